@@ -1,0 +1,67 @@
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startStandin, type RunningStandin, type StandinOptions } from '../../standin/server';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const screenshotDir = `${root}e2e/screenshots`;
+
+/** Debian's Chromium, found on PATH or given by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export interface Harness {
+  standin: RunningStandin;
+  browser: Browser;
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The production build served by a test-mode stand-in, and a headless Chromium. */
+export async function startHarness(options: StandinOptions & { chromiumArgs?: string[] } = {}): Promise<Harness> {
+  const standin = await startStandin({ testMode: true, distDir: `${root}dist`, log: () => {}, ...options });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.chromiumArgs ?? []),
+    ],
+  });
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    standin,
+    browser,
+    async newPage(contextOptions = {}) {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'vi-VN',
+        baseURL: standin.url,
+        ...contextOptions,
+      });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+    },
+    async close() {
+      await browser.close();
+      await standin.stop();
+    },
+  };
+}

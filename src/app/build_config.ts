@@ -1,0 +1,35 @@
+/** The build configuration, read once from Vite's variables. Defaults are the local run. */
+export interface BuildConfig {
+  production: boolean;
+  gatewayBaseTest: string;
+  gatewayBaseProd: string;
+  terminalIdTest: string;
+  terminalIdProd: string;
+  cloud: 'standin' | 'firebase';
+  platform: 'web' | 'android';
+  standinCloudBase: string;
+  storeUrl: string;
+  packageName: string;
+  buildNumber: string;
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+export function readBuildConfig(env: ImportMetaEnv = import.meta.env): BuildConfig {
+  const origin = pageOrigin();
+  return {
+    production: env.VITE_ENV === 'prod',
+    gatewayBaseTest: env.VITE_GATEWAY_BASE_TEST || origin,
+    gatewayBaseProd: env.VITE_GATEWAY_BASE_PROD || origin,
+    terminalIdTest: env.VITE_TERMINAL_ID_TEST || '1000000000000001',
+    terminalIdProd: env.VITE_TERMINAL_ID_PROD || '1000000000000002',
+    cloud: env.VITE_CLOUD === 'firebase' ? 'firebase' : 'standin',
+    platform: env.VITE_PLATFORM === 'android' ? 'android' : 'web',
+    standinCloudBase: env.VITE_STANDIN_CLOUD_BASE || origin,
+    storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=com.korvanta.tracking',
+    packageName: env.VITE_PACKAGE_NAME || 'com.korvanta.tracking',
+    buildNumber: env.VITE_BUILD_NUMBER || '1',
+  };
+}

@@ -1,0 +1,23 @@
+import { loadingNotifier } from './app_objects';
+import { useNotifier } from '../core/state/use_bloc';
+import './loading_overlay.css';
+
+/** The layer above every page that follows the loading flag and takes every touch while up. */
+export function LoadingOverlay() {
+  const isLoading = useNotifier(loadingNotifier.get(), (n) => n.isLoading);
+  if (!isLoading) return null;
+  return (
+    <div
+      className="kor-loading-overlay"
+      data-testid="loading-overlay"
+      role="progressbar"
+      aria-busy="true"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <svg className="kor-loading-spinner" viewBox="0 0 50 50" width="50" height="50" aria-hidden="true">
+        <circle cx="25" cy="25" r="23" fill="none" strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}

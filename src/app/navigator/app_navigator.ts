@@ -1,0 +1,35 @@
+import { AppNavigatorBase } from './app_navigator_base';
+
+export class AppNavigator extends AppNavigatorBase {
+  private static _instance: AppNavigator | null = null;
+
+  static get instance(): AppNavigator {
+    return (AppNavigator._instance ??= new AppNavigator());
+  }
+
+  /** Back to the start: the splash page routes by role again. */
+  routeToSplash(): Promise<unknown> | null {
+    this.popToRoot();
+    return this.pushReplacement('/splash');
+  }
+
+  routeToHomeB2B(): Promise<unknown> | null {
+    return this.pushReplacement('/homeTabB2B');
+  }
+
+  routeToHomeB2C(): Promise<unknown> | null {
+    return this.pushReplacement('/homeTabB2C');
+  }
+
+  routeToHomeQrFactory(): Promise<unknown> | null {
+    return this.pushReplacement('/homeTabQrFactory');
+  }
+
+  routeToGuidelinePhoto(): Promise<unknown> | null {
+    return this.push('/guildPhoto');
+  }
+
+  naviToSetting(): Promise<unknown> | null {
+    return this.push('/settingProfile');
+  }
+}

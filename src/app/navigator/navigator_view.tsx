@@ -1,0 +1,105 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { port, hasPort } from '../../platform/ports';
+import { navigatorKey, type BuildContext } from './global_key_util';
+import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
+import type { AppRoute } from './route';
+import './navigator.css';
+
+const ContextOfRoute = createContext<{ context: BuildContext; entry: StackEntry } | null>(null);
+
+/** The context of the screen a component is drawn in. */
+export function useBuildContext(): BuildContext {
+  const found = useContext(ContextOfRoute);
+  if (!found) throw new Error('useBuildContext outside the navigator');
+  return found.context;
+}
+
+/** Closes the route this component is drawn in (a popup closing itself with its result). */
+export function useCloseRoute<T = unknown>(): (result?: T) => void {
+  const found = useContext(ContextOfRoute);
+  return useMemo(
+    () => (result?: T) => {
+      if (found) found.context.navigator.remove(found.entry.id, result);
+    },
+    [found],
+  );
+}
+
+interface NavigatorProps {
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+}
+
+/** Draws the stack: covered pages stay mounted but hidden; popups sit over the page below. */
+export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+  const state = useMemo(() => new NavigatorState(onGenerateRoute), [onGenerateRoute]);
+  if (state.stack.length === 0) state.setInitial(state.resolve(initialRoute));
+  const stack = useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.stack,
+    () => state.stack,
+  );
+  const context = useMemo<BuildContext>(() => ({ navigator: state }), [state]);
+
+  useEffect(() => {
+    navigatorKey.attach(state);
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.attach(null);
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (!hasPort('backButton')) return;
+    const back = port('backButton');
+    return back.onBack(() => void handleBack(state, () => back.exitApp()));
+  }, [state]);
+
+  let lastPage = 0;
+  stack.forEach((entry, index) => {
+    if (entry.route.kind === 'page') lastPage = index;
+  });
+
+  return (
+    <div className="kor-navigator">
+      {stack.map((entry, index) => (
+        <ContextOfRoute.Provider key={entry.id} value={{ context, entry }}>
+          <RouteView entry={entry} visible={index >= lastPage} onBarrier={() => state.remove(entry.id)} />
+        </ContextOfRoute.Provider>
+      ))}
+    </div>
+  );
+}
+
+function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: boolean; onBarrier: () => void }) {
+  const { route } = entry;
+  const content = useMemo(() => route.build(), [route]);
+  if (route.kind === 'page') {
+    return (
+      <div className="kor-route kor-route-page" hidden={!visible} data-route={route.settings?.name ?? undefined}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div className={`kor-route kor-route-popup kor-popup-${route.placement ?? 'center'}`} role="presentation">
+      <div
+        className="kor-barrier"
+        style={{ background: route.barrierColor }}
+        onClick={route.barrierDismissible ? onBarrier : undefined}
+        data-testid="popup-barrier"
+      />
+      <div className="kor-popup-body">{content}</div>
+    </div>
+  );
+}
+
+async function handleBack(state: NavigatorState, exit: () => void): Promise<void> {
+  const top = state.top;
+  if (!top) return;
+  if (top.route.onWillPop && !(await top.route.onWillPop())) return;
+  if (state.top !== top) return;
+  if (!state.canPop()) exit();
+  else state.pop();
+}
+
+export type { AppRoute, ReactNode };

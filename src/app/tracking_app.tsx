@@ -1,0 +1,58 @@
+import { IonApp } from '@ionic/react';
+import { Component, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { hasPort, port } from '../platform/ports';
+import { Env } from './env';
+import { chooseLocale, localeNotifier } from './locale';
+import { LoadingOverlay } from './loading_overlay';
+import { Navigator } from './navigator/navigator_view';
+import { generateRoute } from './routes/generate_route';
+import { recordToolkitError } from './error_hooks';
+
+/** Follows the phone's preferred languages. */
+function useLanguageChoice(): void {
+  useEffect(() => {
+    if (!hasPort('preferredLanguages')) return;
+    const languages = port('preferredLanguages');
+    localeNotifier.locale = chooseLocale(languages.current());
+    return languages.onChange((list) => {
+      localeNotifier.locale = chooseLocale(list);
+    });
+  }, []);
+}
+
+class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    recordToolkitError(error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="kor-render-failed" /> : this.props.children;
+  }
+}
+
+/** The root: the navigator starting at "/splash", and the loading overlay above every page. */
+export function TrackingApp() {
+  useLanguageChoice();
+  const locale = useSyncExternalStore(
+    (cb) => localeNotifier.subscribe(cb),
+    () => localeNotifier.locale,
+  );
+  useEffect(() => {
+    document.title = Env.instance.appName;
+    document.documentElement.lang = locale.slice(0, 2);
+  }, [locale]);
+  return (
+    <IonApp>
+      <ToolkitErrorBoundary>
+        <Navigator initialRoute="/splash" onGenerateRoute={generateRoute} />
+      </ToolkitErrorBoundary>
+      <LoadingOverlay />
+    </IonApp>
+  );
+}

@@ -1,0 +1,12 @@
+import type { CoreTexts } from './areas/core';
+
+export type AppLocale = 'vi_VN' | 'en_US';
+
+/**
+ * The text catalogue: one entry per place of use, each a pair of texts. Every area of the
+ * application keeps its entries in its own file under areas/ and is listed here and in the
+ * two implementations.
+ */
+export interface AppLocalizations extends CoreTexts {
+  readonly localeName: AppLocale;
+}

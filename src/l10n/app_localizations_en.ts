@@ -1,0 +1,12 @@
+import type { AppLocalizations } from './app_localizations';
+import { coreEn } from './areas/core';
+
+export interface AppLocalizationsEn extends AppLocalizations {}
+
+export class AppLocalizationsEn {
+  readonly localeName = 'en_US' as const;
+
+  constructor() {
+    Object.assign(this, coreEn);
+  }
+}

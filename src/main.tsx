@@ -1,0 +1,27 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './app/theme/theme.css';
+import { readBuildConfig } from './app/build_config';
+import { installErrorHooks, recordToolkitError } from './app/error_hooks';
+import { initFirebase } from './app/init_cloud';
+import { TrackingApp } from './app/tracking_app';
+import { configurePorts } from './platform/ports';
+import { createDevicePorts } from './platform/select_ports';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const config = readBuildConfig();
+  setupIonicReact({ mode: 'md' });
+  configurePorts(await createDevicePorts(config));
+  await initFirebase(config);
+  await wait(300);
+  installErrorHooks();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => recordToolkitError(error, info.componentStack),
+  });
+  root.render(<TrackingApp />);
+}
+
+void main();

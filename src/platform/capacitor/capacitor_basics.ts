@@ -1,0 +1,76 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
+import type { AppInfoPort, PackageInfo } from '../app_info';
+import type { BackButtonPort } from '../back_button';
+import type { CrashRecord, CrashReporting } from '../crash_reporting';
+import type { DeviceDetails, DeviceInfoPort } from '../device_info';
+import type { SecureStorage } from '../secure_storage';
+
+export class CapacitorBackButton implements BackButtonPort {
+  onBack(listener: () => void): () => void {
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+export class CapacitorAppInfo implements AppInfoPort {
+  async getPackageInfo(): Promise<PackageInfo> {
+    const info = await App.getInfo();
+    return { version: info.version, packageName: info.id, buildNumber: info.build };
+  }
+}
+
+export class CapacitorDeviceInfo implements DeviceInfoPort {
+  async getDetails(): Promise<DeviceDetails> {
+    const info = await Device.getInfo();
+    return {
+      device: info.name ?? null,
+      sdkInt: info.androidSDKVersion ?? null,
+      manufacturer: info.manufacturer ?? null,
+      isPhysicalDevice: !info.isVirtual,
+      model: info.model ?? null,
+    };
+  }
+
+  /** On Android the identifier is the Android ID. */
+  async getPlatformId(): Promise<string | null> {
+    return (await Device.getId()).identifier ?? null;
+  }
+}
+
+/** The keystore-backed storage of Android. */
+export class KeystoreSecureStorage implements SecureStorage {
+  async read(key: string): Promise<string | null> {
+    const value = await KeystoreStorage.get(key, false);
+    return typeof value === 'string' ? value : value === null ? null : JSON.stringify(value);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await KeystoreStorage.set(key, value, false, false);
+  }
+
+  async delete(key: string): Promise<void> {
+    await KeystoreStorage.remove(key);
+  }
+}
+
+export class CrashlyticsReporting implements CrashReporting {
+  async recordError(record: CrashRecord): Promise<void> {
+    const message = record.error instanceof Error ? `${record.error.name}: ${record.error.message}` : String(record.error);
+    for (const [key, value] of Object.entries(record.reason ?? {})) {
+      await FirebaseCrashlytics.setCustomKey({ key, value, type: 'string' });
+    }
+    for (const line of record.information ?? []) await FirebaseCrashlytics.log({ message: line });
+    await FirebaseCrashlytics.recordException({ message });
+  }
+
+  async setUserIdentifier(id: string): Promise<void> {
+    await FirebaseCrashlytics.setUserId({ userId: id });
+  }
+}

@@ -1,0 +1,16 @@
+/** A non-fatal record handed to crash reporting. */
+export interface CrashRecord {
+  /** The value recorded: an error object or a text. */
+  error: unknown;
+  stack?: string;
+  /** Reason entries shown beside the record. */
+  reason?: Record<string, string>;
+  /** Extra information lines. */
+  information?: string[];
+  fatal?: boolean;
+}
+
+export interface CrashReporting {
+  recordError(record: CrashRecord): Promise<void>;
+  setUserIdentifier(id: string): Promise<void>;
+}

@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  /** "prod" builds the production environment; anything else is the test environment. */
+  readonly VITE_ENV?: string;
+  /** Gateway base address; empty means the page's own origin (the local stand-in). */
+  readonly VITE_GATEWAY_BASE_TEST?: string;
+  readonly VITE_GATEWAY_BASE_PROD?: string;
+  readonly VITE_TERMINAL_ID_TEST?: string;
+  readonly VITE_TERMINAL_ID_PROD?: string;
+  /** "standin" (default) or "firebase". */
+  readonly VITE_CLOUD?: string;
+  /** "web" (default) or "android": which platform adapters the build uses. */
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  /** Base address of the stand-in's cloud half; empty means the page's own origin. */
+  readonly VITE_STANDIN_CLOUD_BASE?: string;
+  /** The store page opened when an update is required. */
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_BUILD_NUMBER?: string;
+}

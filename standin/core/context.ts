@@ -1,0 +1,20 @@
+import type Database from 'better-sqlite3';
+import type { Clock } from './clock';
+import type { Switches } from './switches';
+
+/** What both halves of the stand-in share. */
+export interface StandinContext {
+  db: Database.Database;
+  clock: Clock;
+  switches: Switches;
+  /** The remote configuration values (one file, shared by the gateway and the cloud half). */
+  remoteConfig: () => Record<string, string>;
+  /** Secret that signs every token the stand-in issues. */
+  tokenSecret: Uint8Array;
+  testMode: boolean;
+  dataDir: string | null;
+  /** Where the stand-in writes what it "sends" (one-time passwords) and notable events. */
+  log: (line: string) => void;
+  /** Hooks run on reset to the seed data, in registration order. */
+  onReset: Array<() => void>;
+}

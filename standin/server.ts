@@ -1,0 +1,111 @@
+import Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { Clock } from './core/clock';
+import type { StandinContext } from './core/context';
+import { loadRemoteConfig } from './core/remote_config_file';
+import { loadTokenSecret } from './core/secrets';
+import { Switches } from './core/switches';
+import { mountTestRoutes } from './core/test_routes';
+import { mountHalves } from './halves';
+
+export interface StandinOptions {
+  /** Folder for the SQLite file and the token secret; null keeps everything in memory. */
+  dataDir?: string | null;
+  /** Enables the fault switches and the test-only paths. */
+  testMode?: boolean;
+  /** Folder of the built application, served on the same origin. */
+  distDir?: string | null;
+  remoteConfigFile?: string;
+  tokenSecret?: string;
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void;
+  /** Overrides of remote configuration values (tests). */
+  remoteConfigOverrides?: Record<string, string>;
+}
+
+export interface Standin {
+  app: Hono;
+  ctx: StandinContext;
+  /** Resets every table to the seed data. */
+  reset(): void;
+  close(): void;
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const dataDir = options.dataDir ?? null;
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const db = new Database(dataDir ? join(dataDir, 'standin.sqlite') : ':memory:');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  const baseConfig = loadRemoteConfig(options.remoteConfigFile);
+  const overrides = { ...(options.remoteConfigOverrides ?? {}) };
+  const ctx: StandinContext = {
+    db,
+    clock: new Clock(),
+    switches: new Switches(),
+    remoteConfig: () => ({ ...baseConfig, ...overrides }),
+    tokenSecret: loadTokenSecret(dataDir, options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET),
+    testMode: options.testMode ?? false,
+    dataDir,
+    log: options.log ?? ((line) => console.log(`[standin] ${line}`)),
+    onReset: [],
+  };
+
+  const app = new Hono();
+  app.get('/health', (c) => c.json({ ok: true }));
+  if (ctx.testMode) {
+    app.use('*', ctx.switches.middleware());
+    mountTestRoutes(app, ctx, overrides);
+  }
+  mountHalves(app, ctx);
+
+  const distDir = options.distDir ?? null;
+  if (distDir && existsSync(distDir)) {
+    const root = relative(process.cwd(), distDir) || '.';
+    const index = readFileSync(join(distDir, 'index.html'), 'utf8');
+    app.use('/*', serveStatic({ root }));
+    // Any other page address is the single-page application.
+    app.get('*', (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));
+  }
+
+  const reset = () => {
+    ctx.clock.reset();
+    ctx.switches.clear();
+    for (const hook of ctx.onReset) hook();
+  };
+  return { app, ctx, reset, close: () => db.close() };
+}
+
+export interface RunningStandin extends Standin {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in on a loopback port (0 picks a free one). */
+export async function startStandin(
+  options: StandinOptions & { port?: number; host?: string } = {},
+): Promise<RunningStandin> {
+  const standin = createStandin(options);
+  const host = options.host ?? '127.0.0.1';
+  let server: ServerType;
+  const port = await new Promise<number>((resolve) => {
+    server = serve({ fetch: standin.app.fetch, port: options.port ?? 0, hostname: host }, (info) =>
+      resolve(info.port),
+    );
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      standin.ctx.switches.clear();
+      server.close(() => {
+        standin.close();
+        resolve();
+      });
+      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
+  return { ...standin, url: `http://${host}:${port}`, port, stop };
+}

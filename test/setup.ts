@@ -1,0 +1,19 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+
+setupIonicReact({ mode: 'md', animated: false });
+afterEach(() => cleanup());
+
+// jsdom has no IntersectionObserver; ion-datetime and ion-picker need one.
+if (!('IntersectionObserver' in globalThis)) {
+  (globalThis as any).IntersectionObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  };
+}
