@@ -53,6 +53,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
     dataDir,
     log: options.log ?? ((line) => console.log(`[standin] ${line}`)),
     onReset: [],
+    documents: {
+      setDocument: () => {
+        throw new Error('the cloud half is not mounted');
+      },
+      getDocument: () => null,
+    },
   };
 
   const app = new Hono();

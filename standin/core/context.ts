@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from './clock';
+import type { DocumentWriter } from './documents';
 import type { Switches } from './switches';
 
 /** What both halves of the stand-in share. */
@@ -15,6 +16,8 @@ export interface StandinContext {
   dataDir: string | null;
   /** Where the stand-in writes what it "sends" (one-time passwords) and notable events. */
   log: (line: string) => void;
+  /** The cloud half's documents (set when the cloud half mounts). */
+  documents: DocumentWriter;
   /** Hooks run on reset to the seed data, in registration order. */
   onReset: Array<() => void>;
 }
