@@ -8,7 +8,8 @@ import type { SecureStorage } from './secure_storage';
 /**
  * Every facility of the phone and the cloud that the application reaches. Start-up fills the
  * registry once from the build configuration; tests give fakes with `configurePorts`.
- * Later features add their ports here.
+ * A port declared in its own file adds itself here by module augmentation:
+ *   declare module '../ports' { interface Ports { location: LocationPort } }
  */
 export interface Ports {
   crashReporting: CrashReporting;

@@ -18,3 +18,9 @@ export interface RemoteConfigPort {
   /** Every key with its text value. */
   getAll(): Record<string, string>;
 }
+
+declare module '../ports' {
+  interface Ports {
+    remoteConfig: RemoteConfigPort;
+  }
+}
