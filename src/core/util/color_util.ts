@@ -9,7 +9,8 @@ export interface Rgba {
   b: number;
 }
 
-const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
+/** Strengths in thousandths, so that the rule is computed exactly (0.5 - 0.6 is not -0.1 in floating point). */
+const strengths = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
 /** Rounds half away from zero (Math.round rounds -0.5 up). */
 function roundHalfAway(x: number): number {
@@ -21,9 +22,9 @@ export class ColorUtil {
   static buildMaterialColor(): Map<number, Rgba> {
     const swatch = new Map<number, Rgba>();
     for (const s of strengths) {
-      const d = 0.5 - s;
-      const shade = (c: number) => c + roundHalfAway(d < 0 ? c * d : (255 - c) * d);
-      swatch.set(roundHalfAway(s * 1000), {
+      const d = 500 - s;
+      const shade = (c: number) => c + roundHalfAway(((d < 0 ? c : 255 - c) * d) / 1000);
+      swatch.set(s, {
         a: 255,
         r: shade(brandColor.r),
         g: shade(brandColor.g),
