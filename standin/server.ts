@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -73,6 +74,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
   if (distDir && existsSync(distDir)) {
     const root = relative(process.cwd(), distDir) || '.';
     const index = readFileSync(join(distDir, 'index.html'), 'utf8');
+    // Hashed assets never change; the page itself is always asked for again.
+    app.use('/assets/*', compress(), async (c, next) => {
+      await next();
+      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    });
     app.use('/*', serveStatic({ root }));
     // Any other page address is the single-page application.
     app.get('*', (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));

@@ -1,0 +1,49 @@
+// Performance figures against their targets: `npm run bench`. Not a test; CI only type-checks it.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startStandin } from '../standin/server';
+import { firstScreenWeight, launch, startUpTime } from './browser';
+import { runStandinLoad } from './standin_load';
+import { line, summarize } from './stats';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name: string) => !only || only.includes(name);
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const lines: string[] = [];
+  if (wanted('browser')) {
+    const standin = await startStandin({ distDir: `${root}dist`, log: () => {} });
+    const browser = await launch();
+    try {
+      const weights: number[] = [];
+      let files: Array<{ url: string; gzipBytes: number }> = [];
+      for (let i = 0; i < runs; i++) {
+        const w = await firstScreenWeight(browser, standin.url);
+        weights.push(w.gzipBytes / 1024);
+        files = w.files;
+      }
+      const weight = summarize(weights);
+      lines.push(line('first-screen weight (JS+CSS gzip)', weight, 'KB', '<= 150 KB', weight.median <= 150));
+      if (process.env.BENCH_VERBOSE) for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
+
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await startUpTime(browser, standin.url));
+      const startUp = summarize(times.map((t) => t / 1000));
+      lines.push(line('start-up to sign-in (4x CPU, fast 3G)', startUp, 's', '<= 1.5 s', startUp.median <= 1.5));
+    } finally {
+      await browser.close();
+      await standin.stop();
+    }
+  }
+  if (wanted('standin')) lines.push(...(await runStandinLoad()));
+  // Later figures (QR decoding per frame, photo compression, scan to delivery detail) add here.
+  for (const l of lines) console.log(l);
+}
+
+await main();
