@@ -1,4 +1,5 @@
 import type { CoreTexts } from './areas/core';
+import type { DialogsTexts } from './areas/dialogs';
 
 export type AppLocale = 'vi_VN' | 'en_US';
 
@@ -7,6 +8,6 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends CoreTexts {
+export interface AppLocalizations extends CoreTexts, DialogsTexts {
   readonly localeName: AppLocale;
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { coreEn } from './areas/core';
+import { dialogsEn } from './areas/dialogs';
 
 export interface AppLocalizationsEn extends AppLocalizations {}
 
@@ -7,6 +8,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, coreEn);
+    Object.assign(this, coreEn, dialogsEn);
   }
 }

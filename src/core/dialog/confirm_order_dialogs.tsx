@@ -1,0 +1,54 @@
+import { useCloseRoute } from '../../app/navigator/navigator_view';
+import { KButton } from '../../components/k_button';
+import { brandColorHex } from '../util/color_util';
+import { useTexts } from './use_texts';
+import './dialog.css';
+
+/** Asks before a delivery is completed: "Close" gives false, "Confirm" true. */
+export function ConfirmOrderDialog() {
+  const texts = useTexts();
+  const close = useCloseRoute<boolean>();
+  return (
+    <div className="kor-dialog-panel" role="dialog" aria-modal="true" data-testid="confirm-order-dialog">
+      <h2 className="kor-dialog-brand-title">{texts.confirmOrderTitle}</h2>
+      <p className="kor-dialog-message">{texts.confirmOrderMessage}</p>
+      <div className="kor-dialog-buttons">
+        <KButton className="kor-dialog-button" text={texts.confirmOrderClose} cornerRadius={8} onTap={() => close(false)} />
+        <KButton
+          className="kor-dialog-button"
+          text={texts.confirmOrderConfirm}
+          cornerRadius={8}
+          backgroudColor={brandColorHex}
+          textColor="#FFFFFF"
+          onTap={() => close(true)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Tells that the photo check failed too often; its one button gives true. */
+export function ConfirmOrderMaxCheckDialog() {
+  const texts = useTexts();
+  const close = useCloseRoute<boolean>();
+  return (
+    <div className="kor-dialog-panel" role="dialog" aria-modal="true" data-testid="confirm-order-max-check-dialog">
+      <h2 className="kor-dialog-brand-title">{texts.confirmOrderTitle}</h2>
+      <p className="kor-dialog-message kor-dialog-message-lines">
+        {texts.maxCheckLead}
+        <b>{texts.maxCheckBold}</b>
+        {texts.maxCheckTail}
+      </p>
+      <div className="kor-dialog-buttons">
+        <KButton
+          className="kor-dialog-button"
+          text={texts.completeThisDelivery}
+          cornerRadius={8}
+          backgroudColor={brandColorHex}
+          textColor="#FFFFFF"
+          onTap={() => close(true)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { createElement, type ReactNode } from 'react';
+import { loadingNotifier } from '../../app/app_objects';
+import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
+import { errorText, isExceptionKind } from '../errors/app_exception';
+import { LogService } from '../log/log_service';
+import { GeneralException } from '../network/general_exception';
+import { NetworkExceptions } from '../network/network_exceptions';
+import { TripException } from '../network/trip_exception';
+import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_dialogs';
+import { showPopup } from './show_popup';
+import { isSocketError } from './socket_error';
+import { UpdateAppDialog } from './update_app_dialog';
+import { currentTexts } from './use_texts';
+import { YesNoDialog } from './yes_no_dialog';
+import { YesNoQrDialog } from './yes_no_qr_dialog';
+
+export interface ShowYesNoOptions {
+  /** The confirm button's label; the standard "Yes" when absent. */
+  button?: string;
+  /** Runs after the confirm button closed the dialog; never on any other way of closing. */
+  onTap?: () => void;
+}
+
+export interface ShowYesNoQROptions {
+  btBackground?: string | null;
+  textColor?: string | null;
+}
+
+/**
+ * The one way the application shows its standard dialogs and the loading overlay, and turns a
+ * failure into a message. Everything works on the global navigator; without one nothing is shown.
+ */
+export class KDialog {
+  private static _instance: KDialog | null = null;
+
+  /** The overlay was raised here and not yet lowered here. */
+  static isLoadingShown = false;
+
+  static get instance(): KDialog {
+    return (KDialog._instance ??= new KDialog());
+  }
+
+  showLoadingDialog(): void {
+    if (!navigatorKey.currentContext) return;
+    KDialog.isLoadingShown = true;
+    loadingNotifier.get().show();
+  }
+
+  /** Lowers the overlay, only when it was raised here; there is no counting. */
+  dismissLoading(): void {
+    if (!navigatorKey.currentContext || !KDialog.isLoadingShown) return;
+    loadingNotifier.get().hide();
+    KDialog.isLoadingShown = false;
+  }
+
+  /** Runs the action under the overlay; the callback only on a true result, failures to `handleExceptionDialog`. */
+  async executeAndShowLoadingDialog(action: () => Promise<boolean>, onSuccess?: () => void): Promise<void> {
+    this.showLoadingDialog();
+    let result: boolean;
+    try {
+      result = await action();
+    } catch (error) {
+      console.log('====error');
+      try {
+        await this.handleExceptionDialog(error);
+      } catch (failure) {
+        this.dismissLoading();
+        throw failure;
+      }
+      result = false;
+    }
+    this.dismissLoading();
+    if (result === true && onSuccess) onSuccess();
+  }
+
+  /** Shows the warning that fits the failure; the first matching kind wins. */
+  async handleExceptionDialog(error: unknown, stack?: string): Promise<void> {
+    if (!navigatorKey.currentContext) return;
+    const texts = currentTexts();
+    if (error instanceof GeneralException) {
+      const entry = this._errorMessages().find((e) => e.code === error.code);
+      if (entry) {
+        // Not waited for: the operation ends once the warning is open.
+        void this.showWaning(entry.text);
+        return;
+      }
+      await this.showWaning(`${texts.genericError}${error.code}`);
+      return;
+    }
+    if (isSocketError(error)) {
+      await this.showWaning(texts.noInternetConnection);
+      return;
+    }
+    if (error instanceof TripException) {
+      await this.showWaning(texts.genericError);
+      return;
+    }
+    if (error instanceof NetworkExceptions) {
+      await this.showWaning(error.message);
+      return;
+    }
+    if (isExceptionKind(error)) {
+      const text = errorText(error);
+      LogService.instance.logException(text, stack ?? text);
+      await this.showWaning(texts.genericError);
+      return;
+    }
+    try {
+      const text = errorText(error);
+      LogService.instance.logException(text, new Error().stack ?? '', text);
+    } catch {
+      // Logging failed: the warning is still shown.
+    }
+    await this.showWaning(texts.genericError);
+  }
+
+  /** The standard dialog with the message alone; both buttons merely close it. */
+  async showWaning(message: string): Promise<void> {
+    this.dismissLoading();
+    await this.showYesNo(message);
+  }
+
+  async showYesNo(message: string, { button, onTap }: ShowYesNoOptions = {}): Promise<void> {
+    this.dismissLoading();
+    const state = navigatorKey.currentState;
+    if (!navigatorKey.currentContext || !state) return;
+    await showPopup(state, () => createElement(YesNoDialog, { message, button, onTap }));
+  }
+
+  async showYesNoQR(
+    button: string,
+    context: BuildContext,
+    message: string,
+    onConfirm: () => void,
+    title: string,
+    { btBackground, textColor }: ShowYesNoQROptions = {},
+  ): Promise<void> {
+    this.dismissLoading();
+    await showPopup(context.navigator, () =>
+      createElement(YesNoQrDialog, { button, message, onConfirm, title, btBackground, textColor }),
+    );
+  }
+
+  /** The update dialog; forced, it cannot be closed at all. Leaves the overlay as it is. */
+  async showUpdateAppDialog(
+    content: ReactNode,
+    forced: boolean,
+    buttonText: string,
+    onUpdate: () => void,
+    title: string,
+  ): Promise<void> {
+    const state = navigatorKey.currentState;
+    if (!navigatorKey.currentContext || !state) return;
+    await showPopup(
+      state,
+      () => createElement(UpdateAppDialog, { content, forced, buttonText, onUpdate, title }),
+      forced ? { barrierDismissible: false, onWillPop: () => false } : { barrierDismissible: true },
+    );
+  }
+
+  /** The session-expired notice; only its confirm button signs out. */
+  async forceLogoutDialog(): Promise<void> {
+    this.dismissLoading();
+    await this.showYesNo(currentTexts().sessionExpired, { onTap: () => this._logout() });
+  }
+
+  async showGenericErrorDialog(): Promise<void> {
+    this.dismissLoading();
+    await this.showWaning(currentTexts().genericError);
+  }
+
+  /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */
+  async showConfirmOrderDialog(): Promise<boolean> {
+    const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderDialog));
+    return result === true;
+  }
+
+  /** True from its one button; false from any other way of closing. Needs a navigator. */
+  async showConfirmOrderMaxCheckDialog(): Promise<boolean> {
+    const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderMaxCheckDialog));
+    return result === true;
+  }
+
+  private _requireNavigator() {
+    const state = navigatorKey.currentState;
+    if (!navigatorKey.currentContext || !state) throw new Error('KDialog: no current screen to show the dialog on');
+    return state;
+  }
+
+  private _errorMessages(): { code: string; text: string }[] {
+    return [];
+  }
+
+  private _logout(): void {}
+}

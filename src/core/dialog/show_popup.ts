@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState } from '../../app/navigator/navigator_state';
+import { popupRoute, type PopupOptions } from '../../app/navigator/route';
+
+/** Pushes a popup on the given navigator; resolves with the result it is closed with (undefined: dismissed). */
+export function showPopup<T>(state: NavigatorState, build: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+  return state.push(popupRoute<T>(build, options));
+}
