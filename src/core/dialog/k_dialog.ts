@@ -1,6 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import { loadingNotifier } from '../../app/app_objects';
 import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
+import type { ErrorMesConfig } from '../config/error_mes_config';
+import { RemoteConfigService } from '../config/remote_config_service';
 import { errorText, isExceptionKind } from '../errors/app_exception';
 import { LogService } from '../log/log_service';
 import { GeneralException } from '../network/general_exception';
@@ -10,7 +12,7 @@ import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_
 import { showPopup } from './show_popup';
 import { isSocketError } from './socket_error';
 import { UpdateAppDialog } from './update_app_dialog';
-import { currentTexts } from './use_texts';
+import { configText, currentTexts } from './use_texts';
 import { YesNoDialog } from './yes_no_dialog';
 import { YesNoQrDialog } from './yes_no_qr_dialog';
 
@@ -81,7 +83,7 @@ export class KDialog {
       const entry = this._errorMessages().find((e) => e.code === error.code);
       if (entry) {
         // Not waited for: the operation ends once the warning is open.
-        void this.showWaning(entry.text);
+        void this.showWaning(configText(entry.text));
         return;
       }
       await this.showWaning(`${texts.genericError}${error.code}`);
@@ -187,8 +189,13 @@ export class KDialog {
     return state;
   }
 
-  private _errorMessages(): { code: string; text: string }[] {
-    return [];
+  /** The remote error texts; an unreadable list counts as empty. */
+  private _errorMessages(): ErrorMesConfig[] {
+    try {
+      return RemoteConfigService.instance.fetchErrorMes();
+    } catch {
+      return [];
+    }
   }
 
   private _logout(): void {}
