@@ -1,0 +1,113 @@
+import { DistanceFilter } from '../distance_filter';
+import {
+  LocationError,
+  type LocationErrorKind,
+  type LocationPermission,
+  type LocationPort,
+  type PlatformPosition,
+  type PositionRequest,
+} from '../location';
+
+type BrowserPermission = 'granted' | 'prompt' | 'denied';
+
+const errorKinds: Record<number, LocationErrorKind> = { 1: 'permissionDenied', 2: 'unavailable', 3: 'timeout' };
+
+function toLocationError(error: GeolocationPositionError): LocationError {
+  return new LocationError(errorKinds[error.code] ?? 'other', error.message || `code ${error.code}`);
+}
+
+function toPlatformPosition(position: GeolocationPosition): PlatformPosition {
+  const { latitude, longitude, accuracy } = position.coords;
+  // A browser cannot tell a mocked position from a real one.
+  return { latitude, longitude, accuracy, timestamp: position.timestamp, isMocked: false };
+}
+
+function permissionOf(state: BrowserPermission | null): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  // A browser does not ask again once the user has refused.
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+/** The browser's geolocation. */
+export class WebLocation implements LocationPort {
+  constructor(
+    private readonly _geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+    private readonly _permissions: Permissions | undefined = globalThis.navigator?.permissions,
+  ) {}
+
+  /** A browser cannot see whether the phone's location is switched on; it reports that as a failed fix. */
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this._geolocation !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return permissionOf(await this._query());
+  }
+
+  /**
+   * The browser asks when a position is first wanted. A zero time limit starts counting only
+   * after the user has answered, so the answer comes back at once without waiting for a fix.
+   */
+  async requestPermission(): Promise<LocationPermission> {
+    const geolocation = this._requireGeolocation();
+    const refused = await new Promise<boolean>((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve(false),
+        (error) => resolve(error.code === 1),
+        { timeout: 0, maximumAge: Infinity },
+      );
+    });
+    const state = await this._query();
+    if (state !== null) return permissionOf(state);
+    return refused ? 'denied' : 'whileInUse';
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
+    const geolocation = this._requireGeolocation();
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(toPlatformPosition(position)),
+        (error) => reject(toLocationError(error)),
+        { enableHighAccuracy: true, maximumAge: 0, timeout: request.timeLimitMs ?? Infinity },
+      );
+    });
+  }
+
+  /** The browser keeps a watch going after an error (it sends one whenever its position source changes). */
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: PlatformPosition) => void,
+    onError: (error: LocationError) => void,
+  ): () => void {
+    const geolocation = this._requireGeolocation();
+    const filter = new DistanceFilter(request.distanceFilterM);
+    const id = geolocation.watchPosition(
+      (raw) => {
+        const position = toPlatformPosition(raw);
+        if (filter.accepts(position)) onPosition(position);
+      },
+      (error) => onError(toLocationError(error)),
+      { enableHighAccuracy: true, maximumAge: 0, timeout: request.timeLimitMs ?? Infinity },
+    );
+    return () => geolocation.clearWatch(id);
+  }
+
+  /** A web page cannot open the phone's settings. */
+  async openLocationSettings(): Promise<void> {}
+
+  private async _query(): Promise<BrowserPermission | null> {
+    if (!this._permissions) return null;
+    try {
+      const status = await this._permissions.query({ name: 'geolocation' });
+      return status.state;
+    } catch {
+      return null;
+    }
+  }
+
+  private _requireGeolocation(): Geolocation {
+    if (!this._geolocation) throw new LocationError('serviceDisabled', 'This browser has no geolocation');
+    return this._geolocation;
+  }
+}
