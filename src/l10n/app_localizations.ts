@@ -1,3 +1,4 @@
+import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
 
@@ -8,6 +9,6 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends CoreTexts, DialogsTexts {
+export interface AppLocalizations extends CoreTexts, ComponentsTexts, DialogsTexts {
   readonly localeName: AppLocale;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { componentsEn } from './areas/components';
 import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
 
@@ -8,6 +9,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, coreEn, dialogsEn);
+    Object.assign(this, coreEn, componentsEn, dialogsEn);
   }
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { componentsVi } from './areas/components';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 
@@ -8,6 +9,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, coreVi, dialogsVi);
+    Object.assign(this, coreVi, componentsVi, dialogsVi);
   }
 }
