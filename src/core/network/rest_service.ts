@@ -1,0 +1,99 @@
+import { Env } from '../../app/env';
+import { RemoteConfigService } from '../config/remote_config_service';
+import { DeviceService } from '../device/device_service';
+import { stackOf } from '../errors/app_exception';
+import { LogService } from '../log/log_service';
+import { AuthService } from '../session/auth_service';
+import { sha256Hex, signatureText } from './api_signature';
+import { signedPathOf } from './gateway_address';
+import type { RestConfig } from './rest_config';
+
+/** Where a header service takes the access token from; "" when there is none. */
+export type AccessTokenSource = () => Promise<string>;
+
+async function sessionAccessToken(): Promise<string> {
+  return (await AuthService.instance.getCurrentToken())?.accessToken ?? '';
+}
+
+/**
+ * Builds the gateway's headers, the request signature among them, and recovers from a 401 by
+ * refreshing the session once. Device information, client id and salt are read until they are
+ * non-empty, then kept for the life of the service.
+ */
+export class RestService implements RestConfig {
+  private _deviceInfo = '';
+  private _clientId = '';
+  private _salt = '';
+
+  constructor(private readonly _accessToken: AccessTokenSource = sessionAccessToken) {}
+
+  async headerBuilder(fullAddress: string, body: string | undefined): Promise<Record<string, string> | null> {
+    try {
+      if (this._deviceInfo === '') this._deviceInfo = await DeviceService.getDevideInfoString();
+      if (this._clientId === '') this._clientId = RemoteConfigService.instance.clientId;
+      const token = await this._accessToken();
+      const timestamp = String(Date.now());
+      const env = Env.instance;
+      const signature = await this._createApiSignature(signedPathOf(fullAddress, env.baseUrl), timestamp, this._deviceInfo, body ?? '');
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token !== '') headers['Authorization'] = `Bearer ${token}`;
+      Object.assign(headers, {
+        'client-id': this._clientId,
+        'User-Agent': this._deviceInfo,
+        Accept: '*/*',
+        'x-device-info': this._deviceInfo,
+        'x-timestamp': timestamp,
+        'x-terminal-type': 'DELIVERY',
+        'x-terminal': env.terminalId,
+        'x-signature': signature,
+      });
+      return headers;
+    } catch (error) {
+      LogService.instance.logException(error, stackOf(error), 'headerBuilder');
+      return null;
+    }
+  }
+
+  async _createApiSignature(signedPath: string, timestamp: string, deviceInfo: string, body: unknown): Promise<string> {
+    const bodyText = typeof body === 'string' ? body : JSON.stringify(body);
+    if (this._salt === '') this._salt = RemoteConfigService.instance.signatureSalt;
+    return sha256Hex(signatureText(signedPath, timestamp, deviceInfo, bodyText, this._salt));
+  }
+
+  async onReAuthen(
+    _headers: Record<string, string>,
+    fullAddress: string,
+    body: string | undefined,
+  ): Promise<Record<string, string> | null> {
+    const auth = AuthService.instance;
+    const session = await auth.getCurrentToken();
+    if (!session || session.refreshToken === '') return null;
+    const renewed = await auth.refreshToken(session.refreshToken);
+    if (renewed) auth.updateUser(renewed);
+    return this.headerBuilder(fullAddress, body);
+  }
+
+  /** The session is gone: sign out, without waiting. */
+  onUnAuthen(): void {
+    void AuthService.instance.logoutUIandApi();
+  }
+}
+
+/** Signs the token refresh like every call, but never recovers from a 401 of its own. */
+export class RefreshService extends RestService {
+  override async onReAuthen(): Promise<Record<string, string> | null> {
+    return null;
+  }
+}
+
+/**
+ * Signs the sign-out's "/logout" call with the token captured before the session was cleared,
+ * so building its headers cannot bring the session back; a 401 to it signs out no further.
+ */
+export class LogoutService extends RefreshService {
+  constructor(accessToken: string) {
+    super(async () => accessToken);
+  }
+
+  override onUnAuthen(): void {}
+}
