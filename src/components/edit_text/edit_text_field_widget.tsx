@@ -1,0 +1,104 @@
+import { IonIcon } from '@ionic/react';
+import { create } from 'ionicons/icons';
+import { useRef, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { applyFormatters, type InputFormatter } from './input_formatter';
+import './edit_text_field_widget.css';
+
+interface EditTextFieldWidgetProps {
+  label: string;
+  icon?: ReactNode;
+  /** The starting value, read once. */
+  text?: string | null;
+  placeholder: string;
+  /** The value as shown in display mode. */
+  formatter: (value: string) => string;
+  /** Told the field's text after every edit. */
+  onChanged: (value: string) => void;
+  keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  inputFormatters?: readonly InputFormatter[];
+}
+
+/**
+ * A labelled value edited in place: shown as text with an edit button, a text field while
+ * edited. The value is reported as it is typed; leaving the field reports nothing more, except
+ * that a lone "-" is cleared.
+ */
+export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
+  const { label, icon, placeholder, formatter, onChanged, keyboardType = 'text', inputFormatters } = props;
+  const [editing, setEditing] = useState(false);
+  const [value, setValue] = useState(() => props.text ?? '');
+  const editingRef = useRef(false);
+
+  const setEditMode = (on: boolean) => {
+    editingRef.current = on;
+    setEditing(on);
+  };
+
+  /** The field lost the focus (or was submitted): back to display mode. */
+  const leave = () => {
+    if (!editingRef.current) return;
+    setEditMode(false);
+    if (value === '-') {
+      setValue('');
+      onChanged('');
+    }
+  };
+
+  const edit = (typed: string) => {
+    const next = applyFormatters(inputFormatters, value, typed);
+    setValue(next);
+    onChanged(next);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    leave();
+  };
+
+  const formattedText = formatter(value);
+  return (
+    <div className="k-edit-text" data-testid="edit-text-field" data-mode={editing ? 'edit' : 'display'}>
+      <div className="k-edit-text-caption">
+        <span className="k-edit-text-icon">{icon}</span>
+        {label}
+      </div>
+      {editing ? (
+        <div className="k-edit-text-line" style={{ paddingLeft: icon ? 45 : 0 }}>
+          <form className="k-edit-text-form" onSubmit={submit}>
+            <input
+              data-testid="edit-text-input"
+              type="text"
+              inputMode={keyboardType}
+              enterKeyHint="done"
+              autoFocus
+              value={value}
+              onFocus={() => setEditMode(true)}
+              onBlur={leave}
+              onChange={(e) => edit(e.target.value)}
+            />
+          </form>
+        </div>
+      ) : (
+        <div className="k-edit-text-line" style={{ paddingLeft: 45 }} data-testid="edit-text-display" onClick={() => setEditMode(!editingRef.current)}>
+          {formattedText ? (
+            <span className="k-edit-text-value">{formattedText}</span>
+          ) : (
+            <span className="k-edit-text-placeholder">{placeholder}</span>
+          )}
+          <button
+            type="button"
+            className="k-edit-text-button"
+            aria-label="edit"
+            data-testid="edit-text-button"
+            onClick={(e) => {
+              e.stopPropagation();
+              setEditMode(!editingRef.current);
+            }}
+          >
+            <IonIcon icon={create} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
