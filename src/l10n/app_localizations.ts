@@ -1,6 +1,7 @@
 import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
+import type { LocationTexts } from './areas/location';
 
 export type AppLocale = 'vi_VN' | 'en_US';
 
@@ -9,6 +10,6 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends CoreTexts, ComponentsTexts, DialogsTexts {
+export interface AppLocalizations extends CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts {
   readonly localeName: AppLocale;
 }

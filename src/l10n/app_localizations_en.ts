@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { componentsEn } from './areas/components';
 import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
+import { locationEn } from './areas/location';
 
 export interface AppLocalizationsEn extends AppLocalizations {}
 
@@ -9,6 +10,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, coreEn, componentsEn, dialogsEn);
+    Object.assign(this, coreEn, componentsEn, dialogsEn, locationEn);
   }
 }

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { componentsVi } from './areas/components';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
+import { locationVi } from './areas/location';
 
 export interface AppLocalizationsVi extends AppLocalizations {}
 
@@ -9,6 +10,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, coreVi, componentsVi, dialogsVi);
+    Object.assign(this, coreVi, componentsVi, dialogsVi, locationVi);
   }
 }

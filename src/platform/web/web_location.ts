@@ -22,6 +22,10 @@ function toPlatformPosition(position: GeolocationPosition): PlatformPosition {
   return { latitude, longitude, accuracy, timestamp: position.timestamp, isMocked: false };
 }
 
+function noGeolocation(): LocationError {
+  return new LocationError('serviceDisabled', 'This browser has no geolocation');
+}
+
 function permissionOf(state: BrowserPermission | null): LocationPermission {
   if (state === 'granted') return 'whileInUse';
   // A browser does not ask again once the user has refused.
@@ -32,13 +36,13 @@ function permissionOf(state: BrowserPermission | null): LocationPermission {
 /** The browser's geolocation. */
 export class WebLocation implements LocationPort {
   constructor(
-    private readonly _geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
-    private readonly _permissions: Permissions | undefined = globalThis.navigator?.permissions,
+    private readonly _geolocation: Geolocation | null = globalThis.navigator?.geolocation ?? null,
+    private readonly _permissions: Permissions | null = globalThis.navigator?.permissions ?? null,
   ) {}
 
   /** A browser cannot see whether the phone's location is switched on; it reports that as a failed fix. */
   async isLocationServiceEnabled(): Promise<boolean> {
-    return this._geolocation !== undefined;
+    return this._geolocation !== null;
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -63,7 +67,7 @@ export class WebLocation implements LocationPort {
     return refused ? 'denied' : 'whileInUse';
   }
 
-  getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
+  async getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
     const geolocation = this._requireGeolocation();
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
@@ -80,7 +84,11 @@ export class WebLocation implements LocationPort {
     onPosition: (position: PlatformPosition) => void,
     onError: (error: LocationError) => void,
   ): () => void {
-    const geolocation = this._requireGeolocation();
+    const geolocation = this._geolocation;
+    if (!geolocation) {
+      onError(noGeolocation());
+      return () => {};
+    }
     const filter = new DistanceFilter(request.distanceFilterM);
     const id = geolocation.watchPosition(
       (raw) => {
@@ -107,7 +115,7 @@ export class WebLocation implements LocationPort {
   }
 
   private _requireGeolocation(): Geolocation {
-    if (!this._geolocation) throw new LocationError('serviceDisabled', 'This browser has no geolocation');
+    if (!this._geolocation) throw noGeolocation();
     return this._geolocation;
   }
 }

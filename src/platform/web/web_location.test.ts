@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PlatformPosition, PositionRequest } from '../location';
+import { WebLocation } from './web_location';
+
+type Success = PositionCallback;
+type Failure = PositionErrorCallback;
+
+function browserPosition(latitude: number, longitude: number, accuracy = 5): GeolocationPosition {
+  return { coords: { latitude, longitude, accuracy }, timestamp: 42 } as unknown as GeolocationPosition;
+}
+
+function positionError(code: number): GeolocationPositionError {
+  return { code, message: '' } as GeolocationPositionError;
+}
+
+/** A browser geolocation whose callbacks the test calls by hand. */
+function fakeGeolocation() {
+  const once: Array<{ ok: Success; fail: Failure | null | undefined; options?: PositionOptions }> = [];
+  const watches = new Map<number, { ok: Success; fail: Failure | null | undefined; options?: PositionOptions }>();
+  let nextId = 1;
+  const geolocation = {
+    getCurrentPosition: (ok: Success, fail?: Failure | null, options?: PositionOptions) => {
+      once.push({ ok, fail, options });
+    },
+    watchPosition: (ok: Success, fail?: Failure | null, options?: PositionOptions) => {
+      watches.set(nextId, { ok, fail, options });
+      return nextId++;
+    },
+    clearWatch: vi.fn((id: number) => watches.delete(id)),
+  };
+  return { geolocation: geolocation as unknown as Geolocation, once, watches, clearWatch: geolocation.clearWatch };
+}
+
+function fakePermissions(state: () => PermissionState) {
+  return { query: async () => ({ state: state() }) } as unknown as Permissions;
+}
+
+const streamRequest: PositionRequest = {
+  accuracy: 'best',
+  distanceFilterM: 10,
+  useFusedProvider: false,
+  intervalMs: 1000,
+  timeLimitMs: null,
+};
+
+describe('WebLocation', () => {
+  it.each<[PermissionState | null, string]>([
+    ['granted', 'whileInUse'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+    [null, 'denied'],
+  ])('reads the browser permission %s as %s', async (state, expected) => {
+    const { geolocation } = fakeGeolocation();
+    const web = new WebLocation(geolocation, state === null ? null : fakePermissions(() => state));
+    expect(await web.checkPermission()).toBe(expected);
+  });
+
+  it.each<[string, number | null, PermissionState | null, string]>([
+    ['granted', 3, 'granted', 'whileInUse'],
+    ['refused', 1, 'denied', 'deniedForever'],
+    ['dismissed', 1, 'prompt', 'denied'],
+    ['granted, no permission API', 3, null, 'whileInUse'],
+    ['refused, no permission API', 1, null, 'denied'],
+    ['granted with a cached fix', null, 'granted', 'whileInUse'],
+  ])('a request the user %s gives the answer at once', async (_, errorCode, after, expected) => {
+    const fake = fakeGeolocation();
+    let state: PermissionState = 'prompt';
+    const web = new WebLocation(fake.geolocation, after === null ? null : fakePermissions(() => state));
+    const answer = web.requestPermission();
+    const call = fake.once[0];
+    expect(call.options).toMatchObject({ timeout: 0 });
+    if (after) state = after;
+    if (errorCode === null) call.ok(browserPosition(1, 2));
+    else call.fail?.(positionError(errorCode));
+    expect(await answer).toBe(expected);
+  });
+
+  it.each([
+    [1, 'permissionDenied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('a one-shot error code %s fails as %s', async (code, kind) => {
+    const fake = fakeGeolocation();
+    const fix = new WebLocation(fake.geolocation, null).getCurrentPosition({ ...streamRequest, timeLimitMs: 10_000 });
+    expect(fake.once[0].options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 });
+    fake.once[0].fail?.(positionError(code));
+    await expect(fix).rejects.toMatchObject({ kind });
+  });
+
+  it('reports every position as not mocked, with the browser time stamp', async () => {
+    const fake = fakeGeolocation();
+    const fix = new WebLocation(fake.geolocation, null).getCurrentPosition({ ...streamRequest, timeLimitMs: 10_000 });
+    fake.once[0].ok(browserPosition(21, 105, 7));
+    await expect(fix).resolves.toEqual({ latitude: 21, longitude: 105, accuracy: 7, timestamp: 42, isMocked: false });
+  });
+
+  it('keeps a watch through a passing "position unavailable" and filters moves under 10 m', () => {
+    const fake = fakeGeolocation();
+    const positions: PlatformPosition[] = [];
+    const errors: string[] = [];
+    const stop = new WebLocation(fake.geolocation, null).watchPosition(
+      streamRequest,
+      (p) => positions.push(p),
+      (e) => errors.push(e.kind),
+    );
+    const [[id, watch]] = [...fake.watches];
+    expect(watch.options).toMatchObject({ enableHighAccuracy: true, timeout: Infinity });
+
+    watch.ok(browserPosition(21.0, 105.0));
+    watch.fail?.(positionError(2));
+    watch.ok(browserPosition(21.00005, 105.0)); // about 5.6 m: dropped
+    watch.ok(browserPosition(21.0001, 105.0)); // about 11 m from the first: passes
+    expect(errors).toEqual(['unavailable']);
+    expect(positions.map((p) => p.latitude)).toEqual([21.0, 21.0001]);
+    expect(fake.clearWatch).not.toHaveBeenCalled();
+
+    stop();
+    expect(fake.clearWatch).toHaveBeenCalledWith(id);
+  });
+
+  it('fails as switched off where the browser has no geolocation', async () => {
+    const web = new WebLocation(null, null);
+    expect(await web.isLocationServiceEnabled()).toBe(false);
+    await expect(web.getCurrentPosition({ ...streamRequest, timeLimitMs: 1 })).rejects.toMatchObject({
+      kind: 'serviceDisabled',
+    });
+    const errors: string[] = [];
+    web.watchPosition(streamRequest, () => {}, (e) => errors.push(e.kind))();
+    expect(errors).toEqual(['serviceDisabled']);
+  });
+});
