@@ -17,6 +17,11 @@ export class LocalStorageService {
     return (LocalStorageService._instance ??= new LocalStorageService());
   }
 
+  /** Forgets the one instance; for tests. */
+  static resetInstance(): void {
+    LocalStorageService._instance = null;
+  }
+
   private _queue: Promise<unknown> = Promise.resolve();
 
   setString(value: string): Promise<boolean> {

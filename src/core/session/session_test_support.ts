@@ -1,0 +1,157 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { vi } from 'vitest';
+import { Env } from '../../app/env';
+import type { RemoteConfigPort } from '../../platform/cloud/remote_config';
+import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
+import { configurePorts, resetPorts } from '../../platform/ports';
+import { RemoteConfigService } from '../config/remote_config_service';
+import { setDebugSink } from '../log/debug_log';
+import { setFailedApiRecorder, type FailedApiRecorder } from '../log/log_service';
+import { AuthService } from './auth_service';
+import { LocalStorageService } from './local_storage_service';
+
+const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** An unsigned JSON Web Token carrying the claims; the application never checks the key. */
+export function makeToken(claims: Record<string, unknown>): string {
+  return `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(claims)}.c2lnbmF0dXJl`;
+}
+
+export const driverClaims = {
+  userCode: 'DRV001',
+  phoneNumber: '84901234567',
+  fullName: 'Nguyễn Văn A',
+  b2bCode: 'NPP01',
+  roles: ['ROLE_DISTRIBUTOR_DRIVER'],
+  createdAt: 1_700_000_000_000,
+};
+
+/** Remote configuration with fixed values; `loaded` only after `fetchAndActivate`. */
+export class FixedRemoteConfig implements RemoteConfigPort {
+  private _active: Record<string, string> = {};
+  constructor(readonly values: Record<string, string>) {}
+  async setConfigSettings(): Promise<void> {}
+  async setDefaults(): Promise<void> {}
+  async fetchAndActivate(): Promise<boolean> {
+    this._active = { ...this.values };
+    return true;
+  }
+  getString(key: string): string {
+    return this._active[key] ?? '';
+  }
+  getBool(key: string): boolean {
+    return /^(1|true|t|yes|y|on)$/i.test(this._active[key] ?? '');
+  }
+  getNumber(key: string): number {
+    const n = Number(this._active[key]);
+    return Number.isFinite(n) ? n : 0;
+  }
+  getAll(): Record<string, string> {
+    return { ...this._active };
+  }
+}
+
+export const deviceDetails = { device: 'a52q', sdkInt: 33, manufacturer: 'samsung', isPhysicalDevice: true, model: 'Galaxy A52' };
+
+export interface SessionWorld {
+  storage: MemorySecureStorage;
+  crash: MemoryCrashReporting;
+  remote: FixedRemoteConfig;
+  /** Every debug-log call, its entries as given. */
+  debug: unknown[][];
+  /** Every audit record of a failed call. */
+  audits: Parameters<FailedApiRecorder>[0][];
+}
+
+/**
+ * Fresh ports, environment and singletons for one test: the gateway at `gatewayBase`, remote
+ * configuration not yet loaded, logging captured.
+ */
+export function setUpSession(
+  gatewayBase: string,
+  { production = false, remoteValues = {} as Record<string, string> } = {},
+): SessionWorld {
+  Env.useForTest({ production, gatewayBaseTest: gatewayBase, gatewayBaseProd: gatewayBase });
+  const world: SessionWorld = {
+    storage: new MemorySecureStorage(),
+    crash: new MemoryCrashReporting(),
+    remote: new FixedRemoteConfig(remoteValues),
+    debug: [],
+    audits: [],
+  };
+  resetPorts();
+  configurePorts({
+    secureStorage: world.storage,
+    crashReporting: world.crash,
+    remoteConfig: world.remote,
+    deviceInfo: { getDetails: async () => deviceDetails, getPlatformId: async () => 'android-id-1' },
+    appInfo: { getPackageInfo: async () => ({ version: '1.0.0', packageName: 'com.korvanta.tracking', buildNumber: '7' }) },
+  });
+  RemoteConfigService.resetInstance();
+  AuthService.resetInstance();
+  LocalStorageService.resetInstance();
+  setDebugSink((...entries) => world.debug.push(entries));
+  setFailedApiRecorder(async (record) => {
+    world.audits.push(record);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return world;
+}
+
+/** Lets the calls that were started without waiting run to their end. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The request target as sent: path and query. */
+  target: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+  /** Never answer. */
+  hang?: boolean;
+}
+
+/**
+ * A real HTTP peer on loopback that records every request and answers as the test says; for
+ * what the stand-in cannot show (the exact headers, scripted answers before the stand-in runs).
+ */
+export async function startRecordingGateway(answer: (request: RecordedRequest) => Reply | undefined = () => undefined) {
+  const requests: RecordedRequest[] = [];
+  let reply = answer;
+  const server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', target: req.url ?? '', headers: req.headers, body };
+      requests.push(recorded);
+      const { status = 200, body: out = {}, hang = false } = reply(recorded) ?? {};
+      if (hang) return;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(typeof out === 'string' ? out : JSON.stringify(out));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next: (request: RecordedRequest) => Reply | undefined) {
+      reply = next;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
