@@ -1,0 +1,11 @@
+import type { DocumentStore } from '../document_store';
+
+/** What a callable function may use while it runs. */
+export interface FunctionEnv {
+  documents: DocumentStore;
+  nowMs: number;
+  /** The signed-in caller. */
+  uid: string;
+}
+
+export type CloudFunction = (data: unknown, env: FunctionEnv) => unknown;

@@ -1,0 +1,37 @@
+import { invalid } from './failure';
+
+/** A document id that would change the path (empty, holding "/", "." or "..") is refused. */
+export function checkDocumentId(id: unknown): string {
+  if (typeof id !== 'string' || id === '') throw invalid('A document id must be a non-empty text');
+  if (id.includes('/')) throw invalid(`A document id must not contain "/": ${JSON.stringify(id)}`);
+  if (id === '.' || id === '..') throw invalid(`A document id must not be "." or "..": ${JSON.stringify(id)}`);
+  if (id.length > 1500) throw invalid('A document id must not be longer than 1500 characters');
+  return id;
+}
+
+export function checkCollection(name: unknown): string {
+  if (typeof name !== 'string' || name === '' || name.includes('/') || name === '.' || name === '..') {
+    throw invalid(`Not a collection name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+/** Object names are "/"-separated parts, none empty, "." or "..", without control characters. */
+export function checkObjectName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') throw invalid('An object name must be a non-empty text');
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\\]/.test(name)) throw invalid(`Object name ${JSON.stringify(name)} holds a control character or a backslash`);
+  if (name.length > 1024) throw invalid('An object name must not be longer than 1024 characters');
+  for (const part of name.split('/')) {
+    if (part === '' || part === '.' || part === '..') throw invalid(`Object name ${JSON.stringify(name)} has an empty, "." or ".." part`);
+  }
+  return name;
+}
+
+/** A dotted field path into nested maps; every part must be non-empty. */
+export function splitFieldPath(field: unknown): string[] {
+  if (typeof field !== 'string' || field === '') throw invalid('A field path must be a non-empty text');
+  const parts = field.split('.');
+  if (parts.some((part) => part === '')) throw invalid(`Field path ${JSON.stringify(field)} has an empty part`);
+  return parts;
+}

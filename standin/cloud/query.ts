@@ -1,0 +1,214 @@
+import { invalid } from './failure';
+import { splitFieldPath } from './names';
+import { compareValues, kindRank, valuesEqual } from './value_order';
+import { checkValue, fieldAt, isTimestamp, type Stored, type StoredMap } from './values';
+
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains' | 'array-contains-any';
+const ops: readonly FilterOp[] = ['==', '<', '<=', '>', '>=', 'in', 'array-contains', 'array-contains-any'];
+const rangeOps: readonly FilterOp[] = ['<', '<=', '>', '>='];
+
+/** The most values one query may ask for across its "in" and "array-contains-any" lists. */
+export const maxDisjunctions = 30;
+
+/** The field path that stands for the document id. */
+export const documentIdField = '__name__';
+
+export interface Filter {
+  field: string;
+  path: string[];
+  op: FilterOp;
+  value: Stored;
+}
+
+export interface Order {
+  field: string;
+  path: string[];
+  direction: 'asc' | 'desc';
+}
+
+export interface Query {
+  filters: Filter[];
+  /** The full order: the asked fields, then the unordered range fields, then the document id. */
+  order: Order[];
+  /** The asked order fields; a document without one of them is not a result. */
+  requiredOrderFields: Order[];
+  limit: number | null;
+}
+
+export interface Candidate {
+  id: string;
+  data: StoredMap;
+}
+
+export function parseQuery(body: Record<string, unknown>): Query {
+  const where = body.where ?? [];
+  const orderBy = body.orderBy ?? [];
+  if (!Array.isArray(where)) throw invalid('"where" must be a list');
+  if (!Array.isArray(orderBy)) throw invalid('"orderBy" must be a list');
+  const filters = where.map(parseFilter);
+  checkDisjunctions(filters);
+  const asked = orderBy.map(parseOrder);
+  const limit = body.limit ?? null;
+  if (limit !== null && (!Number.isInteger(limit) || (limit as number) < 1)) throw invalid('"limit" must be a whole number of at least 1');
+  return { filters, order: fullOrder(filters, asked), requiredOrderFields: asked.filter((o) => o.field !== documentIdField), limit: limit as number | null };
+}
+
+function parseFilter(raw: unknown, index: number): Filter {
+  if (typeof raw !== 'object' || raw === null) throw invalid(`where[${index}] must be an object`);
+  const { field, op, value } = raw as Record<string, unknown>;
+  const path = splitFieldPath(field);
+  if (!ops.includes(op as FilterOp)) throw invalid(`where[${index}]: unknown operator ${JSON.stringify(op)}`);
+  const checked = checkValue(value, `where[${index}]`, { markers: false }, null);
+  const filter: Filter = { field: field as string, path, op: op as FilterOp, value: checked };
+  if (filter.op === 'in' || filter.op === 'array-contains-any') {
+    if (!Array.isArray(checked) || checked.length === 0) throw invalid(`where[${index}]: "${filter.op}" needs a non-empty list`);
+    if (checked.length > maxDisjunctions) throw invalid(`where[${index}]: "${filter.op}" accepts at most ${maxDisjunctions} values`);
+  }
+  if (rangeOps.includes(filter.op) && checked === null) throw invalid(`where[${index}]: null only supports "=="`);
+  return filter;
+}
+
+function checkDisjunctions(filters: Filter[]): void {
+  const arrayFilters = filters.filter((f) => f.op === 'array-contains' || f.op === 'array-contains-any');
+  if (arrayFilters.length > 1) throw invalid('A query may hold at most one "array-contains" or "array-contains-any" filter');
+  let product = 1;
+  for (const f of filters) if (f.op === 'in' || f.op === 'array-contains-any') product *= (f.value as Stored[]).length;
+  if (product > maxDisjunctions) throw invalid(`A query may ask for at most ${maxDisjunctions} combinations of values`);
+}
+
+function parseOrder(raw: unknown, index: number): Order {
+  if (typeof raw !== 'object' || raw === null) throw invalid(`orderBy[${index}] must be an object`);
+  const { field, direction = 'asc' } = raw as Record<string, unknown>;
+  if (direction !== 'asc' && direction !== 'desc') throw invalid(`orderBy[${index}]: direction must be "asc" or "desc"`);
+  return { field: field as string, path: splitFieldPath(field), direction };
+}
+
+/** Range fields not asked for come next (by field path), then the id breaks ties, in the last asked direction. */
+function fullOrder(filters: Filter[], asked: Order[]): Order[] {
+  const order = [...asked];
+  const direction = asked.length > 0 ? asked[asked.length - 1].direction : 'asc';
+  if (order.some((o) => o.field === documentIdField)) return order;
+  const rangeFields = [...new Set(filters.filter((f) => rangeOps.includes(f.op)).map((f) => f.field))]
+    .filter((field) => !order.some((o) => o.field === field))
+    .sort();
+  for (const field of rangeFields) order.push({ field, path: field.split('.'), direction });
+  order.push({ field: documentIdField, path: [documentIdField], direction });
+  return order;
+}
+
+function valueOf(doc: Candidate, path: readonly string[]): Stored | undefined {
+  return path.length === 1 && path[0] === documentIdField ? doc.id : fieldAt(doc.data, path);
+}
+
+export function matchesFilter(doc: Candidate, filter: Filter): boolean {
+  const actual = valueOf(doc, filter.path);
+  if (actual === undefined) return false;
+  const wanted = filter.value;
+  switch (filter.op) {
+    case '==':
+      return valuesEqual(actual, wanted);
+    case 'in':
+      return (wanted as Stored[]).some((v) => valuesEqual(actual, v));
+    case 'array-contains':
+      return Array.isArray(actual) && actual.some((v) => valuesEqual(v, wanted));
+    case 'array-contains-any':
+      return Array.isArray(actual) && actual.some((v) => (wanted as Stored[]).some((w) => valuesEqual(v, w)));
+    default: {
+      // A range only meets values of its own kind.
+      if (kindRank(actual) !== kindRank(wanted)) return false;
+      const c = compareValues(actual, wanted);
+      return filter.op === '<' ? c < 0 : filter.op === '<=' ? c <= 0 : filter.op === '>' ? c > 0 : c >= 0;
+    }
+  }
+}
+
+/** The matching candidates in query order, cut to the limit. */
+export function runQuery(candidates: Candidate[], query: Query): Candidate[] {
+  const found = candidates.filter(
+    (doc) => query.filters.every((f) => matchesFilter(doc, f)) && query.requiredOrderFields.every((o) => valueOf(doc, o.path) !== undefined),
+  );
+  found.sort((a, b) => {
+    for (const o of query.order) {
+      const c = compareValues(valueOf(a, o.path) ?? null, valueOf(b, o.path) ?? null);
+      if (c !== 0) return o.direction === 'asc' ? c : -c;
+    }
+    return 0;
+  });
+  return query.limit === null ? found : found.slice(0, query.limit);
+}
+
+export interface SqlFilter {
+  clauses: string[];
+  params: unknown[];
+}
+
+function jsonPath(path: readonly string[]): string | null {
+  if (path.some((part) => part.includes('"') || part.includes('\\'))) return null;
+  if (path.length === 1 && path[0] === documentIdField) return null;
+  return '$' + path.map((part) => `."${part}"`).join('');
+}
+
+const scalar = (v: Stored): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+/**
+ * SQL conditions that keep every document the filters match (and maybe some more), so the
+ * exact check in code runs on few documents.
+ */
+export function sqlPrefilter(filters: Filter[]): SqlFilter {
+  const clauses: string[] = [];
+  const params: unknown[] = [];
+  for (const f of filters) {
+    const p = jsonPath(f.path);
+    if (p === null) continue;
+    const v = f.value;
+    switch (f.op) {
+      case '==':
+        if (scalar(v)) {
+          clauses.push('json_extract(data, ?) = ?');
+          params.push(p, v);
+        } else if (typeof v === 'boolean') {
+          clauses.push('json_type(data, ?) = ?');
+          params.push(p, v ? 'true' : 'false');
+        } else if (v === null) {
+          clauses.push("json_type(data, ?) = 'null'");
+          params.push(p);
+        } else if (isTimestamp(v)) {
+          clauses.push('json_extract(data, ?) = ?');
+          params.push(`${p}."seconds"`, v.seconds);
+        }
+        break;
+      case 'in':
+        if ((v as Stored[]).every(scalar)) {
+          clauses.push(`json_extract(data, ?) IN (${(v as Stored[]).map(() => '?').join(', ')})`);
+          params.push(p, ...(v as Stored[]));
+        }
+        break;
+      case 'array-contains':
+        if (scalar(v)) {
+          clauses.push('EXISTS (SELECT 1 FROM json_each(data, ?) WHERE value = ?)');
+          params.push(p, v);
+        }
+        break;
+      case 'array-contains-any':
+        if ((v as Stored[]).every(scalar)) {
+          clauses.push(`EXISTS (SELECT 1 FROM json_each(data, ?) WHERE value IN (${(v as Stored[]).map(() => '?').join(', ')}))`);
+          params.push(p, ...(v as Stored[]));
+        }
+        break;
+      default:
+        if (typeof v === 'string') {
+          clauses.push(`json_type(data, ?) = 'text' AND json_extract(data, ?) ${f.op} ?`);
+          params.push(p, p, v);
+        } else if (typeof v === 'number') {
+          clauses.push(`json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) ${f.op} ?`);
+          params.push(p, p, v);
+        } else if (isTimestamp(v)) {
+          // Whole seconds only: the nanoseconds are checked in code.
+          const op = f.op === '<' || f.op === '<=' ? '<=' : '>=';
+          clauses.push(`json_extract(data, ?) = 'timestamp' AND json_extract(data, ?) ${op} ?`);
+          params.push(`${p}."__type"`, `${p}."seconds"`, v.seconds);
+        }
+    }
+  }
+  return { clauses, params };
+}
