@@ -17,6 +17,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       appInfo: new cap.CapacitorAppInfo(),
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
+      ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
     };
   }
   const { WebSecureStorage } = await import('./web/web_secure_storage');
@@ -29,5 +30,6 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     appInfo,
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
+    ...(await import('./web/web_position_ports')).webPositionPorts(),
   };
 }
