@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const config = readBuildConfig();
   setupIonicReact({ mode: 'md' });
   configurePorts(await createDevicePorts(config));
+  if (/[?&]debug=state\b/.test(location.search)) (await import('./core/state/state_debug')).installStateDebug();
   await initFirebase(config);
   await wait(300);
   installErrorHooks();

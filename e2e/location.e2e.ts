@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './support/harness';
+
+const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/?debug=state');
+  // Positions reach the state only while a screen is shown.
+  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
+}
+
+async function latitudeSoon(page: Page, latitude: number): Promise<void> {
+  await page.waitForFunction((wanted) => (window as any).__korDebug.location().latitude === wanted, latitude, {
+    timeout: 10_000,
+  });
+}
+
+describe('position and connectivity in the browser', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('brings streamed positions into the location state, past the error of each change, and drops inaccurate ones', async () => {
+    const { context, page } = await h.newPage({ geolocation: hanoi, permissions: ['geolocation'] });
+    const errors: string[] = [];
+    const warnings: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openApp(page);
+    await page.evaluate(() => (window as any).__korDebug.startPositionListener());
+    await latitudeSoon(page, hanoi.latitude);
+
+    // Every change of the emulated position first sends a "position unavailable" error.
+    await context.setGeolocation({ latitude: 21.0305, longitude: 105.8565, accuracy: 12 });
+    await latitudeSoon(page, 21.0305);
+    await context.setGeolocation({ latitude: 21.04, longitude: 105.86, accuracy: 150 });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as any).__korDebug.location())).toMatchObject({
+      latitude: 21.0305,
+      accuracy: 12,
+    });
+    await context.setGeolocation({ latitude: 21.05, longitude: 105.87, accuracy: 20 });
+    await latitudeSoon(page, 21.05);
+    expect(await page.evaluate(() => (window as any).__korDebug.location())).toEqual({
+      status: 'unknown',
+      latitude: 21.05,
+      longitude: 105.87,
+      accuracy: 20,
+      isMocked: false,
+    });
+    // The passing errors were seen and recorded, and the watch went on.
+    expect(warnings.some((w) => w.includes('Warning: getPositionSubscription'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches the connectivity state to failure when the phone goes offline, and back', async () => {
+    const { context, page } = await h.newPage();
+    await openApp(page);
+    const network = () => page.evaluate(() => (window as any).__korDebug.network() as string);
+    await page.waitForFunction(() => (window as any).__korDebug.network() === 'NetworkSuccess');
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as any).__korDebug.network() === 'NetworkFailure');
+    await context.setOffline(false);
+    await page.waitForFunction(() => (window as any).__korDebug.network() === 'NetworkSuccess');
+    expect(await network()).toBe('NetworkSuccess');
+    await context.close();
+  });
+
+  it('asks to try again when no fix comes, and gives nothing after "Close"', async () => {
+    // No permission: every fix fails at once.
+    const { context, page } = await h.newPage({ locale: 'en-US' });
+    await openApp(page);
+    await page.evaluate(() => {
+      (window as any).__located = (window as any).__korDebug.getCurrentLocation().then((r: unknown) => ({ r }));
+    });
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText("The device's GPS signal is unstable, please try again!").waitFor();
+    await h.screenshot(page, 'gps-retry-alert');
+    await alert.getByRole('button', { name: 'Close' }).click();
+    expect(await page.evaluate(() => (window as any).__located)).toEqual({ r: null });
+    await context.close();
+  });
+});
