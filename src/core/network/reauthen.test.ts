@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteConfigService } from '../config/remote_config_service';
+import { AuthService } from '../session/auth_service';
+import { userLoginKey } from '../session/local_storage_service';
+import { AuthTokenResponse } from '../session/models/auth_token_response';
+import {
+  driverClaims,
+  makeToken,
+  settle,
+  setUpSession,
+  startRecordingGateway,
+  type RecordedRequest,
+  type Reply,
+  type SessionWorld,
+} from '../session/session_test_support';
+import { DioClient } from './dio_client';
+import { GeneralException } from './general_exception';
+import { NetworkExceptions } from './network_exceptions';
+import { RestService } from './rest_service';
+
+const oldToken = makeToken(driverClaims);
+const newToken = makeToken({ ...driverClaims, fullName: 'Renewed' });
+const renewed = { accessToken: newToken, refreshToken: 'refresh-2', firebaseToken: 'fb-2' };
+
+/** Answers the refresh with a new triple and "/api/x" with the given replies, in turn. */
+function script(xReplies: Reply[], refreshReply: Reply = { body: renewed }) {
+  let n = 0;
+  return (request: RecordedRequest): Reply | undefined => {
+    if (request.target === '/api/auth/token/refresh') return refreshReply;
+    if (request.target.startsWith('/api/x')) return xReplies[Math.min(n++, xReplies.length - 1)];
+    return undefined;
+  };
+}
+
+describe('401 recovery', () => {
+  let gateway: Awaited<ReturnType<typeof startRecordingGateway>>;
+  let world: SessionWorld;
+  const targets = () => gateway.requests.map((r) => r.target);
+
+  beforeEach(async () => {
+    gateway = await startRecordingGateway();
+    world = setUpSession(gateway.url, { remoteValues: { clientId: 'c', signatureSalt: 's', TRACKING_MIN_SUPPORTED_VERSION: '1' } });
+    await RemoteConfigService.instance.init();
+    AuthService.instance.updateUser(new AuthTokenResponse(oldToken, 'refresh-1', 'fb-1'));
+    await settle();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await gateway.stop();
+  });
+
+  const client = () => new DioClient(gateway.url, new RestService());
+
+  it('refreshes once and replays with fresh headers; the replay answers the call', async () => {
+    gateway.answer(script([{ status: 401, body: {} }, { body: { ok: true } }]));
+    expect(await client().post('/api/x', '{"a":1}')).toEqual({ ok: true });
+    expect(targets()).toEqual(['/api/x', '/api/auth/token/refresh', '/api/x']);
+    const [first, refresh, replay] = gateway.requests;
+    expect(refresh.body).toBe('{"refreshToken":"refresh-1"}');
+    expect(first.headers.authorization).toBe(`Bearer ${oldToken}`);
+    expect(replay.headers.authorization).toBe(`Bearer ${newToken}`);
+    expect(replay.body).toBe('{"a":1}');
+    expect(AuthService.instance.currentUser?.fullName).toBe('Renewed');
+    await settle();
+    expect(JSON.parse(world.storage.values.get(userLoginKey)!)).toEqual(renewed);
+  });
+
+  it('gives a replay answered 401 no second recovery: the user is signed out', async () => {
+    gateway.answer(script([{ status: 401, body: {} }]));
+    const failure = await client().get('/api/x').catch((e: unknown) => e);
+    expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    expect(targets().filter((t) => t === '/api/auth/token/refresh')).toHaveLength(1);
+    expect(targets().filter((t) => t === '/api/x')).toHaveLength(2);
+    expect(AuthService.instance.currentUser).toBeNull();
+  });
+
+  it.each<[string, Reply, (failure: unknown) => void]>([
+    ['a business refusal', { status: 409, body: { code: 'ORDER_LOCKED' } }, (f) => expect(f).toEqual(new GeneralException('ORDER_LOCKED'))],
+    ['a server error', { status: 500, body: 'down' }, (f) => expect((f as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 500')],
+  ])('passes on the replay\'s own failure after a good refresh (%s) and keeps the user signed in', async (_case, reply, check) => {
+    gateway.answer(script([{ status: 401, body: {} }, reply]));
+    check(await client().get('/api/x').catch((e: unknown) => e));
+    expect(AuthService.instance.currentUser?.fullName).toBe('Renewed');
+    expect(targets()).not.toContain('/api/auth/logout');
+  });
+
+  it('passes on the first 401 when the refresh fails, and never replays', async () => {
+    gateway.answer(script([{ status: 401, body: {} }], { status: 401, body: {} }));
+    const failure = await client().get('/api/x').catch((e: unknown) => e);
+    expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    expect(targets().filter((t) => t === '/api/x')).toHaveLength(1);
+    expect(targets().filter((t) => t === '/api/auth/token/refresh')).toHaveLength(1);
+    expect(AuthService.instance.currentUser).toBeNull();
+  });
+
+  it('does not try to recover without a session', async () => {
+    AuthService.instance.logoutUIandApi();
+    await settle();
+    gateway.requests.length = 0;
+    gateway.answer(script([{ status: 401, body: {} }]));
+    await client().get('/api/x').catch(() => {});
+    expect(targets()).not.toContain('/api/auth/token/refresh');
+  });
+
+  it('recovers a 401 with a business code too, then maps the replay', async () => {
+    gateway.answer(script([{ status: 401, body: { code: 'SESSION_MOVED' } }, { body: [] }]));
+    expect(await client().get('/api/x')).toEqual([]);
+  });
+
+  it('refreshes once per request when several are answered 401 at once', async () => {
+    gateway.answer(script([{ status: 401, body: {} }, { status: 401, body: {} }, { body: 1 }]));
+    const results = await Promise.all([client().get('/api/x?n=1'), client().get('/api/x?n=2')]);
+    expect(results).toEqual([1, 1]);
+    expect(targets().filter((t) => t === '/api/auth/token/refresh')).toHaveLength(2);
+  });
+});
