@@ -1,11 +1,30 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { reportUncaught } from '../../core/log/uncaught';
 import './splash_page.css';
 
-/** The first page: the brand while the configuration loads and the user is routed. */
+/** The first page: a spinner while the configuration loads and the user is routed. */
 export function SplashPage() {
+  useEffect(() => {
+    let flow: { dispose(): void } | null = null;
+    let gone = false;
+    // The start-up work loads after the first paint, so the first screen stays light.
+    import('./splash_flow')
+      .then(({ SplashFlow }) => {
+        if (gone) return;
+        const running = new SplashFlow();
+        flow = running;
+        return running.run();
+      })
+      .catch(reportUncaught);
+    return () => {
+      gone = true;
+      flow?.dispose();
+    };
+  }, []);
   return (
     <IonPage className="kor-splash" data-testid="splash-page">
-      <div className="kor-splash-brand">Korvanta Tracking</div>
+      <IonSpinner name="circular" color="primary" className="kor-splash-spinner" />
     </IonPage>
   );
 }

@@ -4,13 +4,17 @@ import { Env } from '../../app/env';
 import { localeNotifier } from '../../app/locale';
 import { navigatorKey } from '../../app/navigator/global_key_util';
 import { Navigator } from '../../app/navigator/navigator_view';
+import type { RouteFactory } from '../../app/navigator/navigator_state';
 import { pageRoute } from '../../app/navigator/route';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
+import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
 import { configurePorts, resetPorts } from '../../platform/ports';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { setDebugSink } from '../log/debug_log';
+import { AuthService } from '../session/auth_service';
+import { LocalStorageService } from '../session/local_storage_service';
 import { KDialog } from './k_dialog';
 
 /** A fake hardware back button: `press()` acts as the user pressing it. */
@@ -41,33 +45,49 @@ export interface DialogWorld {
   back: FakeBackButton;
   remoteConfig: MemoryRemoteConfig;
   crash: MemoryCrashReporting;
+  storage: MemorySecureStorage;
   /** Lines written to the debug log (test environment logging). */
   debug: unknown[][];
   unmount(): void;
 }
 
-/** Ports, a fresh overlay and a mounted navigator with one page, in the given language. */
-export function setUpDialogWorld(locale: AppLocale = 'en_US', { mount = true } = {}): DialogWorld {
+export interface DialogWorldOptions {
+  mount?: boolean;
+  /** The first route and the route factory; by default one plain page. */
+  initialRoute?: string;
+  onGenerateRoute?: RouteFactory;
+}
+
+/** A page per route name, each marked with its name. */
+export const namedPages: RouteFactory = (settings) =>
+  pageRoute(() => <div data-testid={`page:${settings.name}`}>{settings.name}</div>);
+
+/** Ports, a fresh overlay and a mounted navigator, in the given language. */
+export function setUpDialogWorld(
+  locale: AppLocale = 'en_US',
+  { mount = true, initialRoute = '/home', onGenerateRoute = namedPages }: DialogWorldOptions = {},
+): DialogWorld {
   Env.useForTest({ production: false });
   resetAppObjects();
   resetPorts();
   RemoteConfigService.resetInstance();
+  AuthService.resetInstance();
+  LocalStorageService.resetInstance();
   KDialog.isLoadingShown = false;
   localeNotifier.locale = locale;
   const back = new FakeBackButton();
   const remoteConfig = new MemoryRemoteConfig();
   const crash = new MemoryCrashReporting();
-  configurePorts({ backButton: back, remoteConfig, crashReporting: crash });
+  const storage = new MemorySecureStorage();
+  configurePorts({ backButton: back, remoteConfig, crashReporting: crash, secureStorage: storage });
   const debug: unknown[][] = [];
   setDebugSink((...entries) => debug.push(entries));
   let unmount = () => {};
   if (mount) {
-    const view = render(
-      <Navigator initialRoute="/home" onGenerateRoute={() => pageRoute(() => <div data-testid="home">home</div>)} />,
-    );
+    const view = render(<Navigator initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} />);
     unmount = () => view.unmount();
   }
-  return { back, remoteConfig, crash, debug, unmount };
+  return { back, remoteConfig, crash, storage, debug, unmount };
 }
 
 export function tearDownDialogWorld(): void {

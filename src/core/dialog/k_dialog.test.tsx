@@ -7,6 +7,7 @@ import { FormatException } from '../errors/app_exception';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { TripException } from '../network/trip_exception';
+import { AuthService } from '../session/auth_service';
 import {
   flush,
   loadErrorMessages,
@@ -309,7 +310,7 @@ describe('forceLogoutDialog', () => {
     ['"Close"', () => act(() => fireEvent.click(screen.getByText('Close')))],
     ['a tap outside', tapBarrier],
   ])('closed by %s keeps the session', async (_name, close) => {
-    const logout = vi.spyOn(dialog() as unknown as { _logout: () => void }, '_logout');
+    const logout = vi.spyOn(AuthService.instance, 'logoutUIandApi').mockImplementation(() => {});
     void dialog().forceLogoutDialog();
     await flush();
     expect(message()).toBe('The login session has expired, please login again.');
@@ -319,7 +320,7 @@ describe('forceLogoutDialog', () => {
   });
 
   it('its confirm button signs out', async () => {
-    const logout = vi.spyOn(dialog() as unknown as { _logout: () => void }, '_logout').mockImplementation(() => {});
+    const logout = vi.spyOn(AuthService.instance, 'logoutUIandApi').mockImplementation(() => {});
     void dialog().forceLogoutDialog();
     await flush();
     tap('Yes');

@@ -8,6 +8,7 @@ import { LogService } from '../log/log_service';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { TripException } from '../network/trip_exception';
+import { AuthService } from '../session/auth_service';
 import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_dialogs';
 import { showPopup } from './show_popup';
 import { isSocketError } from './socket_error';
@@ -198,5 +199,7 @@ export class KDialog {
     }
   }
 
-  private _logout(): void {}
+  private _logout(): void {
+    AuthService.instance.logoutUIandApi();
+  }
 }

@@ -1,0 +1,41 @@
+/** Retry settings of the configuration load at start. */
+export const configRetry = {
+  maxAttempts: 5,
+  backoffFactorMs: 200,
+  randomSpread: 0.25,
+  maxDelayMs: 30_000,
+} as const;
+
+/** The wait after failed attempt `n` (1-based): factor × 2^n × a random factor in [1 − spread, 1 + spread], capped. */
+export function retryDelayMs(n: number, random: () => number = Math.random): number {
+  const f = 1 - configRetry.randomSpread + random() * 2 * configRetry.randomSpread;
+  return Math.min(configRetry.backoffFactorMs * 2 ** n * f, configRetry.maxDelayMs);
+}
+
+export interface ConfigLoadSteps {
+  /** One attempt; false is a failed attempt. */
+  init(): Promise<boolean>;
+  wait(ms: number): Promise<void>;
+  /** Shown after the last attempt of a round failed; resolves however it is closed. */
+  showRetryNotice(): Promise<void>;
+  /** False once the page is gone: no further attempt or notice. */
+  isActive(): boolean;
+  random?: () => number;
+}
+
+/**
+ * Loads the configuration in rounds of attempts with growing waits; after a failed round the
+ * retry notice is shown and, however it is closed, a new round starts. True once loaded, false
+ * when the page went away first.
+ */
+export async function loadConfiguration(steps: ConfigLoadSteps): Promise<boolean> {
+  for (;;) {
+    for (let attempt = 1; attempt <= configRetry.maxAttempts; attempt++) {
+      if (!steps.isActive()) return false;
+      if (await steps.init()) return true;
+      if (attempt < configRetry.maxAttempts) await steps.wait(retryDelayMs(attempt, steps.random));
+    }
+    if (!steps.isActive()) return false;
+    await steps.showRetryNotice();
+  }
+}

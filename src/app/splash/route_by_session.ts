@@ -1,0 +1,56 @@
+import { KDialog } from '../../core/dialog/k_dialog';
+import { currentTexts } from '../../core/dialog/use_texts';
+import { JwtUtil } from '../../core/format/jwt_util';
+import { stackOf } from '../../core/errors/app_exception';
+import { LogService } from '../../core/log/log_service';
+import { AuthService } from '../../core/session/auth_service';
+import type { User } from '../../core/session/models/user';
+import { UserRole } from '../../core/session/models/user_role';
+import { AppNavigator } from '../navigator/app_navigator';
+
+/** The home page of a user's roles, or null when this application serves none of them. */
+export function homeOf(user: User): '/homeTabQrFactory' | '/homeTabB2C' | '/homeTabB2B' | null {
+  if (user.roles.includes(UserRole.ROLE_PRODUCTION_LINE_SUPERVISOR)) return '/homeTabQrFactory';
+  if (user.roles.includes(UserRole.ROLE_DISTRIBUTOR_DRIVER)) return user.b2cCode ? '/homeTabB2C' : '/homeTabB2B';
+  return null;
+}
+
+/**
+ * Reads the stored session and replaces the splash page: the user's home, or sign-in when
+ * there is no usable session or no role this application serves.
+ */
+export async function routeBySession(isActive: () => boolean = () => true): Promise<void> {
+  const auth = AuthService.instance;
+  const tokens = await auth.getCurrentToken();
+  if (!isActive()) return;
+  if (!tokens || JwtUtil.isExpired(tokens.accessToken)) {
+    auth.logoutUIandApi();
+    return;
+  }
+  let user: User;
+  try {
+    user = await auth.getUserFromToken(tokens);
+  } catch (error) {
+    LogService.instance.logException(error, stackOf(error), 'getUserFromToken');
+    auth.logoutUIandApi();
+    return;
+  }
+  if (!isActive()) return;
+  switch (homeOf(user)) {
+    case '/homeTabQrFactory':
+      void AppNavigator.instance.routeToHomeQrFactory();
+      return;
+    case '/homeTabB2C':
+      void AppNavigator.instance.routeToHomeB2C();
+      return;
+    case '/homeTabB2B':
+      void AppNavigator.instance.routeToHomeB2B();
+      return;
+    default: {
+      const texts = currentTexts();
+      const retailer = user.roles.includes(UserRole.ROLE_RETAIL_SHOP_OWNER);
+      await KDialog.instance.showYesNo(retailer ? texts.retailerNotSupported : texts.accountNotSupported);
+      auth.logoutUIandApi();
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { createElement } from 'react';
+import { KDialog } from '../../core/dialog/k_dialog';
+import { currentTexts } from '../../core/dialog/use_texts';
+import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { FormatException, stackOf } from '../../core/errors/app_exception';
+import { TracingUtil } from '../../core/log/tracing_util';
+import { port } from '../../platform/ports';
+
+export type Version = readonly [major: number, minor: number, patch: number];
+
+/** The first three parts of a dotted version; fewer parts or a part that is no whole number fails. */
+export function parseVersion(text: string): Version {
+  const parts = text.split('.');
+  if (parts.length < 3) throw new FormatException(`version "${text}" has fewer than three parts`);
+  const numbers = parts.slice(0, 3).map((part) => {
+    if (!/^\d+$/.test(part)) throw new FormatException(`version part "${part}" is not a whole number`);
+    return Number(part);
+  });
+  return [numbers[0], numbers[1], numbers[2]];
+}
+
+/** Negative when `a` is older than `b`, compared part by part. */
+export function compareVersions(a: Version, b: Version): number {
+  for (let i = 0; i < 3; i++) {
+    if (a[i] !== b[i]) return a[i] - b[i];
+  }
+  return 0;
+}
+
+export class VersionUtil {
+  /** Asks for the update when the installed version is older than the remote minimum; completes without waiting for the dialog. */
+  static async checkMinSupportedVersion(): Promise<void> {
+    try {
+      const config = RemoteConfigService.instance;
+      const minimum = config.trackingMinSupportedVersion;
+      const forced = config.trackingForceUpdate;
+      const info = await port('appInfo').getPackageInfo();
+      if (compareVersions(parseVersion(info.version), parseVersion(minimum)) >= 0) return;
+      const texts = currentTexts();
+      void KDialog.instance.showUpdateAppDialog(
+        createElement('p', { className: 'kor-update-content' }, texts.upgradeContent),
+        forced,
+        texts.upgradeButton,
+        () => VersionUtil._openStore(info.packageName),
+        texts.upgradeTitle,
+      );
+    } catch (error) {
+      TracingUtil.logWarning('checkMinSupportedVersion', stackOf(error));
+    }
+  }
+
+  private static _openStore(packageName: string): void {
+    try {
+      void port('storePage')
+        .open(packageName)
+        .catch((error: unknown) => TracingUtil.logWarning('openStorePage', stackOf(error)));
+    } catch (error) {
+      TracingUtil.logWarning('openStorePage', stackOf(error));
+    }
+  }
+}
