@@ -7,6 +7,7 @@ import { installErrorHooks, recordToolkitError } from './app/error_hooks';
 import { initFirebase } from './app/init_cloud';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
+import { createCloudPorts } from './platform/select_cloud_ports';
 import { createDevicePorts } from './platform/select_ports';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   const config = readBuildConfig();
   setupIonicReact({ mode: 'md' });
   configurePorts(await createDevicePorts(config));
+  configurePorts(await createCloudPorts(config));
   if (/[?&]debug=state\b/.test(location.search)) (await import('./core/state/state_debug')).installStateDebug();
   await initFirebase(config);
   await wait(300);

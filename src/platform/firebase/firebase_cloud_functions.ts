@@ -1,0 +1,26 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { CloudFunctionError } from '../cloud/cloud_error';
+import type { CloudFunctions } from '../cloud/cloud_functions';
+import { fromFirebaseError } from './firebase_errors';
+
+/** Callable functions; one client per region, made on first use. */
+export class FirebaseCloudFunctions implements CloudFunctions {
+  private readonly _clients = new Map<string, Functions>();
+
+  constructor(private readonly _app: () => FirebaseApp) {}
+
+  private _client(region: string): Functions {
+    let client = this._clients.get(region);
+    if (!client) this._clients.set(region, (client = getFunctions(this._app(), region)));
+    return client;
+  }
+
+  async call(region: string, name: string, data: unknown): Promise<unknown> {
+    try {
+      return (await httpsCallable(this._client(region), name)(data ?? null)).data;
+    } catch (error) {
+      throw fromFirebaseError(error, 'functions', (code, message, details) => new CloudFunctionError(code, message, details));
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  fetchAndActivate,
+  getAll,
+  getBoolean,
+  getNumber,
+  getRemoteConfig,
+  getString,
+  type RemoteConfig,
+} from 'firebase/remote-config';
+import { RemoteConfigError } from '../cloud/cloud_error';
+import type { RemoteConfigPort, RemoteConfigSettings } from '../cloud/remote_config';
+import { fromFirebaseError } from './firebase_errors';
+
+export class FirebaseRemoteConfig implements RemoteConfigPort {
+  private _config: RemoteConfig | null = null;
+
+  constructor(private readonly _app: () => FirebaseApp) {}
+
+  private get _client(): RemoteConfig {
+    return (this._config ??= getRemoteConfig(this._app()));
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this._client.settings = { ...settings };
+  }
+
+  async setDefaults(defaults: Record<string, string | number | boolean>): Promise<void> {
+    this._client.defaultConfig = { ...defaults };
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    try {
+      return await fetchAndActivate(this._client);
+    } catch (error) {
+      throw fromFirebaseError(error, 'remoteconfig', (code, message) => new RemoteConfigError(code, message));
+    }
+  }
+
+  getString(key: string): string {
+    return getString(this._client, key);
+  }
+
+  getBool(key: string): boolean {
+    return getBoolean(this._client, key);
+  }
+
+  getNumber(key: string): number {
+    return getNumber(this._client, key);
+  }
+
+  getAll(): Record<string, string> {
+    return Object.fromEntries(Object.entries(getAll(this._client)).map(([key, value]) => [key, value.asString()]));
+  }
+}

@@ -1,0 +1,115 @@
+/** Makes the adapter's own error from a refusal of the stand-in. */
+export type ErrorFactory = (code: string, message: string, details: unknown) => Error;
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  /** A JSON body, or raw bytes sent with `contentType`. */
+  json?: unknown;
+  bytes?: Blob | Uint8Array | ArrayBuffer;
+  contentType?: string;
+  /** Sends the session; true for every call but configuration, crash reports and sign-in. */
+  signedIn?: boolean;
+  timeoutMs?: number;
+  error: ErrorFactory;
+  /** The code of a call that never reached the stand-in. */
+  networkCode?: string;
+}
+
+interface Session {
+  token: string;
+  uid: string;
+}
+
+const sessionKey = 'korvanta.standin.cloud.session';
+
+/**
+ * The one connection of the stand-in adapters to the stand-in's cloud half: its address and
+ * the session of the cloud sign-in, which every signed-in call carries as a bearer token.
+ * The session may be kept in a storage so a reloaded page stays signed in, as the SDK does.
+ */
+export class StandinCloudClient {
+  private _session: Session | null = null;
+
+  constructor(
+    private readonly _base: string,
+    private readonly _store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = null,
+  ) {
+    try {
+      const kept = _store?.getItem(sessionKey);
+      if (kept) this._session = JSON.parse(kept) as Session;
+    } catch {
+      this._session = null;
+    }
+  }
+
+  get session(): Session | null {
+    return this._session;
+  }
+
+  setSession(session: Session | null): void {
+    this._session = session;
+    try {
+      if (session) this._store?.setItem(sessionKey, JSON.stringify(session));
+      else this._store?.removeItem(sessionKey);
+    } catch {
+      // A full or refused storage only costs the sign-in after a reload.
+    }
+  }
+
+  url(path: string): string {
+    return `${this._base.replace(/\/+$/, '')}/cloud${path}`;
+  }
+
+  async request(path: string, options: RequestOptions): Promise<unknown> {
+    const headers: Record<string, string> = {};
+    let body: BodyInit | undefined;
+    if (options.bytes !== undefined) {
+      body = options.bytes as BodyInit;
+      headers['content-type'] = options.contentType ?? 'application/octet-stream';
+    } else if (options.json !== undefined) {
+      body = JSON.stringify(options.json);
+      headers['content-type'] = 'application/json';
+    }
+    if (options.signedIn !== false && this._session) headers.authorization = `Bearer ${this._session.token}`;
+    const abort = options.timeoutMs ? new AbortController() : null;
+    const timer = abort ? setTimeout(() => abort.abort(), options.timeoutMs) : null;
+    let response: Response;
+    try {
+      response = await fetch(this.url(path), { method: options.method ?? 'POST', headers, body, signal: abort?.signal });
+    } catch (error) {
+      const timedOut = abort?.signal.aborted === true;
+      throw options.error(
+        timedOut ? 'deadline-exceeded' : (options.networkCode ?? 'unavailable'),
+        timedOut ? `No answer from the cloud within ${options.timeoutMs} ms` : `The cloud cannot be reached: ${(error as Error).message}`,
+        null,
+      );
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+    const text = await response.text();
+    let answer: unknown = null;
+    try {
+      answer = text === '' ? null : JSON.parse(text);
+    } catch {
+      answer = null;
+    }
+    if (response.ok) return answer;
+    const error = (answer as { error?: { code?: unknown; message?: unknown; details?: unknown } } | null)?.error;
+    const code = typeof error?.code === 'string' ? error.code : codeOfStatus(response.status);
+    // The stand-in forgot the session (it was reset): the sign-in is gone, as when a token is revoked.
+    if (response.status === 401 && options.signedIn !== false) this.setSession(null);
+    throw options.error(code, typeof error?.message === 'string' ? error.message : `The cloud answered ${response.status}`, error?.details ?? null);
+  }
+}
+
+function codeOfStatus(status: number): string {
+  if (status === 400) return 'invalid-argument';
+  if (status === 401) return 'unauthenticated';
+  if (status === 403) return 'permission-denied';
+  if (status === 404) return 'not-found';
+  if (status === 409) return 'aborted';
+  if (status === 429) return 'resource-exhausted';
+  if (status === 503) return 'unavailable';
+  if (status === 504) return 'deadline-exceeded';
+  return 'internal';
+}
