@@ -16,7 +16,14 @@ export class SplashFlow {
 
   async run(): Promise<void> {
     const loaded = await loadConfiguration({
-      init: () => RemoteConfigService.instance.init(),
+      init: async () => {
+        try {
+          return await RemoteConfigService.instance.init();
+        } catch {
+          // No configuration client at all counts as a failed attempt, not as the end of the start.
+          return false;
+        }
+      },
       wait,
       showRetryNotice: () => {
         const texts = currentTexts();

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+
+const retryNotice = 'Không thể tải cấu hình, vui lòng bấm thử lại !';
+
+describe('splash', () => {
+  let h: Harness;
+  const post = (path: string, body: unknown) =>
+    fetch(`${h.standin.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((res) => expect(res.ok).toBe(true));
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await post('/__test/reset', {});
+    // The minimum version is part of a usable configuration; this build is newer.
+    await post('/__test/remote-config', { TRACKING_MIN_SUPPORTED_VERSION: '0.0.1' });
+  });
+
+  it('loads the configuration, finds no session and shows sign-in as the only page', async () => {
+    const { context, page } = await h.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
+    await expect(page.locator('.kor-route-page').count()).resolves.toBe(1);
+    await h.screenshot(page, 'splash-to-login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the configuration failing, shows the retry notice after five attempts; a tap on it retries', async () => {
+    await post('/__test/answers', { path: '/cloud/remote-config', count: 5, status: 500 });
+    const { context, page } = await h.newPage({ locale: 'en-US' });
+    await page.goto('/');
+    const notice = page.getByText(retryNotice);
+    await notice.waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('splash-page').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Close' }).count()).resolves.toBeGreaterThan(0);
+    await h.screenshot(page, 'splash-retry-notice');
+    await page.getByRole('button', { name: 'Thử lại' }).click();
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
+    await expect(notice.count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('an outdated build gets the forced update dialog over sign-in, which a tap outside does not close', async () => {
+    await post('/__test/remote-config', { TRACKING_MIN_SUPPORTED_VERSION: '99.0.0', TRACKING_FORCE_UPDATE: 'true' });
+    const { context, page } = await h.newPage();
+    await page.goto('/');
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
+    const dialog = page.getByTestId('update-app-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Cập nhật ứng dụng');
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await h.screenshot(page, 'splash-forced-update');
+    await context.close();
+  });
+});
