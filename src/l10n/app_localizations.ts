@@ -2,6 +2,9 @@ import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
 import type { LocationTexts } from './areas/location';
+import { localeNotifier } from '../app/locale';
+import type { BuildContext } from '../app/navigator/global_key_util';
+import { catalogueOf } from './lookup';
 
 export type AppLocale = 'vi_VN' | 'en_US';
 
@@ -13,3 +16,11 @@ export type AppLocale = 'vi_VN' | 'en_US';
 export interface AppLocalizations extends CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts {
   readonly localeName: AppLocale;
 }
+
+/** `AppLocalizations.of(context)`: the catalogue of a screen's locale. */
+export const AppLocalizations = {
+  of(context: BuildContext | null | undefined): AppLocalizations {
+    if (!context) throw new Error('AppLocalizations.of: no screen');
+    return catalogueOf(localeNotifier.locale);
+  },
+};
