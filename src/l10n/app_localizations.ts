@@ -1,3 +1,4 @@
+import type { AuthTexts } from './areas/auth';
 import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
@@ -13,7 +14,7 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts {
+export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts {
   readonly localeName: AppLocale;
 }
 

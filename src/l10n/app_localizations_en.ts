@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { componentsEn } from './areas/components';
+import { authEn } from './areas/auth';
 import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
 import { locationEn } from './areas/location';
@@ -10,6 +11,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, coreEn, componentsEn, dialogsEn, locationEn);
+    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn);
   }
 }

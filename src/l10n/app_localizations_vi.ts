@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { componentsVi } from './areas/components';
+import { authVi } from './areas/auth';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 import { locationVi } from './areas/location';
@@ -10,6 +11,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, coreVi, componentsVi, dialogsVi, locationVi);
+    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi);
   }
 }

@@ -1,5 +1,36 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { useState } from 'react';
+import { useTexts } from '../../core/dialog/use_texts';
+import { BasePaddingScaffordPage } from './components/base_padding_scafford_page';
+import { KorPageDesc } from './components/kor_page_desc';
+import { KorPageTitle } from './components/kor_page_title';
+import { PinInput } from './components/pin_input';
+import { PinCodeVerificationPageState } from './pin_code_verification_state';
+import { useSignInServices } from './sign_in_services';
+import './auth_pages.css';
 
-export function PinCodeVerificationPage(_props: { phoneNumber: string }) {
-  return <PlaceholderPage title="PIN" testId="pin-page" />;
+export { PinCodeVerificationResult } from './pin_code_verification_result';
+
+/** Signs an active account in with its four-digit PIN. */
+export function PinCodeVerificationPage({ phoneNumber }: { phoneNumber: string }) {
+  const services = useSignInServices();
+  const texts = useTexts();
+  const [state] = useState(() => new PinCodeVerificationPageState(phoneNumber, services));
+  return (
+    <BasePaddingScaffordPage
+      inset="sides"
+      testId="pin-page"
+      pageContent={
+        <div className="kor-pin-page">
+          <KorPageTitle text={texts.pinTitle} />
+          <div className="kor-auth-desc">
+            <KorPageDesc text={texts.pinDesc} phoneNumber={phoneNumber} />
+          </div>
+          <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => void state.onPinCompleted(pin)} />
+          <button type="button" className="kor-auth-link" onClick={() => void state.onForgotPin()}>
+            {texts.pinForgot}
+          </button>
+        </div>
+      }
+    />
+  );
 }

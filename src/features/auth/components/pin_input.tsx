@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { useTexts } from '../../../core/dialog/use_texts';
+import eyeIcon from '../../../assets/icons/core/eye.svg';
+import eyeSlashIcon from '../../../assets/icons/core/eye-slash.svg';
+import { ErrorText } from './error_text';
+import { InputDigits } from './input_digits';
+import './sign_in_components.css';
+
+interface PinInputProps {
+  /** Called with the PIN typed so far after every digit (not after backspace). */
+  onChanged: (pin: string) => void;
+  /** Called with the whole PIN at its last digit; the entry then clears itself. */
+  onCompleted: (pin: string) => void;
+  length: number;
+  /** Given (even empty): a line for it sits between the dots and the keypad. */
+  errorText?: string | null;
+  /** Lets the keys shrink on short screens. */
+  shrink?: boolean;
+}
+
+/** A PIN typed on the in-app keypad only: dots (or digits when shown) over the keys. */
+export function PinInput({ onChanged, onCompleted, length, errorText, shrink = false }: PinInputProps) {
+  const texts = useTexts();
+  const [pin, setPin] = useState('');
+  const [shown, setShown] = useState(false);
+  // Taps may come faster than renders: the latest PIN is read from here, not from the render.
+  const current = useRef('');
+
+  const onDigit = (digit: number) => {
+    let next = current.current + String(digit);
+    onChanged(next);
+    if (next.length >= length) {
+      onCompleted(next);
+      next = '';
+    }
+    current.current = next;
+    setPin(next);
+  };
+
+  const onBackspace = () => {
+    if (current.current.length === 0) return;
+    current.current = current.current.slice(0, -1);
+    setPin(current.current);
+  };
+
+  const positions = Array.from({ length }, (_, i) =>
+    shown && i < pin.length ? (
+      <span key={i} className="kor-pin-digit" data-testid="pin-position">
+        {pin[i]}
+      </span>
+    ) : (
+      <span
+        key={i}
+        className={`kor-pin-dot${i < pin.length ? ' kor-pin-dot-filled' : ''}`}
+        data-testid="pin-position"
+        data-filled={i < pin.length}
+      />
+    ),
+  );
+
+  return (
+    <div className="kor-pin-input">
+      <div className="kor-pin-frame" data-testid="pin-frame">
+        {positions}
+        <button
+          type="button"
+          className="kor-pin-toggle"
+          aria-label={shown ? texts.pinHideDigits : texts.pinShowDigits}
+          aria-pressed={shown}
+          onClick={() => setShown((s) => !s)}
+        >
+          <img src={shown ? eyeIcon : eyeSlashIcon} width={24} height={24} alt="" />
+        </button>
+      </div>
+      {errorText != null && (
+        <div className="kor-pin-error-line">
+          <ErrorText text={errorText} />
+        </div>
+      )}
+      <InputDigits onDigit={onDigit} onBackspace={onBackspace} shrink={shrink} />
+    </div>
+  );
+}

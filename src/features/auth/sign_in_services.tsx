@@ -1,0 +1,68 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { AppNavigator } from '../../app/navigator/app_navigator';
+import { navigatorKey } from '../../app/navigator/global_key_util';
+import { NavigatorAuth, type OtpPageArguments } from '../../app/navigator/navigator_auth';
+import type { AppRoute } from '../../app/navigator/route';
+import { KDialog } from '../../core/dialog/k_dialog';
+import { currentTexts } from '../../core/dialog/use_texts';
+import { StringExt } from '../../core/format/string_ext';
+import { LogService } from '../../core/log/log_service';
+import { AuthService } from '../../core/session/auth_service';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+
+type Auth = Pick<
+  AuthService,
+  'getUserStatus' | 'sendOTP' | 'confirmOTP' | 'registerUser' | 'updatePin' | 'doAuthenticate' | 'updateUser'
+>;
+type Dialog = Pick<
+  KDialog,
+  'showLoadingDialog' | 'dismissLoading' | 'showWaning' | 'handleExceptionDialog' | 'executeAndShowLoadingDialog'
+>;
+
+/** Everything the sign-in pages reach outside themselves; tests hand in fakes. */
+export interface SignInServices {
+  readonly auth: Auth;
+  readonly dialog: Dialog;
+  readonly navigatorAuth: {
+    navigateToPinVerify(phoneNo: string): Promise<unknown> | null;
+    navigateToOtpPage(args: OtpPageArguments, options?: { replace?: boolean }): Promise<unknown>;
+  };
+  readonly appNavigator: {
+    routeToSplash(): unknown;
+    /** Pops the top page when there is one below it. */
+    pop(options?: { result?: unknown }): void;
+  };
+  /** Pushes a page built here onto the navigator and waits until it is popped. */
+  readonly push: (route: AppRoute<unknown>) => Promise<unknown>;
+  readonly log: Pick<LogService, 'logException'>;
+  readonly texts: () => AppLocalizations;
+  readonly formatVN2Int: (phone: string) => string;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+export function appSignInServices(): SignInServices {
+  return {
+    auth: AuthService.instance,
+    dialog: KDialog.instance,
+    navigatorAuth: NavigatorAuth.instance,
+    appNavigator: AppNavigator.instance,
+    push: (route) => navigatorKey.currentState?.push(route) ?? Promise.resolve(null),
+    log: LogService.instance,
+    texts: currentTexts,
+    formatVN2Int: (phone) => StringExt.formatVN2Int(phone),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+const SignInServicesContext = createContext<SignInServices | null>(null);
+
+/** Puts other services under the sign-in pages (tests). */
+export function SignInServicesScope({ services, children }: { services: SignInServices; children: ReactNode }) {
+  return <SignInServicesContext.Provider value={services}>{children}</SignInServicesContext.Provider>;
+}
+
+let appServices: SignInServices | null = null;
+
+export function useSignInServices(): SignInServices {
+  return useContext(SignInServicesContext) ?? (appServices ??= appSignInServices());
+}
