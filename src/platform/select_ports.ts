@@ -18,6 +18,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
+      imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
     };
   }
   const { WebSecureStorage } = await import('./web/web_secure_storage');
@@ -31,5 +32,6 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
     ...(await import('./web/web_position_ports')).webPositionPorts(),
+    imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
   };
 }
