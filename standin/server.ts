@@ -11,6 +11,7 @@ import { loadRemoteConfig } from './core/remote_config_file';
 import { loadTokenSecret } from './core/secrets';
 import { Switches } from './core/switches';
 import { mountTestRoutes } from './core/test_routes';
+import { configureGateway, type GatewaySettings } from './gateway/settings';
 import { mountHalves } from './halves';
 
 export interface StandinOptions {
@@ -26,6 +27,8 @@ export interface StandinOptions {
   log?: (line: string) => void;
   /** Overrides of remote configuration values (tests). */
   remoteConfigOverrides?: Record<string, string>;
+  /** Gateway token lifetimes, timestamp bound and other settings (tests shorten them). */
+  gateway?: Partial<GatewaySettings>;
 }
 
 export interface Standin {
@@ -68,6 +71,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     app.use('*', ctx.switches.middleware());
     mountTestRoutes(app, ctx, overrides);
   }
+  configureGateway(ctx, options.gateway);
   mountHalves(app, ctx);
 
   const distDir = options.distDir ?? null;

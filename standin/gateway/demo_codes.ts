@@ -1,0 +1,83 @@
+import type { GatewayServices } from './gateway_services';
+import { promotionQrCode } from './promotion_routes';
+import { seed } from './seed_files';
+
+export interface DemoCode {
+  label: string;
+  text: string;
+}
+
+export interface DemoSection {
+  title: string;
+  note: string;
+  codes: DemoCode[];
+}
+
+interface OrderFacts {
+  id: string;
+  invoiceNo: string;
+  dcCode: string;
+  storeCode: string;
+  orderDate: string;
+  tripNo?: string;
+  deliveryNo?: string;
+  source: string;
+  inCloud: number;
+}
+
+/** The QR codes a person needs to try the app by hand, built from the current data. */
+export function demoSections({ erp, promotion }: GatewayServices): DemoSection[] {
+  const data = seed();
+  const orders: OrderFacts[] = erp.all().map((row) => {
+    const document = JSON.parse(row.document) as { orderDate: string };
+    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate };
+  });
+  const where = (o: OrderFacts) => (o.inCloud ? 'in the cloud' : `only in ${o.source}, synced on scan`);
+
+  const trips = new Map<string, OrderFacts[]>();
+  for (const order of orders.filter((o) => o.tripNo)) {
+    const key = `${order.tripNo}|${order.deliveryNo}`;
+    trips.set(key, [...(trips.get(key) ?? []), order]);
+  }
+  const notes: DemoCode[] = [...trips.values()].map((group) => {
+    const first = group[0];
+    return {
+      label: `Trip ${first.tripNo} / ${first.deliveryNo}: ${group.map((o) => o.invoiceNo).join(', ')} (${where(first)})`,
+      text: `TRIP_ID:${first.tripNo} DEL_ID:${first.deliveryNo} INV_NO:${group.map((o) => o.invoiceNo).join(',')} INV_DATE:${first.orderDate} DVVC:${first.dcCode}`,
+    };
+  });
+  for (const order of orders.filter((o) => !o.tripNo && o.inCloud)) {
+    notes.push({
+      label: `${order.invoiceNo} for ${order.storeCode} of ${order.dcCode}`,
+      text: `INV_NO:${order.invoiceNo} INV_DATE:${order.orderDate} DVVC:${order.dcCode}`,
+    });
+  }
+  const invoices = orders
+    .filter((o) => !o.tripNo)
+    .map((o) => ({
+      label: `${o.invoiceNo}, ${o.storeCode} of ${o.dcCode} (${where(o)})`,
+      text: `${o.dcCode}-${o.storeCode}-${o.invoiceNo}-${o.orderDate}`,
+    }));
+
+  const batches = data.batches.map((b) => ({
+    label: `${b.batchNo}: ${b.campaignCode}, ${b.productCode}, ${promotion.latestRequest(b.batchNo)?.status ?? 'never requested'}`,
+    text: b.batchNo,
+  }));
+  const promotionCodes = data.batches.flatMap((b) => {
+    const free: DemoCode[] = [];
+    for (let serial = 1; serial <= b.amount && free.length < 3; serial += 1) {
+      const code = promotionQrCode(b.batchNo, serial);
+      if (!promotion.destroyed(code)) free.push({ label: code, text: code });
+    }
+    return free;
+  });
+
+  return [
+    { title: 'Delivery notes', note: 'Scan on the B2B driver home.', codes: notes },
+    { title: 'E-invoices', note: 'Distributor, outlet, invoice number and date; the outlet lets the sync find ERP-only orders.', codes: invoices },
+    { title: 'Load units', note: 'Package and pallet codes for the load-unit screens.', codes: [...data.packages, ...data.pallets].map((c) => ({ label: c, text: c })) },
+    { title: 'Promotion batches', note: 'Scan with "Active QR" as a supervisor.', codes: batches },
+    { title: 'Promotion QR codes', note: 'Scan with "Destroy QR" as a supervisor (each can be destroyed once).', codes: promotionCodes },
+    { title: 'B2C stores', note: 'Scan with "Scan store QR" on the profile tab of a driver.', codes: data.storeQrs.map((s) => ({ label: s.label, text: JSON.stringify(s.payload) })) },
+  ];
+}
