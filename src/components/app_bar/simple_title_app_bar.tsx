@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { KColors } from '../common/k_colors';
-import { useRouteNavigator } from './use_route_navigator';
+import { useScreenContext } from '../common/use_screen_context';
 import './app_bar.css';
 
 /** A transparent bar with the title in the brand colour and a back arrow when the page can go back. */
 export function SimpleTitleAppBar({ title }: { title: string }) {
-  const navigator = useRouteNavigator();
+  const navigator = useScreenContext()?.navigator;
   const canPop = navigator?.canPop() ?? false;
   return (
     <header className="k-app-bar k-app-bar-transparent k-simple-title-app-bar" data-testid="simple-title-app-bar">
