@@ -1,6 +1,5 @@
 import { useCloseRoute } from '../../app/navigator/navigator_view';
-import { KButton } from '../../components/k_button';
-import { brandColorHex } from '../util/color_util';
+import { DialogFilledButton, DialogOutlinedButton } from './dialog_buttons';
 import { useTexts } from './use_texts';
 import './dialog.css';
 
@@ -13,15 +12,8 @@ export function ConfirmOrderDialog() {
       <h2 className="kor-dialog-brand-title">{texts.confirmOrderTitle}</h2>
       <p className="kor-dialog-message">{texts.confirmOrderMessage}</p>
       <div className="kor-dialog-buttons">
-        <KButton className="kor-dialog-button" text={texts.confirmOrderClose} cornerRadius={8} onTap={() => close(false)} />
-        <KButton
-          className="kor-dialog-button"
-          text={texts.confirmOrderConfirm}
-          cornerRadius={8}
-          backgroudColor={brandColorHex}
-          textColor="#FFFFFF"
-          onTap={() => close(true)}
-        />
+        <DialogOutlinedButton text={texts.confirmOrderClose} onTap={() => close(false)} />
+        <DialogFilledButton text={texts.confirmOrderConfirm} onTap={() => close(true)} />
       </div>
     </div>
   );
@@ -40,14 +32,7 @@ export function ConfirmOrderMaxCheckDialog() {
         {texts.maxCheckTail}
       </p>
       <div className="kor-dialog-buttons">
-        <KButton
-          className="kor-dialog-button"
-          text={texts.completeThisDelivery}
-          cornerRadius={8}
-          backgroudColor={brandColorHex}
-          textColor="#FFFFFF"
-          onTap={() => close(true)}
-        />
+        <DialogFilledButton text={texts.completeThisDelivery} onTap={() => close(true)} />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { loadingNotifier } from '../../app/app_objects';
 import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
 import type { ErrorMesConfig } from '../config/error_mes_config';
 import { RemoteConfigService } from '../config/remote_config_service';
+import { LocaleAppExt } from '../../l10n/locale_app_ext';
 import { errorText, isExceptionKind } from '../errors/app_exception';
 import { LogService } from '../log/log_service';
 import { GeneralException } from '../network/general_exception';
@@ -13,7 +14,7 @@ import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_
 import { showPopup } from './show_popup';
 import { isSocketError } from './socket_error';
 import { UpdateAppDialog } from './update_app_dialog';
-import { configText, currentTexts } from './use_texts';
+import { currentTexts } from './use_texts';
 import { YesNoDialog } from './yes_no_dialog';
 import { YesNoQrDialog } from './yes_no_qr_dialog';
 
@@ -84,10 +85,10 @@ export class KDialog {
       const entry = this._errorMessages().find((e) => e.code === error.code);
       if (entry) {
         // Not waited for: the operation ends once the warning is open.
-        void this.showWaning(configText(entry.text));
+        void this.showWaning(LocaleAppExt.getConfigText(texts, entry.text));
         return;
       }
-      await this.showWaning(`${texts.genericError}${error.code}`);
+      await this.showWaning(`${LocaleAppExt.genericError(texts)}${error.code}`);
       return;
     }
     if (isSocketError(error)) {
@@ -95,7 +96,7 @@ export class KDialog {
       return;
     }
     if (error instanceof TripException) {
-      await this.showWaning(texts.genericError);
+      await this.showWaning(LocaleAppExt.genericError(texts));
       return;
     }
     if (error instanceof NetworkExceptions) {
@@ -105,7 +106,7 @@ export class KDialog {
     if (isExceptionKind(error)) {
       const text = errorText(error);
       LogService.instance.logException(text, stack ?? text);
-      await this.showWaning(texts.genericError);
+      await this.showWaning(LocaleAppExt.genericError(texts));
       return;
     }
     try {
@@ -114,7 +115,7 @@ export class KDialog {
     } catch {
       // Logging failed: the warning is still shown.
     }
-    await this.showWaning(texts.genericError);
+    await this.showWaning(LocaleAppExt.genericError(texts));
   }
 
   /** The standard dialog with the message alone; both buttons merely close it. */
@@ -169,7 +170,7 @@ export class KDialog {
 
   async showGenericErrorDialog(): Promise<void> {
     this.dismissLoading();
-    await this.showWaning(currentTexts().genericError);
+    await this.showWaning(LocaleAppExt.genericError(currentTexts()));
   }
 
   /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { localeNotifier } from '../../app/locale';
-import type { ConfigText } from '../config/config_text';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { catalogueOf } from '../../l10n/lookup';
 
@@ -18,7 +17,3 @@ export function useTexts(): AppLocalizations {
   return catalogueOf(locale);
 }
 
-/** A remote text: English when the current language is English, Vietnamese otherwise. */
-export function configText(text: ConfigText): string {
-  return localeNotifier.locale.startsWith('en') ? text.en : text.vi;
-}

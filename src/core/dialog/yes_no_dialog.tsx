@@ -1,7 +1,6 @@
 import { useCloseRoute } from '../../app/navigator/navigator_view';
-import { KButton } from '../../components/k_button';
-import { brandColorHex } from '../util/color_util';
 import { CloseIcon } from './close_icon';
+import { DialogFilledButton, DialogOutlinedButton } from './dialog_buttons';
 import { useTexts } from './use_texts';
 import './dialog.css';
 
@@ -30,15 +29,8 @@ export function YesNoDialog({ message, button, onTap }: YesNoDialogProps) {
       <h2 className="kor-dialog-brand-title">{texts.dialogTitle}</h2>
       <p className="kor-dialog-message">{message}</p>
       <div className="kor-dialog-buttons">
-        <KButton className="kor-dialog-button" text={texts.dialogClose} cornerRadius={8} onTap={() => close()} />
-        <KButton
-          className="kor-dialog-button"
-          text={button ?? texts.dialogYes}
-          cornerRadius={8}
-          backgroudColor={brandColorHex}
-          textColor="#FFFFFF"
-          onTap={confirm}
-        />
+        <DialogOutlinedButton text={texts.dialogClose} onTap={() => close()} />
+        <DialogFilledButton text={button ?? texts.dialogYes} onTap={confirm} />
       </div>
     </div>
   );
