@@ -4,10 +4,10 @@ import { startHarness, type Harness } from './support/harness';
 
 const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
 
+/** Opens the app and waits until start-up has settled on sign-in, so that nothing replaces the pages later. */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/?debug=state');
-  // Positions reach the state only while a screen is shown.
-  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
+  await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
 }
 
 async function latitudeSoon(page: Page, latitude: number): Promise<void> {
@@ -20,6 +20,13 @@ describe('position and connectivity in the browser', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
+    // This build is newer than the minimum version, so start-up goes on to sign-in.
+    const res = await fetch(`${h.standin.url}/__test/remote-config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ TRACKING_MIN_SUPPORTED_VERSION: '0.0.1' }),
+    });
+    expect(res.ok).toBe(true);
   });
   afterAll(async () => {
     await h?.close();
@@ -28,11 +35,7 @@ describe('position and connectivity in the browser', () => {
   it('brings streamed positions into the location state, past the error of each change, and drops inaccurate ones', async () => {
     const { context, page } = await h.newPage({ geolocation: hanoi, permissions: ['geolocation'] });
     const errors: string[] = [];
-    const warnings: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
     await openApp(page);
     await page.evaluate(() => (window as any).__korDebug.startPositionListener());
     await latitudeSoon(page, hanoi.latitude);
@@ -55,8 +58,15 @@ describe('position and connectivity in the browser', () => {
       accuracy: 20,
       isMocked: false,
     });
-    // The passing errors were seen and recorded, and the watch went on.
-    expect(warnings.some((w) => w.includes('Warning: getPositionSubscription'))).toBe(true);
+    // The passing errors were seen and recorded as warnings, and the watch went on.
+    await expect
+      .poll(async () => {
+        const { reports } = (await (await fetch(`${h.standin.url}/cloud/crash-reports.json`)).json()) as {
+          reports: { error: string }[];
+        };
+        return reports.map((r) => r.error);
+      })
+      .toContain('Warning: getPositionSubscription');
     expect(errors).toEqual([]);
     await context.close();
   });
