@@ -1,3 +1,5 @@
+import { setDefaultOptions } from 'date-fns';
+import { vi as vietnamese } from 'date-fns/locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeNotifier } from '../../app/locale';
 import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
@@ -66,6 +68,18 @@ describe('fixed patterns, English whatever the language', () => {
     ['the web date form', () => dateIsoFormatter.format(night), 'Fri, 5 Jan 2024 00:07:09'],
   ])('%s', (_case, run, expected) => {
     expect(run()).toBe(expected);
+  });
+
+  it('keeps English names even when the date library is given another default locale', () => {
+    setDefaultOptions({ locale: vietnamese });
+    try {
+      localeNotifier.locale = 'en_US';
+      expect(DateTimeUtil.formatDatetime(screen, afternoon)).toBe('1:45 PM Nov 23, 2024');
+      expect(dateIsoFormatter.format(night)).toBe('Fri, 5 Jan 2024 00:07:09');
+      expect(dateIsoFormatter.parseLeading('Sat, 23 Nov 2024 13:45:30 GMT')).toEqual(afternoon);
+    } finally {
+      setDefaultOptions({});
+    }
   });
 });
 
