@@ -2,8 +2,8 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { Env } from '../../app/env';
-import type { RemoteConfigPort } from '../../platform/cloud/remote_config';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
 import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
 import { configurePorts, resetPorts } from '../../platform/ports';
 import { RemoteConfigService } from '../config/remote_config_service';
@@ -28,37 +28,12 @@ export const driverClaims = {
   createdAt: 1_700_000_000_000,
 };
 
-/** Remote configuration with fixed values; `loaded` only after `fetchAndActivate`. */
-export class FixedRemoteConfig implements RemoteConfigPort {
-  private _active: Record<string, string> = {};
-  constructor(readonly values: Record<string, string>) {}
-  async setConfigSettings(): Promise<void> {}
-  async setDefaults(): Promise<void> {}
-  async fetchAndActivate(): Promise<boolean> {
-    this._active = { ...this.values };
-    return true;
-  }
-  getString(key: string): string {
-    return this._active[key] ?? '';
-  }
-  getBool(key: string): boolean {
-    return /^(1|true|t|yes|y|on)$/i.test(this._active[key] ?? '');
-  }
-  getNumber(key: string): number {
-    const n = Number(this._active[key]);
-    return Number.isFinite(n) ? n : 0;
-  }
-  getAll(): Record<string, string> {
-    return { ...this._active };
-  }
-}
-
 export const deviceDetails = { device: 'a52q', sdkInt: 33, manufacturer: 'samsung', isPhysicalDevice: true, model: 'Galaxy A52' };
 
 export interface SessionWorld {
   storage: MemorySecureStorage;
   crash: MemoryCrashReporting;
-  remote: FixedRemoteConfig;
+  remote: MemoryRemoteConfig;
   /** Every debug-log call, its entries as given. */
   debug: unknown[][];
   /** Every audit record of a failed call. */
@@ -77,7 +52,7 @@ export function setUpSession(
   const world: SessionWorld = {
     storage: new MemorySecureStorage(),
     crash: new MemoryCrashReporting(),
-    remote: new FixedRemoteConfig(remoteValues),
+    remote: new MemoryRemoteConfig(remoteValues),
     debug: [],
     audits: [],
   };
