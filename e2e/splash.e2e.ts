@@ -20,8 +20,6 @@ describe('splash', () => {
   });
   beforeEach(async () => {
     await post('/__test/reset', {});
-    // The minimum version is part of a usable configuration; this build is newer.
-    await post('/__test/remote-config', { TRACKING_MIN_SUPPORTED_VERSION: '0.0.1' });
   });
 
   it('loads the configuration, finds no session and shows sign-in as the only page', async () => {
