@@ -58,13 +58,18 @@ function parseFilter(raw: unknown, index: number): Filter {
   const { field, op, value } = raw as Record<string, unknown>;
   const path = splitFieldPath(field);
   if (!ops.includes(op as FilterOp)) throw invalid(`where[${index}]: unknown operator ${JSON.stringify(op)}`);
-  const checked = checkValue(value, `where[${index}]`, { markers: false }, null);
-  const filter: Filter = { field: field as string, path, op: op as FilterOp, value: checked };
-  if (filter.op === 'in' || filter.op === 'array-contains-any') {
-    if (!Array.isArray(checked) || checked.length === 0) throw invalid(`where[${index}]: "${filter.op}" needs a non-empty list`);
-    if (checked.length > maxDisjunctions) throw invalid(`where[${index}]: "${filter.op}" accepts at most ${maxDisjunctions} values`);
+  const where = `where[${index}]`;
+  let checked: Stored;
+  if (op === 'in' || op === 'array-contains-any') {
+    // The list holds the values asked for; each of them may be a list itself.
+    if (!Array.isArray(value) || value.length === 0) throw invalid(`${where}: "${op}" needs a non-empty list`);
+    if (value.length > maxDisjunctions) throw invalid(`${where}: "${op}" accepts at most ${maxDisjunctions} values`);
+    checked = value.map((item, i) => checkValue(item, `${where}[${i}]`, { markers: false }, null));
+  } else {
+    checked = checkValue(value, where, { markers: false }, null);
   }
-  if (rangeOps.includes(filter.op) && checked === null) throw invalid(`where[${index}]: null only supports "=="`);
+  const filter: Filter = { field: field as string, path, op: op as FilterOp, value: checked };
+  if (rangeOps.includes(filter.op) && checked === null) throw invalid(`${where}: null only supports "=="`);
   return filter;
 }
 

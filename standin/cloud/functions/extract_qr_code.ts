@@ -14,6 +14,14 @@ const listOf = (text: string) =>
 const labelled =
   /(?:^|[^a-z])(?:inv(?:oice)?[\s_.-]*(?:no|num(?:ber)?|#)?|so[\s_.-]*h(?:oa)?[\s_.-]*d(?:on)?|ma[\s_.-]*h(?:oa)?[\s_.-]*d(?:on)?)\s*[:=#]\s*([a-z0-9][\w-]*(?:\s*[,;]\s*[a-z0-9][\w-]*)*)/;
 const urlParameter = /[?&](?:inv|invoice|invoiceno|invoice_no|inv_no|sohd|so_hd)=([^&#]+)/;
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
 const separator = /\s*[|;\t–—]\s*|\s+-\s+|-/;
 
 /** Invoice numbers of a QR text that the phone's own rules could not read. */
@@ -21,11 +29,11 @@ export function extractQRCode(data: unknown): { invoices: string[] } {
   if (typeof data !== 'string') throw invalid('Expected the QR text');
   const plain = plainLower(data);
 
+  const parameter = urlParameter.exec(plain);
+  if (parameter) return { invoices: listOf(decoded(parameter[1])) };
+
   const tag = labelled.exec(plain);
   if (tag) return { invoices: listOf(tag[1]) };
-
-  const parameter = urlParameter.exec(plain);
-  if (parameter) return { invoices: listOf(decodeURIComponent(parameter[1].replace(/\+/g, ' '))) };
 
   // Distributor, store and invoice number before the date, however they are separated.
   const date = firstDate(data);

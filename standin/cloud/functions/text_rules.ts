@@ -18,8 +18,8 @@ export function unique(values: string[]): string[] {
   return [...new Set(values)];
 }
 
-const dayMonthYear = /(\d{1,2})\s*[./\-–]\s*(\d{1,2})\s*[./\-–]\s*(\d{4})/;
-const isoDate = /(\d{4})-(\d{2})-(\d{2})/;
+const dayMonthYear = /(\d{1,2})\s*[./\-–]\s*(\d{1,2})\s*[./\-–]\s*(\d{4})/g;
+const isoDate = /(\d{4})-(\d{2})-(\d{2})/g;
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -32,13 +32,16 @@ export function dayText(day: number, month: number, year: number): string | null
   return day <= last ? `${twoDigits(day)}/${twoDigits(month)}/${year}` : null;
 }
 
-/** The first date written day first (or ISO) in the text, as "dd/MM/yyyy". */
+/** The first real date in the text, written day first or as ISO, as "dd/MM/yyyy". */
 export function firstDate(text: string): { day: string; index: number } | null {
-  const dmy = dayMonthYear.exec(text);
-  const iso = isoDate.exec(text);
-  const candidates: Array<{ day: string | null; index: number }> = [];
-  if (dmy) candidates.push({ day: dayText(Number(dmy[1]), Number(dmy[2]), Number(dmy[3])), index: dmy.index });
-  if (iso) candidates.push({ day: dayText(Number(iso[3]), Number(iso[2]), Number(iso[1])), index: iso.index });
-  const found = candidates.filter((c) => c.day !== null).sort((a, b) => a.index - b.index)[0];
-  return found ? { day: found.day as string, index: found.index } : null;
+  const found: Array<{ day: string; index: number }> = [];
+  for (const m of text.matchAll(dayMonthYear)) {
+    const day = dayText(Number(m[1]), Number(m[2]), Number(m[3]));
+    if (day) found.push({ day, index: m.index });
+  }
+  for (const m of text.matchAll(isoDate)) {
+    const day = dayText(Number(m[3]), Number(m[2]), Number(m[1]));
+    if (day) found.push({ day, index: m.index });
+  }
+  return found.sort((a, b) => a.index - b.index)[0] ?? null;
 }
