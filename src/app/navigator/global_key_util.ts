@@ -3,6 +3,8 @@ import type { NavigatorState } from './navigator_state';
 /** What a screen knows of where it stands: the navigator it is on. */
 export interface BuildContext {
   readonly navigator: NavigatorState;
+  /** False once the screen this context belongs to has left the navigator. */
+  readonly mounted: boolean;
 }
 
 /** The one global handle of the navigator; both fields are null while it is not mounted. */
@@ -21,7 +23,7 @@ export class NavigatorKey {
   /** Called by the navigator component when it mounts (state) and unmounts (null). */
   attach(state: NavigatorState | null): void {
     this._state = state;
-    this._context = state ? { navigator: state } : null;
+    this._context = state ? { navigator: state, mounted: true } : null;
   }
 }
 

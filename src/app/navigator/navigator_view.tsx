@@ -39,7 +39,6 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
     () => state.stack,
     () => state.stack,
   );
-  const context = useMemo<BuildContext>(() => ({ navigator: state }), [state]);
 
   useEffect(() => {
     navigatorKey.attach(state);
@@ -62,12 +61,30 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   return (
     <div className="kor-navigator">
       {stack.map((entry, index) => (
-        <ContextOfRoute.Provider key={entry.id} value={{ context, entry }}>
+        <ContextOfRoute.Provider key={entry.id} value={routeContext(state, entry)}>
           <RouteView entry={entry} visible={index >= lastPage} onBarrier={() => state.remove(entry.id)} />
         </ContextOfRoute.Provider>
       ))}
     </div>
   );
+}
+
+const routeContexts = new WeakMap<StackEntry, { context: BuildContext; entry: StackEntry }>();
+
+/** One context per route, mounted while its route is on the stack. */
+function routeContext(state: NavigatorState, entry: StackEntry) {
+  let found = routeContexts.get(entry);
+  if (!found) {
+    const context: BuildContext = {
+      navigator: state,
+      get mounted() {
+        return state.stack.includes(entry);
+      },
+    };
+    found = { context, entry };
+    routeContexts.set(entry, found);
+  }
+  return found;
 }
 
 function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: boolean; onBarrier: () => void }) {
