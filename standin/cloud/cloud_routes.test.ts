@@ -58,7 +58,7 @@ describe('calls without sign-in', () => {
 
   it.each(calls)('refuses %s without a session, with a made-up one and after sign-out', async (path, body) => {
     const client = await signedInClient();
-    for (const headers of [{}, { authorization: 'Bearer made-up' }]) {
+    for (const headers of [{}, { authorization: 'Bearer made-up' }] as Array<Record<string, string>>) {
       const { init } = post(path, body, headers);
       const response = await client.standin.app.request(path, init);
       expect(response.status).toBe(401);
@@ -141,7 +141,7 @@ describe('functions over HTTP', () => {
 });
 
 describe('objects', () => {
-  async function upload(client: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: Uint8Array, type = 'image/jpeg') {
+  async function upload(client: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/jpeg') {
     return client.standin.app.request(`/cloud/storage/upload?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: { 'content-type': type, authorization: `Bearer ${client.sessionToken}` },
@@ -257,7 +257,7 @@ describe('reset', () => {
     await client.standin.app.request('/cloud/storage/upload?name=a.jpg', {
       method: 'POST',
       headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${client.sessionToken}` },
-      body: new Uint8Array([1]),
+      body: new Uint8Array([1]) as Uint8Array<ArrayBuffer>,
     });
     await client.call('/__test/reset', {});
     expect(client.standin.ctx.documents.getDocument('c', 'x')).toBeNull();
