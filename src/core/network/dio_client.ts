@@ -15,6 +15,19 @@ export interface DioClientTimeouts {
 
 export const defaultTimeouts: DioClientTimeouts = { connectMs: 60_000, sendMs: 30_000, receiveMs: 30_000 };
 
+/**
+ * A browser (the Android WebView included) sends its own "User-Agent" and refuses, with a console
+ * error, to have it set; the device text still travels in "x-device-info".
+ */
+const platformOwnsUserAgent = typeof document !== 'undefined';
+
+function setHeaders(config: InternalAxiosRequestConfig, headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (platformOwnsUserAgent && name.toLowerCase() === 'user-agent') continue;
+    config.headers.set(name, value, true);
+  }
+}
+
 /** Marks a request replayed after a 401, so it gets no second recovery. */
 interface ReplayConfig extends InternalAxiosRequestConfig {
   korReplay?: boolean;
@@ -102,7 +115,7 @@ export class DioClient {
     console.log('======');
     const body = typeof config.data === 'string' ? config.data : undefined;
     const headers = await this.service.headerBuilder(address, body);
-    if (headers) for (const [name, value] of Object.entries(headers)) config.headers.set(name, value, true);
+    if (headers) setHeaders(config, headers);
     debugLog(curlLine(config.method ?? 'get', address, headerMap(config), body));
     return config;
   }
@@ -119,7 +132,7 @@ export class DioClient {
       throw error;
     }
     if (!headers || Object.keys(headers).length === 0) throw error;
-    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value, true);
+    setHeaders(config, headers);
     // The replay's own outcome is the call's: after a good refresh its failure is the real one.
     const replay: ReplayConfig = { ...config, korReplay: true };
     return this._http.request(replay);
