@@ -5,7 +5,7 @@ import { promotionQrCode } from './promotion_routes';
 import { clearGatewayTables } from './schema';
 import { seed } from './seed_files';
 import type { GatewayServices } from './gateway_services';
-import { compactDate, dayKey, seedTime } from './vn_time';
+import { compactDate, dayKey, seedTime, startOfDay } from './vn_time';
 
 // Hashing is deliberately slow; a reset reinstates the hashes made for the seed PINs before.
 const seedPinHashes = new Map<string, string>();
@@ -25,8 +25,8 @@ export function loadSeed(services: GatewayServices): void {
   const { ctx, db, users, erp, b2c, promotion } = services;
   const data = seed();
   const now = ctx.clock.now();
-  // Seed times later today would lie in the future: they happen a minute ago instead.
-  const past = (ms: number) => Math.min(ms, now - 60_000);
+  // Seed times later today would lie in the future: they happen a minute ago instead (still today).
+  const past = (ms: number) => Math.min(ms, Math.max(now - 60_000, startOfDay(now)));
 
   db.transaction(() => {
     clearGatewayTables(db);

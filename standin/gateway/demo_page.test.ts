@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { gatewayKit } from './gateway_test_kit';
+import { demoSections } from './demo_codes';
+import { gatewayDemoLines } from './mount_gateway';
+import { seed } from './seed_files';
+
+describe('demo page', () => {
+  it('lists every demo account with its PIN and shows each demo code as a QR image', async () => {
+    const kit = gatewayKit();
+    const response = await kit.app.request('/demo');
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    for (const user of seed().users) expect(html).toContain(user.phoneNo);
+    for (const entry of seed().registrable) expect(html).toContain(entry.phoneNo);
+    const codes = demoSections(kit.services).flatMap((s) => s.codes);
+    expect(html.match(/<svg/g)?.length).toBe(codes.length);
+    expect(html).not.toContain('<script');
+  });
+
+  it('builds delivery notes and e-invoices that carry what the app reads from them', () => {
+    const kit = gatewayKit();
+    const [notes, invoices] = demoSections(kit.services);
+    const trip = notes.codes.find((c) => c.text.includes('TRIP_ID:TR240002'))!;
+    expect(trip.text).toMatch(/^TRIP_ID:TR240002 DEL_ID:DL240002 INV_NO:IN2400114,IN2400115 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/);
+    const invoice = invoices.codes.find((c) => c.text.includes('IN2400113'))!;
+    expect(invoice.text).toMatch(/^D001-S0102-IN2400113-\d{2}\/\d{2}\/\d{4}$/);
+  });
+
+  it('offers only promotion codes that can still be destroyed, and store codes as join requests', () => {
+    const kit = gatewayKit();
+    const sections = demoSections(kit.services);
+    const promotionCodes = sections.find((s) => s.title === 'Promotion QR codes')!.codes;
+    expect(promotionCodes.length).toBeGreaterThan(0);
+    expect(promotionCodes.every((c) => kit.services.promotion.destroyed(c.text) === null)).toBe(true);
+    const stores = sections.find((s) => s.title === 'B2C stores')!.codes;
+    for (const code of stores) expect(Object.keys(JSON.parse(code.text))).toEqual(['url', 'method', 'data']);
+  });
+
+  it('serves the placeholder proof photos of the seed orders', async () => {
+    const kit = gatewayKit();
+    const response = await kit.app.request('/demo/photo/B2C-0025-1.svg');
+    expect(response.headers.get('Content-Type')).toBe('image/svg+xml');
+  });
+
+  it('prints one line per demo account for npm start', () => {
+    const kit = gatewayKit();
+    const lines = gatewayDemoLines(kit.ctx);
+    expect(lines).toHaveLength(1 + seed().users.length + seed().registrable.length);
+    expect(lines).toContain('  84901000001  PIN 1234  B2B driver, B2B D001');
+  });
+});
