@@ -10,7 +10,12 @@ describe('start-up', () => {
     await h?.close();
   });
 
-  it('serves the production build and shows the splash page at phone size', async () => {
+  it('serves the production build, shows the splash page at phone size, then goes on to sign-in', async () => {
+    // Hold the configuration answer so the splash page stays up long enough to be looked at.
+    await fetch(`${h.standin.url}/__test/answers`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/cloud/remote-config', count: 1, hang: true }),
+    });
     const { context, page } = await h.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -18,6 +23,8 @@ describe('start-up', () => {
     await page.getByTestId('splash-page').waitFor();
     await expect(page.title()).resolves.toBe('Korvanta Tracking');
     await h.screenshot(page, 'splash');
+    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST' });
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 20_000 });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -19,6 +19,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
       imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
+      storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
     };
   }
   const { WebSecureStorage } = await import('./web/web_secure_storage');
@@ -33,5 +34,6 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     backButton: new web.NoBackButton(),
     ...(await import('./web/web_position_ports')).webPositionPorts(),
     imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
+    storePage: new (await import('./web/web_store_page')).WebStorePage(config.storeUrl),
   };
 }
