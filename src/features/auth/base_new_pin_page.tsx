@@ -17,7 +17,7 @@ interface BaseNewPinPageProps {
 /** The layout both new-PIN pages share: title, the number, and the keypad with the page's error line. */
 export function BaseNewPinPage(props: BaseNewPinPageProps) {
   return (
-    <div className="kor-new-pin-page" data-testid={props.testId}>
+    <div className="kor-signin-page kor-new-pin-page" data-testid={props.testId}>
       <SimpleBackButtonAppBar height={56} />
       <div className="kor-new-pin-body">
         <KorPageTitle text={props.title} />

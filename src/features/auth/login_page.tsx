@@ -18,7 +18,7 @@ export function LoginPage() {
   const phoneError = useNotifier(state, (s) => s.phoneError);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <div className="kor-login-page" data-testid="login-page">
+    <div className="kor-signin-page" data-testid="login-page">
       <header className="kor-login-bar">
         <img src={logo} height={32} alt="Korvanta" />
       </header>

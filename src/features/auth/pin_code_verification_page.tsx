@@ -26,7 +26,7 @@ export function PinCodeVerificationPage({ phoneNumber }: { phoneNumber: string }
             <KorPageDesc text={texts.pinDesc} phoneNumber={phoneNumber} />
           </div>
           <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => void state.onPinCompleted(pin)} />
-          <button type="button" className="kor-auth-link" onClick={() => void state.onForgotPin()}>
+          <button type="button" className="kor-auth-text-button kor-auth-link" onClick={() => void state.onForgotPin()}>
             {texts.pinForgot}
           </button>
         </div>

@@ -33,7 +33,7 @@ export function InputDigits({ onDigit, onBackspace, shrink = false }: InputDigit
       onClick={() => onDigit(digit)}
     >
       {digit}
-      <IonRippleEffect type="unbounded" />
+      <IonRippleEffect />
     </button>
   );
   return (
@@ -53,7 +53,7 @@ export function InputDigits({ onDigit, onBackspace, shrink = false }: InputDigit
           onClick={onBackspace}
         >
           <BackspaceIcon />
-          <IonRippleEffect type="unbounded" />
+          <IonRippleEffect />
         </button>
       </div>
     </div>

@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './support/harness';
+
+/** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
+const seeded = {
+  b2bDriver: '0901000001',
+  b2cDriver: '0901000002',
+  supervisor: '0902000001',
+  retailer: '0903000001',
+  noRoles: '0904000001',
+  notWhitelisted: '0905000001',
+  inactive: '0906000001',
+  newDriver: '0907000001',
+};
+const seededPin = '1234';
+
+describe('sign-in', () => {
+  let h: Harness;
+  let errors: string[];
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  afterEach(async () => {
+    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST' });
+  });
+
+  async function open(locale = 'en-US'): Promise<Page> {
+    const { page } = await h.newPage({ locale });
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await page.getByTestId('login-page').waitFor();
+    return page;
+  }
+
+  async function enterNumber(page: Page, number: string) {
+    await page.getByTestId('login-phone-field').locator('input').fill(number);
+    await page.locator('.kor-login-continue').click();
+  }
+
+  /** Taps the PIN on the keypad of the page on top. */
+  async function tapPin(page: Page, pin: string) {
+    const keypad = page.locator('.kor-route-page:not([hidden])').last().getByTestId('pin-keypad');
+    for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
+
+  async function lastCode(phoneNo: string): Promise<string> {
+    const res = await fetch(`${h.standin.url}/__test/otp?phoneNo=${phoneNo}`);
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { otp: string }).otp;
+  }
+
+  async function dialogSays(page: Page, text: string) {
+    const dialog = page.getByTestId('yes-no-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(text);
+    return dialog;
+  }
+
+  it.each([
+    ['supervisor', seeded.supervisor, 'home-qr'],
+    ['B2C driver', seeded.b2cDriver, 'home-b2c'],
+    ['B2B driver', seeded.b2bDriver, 'home-b2b'],
+  ])('the %s signs in with phone and PIN and lands on the home', async (_role, number, home) => {
+    const page = await open();
+    await enterNumber(page, number);
+    await page.getByTestId('pin-page').waitFor();
+    await tapPin(page, seededPin);
+    await page.getByTestId(home).waitFor();
+    // The sign-in pages are gone: only the home is on the stack.
+    expect(await page.locator('.kor-route-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['retail shop owner', seeded.retailer, 'Your account has been registered as a retailer'],
+    ['user without roles', seeded.noRoles, 'Your account is not supported on this app.'],
+  ])('a %s sees the message and is signed out', async (_who, number, message) => {
+    const page = await open();
+    await enterNumber(page, number);
+    await page.getByTestId('pin-page').waitFor();
+    await tapPin(page, seededPin);
+    const dialog = await dialogSays(page, message);
+    await dialog.getByText('Close').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.locator('.kor-route-page').count()).toBe(1);
+    // Signed out for good: a fresh start finds no session.
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await page.context().close();
+  });
+
+  it('a wrong PIN shows the gateway\'s error text and the page stays', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await h.screenshot(page, 'auth-pin');
+    await tapPin(page, '9999');
+    const dialog = await dialogSays(page, 'The PIN is not correct.');
+    await page.waitForTimeout(400); // the dialog fades in
+    await h.screenshot(page, 'auth-pin-wrong');
+    await dialog.getByText('Close').click();
+    expect(await page.getByTestId('pin-page').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('explains why a number cannot sign in', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.notWhitelisted);
+    let dialog = await dialogSays(page, 'The phone number not in Whitelist');
+    await dialog.getByText('Close').click();
+    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
+    await enterNumber(page, seeded.inactive);
+    dialog = await dialogSays(page, 'Your account has been inactive, please contact support');
+    await dialog.getByText('Close').click();
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('refuses a malformed number under the field, in Vietnamese', async () => {
+    const page = await open('vi-VN');
+    await h.screenshot(page, 'auth-login');
+    await page.locator('.kor-login-continue').click();
+    await page.getByText('Thông tin này là bắt buộc').waitFor();
+    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
+    await enterNumber(page, '+84901000001');
+    await page.getByText('Số điện thoại không hợp lệ').waitFor();
+    await h.screenshot(page, 'auth-login-invalid');
+    await page.context().close();
+  });
+
+  it('a new driver registers with the code sent to his phone and lands on his home', async () => {
+    const page = await open('vi-VN');
+    await enterNumber(page, seeded.newDriver);
+    await page.getByTestId('otp-page').waitFor();
+    await page.getByText('Gửi lại OTP', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await h.screenshot(page, 'auth-otp');
+    const code = await lastCode('84907000001');
+    await page.getByTestId('otp-input').fill(code);
+    await page.getByTestId('new-pin-page').waitFor();
+    await page.waitForTimeout(300); // the page slides in
+    await h.screenshot(page, 'auth-new-pin');
+    await tapPin(page, '2468');
+    await page.getByTestId('confirm-pin-page').waitFor();
+    await tapPin(page, '2467');
+    await page.getByText('Mật khẩu không chính xác').waitFor();
+    await page.waitForTimeout(400); // let the keys' ripples fade
+    await h.screenshot(page, 'auth-confirm-mismatch');
+    await tapPin(page, '2468');
+    await page.getByTestId('home-b2b').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.kor-route-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+
+    // The new PIN is his from now on.
+    const again = await open();
+    await enterNumber(again, seeded.newDriver);
+    await again.getByTestId('pin-page').waitFor();
+    await tapPin(again, '2468');
+    await again.getByTestId('home-b2b').waitFor();
+    await again.context().close();
+  });
+
+  it('sends the next code by Zalo after "Resent" and counts down', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.newDriver);
+    await page.getByTestId('otp-page').waitFor();
+    await page.getByText('Resent', { exact: true }).waitFor();
+    expect((await (await fetch(`${h.standin.url}/__test/otp?phoneNo=84907000001`)).json()).otpType).toBe('SMS');
+    await page.getByRole('radio', { name: 'Zalo' }).click();
+    await page.getByText('Resent', { exact: true }).click();
+    await page.getByText(/^Resent \(\d+\)$/).waitFor();
+    await h.screenshot(page, 'auth-otp-countdown');
+    await expect.poll(async () => (await (await fetch(`${h.standin.url}/__test/otp?phoneNo=84907000001`)).json()).otpType).toBe('ZNS');
+    await page.getByTestId('otp-input').fill('000000');
+    await page.getByText('PIN is invalid or has been expired').waitFor();
+    await h.screenshot(page, 'auth-otp-wrong');
+    await page.context().close();
+  });
+
+  it('"Forgot PIN?" resets the PIN, returns to the phone page, and the new PIN signs in', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await page.getByText('Forgot PIN?').click();
+    await page.getByTestId('otp-page').waitFor();
+    await page.getByText('Resent', { exact: true }).waitFor();
+    await page.getByTestId('otp-input').fill(await lastCode('84901000001'));
+    await page.getByTestId('new-pin-page').waitFor();
+    await tapPin(page, '8642');
+    await page.getByTestId('confirm-pin-page').waitFor();
+    await tapPin(page, '8642');
+    const dialog = await dialogSays(page, 'PIN has been changed.');
+    await page.waitForTimeout(400);
+    await h.screenshot(page, 'auth-pin-changed');
+    await dialog.getByText('Yes').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.locator('.kor-route-page').count()).toBe(1);
+    await page.locator('.kor-login-continue').click();
+    await page.getByTestId('pin-page').waitFor();
+    await tapPin(page, seededPin);
+    (await dialogSays(page, 'The PIN is not correct.')).getByText('Close').click();
+    await tapPin(page, '8642');
+    await page.getByTestId('home-b2b').waitFor();
+    await page.context().close();
+  });
+});
