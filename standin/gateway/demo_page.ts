@@ -14,8 +14,8 @@ const style = `
   table { border-collapse: collapse; background: #fff; } td, th { padding: 6px 12px; border-bottom: 1px solid #e5e5ea; text-align: left; }
   .codes { display: flex; flex-wrap: wrap; gap: 16px; }
   figure { margin: 0; padding: 12px; width: 200px; background: #fff; border-radius: 12px; }
-  figure svg { width: 176px; height: 176px; } figcaption { font-size: 13px; word-break: break-all; }
-  code { font-size: 12px; color: #636366; } .note { color: #636366; }`;
+  figure svg { width: 176px; height: 176px; } figcaption { font-size: 13px; overflow-wrap: anywhere; }
+  code { font-size: 12px; color: #636366; word-break: break-all; } .note { color: #636366; }`;
 
 /** /demo: the demo accounts and every demo QR code as an image, for trying the app by hand. */
 export function mountDemoPage(gw: Hono<GatewayEnv>, services: GatewayServices): void {

@@ -17,7 +17,7 @@ export interface Outlet {
   lng: number | null;
 }
 
-export interface B2cStore {
+export interface B2cShop {
   storeCode: string;
   storeName: string | null;
   storeAddr: string | null;
@@ -39,7 +39,7 @@ export class DirectoryStore {
       'SELECT code, name, region, subRegion, tntInstId FROM gw_distributors WHERE code = ?',
     );
     this._outlet = db.prepare<[string], Outlet>('SELECT * FROM gw_outlets WHERE storeCode = ?');
-    this._b2cStore = db.prepare<[string], B2cStore>('SELECT * FROM gw_b2c_stores WHERE storeCode = ?');
+    this._b2cStore = db.prepare<[string], B2cShop>('SELECT * FROM gw_b2c_stores WHERE storeCode = ?');
   }
 
   distributor(code: string): Distributor | null {
@@ -50,7 +50,7 @@ export class DirectoryStore {
     return this._outlet.get(storeCode) ?? null;
   }
 
-  b2cStore(storeCode: string): B2cStore | null {
+  b2cStore(storeCode: string): B2cShop | null {
     return this._b2cStore.get(storeCode) ?? null;
   }
 }

@@ -5,8 +5,6 @@ import type { GatewayContext, GatewayEnv } from './gateway_env';
 import type { GatewayServices } from './gateway_services';
 
 /** The path a store's QR code names; a driver who calls it becomes a driver of that store. */
-export const storeJoinPath = (storeCode: string) => `/api/omb2c/store/join/${encodeURIComponent(storeCode)}`;
-
 export function mountStoreJoinRoutes(gw: Hono<GatewayEnv>, services: GatewayServices): void {
   const { ctx, users, directory } = services;
   const guard = [requireSession(services.tokens), requireRole(driver)] as const;

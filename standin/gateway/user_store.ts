@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 
 export const roleDriver = 'ROLE_DISTRIBUTOR_DRIVER';
 export const roleSupervisor = 'ROLE_PRODUCTION_LINE_SUPERVISOR';
-export const roleRetailOwner = 'ROLE_RETAIL_SHOP_OWNER';
 
 /** Account states as the user-status answer gives them; only "A" may sign in. */
 export const statusActive = 'A';
