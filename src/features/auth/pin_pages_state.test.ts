@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VerifyFlowType } from '../../core/session/models/verify_flow';
 import { authEn } from '../../l10n/areas/auth';
 import { ConfirmNewPinPageState, signInAfterRegisterMs } from './confirm_new_pin_state';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { PinCodeVerificationPageState } from './pin_code_verification_state';
+import { delay } from './sign_in_services';
 import { callNames, fakeServices, flowResponse, tokens } from './sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';
 
@@ -36,6 +37,22 @@ describe('the confirm-PIN page', () => {
       ['dismissLoading'],
     ]);
     expect(signInAfterRegisterMs).toBe(1000);
+  });
+
+  it('makes the sign-in call one second after the register call, never before', async () => {
+    vi.useFakeTimers();
+    try {
+      const services = fakeServices();
+      const bloc = new VerifyFlowBloc('84912345678', flowResponse('REGISTER_DRIVER'));
+      const done = new ConfirmNewPinPageState('1234', bloc, { ...services, wait: delay }).onPINCompleted('1234');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(callNames(services.calls)).toEqual(['showLoading', 'registerUser']);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(callNames(services.calls)).toEqual(['showLoading', 'registerUser', 'doAuthenticate', 'updateUser', 'routeToSplash', 'dismissLoading']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

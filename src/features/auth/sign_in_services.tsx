@@ -40,6 +40,11 @@ export interface SignInServices {
   readonly wait: (ms: number) => Promise<void>;
 }
 
+/** A pause of `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export function appSignInServices(): SignInServices {
   return {
     auth: AuthService.instance,
@@ -50,7 +55,7 @@ export function appSignInServices(): SignInServices {
     log: LogService.instance,
     texts: currentTexts,
     formatVN2Int: (phone) => StringExt.formatVN2Int(phone),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: delay,
   };
 }
 

@@ -1,10 +1,14 @@
 import { useRef, useState } from 'react';
+import { KColors } from '../../../components/common/k_colors';
 import { useTexts } from '../../../core/dialog/use_texts';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import eyeSlashIcon from '../../../assets/icons/core/eye-slash.svg';
 import { ErrorText } from './error_text';
 import { InputDigits } from './input_digits';
 import './sign_in_components.css';
+
+/** The theme's secondary header colour at alpha 77 of 255. */
+const emptyDotColor = `${KColors.secondaryHeader}4D`;
 
 interface PinInputProps {
   /** Called with the PIN typed so far after every digit (not after backspace). */
@@ -52,6 +56,7 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
       <span
         key={i}
         className={`kor-pin-dot${i < pin.length ? ' kor-pin-dot-filled' : ''}`}
+        style={i < pin.length ? undefined : { background: emptyDotColor }}
         data-testid="pin-position"
         data-filled={i < pin.length}
       />
