@@ -7,6 +7,7 @@ import type {
   ImageProperties,
 } from '../image_processing';
 import { readExifOrientation } from './exif_orientation';
+import { readStoredSize } from './image_size';
 
 class WebImage implements DecodedImage {
   constructor(readonly bitmap: ImageBitmap) {}
@@ -20,18 +21,29 @@ class WebImage implements DecodedImage {
   }
 }
 
-/** Pixels turned upright from how they are stored, for each recorded orientation. */
-const uprightTransforms: Partial<Record<ImageOrientation, (w: number, h: number) => [number, number, number, number, number, number]>> = {
-  flipHorizontal: (w) => [-1, 0, 0, 1, w, 0],
-  rotate180: (w, h) => [-1, 0, 0, -1, w, h],
-  flipVertical: (_w, h) => [1, 0, 0, -1, 0, h],
-  transpose: () => [0, 1, 1, 0, 0, 0],
-  rotate90: (_w, h) => [0, 1, -1, 0, h, 0],
-  transverse: (w, h) => [0, -1, -1, 0, h, w],
-  rotate270: (w) => [0, -1, 1, 0, 0, w],
-};
-
 const quarterTurned = new Set<ImageOrientation>(['transpose', 'rotate90', 'transverse', 'rotate270']);
+
+/** Where a rectangle of the stored pixels (of a W × H photo) lands once the photo is shown upright. */
+export function shownRect({ originX: x, originY: y, width: w, height: h }: CropRect, orientation: ImageOrientation, W: number, H: number): CropRect {
+  switch (orientation) {
+    case 'flipHorizontal':
+      return { originX: W - x - w, originY: y, width: w, height: h };
+    case 'rotate180':
+      return { originX: W - x - w, originY: H - y - h, width: w, height: h };
+    case 'flipVertical':
+      return { originX: x, originY: H - y - h, width: w, height: h };
+    case 'transpose':
+      return { originX: y, originY: x, width: h, height: w };
+    case 'rotate90':
+      return { originX: H - y - h, originY: x, width: h, height: w };
+    case 'transverse':
+      return { originX: H - y - h, originY: W - x - w, width: h, height: w };
+    case 'rotate270':
+      return { originX: y, originY: W - x - w, width: h, height: w };
+    default:
+      return { originX: x, originY: y, width: w, height: h };
+  }
+}
 
 function canvasOf(width: number, height: number): [OffscreenCanvas, OffscreenCanvasRenderingContext2D] {
   const canvas = new OffscreenCanvas(width, height);
@@ -45,8 +57,9 @@ async function jpegBlob(canvas: OffscreenCanvas, quality: number): Promise<Blob>
 }
 
 /**
- * The browser's (and Android WebView's) image processing: createImageBitmap decodes and scales,
- * OffscreenCanvas turns and encodes. Files live in this page's memory under made-up paths.
+ * The browser's (and Android WebView's) image processing: createImageBitmap decodes (upright, by
+ * the photo's recorded orientation), OffscreenCanvas scales, cuts, turns and encodes. Files live in
+ * this page's memory under made-up paths.
  */
 export class WebImageProcessing implements ImageProcessingPort {
   private readonly _files = new Map<string, Blob>();
@@ -85,31 +98,40 @@ export class WebImageProcessing implements ImageProcessingPort {
   }
 
   async getImageProperties(path: string): Promise<ImageProperties> {
-    const blob = this._blob(path);
-    const orientation = readExifOrientation(new Uint8Array(await blob.arrayBuffer()));
-    const bitmap = await createImageBitmap(blob, { imageOrientation: 'none' });
+    const { blob, bytes, orientation } = await this._source(path);
+    const stored = readStoredSize(bytes);
+    if (stored) return { ...stored, orientation };
+    // Other formats record no orientation: decoded is as stored.
+    const bitmap = await createImageBitmap(blob);
     const properties = { width: bitmap.width, height: bitmap.height, orientation };
     bitmap.close();
     return properties;
   }
 
   async compressImage(path: string, options: CompressOptions): Promise<string> {
-    const blob = this._blob(path);
-    const orientation = readExifOrientation(new Uint8Array(await blob.arrayBuffer()));
-    const bitmap = await createImageBitmap(blob, {
-      imageOrientation: 'none',
-      resizeWidth: options.targetWidth,
-      resizeHeight: options.targetHeight,
-      resizeQuality: 'high',
-    });
-    return this._saveUpright(bitmap, orientation, options.quality);
+    const { blob, orientation } = await this._source(path);
+    // The browser decodes upright, so a target given in stored pixels is turned with the photo.
+    const bitmap = await createImageBitmap(blob);
+    const [width, height] = quarterTurned.has(orientation)
+      ? [options.targetHeight, options.targetWidth]
+      : [options.targetWidth, options.targetHeight];
+    const [canvas, context] = canvasOf(width, height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    return this._saveJpeg(canvas, options.quality);
   }
 
   async cropImage(path: string, rect: CropRect): Promise<string> {
-    const blob = this._blob(path);
-    const orientation = readExifOrientation(new Uint8Array(await blob.arrayBuffer()));
-    const bitmap = await createImageBitmap(blob, rect.originX, rect.originY, rect.width, rect.height, { imageOrientation: 'none' });
-    return this._saveUpright(bitmap, orientation, 95);
+    const { blob, orientation } = await this._source(path);
+    const bitmap = await createImageBitmap(blob);
+    const turned = quarterTurned.has(orientation);
+    const [storedWidth, storedHeight] = turned ? [bitmap.height, bitmap.width] : [bitmap.width, bitmap.height];
+    const shown = shownRect(rect, orientation, storedWidth, storedHeight);
+    const [canvas, context] = canvasOf(shown.width, shown.height);
+    context.drawImage(bitmap, shown.originX, shown.originY, shown.width, shown.height, 0, 0, shown.width, shown.height);
+    bitmap.close();
+    return this._saveJpeg(canvas, 95);
   }
 
   async decodeImage(bytes: Uint8Array): Promise<DecodedImage> {
@@ -142,14 +164,14 @@ export class WebImageProcessing implements ImageProcessingPort {
     return blob;
   }
 
-  /** Writes the stored pixels turned upright as a new JPEG, so the file shows as the photo did. */
-  private async _saveUpright(bitmap: ImageBitmap, orientation: ImageOrientation, quality: number): Promise<string> {
-    const { width: w, height: h } = bitmap;
-    const [canvas, context] = quarterTurned.has(orientation) ? canvasOf(h, w) : canvasOf(w, h);
-    const transform = uprightTransforms[orientation];
-    if (transform) context.setTransform(...transform(w, h));
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
+  private async _source(path: string): Promise<{ blob: Blob; bytes: Uint8Array; orientation: ImageOrientation }> {
+    const blob = this._blob(path);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { blob, bytes, orientation: readExifOrientation(bytes) };
+  }
+
+  /** A new JPEG file in the service's own folder. */
+  private async _saveJpeg(canvas: OffscreenCanvas, quality: number): Promise<string> {
     const path = `/cache/${crypto.randomUUID()}.jpg`;
     this._files.set(path, await jpegBlob(canvas, quality));
     return path;
