@@ -149,8 +149,9 @@ describe('shared components in the browser', () => {
     await expect(viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).resolves.toEqual(['./tip_two.svg']);
     await page.waitForTimeout(300);
     await shot('components-photo-view');
-    await page.getByTestId('app-bar-back').click();
+    await viewer.getByTestId('app-bar-back').click();
     await viewer.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('tips-with-pictures').isVisible()).resolves.toBe(true);
   });
 
   describe('image utilities on real pictures', () => {
