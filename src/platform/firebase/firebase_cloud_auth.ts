@@ -2,9 +2,9 @@ import type { FirebaseApp } from 'firebase/app';
 import { getAuth, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import { CloudAuthError } from '../cloud/cloud_error';
 import type { CloudAuth, CloudCredential, CloudUser } from '../cloud/cloud_auth';
-import { fromFirebaseError } from './firebase_errors';
+import { translated } from './firebase_errors';
 
-const ours = (error: unknown) => fromFirebaseError(error, 'auth', (code, message) => new CloudAuthError(code, message));
+const guarded = <T>(run: () => Promise<T>) => translated(run, 'auth', (code, message) => new CloudAuthError(code, message));
 
 export class FirebaseCloudAuth implements CloudAuth {
   private _auth: Auth | null = null;
@@ -16,12 +16,8 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   async signInWithCustomToken(token: string): Promise<CloudCredential> {
-    try {
-      const credential = await signInWithCustomToken(this._client, token);
-      return { user: { uid: credential.user.uid } };
-    } catch (error) {
-      throw ours(error);
-    }
+    const credential = await guarded(() => signInWithCustomToken(this._client, token));
+    return { user: { uid: credential.user.uid } };
   }
 
   currentUser(): CloudUser | null {
@@ -30,10 +26,6 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   async signOut(): Promise<void> {
-    try {
-      await signOut(this._client);
-    } catch (error) {
-      throw ours(error);
-    }
+    await guarded(() => signOut(this._client));
   }
 }

@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { CloudFunctionError } from '../cloud/cloud_error';
 import type { CloudFunctions } from '../cloud/cloud_functions';
-import { fromFirebaseError } from './firebase_errors';
+import { translated } from './firebase_errors';
 
 /** Callable functions; one client per region, made on first use. */
 export class FirebaseCloudFunctions implements CloudFunctions {
@@ -17,10 +17,11 @@ export class FirebaseCloudFunctions implements CloudFunctions {
   }
 
   async call(region: string, name: string, data: unknown): Promise<unknown> {
-    try {
-      return (await httpsCallable(this._client(region), name)(data ?? null)).data;
-    } catch (error) {
-      throw fromFirebaseError(error, 'functions', (code, message, details) => new CloudFunctionError(code, message, details));
-    }
+    const answer = await translated(
+      () => httpsCallable(this._client(region), name)(data ?? null),
+      'functions',
+      (code, message, details) => new CloudFunctionError(code, message, details),
+    );
+    return answer.data;
   }
 }

@@ -20,14 +20,13 @@ import { DocumentDbError } from '../cloud/cloud_error';
 import type { DocWriteData } from '../cloud/doc_values';
 import type { DocQuery, DocSnapshot, DocTransaction, DocumentDb, QueryDoc } from '../cloud/document_db';
 import { checkCollectionName, checkDocumentPath } from '../cloud/document_path';
-import { fromFirebaseError } from './firebase_errors';
+import { translated } from './firebase_errors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
 
 const maxAttempts = 5;
 
-function ours(error: unknown): unknown {
-  return fromFirebaseError(error, 'firestore', (code, message) => new DocumentDbError(code, message));
-}
+const dbError = (code: string, message: string) => new DocumentDbError(code, message);
+const guarded = <T>(run: () => Promise<T>) => translated(run, 'firestore', dbError);
 
 function snapshotOf(snap: DocumentSnapshot): DocSnapshot {
   const data = snap.data();
@@ -56,31 +55,19 @@ export class FirebaseDocumentDb implements DocumentDb {
 
   async get(collectionName: string, id: string): Promise<DocSnapshot> {
     const ref = this._ref(collectionName, id);
-    try {
-      return snapshotOf(await getDoc(ref));
-    } catch (error) {
-      throw ours(error);
-    }
+    return guarded(async () => snapshotOf(await getDoc(ref)));
   }
 
   async set(collectionName: string, id: string, data: DocWriteData): Promise<void> {
     const ref = this._ref(collectionName, id);
     const encoded = toFirestoreData(data, 'A document');
-    try {
-      await setDoc(ref, encoded);
-    } catch (error) {
-      throw ours(error);
-    }
+    await guarded(() => setDoc(ref, encoded));
   }
 
   async update(collectionName: string, id: string, fields: DocWriteData): Promise<void> {
     const ref = this._ref(collectionName, id);
     const encoded = toFirestoreData(fields, 'An update');
-    try {
-      await updateDoc(ref, encoded);
-    } catch (error) {
-      throw ours(error);
-    }
+    await guarded(() => updateDoc(ref, encoded));
   }
 
   async add(collectionName: string, data: DocWriteData): Promise<string> {
@@ -96,18 +83,14 @@ export class FirebaseDocumentDb implements DocumentDb {
       ...(spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
       ...(spec.limit !== undefined ? [limit(spec.limit)] : []),
     ];
-    try {
-      const result = await getDocs(query(collection(this._db, collectionName), ...constraints));
-      return result.docs.map((snap) => ({ id: snap.id, data: fromFirestoreData(snap.data()) }));
-    } catch (error) {
-      throw ours(error);
-    }
+    const result = await guarded(() => getDocs(query(collection(this._db, collectionName), ...constraints)));
+    return result.docs.map((snap) => ({ id: snap.id, data: fromFirestoreData(snap.data()) }));
   }
 
   async runTransaction<T>(run: (tx: DocTransaction) => Promise<T>): Promise<T> {
-    try {
-      // The SDK retries on conflicts itself; its own errors must reach it unchanged for that.
-      return await runTransaction(
+    // The SDK retries on conflicts itself; its own errors must reach it unchanged for that.
+    return guarded(() =>
+      runTransaction(
         this._db,
         (tx) =>
           run({
@@ -116,9 +99,7 @@ export class FirebaseDocumentDb implements DocumentDb {
             update: (c, id, fields) => void tx.update(this._ref(c, id), toFirestoreData(fields, 'An update')),
           }),
         { maxAttempts },
-      );
-    } catch (error) {
-      throw ours(error);
-    }
+      ),
+    );
   }
 }

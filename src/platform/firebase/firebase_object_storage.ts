@@ -3,9 +3,9 @@ import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } fr
 import { ObjectStorageError } from '../cloud/cloud_error';
 import { checkObjectPath } from '../cloud/document_path';
 import type { ObjectBytes, ObjectStorage } from '../cloud/object_storage';
-import { fromFirebaseError } from './firebase_errors';
+import { translated } from './firebase_errors';
 
-const ours = (error: unknown) => fromFirebaseError(error, 'storage', (code, message) => new ObjectStorageError(code, message));
+const guarded = <T>(run: () => Promise<T>) => translated(run, 'storage', (code, message) => new ObjectStorageError(code, message));
 
 /** Cloud Storage in the bucket of the one cloud instance. */
 export class FirebaseObjectStorage implements ObjectStorage {
@@ -20,19 +20,11 @@ export class FirebaseObjectStorage implements ObjectStorage {
 
   async upload(path: string, data: ObjectBytes, contentType: string): Promise<void> {
     const target = this._ref(path);
-    try {
-      await uploadBytes(target, data, { contentType });
-    } catch (error) {
-      throw ours(error);
-    }
+    await guarded(() => uploadBytes(target, data, { contentType }));
   }
 
   async downloadUrl(path: string): Promise<string> {
     const target = this._ref(path);
-    try {
-      return await getDownloadURL(target);
-    } catch (error) {
-      throw ours(error);
-    }
+    return guarded(() => getDownloadURL(target));
   }
 }

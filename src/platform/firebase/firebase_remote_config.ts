@@ -10,7 +10,7 @@ import {
 } from 'firebase/remote-config';
 import { RemoteConfigError } from '../cloud/cloud_error';
 import type { RemoteConfigPort, RemoteConfigSettings } from '../cloud/remote_config';
-import { fromFirebaseError } from './firebase_errors';
+import { translated } from './firebase_errors';
 
 export class FirebaseRemoteConfig implements RemoteConfigPort {
   private _config: RemoteConfig | null = null;
@@ -30,11 +30,7 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    try {
-      return await fetchAndActivate(this._client);
-    } catch (error) {
-      throw fromFirebaseError(error, 'remoteconfig', (code, message) => new RemoteConfigError(code, message));
-    }
+    return translated(() => fetchAndActivate(this._client), 'remoteconfig', (code, message) => new RemoteConfigError(code, message));
   }
 
   getString(key: string): string {

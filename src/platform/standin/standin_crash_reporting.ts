@@ -1,15 +1,6 @@
+import { errorText as textOf } from '../../core/errors/app_exception';
 import type { CrashRecord, CrashReporting } from '../crash_reporting';
 import type { StandinCloudClient } from './standin_client';
-
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** Crash reports of the local build go to the stand-in's crash sink; they never fail the caller. */
 export class StandinCrashReporting implements CrashReporting {
