@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { signToken } from '../core/tokens';
+import { startStandin } from '../server';
 import { signedInClient } from './test_support';
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) => ({
@@ -225,6 +226,17 @@ describe('trusted time', () => {
     // Vietnam is UTC+7 all year; the answer is its wall-clock time without a zone.
     expect(api.dateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(Math.abs(Date.parse(`${api.dateTime}Z`) - 7 * 3_600_000 - expected)).toBeLessThan(2000);
+  });
+
+  it('the "Date" header is the stand-in clock over real HTTP too, not the server default', async () => {
+    const running = await startStandin({ testMode: true, log: () => {} });
+    try {
+      running.ctx.clock.shift(-2 * 3_600_000);
+      const response = await fetch(`${running.url}/time/page`);
+      expect(Math.abs(Date.parse(response.headers.get('date')!) - running.ctx.clock.now())).toBeLessThan(2000);
+    } finally {
+      await running.stop();
+    }
   });
 
   it.each(['', '?timeZone=Mars/Olympus'])('the time API refuses %j', async (query) => {
