@@ -1,6 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../app/navigator/global_key_util';
+import { Navigator } from '../../app/navigator/navigator_view';
+import { pageRoute } from '../../app/navigator/route';
 import { EditTextFieldWidget } from './edit_text_field_widget';
 import type { InputFormatter } from './input_formatter';
 
@@ -8,18 +12,27 @@ const same = (value: string) => value;
 const mode = () => screen.getByTestId('edit-text-field').dataset.mode;
 const input = () => screen.getByTestId('edit-text-input') as HTMLInputElement;
 
+/** The field on a screen of the navigator; `setText` changes the text its caller passes. */
 function renderField(props: Partial<Parameters<typeof EditTextFieldWidget>[0]> = {}) {
   const onChanged = vi.fn();
-  const view = render(
-    <>
-      <EditTextFieldWidget label="Note" placeholder="Add a note" formatter={same} onChanged={onChanged} {...props} />
-      <button>elsewhere</button>
-    </>,
-  );
-  return { onChanged, view };
+  let setText!: (text: string) => void;
+  function Host() {
+    const [text, set] = useState(props.text);
+    setText = set;
+    return (
+      <>
+        <EditTextFieldWidget label="Note" placeholder="Add a note" formatter={same} onChanged={onChanged} {...props} text={text} />
+        <button>elsewhere</button>
+      </>
+    );
+  }
+  render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <Host />)} />);
+  return { onChanged, setText: (text: string) => act(() => setText(text)) };
 }
 
 describe('EditTextFieldWidget', () => {
+  afterEach(() => navigatorKey.attach(null));
+
   it('an empty starting value shows the placeholder, in grey italics', () => {
     renderField({ text: undefined });
     expect(screen.getByText('Add a note')).toHaveClass('k-edit-text-placeholder');
@@ -85,17 +98,17 @@ describe('EditTextFieldWidget', () => {
   });
 
   it('reads its text once: a later text from the caller does not change the value', () => {
-    const { view } = renderField({ text: 'first' });
-    view.rerender(<EditTextFieldWidget label="Note" placeholder="Add a note" formatter={same} onChanged={() => {}} text="second" />);
+    const { setText } = renderField({ text: 'first' });
+    setText('second');
     expect(screen.getByText('first')).toBeInTheDocument();
   });
 
   it('without an icon the field starts at the left edge, while the shown value is indented by 45', async () => {
-    const { view } = renderField({ text: 'x' });
+    renderField({ text: 'x' });
     expect(screen.getByTestId('edit-text-display')).toHaveStyle({ paddingLeft: '45px' });
     await userEvent.click(screen.getByTestId('edit-text-button'));
     expect(input().closest('.k-edit-text-line')).toHaveStyle({ paddingLeft: '0px' });
-    view.unmount();
+    cleanup();
     renderField({ text: 'x', icon: <span>i</span> });
     await userEvent.click(screen.getByTestId('edit-text-button'));
     expect(input().closest('.k-edit-text-line')).toHaveStyle({ paddingLeft: '45px' });

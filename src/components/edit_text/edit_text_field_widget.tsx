@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { BoolNotifier } from '../../core/state/change_notifiers';
+import { useNotifier } from '../../core/state/use_bloc';
+import { useScreenContext } from '../common/use_screen_context';
 import { applyFormatters, type InputFormatter } from './input_formatter';
 import './edit_text_field_widget.css';
 
@@ -25,18 +28,17 @@ interface EditTextFieldWidgetProps {
  */
 export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
   const { label, icon, placeholder, formatter, onChanged, keyboardType = 'text', inputFormatters } = props;
-  const [editing, setEditing] = useState(false);
+  const context = useScreenContext();
+  const [editMode] = useState(() => new BoolNotifier());
+  const editing = useNotifier(editMode, (n) => n.value);
   const [value, setValue] = useState(() => props.text ?? '');
-  const editingRef = useRef(false);
 
-  const setEditMode = (on: boolean) => {
-    editingRef.current = on;
-    setEditing(on);
-  };
+  const setEditMode = (on: boolean) => (on ? editMode.setTrue(context) : editMode.setFalse(context));
+  const onEditableChanged = () => setEditMode(!editMode.value);
 
   /** The field lost the focus (or was submitted): back to display mode. */
   const leave = () => {
-    if (!editingRef.current) return;
+    if (!editMode.value) return;
     setEditMode(false);
     if (value === '-') {
       setValue('');
@@ -79,7 +81,7 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
           </form>
         </div>
       ) : (
-        <div className="k-edit-text-line" style={{ paddingLeft: 45 }} data-testid="edit-text-display" onClick={() => setEditMode(!editingRef.current)}>
+        <div className="k-edit-text-line" style={{ paddingLeft: 45 }} data-testid="edit-text-display" onClick={onEditableChanged}>
           {formattedText ? (
             <span className="k-edit-text-value">{formattedText}</span>
           ) : (
@@ -92,7 +94,7 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
             data-testid="edit-text-button"
             onClick={(e) => {
               e.stopPropagation();
-              setEditMode(!editingRef.current);
+              onEditableChanged();
             }}
           >
             <IonIcon icon={create} />
