@@ -1,5 +1,6 @@
 import arrowLeft from '../assets/icons/core/arrow_left.svg';
 import { MaskIcon } from '../common/mask_icon';
+import '../common/icon_button.css';
 
 /** The back button of the bars: the left arrow image, 24 × 24. */
 export function BackIconButton({ color, onClick }: { color: string; onClick: () => void }) {

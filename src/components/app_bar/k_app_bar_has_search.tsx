@@ -8,6 +8,7 @@ import { MaskIcon } from '../common/mask_icon';
 import { useTexts } from '../../core/dialog/use_texts';
 import { SearchBarScan } from './search_bar_scan';
 import './app_bar.css';
+import '../common/icon_button.css';
 
 interface KAppBarHasSearchProps {
   title: string;

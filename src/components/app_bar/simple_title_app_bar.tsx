@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { KColors } from '../common/k_colors';
 import { useScreenContext } from '../common/use_screen_context';
 import './app_bar.css';
+import '../common/icon_button.css';
 
 /** A transparent bar with the title in the brand colour and a back arrow when the page can go back. */
 export function SimpleTitleAppBar({ title }: { title: string }) {

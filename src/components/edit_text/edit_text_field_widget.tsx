@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { create } from 'ionicons/icons';
 import { useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { BoolNotifier } from '../../core/state/change_notifiers';
 import { useNotifier } from '../../core/state/use_bloc';
+import { EditIconButton } from '../common/edit_icon_button';
 import { useScreenContext } from '../common/use_screen_context';
 import { applyFormatters, type InputFormatter } from './input_formatter';
 import './edit_text_field_widget.css';
@@ -87,18 +86,13 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
           ) : (
             <span className="k-edit-text-placeholder">{placeholder}</span>
           )}
-          <button
-            type="button"
-            className="k-edit-text-button"
-            aria-label="edit"
-            data-testid="edit-text-button"
+          <EditIconButton
+            testId="edit-text-button"
             onClick={(e) => {
               e.stopPropagation();
               onEditableChanged();
             }}
-          >
-            <IonIcon icon={create} />
-          </button>
+          />
         </div>
       )}
     </div>

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { create } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { GlobalKeyUtil } from '../../app/navigator/global_key_util';
 import { ModalUtil } from '../../core/dialog/modal_util';
 import { useTexts } from '../../core/dialog/use_texts';
 import { DateTimeUtil } from '../../core/format/date_time_util';
+import { EditIconButton } from '../common/edit_icon_button';
 import { useScreenContext } from '../common/use_screen_context';
 import { SingleDatePickerModal } from '../date_picker/single_date_picker_modal';
 import './order.css';
@@ -42,9 +41,7 @@ export function OrderFieldOrderDate({ date, icon, editable, label, onChanged }: 
           {date && context ? DateTimeUtil.formatDatetime(context, date) : ''}
         </span>
         {editable ? (
-          <button type="button" className="k-order-date-edit" aria-label="edit" data-testid="order-date-edit" onClick={() => void edit()}>
-            <IonIcon icon={create} />
-          </button>
+          <EditIconButton testId="order-date-edit" onClick={() => void edit()} />
         ) : null}
       </div>
     </div>

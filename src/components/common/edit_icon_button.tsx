@@ -1,0 +1,14 @@
+import { IonIcon } from '@ionic/react';
+import { create } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { KColors } from './k_colors';
+import './icon_button.css';
+
+/** The toolkit's edit icon as a brand-coloured button. */
+export function EditIconButton({ onClick, testId }: { onClick: (event: MouseEvent) => void; testId?: string }) {
+  return (
+    <button type="button" className="k-icon-button" aria-label="edit" data-testid={testId} style={{ color: KColors.brand }} onClick={onClick}>
+      <IonIcon icon={create} />
+    </button>
+  );
+}
