@@ -76,12 +76,12 @@ export class FirebaseDocumentDb implements DocumentDb {
     return id;
   }
 
-  async query(collectionName: string, spec: DocQuery = {}): Promise<QueryDoc[]> {
+  async query(collectionName: string, asked: DocQuery = {}): Promise<QueryDoc[]> {
     checkCollectionName(collectionName);
     const constraints: QueryConstraint[] = [
-      ...(spec.where ?? []).map((f) => where(f.field, f.op, toFirestoreValue(f.value, f.field))),
-      ...(spec.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
-      ...(spec.limit !== undefined ? [limit(spec.limit)] : []),
+      ...(asked.where ?? []).map((f) => where(f.field, f.op, toFirestoreValue(f.value, f.field))),
+      ...(asked.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
+      ...(asked.limit !== undefined ? [limit(asked.limit)] : []),
     ];
     const result = await guarded(() => getDocs(query(collection(this._db, collectionName), ...constraints)));
     return result.docs.map((snap) => ({ id: snap.id, data: fromFirestoreData(snap.data()) }));
