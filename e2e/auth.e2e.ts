@@ -49,11 +49,20 @@ describe('sign-in', () => {
     for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
   }
 
-  async function lastCode(phoneNo: string): Promise<string> {
-    const res = await fetch(`${h.standin.url}/__test/otp?phoneNo=${phoneNo}`);
-    expect(res.status).toBe(200);
-    return ((await res.json()) as { otp: string }).otp;
+  /** The last code the stand-in "sent" to the number; the page sends it just after it opens. */
+  async function lastSent(phoneNo: string): Promise<{ otp: string; otpType: string }> {
+    let sent = { otp: '', otpType: '' };
+    await expect
+      .poll(async () => {
+        const res = await fetch(`${h.standin.url}/__test/otp?phoneNo=${phoneNo}`);
+        if (res.status === 200) sent = (await res.json()) as typeof sent;
+        return res.status;
+      })
+      .toBe(200);
+    return sent;
   }
+
+  const lastCode = async (phoneNo: string) => (await lastSent(phoneNo)).otp;
 
   async function dialogSays(page: Page, text: string) {
     const dialog = page.getByTestId('yes-no-dialog');
@@ -173,12 +182,12 @@ describe('sign-in', () => {
     await enterNumber(page, seeded.newDriver);
     await page.getByTestId('otp-page').waitFor();
     await page.getByText('Resent', { exact: true }).waitFor();
-    expect((await (await fetch(`${h.standin.url}/__test/otp?phoneNo=84907000001`)).json()).otpType).toBe('SMS');
+    expect((await lastSent('84907000001')).otpType).toBe('SMS');
     await page.getByRole('radio', { name: 'Zalo' }).click();
     await page.getByText('Resent', { exact: true }).click();
     await page.getByText(/^Resent \(\d+\)$/).waitFor();
     await h.screenshot(page, 'auth-otp-countdown');
-    await expect.poll(async () => (await (await fetch(`${h.standin.url}/__test/otp?phoneNo=84907000001`)).json()).otpType).toBe('ZNS');
+    await expect.poll(async () => (await lastSent('84907000001')).otpType).toBe('ZNS');
     await page.getByTestId('otp-input').fill('000000');
     await page.getByText('PIN is invalid or has been expired').waitFor();
     await h.screenshot(page, 'auth-otp-wrong');
