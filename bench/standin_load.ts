@@ -1,4 +1,170 @@
-/** The stand-in under load: filled in once the gateway and cloud halves stand. */
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { startStandin, type RunningStandin } from '../standin/server';
+import { percentile, summarize } from './stats';
+
+const worker = fileURLToPath(new URL('./load_worker.mjs', import.meta.url));
+const ORDERS = 10_000;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 3000);
+const CONCURRENCY = 16;
+const RUNS = 3;
+const terminal = '1000000000000001';
+const deviceInfo = JSON.stringify({ osName: 'bench', osVersion: 34, deviceId: 'bench-1', model: 'bench' });
+const dayMs = 86_400_000;
+
+function ymd(ms: number): string {
+  return new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10).replace(/-/g, '');
+}
+
+/** 10,000 B2C orders for one store and 10,000 order documents of one distributor. */
+function seed(standin: RunningStandin): void {
+  const { db, documents } = standin.ctx;
+  const template = db.prepare(`SELECT * FROM gw_b2c_orders WHERE storeCode = 'KVB2C01' LIMIT 1`).get() as Record<string, unknown>;
+  const insert = db.prepare(
+    `INSERT INTO gw_b2c_orders (id, storeCode, status, invNo, orderAt, orderDay, deliveredAt, deliveredDay, reason, record)
+     VALUES (@id, @storeCode, @status, @invNo, @orderAt, @orderDay, @deliveredAt, @deliveredDay, @reason, @record)`,
+  );
+  const record = JSON.parse(template.record as string) as Record<string, unknown>;
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < ORDERS; i++) {
+      const orderAt = now - (i % 30) * dayMs - i * 1000;
+      const id = `BENCH-B2C-${i}`;
+      insert.run({
+        ...template,
+        id,
+        invNo: `INVB${String(i).padStart(6, '0')}`,
+        status: 'DELIVERING',
+        orderAt,
+        orderDay: ymd(orderAt),
+        deliveredAt: null,
+        deliveredDay: null,
+        reason: null,
+        record: JSON.stringify({ ...record, id, invNo: `INVB${String(i).padStart(6, '0')}`, status: 'DELIVERING' }),
+      });
+    }
+  })();
+  for (let i = 0; i < ORDERS; i++) {
+    documents.setDocument('orders', `BENCH-${i}`, {
+      id: `BENCH-${i}`,
+      invoiceNo: `BN${String(i).padStart(7, '0')}`,
+      dcCode: i % 10 === 0 ? 'D001' : `D9${i % 7}`,
+      storeCode: `S${i % 400}`,
+      status: 'NEW',
+      receivableAmount: 100_000 + i,
+      orderTimestamp: { __type: 'timestamp', seconds: Math.floor((now - (i % 30) * dayMs) / 1000), nanoseconds: 0 },
+    });
+  }
+}
+
+function sign(path: string, ts: string, body: string, salt: string): string {
+  const parts = [path, ts, deviceInfo, body];
+  if (salt) parts.push(salt);
+  return createHash('sha256').update(parts.join('.')).digest('hex');
+}
+
+async function signIn(standin: RunningStandin): Promise<{ accessToken: string; firebaseToken: string }> {
+  const { clientId, signatureSalt } = standin.ctx.remoteConfig();
+  const path = '/api/auth/signin/pin';
+  const body = JSON.stringify({ phoneNo: '84901000002', pin: '1234' });
+  const ts = String(Date.now());
+  const res = await fetch(standin.url + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'client-id': clientId,
+      'x-device-info': deviceInfo,
+      'x-timestamp': ts,
+      'x-terminal-type': 'DELIVERY',
+      'x-terminal': terminal,
+      'x-signature': sign(path, ts, body, signatureSalt),
+    },
+    body,
+  });
+  if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
+  return (await res.json()) as { accessToken: string; firebaseToken: string };
+}
+
+interface Job {
+  url: string;
+  method: string;
+  body?: string;
+  headers: Record<string, string>;
+  sign?: { clientId: string; salt: string; deviceInfo: string; terminal: string };
+}
+
+const run = promisify(execFile);
+
+/** The stand-in answers in this process, so the load comes from another one (never blocking this loop). */
+async function runJob(job: Job): Promise<{ rps: number; p99: number; failed: number }> {
+  const { stdout: out } = await run(
+    process.execPath,
+    [worker, JSON.stringify({ ...job, count: REQUESTS, concurrency: CONCURRENCY, maxSeconds: 60 })],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const { latencies, failed, seconds } = JSON.parse(out) as { latencies: number[]; failed: number; seconds: number };
+  return { rps: latencies.length / seconds, p99: percentile(latencies, 99), failed };
+}
+
 export async function runStandinLoad(): Promise<string[]> {
-  return [];
+  const standin = await startStandin({ log: () => {} });
+  try {
+    seed(standin);
+    const tokens = await signIn(standin);
+    const { clientId, signatureSalt } = standin.ctx.remoteConfig();
+    const session = (await (
+      await fetch(`${standin.url}/cloud/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: tokens.firebaseToken }),
+      })
+    ).json()) as { sessionToken: string };
+
+    const today = ymd(Date.now());
+    const from = ymd(Date.now() - 29 * dayMs);
+    const jobs: Array<[string, Job]> = [
+      [
+        'signed B2C order page (10k orders)',
+        {
+          url: `${standin.url}/api/omb2c/orders/driver?orderStartDate=${from}&orderEndDate=${today}&page=3&size=20`,
+          method: 'GET',
+          headers: { Authorization: `Bearer ${tokens.accessToken}` },
+          sign: { clientId, salt: signatureSalt, deviceInfo, terminal },
+        },
+      ],
+      [
+        'document query (10k orders)',
+        {
+          url: `${standin.url}/cloud/db/query`,
+          method: 'POST',
+          headers: { Authorization: `Bearer ${session.sessionToken}` },
+          body: JSON.stringify({
+            collection: 'orders',
+            where: [{ field: 'dcCode', op: '==', value: 'D001' }],
+            orderBy: [{ field: 'orderTimestamp', direction: 'desc' }],
+            limit: 20,
+          }),
+        },
+      ],
+    ];
+    const lines: string[] = [];
+    for (const [name, job] of jobs) {
+      const results = [];
+      for (let i = 0; i < RUNS; i++) results.push(await runJob(job));
+      const failed = results.reduce((sum, r) => sum + r.failed, 0);
+      const rps = summarize(results.map((r) => r.rps));
+      const p99 = summarize(results.map((r) => r.p99));
+      const f = (v: number) => v.toFixed(v < 10 ? 2 : 0);
+      lines.push(
+        `${`stand-in ${name}`.padEnd(44)} ${f(rps.median)} req/s (min ${f(rps.min)}, max ${f(rps.max)}), ` +
+          `p99 ${f(p99.median)} ms (min ${f(p99.min)}, max ${f(p99.max)})   target: answers within milliseconds` +
+          (failed ? `   ${failed} non-200 answers!` : ''),
+      );
+    }
+    return lines;
+  } finally {
+    await standin.stop();
+  }
 }

@@ -41,16 +41,18 @@ export class B2cStore {
     this._get = db.prepare<[string], B2cOrderRow>('SELECT * FROM gw_b2c_orders WHERE id = ?');
     const filters = `(@status IS NULL OR status = @status)
       AND (@query IS NULL OR instr(lower(invNo), lower(@query)) > 0)`;
-    this._byOrderDay = db.prepare<B2cPageQuery & { offset: number }, { record: string }>(
-      `SELECT record FROM gw_b2c_orders
-       WHERE storeCode = @storeCode AND orderDay BETWEEN @fromDay AND @toDay AND ${filters}
-       ORDER BY orderAt DESC, id LIMIT @size OFFSET @offset`,
-    );
-    this._byDeliveredDay = db.prepare<B2cPageQuery & { offset: number }, { record: string }>(
-      `SELECT record FROM gw_b2c_orders
-       WHERE storeCode = @storeCode AND deliveredDay BETWEEN @fromDay AND @toDay AND ${filters}
-       ORDER BY deliveredAt DESC, id LIMIT @size OFFSET @offset`,
-    );
+    // The page is found on the covering index first, so the sort never carries the records.
+    const paged = (day: string, at: string) =>
+      db.prepare<B2cPageQuery & { offset: number }, { record: string }>(
+        `SELECT o.record FROM (
+           SELECT id, ${at} AS at FROM gw_b2c_orders
+           WHERE storeCode = @storeCode AND ${day} BETWEEN @fromDay AND @toDay AND ${filters}
+           ORDER BY ${at} DESC, id LIMIT @size OFFSET @offset
+         ) AS p JOIN gw_b2c_orders o ON o.id = p.id
+         ORDER BY p.at DESC, p.id`,
+      );
+    this._byOrderDay = paged('orderDay', 'orderAt');
+    this._byDeliveredDay = paged('deliveredDay', 'deliveredAt');
     this._delivered = db.prepare(
       `UPDATE gw_b2c_orders SET status = @status, deliveredAt = @deliveredAt, deliveredDay = @deliveredDay,
          reason = @reason, record = @record WHERE id = @id`,
