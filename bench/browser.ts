@@ -56,22 +56,37 @@ export async function firstScreenWeight(browser: Browser, baseUrl: string): Prom
   return { gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), files };
 }
 
-/** Chrome DevTools' "Fast 3G" profile. */
-const fast3g = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+/** Lighthouse's mobile "fast 3G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const fast3g = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 /** Milliseconds from navigation to an interactive sign-in page, CPU slowed 4x, on fast 3G. */
 export async function startUpTime(browser: Browser, baseUrl: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  // The page notes the moment itself (time since navigation start), so polling from outside
+  // neither delays nor blurs the figure.
+  // A text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
+  await page.addInitScript(`
+    const ready = () => [...document.querySelectorAll('button')]
+      .some((b) => /^(Continue|Tiếp tục)$/.test((b.textContent || '').trim()) && !b.disabled);
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      window.__signInReadyAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  `);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', fast3g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = Date.now();
   await page.goto(baseUrl, { waitUntil: 'commit' });
-  await waitForInteractiveSignIn(page, 120_000);
-  const elapsed = Date.now() - started;
+  const handle = await page.waitForFunction(() => (window as unknown as { __signInReadyAt?: number }).__signInReadyAt, undefined, {
+    timeout: 120_000,
+    polling: 500,
+  });
+  const elapsed = (await handle.jsonValue()) as number;
   await context.close();
   return elapsed;
 }

@@ -1,8 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './app/theme/theme.css';
 import { readBuildConfig } from './app/build_config';
+import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
 import { initFirebase } from './app/init_cloud';
 import { TrackingApp } from './app/tracking_app';
@@ -12,11 +12,19 @@ import { createDevicePorts } from './platform/select_ports';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Chunks every start needs soon: fetched now, in parallel, instead of one after another later. */
+function warmUp(): void {
+  void import('./app/splash/splash_flow').catch(() => {});
+  void import('./features/auth/login_page').catch(() => {});
+}
+
 async function main(): Promise<void> {
   const config = readBuildConfig();
-  setupIonicReact({ mode: 'md' });
-  configurePorts(await createDevicePorts(config));
-  configurePorts(await createCloudPorts(config));
+  setupIonic();
+  warmUp();
+  const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
+  configurePorts(device);
+  configurePorts(cloud);
   if (/[?&]debug=state\b/.test(location.search)) (await import('./core/state/state_debug')).installStateDebug();
   await initFirebase(config);
   await wait(300);

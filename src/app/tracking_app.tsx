@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
 import { Component, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
 import { Env } from './env';
 import { chooseLocale, localeNotifier } from './locale';
@@ -48,11 +48,11 @@ export function TrackingApp() {
     document.documentElement.lang = locale.slice(0, 2);
   }, [locale]);
   return (
-    <IonApp>
+    <IonAppElement>
       <ToolkitErrorBoundary>
         <Navigator initialRoute="/splash" onGenerateRoute={generateRoute} />
       </ToolkitErrorBoundary>
       <LoadingOverlay />
-    </IonApp>
+    </IonAppElement>
   );
 }

@@ -1,12 +1,18 @@
 import type { BuildConfig } from '../app/build_config';
 import type { Ports } from './ports';
+import * as web from './web/web_basics';
+import { WebDeviceInfo } from './web/web_device_info';
+import { WebImageProcessing } from './web/web_image_processing';
+import { webPositionPorts } from './web/web_position_ports';
+import { WebSecureStorage } from './web/web_secure_storage';
+import { WebStorePage } from './web/web_store_page';
 
 /**
- * The adapters of the build, decided once from the build configuration. Android adapters are
+ * The adapters of the build, decided once from the build configuration. The web adapters are
+ * small and part of the first chunk (no extra round trips at start-up); Android adapters are
  * loaded only in an Android build, so the web build does not carry the plugins.
  */
 export async function createDevicePorts(config: BuildConfig): Promise<Partial<Ports>> {
-  const web = await import('./web/web_basics');
   const appInfo = new web.StaticAppInfo({ version: __APP_VERSION__, packageName: config.packageName, buildNumber: config.buildNumber });
   if (config.platform === 'android') {
     const cap = await import('./capacitor/capacitor_basics');
@@ -18,12 +24,10 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
-      imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
+      imageProcessing: new WebImageProcessing(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
     };
   }
-  const { WebSecureStorage } = await import('./web/web_secure_storage');
-  const { WebDeviceInfo } = await import('./web/web_device_info');
   const secureStorage = new WebSecureStorage();
   return {
     crashReporting: new web.ConsoleCrashReporting(),
@@ -32,8 +36,8 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     appInfo,
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
-    ...(await import('./web/web_position_ports')).webPositionPorts(),
-    imageProcessing: new (await import('./web/web_image_processing')).WebImageProcessing(),
-    storePage: new (await import('./web/web_store_page')).WebStorePage(config.storeUrl),
+    ...webPositionPorts(),
+    imageProcessing: new WebImageProcessing(),
+    storePage: new WebStorePage(config.storeUrl),
   };
 }

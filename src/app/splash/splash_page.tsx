@@ -1,5 +1,5 @@
-import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
+import { Spinner } from '../../components/ionic/ionic_elements';
 import { reportUncaught } from '../../core/log/uncaught';
 import './splash_page.css';
 
@@ -23,8 +23,8 @@ export function SplashPage() {
     };
   }, []);
   return (
-    <IonPage className="kor-splash" data-testid="splash-page">
-      <IonSpinner name="circular" color="primary" className="kor-splash-spinner" />
-    </IonPage>
+    <div className="ion-page kor-splash" data-testid="splash-page">
+      <Spinner name="circular" color="primary" className="kor-splash-spinner" />
+    </div>
   );
 }

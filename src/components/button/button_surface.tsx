@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from '../ionic/ionic_elements';
 import type { CSSProperties, ReactNode } from 'react';
 import './buttons.css';
 
@@ -44,7 +44,7 @@ export function ButtonSurface(props: ButtonSurfaceProps) {
       onClick={props.onClick}
     >
       <span className="kor-outlined-button-line">{props.children}</span>
-      {takesTaps && <IonRippleEffect />}
+      {takesTaps && <RippleEffect />}
     </button>
   );
 }

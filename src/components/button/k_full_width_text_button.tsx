@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from '../ionic/ionic_elements';
 import './buttons.css';
 
 export enum KFullWidthTextButtonType {
@@ -48,7 +48,7 @@ export function KFullWidthTextButton({ text, onTap, type }: KFullWidthTextButton
       onClick={onTap ? () => onTap() : undefined}
     >
       {text}
-      {enabled && <IonRippleEffect />}
+      {enabled && <RippleEffect />}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext, useCloseRoute } from '../../app/navigator/navigator_view';
 import type { BuildContext } from '../../app/navigator/global_key_util';

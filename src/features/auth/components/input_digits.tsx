@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from '../../../components/ionic/ionic_elements';
 import { useTexts } from '../../../core/dialog/use_texts';
 import { useScreenSize } from './use_screen_size';
 import './sign_in_components.css';
@@ -33,7 +33,7 @@ export function InputDigits({ onDigit, onBackspace, shrink = false }: InputDigit
       onClick={() => onDigit(digit)}
     >
       {digit}
-      <IonRippleEffect />
+      <RippleEffect />
     </button>
   );
   return (
@@ -53,7 +53,7 @@ export function InputDigits({ onDigit, onBackspace, shrink = false }: InputDigit
           onClick={onBackspace}
         >
           <BackspaceIcon />
-          <IonRippleEffect />
+          <RippleEffect />
         </button>
       </div>
     </div>
