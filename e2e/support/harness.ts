@@ -57,7 +57,9 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
       return { context, page };
     },
     async screenshot(page, name) {
-      await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+      // Let page and dialog transitions (at most 200 ms) finish first.
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
     },
     async close() {
       await browser.close();
