@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import flagVn from '../assets/flags/vn.svg';
+import flagVn from '../../assets/flags/vn.svg';
 import { useTexts } from '../../core/dialog/use_texts';
 import { vietnamCallingCode } from './country_code';
 import { KorLabel } from './kor_label';
