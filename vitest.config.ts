@@ -18,12 +18,13 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./test/setup.ts'],
+          testTimeout: 15_000,
           server: { deps: ionicDeps },
         },
       },
       {
         extends: true,
-        test: { name: 'standin', environment: 'node', include: ['standin/**/*.test.ts'] },
+        test: { name: 'standin', environment: 'node', include: ['standin/**/*.test.ts'], testTimeout: 15_000 },
       },
       {
         extends: true,

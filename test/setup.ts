@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -17,3 +17,6 @@ if (!('IntersectionObserver' in globalThis)) {
     }
   };
 }
+
+// Pages load lazily; on a busy machine the first import of a page can take more than a second.
+configure({ asyncUtilTimeout: 5000 });

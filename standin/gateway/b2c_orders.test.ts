@@ -136,14 +136,17 @@ describe('B2C fulfilment', () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(b2cDriver);
     const order = await firstDelivering(kit, accessToken);
+    const before = Math.floor(kit.ctx.clock.now() / 1000);
     const sent = await kit.call('POST', '/api/omb2c/order/fulfillment', { body: fulfilment(order), token: accessToken });
+    const after = Math.floor(kit.ctx.clock.now() / 1000);
     expect(sent).toEqual({ status: 200, body: { success: true } });
 
     const delivered = (await allPages(kit, accessToken, { size: 100, status: 'DELIVERED' })).flat();
     const record = delivered.find((o) => o.id === order.id);
+    expect(record?.deliveryDate).toBeGreaterThanOrEqual(before);
+    expect(record?.deliveryDate).toBeLessThanOrEqual(after);
     expect(record).toMatchObject({
       status: 'DELIVERED',
-      deliveryDate: Math.floor(kit.ctx.clock.now() / 1000),
       distance: 0.042,
       validDelivery: 'VALID',
       note: 'Giao tận tay',

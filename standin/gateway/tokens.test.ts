@@ -7,8 +7,15 @@ const profile = '/api/auth/profile/driver';
 describe('tokens', () => {
   it('issues an access token with the user claims, a refresh token and a cloud token', async () => {
     const kit = gatewayKit();
-    const now = Math.floor(kit.ctx.clock.now() / 1000);
+    const before = Math.floor(kit.ctx.clock.now() / 1000);
     const triple = await kit.signIn('84901000002');
+    const after = Math.floor(kit.ctx.clock.now() / 1000);
+    // The second may turn during the sign-in: each lifetime counts from the token's own issue time.
+    const lifetimeOf = (claims: Record<string, unknown>) => {
+      expect(claims.iat as number).toBeGreaterThanOrEqual(before);
+      expect(claims.iat as number).toBeLessThanOrEqual(after);
+      return (claims.exp as number) - (claims.iat as number);
+    };
     expect(Object.keys(triple)).toEqual(['accessToken', 'refreshToken', 'firebaseToken']);
     const access = kit.claimsOf(triple.accessToken);
     expect(access).toMatchObject({
@@ -23,10 +30,11 @@ describe('tokens', () => {
     });
     expect(Number.isInteger(access.createdAt)).toBe(true);
     expect(access.createdAt as number).toBeLessThan(kit.ctx.clock.now());
-    expect(access.exp).toBe(now + 3600);
-    expect(kit.claimsOf(triple.refreshToken).exp).toBe(now + 30 * 24 * 3600);
+    expect(lifetimeOf(access)).toBe(3600);
+    expect(lifetimeOf(kit.claimsOf(triple.refreshToken))).toBe(30 * 24 * 3600);
     const cloud = await verifyToken(kit.ctx, triple.firebaseToken, 'firebase');
-    expect(cloud).toMatchObject({ uid: 'KV0002', userCode: 'KV0002', exp: now + 3600 });
+    expect(cloud).toMatchObject({ uid: 'KV0002', userCode: 'KV0002' });
+    expect(lifetimeOf(cloud as Record<string, unknown>)).toBe(3600);
   });
 
   it('carries the empty B2C code as an empty text', async () => {
