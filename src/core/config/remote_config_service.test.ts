@@ -43,6 +43,14 @@ describe('RemoteConfigService.init', () => {
     expect(client.settings).toEqual({ fetchTimeoutMillis: 30_000, minimumFetchIntervalMillis: 60_000 });
   });
 
+  it('fetches, fetches and activates, activates and ensures the client is initialised, in that order', async () => {
+    const client = new MemoryRemoteConfig(required);
+    const service = new RemoteConfigService(client);
+    expect(await service.init()).toBe(true);
+    const steps = client.calls.filter((name) => ['fetch', 'fetchAndActivate', 'activate', 'ensureInitialized'].includes(name));
+    expect(steps).toEqual(['fetch', 'fetchAndActivate', 'activate', 'ensureInitialized']);
+  });
+
   it('gives false on a failed fetch and keeps the values it had', async () => {
     const client = new MemoryRemoteConfig(required);
     const service = new RemoteConfigService(client);

@@ -104,7 +104,10 @@ export class RemoteConfigService {
   async init(): Promise<boolean> {
     try {
       await this._applySettings();
+      await this._client.fetch();
       await this._client.fetchAndActivate();
+      await this._client.activate();
+      await this._client.ensureInitialized();
       this._readAll();
     } catch {
       return false;

@@ -7,8 +7,14 @@ export interface RemoteConfigSettings {
 export interface RemoteConfigPort {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   setDefaults(defaults: Record<string, string | number | boolean>): Promise<void>;
+  /** Fetches values without making them the ones read (within the minimum interval: the cache). */
+  fetch(): Promise<void>;
   /** Fetches and activates; true when fetched values were activated. */
   fetchAndActivate(): Promise<boolean>;
+  /** Makes the last fetched values the ones read; true when they were new. */
+  activate(): Promise<boolean>;
+  /** Resolves once values kept from an earlier start, if any, can be read. */
+  ensureInitialized(): Promise<void>;
   /** The value as a text; "" when neither fetched nor defaulted. */
   getString(key: string): string;
   /** "1", "true", "t", "yes", "y", "on" (any case) are true; anything else false. */

@@ -1,6 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  activate,
+  ensureInitialized,
   fetchAndActivate,
+  fetchConfig,
   getAll,
   getBoolean,
   getNumber,
@@ -11,6 +14,8 @@ import {
 import { RemoteConfigError } from '../cloud/cloud_error';
 import type { RemoteConfigPort, RemoteConfigSettings } from '../cloud/remote_config';
 import { translated } from './firebase_errors';
+
+const configError = (code: string, message: string) => new RemoteConfigError(code, message);
 
 export class FirebaseRemoteConfig implements RemoteConfigPort {
   private _config: RemoteConfig | null = null;
@@ -29,8 +34,20 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
     this._client.defaultConfig = { ...defaults };
   }
 
+  async fetch(): Promise<void> {
+    return translated(() => fetchConfig(this._client), 'remoteconfig', configError);
+  }
+
   async fetchAndActivate(): Promise<boolean> {
-    return translated(() => fetchAndActivate(this._client), 'remoteconfig', (code, message) => new RemoteConfigError(code, message));
+    return translated(() => fetchAndActivate(this._client), 'remoteconfig', configError);
+  }
+
+  async activate(): Promise<boolean> {
+    return translated(() => activate(this._client), 'remoteconfig', configError);
+  }
+
+  async ensureInitialized(): Promise<void> {
+    return translated(() => ensureInitialized(this._client), 'remoteconfig', configError);
   }
 
   getString(key: string): string {

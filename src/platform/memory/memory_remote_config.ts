@@ -37,10 +37,30 @@ export class MemoryRemoteConfig implements RemoteConfigPort {
     this._defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
   }
 
+  private _fetched: Record<string, string> | null = null;
+
+  async fetch(): Promise<void> {
+    this._check('fetch');
+    this._fetched = Object.fromEntries(Object.entries(this.remote).map(([key, value]) => [key, String(value)]));
+  }
+
   async fetchAndActivate(): Promise<boolean> {
     this._check('fetchAndActivate');
     this._active = Object.fromEntries(Object.entries(this.remote).map(([key, value]) => [key, String(value)]));
+    this._fetched = null;
     return true;
+  }
+
+  async activate(): Promise<boolean> {
+    this._check('activate');
+    if (!this._fetched) return false;
+    this._active = this._fetched;
+    this._fetched = null;
+    return true;
+  }
+
+  async ensureInitialized(): Promise<void> {
+    this._check('ensureInitialized');
   }
 
   private _text(key: string): string | undefined {

@@ -30,10 +30,21 @@ export class StandinRemoteConfig implements RemoteConfigPort {
     this._defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
   }
 
+  async fetch(): Promise<void> {
+    await this._fetch();
+  }
+
   async fetchAndActivate(): Promise<boolean> {
     await this._fetch();
     return this._activate();
   }
+
+  async activate(): Promise<boolean> {
+    return this._activate();
+  }
+
+  /** Nothing is kept between starts here. */
+  async ensureInitialized(): Promise<void> {}
 
   private async _fetch(): Promise<void> {
     const now = this._now();
