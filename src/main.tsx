@@ -15,7 +15,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Chunks every start needs soon: fetched now, in parallel, instead of one after another later. */
 function warmUp(): void {
   void import('./app/splash/splash_flow').catch(() => {});
-  void import('./features/auth/login_page').catch(() => {});
+  void import('./app/routes/auth_routes').then(({ LoginPage }) => LoginPage.preload()).catch(() => {});
 }
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@ import { VerifyFlowResponse } from '../../core/session/models/verify_flow';
 import { lazyPage } from './lazy_page';
 import { RouteBase } from './route_base';
 
-const LoginPage = lazyPage(() => import('../../features/auth/login_page'), 'LoginPage');
+export const LoginPage = lazyPage(() => import('../../features/auth/login_page'), 'LoginPage');
 const PinCodeVerificationPage = lazyPage<{ phoneNumber: string }>(
   () => import('../../features/auth/pin_code_verification_page'),
   'PinCodeVerificationPage',

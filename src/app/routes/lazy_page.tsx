@@ -1,21 +1,37 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the page ahead of time; once loaded it is drawn without a loading frame. */
+  preload(): Promise<void>;
+}
+
 /** A page loaded only when first shown, so the first screen carries no feature code. */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): (props: P) => ReactNode {
-  const Lazy = lazy(async () => {
-    const module = await load();
-    const component = module[exportName];
-    if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
-    return { default: component as ComponentType<P> };
-  });
-  return function LazyPageView(props: P) {
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const resolve = () =>
+    (loading ??= load().then((module) => {
+      const component = module[exportName];
+      if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
+      loaded = component as ComponentType<P>;
+      return loaded;
+    }));
+  const Lazy = lazy(async () => ({ default: await resolve() }));
+  const view = function LazyPageView(props: P) {
+    const Page = loaded;
+    if (Page) return <Page {...props} />;
     return (
       <Suspense fallback={<div className="kor-page-loading" aria-busy="true" />}>
         <Lazy {...props} />
       </Suspense>
     );
+  } as LazyPage<P>;
+  view.preload = async () => {
+    await resolve();
   };
+  return view;
 }
