@@ -7,8 +7,15 @@ import pkg from './package.json' with { type: 'json' };
 // the first chunk.
 const sideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
 
-/** Modules every start loads right after the first chunk: splash logic, sign-in, cloud adapters. */
-const startUpModules = /[\\/]src[\\/](app[\\/]splash[\\/]splash_flow\.ts|features[\\/]auth[\\/]login_page\.tsx|platform[\\/]standin[\\/]standin_ports\.ts)$/;
+/**
+ * Modules every start loads right after the first chunk: splash logic, sign-in and, unless the
+ * build is for Firebase, the stand-in's cloud adapters.
+ */
+const startUpModules = new RegExp(
+  String.raw`[\\/]src[\\/](app[\\/]splash[\\/]splash_flow\.ts|features[\\/]auth[\\/]login_page\.tsx` +
+    (process.env.VITE_CLOUD === 'firebase' ? '' : String.raw`|platform[\\/]standin[\\/]standin_ports\.ts`) +
+    ')$',
+);
 
 /**
  * Announces the start-up chunks in the page itself, so the browser fetches them alongside the

@@ -12,9 +12,8 @@ import { createDevicePorts } from './platform/select_ports';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Chunks every start needs soon: fetched now, in parallel, instead of one after another later. */
+/** The page itself fetches the start-up chunks; loading the sign-in page now lets it appear without a frame. */
 function warmUp(): void {
-  void import('./app/splash/splash_flow').catch(() => {});
   void import('./app/routes/auth_routes').then(({ LoginPage }) => LoginPage.preload()).catch(() => {});
 }
 
