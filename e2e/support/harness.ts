@@ -20,6 +20,8 @@ export interface Harness {
   browser: Browser;
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Breaches of the app page's Content-Security-Policy seen so far; `close` fails on any. */
+  policyViolations: string[];
   close(): Promise<void>;
 }
 
@@ -40,9 +42,11 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
     ],
   });
   mkdirSync(screenshotDir, { recursive: true });
+  const policyViolations: string[] = [];
   return {
     standin,
     browser,
+    policyViolations,
     async newPage(contextOptions = {}) {
       const context = await browser.newContext({
         viewport: phoneViewport,
@@ -54,6 +58,9 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
         ...contextOptions,
       });
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
+      });
       return { context, page };
     },
     async screenshot(page, name) {
@@ -64,6 +71,7 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
     async close() {
       await browser.close();
       await standin.stop();
+      if (policyViolations.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${policyViolations.join('\n')}`);
     },
   };
 }
