@@ -32,4 +32,5 @@ interface ImportMetaEnv {
   readonly VITE_NTP_SERVER?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_STORE_JOIN_PATH?: string;
 }

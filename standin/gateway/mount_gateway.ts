@@ -12,6 +12,7 @@ import { createGatewayServices, type GatewayServices } from './gateway_services'
 import { mountGatewayTestRoutes } from './gateway_test_routes';
 import { mountPhotoRoutes } from './photo_routes';
 import { mountPromotionRoutes } from './promotion_routes';
+import { mountRequestLog } from './request_log';
 import { createGatewaySchema } from './schema';
 import { loadSeed } from './seed_loader';
 import { signatureCheck } from './signature';
@@ -37,6 +38,7 @@ export function mountGateway(app: Hono, ctx: StandinContext): GatewayServices {
 
   const gw = new Hono<GatewayEnv>();
   gw.onError(gatewayErrorAnswer(ctx.log));
+  if (ctx.testMode) mountRequestLog(gw, ctx, gatewayPrefixes);
   for (const prefix of gatewayPrefixes) {
     gw.use(`${prefix}/*`, cors({ origin: '*', maxAge: 600 }));
     gw.use(`${prefix}/*`, signatureCheck(ctx, services.settings));
