@@ -3,6 +3,8 @@ import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebImageProcessing } from './web/web_image_processing';
+import { lazyPort } from './lazy_port';
+import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebStorePage } from './web/web_store_page';
@@ -26,6 +28,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
       imageProcessing: new WebImageProcessing(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
+      networkTime: new cap.CapacitorNetworkTime(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -39,5 +42,6 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...webPositionPorts(),
     imageProcessing: new WebImageProcessing(),
     storePage: new WebStorePage(config.storeUrl),
+    networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
   };
 }

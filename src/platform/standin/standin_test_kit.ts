@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../standin/server';
 import { cloudTokenFor, scratchRules } from '../../../standin/cloud/test_tokens';
 import { StandinCloudAuth } from './standin_cloud_auth';
@@ -46,4 +47,30 @@ export async function signedInAdapters(standin: RunningStandin, uid = 'KV0001'):
   const kit = adaptersOn(standin.url);
   await kit.auth.signInWithCustomToken(await firebaseToken(standin, uid));
   return kit;
+}
+
+/** The next `count` calls to the path (of the whole stand-in, "/cloud/..." for the cloud half) get this answer. */
+export async function answerNext(
+  standin: RunningStandin,
+  path: string,
+  answer: { status?: number; body?: unknown; hang?: boolean; count?: number },
+): Promise<void> {
+  await fetch(`${standin.url}/__test/answers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...answer }),
+  });
+}
+
+/** One stand-in for the test file, reset to its seed before each test. */
+export function useCloudStandin(): () => RunningStandin {
+  let standin: RunningStandin | null = null;
+  beforeAll(async () => {
+    standin = await startCloudStandin();
+  });
+  afterAll(() => standin?.stop());
+  beforeEach(async () => {
+    await fetch(`${standin!.url}/__test/reset`, { method: 'POST' });
+  });
+  return () => standin!;
 }
