@@ -1,4 +1,5 @@
 import type { BuildConfig } from '../app/build_config';
+import { lazyCameraPort } from './lazy_camera';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
@@ -24,7 +25,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
-      imageProcessing: new WebImageProcessing(),
+      ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
     };
   }
@@ -37,7 +38,14 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
     ...webPositionPorts(),
-    imageProcessing: new WebImageProcessing(),
+    ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
   };
+}
+
+/** Photo files and the cameras that write them; the WebView's camera serves Android too. */
+function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera'> {
+  const imageProcessing = new WebImageProcessing();
+  const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
+  return { imageProcessing, camera };
 }
