@@ -4,6 +4,7 @@ import { authVi } from './areas/auth';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 import { locationVi } from './areas/location';
+import { recordsVi } from './areas/records';
 
 export interface AppLocalizationsVi extends AppLocalizations {}
 
@@ -11,6 +12,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi);
+    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi);
   }
 }
