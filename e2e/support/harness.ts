@@ -26,8 +26,12 @@ export interface Harness {
 }
 
 /** The production build served by a test-mode stand-in, and a headless Chromium. */
-export async function startHarness(options: StandinOptions & { chromiumArgs?: string[] } = {}): Promise<Harness> {
+export async function startHarness(
+  options: StandinOptions & { chromiumArgs?: string[] | ((standin: RunningStandin) => Promise<string[]>) } = {},
+): Promise<Harness> {
   const standin = await startStandin({ testMode: true, distDir: `${root}dist`, log: () => {}, ...options });
+  // Arguments may depend on the running stand-in (a fake camera filming one of its demo codes).
+  const extraArgs = typeof options.chromiumArgs === 'function' ? await options.chromiumArgs(standin) : (options.chromiumArgs ?? []);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -38,7 +42,7 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(options.chromiumArgs ?? []),
+      ...extraArgs,
     ],
   });
   mkdirSync(screenshotDir, { recursive: true });
