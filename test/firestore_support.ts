@@ -1,8 +1,9 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
 import type { FirestoreDeps } from '../src/data/services/firestore_deps';
 import type { DocTransaction, DocumentDb } from '../src/platform/cloud/document_db';
-import { signedInAdapters, type CloudUserKit } from '../src/platform/standin/standin_test_kit';
+import { signedInAdapters, startCloudStandin, type CloudUserKit } from '../src/platform/standin/standin_test_kit';
 
 export interface DriverFields {
   phoneNo?: string;
@@ -28,8 +29,17 @@ export async function phoneOf(standin: RunningStandin, user: User | null, uid = 
   return phone;
 }
 
-export async function resetStandin(standin: RunningStandin): Promise<void> {
-  await fetch(`${standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+/** One stand-in for the file, back to its seed data before each test; call at the top level. */
+export function useStandin(): () => RunningStandin {
+  let standin: RunningStandin;
+  beforeAll(async () => {
+    standin = await startCloudStandin();
+  });
+  afterAll(() => standin.stop());
+  beforeEach(async () => {
+    await fetch(`${standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  });
+  return () => standin;
 }
 
 /**

@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, resetStandin, type Phone } from '../../../test/firestore_support';
+import { driver, phoneOf, type Phone, useStandin } from '../../../test/firestore_support';
 import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
 import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { startCloudStandin } from '../../platform/standin/standin_test_kit';
 import { GroupPakage } from '../models/group_pakage';
 import { FirestoreLoadUnits } from './firestore_load_units';
 
-let standin: RunningStandin;
+const standin = useStandin();
 let crash: MemoryCrashReporting;
 let me: Phone;
 let other: Phone;
@@ -24,16 +22,10 @@ async function seedUnit(id: string, fields: DocData): Promise<void> {
   await me.kit.db.set('loadUnits', id, { userCode: 'KV0001', lUCode: id.toUpperCase(), timestamp: ago(hour), ...fields });
 }
 
-beforeAll(async () => {
-  standin = await startCloudStandin();
-});
-afterAll(() => standin.stop());
-
 beforeEach(async () => {
-  await resetStandin(standin);
   crash = captureCrashReports();
-  me = await phoneOf(standin, driver('KV0001', { fullName: 'Nguyễn Văn A' }));
-  other = await phoneOf(standin, driver('KV0002', { fullName: 'Trần Văn B' }));
+  me = await phoneOf(standin(), driver('KV0001', { fullName: 'Nguyễn Văn A' }));
+  other = await phoneOf(standin(), driver('KV0002', { fullName: 'Trần Văn B' }));
 });
 
 describe('listing and searching', () => {

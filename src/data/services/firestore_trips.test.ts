@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, readTogether, resetStandin, type Phone } from '../../../test/firestore_support';
+import { driver, phoneOf, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { JsonTypeError } from '../../core/json/json_read';
 import { TripException } from '../../core/network/trip_exception';
@@ -10,18 +9,25 @@ import type { User } from '../../core/session/models/user';
 import { DocumentDbError } from '../../platform/cloud/cloud_error';
 import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
 import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { startCloudStandin } from '../../platform/standin/standin_test_kit';
 import { MemberType, type Trip } from '../models/trip';
 import { FirestoreTrips, isPlainDocumentId } from './firestore_trips';
 
-let standin: RunningStandin;
+const standin = useStandin();
 let crash: MemoryCrashReporting;
 let creator: Phone;
 let joiner: Phone;
 let stranger: Phone;
 
 const trips = (phone: Phone) => new FirestoreTrips(phone.deps);
-const hoursAgo = (hours: number) => DocTimestamp.fromMillis(Date.now() - hours * 3_600_000);
+// The service's day is that of a fixed noon, so that tests near midnight see the same day.
+const noon = new Date();
+noon.setHours(12, 0, 0, 0);
+const hoursAgo = (hours: number) => DocTimestamp.fromMillis(noon.getTime() - hours * 3_600_000);
+async function phone(user: User | null): Promise<Phone> {
+  const made = await phoneOf(standin(), user);
+  made.deps.now = () => noon;
+  return made;
+}
 const stored = async (id: string) => (await creator.kit.db.get('trips', id)).data;
 const members = (trip: Trip | null) => trip?.members.map((m) => [m.userCode, m.type]);
 const deliveries = (trip: Trip | null) => trip?.deliveries.map((d) => [d.qrString, d.orderIds]);
@@ -43,17 +49,11 @@ async function seedTrip(id: string, fields: DocData = {}): Promise<string> {
   return id;
 }
 
-beforeAll(async () => {
-  standin = await startCloudStandin();
-});
-afterAll(() => standin.stop());
-
 beforeEach(async () => {
-  await resetStandin(standin);
   crash = captureCrashReports();
-  creator = await phoneOf(standin, driver('KV0001'));
-  joiner = await phoneOf(standin, driver('KV0002'));
-  stranger = await phoneOf(standin, driver('KV0003'));
+  creator = await phone(driver('KV0001'));
+  joiner = await phone(driver('KV0002'));
+  stranger = await phone(driver('KV0003'));
 });
 
 describe('creating a trip', () => {
@@ -79,14 +79,14 @@ describe('creating a trip', () => {
     await seedTrip('t3', { userCode: 'KV0009', members: [member(creator.user!, MemberType.PENDING)] });
     await seedTrip('t4', { timestamp: hoursAgo(30) });
     const id = await trips(creator).addTrip('QR-9', '');
-    const today = DateTimeUtil.DateFormatter.format(new Date());
+    const today = DateTimeUtil.DateFormatter.format(noon);
     expect((await stored(id))!.name).toBe(`D001_${today}_3`);
   });
 
   it('names the trip of a driver without distributor from an empty code', async () => {
-    const loner = await phoneOf(standin, driver('KV0004', { b2bCode: null }));
+    const loner = await phone(driver('KV0004', { b2bCode: null }));
     const id = await trips(loner).addTrip('QR-1', '');
-    expect(await stored(id)).toMatchObject({ dcCode: '', name: `_${DateTimeUtil.DateFormatter.format(new Date())}_1` });
+    expect(await stored(id)).toMatchObject({ dcCode: '', name: `_${DateTimeUtil.DateFormatter.format(noon)}_1` });
   });
 
   it('throws without a signed-in user and writes nothing', async () => {
@@ -244,7 +244,7 @@ describe('two phones changing one trip at once', () => {
     await seedTrip('t1', { members: [member(creator.user!, MemberType.ACTIVE), member(driver('KV0005'), MemberType.PENDING)] });
     // Both transactions read the same version before either writes: one has to run again.
     const together = readTogether(2);
-    const secondCreatorPhone = await phoneOf(standin, creator.user);
+    const secondCreatorPhone = await phone(creator.user);
     const racing = (phone: Phone) => new FirestoreTrips({ ...phone.deps, db: () => together(phone.kit.db) });
     const phones = { creator: racing(creator), creatorAgain: racing(secondCreatorPhone), joiner: racing(joiner), stranger: racing(stranger) };
     await Promise.all(race(phones));
@@ -262,7 +262,7 @@ describe("today's trips", () => {
     await seedTrip('pending', { userCode: 'KV0009', members: [member(me, MemberType.PENDING)] });
     await seedTrip('inactive', { userCode: 'KV0009', members: [member(me, MemberType.INACTIVE)] });
     await seedTrip('other-dc', { dcCode: 'D002', timestamp: hoursAgo(0.3) });
-    await seedTrip('yesterday', { timestamp: DocTimestamp.fromDate(new Date(DateTimeUtil.getStartOfDay(new Date()).getTime() - 60_000)) });
+    await seedTrip('yesterday', { timestamp: DocTimestamp.fromDate(new Date(DateTimeUtil.getStartOfDay(noon).getTime() - 60_000)) });
   });
 
   it("lists the user's own trips and those he is active in, of his distributor, newest first", async () => {
