@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gatewayKit } from './gateway_test_kit';
-import { demoSections } from './demo_codes';
+import { demoInvoicePictures, demoSections } from './demo_codes';
 import { gatewayDemoLines } from './mount_gateway';
 import { seed } from './seed_files';
 
@@ -13,7 +13,7 @@ describe('demo page', () => {
     for (const user of seed().users) expect(html).toContain(user.phoneNo);
     for (const entry of seed().registrable) expect(html).toContain(entry.phoneNo);
     const codes = demoSections(kit.services).flatMap((s) => s.codes);
-    expect(html.match(/<svg/g)?.length).toBe(codes.length);
+    expect(html.match(/<svg/g)?.length).toBe(codes.length + demoInvoicePictures(kit.services).length);
     expect(html).not.toContain('<script');
   });
 
