@@ -15,11 +15,23 @@ export function chromiumPath(): string {
 
 export const phoneViewport = { width: 390, height: 844 };
 
+/** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+      .every((a) => a.playState !== 'running'),
+  );
+}
+
 export interface Harness {
   standin: RunningStandin;
   browser: Browser;
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+  settled(page: Page): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,10 +69,10 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
       return { context, page };
     },
     async screenshot(page, name) {
-      // Let page and dialog transitions (at most 200 ms) finish first.
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
     },
+    settled,
     async close() {
       await browser.close();
       await standin.stop();

@@ -1,6 +1,7 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
+
 import { loadConfiguration } from './config_retry';
 import { routeBySession } from './route_by_session';
 import { VersionUtil } from './version_util';
@@ -26,7 +27,7 @@ export class SplashFlow {
       },
       wait,
       showRetryNotice: () => {
-        const texts = currentTexts();
+        const texts = LocalizationUtil.getAppLocalizations();
         return KDialog.instance.showYesNo(texts.configLoadFailed, { button: texts.configRetry });
       },
       isActive: () => this._active,

@@ -13,7 +13,7 @@ import {
   type RecordedRequest,
   type Reply,
   type SessionWorld,
-} from '../session/session_test_support';
+} from '../../../test/session_test_support';
 import { DioClient } from './dio_client';
 import { GeneralException } from './general_exception';
 import { NetworkExceptions } from './network_exceptions';

@@ -6,9 +6,3 @@ export interface ObjectStorage {
   /** An address from which anyone holding it can download the object. */
   downloadUrl(path: string): Promise<string>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    objectStorage: ObjectStorage;
-  }
-}

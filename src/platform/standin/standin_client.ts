@@ -87,7 +87,7 @@ export class StandinCloudClient {
       if (timer) clearTimeout(timer);
     }
     const text = await response.text();
-    let answer: unknown = null;
+    let answer: unknown;
     try {
       answer = text === '' ? null : JSON.parse(text);
     } catch {
