@@ -93,6 +93,8 @@ export interface Reply {
   body?: unknown;
   /** Never answer. */
   hang?: boolean;
+  /** Answer only once this has settled. */
+  after?: Promise<unknown>;
 }
 
 /**
@@ -109,10 +111,12 @@ export async function startRecordingGateway(answer: (request: RecordedRequest) =
     req.on('end', () => {
       const recorded = { method: req.method ?? '', target: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
-      const { status = 200, body: out = {}, hang = false } = reply(recorded) ?? {};
+      const { status = 200, body: out = {}, hang = false, after } = reply(recorded) ?? {};
       if (hang) return;
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(typeof out === 'string' ? out : JSON.stringify(out));
+      void Promise.resolve(after).then(() => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(typeof out === 'string' ? out : JSON.stringify(out));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

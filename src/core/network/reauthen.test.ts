@@ -108,6 +108,27 @@ describe('401 recovery', () => {
     expect(await client().get('/api/x')).toEqual([]);
   });
 
+  it('drops a refresh that a sign-out overtook: no session comes back and nothing is replayed', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    gateway.answer((r) => {
+      if (r.target === '/api/auth/token/refresh') return { body: renewed, after: released };
+      if (r.target.startsWith('/api/x')) return { status: 401, body: {} };
+      return undefined;
+    });
+    const call = client().get('/api/x').catch((e: unknown) => e);
+    await expect.poll(() => targets()).toContain('/api/auth/token/refresh');
+    AuthService.instance.logoutUIandApi();
+    release();
+    expect((await call as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    await settle();
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(await AuthService.instance.getCurrentToken()).toBeNull();
+    expect(world.storage.values.has(userLoginKey)).toBe(false);
+    expect(targets().filter((t) => t === '/api/x')).toHaveLength(1);
+    expect(targets().filter((t) => t === '/api/auth/logout')).toHaveLength(1);
+  });
+
   it('refreshes once per request when several are answered 401 at once', async () => {
     gateway.answer(script([{ status: 401, body: {} }, { status: 401, body: {} }, { body: 1 }]));
     const results = await Promise.all([client().get('/api/x?n=1'), client().get('/api/x?n=2')]);

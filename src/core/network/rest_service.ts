@@ -26,12 +26,18 @@ export async function requestTokenRefresh(refreshToken: string): Promise<AuthTok
   return AuthTokenResponse.fromJson(asObject(answer, 'answer'));
 }
 
-/** The refresh of the session store's session; a session without a refresh token has none. */
+/**
+ * The refresh of the session store's session; a session without a refresh token has none. A
+ * sign-out while the refresh is under way wins: its tokens are dropped and nothing is replayed.
+ */
 export const refreshStoredSession: SessionRefresh = async () => {
   const store = SessionStore.instance;
+  const signOuts = store.signOuts;
   const session = await store.getCurrentToken();
   if (!session || session.refreshToken === '') return false;
-  store.updateUser(await requestTokenRefresh(session.refreshToken));
+  const renewed = await requestTokenRefresh(session.refreshToken);
+  if (store.signOuts !== signOuts) return false;
+  store.updateUser(renewed);
   return true;
 };
 
@@ -92,9 +98,10 @@ export class RestService implements RestConfig {
     return this.headerBuilder(fullAddress, body);
   }
 
-  /** The session is gone: sign out, without waiting. */
+  /** The session is gone: sign out, without waiting; once is enough. */
   onUnAuthen(): void {
-    SessionStore.instance.signOut();
+    const store = SessionStore.instance;
+    if (!store.isSignedOut) store.signOut();
   }
 }
 

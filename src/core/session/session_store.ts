@@ -46,6 +46,7 @@ export class SessionStore {
   private _signedOut = false;
   /** Moves on at every sign-in and sign-out; work begun before one must not win. */
   private _epoch = 0;
+  private _signOuts = 0;
   private readonly _signOutListeners = new Set<(ended: EndedSession) => void>();
 
   /** The signed-in user, or null. */
@@ -56,6 +57,16 @@ export class SessionStore {
   /** Moves on at every sign-in and sign-out. */
   get epoch(): number {
     return this._epoch;
+  }
+
+  /** How many sign-outs there have been; work begun before one must not bring the session back. */
+  get signOuts(): number {
+    return this._signOuts;
+  }
+
+  /** Signed out and not signed in since. */
+  get isSignedOut(): boolean {
+    return this._signedOut;
   }
 
   /** The session, from memory or else from storage; its expiry is not looked at here. */
@@ -101,6 +112,7 @@ export class SessionStore {
     this._user = null;
     this._signedOut = true;
     this._epoch++;
+    this._signOuts++;
     void LocalStorageService.instance.deleteValue();
     for (const listener of [...this._signOutListeners]) listener(ended);
     return ended;
