@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier, resetAppObjects } from '../app_objects';
+import { KDialog } from '../../core/dialog/k_dialog';
 import { Env } from '../env';
 import { AppNavigator } from './app_navigator';
 import { navigatorKey } from './global_key_util';
@@ -23,6 +24,7 @@ describe('navigator', () => {
   beforeEach(() => {
     Env.useForTest({ production: true });
     resetAppObjects();
+    KDialog.isLoadingShown = false;
   });
   afterEach(() => navigatorKey.attach(null));
 
@@ -92,9 +94,11 @@ describe('navigator', () => {
     ['NavigatorUtil.pop', () => NavigatorUtil.pop(), true],
   ])('%s leaves the overlay up: %s', (_name, operation, staysUp) => {
     mountNavigator();
-    loadingNotifier.get().show();
+    KDialog.instance.showLoadingDialog();
     act(() => operation());
     expect(loadingNotifier.get().isLoading).toBe(staysUp);
+    // The dialog service's own record follows, so its next lowering is not skipped or doubled.
+    expect(KDialog.isLoadingShown).toBe(staysUp);
   });
 
   it('pushReplacement completes the replaced route', async () => {
