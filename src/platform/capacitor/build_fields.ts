@@ -5,5 +5,5 @@ export interface BuildFieldsPlugin {
   get(): Promise<{ device: string | null }>;
 }
 
-/** Our own small plugin (native/android); the device plugin only gives the user-chosen name. */
+/** Our own small plugin (native/capacitor); the device plugin only gives the user-chosen name. */
 export const BuildFields = registerPlugin<BuildFieldsPlugin>('BuildFields');
