@@ -6,6 +6,7 @@ import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
 import { initFirebase } from './app/init_cloud';
 import { installStateDebugWhenAsked } from './app/state_debug_hook';
+import { preloadFonts } from './app/theme/preload_fonts';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
 import { createCloudPorts } from './platform/select_cloud_ports';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => recordToolkitError(error, info.componentStack),
   });
   root.render(<TrackingApp />);
+  void preloadFonts();
 }
 
 void main();

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { resetAppObjects } from '../../app/app_objects';
 import { Env } from '../../app/env';
 import { localeNotifier } from '../../app/locale';
 import { navigatorKey } from '../../app/navigator/global_key_util';
-import { Navigator } from '../../app/navigator/navigator_view';
+import { barrierGuardMs, Navigator } from '../../app/navigator/navigator_view';
 import type { RouteFactory } from '../../app/navigator/navigator_state';
 import { pageRoute } from '../../app/navigator/route';
 import type { AppLocale } from '../../l10n/app_localizations';
@@ -116,4 +117,15 @@ export async function flush(): Promise<void> {
 
 export function popupCount(): number {
   return navigatorKey.currentState?.stack.filter((e) => e.route.kind === 'popup').length ?? 0;
+}
+
+/** A deliberate tap outside the top popup: made after the barrier's guard against tap bursts. */
+export function tapBarrier(): void {
+  const now = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(now + barrierGuardMs);
+  try {
+    act(() => void fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
+  } finally {
+    clock.mockRestore();
+  }
 }
