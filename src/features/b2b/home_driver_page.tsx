@@ -1,5 +1,6 @@
 import { PlaceholderPage } from '../../components/placeholder_page';
+import { useTexts } from '../../core/dialog/use_texts';
 
 export function HomeDriverPage() {
-  return <PlaceholderPage title="B2B" testId="home-b2b" />;
+  return <PlaceholderPage title={useTexts().homeB2bTitle} testId="home-b2b" />;
 }

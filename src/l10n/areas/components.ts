@@ -7,6 +7,21 @@ export interface ComponentsTexts {
   readonly deliveryAddress: string;
   readonly datePickerDone: string;
   readonly photoTipsTitle: string;
+  /** Names that screen readers give the icon-only buttons. */
+  readonly labelBack: string;
+  readonly labelSearch: string;
+  readonly labelScan: string;
+  readonly labelClear: string;
+  readonly labelFilter: string;
+  readonly labelEdit: string;
+  readonly labelClose: string;
+  readonly labelDecrease: string;
+  readonly labelIncrease: string;
+  /** Titles of the homes and the settings page while their screens are still placeholders. */
+  readonly homeB2bTitle: string;
+  readonly homeB2cTitle: string;
+  readonly homeQrTitle: string;
+  readonly settingsTitle: string;
 }
 
 export const componentsEn: ComponentsTexts = {
@@ -17,6 +32,19 @@ export const componentsEn: ComponentsTexts = {
   deliveryAddress: 'Delivery address',
   datePickerDone: 'Done',
   photoTipsTitle: 'Tips for Taking Photos',
+  labelBack: 'Back',
+  labelSearch: 'Search',
+  labelScan: 'Scan a QR code',
+  labelClear: 'Clear the search',
+  labelFilter: 'Filter',
+  labelEdit: 'Edit',
+  labelClose: 'Close',
+  labelDecrease: 'Decrease',
+  labelIncrease: 'Increase',
+  homeB2bTitle: 'B2B deliveries',
+  homeB2cTitle: 'B2C orders',
+  homeQrTitle: 'QR promotion',
+  settingsTitle: 'Settings',
 };
 
 export const componentsVi: ComponentsTexts = {
@@ -27,4 +55,17 @@ export const componentsVi: ComponentsTexts = {
   deliveryAddress: 'Địa chỉ giao hàng',
   datePickerDone: 'Xong',
   photoTipsTitle: 'Hướng dẫn chụp hình',
+  labelBack: 'Quay lại',
+  labelSearch: 'Tìm kiếm',
+  labelScan: 'Quét mã QR',
+  labelClear: 'Xoá tìm kiếm',
+  labelFilter: 'Lọc',
+  labelEdit: 'Sửa',
+  labelClose: 'Đóng',
+  labelDecrease: 'Giảm',
+  labelIncrease: 'Tăng',
+  homeB2bTitle: 'Giao hàng B2B',
+  homeB2cTitle: 'Đơn hàng B2C',
+  homeQrTitle: 'Khuyến mãi QR',
+  settingsTitle: 'Cài đặt',
 };
