@@ -233,12 +233,13 @@ describe('sign-in', () => {
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
     const nine = await centre('9');
-    const five = await centre('5');
+    // The lowest key: below the dialog, so a tap there lands on its barrier.
+    const zero = await centre('0');
     for (let i = 0; i < 4; i++) await page.touchscreen.tap(nine.x, nine.y);
     // An impatient thumb goes on tapping until the error is up, and a little after.
     const dialog = page.getByTestId('yes-no-dialog');
-    for (let i = 0; i < 200 && !(await dialog.isVisible()); i++) await page.touchscreen.tap(five.x, five.y);
-    for (let i = 0; i < 3; i++) await page.touchscreen.tap(five.x, five.y);
+    for (let i = 0; i < 200 && !(await dialog.isVisible()); i++) await page.touchscreen.tap(zero.x, zero.y);
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(zero.x, zero.y);
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('The PIN is not correct.');
     await dialog.getByText('Close').click();
