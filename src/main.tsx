@@ -4,6 +4,7 @@ import './app/theme/theme.css';
 import { readBuildConfig } from './app/build_config';
 import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
+import { installFeatureSeams } from './app/feature_seams';
 import { initFirebase } from './app/init_cloud';
 import { installStateDebugWhenAsked } from './app/state_debug_hook';
 import { preloadFonts } from './app/theme/preload_fonts';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
   configurePorts(device);
   configurePorts(cloud);
+  installFeatureSeams();
   await installStateDebugWhenAsked(config);
   await initFirebase(config);
   await wait(300);

@@ -11,6 +11,8 @@ export interface BuildConfig {
   storeUrl: string;
   packageName: string;
   buildNumber: string;
+  /** The gateway path under which a store QR code may name its join request. */
+  storeJoinPath: string;
 }
 
 function pageOrigin(): string {
@@ -31,5 +33,6 @@ export function readBuildConfig(env: ImportMetaEnv = import.meta.env): BuildConf
     storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=com.korvanta.tracking',
     packageName: env.VITE_PACKAGE_NAME || 'com.korvanta.tracking',
     buildNumber: env.VITE_BUILD_NUMBER || '1',
+    storeJoinPath: env.VITE_STORE_JOIN_PATH || '/api/omb2c/store/join/',
   };
 }

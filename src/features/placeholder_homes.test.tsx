@@ -2,22 +2,21 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeNotifier } from '../app/locale';
 import type { AppLocale } from '../l10n/app_localizations';
-import { HomeDriverPage } from './b2b/home_driver_page';
 import { TabPageB2C } from './b2c/tab_page_b2c';
 import { ProfileMorePage } from './profile/profile_more_page';
 import { TabPageQR } from './qr/tab_page_qr';
 
-describe('the homes and the settings page, still placeholders', () => {
+describe('the pages that are still placeholders', () => {
   afterEach(() => {
     localeNotifier.locale = 'en_US';
   });
 
   it.each<[AppLocale, string[]]>([
-    ['en_US', ['B2B deliveries', 'B2C orders', 'QR promotion', 'Settings']],
-    ['vi_VN', ['Giao hàng B2B', 'Đơn hàng B2C', 'Khuyến mãi QR', 'Cài đặt']],
+    ['en_US', ['B2C orders', 'QR promotion', 'Settings']],
+    ['vi_VN', ['Đơn hàng B2C', 'Khuyến mãi QR', 'Cài đặt']],
   ])('have titles in %s', (locale, titles) => {
     localeNotifier.locale = locale;
-    for (const [Page, title] of [HomeDriverPage, TabPageB2C, TabPageQR, ProfileMorePage].map((p, i) => [p, titles[i]] as const)) {
+    for (const [Page, title] of [TabPageB2C, TabPageQR, ProfileMorePage].map((p, i) => [p, titles[i]] as const)) {
       const view = render(<Page />);
       expect(screen.getByText(title!)).toBeInTheDocument();
       view.unmount();

@@ -25,13 +25,37 @@ interface OrderFacts {
   inCloud: number;
 }
 
-/** The QR codes a person needs to try the app by hand, built from the current data. */
-export function demoSections({ erp, promotion }: GatewayServices): DemoSection[] {
-  const data = seed();
-  const orders: OrderFacts[] = erp.all().map((row) => {
+function orderFacts(erp: GatewayServices['erp']): OrderFacts[] {
+  return erp.all().map((row) => {
     const document = JSON.parse(row.document) as { orderDate: string };
     return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate };
   });
+}
+
+/** A printed invoice to photograph, as the blocks of lines that text recognition reads from it. */
+export interface DemoInvoicePicture {
+  label: string;
+  blocks: string[][];
+}
+
+/** One printed invoice per order of the cloud outside a trip; every other one labels its number the short way. */
+export function demoInvoicePictures({ erp }: GatewayServices): DemoInvoicePicture[] {
+  return orderFacts(erp)
+    .filter((o) => !o.tripNo && o.inCloud)
+    .map((o, i) => ({
+      label: `${o.invoiceNo}, ${o.storeCode} of ${o.dcCode}`,
+      blocks: [
+        ['HÓA ĐƠN GIÁ TRỊ GIA TĂNG', `Nhà phân phối ${o.dcCode}`],
+        [i % 2 === 0 ? `Hóa đơn số: ${o.invoiceNo}` : `Số HĐ: ${o.invoiceNo}`, `Ngày hóa đơn: ${o.orderDate}`],
+        [`Khách hàng: ${o.storeCode}`, 'Cảm ơn quý khách'],
+      ],
+    }));
+}
+
+/** The QR codes a person needs to try the app by hand, built from the current data. */
+export function demoSections({ erp, promotion }: GatewayServices): DemoSection[] {
+  const data = seed();
+  const orders = orderFacts(erp);
   const where = (o: OrderFacts) => (o.inCloud ? 'in the cloud' : `only in ${o.source}, synced on scan`);
 
   const trips = new Map<string, OrderFacts[]>();

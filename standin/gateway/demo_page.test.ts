@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gatewayKit } from './gateway_test_kit';
 import { typedPhoneNo } from './demo_accounts';
-import { demoSections } from './demo_codes';
+import { demoInvoicePictures, demoSections } from './demo_codes';
 import { gatewayDemoLines } from './mount_gateway';
 import { hashPin } from './pin_hash';
 import { seed } from './seed_files';
@@ -14,7 +14,7 @@ describe('demo page', () => {
     const html = await response.text();
     for (const entry of [...seed().users, ...seed().registrable]) expect(html).toContain(typedPhoneNo(entry.phoneNo));
     const codes = demoSections(kit.services).flatMap((s) => s.codes);
-    expect(html.match(/<svg/g)?.length).toBe(codes.length);
+    expect(html.match(/<svg/g)?.length).toBe(codes.length + demoInvoicePictures(kit.services).length);
     expect(html).not.toContain('<script');
   });
 

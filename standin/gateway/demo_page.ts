@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import type { Hono } from 'hono';
 import QRCode from 'qrcode';
 import { demoAccounts, pinText, typedPhoneNo } from './demo_accounts';
-import { demoSections } from './demo_codes';
+import { demoInvoicePictures, demoSections, type DemoInvoicePicture } from './demo_codes';
 import type { GatewayEnv } from './gateway_env';
 import type { GatewayServices } from './gateway_services';
 
@@ -40,7 +40,27 @@ const style = `
   .codes { display: flex; flex-wrap: wrap; gap: 16px; }
   figure { margin: 0; padding: 12px; width: 200px; background: #fff; border-radius: 12px; }
   figure svg { width: 176px; height: 176px; } figcaption { font-size: 13px; overflow-wrap: anywhere; }
+  figure.invoice { width: 300px; } figure.invoice svg { width: 276px; height: auto; }
   code { font-size: 12px; color: #636366; word-break: break-all; } .note { color: #636366; }`;
+
+/** A printed invoice: black text on white paper, large enough for text recognition from a photo. */
+function invoiceSvg(picture: DemoInvoicePicture): string {
+  let y = 24;
+  const rows: string[] = [];
+  for (const block of picture.blocks) {
+    for (const line of block) {
+      y += 34;
+      rows.push(`<text x="24" y="${y}">${escape(line)}</text>`);
+    }
+    y += 22;
+  }
+  const height = y + 12;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="${height}" viewBox="0 0 400 ${height}">` +
+    `<rect width="400" height="${height}" fill="#fff" stroke="#c7c7cc"/>` +
+    `<g font-family="DejaVu Sans, sans-serif" font-size="24" fill="#000">${rows.join('')}</g></svg>`
+  );
+}
 
 /** /demo: the demo accounts and every demo QR code as an image, for trying the app by hand. */
 export function mountDemoPage(gw: Hono<GatewayEnv>, services: GatewayServices): void {
@@ -59,11 +79,15 @@ export function mountDemoPage(gw: Hono<GatewayEnv>, services: GatewayServices): 
         return `<h2>${escape(section.title)}</h2><p class="note">${escape(section.note)}</p><div class="codes">${figures.join('')}</div>`;
       }),
     );
+    const pictures = demoInvoicePictures(services)
+      .map((p) => `<figure class="invoice">${invoiceSvg(p)}<figcaption>${escape(p.label)}</figcaption></figure>`)
+      .join('');
     return c.html(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Korvanta Tracking demo</title><style>${style}</style></head><body>` +
         `<h1>Korvanta Tracking demo</h1><p class="note">Type the numbers as shown into the phone field. One-time passwords are written to the stand-in's log.</p>` +
         `<h2>Accounts</h2><table><tr><th>Phone number</th><th>PIN</th><th>Case</th></tr>${accounts}</table>` +
-        `${sections.join('')}</body></html>`,
+        `${sections.join('')}<h2>Invoice pictures</h2><p class="note">Photograph with the invoice photo of the B2B driver home.</p>` +
+        `<div class="codes">${pictures}</div></body></html>`,
     );
   });
 

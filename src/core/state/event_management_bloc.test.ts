@@ -99,8 +99,8 @@ describe('EventManagementBloc', () => {
     it('goes to tab 1 with its positional arguments in place and the B2C orders', async () => {
       const bloc = new EventManagementBloc();
       const { events } = recorder(bloc);
-      const deliveries: DeliveredOrder[] = [{ id: 'd1' }];
-      const orders: OrderB2C[] = [{ id: 'o1' }];
+      const deliveries = [{ id: 'd1' } as DeliveredOrder];
+      const orders = [{ id: 'o1' } as OrderB2C];
       const from = new Date('2026-03-01T00:00:00');
       const to = new Date('2026-03-31T00:00:00');
       bloc.navigateToMainTab(deliveries, from, false, to, { dataB2C: orders });

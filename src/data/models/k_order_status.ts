@@ -22,3 +22,26 @@ export function kOrderStatusByName(name: string): KOrderStatus | null {
 export function kOrderStatusText(status: KOrderStatus): string {
   return `KOrderStatus.${status}`;
 }
+
+const orange = 0xffff9500;
+const blue = 0xff007aff;
+const green = 0xff34c759;
+const red = 0xffff3b30;
+
+const statusColors: Record<KOrderStatus, number> = {
+  [KOrderStatus.PENDING]: orange,
+  [KOrderStatus.NEW]: blue,
+  [KOrderStatus.DELIVERING]: blue,
+  [KOrderStatus.PARTIAL]: green,
+  [KOrderStatus.DELIVERED]: green,
+  [KOrderStatus.COMPLETED]: green,
+  [KOrderStatus.FAILED]: red,
+  [KOrderStatus.CANCELLED]: red,
+};
+
+/** Colours of an order status, opaque ARGB. */
+export const KOrderStatusColor = {
+  color(status: KOrderStatus): number {
+    return statusColors[status];
+  },
+};

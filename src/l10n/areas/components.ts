@@ -17,8 +17,7 @@ export interface ComponentsTexts {
   readonly labelClose: string;
   readonly labelDecrease: string;
   readonly labelIncrease: string;
-  /** Titles of the homes and the settings page while their screens are still placeholders. */
-  readonly homeB2bTitle: string;
+  /** Titles of the pages whose screens are still placeholders. */
   readonly homeB2cTitle: string;
   readonly homeQrTitle: string;
   readonly settingsTitle: string;
@@ -41,7 +40,6 @@ export const componentsEn: ComponentsTexts = {
   labelClose: 'Close',
   labelDecrease: 'Decrease',
   labelIncrease: 'Increase',
-  homeB2bTitle: 'B2B deliveries',
   homeB2cTitle: 'B2C orders',
   homeQrTitle: 'QR promotion',
   settingsTitle: 'Settings',
@@ -64,7 +62,6 @@ export const componentsVi: ComponentsTexts = {
   labelClose: 'Đóng',
   labelDecrease: 'Giảm',
   labelIncrease: 'Tăng',
-  homeB2bTitle: 'Giao hàng B2B',
   homeB2cTitle: 'Đơn hàng B2C',
   homeQrTitle: 'Khuyến mãi QR',
   settingsTitle: 'Cài đặt',

@@ -9,6 +9,8 @@ import type { DeviceDetails, DeviceInfoPort } from '../device_info';
 import type { SecureStorage } from '../secure_storage';
 import { BuildFields } from './build_fields';
 
+export { CapacitorNetworkTime } from './capacitor_network_time';
+
 export class CapacitorBackButton implements BackButtonPort {
   onBack(listener: () => void): () => void {
     const handle = App.addListener('backButton', () => listener());

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { Clock } from '../../core/clock';
 import { timestampOf } from '../../core/doc_values';
+import { demoInvoicePictures, demoSections } from '../../gateway/demo_codes';
+import { gatewayKit } from '../../gateway/gateway_test_kit';
 import { DocumentStore } from '../document_store';
 import { CloudFailure } from '../failure';
 import { calcCompletedHours } from './calc_completed_hours';
@@ -106,4 +108,24 @@ describe('extractRecognizedText', () => {
       expect(codeOf(() => extractRecognizedText(data))).toBe('invalid-argument');
     },
   );
+});
+
+describe('the demo codes and invoice pictures', () => {
+  const kit = gatewayKit();
+  const [notes, invoices] = demoSections(kit.services);
+  const numbersOf = (text: string) => (/INV_NO:([\w,]+)/.exec(text)?.[1] ?? text.split('-')[2]!).split(',');
+  const dayOf = (text: string) => /(\d{2}\/\d{2}\/\d{4})/.exec(text)![1];
+
+  it.each([...notes.codes, ...invoices.codes].map((code) => [code.text]))('%s is read by the functions', (text) => {
+    expect(extractQRCode(text)).toEqual({ invoices: numbersOf(text) });
+    expect(extractDayQRCode(text)).toEqual({ data: dayOf(text) });
+  });
+
+  it('every picture is read as its one invoice number', () => {
+    const pictures = demoInvoicePictures(kit.services);
+    expect(pictures.length).toBeGreaterThan(1);
+    for (const picture of pictures) {
+      expect(extractRecognizedText({ blocks: picture.blocks })).toEqual({ invoices: [picture.label.split(',')[0]] });
+    }
+  });
 });

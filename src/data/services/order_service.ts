@@ -1,0 +1,35 @@
+import { DisplayOrder } from '../models/display_order';
+import type { DeliveredOrder } from '../models/delivered_order';
+import type { KOrder } from '../models/k_order';
+import type { PhotoFile } from '../models/photo_file';
+import { FireStoreService } from './fire_store_service';
+
+/** Where the earlier partial deliveries of a set of orders come from. */
+export interface PartialDeliveryQuery {
+  /** Deliveries whose "orderRefIds" equal the text and whose status is "PARTIAL_COMPLETED". */
+  queryPartialDeliveredOrderFromInvNos(orderRefIds: string): Promise<DeliveredOrder[]>;
+}
+
+/** Builds the edited delivery of found orders, less what earlier partial deliveries delivered. */
+export class OrderService {
+  private static _instance: OrderService | null = null;
+
+  static get instance(): OrderService {
+    return (OrderService._instance ??= new OrderService(FireStoreService.instance));
+  }
+
+  constructor(private readonly _partials: PartialDeliveryQuery) {}
+
+  async getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null = null): Promise<DisplayOrder> {
+    const refIds = orders.map((order) => order.id).join(',');
+    let partials: DeliveredOrder[];
+    try {
+      partials = await this._partials.queryPartialDeliveredOrderFromInvNos(refIds);
+    } catch {
+      partials = [];
+    }
+    return partials.length === 0
+      ? DisplayOrder.fromOrders(orders, invoicePhoto)
+      : DisplayOrder.fromOrdersExcludePartial(orders, partials, invoicePhoto);
+  }
+}
