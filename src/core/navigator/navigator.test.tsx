@@ -21,8 +21,8 @@ function mountNavigator() {
 
 describe('navigator', () => {
   beforeEach(() => {
-    Env.useForTest({ production: true });
     resetAppObjects();
+    Env.useForTest({ production: true });
   });
   afterEach(() => navigatorKey.attach(null));
 

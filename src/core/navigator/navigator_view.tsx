@@ -3,6 +3,7 @@ import { port, hasPort } from '../../platform/ports';
 import { navigatorKey, type BuildContext } from './global_key_util';
 import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
 import type { AppRoute } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator.css';
 
 const ContextOfRoute = createContext<{ context: BuildContext; entry: StackEntry } | null>(null);
@@ -87,9 +88,18 @@ function routeContext(state: NavigatorState, entry: StackEntry) {
   return found;
 }
 
+/** The route's own content, built once; a build that throws is caught by the route's boundary. */
+function RouteContent({ route }: { route: AppRoute<unknown> }) {
+  return useMemo(() => route.build(), [route]);
+}
+
 function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: boolean; onBarrier: () => void }) {
   const { route } = entry;
-  const content = useMemo(() => route.build(), [route]);
+  const content = (
+    <RouteErrorBoundary>
+      <RouteContent route={route} />
+    </RouteErrorBoundary>
+  );
   if (route.kind === 'page') {
     return (
       <div className="kor-route kor-route-page" hidden={!visible} data-route={route.settings?.name ?? undefined}>
