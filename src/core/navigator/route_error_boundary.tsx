@@ -4,12 +4,14 @@ import { recordToolkitError } from '../log/error_hooks';
 
 interface Props {
   children: ReactNode;
+  /** What is drawn in place of the failed part; `retry` draws it anew. */
+  fallback?: (retry: () => void) => ReactNode;
 }
 
 /**
- * Keeps a route's failure to itself: a page that throws while drawing (or whose code could not be
- * downloaded) is replaced by a notice with "Try again"; the error goes to crash reporting as a
- * toolkit error, and every other route goes on working.
+ * Keeps a failure to the part it wraps: by default a route, whose page that throws while drawing
+ * (or whose code could not be downloaded) is replaced by a notice with "Try again". The error goes
+ * to crash reporting as a toolkit error, and everything outside goes on working.
  */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
@@ -24,7 +26,8 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <RouteFailed onRetry={() => this.setState({ failed: false })} />;
+    const retry = () => this.setState({ failed: false });
+    return this.props.fallback ? this.props.fallback(retry) : <RouteFailed onRetry={retry} />;
   }
 }
 
