@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { startHarness, tapUntil, type Harness } from './support/harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
 const b2bDriver = '0901000001';
@@ -25,13 +25,56 @@ describe('navigation', () => {
     return page;
   }
 
-  async function signIn(page: Page) {
+  async function toPinPage(page: Page) {
     await page.getByTestId('login-phone-field').locator('input').fill(b2bDriver);
     await page.locator('.kor-login-continue').click();
     await page.getByTestId('pin-page').waitFor();
-    const keypad = page.getByTestId('pin-page').getByTestId('pin-keypad');
-    for (const digit of '1234') await keypad.getByRole('button', { name: digit, exact: true }).click();
   }
+
+  async function tapPin(page: Page, pin: string) {
+    const keypad = page.getByTestId('pin-page').getByTestId('pin-keypad');
+    for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
+
+  async function signIn(page: Page) {
+    await toPinPage(page);
+    await tapPin(page, '1234');
+  }
+
+  it('the browser\'s back pops the pushed page, closes a popup first, and at the first page leaves', async () => {
+    const page = await open();
+    const login = page.getByTestId('login-page');
+    const pin = page.getByTestId('pin-page');
+    await toPinPage(page);
+    await page.goBack();
+    await pin.waitFor({ state: 'detached' });
+    expect(await login.isVisible()).toBe(true);
+
+    await tapUntil(page, page.locator('.kor-login-continue'), pin);
+    await tapPin(page, '9999');
+    const dialog = page.getByTestId('yes-no-dialog');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await pin.isVisible()).toBe(true);
+    await page.goBack();
+    await pin.waitFor({ state: 'detached' });
+    expect(await login.isVisible()).toBe(true);
+
+    // The sign-in page is the first: a back there leaves the application, as on Android.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.context().close();
+  });
+
+  it('a back after signing in does not return to the sign-in pages', async () => {
+    const page = await open();
+    await signIn(page);
+    await page.getByTestId('home-b2b').waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.context().close();
+  });
 
   it.each([
     ['en-US', 'This page could not be shown.', 'Try again', 'en'],

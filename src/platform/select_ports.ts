@@ -2,6 +2,7 @@ import type { BuildConfig } from './build_config';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
+import { WebHistoryBack } from './web/web_history_back';
 import { WebImageProcessing } from './web/web_image_processing';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -35,7 +36,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     deviceInfo: new WebDeviceInfo(secureStorage),
     appInfo,
     preferredLanguages: new web.NavigatorLanguages(),
-    backButton: new web.NoBackButton(),
+    backButton: new WebHistoryBack(),
     ...webPositionPorts(),
     imageProcessing: new WebImageProcessing(),
     storePage: new WebStorePage(config.storeUrl),

@@ -51,7 +51,14 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   useEffect(() => {
     if (!hasPort('backButton')) return;
     const back = port('backButton');
-    return back.onBack(() => void handleBack(state, () => back.exitApp()));
+    const stopBack = back.onBack(() => handleBack(state, () => back.exitApp()));
+    if (!back.followStack) return stopBack;
+    back.followStack(state.stack.length);
+    const stopFollowing = state.subscribe(() => back.followStack?.(state.stack.length));
+    return () => {
+      stopBack();
+      stopFollowing();
+    };
   }, [state]);
 
   let lastPage = 0;

@@ -9,8 +9,8 @@ import type { DeviceDetails, DeviceInfoPort } from '../device_info';
 import type { SecureStorage } from '../secure_storage';
 
 export class CapacitorBackButton implements BackButtonPort {
-  onBack(listener: () => void): () => void {
-    const handle = App.addListener('backButton', () => listener());
+  onBack(listener: () => void | Promise<void>): () => void {
+    const handle = App.addListener('backButton', () => void listener());
     return () => void handle.then((h) => h.remove());
   }
 
