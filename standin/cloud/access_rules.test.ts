@@ -18,12 +18,12 @@ const trip = { dcCode: 'D001', name: 'D001_20260101_1', userCode: 'KV0001', phon
 const fixtures: Record<string, Record<string, Record<string, unknown>>> = {
   orders: { o1: { id: 'o1', dcCode: 'D001', invoiceNo: 'I1' }, o2: { id: 'o2', dcCode: 'D002', invoiceNo: 'I2' } },
   deliveries: {
-    dNew: { userCode: 'KV0005', dcCode: 'D001', status: 'NEW' },
-    dDone: { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED' },
-    dOther: { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED' },
+    dNew: { userCode: 'KV0005', dcCode: 'D001', status: 'NEW', note: 'fixture' },
+    dDone: { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED', note: 'fixture' },
+    dOther: { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED', note: 'fixture' },
   },
   trips: { t1: trip, t2: { ...trip, members: [member('KV0001'), member('KV0003', 'INACTIVE')] } },
-  loadUnits: { l1: { userCode: 'KV0001', lUCode: 'L', qrs: ['A'] } },
+  loadUnits: { l1: { userCode: 'KV0001', lUCode: 'L', qrs: ['A'] }, lOrphan: { userCode: '', lUCode: 'O', qrs: [] } },
   feedbacks: { f1: { userCode: 'KV0001', feedback: 'x' } },
 };
 
@@ -86,6 +86,9 @@ describe('access rules per collection and role', () => {
     ["load units: not with another's", 'KV0003', () => set('KV0003', 'loadUnits', 'l9', { userCode: 'KV0001', qrs: [] }), denied],
     ['load units: changed by the owner', 'KV0001', () => set('KV0001', 'loadUnits', 'l1', { userCode: 'KV0001', qrs: ['A', 'B'] }), ok],
     ['load units: not by another driver', 'KV0005', () => set('KV0005', 'loadUnits', 'l1', { userCode: 'KV0005', qrs: ['A', 'B'] }), denied],
+    ['load units: one stored without an owner is taken over', 'KV0005', () => set('KV0005', 'loadUnits', 'lOrphan', { userCode: 'KV0005', qrs: ['A'] }), ok],
+    ['load units: ... only in his own name', 'KV0005', () => set('KV0005', 'loadUnits', 'lOrphan', { userCode: 'KV0001', qrs: ['A'] }), denied],
+    ['load units: ... and by a driver only', 'KV0004', () => set('KV0004', 'loadUnits', 'lOrphan', { userCode: 'KV0004', qrs: ['A'] }), denied],
     ['load units: every driver finds them', 'KV0003', () => get('KV0003', 'loadUnits', 'l1'), ok],
     // create-only records
     ...(['failed_extractions', 'feedbacks', 'orders_filter_out'] as const).flatMap((c): Array<[string, User, () => Promise<{ status: number }>, number]> => [
@@ -115,10 +118,13 @@ describe('access rules per collection and role', () => {
   });
 
   it('a query answers only what the caller may read, and refuses a collection he may read nothing of', async () => {
-    // The seed data's orders stay out of the way.
-    const mine = { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] };
+    // The seed data's orders and deliveries stay out of the way.
+    const mine: Record<string, object> = {
+      orders: { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] },
+      deliveries: { where: [{ field: 'note', op: '==', value: 'fixture' }] },
+    };
     const ids = async (user: User, collection: string) => {
-      const answer = await as[user].call('/cloud/db/query', { collection, ...(collection === 'orders' ? mine : {}) });
+      const answer = await as[user].call('/cloud/db/query', { collection, ...mine[collection] });
       return answer.status === ok ? answer.body.docs.map((d: { id: string }) => d.id) : answer.body.error.code;
     };
     expect(await ids('KV0001', 'orders')).toEqual(['o1']);

@@ -24,6 +24,7 @@ const hasDistributor = (caller: CloudCaller) => typeof caller.b2bCode === 'strin
 const ofDistributor = (caller: CloudCaller, dcCode: Stored | undefined) => !hasDistributor(caller) || dcCode === caller.b2bCode;
 const own = (caller: CloudCaller, doc: StoredMap) => doc.userCode === caller.userCode;
 const field = (doc: StoredMap, key: string): Stored | undefined => (Object.hasOwn(doc, key) ? doc[key] : undefined);
+const unowned = (doc: StoredMap) => (field(doc, 'userCode') ?? '') === '';
 
 const inRange = (value: Stored | undefined, min: number, max: number) => value === undefined || value === null || (typeof value === 'number' && value >= min && value <= max);
 
@@ -100,7 +101,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
     read: (caller) => isDriver(caller),
     list: isDriver,
     create: (caller, after) => isDriver(caller) && own(caller, after),
-    update: (caller, before, after) => isDriver(caller) && own(caller, before) && own(caller, after),
+    // A unit stored without an owner is taken over by the driver who saves it next.
+    update: (caller, before, after) => isDriver(caller) && (own(caller, before) || unowned(before)) && own(caller, after),
   },
   // A failed gateway call is recorded also while nobody is signed in to the gateway.
   failed_extractions: createOnly(true),
