@@ -22,7 +22,11 @@ const fixtures: Record<string, Record<string, Record<string, unknown>>> = {
     dDone: { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED', note: 'fixture' },
     dOther: { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED', note: 'fixture' },
   },
-  trips: { t1: trip, t2: { ...trip, members: [member('KV0001'), member('KV0003', 'INACTIVE')] } },
+  trips: {
+    t1: trip,
+    t2: { ...trip, members: [member('KV0001'), member('KV0003', 'INACTIVE')] },
+    t3: { ...trip, members: [member('KV0001'), member('KV0005'), member('KV0003', 'PENDING')] },
+  },
   loadUnits: { l1: { userCode: 'KV0001', lUCode: 'L', qrs: ['A'] }, lOrphan: { userCode: '', lUCode: 'O', qrs: [] } },
   feedbacks: { f1: { userCode: 'KV0001', feedback: 'x' } },
 };
@@ -80,6 +84,13 @@ describe('access rules per collection and role', () => {
     ['trips: only the creator adds deliveries', 'KV0005', () => update('KV0005', 'trips', 't1', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), denied],
     ['trips: the creator adds one', 'KV0001', () => update('KV0001', 'trips', 't1', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), ok],
     ['trips: the creator approves a member', 'KV0001', () => update('KV0001', 'trips', 't1', { members: [member('KV0001'), member('KV0005')] }), ok],
+    ['trips: an active member fills in the order ids of a delivery', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [{ qrString: 'Q1', orderIds: 'o1,o2' }] }), ok],
+    ['trips: ... not a pending one', 'KV0003', () => update('KV0003', 'trips', 't3', { deliveries: [{ qrString: 'Q1', orderIds: 'o1' }] }), denied],
+    ['trips: ... nor one who left', 'KV0003', () => update('KV0003', 'trips', 't2', { deliveries: [{ qrString: 'Q1', orderIds: 'o1' }] }), denied],
+    ['trips: ... who changes no QR text', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [{ qrString: 'Q9', orderIds: 'o1' }] }), denied],
+    ['trips: ... adds no delivery', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), denied],
+    ['trips: ... removes none', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [] }), denied],
+    ['trips: ... and approves no member', 'KV0005', () => update('KV0005', 'trips', 't3', { members: [member('KV0001'), member('KV0005'), member('KV0003')] }), denied],
     ['trips: nobody renames a trip', 'KV0001', () => update('KV0001', 'trips', 't1', { name: 'other' }), denied],
     // load units
     ['load units: created with his own user code', 'KV0003', () => set('KV0003', 'loadUnits', 'l9', { userCode: 'KV0003', qrs: [] }), ok],

@@ -69,6 +69,26 @@ function joinsAsPending(caller: CloudCaller, before: StoredMap, after: StoredMap
   );
 }
 
+const isActiveMember = (caller: CloudCaller, trip: StoredMap) =>
+  listOf(field(trip, 'members')).some(
+    (member) => isPlainMap(member) && field(member as StoredMap, 'userCode') === caller.userCode && field(member as StoredMap, 'type') === 'ACTIVE',
+  );
+
+/** An active member fills in the order ids of the trip's deliveries; he adds, removes and reorders none. */
+function fillsInOrderIds(before: StoredMap, after: StoredMap): boolean {
+  const was = listOf(field(before, 'deliveries'));
+  const now = listOf(field(after, 'deliveries'));
+  return (
+    now.length === was.length &&
+    now.every((entry, i) => {
+      const old = was[i];
+      if (!isPlainMap(entry) || !isPlainMap(old)) return false;
+      const orderIds = field(entry as StoredMap, 'orderIds');
+      return (orderIds === undefined || typeof orderIds === 'string') && sameApartFrom(old as StoredMap, entry as StoredMap, ['orderIds']);
+    })
+  );
+}
+
 /** Records that are written once and never read back by the app. */
 const createOnly = (mayBeAnonymous = false): CollectionRules => ({
   create: (caller, after) => own(caller, after) || (mayBeAnonymous && (field(after, 'userCode') ?? '') === ''),
@@ -87,6 +107,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
     // A stored "NEW" delivery is confirmed later, possibly by another driver, who takes it over.
     update: (caller, before, after) => isDriver(caller) && field(before, 'status') === 'NEW' && own(caller, after) && sanePositions(after),
   },
+  // Any driver asks to join as PENDING; the creator approves, refuses, adds and removes
+  // deliveries; active members fill in the order ids of the deliveries.
   trips: {
     read: (caller) => isDriver(caller),
     list: isDriver,
@@ -95,7 +117,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
       isDriver(caller) &&
       (own(caller, before)
         ? sameApartFrom(before, after, ['members', 'deliveries'])
-        : sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)),
+        : (sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)) ||
+          (isActiveMember(caller, before) && sameApartFrom(before, after, ['deliveries']) && fillsInOrderIds(before, after))),
   },
   loadUnits: {
     read: (caller) => isDriver(caller),
