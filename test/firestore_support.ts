@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DocumentStore } from '../standin/cloud/document_store';
 import { parseQuery } from '../standin/cloud/query';
+import { seed } from '../standin/gateway/seed_files';
 import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
 import type { FirestoreDeps } from '../src/data/services/firestore_deps';
@@ -15,8 +16,13 @@ export interface DriverFields {
   b2bCode?: string | null;
 }
 
-/** A signed-in driver as the session builds him; the tokens are placeholders. */
-export function driver(userCode: string, { phoneNo = `849${userCode.replace(/\D/g, '').padStart(8, '0')}`, fullName = `Driver ${userCode}`, b2bCode = 'D001' }: DriverFields = {}): User {
+const seedPhones = new Map(seed().users.map((user) => [user.userCode, user.phoneNo]));
+
+/**
+ * A signed-in driver as the session builds him; the tokens are placeholders. His phone number
+ * is the stand-in's, which his cloud session carries.
+ */
+export function driver(userCode: string, { phoneNo = seedPhones.get(userCode) ?? `849${userCode.replace(/\D/g, '').padStart(8, '0')}`, fullName = `Driver ${userCode}`, b2bCode = 'D001' }: DriverFields = {}): User {
   return new User(userCode, phoneNo, fullName, null, b2bCode, null, null, 'access', 'refresh', 'cloud', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
 }
 
