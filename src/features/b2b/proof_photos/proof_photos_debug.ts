@@ -1,5 +1,6 @@
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { ProofImage } from '../../../data/models/delivered_order';
+import { FirebaseAuthService } from '../../../data/services/firebase_auth_service';
 import { MultipleImagePage } from './multiple_image_page';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
 
@@ -29,7 +30,11 @@ function plain(result: MultipleImagePageResponse | null | undefined): ProofPhoto
 /** Installed by start-up only when the page's address carries "debug=state". */
 export function installProofPhotosDebug(target: Window = window): void {
   target.__korProofPhotos = {
-    open: async (deliveryId, checkEnabled, proofUrls = []) =>
-      plain(await NavigatorUtil.push(MultipleImagePage.route(deliveryId, proofUrls.map((url) => new ProofImage(url, new Date())), checkEnabled))),
+    open: async (deliveryId, checkEnabled, proofUrls = []) => {
+      // As the home tab does before any delivery reaches this page: the photos go to the cloud.
+      await FirebaseAuthService.instance.handleAuth();
+      const proofs = proofUrls.map((url) => new ProofImage(url, new Date()));
+      return plain(await NavigatorUtil.push(MultipleImagePage.route(deliveryId, proofs, checkEnabled)));
+    },
   };
 }
