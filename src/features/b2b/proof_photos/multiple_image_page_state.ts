@@ -137,12 +137,16 @@ export class MultipleImagePageState {
     }
     const proofs = proofListOf(this.imgUploads, this._seams.now());
     if (this.isCheckImage) {
-      await this._seams.underLoading(async () => {
-        this.imageScienceResponse = await this._seams.submit(this.args.deliveryId, this._seams.now(), submitRequestOf(proofs));
-        return true;
-      });
-      this.checkCount += 1;
-      this._changed();
+      try {
+        await this._seams.underLoading(async () => {
+          this.imageScienceResponse = await this._seams.submit(this.args.deliveryId, this._seams.now(), submitRequestOf(proofs));
+          return true;
+        });
+      } finally {
+        // Every attempt counts, whatever became of it.
+        this.checkCount += 1;
+        this._changed();
+      }
       return;
     }
     let needConfirm = true;
