@@ -1,4 +1,5 @@
 import type { AuthTexts } from './areas/auth';
+import type { CompletionTexts } from './areas/completion';
 import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
@@ -15,7 +16,7 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts {
+export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts, CompletionTexts {
   readonly localeName: AppLocale;
 }
 

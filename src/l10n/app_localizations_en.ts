@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { componentsEn } from './areas/components';
 import { authEn } from './areas/auth';
+import { completionEn } from './areas/completion';
 import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
 import { locationEn } from './areas/location';
@@ -12,6 +13,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn);
+    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn, completionEn);
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { componentsVi } from './areas/components';
 import { authVi } from './areas/auth';
+import { completionVi } from './areas/completion';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 import { locationVi } from './areas/location';
@@ -12,6 +13,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi);
+    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi, completionVi);
   }
 }
