@@ -5,6 +5,7 @@ import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
 import type { LocationTexts } from './areas/location';
 import type { RecordsTexts } from './areas/records';
+import type { TripsTexts } from './areas/trips';
 import { localeNotifier } from '../app/locale';
 import type { BuildContext } from '../app/navigator/global_key_util';
 import { catalogueOf } from './lookup';
@@ -16,7 +17,15 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts, CompletionTexts {
+export interface AppLocalizations
+  extends AuthTexts,
+    CoreTexts,
+    ComponentsTexts,
+    DialogsTexts,
+    LocationTexts,
+    RecordsTexts,
+    TripsTexts,
+    CompletionTexts {
   readonly localeName: AppLocale;
 }
 

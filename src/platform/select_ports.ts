@@ -1,4 +1,5 @@
 import type { BuildConfig } from '../app/build_config';
+import { lazyCameraPort } from './lazy_camera';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
@@ -26,7 +27,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
-      imageProcessing: new WebImageProcessing(),
+      ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
     };
@@ -40,8 +41,15 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
     ...webPositionPorts(),
-    imageProcessing: new WebImageProcessing(),
+    ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
   };
+}
+
+/** Photo files and the cameras that write them; the WebView's camera serves Android too. */
+function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera'> {
+  const imageProcessing = new WebImageProcessing();
+  const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
+  return { imageProcessing, camera };
 }

@@ -16,7 +16,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { DocWriteData } from '../../platform/cloud/doc_values';
 import { port } from '../../platform/ports';
 import type { ProofImage } from '../models/delivered_order';
-import { KOrder } from '../models/k_order';
+import type { KOrder } from '../models/k_order';
+import { FireStoreService } from './fire_store_service';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFunctionService } from './firebase_function_service';
 import { FirebaseStorageService } from './firebase_storage_service';
@@ -125,10 +126,7 @@ const appDialogs: CompletionDialogs = {
 export const appDeliveriesDatabase: DeliveriesDatabase = {
   setDelivery: (id, data) => port('documentDb').set('deliveries', id, data),
   updateDelivery: (id, fields) => port('documentDb').update('deliveries', id, fields),
-  queryOrdersFromIds: async (ids) => {
-    const found = await Promise.all(ids.filter((id) => id !== '').map((id) => port('documentDb').get('orders', id)));
-    return found.flatMap((doc) => (doc.exists ? [KOrder.fromFirestore({ id: doc.id, data: doc.data })] : []));
-  },
+  queryOrdersFromIds: (ids) => FireStoreService.instance.queryOrdersFromIds(ids),
 };
 
 /** The completions' seams in the running application. */

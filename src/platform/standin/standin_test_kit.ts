@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../standin/server';
-import { signToken } from '../../../standin/core/tokens';
+import { cloudTokenFor, scratchRules } from '../../../standin/cloud/test_tokens';
 import { StandinCloudAuth } from './standin_cloud_auth';
 import { StandinCloudClient } from './standin_client';
 import { StandinCloudFunctions } from './standin_cloud_functions';
@@ -30,14 +30,17 @@ export function adaptersOn(url: string): CloudUserKit {
   };
 }
 
-/** A cloud token as the gateway issues it. */
+/** A cloud token as the gateway issues it, with its open gateway session (unknown users become drivers). */
 export function firebaseToken(standin: RunningStandin, uid: string, lifetimeS = 3600): Promise<string> {
-  return signToken(standin.ctx, 'firebase', { uid, userCode: uid }, lifetimeS);
+  return cloudTokenFor(standin.ctx, uid, lifetimeS);
 }
+
+/** Collections of the adapter tests that any signed-in user may read and write. */
+export const scratchCollections = ['values', 'counters', 'notes', 'contract_orders', 'contract_deliveries', 'contract_trips', 'contract_loadUnits'];
 
 /** Starts a test-mode stand-in in this process, on a free loopback port. */
 export function startCloudStandin(): Promise<RunningStandin> {
-  return startStandin({ testMode: true, log: () => {} });
+  return startStandin({ testMode: true, log: () => {}, cloud: { extraRules: scratchRules(...scratchCollections) } });
 }
 
 export async function signedInAdapters(standin: RunningStandin, uid = 'KV0001'): Promise<CloudUserKit> {
