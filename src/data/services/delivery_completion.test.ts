@@ -9,7 +9,7 @@ import { NetworkFailure, NetworkInitial } from '../../core/state/network_state';
 import { DocGeoPoint, DocTimestamp } from '../../platform/cloud/doc_values';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { signedInAdapters, useCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext, signedInAdapters, useCloudStandin } from '../../platform/standin/standin_test_kit';
 import { DeliveredOrder, DeliverStatus, ProofImage } from '../models/delivered_order';
 import { DisplayOrder } from '../models/display_order';
 import { KOrder, KOrderProperty } from '../models/k_order';
@@ -263,12 +263,14 @@ describe('the stored delivery, against the stand-in', () => {
     expect(await read('DLV-N')).toMatchObject({ status: 'NEW', receivableMoneyStatus: 'FAILED' });
   });
 
-  it('trying again under the same id replaces the one record', async () => {
+  it('trying again after a failed write stores the one record under the same id', async () => {
     const completion = new DeliveryCompletion(w.seams());
-    await completion.completeOrders('DLV-R', null, delivery(), null, DeliverStatus.COMPLETED);
-    await completion.completeOrders('DLV-R', 'again', delivery(), null, DeliverStatus.COMPLETED);
+    await answerNext(standin(), '/cloud/db/commit', { status: 503 });
+    expect(await completion.completeOrders('DLV-R', null, delivery(), null, DeliverStatus.COMPLETED)).toBeNull();
+    expect(await completion.completeOrders('DLV-R', 'again', delivery(), null, DeliverStatus.COMPLETED)).not.toBeNull();
     const all = await (await signedInAdapters(standin())).db.query('deliveries');
     expect(all.filter((d) => d.id.startsWith('DLV-R')).map((d) => [d.id, d.data.note])).toEqual([['DLV-R', 'again']]);
+    expect(w.log.filter((step) => step === 'delete /docs/inv.jpg')).toHaveLength(1);
   });
 });
 

@@ -41,7 +41,8 @@ class PhotoFiles implements Partial<ImageProcessingPort> {
   }
 }
 
-const photo = (size: number) => Uint8Array.from({ length: size }, (_, i) => i % 251);
+/** Bytes that begin as a JPEG does, which is all the stand-in checks. */
+const photo = (size: number) => Uint8Array.from({ length: size }, (_, i) => [0xff, 0xd8, 0xff][i] ?? i % 251);
 const noon = new Date(2024, 4, 12, 10, 15, 30);
 
 const standin = useCloudStandin();
