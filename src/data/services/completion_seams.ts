@@ -2,9 +2,9 @@ import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { DevideInfoUtil } from '../../core/device/devide_info_util';
 import { DialogUtil } from '../../core/dialog/dialog_util';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
+import { LocalizationUtil } from '../../l10n/localization_util';
 import type { CompletedDeliveryConfig } from '../../core/distance/completed_delivery_config';
-import type { LatLng } from '../../core/distance/geo_distance';
+import type { LatLng } from '../../platform/geo_distance';
 import { StringFormat } from '../../core/format/string_format';
 import { ImageUtil } from '../../core/image/image_util';
 import { GeoService } from '../../core/location/geo_service';
@@ -109,7 +109,7 @@ const appDialogs: CompletionDialogs = {
     });
     return going;
   },
-  showClose: (text) => DialogUtil.showOkDialog(text, { okButtonText: currentTexts().dialogClose }),
+  showClose: (text) => DialogUtil.showOkDialog(text, { okButtonText: LocalizationUtil.getAppLocalizations().dialogClose }),
   showWarning: (text) => KDialog.instance.showWaning(text),
   askConfirm: async (text) => {
     let going = false;
@@ -146,7 +146,7 @@ export function appCompletionSeams(): CompletionSeams {
     currentLocation: () => ProviderUtil.getCurrentLocation(),
     handleLocationPermission: () => GeoService.instance.handlePermission(),
     dialogs: appDialogs,
-    texts: currentTexts,
+    texts: () => LocalizationUtil.getAppLocalizations(),
     b2bRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfig(),
     b2cRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfigB2C(),
     currentUser: () => ProviderUtil.getCurrentUser(),

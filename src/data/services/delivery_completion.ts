@@ -1,5 +1,5 @@
 import type { CompletedDeliveryConfig } from '../../core/distance/completed_delivery_config';
-import type { LatLng } from '../../core/distance/geo_distance';
+import type { LatLng } from '../../platform/geo_distance';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { StringUtil } from '../../core/format/string_util';
 import type { LocationServicePosition } from '../../core/location/location_service_position';
