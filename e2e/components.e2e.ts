@@ -2,8 +2,7 @@ import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signToken } from '../standin/core/tokens';
-import { startStandin } from '../standin/server';
+import { firebaseToken, startCloudStandin } from '../test/standin_test_kit';
 import type { CloudLab } from './fixtures/cloud_lab';
 import type { ImageLab } from './fixtures/image_lab';
 import { serveFolder } from './fixtures/static_server';
@@ -229,9 +228,9 @@ describe('shared components in the browser', () => {
 
   describe('photo upload in the browser', () => {
     it('reports the bytes sent as they go out, ending with the total', async () => {
-      const standin = await startStandin({ testMode: true, log: () => {} });
+      const standin = await startCloudStandin();
       try {
-        const token = await signToken(standin.ctx, 'firebase', { uid: 'KV0001', userCode: 'KV0001' }, 3600);
+        const token = await firebaseToken(standin, 'KV0001');
         await open();
         // A slow uplink, so the transfer takes long enough to be seen going.
         const cdp = await context.newCDPSession(page);
