@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './app/theme/theme.css';
-import { installAuditRecorder } from './app/audit_recorder';
 import { readBuildConfig } from './app/build_config';
 import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
@@ -25,7 +24,6 @@ async function main(): Promise<void> {
   const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
   configurePorts(device);
   configurePorts(cloud);
-  installAuditRecorder();
   if (/[?&]debug=state\b/.test(location.search)) (await import('./core/state/state_debug')).installStateDebug();
   await initFirebase(config);
   await wait(300);

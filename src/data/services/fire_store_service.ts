@@ -7,15 +7,11 @@ import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
 import type { User } from '../../core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
-import { TripException } from '../../core/network/trip_exception';
-import { DocGeoPoint, DocTimestamp, type DocValue, type DocWriteData } from '../../platform/cloud/doc_values';
+import { DocGeoPoint, DocTimestamp, type DocValue } from '../../platform/cloud/doc_values';
 import { orderBy, where, type DocFilter, type DocOrder, type DocumentDb, type QueryDoc } from '../../platform/cloud/document_db';
 import { port } from '../../platform/ports';
 import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
-import type { DisplayOrder } from '../models/display_order';
-import { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
-import { Delivery, Member, MemberType, Trip } from '../models/trip';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
@@ -48,11 +44,6 @@ const defaultDeps = (): FireStoreDeps => ({
 const sliceSize = 10;
 const filterOutDays = 14;
 const dayMs = 24 * 60 * 60 * 1000;
-
-/** A scanned trip code names a document only when it is a plain id: no path, bounded in length and characters. */
-export function isPlainDocumentId(text: string): boolean {
-  return /^[A-Za-z0-9_-]{1,64}$/.test(text);
-}
 
 export function slices<T>(values: readonly T[], size = sliceSize): T[][] {
   const out: T[][] = [];
@@ -105,8 +96,6 @@ export class FireStoreService {
 
   readonly ordersRef: TypedCollection<KOrder>;
   readonly deliveriesRef: TypedCollection<DeliveredOrder>;
-  readonly tripsRef: TypedCollection<Trip>;
-  readonly loadUnitsRef: TypedCollection<GroupPakage>;
   protected readonly _deps: FireStoreDeps;
 
   constructor(deps: Partial<FireStoreDeps> = {}) {
@@ -114,8 +103,6 @@ export class FireStoreService {
     const db = this._deps.db;
     this.ordersRef = new TypedCollection(db, 'orders', (s) => KOrder.fromFirestore(s), (o) => o.toFirestore());
     this.deliveriesRef = new TypedCollection(db, 'deliveries', (s) => DeliveredOrder.fromFirestore(s), (d) => d.toFirestore());
-    this.tripsRef = new TypedCollection(db, 'trips', (s) => Trip.fromFirestore(s), (t) => t.toFirestore());
-    this.loadUnitsRef = new TypedCollection(db, 'loadUnits', (s) => GroupPakage.fromFirestore(s), (g) => g.toFirestore());
   }
 
   private get _online(): boolean {
@@ -459,250 +446,6 @@ export class FireStoreService {
       return await this.deliveriesRef.query({ where: [where('packagingCodes', 'array-contains', packagingCode)] });
     } catch {
       return [];
-    }
-  }
-
-  // Trips
-
-  private _signedIn(): User {
-    const user = this._deps.currentUser();
-    if (!user) throw new Error('no signed-in user');
-    return user;
-  }
-
-  /**
-   * Reads a trip, changes it and writes back the one list it changed, in one transaction, so a
-   * change made meanwhile from another phone is not lost.
-   */
-  private _changeTrip(tripId: string, change: (trip: Trip) => DocWriteData): Promise<string> {
-    return this._deps.db().runTransaction(async (tx) => {
-      const snapshot = await tx.get(this.tripsRef.name, tripId);
-      if (!snapshot.exists) throw new TripException();
-      tx.update(this.tripsRef.name, tripId, change(this.tripsRef.fromData(tripId, snapshot.data)));
-      return tripId;
-    });
-  }
-
-  /** Only the trip's creator may change its deliveries and its members' states. */
-  private _changeTripAsCreator(tripId: string, change: (trip: Trip) => DocWriteData): Promise<string> {
-    const user = this._deps.currentUser();
-    return this._changeTrip(tripId, (trip) => {
-      if (!user || trip.userCode !== user.userCode) throw new TripException();
-      return change(trip);
-    });
-  }
-
-  /** A new trip with its first delivery note and its creator as active member; gives its id. */
-  async addTrip(qrString: string, orderIds: string): Promise<string> {
-    const count = (await this.queryTripToday()).length;
-    const user = this._signedIn();
-    const id = this._deps.db().newId(this.tripsRef.name);
-    const code = user.b2bCode ?? '';
-    const name = `${code}_${DateTimeUtil.DateFormatter.format(this._deps.now())}_${count + 1}`;
-    const trip = new Trip(id, code, name, user.userCode, user.phoneNo, null, [new Member(MemberType.ACTIVE, user.phoneNo, user.userCode)], [
-      new Delivery(qrString, orderIds),
-    ]);
-    await this.tripsRef.set(id, trip);
-    return id;
-  }
-
-  /** Asks to join a scanned trip, as PENDING; the code must be a plain document id. */
-  async addMember(tripId: string): Promise<string> {
-    const user = this._signedIn();
-    if (!isPlainDocumentId(tripId)) throw new TripException();
-    return this._changeTrip(tripId, (trip) => {
-      if (trip.members.some((member) => member.userCode === user.userCode)) throw new TripException();
-      return { members: [...trip.members, new Member(MemberType.PENDING, user.phoneNo, user.userCode)].map((m) => m.toFirestore()) };
-    });
-  }
-
-  /** Accepts (ACTIVE) or refuses (INACTIVE) a member; the creator only. */
-  changeStatusMember(tripId: string, userCode: string, accept: boolean): Promise<string> {
-    return this._changeTripAsCreator(tripId, (trip) => {
-      const member = trip.members.find((m) => m.userCode === userCode);
-      if (!member) throw new TripException();
-      member.type = accept ? MemberType.ACTIVE : MemberType.INACTIVE;
-      return { members: trip.members.map((m) => m.toFirestore()) };
-    });
-  }
-
-  /** Appends a delivery note the trip does not hold yet; the creator only. */
-  addOrderToTrip(tripId: string, qrString: string, orderIds: string): Promise<string> {
-    return this._changeTripAsCreator(tripId, (trip) => {
-      if (trip.deliveries.some((delivery) => delivery.qrString === qrString)) throw new TripException();
-      return { deliveries: [...trip.deliveries, new Delivery(qrString, orderIds)].map((d) => d.toFirestore()) };
-    });
-  }
-
-  /** Stores the order ids of the first delivery with the QR text; a missing trip fails. */
-  async addUpdateTrip(tripId: string, qrString: string, orderIds: string): Promise<string> {
-    return this._deps.db().runTransaction(async (tx) => {
-      const snapshot = await tx.get(this.tripsRef.name, tripId);
-      const deliveries = snapshot.exists ? this.tripsRef.fromData(tripId, snapshot.data).deliveries : [];
-      const entry = deliveries.find((delivery) => delivery.qrString === qrString);
-      if (entry) entry.orderIds = orderIds;
-      tx.update(this.tripsRef.name, tripId, { deliveries: deliveries.map((d) => d.toFirestore()) });
-      return tripId;
-    });
-  }
-
-  /** Removes the last delivery with the shown delivery's QR text; the creator only. */
-  removeOrderOnTrip(tripId: string, displayOrder: DisplayOrder): Promise<string> {
-    return this._changeTripAsCreator(tripId, (trip) => {
-      const index = trip.deliveries.map((d) => d.qrString).lastIndexOf(displayOrder.qrString ?? '');
-      if (displayOrder.qrString === null || index < 0) throw new TripException();
-      const deliveries = trip.deliveries.filter((_, i) => i !== index);
-      return { deliveries: deliveries.map((d) => d.toFirestore()) };
-    });
-  }
-
-  /** Today's trips the user created or is an active member of, of his distributor, newest first. */
-  async queryTripToday(): Promise<Trip[]> {
-    try {
-      const user = this._deps.currentUser();
-      if (!user) return [];
-      const now = this._deps.now();
-      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const filters: DocFilter[] = [
-        where('timestamp', '>', DocTimestamp.fromDate(midnight)),
-        where('timestamp', '<', DocTimestamp.fromDate(new Date(now.getTime() + dayMs))),
-      ];
-      if (user.b2bCode) filters.push(where('dcCode', '==', user.b2bCode));
-      const trips = await this.tripsRef.query({ where: filters, orderBy: [orderBy('timestamp', 'desc')] });
-      return trips.filter(
-        (trip) => trip.userCode === user.userCode || trip.members.some((m) => m.userCode === user.userCode && m.type === MemberType.ACTIVE),
-      );
-    } catch (error) {
-      TracingUtil.logWarning('queryTripToday', stackOf(error));
-      return [];
-    }
-  }
-
-  async queryTripById(tripId: string): Promise<Trip | null> {
-    try {
-      return await this.tripsRef.get(tripId);
-    } catch (error) {
-      TracingUtil.logWarning('queryTripById', stackOf(error));
-      return null;
-    }
-  }
-
-  // Load units
-
-  /** Units holding the search code, of any user; without one, the user's own of the window, newest first. */
-  async queryGroup(start: Date, search: string | null | undefined, end: Date): Promise<GroupPakage[]> {
-    try {
-      if (search) return await this.loadUnitsRef.query({ where: [where('qrs', 'array-contains', search)] });
-      const user = this._signedIn();
-      return await this.loadUnitsRef.query({
-        where: [
-          where('userCode', '==', user.userCode),
-          where('timestamp', '>', DocTimestamp.fromDate(start)),
-          where('timestamp', '<', DocTimestamp.fromDate(end)),
-        ],
-        orderBy: [orderBy('timestamp', 'desc')],
-      });
-    } catch {
-      return [];
-    }
-  }
-
-  /** The first unit holding the package code, or null. */
-  async loadQrsFromQrPackage(code: string): Promise<GroupPakage | null> {
-    try {
-      return (await this.loadUnitsRef.query({ where: [where('qrs', 'array-contains', code)] }))[0] ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * Saves a unit as the signed-in user's and gives it read back; null when it failed or when the
-   * unit belongs to another driver, whose units are never rewritten.
-   */
-  async addGroup(unit: GroupPakage): Promise<GroupPakage | null> {
-    const user = this._deps.currentUser();
-    unit.userCode = user?.userCode ?? null;
-    unit.phoneNo = user?.phoneNo ?? null;
-    unit.createdBy = user?.fullName ?? null;
-    try {
-      const name = this.loadUnitsRef.name;
-      const id = unit.id ? unit.id : this._deps.db().newId(name);
-      const saved = await this._deps.db().runTransaction(async (tx) => {
-        const existing = await tx.get(name, id);
-        const owner = existing.exists ? existing.data['userCode'] : undefined;
-        if (existing.exists && owner !== undefined && owner !== null && owner !== '' && owner !== unit.userCode) return false;
-        tx.set(name, id, this.loadUnitsRef.toData(unit));
-        return true;
-      });
-      if (!saved) {
-        TracingUtil.logWarning(`addGroup: the load unit ${id} belongs to another driver`);
-        return null;
-      }
-      return await this.loadUnitsRef.get(id);
-    } catch {
-      return null;
-    }
-  }
-
-  // Audit and feedback records
-
-  /** The audit record of a failed gateway call; written also without a signed-in user. */
-  async createFailedRestApi(
-    deviceInfo: string | null,
-    error: string,
-    path: string | null,
-    stack: string,
-    url: string | null,
-    data: string,
-  ): Promise<void> {
-    try {
-      const user = this._deps.currentUser();
-      await this._deps.db().add('failed_extractions', {
-        path: path ?? '',
-        url: url ?? '',
-        type: 'API',
-        phoneNo: user?.phoneNo ?? '',
-        userCode: user?.userCode ?? '',
-        data,
-        devideInf: deviceInfo,
-        error,
-        stackTrace: stack,
-        timestamp: this._deps.now().getTime(),
-        at: this._deps.now(),
-      });
-    } catch (failure) {
-      TracingUtil.logWarning('createFailedRestApi', stackOf(failure));
-    }
-  }
-
-  /** Records a delivery-note QR code from which no invoice number could be read. */
-  async createFailedQRExtraction(recognizedText: string): Promise<void> {
-    try {
-      const user = this._signedIn();
-      const now = this._deps.now();
-      await this._deps.db().add('failed_extractions', {
-        type: 'QR',
-        phoneNo: user.phoneNo,
-        userCode: user.userCode,
-        recognizedText,
-        timestamp: now.getTime(),
-        at: now,
-        expiryAt: new Date(now.getTime() + filterOutDays * dayMs),
-      });
-    } catch (failure) {
-      TracingUtil.logWarning('createFailedQRExtraction', stackOf(failure));
-    }
-  }
-
-  /** Stores the user's feedback; a failure reaches the caller, so the page does not say it was sent. */
-  async createFeedback(feedback: string): Promise<void> {
-    try {
-      const user = this._signedIn();
-      await this._deps.db().add('feedbacks', { phoneNo: user.phoneNo, userCode: user.userCode, feedback, timestamp: this._deps.now() });
-    } catch (failure) {
-      TracingUtil.logWarning('createFeedback', stackOf(failure));
-      throw failure;
     }
   }
 }

@@ -1,4 +1,4 @@
-/** Texts of the data records: validity labels, QR-promotion request and trip member states. */
+/** Texts of the data records: validity labels and QR-promotion request statuses. */
 export interface RecordsTexts {
   readonly validitySyncing: string;
   readonly validityValid: string;
@@ -7,9 +7,6 @@ export interface RecordsTexts {
   readonly validityInvalid: string;
   readonly requestActiveStatusRequestActive: string;
   readonly requestActiveStatusActive: string;
-  readonly memberTypePending: string;
-  readonly memberTypeActive: string;
-  readonly memberTypeInactive: string;
 }
 
 export const recordsEn: RecordsTexts = {
@@ -20,9 +17,6 @@ export const recordsEn: RecordsTexts = {
   validityInvalid: 'Invalid delivery',
   requestActiveStatusRequestActive: 'Request active',
   requestActiveStatusActive: 'Active',
-  memberTypePending: 'Pending',
-  memberTypeActive: 'Active',
-  memberTypeInactive: 'Inactive',
 };
 
 export const recordsVi: RecordsTexts = {
@@ -33,7 +27,4 @@ export const recordsVi: RecordsTexts = {
   validityInvalid: 'Giao không hợp lệ',
   requestActiveStatusRequestActive: 'Đang duyệt',
   requestActiveStatusActive: 'Đã kích hoạt',
-  memberTypePending: 'Đang chờ',
-  memberTypeActive: 'Đang hoạt động',
-  memberTypeInactive: 'Đã bị từ chối',
 };
