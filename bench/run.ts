@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
 import { firstScreenWeight, launch, startUpTime } from './browser';
+import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
 import { runStandinLoad } from './standin_load';
 import { line, summarize } from './stats';
 
@@ -41,8 +42,19 @@ async function main(): Promise<void> {
       await standin.stop();
     }
   }
+  if (wanted('camera')) {
+    const standin = await startStandin({ distDir: `${root}dist`, log: () => {} });
+    const browser = await launch(fakeCameraArgs);
+    try {
+      lines.push(...(await qrDecodeLines(browser, Math.max(30, runs * 10))));
+      lines.push(await cameraChunkLine(browser, standin.url));
+    } finally {
+      await browser.close();
+      await standin.stop();
+    }
+  }
   if (wanted('standin')) lines.push(...(await runStandinLoad()));
-  // Later figures (QR decoding per frame, photo compression, scan to delivery detail) add here.
+  // Later figures (photo compression, scan to delivery detail) add here.
   for (const l of lines) console.log(l);
 }
 

@@ -4,6 +4,7 @@ import './app/theme/theme.css';
 import { readBuildConfig } from './app/build_config';
 import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
+import { installFeatureSeams } from './app/feature_seams';
 import { initFirebase } from './app/init_cloud';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
@@ -24,7 +25,11 @@ async function main(): Promise<void> {
   const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
   configurePorts(device);
   configurePorts(cloud);
-  if (/[?&]debug=state\b/.test(location.search)) (await import('./core/state/state_debug')).installStateDebug();
+  installFeatureSeams();
+  if (/[?&]debug=state\b/.test(location.search)) {
+    (await import('./core/state/state_debug')).installStateDebug();
+    (await import('./features/b2b/camera/camera_debug')).installCameraDebug();
+  }
   await initFirebase(config);
   await wait(300);
   installErrorHooks();

@@ -20,12 +20,18 @@ export interface Harness {
   browser: Browser;
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Breaches of the app page's Content-Security-Policy seen so far; `close` fails on any. */
+  policyViolations: string[];
   close(): Promise<void>;
 }
 
 /** The production build served by a test-mode stand-in, and a headless Chromium. */
-export async function startHarness(options: StandinOptions & { chromiumArgs?: string[] } = {}): Promise<Harness> {
+export async function startHarness(
+  options: StandinOptions & { chromiumArgs?: string[] | ((standin: RunningStandin) => Promise<string[]>) } = {},
+): Promise<Harness> {
   const standin = await startStandin({ testMode: true, distDir: `${root}dist`, log: () => {}, ...options });
+  // Arguments may depend on the running stand-in (a fake camera filming one of its demo codes).
+  const extraArgs = typeof options.chromiumArgs === 'function' ? await options.chromiumArgs(standin) : (options.chromiumArgs ?? []);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -36,13 +42,15 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(options.chromiumArgs ?? []),
+      ...extraArgs,
     ],
   });
   mkdirSync(screenshotDir, { recursive: true });
+  const policyViolations: string[] = [];
   return {
     standin,
     browser,
+    policyViolations,
     async newPage(contextOptions = {}) {
       const context = await browser.newContext({
         viewport: phoneViewport,
@@ -54,6 +62,9 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
         ...contextOptions,
       });
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
+      });
       return { context, page };
     },
     async screenshot(page, name) {
@@ -64,6 +75,7 @@ export async function startHarness(options: StandinOptions & { chromiumArgs?: st
     async close() {
       await browser.close();
       await standin.stop();
+      if (policyViolations.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${policyViolations.join('\n')}`);
     },
   };
 }

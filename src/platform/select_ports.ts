@@ -1,8 +1,11 @@
 import type { BuildConfig } from '../app/build_config';
+import { lazyCameraPort } from './lazy_camera';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebImageProcessing } from './web/web_image_processing';
+import { lazyPort } from './lazy_port';
+import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebStorePage } from './web/web_store_page';
@@ -24,8 +27,9 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       preferredLanguages: new web.NavigatorLanguages(),
       backButton: new cap.CapacitorBackButton(),
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
-      imageProcessing: new WebImageProcessing(),
+      ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
+      networkTime: new cap.CapacitorNetworkTime(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -37,7 +41,15 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     preferredLanguages: new web.NavigatorLanguages(),
     backButton: new web.NoBackButton(),
     ...webPositionPorts(),
-    imageProcessing: new WebImageProcessing(),
+    ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
+    networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
   };
+}
+
+/** Photo files and the cameras that write them; the WebView's camera serves Android too. */
+function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera'> {
+  const imageProcessing = new WebImageProcessing();
+  const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
+  return { imageProcessing, camera };
 }

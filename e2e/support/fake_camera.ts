@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const cameraDir = `${root}e2e/.camera`;
+
+const unescape = (html: string) =>
+  html.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? _m);
+
+/** The codes of a section of the stand-in's demo page, as printed under each picture. */
+export async function demoCodes(baseUrl: string, section: string): Promise<string[]> {
+  const html = await (await fetch(`${baseUrl}/demo`)).text();
+  const start = html.indexOf(`<h2>${section}</h2>`);
+  if (start < 0) throw new Error(`No "${section}" on the demo page`);
+  const end = html.indexOf('<h2>', start + 1);
+  const part = html.slice(start, end < 0 ? undefined : end);
+  return [...part.matchAll(/<code>(.*?)<\/code>/g)].map((m) => unescape(m[1]));
+}
+
+/**
+ * A .y4m film for Chromium's fake camera: the picture centred on white at 640×480. The frames are
+ * yuv420p, which the fake device needs (a film made from a PNG without it plays black).
+ */
+export function y4mOf(png: string, name: string): string {
+  mkdirSync(cameraDir, { recursive: true });
+  const out = `${cameraDir}/${name}.y4m`;
+  execFileSync(
+    'ffmpeg',
+    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', 'scale=w=640:h=480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p', '-t', '2', '-r', '10', '-pix_fmt', 'yuv420p', out],
+    { stdio: 'pipe' },
+  );
+  return out;
+}
+
+/** A film of the QR code of the text, as a driver would hold a delivery note to the camera. */
+export async function y4mOfQr(text: string, name: string): Promise<string> {
+  mkdirSync(cameraDir, { recursive: true });
+  const png = `${cameraDir}/${name}.png`;
+  await QRCode.toFile(png, text, { width: 400, margin: 4, errorCorrectionLevel: 'M' });
+  return y4mOf(png, name);
+}
+
+export function fakeCameraArgs(y4m: string): string[] {
+  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`];
+}

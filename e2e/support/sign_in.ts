@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+
+/** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
+export const seededB2bDriver = '0901000001';
+export const seededPin = '1234';
+
+/** Signs the driver in from a fresh page and waits for his home. */
+export async function signInB2bDriver(page: Page, { query = '?debug=state', phoneNo = seededB2bDriver } = {}): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login-phone-field').locator('input').fill(phoneNo);
+  await page.locator('.kor-login-continue').click();
+  await page.getByTestId('pin-page').waitFor();
+  const keypad = page.locator('.kor-route-page:not([hidden])').last().getByTestId('pin-keypad');
+  for (const digit of seededPin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+}

@@ -1,0 +1,53 @@
+import { createElement, lazy, Suspense } from 'react';
+import { navigatorKey } from '../../../app/navigator/global_key_util';
+import { NavigatorUtil } from '../../../app/navigator/navigator_util';
+import { pageRoute, type AppRoute } from '../../../app/navigator/route';
+import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
+
+// The page, its decoder and its pictures load only when a camera page opens.
+const loadPage = () => import('./camera_page');
+const LazyCameraPage = lazy(async () => ({ default: (await loadPage()).CameraPageView }));
+
+/** The blue of the camera page while it loads, so opening it shows no white flash. */
+const loadingStyle = { position: 'absolute', inset: 0, background: '#0213AF' } as const;
+
+export const CameraPage = {
+  /** The full-screen camera page; its result is the photo's path when it closes itself with one. */
+  route(type: CameraTypeScreen, title: string, options: CameraPageOptions = {}): AppRoute<string> {
+    return pageRoute<string>(() =>
+      createElement(
+        Suspense,
+        { fallback: createElement('div', { style: loadingStyle, 'aria-busy': true }) },
+        createElement(LazyCameraPage, { type, title, ...options }),
+      ),
+    );
+  },
+
+  /** A photo from the camera page, or null when the driver left it without one. */
+  async takePhotoIfNotYet(title: string, { hint, hintDetail }: { hint?: string | null; hintDetail?: string | null } = {}): Promise<string | null> {
+    const photo = await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.Camera, title, { cameraHint: hint, hintDetail }));
+    return typeof photo === 'string' ? photo : null;
+  },
+
+  /** The first code the scanner reads (the page then closes), or null when the driver left it. */
+  async scanOnce(title: string): Promise<string | null> {
+    let found: string | null = null;
+    await NavigatorUtil.push(
+      CameraPage.route(CameraTypeScreen.ScanQr, title, {
+        onQrFind: async (code) => {
+          if (found !== null) return null;
+          found = code;
+          return () => navigatorKey.currentState?.pop();
+        },
+      }),
+    );
+    return found;
+  },
+
+  /** Loads the page ahead of its first opening. */
+  async preload(): Promise<void> {
+    await loadPage();
+  },
+};
+
+export { CameraTypeScreen };

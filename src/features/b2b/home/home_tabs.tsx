@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
+import deliveryIcon from './assets/delivery.svg';
+import luIcon from './assets/lu.svg';
+import orderIcon from './assets/order.svg';
+import profileIcon from './assets/profile.svg';
+import tripIcon from './assets/trip.svg';
+import { HomeTabPlaceholder } from './home_tab_placeholder';
+
+export interface HomeTab {
+  readonly label: (texts: HomeB2bTexts) => string;
+  readonly icon: string;
+  readonly testId: string;
+  /** The tab's page; built the first time the tab comes into view and kept from then on. */
+  readonly page: (texts: HomeB2bTexts) => ReactNode;
+}
+
+/** The five tabs of the driver's home, in their order. */
+export const homeTabs: readonly HomeTab[] = [
+  {
+    label: (t) => t.tabTracking,
+    icon: deliveryIcon,
+    testId: 'home-tab-tracking',
+    page: (t) => <HomeTabPlaceholder title={t.tabTracking} testId="home-map-page" />,
+  },
+  {
+    label: (t) => t.tabDeliver,
+    icon: orderIcon,
+    testId: 'home-tab-deliver',
+    page: (t) => <HomeTabPlaceholder title={t.tabDeliver} testId="deliver-history-page" />,
+  },
+  {
+    label: (t) => t.tabTrip,
+    icon: tripIcon,
+    testId: 'home-tab-trip',
+    page: (t) => <HomeTabPlaceholder title={t.tabTrip} testId="trip-history-page" />,
+  },
+  {
+    label: (t) => t.tabLu,
+    icon: luIcon,
+    testId: 'home-tab-lu',
+    page: (t) => <HomeTabPlaceholder title={t.tabLu} testId="group-pakage-list-page" />,
+  },
+  {
+    label: (t) => t.tabProfile,
+    icon: profileIcon,
+    testId: 'home-tab-profile',
+    page: (t) => <HomeTabPlaceholder title={t.tabProfile} testId="profile-page" />,
+  },
+];
