@@ -7,6 +7,8 @@ import { AuthService } from '../../core/session/auth_service';
 import { NetworkSuccess } from '../../core/state/network_state';
 import type { DocQuery, DocumentDb } from '../../platform/cloud/document_db';
 import { signedInAdapters } from '../../platform/standin/standin_test_kit';
+import type { DocumentStore } from '../../../standin/cloud/document_store';
+import { parseQuery } from '../../../standin/cloud/query';
 import { DeliveredOrder, KOrderValids } from '../models/delivered_order';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import { FireStoreService, type FireStoreDeps } from './fire_store_service';
@@ -117,8 +119,9 @@ describe('the document database service against the stand-in', () => {
     });
 
     it('skips an unreadable order with a warning naming it', async () => {
-      const { orderTimestamp } = (await db.get('orders', 'ORD-D001-0101')).data!;
-      await db.set('orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
+      const documents = suite.gateway().standin.ctx.documents;
+      const { orderTimestamp } = documents.getDocument('orders', 'ORD-D001-0101')!;
+      documents.setDocument('orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
       expect((await service().queryOrdersLimitDistance(['IN2400101'], null, null)).map((o) => o.id)).toEqual(['ORD-D001-0101']);
       expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable orders document ORD-BROKEN: .*orderDate/)]);
     });
@@ -129,17 +132,26 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('the distance filter', () => {
-    beforeEach(() => {
-      const signedIn = user;
-      user = () => noB2bUser(signedIn()!);
+    // A driver without distributor looks orders up by distance, in every distributor's orders.
+    const b2cDriver = new User('KV0002', accounts.b2cDriver, 'B2C driver', null, null, 'KVB2C01', null, '', '', '', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+    beforeEach(async () => {
+      db = (await signedInAdapters(suite.gateway().standin, 'KV0002')).db;
+      user = () => b2cDriver;
     });
+    /** What the back end holds; the app itself never reads these records. */
+    const recorded = () =>
+      (suite.gateway().standin.ctx.documents as unknown as DocumentStore).query('orders_filter_out', parseQuery({}));
     const filteredOut = async () => {
       for (let i = 0; i < 50; i++) {
-        const docs = await db.query('orders_filter_out', { where: [] });
+        const docs = recorded();
         if (docs.length) return docs;
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       return [];
+    };
+    const millis = (value: unknown) => {
+      const { seconds, nanoseconds } = value as { seconds: number; nanoseconds: number };
+      return seconds * 1000 + nanoseconds / 1e6;
     };
     const numbers = ['IN2400101', 'IN2400110', 'IN2400201'];
 
@@ -149,8 +161,8 @@ describe('the document database service against the stand-in', () => {
       const [record] = await filteredOut();
       const distance = calculateDistance(s0101, s0201);
       expect(record!.data).toMatchObject({
-        phoneNo: accounts.driver,
-        userCode: 'KV0001',
+        phoneNo: accounts.b2cDriver,
+        userCode: 'KV0002',
         refOrderId: 'ORD-D002-0201',
         invoiceNo: 'IN2400201',
         type: 'DISTANCE',
@@ -158,8 +170,7 @@ describe('the document database service against the stand-in', () => {
         distance,
         distanceThreshold: 2,
       });
-      const { timestamp, expiryAt } = record!.data as Record<string, { toMillis(): number }>;
-      expect(expiryAt!.toMillis() - timestamp!.toMillis()).toBe(14 * day);
+      expect(millis(record!.data['expiryAt']) - millis(record!.data['timestamp'])).toBe(14 * day);
     });
 
     it.each<[string, Partial<FireStoreDeps>, object]>([
@@ -168,7 +179,7 @@ describe('the document database service against the stand-in', () => {
     ])('drops nothing %s', async (_, deps, options) => {
       const found = await service(deps).queryOrdersLimitDistance(numbers, null, null, options);
       expect(found).toHaveLength(3);
-      expect(await db.query('orders_filter_out', {})).toEqual([]);
+      expect(recorded()).toEqual([]);
     });
 
     it('lets an order exactly at the threshold pass and drops one a metre beyond', async () => {
@@ -184,7 +195,7 @@ describe('the document database service against the stand-in', () => {
 
     it('records nothing without a signed-in user, with its warning', async () => {
       await service({ currentUser: () => null }).createOrdersFilterOut(s0101, 7, 2, 'IN2400201', 'ORD-D002-0201');
-      expect(await db.query('orders_filter_out', {})).toEqual([]);
+      expect(recorded()).toEqual([]);
       expect(warnings()).toEqual(['Warning: createOrdersFilterOut']);
     });
   });
@@ -250,17 +261,17 @@ describe('the document database service against the stand-in', () => {
 
   describe('orders by id', () => {
     const ids = [
-      ...Array.from({ length: 12 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
-      ...Array.from({ length: 13 }, (_, i) => `ORD-NONE-${i}`),
+      ...Array.from({ length: 10 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
+      ...Array.from({ length: 14 }, (_, i) => `ORD-NONE-${i}`),
+      'ORD-D001-0112',
     ];
-    ids[24] = 'ORD-D002-0201';
 
     it('asks 25 ids as 10, 10 and 5 and skips a failing slice', async () => {
       const watch = watched(db, (_, index) => index === 1);
       db = watch.db;
       const found = await service().queryOrdersFromIds(ids);
       expect(watch.queries.map((q) => (q.query.where![0]!.value as string[]).length)).toEqual([10, 10, 5]);
-      expect(found.map((o) => o.id).sort()).toEqual([...ids.slice(0, 10), 'ORD-D002-0201'].sort());
+      expect(found.map((o) => o.id).sort()).toEqual([...ids.slice(0, 10), 'ORD-D001-0112'].sort());
       expect(warnings()).toEqual(['Warning: queryOrdersFromIds']);
     });
 
