@@ -115,10 +115,13 @@ describe('access rules per collection and role', () => {
   });
 
   it('a query answers only what the caller may read, and refuses a collection he may read nothing of', async () => {
-    // The seed data's orders stay out of the way.
-    const mine = { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] };
+    // The seed data's orders and deliveries stay out of the way.
+    const mine: Record<string, unknown> = {
+      orders: { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] },
+      deliveries: { where: [{ field: '__name__', op: 'in', value: Object.keys(fixtures.deliveries!) }] },
+    };
     const ids = async (user: User, collection: string) => {
-      const answer = await as[user].call('/cloud/db/query', { collection, ...(collection === 'orders' ? mine : {}) });
+      const answer = await as[user].call('/cloud/db/query', { collection, ...(mine[collection] as object | undefined) });
       return answer.status === ok ? answer.body.docs.map((d: { id: string }) => d.id) : answer.body.error.code;
     };
     expect(await ids('KV0001', 'orders')).toEqual(['o1']);
