@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './support/harness';
 
@@ -41,6 +41,25 @@ describe('sign-in', () => {
   async function enterNumber(page: Page, number: string) {
     await page.getByTestId('login-phone-field').locator('input').fill(number);
     await page.locator('.kor-login-continue').click();
+  }
+
+  /**
+   * Enters the number and taps "Continue" until the tap is taken (the button ignores a tap within
+   * 500 ms of the last one it took), that is until `shows` appears.
+   */
+  async function enterNumberAgain(page: Page, number: string, shows: Locator) {
+    await page.getByTestId('login-phone-field').locator('input').fill(number);
+    const overlay = page.getByTestId('loading-overlay');
+    await expect
+      .poll(
+        async () => {
+          if (await shows.isVisible()) return true;
+          if (!(await overlay.isVisible())) await page.locator('.kor-login-continue').click();
+          return false;
+        },
+        { interval: 100, timeout: 10_000 },
+      )
+      .toBe(true);
   }
 
   /** Taps the PIN on the keypad of the page on top. */
@@ -112,7 +131,6 @@ describe('sign-in', () => {
     await h.screenshot(page, 'auth-pin');
     await tapPin(page, '9999');
     const dialog = await dialogSays(page, 'The PIN is not correct.');
-    await page.waitForTimeout(400); // the dialog fades in
     await h.screenshot(page, 'auth-pin-wrong');
     await dialog.getByText('Close').click();
     expect(await page.getByTestId('pin-page').isVisible()).toBe(true);
@@ -124,8 +142,8 @@ describe('sign-in', () => {
     await enterNumber(page, seeded.notWhitelisted);
     let dialog = await dialogSays(page, 'The phone number not in Whitelist');
     await dialog.getByText('Close').click();
-    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
-    await enterNumber(page, seeded.inactive);
+    await dialog.waitFor({ state: 'detached' });
+    await enterNumberAgain(page, seeded.inactive, page.getByTestId('yes-no-dialog'));
     dialog = await dialogSays(page, 'Your account has been inactive, please contact support');
     await dialog.getByText('Close').click();
     expect(await page.getByTestId('login-page').isVisible()).toBe(true);
@@ -137,9 +155,7 @@ describe('sign-in', () => {
     await h.screenshot(page, 'auth-login');
     await page.locator('.kor-login-continue').click();
     await page.getByText('Thông tin này là bắt buộc').waitFor();
-    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
-    await enterNumber(page, '+84901000001');
-    await page.getByText('Số điện thoại không hợp lệ').waitFor();
+    await enterNumberAgain(page, '+84901000001', page.getByText('Số điện thoại không hợp lệ'));
     await h.screenshot(page, 'auth-login-invalid');
     await page.context().close();
   });
@@ -149,18 +165,15 @@ describe('sign-in', () => {
     await enterNumber(page, seeded.newDriver);
     await page.getByTestId('otp-page').waitFor();
     await page.getByText('Gửi lại OTP', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await h.screenshot(page, 'auth-otp');
     const code = await lastCode('84907000001');
     await page.getByTestId('otp-input').fill(code);
     await page.getByTestId('new-pin-page').waitFor();
-    await page.waitForTimeout(300); // the page slides in
     await h.screenshot(page, 'auth-new-pin');
     await tapPin(page, '2468');
     await page.getByTestId('confirm-pin-page').waitFor();
     await tapPin(page, '2467');
     await page.getByText('Mật khẩu không chính xác').waitFor();
-    await page.waitForTimeout(400); // let the keys' ripples fade
     await h.screenshot(page, 'auth-confirm-mismatch');
     await tapPin(page, '2468');
     await page.getByTestId('home-b2b').waitFor({ timeout: 15_000 });
@@ -207,7 +220,6 @@ describe('sign-in', () => {
     await page.getByTestId('confirm-pin-page').waitFor();
     await tapPin(page, '8642');
     const dialog = await dialogSays(page, 'PIN has been changed.');
-    await page.waitForTimeout(400);
     await h.screenshot(page, 'auth-pin-changed');
     await dialog.getByText('Yes').click();
     await page.getByTestId('login-page').waitFor();
@@ -215,7 +227,7 @@ describe('sign-in', () => {
     await page.locator('.kor-login-continue').click();
     await page.getByTestId('pin-page').waitFor();
     await tapPin(page, seededPin);
-    (await dialogSays(page, 'The PIN is not correct.')).getByText('Close').click();
+    void (await dialogSays(page, 'The PIN is not correct.')).getByText('Close').click();
     await tapPin(page, '8642');
     await page.getByTestId('home-b2b').waitFor();
     await page.context().close();

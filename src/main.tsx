@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './app/theme/theme.css';
-import { readBuildConfig } from './app/build_config';
+import { readBuildConfig } from './platform/build_config';
 import { setupIonic } from './app/ionic_setup';
-import { installErrorHooks, recordToolkitError } from './app/error_hooks';
+import { installErrorHooks, recordToolkitError } from './core/log/error_hooks';
+import { initFirebase } from './platform/init_cloud';
 import { installFeatureSeams } from './app/feature_seams';
-import { initFirebase } from './app/init_cloud';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
 import { createCloudPorts } from './platform/select_cloud_ports';
@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   configurePorts(device);
   configurePorts(cloud);
   installFeatureSeams();
-  if (/[?&]debug=state\b/.test(location.search)) {
+  // Vite replaces the variable, so a production build carries no read-out of the state at all.
+  if (import.meta.env.VITE_ENV !== 'prod' && /[?&]debug=state\b/.test(location.search)) {
     (await import('./core/state/state_debug')).installStateDebug();
     (await import('./features/b2b/camera/camera_debug')).installCameraDebug();
   }

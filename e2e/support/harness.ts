@@ -15,6 +15,16 @@ export function chromiumPath(): string {
 
 export const phoneViewport = { width: 390, height: 844 };
 
+/** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+      .every((a) => a.playState !== 'running'),
+  );
+}
+
 export interface Harness {
   standin: RunningStandin;
   browser: Browser;
@@ -22,6 +32,8 @@ export interface Harness {
   screenshot(page: Page, name: string): Promise<void>;
   /** Breaches of the app page's Content-Security-Policy seen so far; `close` fails on any. */
   policyViolations: string[];
+  /** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+  settled(page: Page): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,10 +80,10 @@ export async function startHarness(
       return { context, page };
     },
     async screenshot(page, name) {
-      // Let page and dialog transitions (at most 200 ms) finish first.
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
     },
+    settled,
     async close() {
       await browser.close();
       await standin.stop();

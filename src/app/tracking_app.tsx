@@ -1,12 +1,14 @@
+// app is the top: the root and its wiring import every layer, and nothing imports app.
 import { Component, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
-import { Env } from './env';
-import { chooseLocale, localeNotifier } from './locale';
+import { Env } from '../core/env';
+import { chooseLocale, localeNotifier } from '../l10n/locale';
 import { LoadingOverlay } from './loading_overlay';
-import { Navigator } from './navigator/navigator_view';
+import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
-import { recordToolkitError } from './error_hooks';
+import { recordToolkitError } from '../core/log/error_hooks';
+import { routeToSignInOnSignOut } from './sign_out_route';
 
 /** Follows the phone's preferred languages. */
 function useLanguageChoice(): void {
@@ -39,6 +41,7 @@ class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 /** The root: the navigator starting at "/splash", and the loading overlay above every page. */
 export function TrackingApp() {
   useLanguageChoice();
+  useEffect(() => routeToSignInOnSignOut(), []);
   const locale = useSyncExternalStore(
     (cb) => localeNotifier.subscribe(cb),
     () => localeNotifier.locale,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildConfig } from '../app/build_config';
+import { readBuildConfig } from './build_config';
 import { createCloudPorts } from './select_cloud_ports';
 import { StandinCrashReporting } from './standin/standin_crash_reporting';
 import { StandinDocumentDb } from './standin/standin_document_db';

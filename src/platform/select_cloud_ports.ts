@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../app/build_config';
+import type { BuildConfig } from './build_config';
 import type { Ports } from './ports';
 
 function browserStorage(): Storage | null {

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../app/build_config';
+import type { BuildConfig } from './build_config';
 import { lazyCameraPort } from './lazy_camera';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCloseRoute } from '../../app/navigator/navigator_view';
+import { useCloseRoute } from '../../core/navigator/navigator_view';
 import './rows.css';
 
 /** The header of a bottom sheet: its title, and a close button over the left edge. */

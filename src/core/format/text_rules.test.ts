@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { setDebugSink } from '../log/debug_log';
 import { JwtUtil } from './jwt_util';
 import { StringExt } from './string_ext';
@@ -108,7 +108,7 @@ describe('JwtUtil.isExpired', () => {
   ])('counts %s as expired and logs it without the token', (_case, jwt) => {
     expect(JwtUtil.isExpired(jwt)).toBe(true);
     expect(logged).toHaveLength(1);
-    expect(logged[0]![1]).toBe('JwtUtil_isExpired');
+    expect(logged[0][1]).toBe('JwtUtil_isExpired');
     expect(JSON.stringify(logged[0])).not.toContain(jwt.split('.')[1] ?? jwt);
   });
 });

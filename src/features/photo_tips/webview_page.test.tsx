@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadingNotifier, resetAppObjects } from '../../app/app_objects';
-import { localeNotifier } from '../../app/locale';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { Navigator } from '../../app/navigator/navigator_view';
-import { pageRoute } from '../../app/navigator/route';
+import { loadingNotifier, resetAppObjects } from '../../core/app_objects';
+import { localeNotifier } from '../../l10n/locale';
+import { navigatorKey } from '../../core/navigator/global_key_util';
+import { Navigator } from '../../core/navigator/navigator_view';
+import { pageRoute } from '../../core/navigator/route';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '../../platform/ports';

@@ -96,7 +96,7 @@ export class StandinCloudClient {
     } finally {
       if (timer) clearTimeout(timer);
     }
-    let answer: unknown = null;
+    let answer: unknown;
     try {
       answer = text === '' ? null : JSON.parse(text);
     } catch {

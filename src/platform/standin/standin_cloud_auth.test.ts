@@ -7,7 +7,7 @@ import { CloudAuthError } from '../cloud/cloud_error';
 import { StandinCloudAuth } from './standin_cloud_auth';
 import { StandinCloudClient } from './standin_client';
 import { StandinDocumentDb } from './standin_document_db';
-import { adaptersOn, firebaseToken, startCloudStandin } from './standin_test_kit';
+import { adaptersOn, firebaseToken, startCloudStandin } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KColors } from '../../../components/common/k_colors';
-import { useTexts } from '../../../core/dialog/use_texts';
+import { useTexts } from '../../../l10n/use_texts';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import eyeSlashIcon from '../../../assets/icons/core/eye-slash.svg';
 import { ErrorText } from './error_text';

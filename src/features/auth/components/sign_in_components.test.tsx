@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../../app/locale';
+import { localeNotifier } from '../../../l10n/locale';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import { ErrorText } from './error_text';
 import { KorPageDesc } from './kor_page_desc';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadingNotifier, resetAppObjects } from '../app_objects';
 import { Env } from '../env';
 import { AppNavigator } from './app_navigator';
