@@ -3,6 +3,7 @@ import type { LatLng } from '../../platform/geo_distance';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { StringUtil } from '../../core/format/string_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { appObject } from '../../core/app_objects';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
 import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
@@ -93,16 +94,16 @@ export interface UserDeliveriesOptions {
   fullTextSearchValue?: string | null;
 }
 
+const fireStoreService = appObject('FireStoreService', () => new FireStoreService());
+
 /** The application's one access point to the document database. */
 export class FireStoreService {
-  private static _instance: FireStoreService | null = null;
-
   static get instance(): FireStoreService {
-    return (FireStoreService._instance ??= new FireStoreService());
+    return fireStoreService.get();
   }
 
   static resetInstance(): void {
-    FireStoreService._instance = null;
+    fireStoreService.reset();
   }
 
   readonly ordersRef: TypedCollection<KOrder>;
