@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { startHarness, tapUntil, type Harness } from './support/harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
 const seeded = {
@@ -14,6 +14,7 @@ const seeded = {
   newDriver: '0907000001',
 };
 const seededPin = '1234';
+const phoneWidth = 390;
 
 describe('sign-in', () => {
   let h: Harness;
@@ -43,23 +44,10 @@ describe('sign-in', () => {
     await page.locator('.kor-login-continue').click();
   }
 
-  /**
-   * Enters the number and taps "Continue" until the tap is taken (the button ignores a tap within
-   * 500 ms of the last one it took), that is until `shows` appears.
-   */
+  /** Enters the number and taps "Continue" until the tap is taken, that is until `shows` appears. */
   async function enterNumberAgain(page: Page, number: string, shows: Locator) {
     await page.getByTestId('login-phone-field').locator('input').fill(number);
-    const overlay = page.getByTestId('loading-overlay');
-    await expect
-      .poll(
-        async () => {
-          if (await shows.isVisible()) return true;
-          if (!(await overlay.isVisible())) await page.locator('.kor-login-continue').click();
-          return false;
-        },
-        { interval: 100, timeout: 10_000 },
-      )
-      .toBe(true);
+    await tapUntil(page, page.locator('.kor-login-continue'), shows);
   }
 
   /** Taps the PIN on the keypad of the page on top. */
@@ -231,5 +219,87 @@ describe('sign-in', () => {
     await tapPin(page, '8642');
     await page.getByTestId('home-b2b').waitFor();
     await page.context().close();
+  });
+
+  it('taps that follow the last digit in a burst neither close the error dialog nor fill the dots', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await page.waitForTimeout(300); // the page slides in
+    const keypad = page.getByTestId('pin-keypad');
+    const centre = async (digit: string) => {
+      const box = (await keypad.getByRole('button', { name: digit, exact: true }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const nine = await centre('9');
+    // The lowest key: below the dialog, so a tap there lands on its barrier.
+    const zero = await centre('0');
+    for (let i = 0; i < 4; i++) await page.touchscreen.tap(nine.x, nine.y);
+    // An impatient thumb goes on tapping until the error is up, and a little after.
+    const dialog = page.getByTestId('yes-no-dialog');
+    for (let i = 0; i < 200 && !(await dialog.isVisible()); i++) await page.touchscreen.tap(zero.x, zero.y);
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(zero.x, zero.y);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.innerText()).toContain('The PIN is not correct.');
+    await dialog.getByText('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+    const filled = await page.getByTestId('pin-position').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled')));
+    expect(filled).toEqual(['false', 'false', 'false', 'false']);
+    await page.context().close();
+  });
+
+  /** How far the PIN dots' middle sits from the middle of their frame, on the page `testId`. */
+  async function dotsOffCentre(page: Page, testId: string): Promise<number> {
+    const frame = (await page.getByTestId(testId).getByTestId('pin-frame').boundingBox())!;
+    const dots = await page
+      .getByTestId(testId)
+      .getByTestId('pin-position')
+      .evaluateAll((all) => all.map((d) => d.getBoundingClientRect()).map((r) => r.x + r.width / 2));
+    return Math.abs((dots[0]! + dots.at(-1)!) / 2 - (frame.x + frame.width / 2));
+  }
+
+  /** The description's measure and colours on the page `testId`. */
+  const descriptionStyle = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('p b')
+      .first()
+      .evaluate((b) => {
+        const p = getComputedStyle(b.parentElement!);
+        return { lineHeight: p.lineHeight, size: p.fontSize, colour: p.color, numberColour: getComputedStyle(b).color };
+      });
+
+  it.each(['en-US', 'vi-VN'])('draws the sign-in pages as one family (%s)', async (locale) => {
+    const lang = locale.slice(0, 2);
+    const page = await open(locale);
+    await h.screenshot(page, `family-login-${lang}`);
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await h.screenshot(page, `family-pin-${lang}`);
+    expect(await dotsOffCentre(page, 'pin-page')).toBeLessThan(1);
+    const pinDescription = await descriptionStyle(page, 'pin-page');
+    await page.context().close();
+
+    const next = await open(locale);
+    await enterNumber(next, seeded.newDriver);
+    await next.getByTestId('otp-page').waitFor();
+    await next.locator('.kor-otp-resend button').last().waitFor();
+    await h.screenshot(next, `family-otp-${lang}`);
+    // The six boxes span the text column exactly.
+    const title = (await next.getByTestId('otp-page').locator('h1').boundingBox())!;
+    const boxes = await next.getByTestId('otp-box').evaluateAll((all) => all.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(Math.abs(boxes[0]![0]! - title.x)).toBeLessThan(1);
+    expect(Math.abs(boxes.at(-1)![1]! - (phoneWidth - title.x))).toBeLessThan(1);
+
+    await next.getByTestId('otp-input').fill(await lastCode('84907000001'));
+    await next.getByTestId('new-pin-page').waitFor();
+    await h.screenshot(next, `family-new-pin-${lang}`);
+    expect(await descriptionStyle(next, 'new-pin-page')).toEqual(pinDescription);
+    expect(await dotsOffCentre(next, 'new-pin-page')).toBeLessThan(1);
+    await tapPin(next, '2468');
+    await next.getByTestId('confirm-pin-page').waitFor();
+    await h.screenshot(next, `family-confirm-pin-${lang}`);
+    expect(await descriptionStyle(next, 'confirm-pin-page')).toEqual(pinDescription);
+    await next.context().close();
   });
 });

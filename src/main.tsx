@@ -6,6 +6,8 @@ import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './core/log/error_hooks';
 import { initFirebase } from './platform/init_cloud';
 import { installFeatureSeams } from './app/feature_seams';
+import { installStateDebugWhenAsked } from './app/state_debug_hook';
+import { preloadFonts } from './app/theme/preload_fonts';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
 import { createCloudPorts } from './platform/select_cloud_ports';
@@ -22,15 +24,13 @@ async function main(): Promise<void> {
   const config = readBuildConfig();
   setupIonic();
   warmUp();
-  const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
+  const devicePorts = createDevicePorts(config);
+  const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
   configurePorts(device);
   configurePorts(cloud);
   installFeatureSeams();
   // Vite replaces the variable, so a production build carries no read-out of the state at all.
-  if (import.meta.env.VITE_ENV !== 'prod' && /[?&]debug=state\b/.test(location.search)) {
-    (await import('./core/state/state_debug')).installStateDebug();
-    (await import('./features/b2b/camera/camera_debug')).installCameraDebug();
-  }
+  if (import.meta.env.VITE_ENV !== 'prod') await installStateDebugWhenAsked(config);
   await initFirebase(config);
   await wait(300);
   installErrorHooks();
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => recordToolkitError(error, info.componentStack),
   });
   root.render(<TrackingApp />);
+  void preloadFonts();
 }
 
 void main();

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { resetAppObjects } from '../src/core/app_objects';
 import { Env } from '../src/core/env';
 import { localeNotifier } from '../src/l10n/locale';
 import { navigatorKey } from '../src/core/navigator/global_key_util';
-import { Navigator } from '../src/core/navigator/navigator_view';
+import { barrierGuardMs, Navigator } from '../src/core/navigator/navigator_view';
 import type { RouteFactory } from '../src/core/navigator/navigator_state';
 import { pageRoute } from '../src/core/navigator/route';
 import type { AppLocale } from '../src/l10n/app_localizations';
@@ -119,4 +120,15 @@ export async function flush(): Promise<void> {
 
 export function popupCount(): number {
   return navigatorKey.currentState?.stack.filter((e) => e.route.kind === 'popup').length ?? 0;
+}
+
+/** A deliberate tap outside the top popup: made after the barrier's guard against tap bursts. */
+export function tapBarrier(): void {
+  const now = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(now + barrierGuardMs);
+  try {
+    act(() => void fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
+  } finally {
+    clock.mockRestore();
+  }
 }

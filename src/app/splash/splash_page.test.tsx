@@ -8,6 +8,7 @@ import {
   tearDownDialogWorld,
   type DialogWorld,
 } from '../../../test/dialog_test_support';
+import { tapBarrier } from '../../../test/dialog_test_support';
 import { AuthService } from '../../core/session/auth_service';
 import { userLoginKey } from '../../core/session/local_storage_service';
 import type { AppLocale } from '../../l10n/app_localizations';
@@ -136,7 +137,7 @@ describe('the splash page', () => {
     await advance(50);
     expect(shownMessage()).toBe(text);
     expect(routeNames()).toEqual(['/splash', 'popup']);
-    void act(() => fireEvent.click(screen.getByTestId('popup-barrier')));
+    tapBarrier();
     await advance(10);
     expect(routeNames()).toEqual(['/login']);
     expect(world.storage.values.has(userLoginKey)).toBe(false);
@@ -172,7 +173,7 @@ describe('the splash page', () => {
     await advance(60_000);
     expect(init).toHaveBeenCalledTimes(5);
 
-    void act(() => fireEvent.click(screen.getByTestId('popup-barrier')));
+    tapBarrier();
     await advance(6000 + 10);
     expect(init).toHaveBeenCalledTimes(10);
     expect(shownMessage()).not.toBeNull();

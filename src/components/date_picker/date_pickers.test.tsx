@@ -5,6 +5,7 @@ import { localeNotifier } from '../../l10n/locale';
 import { navigatorKey } from '../../core/navigator/global_key_util';
 import { Navigator } from '../../core/navigator/navigator_view';
 import { pageRoute } from '../../core/navigator/route';
+import { tapBarrier } from '../../../test/dialog_test_support';
 import { ModalUtil } from '../../core/dialog/modal_util';
 import { OrderFieldOrderDate } from '../order/order_field_order_date';
 import { DatePickerModal, type PickerDateRange } from './date_picker_modal';
@@ -189,7 +190,7 @@ describe('date pickers', () => {
 
     it.each([
       ['"Done" before any tap', () => userEvent.click(done())],
-      ['a tap outside the sheet', () => userEvent.click(screen.getByTestId('popup-barrier'))],
+      ['a tap outside the sheet', async () => tapBarrier()],
     ])('%s reports nothing', async (_how, close) => {
       const onChanged = mountRow(true);
       await userEvent.click(screen.getByTestId('order-date-edit'));

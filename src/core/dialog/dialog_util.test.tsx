@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey } from '../navigator/global_key_util';
 import { useCloseRoute } from '../navigator/navigator_view';
-import { flush, popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
+import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
 import { DialogUtil } from './dialog_util';
 import { KDialog } from './k_dialog';
 import { ModalUtil } from './modal_util';
@@ -15,7 +15,6 @@ afterEach(() => {
 });
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapBarrier = () => act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
 const title = () => screen.getByRole('heading').textContent;
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
 

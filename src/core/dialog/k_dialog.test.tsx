@@ -13,6 +13,7 @@ import {
   loadErrorMessages,
   popupCount,
   setUpDialogWorld,
+  tapBarrier,
   tearDownDialogWorld,
   type DialogWorld,
 } from '../../../test/dialog_test_support';
@@ -22,7 +23,6 @@ const dialog = () => KDialog.instance;
 const overlayUp = () => loadingNotifier.get().isLoading;
 const message = () => screen.getByTestId('yes-no-dialog').querySelector('.kor-dialog-message')?.textContent;
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapBarrier = () => act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
 
 let world: DialogWorld;
 afterEach(() => {
@@ -366,7 +366,7 @@ describe('showUpdateAppDialog', () => {
     await flush();
     void tap('Upgrade required');
     expect(popupCount()).toBe(1);
-    await close();
+    await Promise.resolve(close());
     await flush();
     expect(done).toBe(true);
     expect(onUpdate).toHaveBeenCalledOnce();

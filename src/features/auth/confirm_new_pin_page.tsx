@@ -31,7 +31,7 @@ export function ConfirmNewPinPage({ firstPin, phoneNumber }: { firstPin: string;
       phoneNumber={phoneNumber}
       errorText={errorText}
       onPINChanged={() => state.onPINChanged()}
-      onPINCompleted={(pin) => void state.onPINCompleted(pin)}
+      onPINCompleted={(pin) => state.onPINCompleted(pin)}
     />
   );
 }

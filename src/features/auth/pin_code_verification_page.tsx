@@ -25,7 +25,7 @@ export function PinCodeVerificationPage({ phoneNumber }: { phoneNumber: string }
           <div className="kor-auth-desc">
             <KorPageDesc text={texts.pinDesc} phoneNumber={phoneNumber} />
           </div>
-          <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => void state.onPinCompleted(pin)} />
+          <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => state.onPinCompleted(pin)} />
           <button type="button" className="kor-auth-text-button kor-auth-link" onClick={() => void state.onForgotPin()}>
             {texts.pinForgot}
           </button>
