@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { plantDoc, storedDocs } from '../../../test/firestore_support';
 import { accounts, failureOf, gatewayForSuite } from '../../../test/gateway_support';
 import { calculateDistance } from '../../platform/geo_distance';
 import { User } from '../../core/session/models/user';
@@ -7,8 +8,6 @@ import { AuthService } from '../../core/session/auth_service';
 import { NetworkSuccess } from '../../core/state/network_state';
 import type { DocQuery, DocumentDb } from '../../platform/cloud/document_db';
 import { signedInAdapters } from '../../../test/standin_test_kit';
-import type { DocumentStore } from '../../../standin/cloud/document_store';
-import { parseQuery } from '../../../standin/cloud/query';
 import { DeliveredOrder, KOrderValids } from '../models/delivered_order';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import { FireStoreService, type FireStoreDeps } from './fire_store_service';
@@ -119,9 +118,9 @@ describe('the document database service against the stand-in', () => {
     });
 
     it('skips an unreadable order with a warning naming it', async () => {
-      const documents = suite.gateway().standin.ctx.documents;
-      const { orderTimestamp } = documents.getDocument('orders', 'ORD-D001-0101')!;
-      documents.setDocument('orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
+      const { orderTimestamp } = (await db.get('orders', 'ORD-D001-0101')).data!;
+      // Orders are written by the back end only.
+      plantDoc(suite.gateway().standin, 'orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
       expect((await service().queryOrdersLimitDistance(['IN2400101'], null, null)).map((o) => o.id)).toEqual(['ORD-D001-0101']);
       expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable orders document ORD-BROKEN: .*orderDate/)]);
     });
@@ -132,26 +131,20 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('the distance filter', () => {
-    // A driver without distributor looks orders up by distance, in every distributor's orders.
-    const b2cDriver = new User('KV0002', accounts.b2cDriver, 'B2C driver', null, null, 'KVB2C01', null, '', '', '', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+    // A driver without a distributor: his lookups go by distance, over every distributor's orders.
     beforeEach(async () => {
+      await suite.gateway().signIn(accounts.b2cDriver);
       db = (await signedInAdapters(suite.gateway().standin, 'KV0002')).db;
-      user = () => b2cDriver;
     });
-    /** What the back end holds; the app itself never reads these records. */
-    const recorded = () =>
-      (suite.gateway().standin.ctx.documents as unknown as DocumentStore).query('orders_filter_out', parseQuery({}));
+    // The app only creates these records; the test reads them as the back end holds them.
+    const stored = () => storedDocs(suite.gateway().standin, 'orders_filter_out');
     const filteredOut = async () => {
       for (let i = 0; i < 50; i++) {
-        const docs = recorded();
+        const docs = stored();
         if (docs.length) return docs;
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       return [];
-    };
-    const millis = (value: unknown) => {
-      const { seconds, nanoseconds } = value as { seconds: number; nanoseconds: number };
-      return seconds * 1000 + nanoseconds / 1e6;
     };
     const numbers = ['IN2400101', 'IN2400110', 'IN2400201'];
 
@@ -170,7 +163,8 @@ describe('the document database service against the stand-in', () => {
         distance,
         distanceThreshold: 2,
       });
-      expect(millis(record!.data['expiryAt']) - millis(record!.data['timestamp'])).toBe(14 * day);
+      const { timestamp, expiryAt } = record!.data as Record<string, { toMillis(): number }>;
+      expect(expiryAt!.toMillis() - timestamp!.toMillis()).toBe(14 * day);
     });
 
     it.each<[string, Partial<FireStoreDeps>, object]>([
@@ -179,7 +173,7 @@ describe('the document database service against the stand-in', () => {
     ])('drops nothing %s', async (_, deps, options) => {
       const found = await service(deps).queryOrdersLimitDistance(numbers, null, null, options);
       expect(found).toHaveLength(3);
-      expect(recorded()).toEqual([]);
+      expect(stored()).toEqual([]);
     });
 
     it('lets an order exactly at the threshold pass and drops one a metre beyond', async () => {
@@ -195,7 +189,7 @@ describe('the document database service against the stand-in', () => {
 
     it('records nothing without a signed-in user, with its warning', async () => {
       await service({ currentUser: () => null }).createOrdersFilterOut(s0101, 7, 2, 'IN2400201', 'ORD-D002-0201');
-      expect(recorded()).toEqual([]);
+      expect(stored()).toEqual([]);
       expect(warnings()).toEqual(['Warning: createOrdersFilterOut']);
     });
   });
@@ -260,11 +254,12 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('orders by id', () => {
+    // The driver's distributor has twelve orders in the database: ten, then one in each later slice.
     const ids = [
-      ...Array.from({ length: 10 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
+      ...Array.from({ length: 11 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
       ...Array.from({ length: 14 }, (_, i) => `ORD-NONE-${i}`),
-      'ORD-D001-0112',
     ];
+    ids[24] = 'ORD-D001-0112';
 
     it('asks 25 ids as 10, 10 and 5 and skips a failing slice', async () => {
       const watch = watched(db, (_, index) => index === 1);
