@@ -5,6 +5,7 @@ import { readBuildConfig } from './app/build_config';
 import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './app/error_hooks';
 import { installFeatureSeams } from './app/feature_seams';
+import { MapTiles } from './core/config/map_tiles';
 import { initFirebase } from './app/init_cloud';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
   configurePorts(device);
   configurePorts(cloud);
+  MapTiles.base = config.mapTileBase;
   installFeatureSeams();
   if (/[?&]debug=state\b/.test(location.search)) {
     (await import('./core/state/state_debug')).installStateDebug();

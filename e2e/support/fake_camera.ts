@@ -45,3 +45,12 @@ export async function y4mOfQr(text: string, name: string): Promise<string> {
 export function fakeCameraArgs(y4m: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`];
 }
+
+/** Browser arguments for a fake camera filming the stand-in's first demo delivery note, which is handed to `found`. */
+export function filmingDemoNote(name: string, found: (note: string) => void): (standin: { url: string }) => Promise<string[]> {
+  return async (standin) => {
+    const note = (await demoCodes(standin.url, 'Delivery notes'))[0];
+    found(note);
+    return fakeCameraArgs(await y4mOfQr(note, name));
+  };
+}
