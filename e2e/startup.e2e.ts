@@ -26,6 +26,28 @@ describe('start-up', () => {
     await fetch(`${h.standin.url}/__test/reset`, { method: 'POST' });
     await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 20_000 });
     expect(errors).toEqual([]);
+    expect(h.policyViolations).toEqual([]);
+    await context.close();
+  });
+
+  it('serves the app page with nosniff and a policy that the page keeps to', async () => {
+    const res = await fetch(`${h.standin.url}/login`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+    // A planted inline script does not run, and the breach is seen (the harness fails on any).
+    const { context, page } = await h.newPage();
+    await page.goto('/');
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 20_000 });
+    expect(h.policyViolations).toEqual([]);
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__planted = true';
+      document.head.append(script);
+      return (window as { __planted?: boolean }).__planted === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => h.policyViolations.length).toBeGreaterThan(0);
+    h.policyViolations.length = 0;
     await context.close();
   });
 

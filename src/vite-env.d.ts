@@ -24,8 +24,15 @@ interface ImportMetaEnv {
   readonly VITE_STANDIN_CLOUD_BASE?: string;
   /** The store page opened when an update is required. */
   readonly VITE_STORE_URL?: string;
+  /** Host of the HTTP time API (HTTPS in production); empty means the page's own origin. */
+  readonly VITE_TIME_API_BASE?: string;
+  /** The page whose "Date" header is read (HTTPS in production, exposing "Date" to the app's origin). */
+  readonly VITE_TIME_PAGE_URL?: string;
+  /** The NTP server asked by an Android build. */
+  readonly VITE_NTP_SERVER?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
   /** The map tile server (scheme and host); empty means the page's own origin (the local stand-in). */
   readonly VITE_MAP_TILE_BASE?: string;
+  readonly VITE_STORE_JOIN_PATH?: string;
 }

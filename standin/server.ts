@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { compress } from 'hono/compress';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -7,10 +7,12 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Clock } from './core/clock';
 import type { StandinContext } from './core/context';
+import { noIdentity } from './core/identity';
 import { loadRemoteConfig } from './core/remote_config_file';
 import { loadTokenSecret } from './core/secrets';
 import { Switches } from './core/switches';
 import { mountTestRoutes } from './core/test_routes';
+import { configureCloud, type CloudSettings } from './cloud/cloud_settings';
 import { configureGateway, type GatewaySettings } from './gateway/settings';
 import { mountHalves } from './halves';
 
@@ -29,7 +31,28 @@ export interface StandinOptions {
   remoteConfigOverrides?: Record<string, string>;
   /** Gateway token lifetimes, timestamp bound and other settings (tests shorten them). */
   gateway?: Partial<GatewaySettings>;
+  /** Cloud session lifetime and the rules of further collections (tests). */
+  cloud?: Partial<CloudSettings>;
 }
+
+/**
+ * The app's own pages: no sniffing, no framing, and scripts only from this origin (the text
+ * recognition compiles WebAssembly; Ionic sets inline styles).
+ */
+export const appPagePolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "media-src 'self' blob: mediastream:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export interface Standin {
   app: Hono;
@@ -57,6 +80,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     dataDir,
     log: options.log ?? ((line) => console.log(`[standin] ${line}`)),
     onReset: [],
+    identity: noIdentity,
     documents: {
       setDocument: () => {
         throw new Error('the cloud half is not mounted');
@@ -72,6 +96,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     mountTestRoutes(app, ctx, overrides);
   }
   configureGateway(ctx, options.gateway);
+  configureCloud(ctx, options.cloud);
   mountHalves(app, ctx);
 
   const distDir = options.distDir ?? null;
@@ -83,7 +108,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
       await next();
       if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
     });
-    app.use('/*', serveStatic({ root }));
+    const pageHeaders = async (c: Context, next: Next) => {
+      await next();
+      c.header('X-Content-Type-Options', 'nosniff');
+      if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) {
+        c.header('Content-Security-Policy', appPagePolicy);
+        c.header('Referrer-Policy', 'same-origin');
+      }
+    };
+    app.use('/*', pageHeaders, serveStatic({ root }));
     // Any other page address is the single-page application.
     app.get('*', (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));
   }

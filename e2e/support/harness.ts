@@ -20,6 +20,8 @@ export interface Harness {
   browser: Browser;
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Breaches of the app page's Content-Security-Policy seen so far; `close` fails on any. */
+  policyViolations: string[];
   close(): Promise<void>;
 }
 
@@ -44,9 +46,11 @@ export async function startHarness(
     ],
   });
   mkdirSync(screenshotDir, { recursive: true });
+  const policyViolations: string[] = [];
   return {
     standin,
     browser,
+    policyViolations,
     async newPage(contextOptions = {}) {
       const context = await browser.newContext({
         viewport: phoneViewport,
@@ -58,6 +62,9 @@ export async function startHarness(
         ...contextOptions,
       });
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
+      });
       return { context, page };
     },
     async screenshot(page, name) {
@@ -68,6 +75,7 @@ export async function startHarness(
     async close() {
       await browser.close();
       await standin.stop();
+      if (policyViolations.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${policyViolations.join('\n')}`);
     },
   };
 }

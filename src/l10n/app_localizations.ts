@@ -4,6 +4,7 @@ import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
 import type { LocationTexts } from './areas/location';
 import type { RecordsTexts } from './areas/records';
+import type { TripsTexts } from './areas/trips';
 import { localeNotifier } from '../app/locale';
 import type { BuildContext } from '../app/navigator/global_key_util';
 import { catalogueOf } from './lookup';
@@ -15,7 +16,7 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts {
+export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts, TripsTexts {
   readonly localeName: AppLocale;
 }
 

@@ -5,6 +5,7 @@ import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
 import { locationEn } from './areas/location';
 import { recordsEn } from './areas/records';
+import { tripsEn } from './areas/trips';
 
 export interface AppLocalizationsEn extends AppLocalizations {}
 
@@ -12,6 +13,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn);
+    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn, tripsEn);
   }
 }

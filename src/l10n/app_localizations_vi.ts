@@ -5,6 +5,7 @@ import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 import { locationVi } from './areas/location';
 import { recordsVi } from './areas/records';
+import { tripsVi } from './areas/trips';
 
 export interface AppLocalizationsVi extends AppLocalizations {}
 
@@ -12,6 +13,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi);
+    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi, tripsVi);
   }
 }

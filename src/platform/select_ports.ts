@@ -5,6 +5,8 @@ import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebImageProcessing } from './web/web_image_processing';
+import { lazyPort } from './lazy_port';
+import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebStorePage } from './web/web_store_page';
@@ -28,6 +30,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       ...(await import('./capacitor/capacitor_position_ports')).capacitorPositionPorts(),
       ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
+      networkTime: new cap.CapacitorNetworkTime(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -41,6 +44,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...webPositionPorts(),
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
+    networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
   };
 }
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { signToken } from '../core/tokens';
 import { startStandin } from '../server';
 import { signedInClient } from './test_support';
+import { cloudTokenFor } from './test_tokens';
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) => ({
   path,
@@ -39,7 +40,7 @@ describe('cloud sign-in', () => {
 
   it('gives the session of the token user', async () => {
     const { standin } = await signedInClient();
-    const token = await signToken(standin.ctx, 'firebase', { uid: 'KV0002', userCode: 'KV0002' }, 60);
+    const token = await cloudTokenFor(standin.ctx, 'KV0002', 60);
     const { path, init } = post('/cloud/auth/sign-in', { token });
     const answer = (await (await standin.app.request(path, init)).json()) as any;
     expect(answer.uid).toBe('KV0002');
@@ -82,8 +83,8 @@ describe('calls without sign-in', () => {
 describe('documents over HTTP', () => {
   it('a document written by one commit reads back with its version', async () => {
     const client = await signedInClient();
-    await client.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'trips', id: 't1', data: { name: 'D001_1' } }] });
-    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't1' })).body).toEqual({ id: 't1', exists: true, data: { name: 'D001_1' }, version: 1 });
+    await client.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'trips', id: 't1', data: { name: 'D001_1', userCode: 'KV0001' } }] });
+    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't1' })).body).toEqual({ id: 't1', exists: true, data: { name: 'D001_1', userCode: 'KV0001' }, version: 1 });
     expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't2' })).body).toMatchObject({ exists: false, version: 0 });
   });
 
@@ -141,6 +142,8 @@ describe('functions over HTTP', () => {
   });
 });
 
+const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 8, 9]);
+
 describe('objects', () => {
   async function upload(client: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/jpeg') {
     return client.standin.app.request(`/cloud/storage/upload?name=${encodeURIComponent(name)}`, {
@@ -178,13 +181,13 @@ describe('objects', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'cloud-objects-'));
     try {
       const first = await signedInClient({ dataDir });
-      await upload(first, 'invoices/240512/p.jpg', new Uint8Array([7, 8, 9]));
+      await upload(first, 'invoices/240512/p.jpg', jpegBytes);
       const { url } = (await first.call('/cloud/storage/url', { name: 'invoices/240512/p.jpg' })).body;
-      expect(readFileSync(join(dataDir, 'objects', 'invoices', '240512', 'p.jpg'))).toEqual(Buffer.from([7, 8, 9]));
+      expect(readFileSync(join(dataDir, 'objects', 'invoices', '240512', 'p.jpg'))).toEqual(Buffer.from(jpegBytes));
       first.standin.close();
       const second = await signedInClient({ dataDir });
       const download = await second.standin.app.request(new URL(url).pathname + new URL(url).search);
-      expect(new Uint8Array(await download.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+      expect(new Uint8Array(await download.arrayBuffer())).toEqual(jpegBytes);
       await second.call('/__test/reset', {});
       expect(existsSync(join(dataDir, 'objects'))).toBe(false);
       second.standin.close();
@@ -195,7 +198,7 @@ describe('objects', () => {
 
   it('the address of a missing object is "not-found"', async () => {
     const client = await signedInClient();
-    expect((await client.call('/cloud/storage/url', { name: 'nope.jpg' })).body.error.code).toBe('not-found');
+    expect((await client.call('/cloud/storage/url', { name: 'invoices/nope.jpg' })).body.error.code).toBe('not-found');
   });
 });
 
@@ -266,10 +269,10 @@ describe('reset', () => {
     const client = await signedInClient();
     await client.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'c', id: 'x', data: {} }] });
     await client.call('/cloud/crash-reports', { error: 'x' });
-    await client.standin.app.request('/cloud/storage/upload?name=a.jpg', {
+    await client.standin.app.request('/cloud/storage/upload?name=invoices/a.jpg', {
       method: 'POST',
       headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${client.sessionToken}` },
-      body: new Uint8Array([1]) as Uint8Array<ArrayBuffer>,
+      body: jpegBytes,
     });
     await client.call('/__test/reset', {});
     expect(client.standin.ctx.documents.getDocument('c', 'x')).toBeNull();

@@ -15,6 +15,10 @@ export interface CrashReport {
 }
 
 const maxText = 20_000;
+/** A report's body; anyone may send one, so it stays small. */
+export const maxCrashReportBytes = 256 * 1024;
+/** Reports kept; the oldest go first. */
+export const maxCrashReports = 1000;
 const clip = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value)).slice(0, maxText);
 
 interface Row {
@@ -44,7 +48,7 @@ export class CrashSink {
   }
 
   add(body: Record<string, unknown>, atMs: number): CrashReport {
-    const reason: Record<string, string> = {};
+    const reason: Record<string, string> = Object.create(null) as Record<string, string>;
     if (body.reason !== undefined && body.reason !== null) {
       if (typeof body.reason !== 'object' || Array.isArray(body.reason)) throw invalid('"reason" must be a map');
       for (const [key, value] of Object.entries(body.reason as Record<string, unknown>).slice(0, 50)) reason[key.slice(0, 200)] = clip(value);
@@ -63,6 +67,7 @@ export class CrashSink {
     const { lastInsertRowid } = this._db
       .prepare('INSERT INTO cl_crash_reports (at_ms, error, stack, reason, information, fatal, user_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(atMs, report.error, report.stack, JSON.stringify(reason), JSON.stringify(report.information), report.fatal ? 1 : 0, report.userId);
+    this._db.prepare('DELETE FROM cl_crash_reports WHERE id <= ?').run(Number(lastInsertRowid) - maxCrashReports);
     return { id: Number(lastInsertRowid), ...report };
   }
 

@@ -1,7 +1,10 @@
 import { Hono } from 'hono';
+import type { Access } from './access';
 import type { DocumentStore, Precondition, Write } from './document_store';
 import { invalid, jsonBody } from './failure';
+import { checkCollection, checkDocumentId } from './names';
 import { parseQuery } from './query';
+import type { CloudEnv } from './sessions';
 
 /** The most writes one commit may hold. */
 export const maxWrites = 500;
@@ -18,29 +21,39 @@ function parseWrites(raw: unknown): Write[] {
 function parsePreconditions(raw: unknown): Precondition[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw)) throw invalid('"preconditions" must be a list');
+  if (raw.length > maxWrites) throw invalid(`A commit may hold at most ${maxWrites} preconditions`);
   return raw.map((p, i) => {
     const { collection, id, version } = (p ?? {}) as Record<string, unknown>;
     if (!Number.isInteger(version) || (version as number) < 0) throw invalid(`preconditions[${i}].version must be a whole number`);
-    return { collection: collection as string, id: id as string, version: version as number };
+    return { collection: checkCollection(collection), id: checkDocumentId(id), version: version as number };
   });
 }
 
-/** Reads, queries and commits (plain writes and transactions alike) of the documents. */
-export function documentRoutes(store: DocumentStore): Hono {
-  const routes = new Hono();
+/** Reads, queries and commits (plain writes and transactions alike), each under the access rules. */
+export function documentRoutes(store: DocumentStore, access: Access): Hono<CloudEnv> {
+  const routes = new Hono<CloudEnv>();
   routes.post('/get', async (c) => {
-    const { collection, id } = await jsonBody(c);
-    const doc = store.get(collection as string, id as string);
+    const body = await jsonBody(c);
+    const collection = checkCollection(body.collection);
+    const id = checkDocumentId(body.id);
+    const doc = store.get(collection, id);
+    access.checkGet(c.get('caller'), collection, id, doc?.data ?? null);
     return c.json(doc ? { id: doc.id, exists: true, data: doc.data, version: doc.version } : { id, exists: false, data: null, version: 0 });
   });
   routes.post('/query', async (c) => {
     const body = await jsonBody(c);
-    const docs = store.query(body.collection as string, parseQuery(body));
+    const collection = checkCollection(body.collection);
+    const visible = access.queryFilter(c.get('caller'), collection);
+    const docs = store.query(collection, parseQuery(body), visible);
     return c.json({ docs: docs.map(({ id, data, version }) => ({ id, data, version })) });
   });
   routes.post('/commit', async (c) => {
     const body = await jsonBody(c);
-    const writeTime = store.commit(parseWrites(body.writes), parsePreconditions(body.preconditions));
+    const caller = c.get('caller');
+    const preconditions = parsePreconditions(body.preconditions);
+    // A transaction's reads are reads too.
+    for (const p of preconditions) access.checkGet(caller, p.collection, p.id, store.get(p.collection, p.id)?.data ?? null);
+    const writeTime = store.commit(parseWrites(body.writes), preconditions, access.writeCheck(caller));
     return c.json({ writeTime });
   });
   return routes;

@@ -18,6 +18,9 @@ export type Write =
   | { op: 'set'; collection: string; id: string; data: unknown }
   | { op: 'update'; collection: string; id: string; fields: unknown };
 
+/** Refuses a write by throwing; given the document before (null: none) and after it. */
+export type WriteCheck = (collection: string, id: string, before: StoredMap | null, after: StoredMap) => void;
+
 /** The version a document must still have when the writes are applied (0: must not exist). */
 export interface Precondition {
   collection: string;
@@ -65,7 +68,7 @@ export class DocumentStore implements DocumentWriter {
    * Applies the writes together, in order, after checking every precondition; a document
    * that changed since it was read fails the whole commit with `aborted`.
    */
-  commit(writes: readonly Write[], preconditions: readonly Precondition[] = []): TaggedTimestamp {
+  commit(writes: readonly Write[], preconditions: readonly Precondition[] = [], check?: WriteCheck): TaggedTimestamp {
     const nowMs = this._clock.now();
     const writeTime = timestampOf(nowMs);
     const apply = this._db.transaction(() => {
@@ -75,13 +78,13 @@ export class DocumentStore implements DocumentWriter {
           throw new CloudFailure('aborted', `The document ${p.collection}/${p.id} changed since it was read; try again`);
         }
       }
-      writes.forEach((write, i) => this._apply(write, i, writeTime, nowMs));
+      writes.forEach((write, i) => this._apply(write, i, writeTime, nowMs, check));
     });
     apply();
     return writeTime;
   }
 
-  private _apply(write: Write, index: number, writeTime: TaggedTimestamp, nowMs: number): void {
+  private _apply(write: Write, index: number, writeTime: TaggedTimestamp, nowMs: number, check: WriteCheck | undefined): void {
     const where = `writes[${index}]`;
     const existing = this.get(write.collection, write.id);
     let data: StoredMap;
@@ -90,23 +93,26 @@ export class DocumentStore implements DocumentWriter {
     } else if (write.op === 'update') {
       if (!existing) throw new CloudFailure('not-found', `No document to update: ${write.collection}/${write.id}`);
       if (!isPlainMap(write.fields) || Object.keys(write.fields).length === 0) throw invalid(`${where}.fields must be a non-empty map`);
-      data = existing.data;
+      data = structuredClone(existing.data);
       for (const [field, value] of Object.entries(write.fields)) {
         setFieldAt(data, splitFieldPath(field), checkValue(value, `${where}.fields.${field}`, { markers: true }, writeTime));
       }
     } else {
       throw invalid(`${where}: unknown write ${JSON.stringify((write as { op?: unknown }).op)}`);
     }
+    check?.(write.collection, write.id, existing?.data ?? null, data);
     this._put.run(write.collection, write.id, JSON.stringify(data), (existing?.version ?? 0) + 1, nowMs);
   }
 
-  query(collection: string, query: Query): StoredDoc[] {
+  /** The documents of the query that `visible` lets through (all without it). */
+  query(collection: string, query: Query, visible?: (doc: StoredDoc) => boolean): StoredDoc[] {
     const { clauses, params } = sqlPrefilter(query.filters);
     const sql = ['SELECT id, data, version FROM cl_documents WHERE collection = ?', ...clauses].join(' AND ');
     let statement = this._queries.get(sql);
     if (!statement) this._queries.set(sql, (statement = this._db.prepare<unknown[], Row>(sql)));
     const rows = statement.all(checkCollection(collection), ...params);
-    const candidates = rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as StoredMap, version: row.version }));
+    let candidates = rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as StoredMap, version: row.version }));
+    if (visible) candidates = candidates.filter(visible);
     return runQuery(candidates, query) as StoredDoc[];
   }
 

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { parseJson, ReservedKeyError } from '../core/safe_json';
 
 /** The codes the cloud half answers with, and their HTTP statuses. */
 const statuses = {
@@ -50,9 +51,9 @@ export function answerFailure(c: Context, failure: CloudFailure): Response {
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   let body: unknown;
   try {
-    body = await c.req.json();
-  } catch {
-    throw invalid('The body is not JSON');
+    body = parseJson(await c.req.text());
+  } catch (error) {
+    throw invalid(error instanceof ReservedKeyError ? error.message : 'The body is not JSON');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw invalid('The body must be a JSON object');
   return body as Record<string, unknown>;

@@ -1,16 +1,19 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { limitBody, maxJsonBytes } from '../core/body_limit';
 import type { StandinContext } from '../core/context';
+import { Access } from './access';
 import { authRoutes } from './auth_routes';
-import { crashRoutes, CrashSink } from './crash_sink';
+import { crashRoutes, CrashSink, maxCrashReportBytes } from './crash_sink';
+import { cloudSettings } from './cloud_settings';
 import { documentRoutes } from './document_routes';
 import { DocumentStore } from './document_store';
 import { answerFailure, CloudFailure } from './failure';
 import { functionRoutes } from './function_routes';
 import { mountMapTiles } from './map_tiles';
 import { ObjectStore } from './object_store';
-import { CloudSessions } from './sessions';
-import { storageRoutes } from './storage_routes';
+import { CloudSessions, type CloudEnv } from './sessions';
+import { maxObjectBytes, storageRoutes } from './storage_routes';
 import { mountTrustedTime } from './trusted_time';
 
 export interface CloudHalf {
@@ -28,7 +31,9 @@ export interface CloudHalf {
 export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const documents = new DocumentStore(ctx.db, ctx.clock);
   const objects = new ObjectStore(ctx.db, ctx.dataDir, ctx.clock);
-  const sessions = new CloudSessions(ctx);
+  const settings = () => cloudSettings(ctx);
+  const sessions = new CloudSessions(ctx, () => settings().sessionSeconds * 1000);
+  const access = new Access(settings().extraRules);
   const crashes = new CrashSink(ctx.db);
   ctx.documents = documents;
   // Registered before the gateway's seeding, so a reset empties the cloud first.
@@ -39,22 +44,29 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
     crashes.clear();
   });
 
-  const cloud = new Hono<{ Variables: { uid: string } }>();
+  const cloud = new Hono<CloudEnv>();
   cloud.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
   cloud.onError((error, c) => {
     if (error instanceof CloudFailure) return answerFailure(c, error);
     ctx.log(`cloud error on ${c.req.path}: ${error.stack ?? error.message}`);
     return answerFailure(c, new CloudFailure('internal', 'The cloud half failed'));
   });
+  const tooLarge = (maxBytes: number) =>
+    limitBody(maxBytes, (c) => answerFailure(c, new CloudFailure('invalid-argument', `The request is larger than ${maxBytes} bytes`)));
   const signedIn = sessions.required();
   cloud.get('/remote-config', (c) => c.json({ entries: ctx.remoteConfig() }));
+  cloud.use('/crash-reports', tooLarge(maxCrashReportBytes));
   cloud.route('/', crashRoutes(ctx, crashes));
+  cloud.use('/auth/*', tooLarge(maxJsonBytes));
   cloud.route('/auth', authRoutes(sessions));
-  cloud.use('/db/*', signedIn);
-  cloud.route('/db', documentRoutes(documents));
-  cloud.use('/functions/*', signedIn);
+  // The session first, then the size: a stranger's body is never read.
+  cloud.use('/db/*', signedIn, tooLarge(maxJsonBytes));
+  cloud.route('/db', documentRoutes(documents, access));
+  cloud.use('/functions/*', signedIn, tooLarge(maxJsonBytes));
   cloud.route('/functions', functionRoutes(ctx, documents));
-  cloud.route('/storage', storageRoutes(objects, signedIn));
+  cloud.use('/storage/url', signedIn, tooLarge(maxJsonBytes));
+  cloud.use('/storage/upload', signedIn, tooLarge(maxObjectBytes));
+  cloud.route('/storage', storageRoutes(objects));
   app.route('/cloud', cloud);
 
   mountTrustedTime(app, ctx);

@@ -10,6 +10,10 @@ const rangeOps: readonly FilterOp[] = ['<', '<=', '>', '>='];
 /** The most values one query may ask for across its "in" and "array-contains-any" lists. */
 export const maxDisjunctions = 30;
 
+/** The most filters and sort fields one query may hold. */
+export const maxFilters = 100;
+export const maxOrders = 32;
+
 /** The field path that stands for the document id. */
 export const documentIdField = '__name__';
 
@@ -45,6 +49,8 @@ export function parseQuery(body: Record<string, unknown>): Query {
   const orderBy = body.orderBy ?? [];
   if (!Array.isArray(where)) throw invalid('"where" must be a list');
   if (!Array.isArray(orderBy)) throw invalid('"orderBy" must be a list');
+  if (where.length > maxFilters) throw invalid(`A query may hold at most ${maxFilters} filters`);
+  if (orderBy.length > maxOrders) throw invalid(`A query may sort by at most ${maxOrders} fields`);
   const filters = where.map(parseFilter);
   checkDisjunctions(filters);
   const asked = orderBy.map(parseOrder);

@@ -1,7 +1,10 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
+import { objectRuleOf } from './access_rules';
 import { CloudFailure, invalid, jsonBody } from './failure';
+import { imageTypes, isImageOfType, mediaTypeOf } from './image_type';
 import { checkObjectName } from './names';
 import type { ObjectStore } from './object_store';
+import type { CloudEnv } from './sessions';
 
 export const maxObjectBytes = 25 * 1024 * 1024;
 const downloadPrefix = '/cloud/storage/o/';
@@ -11,22 +14,40 @@ export function downloadUrl(origin: string, name: string, token: string): string
   return `${origin}${downloadPrefix}${name.split('/').map(encodeURIComponent).join('/')}?token=${encodeURIComponent(token)}`;
 }
 
-/** Upload and address need a session; a download needs only the address's token. */
-export function storageRoutes(objects: ObjectStore, signedIn: MiddlewareHandler): Hono {
-  const routes = new Hono();
-  routes.post('/upload', signedIn, async (c) => {
+/** A stored object can never run as a page of this origin, whatever its bytes. */
+function downloadHeaders(name: string, storedType: string): Record<string, string> {
+  const isImage = imageTypes.includes(storedType);
+  const file = (name.split('/').pop() ?? 'object').replace(/[^\w.-]/g, '_');
+  return {
+    'content-type': isImage ? storedType : 'application/octet-stream',
+    'content-disposition': `${isImage ? 'inline' : 'attachment'}; filename="${file}"`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+    'cache-control': 'private, max-age=3600',
+    'access-control-allow-origin': '*',
+  };
+}
+
+/** Upload and address need a session (given by the mount); a download needs only the address's token. */
+export function storageRoutes(objects: ObjectStore): Hono<CloudEnv> {
+  const routes = new Hono<CloudEnv>();
+  routes.post('/upload', async (c) => {
     const name = checkObjectName(c.req.query('name'));
-    if (Number(c.req.header('content-length') ?? 0) > maxObjectBytes) throw invalid(`Objects are limited to ${maxObjectBytes} bytes`);
+    if (!objectRuleOf(name)?.write?.(c.get('caller'))) throw new CloudFailure('permission-denied', `Missing or insufficient permissions: write ${name}`);
+    const contentType = mediaTypeOf(c.req.header('content-type'));
+    if (!imageTypes.includes(contentType)) throw invalid(`Only images may be uploaded (${imageTypes.join(', ')})`);
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length > maxObjectBytes) throw invalid(`Objects are limited to ${maxObjectBytes} bytes`);
-    const contentType = c.req.header('content-type') || 'application/octet-stream';
+    if (!isImageOfType(bytes, contentType)) throw invalid(`The bytes are not an image of type ${contentType}`);
     const meta = objects.put(name, bytes, contentType);
     return c.json({ name: meta.name, size: meta.size, contentType: meta.contentType });
   });
-  routes.post('/url', signedIn, async (c) => {
+  routes.post('/url', async (c) => {
     const { name } = await jsonBody(c);
-    const meta = objects.meta(checkObjectName(name));
-    if (!meta) throw new CloudFailure('not-found', `No object ${name as string}`);
+    const checked = checkObjectName(name);
+    if (!objectRuleOf(checked)?.read?.(c.get('caller'))) throw new CloudFailure('permission-denied', `Missing or insufficient permissions: read ${checked}`);
+    const meta = objects.meta(checked);
+    if (!meta) throw new CloudFailure('not-found', `No object ${checked}`);
     return c.json({ url: downloadUrl(new URL(c.req.url).origin, meta.name, meta.downloadToken) });
   });
   routes.get('/o/*', (c) => {
@@ -39,12 +60,8 @@ export function storageRoutes(objects: ObjectStore, signedIn: MiddlewareHandler)
     }
     const meta = objects.meta(name);
     const bytes = meta && meta.downloadToken === c.req.query('token') ? objects.bytes(name) : null;
-    if (!meta || !bytes) return c.text('Not found', 404);
-    return c.body(new Uint8Array(bytes), 200, {
-      'content-type': meta.contentType,
-      'cache-control': 'private, max-age=3600',
-      'access-control-allow-origin': '*',
-    });
+    if (!meta || !bytes) return c.text('Not found', 404, { 'x-content-type-options': 'nosniff' });
+    return c.body(new Uint8Array(bytes), 200, downloadHeaders(name, meta.contentType));
   });
   return routes;
 }

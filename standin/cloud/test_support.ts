@@ -1,5 +1,5 @@
 import { createStandin, type Standin } from '../server';
-import { signToken } from '../core/tokens';
+import { cloudTokenFor, scratchRules } from './test_tokens';
 
 export interface CloudTestClient {
   standin: Standin;
@@ -8,9 +8,9 @@ export interface CloudTestClient {
   sessionToken: string;
 }
 
-export async function signedInClient(options: Parameters<typeof createStandin>[0] = {}): Promise<CloudTestClient> {
-  const standin = createStandin({ testMode: true, log: () => {}, ...options });
-  const token = await signToken(standin.ctx, 'firebase', { uid: 'KV0001', userCode: 'KV0001' }, 3600);
+/** A cloud session of the user on this stand-in, signed in with the token the gateway would give. */
+export async function clientOf(standin: Standin, userCode: string): Promise<CloudTestClient> {
+  const token = await cloudTokenFor(standin.ctx, userCode);
   const signIn = await standin.app.request('/cloud/auth/sign-in', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -36,4 +36,10 @@ export async function signedInClient(options: Parameters<typeof createStandin>[0
       return { status: response.status, body: parsed };
     },
   };
+}
+
+export async function signedInClient(options: Parameters<typeof createStandin>[0] = {}): Promise<CloudTestClient> {
+  // "c" is a collection open to every caller, for tests of the document machinery.
+  const standin = createStandin({ testMode: true, log: () => {}, cloud: { extraRules: scratchRules('c') }, ...options });
+  return clientOf(standin, 'KV0001');
 }

@@ -1,5 +1,6 @@
 import { isTagged, type TaggedGeoPoint, type TaggedTimestamp } from '../core/doc_values';
 import { invalid } from './failure';
+import { isReservedKey } from '../core/safe_json';
 
 /** A stored document value: JSON with tagged timestamps and geographic points. */
 export type Stored = null | boolean | number | string | TaggedTimestamp | TaggedGeoPoint | Stored[] | StoredMap;
@@ -51,6 +52,7 @@ export function checkValue(value: unknown, where: string, options: CheckOptions,
   const map: StoredMap = {};
   for (const [key, item] of Object.entries(value)) {
     if (key === '') throw invalid(`${where}: field names must not be empty`);
+    if (isReservedKey(key)) throw invalid(`${where}: the field name "${key}" is reserved`);
     map[key] = checkValue(item, `${where}.${key}`, options, writeTime, depth + 1, false);
   }
   return map;
@@ -96,7 +98,7 @@ export function checkWrittenMap(value: unknown, where: string, writeTime: Tagged
 export function fieldAt(data: StoredMap, path: readonly string[]): Stored | undefined {
   let current: Stored | undefined = data;
   for (const part of path) {
-    if (!isPlainMap(current) || '__type' in current) return undefined;
+    if (!isPlainMap(current) || '__type' in current || !Object.hasOwn(current, part)) return undefined;
     current = (current as StoredMap)[part];
   }
   return current;
@@ -105,8 +107,9 @@ export function fieldAt(data: StoredMap, path: readonly string[]): Stored | unde
 /** Sets the value at a field path, making (or replacing with) maps along the way. */
 export function setFieldAt(data: StoredMap, path: readonly string[], value: Stored): void {
   let current = data;
+  for (const part of path) if (isReservedKey(part)) throw invalid(`The field name "${part}" is reserved`);
   for (const part of path.slice(0, -1)) {
-    const next = current[part];
+    const next = Object.hasOwn(current, part) ? current[part] : undefined;
     if (!isPlainMap(next) || '__type' in next) current[part] = {};
     current = current[part] as StoredMap;
   }

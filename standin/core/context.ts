@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from './clock';
 import type { DocumentWriter } from './documents';
+import type { GatewayIdentity } from './identity';
 import type { Switches } from './switches';
 
 /** What both halves of the stand-in share. */
@@ -18,6 +19,8 @@ export interface StandinContext {
   log: (line: string) => void;
   /** The cloud half's documents (set when the cloud half mounts). */
   documents: DocumentWriter;
+  /** The gateway's answer to who owns a cloud session (set when the gateway half mounts). */
+  identity: GatewayIdentity;
   /** Hooks run on reset to the seed data, in registration order. */
   onReset: Array<() => void>;
 }

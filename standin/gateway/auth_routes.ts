@@ -9,7 +9,7 @@ import { statusActive, statusDeleted, statusInactive } from './user_store';
 
 /** Sign-in, session and account paths under /api/auth. */
 export function mountAuthRoutes(gw: Hono<GatewayEnv>, services: GatewayServices): void {
-  const { ctx, users, tokens, directory } = services;
+  const { ctx, users, tokens, directory, attempts } = services;
   const session = requireSession(tokens);
 
   gw.get('/api/auth/user-status', (c) => {
@@ -35,7 +35,12 @@ export function mountAuthRoutes(gw: Hono<GatewayEnv>, services: GatewayServices)
     if (!user) throw new GatewayError(404, 'USER_NOT_FOUND', 'No account has this phone number');
     if (!user.whitelist) throw new GatewayError(403, 'PHONE_NOT_WHITELISTED', 'This phone number is not supported');
     if (user.status !== statusActive) throw new GatewayError(403, 'ACCOUNT_NOT_ACTIVE', 'The account is not active');
-    if (!pinMatches(pin, user.pinHash)) throw new GatewayError(400, 'INVALID_PIN', 'The PIN is not correct');
+    attempts.checkPinAllowed(user.phoneNo);
+    if (!pinMatches(pin, user.pinHash)) {
+      attempts.pinFailed(user.phoneNo);
+      throw new GatewayError(400, 'INVALID_PIN', 'The PIN is not correct');
+    }
+    attempts.pinSucceeded(user.phoneNo);
     return c.json(await tokens.signIn(user));
   });
 
@@ -87,6 +92,7 @@ export function mountAuthRoutes(gw: Hono<GatewayEnv>, services: GatewayServices)
     const remove = requiredBool(jsonObject(c), 'delete');
     const user = c.get('user');
     users.setStatus(user.userCode, remove ? statusDeleted : statusInactive);
+    tokens.closeSessionsOf(user.userCode);
     ctx.log(`user ${user.userCode} ${remove ? 'deleted' : 'deactivated'} the account`);
     return c.json({ success: true });
   });

@@ -16,7 +16,8 @@ interface Point {
 function pointOf(value: unknown): Point | null {
   if (typeof value !== 'object' || value === null) return null;
   const { latitude, longitude } = value as Record<string, unknown>;
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
+  const onGlobe = typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+  return onGlobe ? { latitude, longitude } : null;
 }
 
 /** The B2C driver's order list and the fulfilment of his orders. */
@@ -52,7 +53,8 @@ export function mountB2cRoutes(gw: Hono<GatewayEnv>, services: GatewayServices):
 
     const status = outcomes[deliveryStatus];
     if (!status) throw new GatewayError(400, 'INVALID_DELIVERY_STATUS', 'The status must be COMPLETED or FAILED');
-    if (!driverPoint) throw badRequest('"geoPoint" must hold the numbers "latitude" and "longitude"');
+    if (!driverPoint) throw badRequest('"geoPoint" must hold a "latitude" within [-90, 90] and a "longitude" within [-180, 180]');
+    if (distance !== null && distance < 0) throw badRequest('"distance" must not be negative');
     if (photos.length === 0) throw new GatewayError(400, 'PROOF_IMAGES_REQUIRED', 'Send at least one proof photo');
     if (status === 'FAILED' && !reason) throw new GatewayError(400, 'REASON_REQUIRED', 'A failed delivery needs a reason');
 

@@ -1,3 +1,4 @@
+import { parseJson, ReservedKeyError } from '../core/safe_json';
 import { badRequest } from './errors';
 import type { GatewayContext } from './gateway_env';
 
@@ -5,9 +6,9 @@ import type { GatewayContext } from './gateway_env';
 export function jsonObject(c: GatewayContext): Record<string, unknown> {
   let value: unknown;
   try {
-    value = JSON.parse(c.get('rawBody') || 'null');
-  } catch {
-    throw badRequest('The body is not JSON');
+    value = parseJson(c.get('rawBody') || 'null');
+  } catch (error) {
+    throw badRequest(error instanceof ReservedKeyError ? error.message : 'The body is not JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('The body must be a JSON object');
   return value as Record<string, unknown>;

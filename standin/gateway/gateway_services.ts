@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StandinContext } from '../core/context';
+import { AttemptLimits } from './attempt_limits';
 import { B2cStore } from './b2c_store';
 import { DirectoryStore } from './directory_store';
 import { ErpStore } from './erp_store';
@@ -17,6 +18,7 @@ export interface GatewayServices {
   users: UserStore;
   tokens: TokenService;
   flows: VerifyFlowStore;
+  attempts: AttemptLimits;
   directory: DirectoryStore;
   erp: ErpStore;
   b2c: B2cStore;
@@ -35,6 +37,7 @@ export function createGatewayServices(ctx: StandinContext): GatewayServices {
     users,
     tokens: new TokenService(ctx, users, settings, db),
     flows: new VerifyFlowStore(db),
+    attempts: new AttemptLimits(db, ctx.clock, settings),
     directory: new DirectoryStore(db),
     erp: new ErpStore(db),
     b2c: new B2cStore(db),

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { Clock } from '../core/clock';
 import type { StandinContext } from '../core/context';
 import type { DocumentWriter } from '../core/documents';
+import { noIdentity } from '../core/identity';
 import { loadRemoteConfig } from '../core/remote_config_file';
 import { Switches } from '../core/switches';
 import { mountTestRoutes } from '../core/test_routes';
@@ -65,6 +66,7 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
     dataDir: null,
     log: (line) => logs.push(line),
     onReset: [],
+    identity: noIdentity,
     documents,
   };
   const app = new Hono();
@@ -75,6 +77,25 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
   configureGateway(ctx, options.settings);
   const services = mountGateway(app, ctx);
 
+  const { call, signIn } = signedCaller(app, ctx);
+
+  const reset = () => {
+    ctx.clock.reset();
+    ctx.switches.clear();
+    for (const hook of ctx.onReset) hook();
+  };
+
+  /** The claims of a token, read without checking it. */
+  const claimsOf = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+
+  return { app, ctx, services, documents, logs, overrides, call, signIn, reset, claimsOf };
+}
+
+export type GatewayKit = ReturnType<typeof gatewayKit>;
+
+/** Calls the gateway of this app as the application would: signed, with its headers. */
+export function signedCaller(app: Hono, ctx: StandinContext) {
   const headersFor = (method: string, path: string, bodyText: string, o: CallOptions) => {
     const timestamp = String(o.timestamp ?? ctx.clock.now());
     const salt = o.salt ?? ctx.remoteConfig().signatureSalt ?? '';
@@ -121,17 +142,6 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
     return answer.body as { accessToken: string; refreshToken: string; firebaseToken: string };
   };
 
-  const reset = () => {
-    ctx.clock.reset();
-    ctx.switches.clear();
-    for (const hook of ctx.onReset) hook();
-  };
-
-  /** The claims of a token, read without checking it. */
-  const claimsOf = (token: string) =>
-    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
-
-  return { app, ctx, services, documents, logs, overrides, call, signIn, reset, claimsOf };
+  return { call, signIn };
 }
 
-export type GatewayKit = ReturnType<typeof gatewayKit>;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { limitBody, maxJsonBytes } from '../core/body_limit';
 import type { StandinContext } from '../core/context';
 import { mountAuthRoutes } from './auth_routes';
 import { mountB2cRoutes } from './b2c_routes';
@@ -12,6 +13,7 @@ import { createGatewayServices, type GatewayServices } from './gateway_services'
 import { mountGatewayTestRoutes } from './gateway_test_routes';
 import { mountPhotoRoutes } from './photo_routes';
 import { mountPromotionRoutes } from './promotion_routes';
+import { mountRequestLog } from './request_log';
 import { createGatewaySchema } from './schema';
 import { loadSeed } from './seed_loader';
 import { signatureCheck } from './signature';
@@ -31,14 +33,17 @@ export function mountGateway(app: Hono, ctx: StandinContext): GatewayServices {
   createGatewaySchema(ctx.db);
   const services = createGatewayServices(ctx);
   mounted.set(ctx, services);
+  ctx.identity = { openSessionUser: (sid, userCode) => services.tokens.openSessionUser(sid, userCode) };
   const isEmpty = !ctx.db.prepare('SELECT 1 FROM gw_users LIMIT 1').get();
   if (isEmpty) loadSeed(services);
   ctx.onReset.push(() => loadSeed(services));
 
   const gw = new Hono<GatewayEnv>();
   gw.onError(gatewayErrorAnswer(ctx.log));
+  if (ctx.testMode) mountRequestLog(gw, ctx, gatewayPrefixes);
   for (const prefix of gatewayPrefixes) {
     gw.use(`${prefix}/*`, cors({ origin: '*', maxAge: 600 }));
+    gw.use(`${prefix}/*`, limitBody(maxJsonBytes, (c) => c.json({ code: 'PAYLOAD_TOO_LARGE', message: `The body is larger than ${maxJsonBytes} bytes` }, 413)));
     gw.use(`${prefix}/*`, signatureCheck(ctx, services.settings));
   }
   mountAuthRoutes(gw, services);
@@ -57,6 +62,11 @@ export function mountGateway(app: Hono, ctx: StandinContext): GatewayServices {
   mountDemoPage(gw, services);
   app.route('/', gw);
   return services;
+}
+
+/** The services of the gateway mounted on this context (tests), or null. */
+export function gatewayServicesOf(ctx: StandinContext): GatewayServices | null {
+  return mounted.get(ctx) ?? null;
 }
 
 /** The demo-account lines of a mounted gateway. */

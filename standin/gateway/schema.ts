@@ -8,6 +8,8 @@ export const gatewayTables = [
   'gw_registrable',
   'gw_sessions',
   'gw_verify_flows',
+  'gw_pin_failures',
+  'gw_flow_starts',
   'gw_erp_orders',
   'gw_b2c_stores',
   'gw_b2c_orders',
@@ -36,6 +38,10 @@ export function createGatewaySchema(db: Database.Database): void {
       otp TEXT, otpType TEXT, otpSentAt INTEGER, otpExpiresAt INTEGER, attempts INTEGER NOT NULL DEFAULT 0,
       sends INTEGER NOT NULL DEFAULT 0, verified INTEGER NOT NULL DEFAULT 0, userCode TEXT);
     CREATE INDEX IF NOT EXISTS gw_verify_flows_phone ON gw_verify_flows (phoneNo, otpSentAt);
+    CREATE TABLE IF NOT EXISTS gw_pin_failures (
+      phoneNo TEXT PRIMARY KEY, failures INTEGER NOT NULL, lockedUntil INTEGER);
+    CREATE TABLE IF NOT EXISTS gw_flow_starts (phoneNo TEXT NOT NULL, startedAt INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS gw_flow_starts_phone ON gw_flow_starts (phoneNo, startedAt);
     CREATE TABLE IF NOT EXISTS gw_erp_orders (
       id TEXT PRIMARY KEY, source TEXT NOT NULL, invoiceNo TEXT NOT NULL, dcCode TEXT NOT NULL,
       storeCode TEXT NOT NULL, tripNo TEXT, deliveryNo TEXT, dmsKey TEXT, inCloud INTEGER NOT NULL,

@@ -1,5 +1,6 @@
 import { b2cRecord } from './b2c_record';
 import { orderDocument } from './order_document';
+import { writeCloudDeliveries } from './seed_deliveries';
 import { hashPin } from './pin_hash';
 import { promotionQrCode } from './promotion_routes';
 import { clearGatewayTables } from './schema';
@@ -137,6 +138,7 @@ export function loadSeed(services: GatewayServices): void {
   })();
 
   writeCloudOrders(services);
+  writeCloudDeliveries(services);
 }
 
 function writeCloudOrders({ ctx, erp }: GatewayServices): void {

@@ -13,6 +13,11 @@ export interface GatewaySettings {
   /** Codes that one verification may send. */
   otpSends: number;
   verifyFlowSeconds: number;
+  /** Wrong PINs in a row before the number is locked out. */
+  pinAttempts: number;
+  pinLockSeconds: number;
+  /** Verifications that one number may start within an hour. */
+  otpFlowsPerHour: number;
   /** A B2C delivery farther than this from the recipient is judged "INVALID_DISTANCE". */
   b2cValidDistanceKm: number;
   /** A B2C delivery later than this after the order is judged "INVALID_HOURS". */
@@ -28,6 +33,9 @@ const defaults: GatewaySettings = {
   otpAttempts: 5,
   otpSends: 5,
   verifyFlowSeconds: 15 * 60,
+  pinAttempts: 5,
+  pinLockSeconds: 15 * 60,
+  otpFlowsPerHour: 5,
   b2cValidDistanceKm: 0.5,
   b2cOnTimeHours: 72,
 };
@@ -41,6 +49,9 @@ const environmentNames: Record<keyof GatewaySettings, string> = {
   otpAttempts: 'STANDIN_OTP_ATTEMPTS',
   otpSends: 'STANDIN_OTP_SENDS',
   verifyFlowSeconds: 'STANDIN_VERIFY_FLOW_SECONDS',
+  pinAttempts: 'STANDIN_PIN_ATTEMPTS',
+  pinLockSeconds: 'STANDIN_PIN_LOCK_SECONDS',
+  otpFlowsPerHour: 'STANDIN_OTP_FLOWS_PER_HOUR',
   b2cValidDistanceKm: 'STANDIN_B2C_VALID_DISTANCE_KM',
   b2cOnTimeHours: 'STANDIN_B2C_ON_TIME_HOURS',
 };

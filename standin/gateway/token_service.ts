@@ -24,6 +24,7 @@ export class TokenService {
   private readonly _open;
   private readonly _isOpen;
   private readonly _close;
+  private readonly _closeAll;
 
   constructor(
     private readonly _ctx: StandinContext,
@@ -36,12 +37,18 @@ export class TokenService {
       'SELECT sid FROM gw_sessions WHERE sid = ? AND userCode = ? AND revokedAt IS NULL',
     );
     this._close = db.prepare('UPDATE gw_sessions SET revokedAt = ? WHERE sid = ? AND revokedAt IS NULL');
+    this._closeAll = db.prepare('UPDATE gw_sessions SET revokedAt = ? WHERE userCode = ? AND revokedAt IS NULL');
   }
 
   async signIn(user: GatewayUser): Promise<TokenTriple> {
+    return this.issue(user, this.openSession(user.userCode));
+  }
+
+  /** A new open session of the user; its id. */
+  openSession(userCode: string): string {
     const sessionId = randomUUID();
-    this._open.run(sessionId, user.userCode, this._ctx.clock.now());
-    return this.issue(user, sessionId);
+    this._open.run(sessionId, userCode, this._ctx.clock.now());
+    return sessionId;
   }
 
   /** A fresh triple from the user's current record (a changed name or joined store shows at once). */
@@ -70,7 +77,8 @@ export class TokenService {
       firebaseToken: await signToken(
         this._ctx,
         'firebase',
-        { uid: user.userCode, userCode: user.userCode },
+        // The cloud session it buys lives only as long as this gateway session.
+        { uid: user.userCode, userCode: user.userCode, sid: sessionId, phoneNo: user.phoneNo, roles: user.roles, b2bCode: user.b2bCode, b2cCode: user.b2cCode },
         settings.firebaseTokenSeconds,
       ),
     };
@@ -80,13 +88,23 @@ export class TokenService {
   async check(token: string, kind: 'access' | 'refresh'): Promise<SignedInUser | null> {
     const claims = await verifyToken(this._ctx, token, kind);
     if (!claims || typeof claims.userCode !== 'string' || typeof claims.sid !== 'string') return null;
-    if (!this._isOpen.get(claims.sid, claims.userCode)) return null;
-    const user = this._users.byCode(claims.userCode);
-    if (!user || user.status !== statusActive) return null;
-    return { user, sessionId: claims.sid };
+    const user = this.openSessionUser(claims.sid, claims.userCode);
+    return user ? { user, sessionId: claims.sid } : null;
+  }
+
+  /** The active user of an open session, or null. */
+  openSessionUser(sessionId: string, userCode: string): GatewayUser | null {
+    if (!this._isOpen.get(sessionId, userCode)) return null;
+    const user = this._users.byCode(userCode);
+    return user && user.status === statusActive ? user : null;
   }
 
   closeSession(sessionId: string): void {
     this._close.run(this._ctx.clock.now(), sessionId);
+  }
+
+  /** Ends every session of the user (deactivation and deletion). */
+  closeSessionsOf(userCode: string): void {
+    this._closeAll.run(this._ctx.clock.now(), userCode);
   }
 }

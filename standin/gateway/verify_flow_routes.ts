@@ -12,7 +12,7 @@ const otpTypes = new Set(['SMS', 'ZNS']);
 
 /** The verification of a phone number: open, send a code, confirm it, then register or set a new PIN. */
 export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewayServices): void {
-  const { ctx, users, flows, settings } = services;
+  const { ctx, users, flows, settings, attempts } = services;
   const now = () => ctx.clock.now();
 
   const openFlow = (verifyId: string): VerifyFlow => {
@@ -53,6 +53,7 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
     } else {
       throw new GatewayError(400, 'INVALID_FLOW_TYPE', 'Unknown flow type');
     }
+    attempts.startFlow(phoneNo);
     const verifyId = flows.open(phoneNo, flowType, now() + settings().verifyFlowSeconds * 1000);
     return c.json({ verifyId, type: flowType });
   });
@@ -95,6 +96,7 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
     if (flow.userCode) {
       // The driver retried after a failed sign-in: the account stands, only the PIN is set again.
       users.setPinHash(flow.userCode, pinHash);
+      attempts.pinSucceeded(flow.phoneNo);
       return c.json({ success: true });
     }
     if (users.byPhone(flow.phoneNo)) throw new GatewayError(409, 'USER_EXISTS', 'This phone number already has an account');
@@ -131,6 +133,8 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
     if (!user) throw new GatewayError(404, 'USER_NOT_FOUND', 'No account has this phone number');
     if (user.status !== statusActive) throw new GatewayError(403, 'ACCOUNT_NOT_ACTIVE', 'The account is not active');
     users.setPinHash(user.userCode, pinHash);
+    // The number was proven by a one-time password: a lock-out ends with the new PIN.
+    attempts.pinSucceeded(user.phoneNo);
     return c.json({ success: true });
   });
 }

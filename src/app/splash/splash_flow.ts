@@ -1,6 +1,7 @@
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { KDialog } from '../../core/dialog/k_dialog';
 import { currentTexts } from '../../core/dialog/use_texts';
+import { recordFailedCalls } from '../failed_call_records';
 import { loadConfiguration } from './config_retry';
 import { routeBySession } from './route_by_session';
 import { VersionUtil } from './version_util';
@@ -15,6 +16,8 @@ export class SplashFlow {
   private _active = true;
 
   async run(): Promise<void> {
+    // Before the first gateway call of the session.
+    recordFailedCalls();
     const loaded = await loadConfiguration({
       init: async () => {
         try {

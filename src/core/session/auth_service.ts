@@ -50,6 +50,7 @@ export class AuthService {
   private _signedOut = false;
   /** Moves on at every sign-in and sign-out; a storage read begun before one must not win. */
   private _epoch = 0;
+  private readonly _signOutListeners = new Set<() => void>();
 
   /** The signed-in user, or null. */
   get currentUser(): User | null {
@@ -98,6 +99,12 @@ export class AuthService {
     return AuthTokenResponse.fromJson(asObject(answer, 'answer'));
   }
 
+  /** Called at every sign-out, so what belongs to the user (the cloud sign-in) goes with him. */
+  onSignOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
+
   /** Signs out and shows the sign-in page. Nothing read afterwards brings the session back. */
   logoutUIandApi(): void {
     const userCode = this._user?.userCode ?? null;
@@ -110,6 +117,13 @@ export class AuthService {
       // The gateway's part of the sign-out; its failure reaches no screen.
     });
     void LocalStorageService.instance.deleteValue();
+    for (const listener of [...this._signOutListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        LogService.instance.logException(error, stackOf(error), 'onSignOut');
+      }
+    }
     void NavigatorAuth.instance.routeToLogin();
   }
 

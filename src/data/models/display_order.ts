@@ -1,5 +1,6 @@
 import { ProviderUtil } from '../../core/provider_util';
 import type { DocGeoPoint } from '../../platform/cloud/doc_values';
+import { InvoiceExtractor } from '../services/invoice_extractor';
 import { DeliveryType, type DeliveredOrder } from './delivered_order';
 import { lineKey, type KOrder, type KOrderProperty } from './k_order';
 import { KOrderStatus } from './k_order_status';
@@ -233,9 +234,11 @@ export class DisplayOrder implements DisplayOrderFields {
   /** A delivery by hand from an e-invoice QR text: its distributor and store codes, else the user's B2B code. */
   static async emptyFromIQr(
     orderIds: string[],
-    reader: EInvoiceCodeReader,
     { photoPath, orderDate, qrString }: { photoPath?: string | null; orderDate?: Date | null; qrString?: string | null } = {},
-    userB2bCode: () => string | null = () => ProviderUtil.getCurrentUser()?.b2bCode ?? null,
+    {
+      reader = InvoiceExtractor.instance,
+      userB2bCode = () => ProviderUtil.getCurrentUser()?.b2bCode ?? null,
+    }: { reader?: EInvoiceCodeReader; userB2bCode?: () => string | null } = {},
   ): Promise<DisplayOrder> {
     let store: string | null = null;
     let distributor: string | null = null;

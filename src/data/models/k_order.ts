@@ -2,7 +2,7 @@ import { stackOf } from '../../core/errors/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject, readInt, readText, readTextList, type Json } from '../../core/json/json_read';
 import { TracingUtil } from '../../core/log/tracing_util';
-import type { DocGeoPoint } from '../../platform/cloud/doc_values';
+import type { DocGeoPoint, DocWriteData } from '../../platform/cloud/doc_values';
 import { KOrderStatus, kOrderStatusByName } from './k_order_status';
 import { readGeoPoint } from './record_readers';
 
@@ -47,7 +47,7 @@ export class KOrderProperty {
     return list.map((item, i) => KOrderProperty.fromFirestore(asObject(item, `properties[${i}]`)));
   }
 
-  toFirestore(): Json {
+  toFirestore(): DocWriteData {
     return {
       sku_name: this.skuName,
       sku_unit: this.skuUnit,
@@ -135,7 +135,7 @@ export class KOrder {
     );
   }
 
-  toFirestore(): Json {
+  toFirestore(): DocWriteData {
     return {
       id: this.id,
       desc: this.desc,

@@ -1,35 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { timestampOf } from '../../../standin/core/doc_values';
-import type { RunningStandin } from '../../../standin/server';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { signedInAdapters, startCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../platform/standin/standin_test_kit';
 import { FirebaseFunctionService } from './firebase_function_service';
 
-let standin: RunningStandin;
+const standin = useCloudStandin();
 let functions: CloudFunctions;
 let sent: Array<{ region: string; name: string; data: unknown }>;
 let crashes: MemoryCrashReporting;
 
-beforeAll(async () => {
-  standin = await startCloudStandin();
-});
-afterAll(() => standin.stop());
-
 beforeEach(async () => {
-  await fetch(`${standin.url}/__test/reset`, { method: 'POST' });
-  const kit = await signedInAdapters(standin);
+  const kit = await signedInAdapters(standin());
   functions = {
     call: (region, name, data) => {
       sent.push({ region, name, data });
       return kit.functions.call(region, name, data);
     },
   };
-  const hoursAgo = (h: number) => timestampOf(standin.ctx.clock.now() - h * 3_600_000);
-  standin.ctx.documents.setDocument('orders', 'fn-o1', { orderTimestamp: hoursAgo(3) });
-  standin.ctx.documents.setDocument('orders', 'fn-o2', { orderTimestamp: hoursAgo(26.5) });
+  const hoursAgo = (h: number) => timestampOf(standin().ctx.clock.now() - h * 3_600_000);
+  standin().ctx.documents.setDocument('orders', 'fn-o1', { orderTimestamp: hoursAgo(3) });
+  standin().ctx.documents.setDocument('orders', 'fn-o2', { orderTimestamp: hoursAgo(26.5) });
   sent = [];
   crashes = new MemoryCrashReporting();
   configurePorts({ crashReporting: crashes });
@@ -38,13 +31,8 @@ beforeEach(async () => {
 const service = () => new FirebaseFunctionService(() => functions);
 
 /** The next call of the function answers with this status and body. */
-async function answerNext(name: string, status: number, body: unknown): Promise<void> {
-  await fetch(`${standin.url}/__test/answers`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/cloud/functions/asia-southeast1/${name}`, status, body }),
-  });
-}
+const answerNext = (name: string, status: number, body: unknown) =>
+  answerStandin(standin(), `/cloud/functions/asia-southeast1/${name}`, { status, body });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -7,7 +7,7 @@ import { NetworkFailure, NetworkInitial, NetworkSuccess, type NetworkState } fro
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { signedInAdapters, startCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext, signedInAdapters, startCloudStandin } from '../../platform/standin/standin_test_kit';
 import { FirebaseFunctionService } from './firebase_function_service';
 import { InvoiceExtractor, type RecognizedText } from './invoice_extractor';
 
@@ -118,11 +118,7 @@ describe('invoice extractor', () => {
   });
 
   it('passes an error of the cloud other than a function error to its caller', async () => {
-    await fetch(`${standin.url}/__test/answers`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/cloud/functions/asia-southeast1/extractQRCode', status: 200, body: { result: { found: [] } } }),
-    });
+    await answerNext(standin, '/cloud/functions/asia-southeast1/extractQRCode', { status: 200, body: { result: { found: [] } } });
     await expect(extractor(new NetworkSuccess()).extractInvoiceNumbersFromQrRegExp('nothing')).rejects.toThrow(/invoices/);
   });
 });

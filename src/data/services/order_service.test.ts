@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports } from '../../../test/data_support';
 import { DocGeoPoint } from '../../platform/cloud/doc_values';
 import { DeliveredOrder, DeliveredOrderProperty, DeliveryType } from '../models/delivered_order';
-import { DisplayOrder, DisplaySku, type EInvoiceCodeReader } from '../models/display_order';
+import { DisplayOrder, DisplaySku } from '../models/display_order';
 import { KOrder, KOrderProperty } from '../models/k_order';
 import { KOrderStatus } from '../models/k_order_status';
 import { PhotoFile } from '../models/photo_file';
@@ -155,11 +155,6 @@ describe('the order service', () => {
 });
 
 describe('an empty delivery', () => {
-  const reader: EInvoiceCodeReader = {
-    extractDistributorCodeViettelFromQrRegExp: async (text) => /^(\w+)\s*[–-]\s*\w+\s*[–-]/.exec(text)?.[1] ?? null,
-    extractStoreCodeViettelFromQrRegExp: async (text) => /^\w+\s*[–-]\s*(\w+)\s*[–-]/.exec(text)?.[1] ?? null,
-    extractdcCodeFromQrRegExp: async (text) => /DVVC:( )*([_\-\w/]+)/.exec(text)?.[2] ?? null,
-  };
 
   it('from invoice numbers is a manual delivery with what is given', () => {
     const display = DisplayOrder.emptyFromIds(['IN1'], { storeAddr: 'S22', dcCode: 'D01' });
@@ -173,7 +168,7 @@ describe('an empty delivery', () => {
     ['a text of no known shape', 'hello', '', '', 'NPP01'],
     ['no text', undefined, '', '', 'NPP01'],
   ])('from %s', async (_, qrString, storeCode, storeAddr, dcCode) => {
-    const display = await DisplayOrder.emptyFromIQr(['IN1'], reader, { qrString, photoPath: '/p.jpg' }, () => 'NPP01');
+    const display = await DisplayOrder.emptyFromIQr(['IN1'], { qrString, photoPath: '/p.jpg' }, { userB2bCode: () => 'NPP01' });
     expect(display).toMatchObject({ storeCode, storeAddr, dcCode, qrString: qrString ?? null });
     expect(display.invoicePhoto?.path).toBe('/p.jpg');
   });

@@ -2,6 +2,7 @@ import { DisplayOrder } from '../models/display_order';
 import type { DeliveredOrder } from '../models/delivered_order';
 import type { KOrder } from '../models/k_order';
 import type { PhotoFile } from '../models/photo_file';
+import { FireStoreService } from './fire_store_service';
 
 /** Where the earlier partial deliveries of a set of orders come from. */
 export interface PartialDeliveryQuery {
@@ -11,6 +12,12 @@ export interface PartialDeliveryQuery {
 
 /** Builds the edited delivery of found orders, less what earlier partial deliveries delivered. */
 export class OrderService {
+  private static _instance: OrderService | null = null;
+
+  static get instance(): OrderService {
+    return (OrderService._instance ??= new OrderService(FireStoreService.instance));
+  }
+
   constructor(private readonly _partials: PartialDeliveryQuery) {}
 
   async getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null = null): Promise<DisplayOrder> {

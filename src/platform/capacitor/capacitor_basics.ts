@@ -8,6 +8,8 @@ import type { CrashRecord, CrashReporting } from '../crash_reporting';
 import type { DeviceDetails, DeviceInfoPort } from '../device_info';
 import type { SecureStorage } from '../secure_storage';
 
+export { CapacitorNetworkTime } from './capacitor_network_time';
+
 export class CapacitorBackButton implements BackButtonPort {
   onBack(listener: () => void): () => void {
     const handle = App.addListener('backButton', () => listener());

@@ -1,8 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 import { ObjectStorageError } from '../cloud/cloud_error';
 import { checkObjectPath } from '../cloud/document_path';
-import type { ObjectBytes, ObjectStorage } from '../cloud/object_storage';
+import type { ObjectBytes, ObjectStorage, UploadProgress } from '../cloud/object_storage';
 import { translated } from './firebase_errors';
 
 const guarded = <T>(run: () => Promise<T>) => translated(run, 'storage', (code, message) => new ObjectStorageError(code, message));
@@ -18,9 +18,13 @@ export class FirebaseObjectStorage implements ObjectStorage {
     return ref((this._storage ??= getStorage(this._app())), path);
   }
 
-  async upload(path: string, data: ObjectBytes, contentType: string): Promise<void> {
+  async upload(path: string, data: ObjectBytes, contentType: string, onProgress?: UploadProgress): Promise<void> {
     const target = this._ref(path);
-    await guarded(() => uploadBytes(target, data, { contentType }));
+    await guarded(async () => {
+      const task = uploadBytesResumable(target, data, { contentType });
+      if (onProgress) task.on('state_changed', (snapshot) => onProgress(snapshot.bytesTransferred, snapshot.totalBytes));
+      await task;
+    });
   }
 
   async downloadUrl(path: string): Promise<string> {

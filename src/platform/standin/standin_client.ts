@@ -7,6 +7,8 @@ export interface RequestOptions {
   json?: unknown;
   bytes?: Blob | Uint8Array | ArrayBuffer;
   contentType?: string;
+  /** Hears the bytes of `bytes` sent so far, and their total. */
+  onProgress?: (sent: number, total: number) => void;
   /** Sends the session; true for every call but configuration, crash reports and sign-in. */
   signedIn?: boolean;
   timeoutMs?: number;
@@ -73,9 +75,17 @@ export class StandinCloudClient {
     if (options.signedIn !== false && this._session) headers.authorization = `Bearer ${this._session.token}`;
     const abort = options.timeoutMs ? new AbortController() : null;
     const timer = abort ? setTimeout(() => abort.abort(), options.timeoutMs) : null;
-    let response: Response;
+    let status: number;
+    let text: string;
     try {
-      response = await fetch(this.url(path), { method: options.method ?? 'POST', headers, body, signal: abort?.signal });
+      const method = options.method ?? 'POST';
+      if (options.onProgress && options.bytes !== undefined) {
+        ({ status, text } = await (await import('./counted_upload')).sendCounted(this.url(path), method, headers, options.bytes, options.onProgress, abort?.signal));
+      } else {
+        const response = await fetch(this.url(path), { method, headers, body, signal: abort?.signal });
+        status = response.status;
+        text = await response.text();
+      }
     } catch (error) {
       const timedOut = abort?.signal.aborted === true;
       throw options.error(
@@ -86,19 +96,18 @@ export class StandinCloudClient {
     } finally {
       if (timer) clearTimeout(timer);
     }
-    const text = await response.text();
     let answer: unknown = null;
     try {
       answer = text === '' ? null : JSON.parse(text);
     } catch {
       answer = null;
     }
-    if (response.ok) return answer;
+    if (status >= 200 && status < 300) return answer;
     const error = (answer as { error?: { code?: unknown; message?: unknown; details?: unknown } } | null)?.error;
-    const code = typeof error?.code === 'string' ? error.code : codeOfStatus(response.status);
+    const code = typeof error?.code === 'string' ? error.code : codeOfStatus(status);
     // The stand-in forgot the session (it was reset): the sign-in is gone, as when a token is revoked.
-    if (response.status === 401 && options.signedIn !== false) this.setSession(null);
-    throw options.error(code, typeof error?.message === 'string' ? error.message : `The cloud answered ${response.status}`, error?.details ?? null);
+    if (status === 401 && options.signedIn !== false) this.setSession(null);
+    throw options.error(code, typeof error?.message === 'string' ? error.message : `The cloud answered ${status}`, error?.details ?? null);
   }
 }
 

@@ -138,11 +138,11 @@ describe('values', () => {
   });
 
   it('add writes under a new 20-character id; update changes named fields and needs the document', async () => {
-    const id = await me.db.add('feedbacks', { feedback: 'ok', location: { lat: 1, lng: 2 } });
+    const id = await me.db.add('notes', { feedback: 'ok', location: { lat: 1, lng: 2 } });
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-    await me.db.update('feedbacks', id, { 'location.lat': 3 });
-    expect((await me.db.get('feedbacks', id)).data).toEqual({ feedback: 'ok', location: { lat: 3, lng: 2 } });
-    await expect(me.db.update('feedbacks', 'missing', { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    await me.db.update('notes', id, { 'location.lat': 3 });
+    expect((await me.db.get('notes', id)).data).toEqual({ feedback: 'ok', location: { lat: 3, lng: 2 } });
+    await expect(me.db.update('notes', 'missing', { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
   });
 });
 

@@ -34,12 +34,13 @@ describe('objects', () => {
 
   it('uploading again under the same name replaces the bytes and keeps the address', async () => {
     const name = 'invoices/240512/again.jpg';
-    await me.storage.upload(name, new Uint8Array([1]), 'image/jpeg');
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 2, 2]);
+    await me.storage.upload(name, jpeg, 'image/jpeg');
     const first = await me.storage.downloadUrl(name);
-    await me.storage.upload(name, new Uint8Array([2, 2]), 'image/png');
+    await me.storage.upload(name, png, 'image/png');
     expect(await me.storage.downloadUrl(name)).toBe(first);
     const response = await fetch(first);
-    expect([response.headers.get('content-type'), [...new Uint8Array(await response.arrayBuffer())]]).toEqual(['image/png', [2, 2]]);
+    expect([response.headers.get('content-type'), new Uint8Array(await response.arrayBuffer())]).toEqual(['image/png', png]);
   });
 
   it('the address of an object never uploaded is "not-found"', async () => {

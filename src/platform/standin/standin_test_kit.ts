@@ -1,5 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../standin/server';
-import { signToken } from '../../../standin/core/tokens';
+import { cloudTokenFor, scratchRules } from '../../../standin/cloud/test_tokens';
 import { StandinCloudAuth } from './standin_cloud_auth';
 import { StandinCloudClient } from './standin_client';
 import { StandinCloudFunctions } from './standin_cloud_functions';
@@ -29,18 +30,47 @@ export function adaptersOn(url: string): CloudUserKit {
   };
 }
 
-/** A cloud token as the gateway issues it. */
+/** A cloud token as the gateway issues it, with its open gateway session (unknown users become drivers). */
 export function firebaseToken(standin: RunningStandin, uid: string, lifetimeS = 3600): Promise<string> {
-  return signToken(standin.ctx, 'firebase', { uid, userCode: uid }, lifetimeS);
+  return cloudTokenFor(standin.ctx, uid, lifetimeS);
 }
+
+/** Collections of the adapter tests that any signed-in user may read and write. */
+export const scratchCollections = ['values', 'counters', 'notes', 'contract_orders', 'contract_deliveries', 'contract_trips', 'contract_loadUnits'];
 
 /** Starts a test-mode stand-in in this process, on a free loopback port. */
 export function startCloudStandin(): Promise<RunningStandin> {
-  return startStandin({ testMode: true, log: () => {} });
+  return startStandin({ testMode: true, log: () => {}, cloud: { extraRules: scratchRules(...scratchCollections) } });
 }
 
 export async function signedInAdapters(standin: RunningStandin, uid = 'KV0001'): Promise<CloudUserKit> {
   const kit = adaptersOn(standin.url);
   await kit.auth.signInWithCustomToken(await firebaseToken(standin, uid));
   return kit;
+}
+
+/** The next `count` calls to the path (of the whole stand-in, "/cloud/..." for the cloud half) get this answer. */
+export async function answerNext(
+  standin: RunningStandin,
+  path: string,
+  answer: { status?: number; body?: unknown; hang?: boolean; count?: number },
+): Promise<void> {
+  await fetch(`${standin.url}/__test/answers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...answer }),
+  });
+}
+
+/** One stand-in for the test file, reset to its seed before each test. */
+export function useCloudStandin(): () => RunningStandin {
+  let standin: RunningStandin | null = null;
+  beforeAll(async () => {
+    standin = await startCloudStandin();
+  });
+  afterAll(() => standin?.stop());
+  beforeEach(async () => {
+    await fetch(`${standin!.url}/__test/reset`, { method: 'POST' });
+  });
+  return () => standin!;
 }

@@ -20,6 +20,9 @@ import { locationServiceBloc, networkBloc } from '../../../core/state/app_blocs'
 import { LocationServiceDisabledEvent, LocationServiceEnabledEvent } from '../../../core/state/location_service_event';
 import { NetworkFailure } from '../../../core/state/network_state';
 import { useBloc } from '../../../core/state/use_bloc';
+import { FireStoreService } from '../../../data/services/fire_store_service';
+import { FirebaseAuthService } from '../../../data/services/firebase_auth_service';
+import { FirestoreAudit } from '../../../data/services/firestore_audit';
 import { OrderService } from '../../../data/services/order_service';
 import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
 import { scanMapTexts } from '../../../l10n/areas/scan_map';
@@ -27,7 +30,7 @@ import { onAppVisibility } from '../../../platform/app_visibility';
 import { port } from '../../../platform/ports';
 import { useAreaTexts } from '../area_texts';
 import { HomeMapPageState } from '../scan/scan_entry';
-import { ScanSeams, unavailableLookup } from '../scan/scan_seams';
+import { ScanSeams } from '../scan/scan_seams';
 import locateIcon from './assets/icon_location.svg';
 import locationOffIcon from './assets/location_off.svg';
 import pinIcon from './assets/pin_icon.svg';
@@ -52,13 +55,21 @@ async function startLocation(): Promise<void> {
   }
 }
 
-/** The scan entry with what is plugged in now. */
+const audit = new FirestoreAudit();
+
+/** The scan entry over the app's document service, its audit records and the phone's photo reader. */
 function scanEntry(): HomeMapPageState {
-  const lookup = ScanSeams.lookup ?? unavailableLookup;
+  const store = FireStoreService.instance;
   return new HomeMapPageState({
     extractor: InvoiceExtractor.instance,
-    lookup,
-    orders: new OrderService(lookup),
+    lookup: {
+      queryDeliveryFromQrs: (qrs, deliveryId, tripId) => store.queryDeliveryFromQrs(qrs, deliveryId, tripId),
+      queryOrdersByTripId: (deliveryId, tripId, options) => store.queryOrdersByTripId(deliveryId, tripId, options),
+      queryQrByTripId: (tripId) => store.queryQrByTripId(tripId),
+      queryOrdersLimitDistance: (numbers, dcCode, date, options) => store.queryOrdersLimitDistance(numbers, dcCode, date, options),
+      createFailedQRExtraction: (text) => audit.createFailedQRExtraction(text),
+    },
+    orders: new OrderService(store),
     photos: port('photoRecognition'),
     screens: ScanSeams.screens,
   });
@@ -140,13 +151,10 @@ export function HomeMapPage() {
     void startLocation();
     // After the first frame: the cloud sign-in, and a first fix without alerts.
     const frame = requestAnimationFrame(() => {
-      const handleAuth = ScanSeams.handleAuth;
-      if (handleAuth) {
-        try {
-          void handleAuth().catch((error: unknown) => TracingUtil.logDebug('handleAuth', stackOf(error)));
-        } catch (error) {
-          TracingUtil.logDebug('handleAuth', stackOf(error));
-        }
+      try {
+        void FirebaseAuthService.instance.handleAuth().catch((error: unknown) => TracingUtil.logDebug('handleAuth', stackOf(error)));
+      } catch (error) {
+        TracingUtil.logDebug('handleAuth', stackOf(error));
       }
     });
     void ProviderUtil.getCurrentLocation({ showPopup: false, maxLoop: 99 });

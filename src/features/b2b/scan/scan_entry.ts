@@ -12,9 +12,9 @@ import { TracingUtil } from '../../../core/log/tracing_util';
 import { ProviderUtil } from '../../../core/provider_util';
 import { DisplayOrder } from '../../../data/models/display_order';
 import type { KOrder } from '../../../data/models/k_order';
-import { KOrderStatus } from '../../../data/models/k_order_status';
 import { PhotoFile } from '../../../data/models/photo_file';
 import type { InvoiceExtractor } from '../../../data/services/invoice_extractor';
+import { KOrdersExtension } from '../../../data/services/k_orders_extension';
 import { scanMapTexts, type ScanMapTexts } from '../../../l10n/areas/scan_map';
 import { areaTextsOf } from '../area_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
@@ -31,12 +31,6 @@ export interface ScanEntryServices {
 
 type Action = FollowUpAction | null;
 
-const deliverable = new Set<KOrderStatus>([KOrderStatus.NEW, KOrderStatus.PENDING, KOrderStatus.DELIVERING, KOrderStatus.PARTIAL]);
-
-/** The orders a driver may still deliver. */
-export function filterDeliverableStatus(orders: readonly KOrder[]): KOrder[] {
-  return orders.filter((order) => deliverable.has(order.status));
-}
 
 const texts = (): ScanMapTexts => areaTextsOf(scanMapTexts);
 const textBlock = (text: string) => createElement('span', { style: { whiteSpace: 'pre-line' } }, text);
@@ -202,7 +196,7 @@ export class HomeMapPageState {
     }
     const open = (route: AppRoute<unknown>) => () => void (isReplacePage ? NavigatorUtil.pushReplacement(route) : NavigatorUtil.push(route));
     const photo = imagePath ? new PhotoFile(imagePath) : null;
-    const orders = filterDeliverableStatus(found.orders);
+    const orders = KOrdersExtension.filterDeliverableStatus(found.orders);
     if (orders.length === 0) {
       if (found.orders.length > 0) {
         await DialogUtil.showOkDialog(texts().deliveryExists(invoiceNumbers.join(',')));
@@ -211,7 +205,7 @@ export class HomeMapPageState {
       const numbers = invoiceNumbers.length === 0 && isQRTripType ? [`${tripId}_${deliveryId ?? ''}`] : invoiceNumbers;
       const packaging = found.packaging;
       return async () => {
-        const manual = await DisplayOrder.emptyFromIQr(numbers, extractor, { photoPath: imagePath, orderDate: invoiceDate, qrString: qrCode });
+        const manual = await DisplayOrder.emptyFromIQr(numbers, { photoPath: imagePath, orderDate: invoiceDate, qrString: qrCode }, { reader: extractor });
         open(screens.deliveryDetail(manual, packaging))();
       };
     }

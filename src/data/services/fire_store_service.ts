@@ -1,0 +1,458 @@
+import { stackOf } from '../../core/errors/app_exception';
+import type { LatLng } from '../../core/distance/geo_distance';
+import { DateTimeUtil } from '../../core/format/date_time_util';
+import { StringUtil } from '../../core/format/string_util';
+import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { TracingUtil } from '../../core/log/tracing_util';
+import { ProviderUtil } from '../../core/provider_util';
+import type { User } from '../../core/session/models/user';
+import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
+import { DocGeoPoint, DocTimestamp, type DocValue } from '../../platform/cloud/doc_values';
+import { orderBy, where, type DocFilter, type DocOrder, type DocumentDb, type QueryDoc } from '../../platform/cloud/document_db';
+import { port } from '../../platform/ports';
+import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
+import { KOrder } from '../models/k_order';
+import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
+import { KOrdersExtension } from './k_orders_extension';
+import { OrderLookupException } from './order_lookup_exception';
+import { TypedCollection } from './typed_collection';
+
+/** What the service needs beyond the database; tests give their own. */
+export interface FireStoreDeps {
+  db: () => DocumentDb;
+  currentUser: () => User | null;
+  networkStatus: () => NetworkState | null;
+  ordersDistanceThreshold: () => number;
+  deliveriesDistanceThreshold: () => number;
+  onTimeDeliverHours: () => number;
+  syncOrder: (dcCode: string, invoiceDate: string, key: OrderSyncKey, storeCode: string) => Promise<boolean>;
+  now: () => Date;
+}
+
+const defaultDeps = (): FireStoreDeps => ({
+  db: () => port('documentDb'),
+  currentUser: () => ProviderUtil.getCurrentUser(),
+  networkStatus: () => ProviderUtil.getNetworkStatus(),
+  ordersDistanceThreshold: () => RemoteConfigService.instance.ordersDistanceThreshold,
+  deliveriesDistanceThreshold: () => RemoteConfigService.instance.deliveriesDistanceThreshold,
+  onTimeDeliverHours: () => RemoteConfigService.instance.trackingOntimeDeliverHours,
+  syncOrder: (dcCode, date, key, storeCode) => B2BApiService.instance.syncOrder(dcCode, date, key, storeCode),
+  now: () => new Date(),
+});
+
+/** The database takes at most this many values in one "in" or "array-contains-any" filter. */
+const sliceSize = 10;
+const filterOutDays = 14;
+const dayMs = 24 * 60 * 60 * 1000;
+
+export function slices<T>(values: readonly T[], size = sliceSize): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < values.length; i += size) out.push(values.slice(i, i + size));
+  return out;
+}
+
+function sortKey(value: DocValue | undefined): number | string | null {
+  if (value instanceof DocTimestamp) return value.toMillis();
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/** Documents of several slices as one answer: each once, in the order the query asks for. */
+function merge(parts: readonly QueryDoc[][], order?: DocOrder): QueryDoc[] {
+  const seen = new Set<string>();
+  const docs = parts.flat().filter((doc) => !seen.has(doc.id) && seen.add(doc.id));
+  if (!order || parts.length < 2) return docs;
+  const sign = order.direction === 'desc' ? -1 : 1;
+  return docs
+    .map((doc, index) => ({ doc, index, key: sortKey(doc.data[order.field]) }))
+    .sort((a, b) => {
+      if (a.key === b.key || a.key === null || b.key === null) return a.index - b.index;
+      return (a.key < b.key ? -1 : 1) * sign;
+    })
+    .map(({ doc }) => doc);
+}
+
+export interface LimitDistanceOptions {
+  myLocation?: LatLng | null;
+  storeCode?: string | null;
+  ignoreSyncOrder?: boolean;
+}
+
+export interface UserDeliveriesOptions {
+  statuses?: readonly string[] | null;
+  fullTextSearchValue?: string | null;
+}
+
+/** The application's one access point to the document database. */
+export class FireStoreService {
+  private static _instance: FireStoreService | null = null;
+
+  static get instance(): FireStoreService {
+    return (FireStoreService._instance ??= new FireStoreService());
+  }
+
+  static resetInstance(): void {
+    FireStoreService._instance = null;
+  }
+
+  readonly ordersRef: TypedCollection<KOrder>;
+  readonly deliveriesRef: TypedCollection<DeliveredOrder>;
+  protected readonly _deps: FireStoreDeps;
+
+  constructor(deps: Partial<FireStoreDeps> = {}) {
+    this._deps = { ...defaultDeps(), ...deps };
+    const db = this._deps.db;
+    this.ordersRef = new TypedCollection(db, 'orders', (s) => KOrder.fromFirestore(s), (o) => o.toFirestore());
+    this.deliveriesRef = new TypedCollection(db, 'deliveries', (s) => DeliveredOrder.fromFirestore(s), (d) => d.toFirestore());
+  }
+
+  private get _online(): boolean {
+    return this._deps.networkStatus() instanceof NetworkSuccess;
+  }
+
+  /** One query per slice of at most ten values, one after another; a failing slice fails all. */
+  private async _queryAny(
+    collection: string,
+    field: string,
+    op: 'in' | 'array-contains-any',
+    values: readonly DocValue[],
+    more: DocFilter[] = [],
+    order?: DocOrder,
+  ): Promise<QueryDoc[]> {
+    const parts: QueryDoc[][] = [];
+    for (const slice of slices(values)) {
+      parts.push(await this._deps.db().query(collection, { where: [where(field, op, slice), ...more], orderBy: order ? [order] : [] }));
+    }
+    return merge(parts, order);
+  }
+
+  private _distributorCode(given: string | null | undefined): string | null {
+    if (given !== undefined && given !== null) return given;
+    return this._deps.currentUser()?.b2bCode ?? null;
+  }
+
+  private _byDistance(orders: readonly KOrder[], myLocation: LatLng | null | undefined): KOrder[] {
+    const threshold = this._deps.ordersDistanceThreshold();
+    return KOrdersExtension.limitByDistance(orders, myLocation, threshold, (order, distance) => {
+      void this.createOrdersFilterOut(myLocation!, distance, threshold, order.invoiceNo, order.id);
+    });
+  }
+
+  // Order lookup
+
+  /**
+   * Orders of the invoice numbers, of the distributor (given, else the user's) or else near
+   * enough; when none is left, asks the gateway to sync each number and looks once more.
+   * Throws `OrderLookupException` when the database could not be asked and no sync helped.
+   */
+  async queryOrdersLimitDistance(
+    invoiceNos: readonly string[],
+    dcCode?: string | null,
+    invoiceDate?: Date | null,
+    { myLocation, storeCode, ignoreSyncOrder }: LimitDistanceOptions = {},
+  ): Promise<KOrder[]> {
+    if (invoiceNos.length === 0) return [];
+    const dateText = invoiceDate ? DateTimeUtil.formatOrderDate(invoiceDate) : '';
+    let orders: KOrder[] = [];
+    let failure: unknown = null;
+    try {
+      const more = dateText ? [where('orderDate', '==', dateText)] : [];
+      const docs = await this._queryAny('orders', 'invoiceNo', 'in', invoiceNos, more, orderBy('orderTimestamp', 'desc'));
+      const found = this.ordersRef.records(docs);
+      const code = this._distributorCode(dcCode);
+      orders = code !== null ? KOrdersExtension.filterByDistributor(found, code) : this._byDistance(found, myLocation);
+    } catch (error) {
+      TracingUtil.logWarning('queryOrdersLimitDistance', stackOf(error));
+      failure = error;
+    }
+    if (ignoreSyncOrder || orders.length > 0) {
+      if (failure !== null) throw new OrderLookupException('queryOrdersLimitDistance', failure);
+      return orders;
+    }
+    const syncCode = this._distributorCode(dcCode) ?? '';
+    let synced = false;
+    for (const invoiceNo of invoiceNos) {
+      if (await this._deps.syncOrder(syncCode, dateText, { invoiceNo }, storeCode ?? '')) synced = true;
+    }
+    if (synced) return this.queryOrdersLimitDistance(invoiceNos, dcCode, invoiceDate, { myLocation, storeCode, ignoreSyncOrder: true });
+    if (failure !== null) throw new OrderLookupException('queryOrdersLimitDistance', failure);
+    return [];
+  }
+
+  /**
+   * Orders of an ERP trip (and delivery, when given); when none, one sync by trip and delivery
+   * and one more look. Throws `OrderLookupException` when the database could not be asked.
+   */
+  async queryOrdersByTripId(
+    deliveryId: string | null | undefined,
+    tripId: string,
+    { invoiceDate, ignoreSyncOrder }: { invoiceDate?: string | null; ignoreSyncOrder?: boolean } = {},
+  ): Promise<KOrder[]> {
+    let orders: KOrder[] = [];
+    let failure: unknown = null;
+    try {
+      const filters = [where('tripNo', '==', tripId)];
+      if (deliveryId) filters.push(where('deliveryNo', '==', deliveryId));
+      orders = await this.ordersRef.query({ where: filters });
+    } catch (error) {
+      failure = error;
+    }
+    if (!ignoreSyncOrder && orders.length === 0) {
+      // Without a delivery id the gateway syncs the whole trip.
+      if (await this._deps.syncOrder('', invoiceDate ?? '', { tripId, deliveryId: deliveryId ?? '' }, '')) {
+        return this.queryOrdersByTripId(deliveryId, tripId, { invoiceDate, ignoreSyncOrder: true });
+      }
+    }
+    if (failure !== null) throw new OrderLookupException('queryOrdersByTripId', failure);
+    return orders;
+  }
+
+  /** Deliverable orders of the edited invoice numbers, of the user's distributor or near enough. */
+  async queryOrdersForDelivery(invoiceNos: readonly string[], myLocation?: LatLng | null): Promise<KOrder[]> {
+    if (invoiceNos.length === 0) return [];
+    try {
+      const docs = await this._queryAny('orders', 'invoiceNo', 'in', invoiceNos, [], orderBy('orderTimestamp', 'desc'));
+      const orders = KOrdersExtension.filterDeliverableStatus(this.ordersRef.records(docs));
+      const code = this._deps.currentUser()?.b2bCode ?? null;
+      return code !== null ? KOrdersExtension.filterByDistributor(orders, code) : this._byDistance(orders, myLocation);
+    } catch (error) {
+      if (this._online) TracingUtil.logDebug('queryOrdersForDelivery_nointernet', stackOf(error));
+      throw new OrderLookupException('queryOrdersForDelivery', error);
+    }
+  }
+
+  /** Orders of one invoice number, of the user's distributor when he has one. */
+  async queryOrderForDelivery(invoiceNo: string): Promise<KOrder[]> {
+    try {
+      const orders = await this.ordersRef.query({ where: [where('invoiceNo', '==', invoiceNo)], orderBy: [orderBy('orderTimestamp', 'desc')] });
+      const code = this._deps.currentUser()?.b2bCode ?? null;
+      return code !== null ? KOrdersExtension.filterByDistributor(orders, code) : orders;
+    } catch (error) {
+      if (this._online) TracingUtil.logDebug('queryOrderForDelivery_nointernet', stackOf(error));
+      throw new OrderLookupException('queryOrderForDelivery', error);
+    }
+  }
+
+  /** Orders by id, in slices of ten; a failing slice is left out. */
+  async queryOrdersFromIds(ids: readonly string[]): Promise<KOrder[]> {
+    const wanted = ids.filter((id) => id !== '');
+    const orders: KOrder[] = [];
+    for (const slice of slices(wanted)) {
+      try {
+        orders.push(...(await this.ordersRef.query({ where: [where('id', 'in', slice)] })));
+      } catch (error) {
+        if (this._online) TracingUtil.logWarning('queryOrdersFromIds', stackOf(error));
+      }
+    }
+    return orders;
+  }
+
+  /** Earlier partial deliveries of exactly this set of orders (their ids joined by ","). */
+  async queryPartialDeliveredOrderFromInvNos(orderRefIds: string): Promise<DeliveredOrder[]> {
+    try {
+      return await this.deliveriesRef.query({
+        where: [where('orderRefIds', '==', orderRefIds), where('status', '==', DeliverStatus.PARTIAL_COMPLETED)],
+      });
+    } catch (error) {
+      TracingUtil.logWarning('queryPartialDeliveredOrderFromInvNos', stackOf(error));
+      return [];
+    }
+  }
+
+  /** The packaging codes of the first open delivery of a trip's orders, or null. */
+  async queryQrByTripId(tripId: string): Promise<string[] | null> {
+    try {
+      const orders = await this.ordersRef.query({ where: [where('tripNo', '==', tripId)] });
+      if (orders.length === 0) return null;
+      const orderIds = new Set(orders.map((order) => order.id));
+      const docs = await this._queryAny('deliveries', 'orderIds', 'array-contains-any', orders.map((order) => order.invoiceNo));
+      const open = this.deliveriesRef
+        .records(docs)
+        .find((delivery) => delivery.status === DeliverStatus.NEW && delivery.orderRefIds.split(',').some((id) => orderIds.has(id)));
+      return open ? open.packagingCodes ?? [] : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Stored deliveries of scanned QR texts, and of the trip and delivery ids when both are given,
+   * each with its validity. Throws `OrderLookupException` when a query could not be made.
+   */
+  async queryDeliveryFromQrs(qrs: readonly string[], deliveryId?: string | null, tripId?: string | null): Promise<DeliveredOrder[]> {
+    const docs: QueryDoc[] = [];
+    let failure: unknown = null;
+    const ask = async (run: () => Promise<QueryDoc[]>) => {
+      try {
+        docs.push(...(await run()));
+      } catch (error) {
+        if (this._online) TracingUtil.logDebug('queryDeliveryFromQrs_nointernet', stackOf(error));
+        failure ??= error;
+      }
+    };
+    for (const slice of slices(qrs.filter((qr) => qr !== ''))) {
+      await ask(() => this._deps.db().query('deliveries', { where: [where('qrString', 'in', slice)] }));
+    }
+    if (deliveryId && tripId) {
+      await ask(() => this._deps.db().query('deliveries', { where: [where('orderIdsStr', '==', `${tripId}_${deliveryId}`)] }));
+    }
+    if (failure !== null) throw new OrderLookupException('queryDeliveryFromQrs', failure);
+    return this.checkValidByOrder(this.deliveriesRef.records(docs));
+  }
+
+  /** Records one order dropped by the distance filter; never fails. */
+  async createOrdersFilterOut(myLocation: LatLng, distanceKm: number, thresholdKm: number, invoiceNo: string, orderId: string): Promise<void> {
+    try {
+      const user = this._deps.currentUser();
+      if (!user) throw new Error('no signed-in user');
+      const now = this._deps.now();
+      await this._deps.db().add('orders_filter_out', {
+        phoneNo: user.phoneNo,
+        userCode: user.userCode,
+        refOrderId: orderId,
+        invoiceNo,
+        type: 'DISTANCE',
+        currentPoint: new DocGeoPoint(myLocation.latitude, myLocation.longitude),
+        distance: distanceKm,
+        distanceThreshold: thresholdKm,
+        timestamp: now,
+        expiryAt: new Date(now.getTime() + filterOutDays * dayMs),
+      });
+    } catch (error) {
+      TracingUtil.logWarning('createOrdersFilterOut', stackOf(error));
+    }
+  }
+
+  // Delivery queries and validity
+
+  /**
+   * Sets each delivery's validity: the back end's verdicts on its linked orders when all have
+   * one, else the local rule; a delivery without linked orders is still syncing.
+   */
+  async checkValidByOrder(deliveries: DeliveredOrder[]): Promise<DeliveredOrder[]> {
+    const onTimeHours = this._deps.onTimeDeliverHours();
+    const threshold = this._deps.deliveriesDistanceThreshold();
+    const orders = await this.queryOrdersFromIds(deliveries.flatMap((delivery) => delivery.orderRefIds.split(',')));
+    const readIds = new Set(orders.map((order) => order.id));
+    for (const delivery of deliveries) {
+      const ids = delivery.orderRefIds.split(',');
+      delivery.invalidReason = null;
+      if (delivery.orderRefIds !== '' && ids.every((id) => readIds.has(id))) {
+        const linked = orders.filter((order) => ids.includes(order.id));
+        if (linked.every((order) => (order.validDelivery ?? '') !== '')) {
+          const rejected = linked.find((order) => order.validDelivery !== 'VALID');
+          delivery.valid = rejected === undefined;
+          if (rejected) {
+            delivery.invalidReason =
+              rejected.validDelivery === 'INVALID_DISTANCE'
+                ? KOrderValids.INVALID_DISTANCE
+                : rejected.validDelivery === 'INVALID_HOURS'
+                  ? KOrderValids.INVALID_HOURS
+                  : KOrderValids.UNKNOWN;
+          }
+          continue;
+        }
+      } else if (delivery.orderRefIds === '') {
+        delivery.valid = null;
+        continue;
+      }
+      delivery.valid = DeliverredOrderExt.isValid(delivery, threshold, onTimeHours);
+    }
+    return deliveries;
+  }
+
+  async queryDeliveredOrderById(id: string): Promise<DeliveredOrder | null> {
+    try {
+      const delivery = await this.deliveriesRef.get(id);
+      if (!delivery) return null;
+      return (await this.checkValidByOrder([delivery]))[0]!;
+    } catch (error) {
+      TracingUtil.logWarning('queryDeliveredOrderById', stackOf(error));
+      return null;
+    }
+  }
+
+  /** The user's deliveries of exactly these invoice numbers, in this order. */
+  async queryDeliveredOrder(invoiceNos: readonly string[]): Promise<DeliveredOrder[]> {
+    try {
+      const user = this._deps.currentUser();
+      if (!user) throw new Error('no signed-in user');
+      return await this.deliveriesRef.query({ where: [where('userCode', '==', user.userCode), where('orderIds', '==', [...invoiceNos])] });
+    } catch (error) {
+      TracingUtil.logWarning('queryDeliveredOrder', stackOf(error));
+      return [];
+    }
+  }
+
+  /**
+   * The user's deliveries between the two times (both excluded), newest first, by status codes,
+   * the pseudo-codes "PARTIAL_MONEY", "VALID", "INVALID" and "SYNING", and a search text.
+   */
+  async queryUserDeliveredOrders(from: Date, to: Date, { statuses, fullTextSearchValue }: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
+    try {
+      const user = this._deps.currentUser();
+      if (!user) throw new Error('no signed-in user');
+      let codes = [...(statuses ?? [])];
+      const filters: DocFilter[] = [
+        where('userCode', '==', user.userCode),
+        where('timestamp', '>', DocTimestamp.fromDate(from)),
+        where('timestamp', '<', DocTimestamp.fromDate(to)),
+      ];
+      if (codes.includes('PARTIAL_MONEY')) {
+        filters.push(where('receivableMoneyStatus', '==', 'PARTIAL'));
+        codes = codes.filter((code) => code !== 'PARTIAL_MONEY');
+      }
+      const wantValid = codes.includes('VALID');
+      const wantInvalid = codes.includes('INVALID');
+      const wanted: boolean | null = wantValid === wantInvalid ? null : wantValid;
+      const wantSyncing = codes.includes('SYNING');
+      codes = codes.filter((code) => code !== 'VALID' && code !== 'INVALID' && code !== 'SYNING');
+      const newestFirst = orderBy('timestamp', 'desc');
+      const docs =
+        codes.length > 0
+          ? await this._queryAny('deliveries', 'status', 'in', codes, filters, newestFirst)
+          : await this._deps.db().query('deliveries', { where: filters, orderBy: [newestFirst] });
+      let deliveries = await this.checkValidByOrder(this.deliveriesRef.records(docs));
+      if (wanted !== null) deliveries = this.queryUserDeliveredValidOrders(deliveries, wanted);
+      else if (wantSyncing) deliveries = this.queryUserDeliveredValidOrders(deliveries, null);
+      if (fullTextSearchValue) {
+        const search = StringUtil.removeAccents(fullTextSearchValue.toLowerCase());
+        deliveries = deliveries.filter((delivery) => (delivery.deliverAddrNoAccent ?? '').toLowerCase().includes(search));
+      }
+      return deliveries;
+    } catch (error) {
+      TracingUtil.logWarning('queryUserDeliveredOrders', stackOf(error));
+      return [];
+    }
+  }
+
+  /** The deliveries of the wanted validity; null wants those still syncing. Each once, in order. */
+  queryUserDeliveredValidOrders(deliveries: readonly DeliveredOrder[], wanted: boolean | null): DeliveredOrder[] {
+    try {
+      const seen = new Set<DeliveredOrder>();
+      return deliveries.filter((delivery) => {
+        if (seen.has(delivery)) return false;
+        seen.add(delivery);
+        return wanted === null ? delivery.orderRefIds === '' : delivery.valid !== null && delivery.valid === wanted;
+      });
+    } catch (error) {
+      TracingUtil.logWarning('queryUserDeliveredValidOrders', stackOf(error));
+      return [];
+    }
+  }
+
+  /** Every delivery that carried the packaging code. */
+  async loadDetailPagaking(packagingCode: string): Promise<DeliveredOrder[]> {
+    try {
+      return await this.deliveriesRef.query({ where: [where('packagingCodes', 'array-contains', packagingCode)] });
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** The validity of a list of deliveries. */
+export const KDeliveredsExtension = {
+  checkValidByOrder(deliveries: DeliveredOrder[], service: FireStoreService = FireStoreService.instance): Promise<DeliveredOrder[]> {
+    return service.checkValidByOrder(deliveries);
+  },
+};

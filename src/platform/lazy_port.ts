@@ -1,0 +1,13 @@
+/**
+ * A port whose adapter is loaded at its first call, so the first screen does not carry it.
+ * Only for ports whose every member is an asynchronous method.
+ */
+export function lazyPort<T extends object>(load: () => Promise<T>): T {
+  let adapter: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get: (_target, name) => async (...args: unknown[]) => {
+      const real = await (adapter ??= load());
+      return (real[name as keyof T] as (...a: unknown[]) => unknown).apply(real, args);
+    },
+  });
+}

@@ -1,0 +1,122 @@
+import type { CloudCaller } from '../core/identity';
+import { valuesEqual } from './value_order';
+import { isPlainMap, type Stored, type StoredMap } from './values';
+
+/**
+ * Who may do what in the cloud half: one entry per collection, one rule per kind of access.
+ * An access without a rule, and every collection without an entry, is refused. The production
+ * rule files (firebase/firestore.rules, firebase/storage.rules) hold the same table.
+ */
+export interface CollectionRules {
+  /** A get of the document, and each document a query would answer (the others are left out). */
+  read?: (caller: CloudCaller, doc: StoredMap, id: string) => boolean;
+  /** Who may ask queries of the collection at all. */
+  list?: (caller: CloudCaller) => boolean;
+  create?: (caller: CloudCaller, after: StoredMap, id: string) => boolean;
+  update?: (caller: CloudCaller, before: StoredMap, after: StoredMap, id: string) => boolean;
+}
+
+export const roleDriver = 'ROLE_DISTRIBUTOR_DRIVER';
+
+export const isDriver = (caller: CloudCaller) => caller.roles.includes(roleDriver);
+const hasDistributor = (caller: CloudCaller) => typeof caller.b2bCode === 'string' && caller.b2bCode !== '';
+/** A driver without a distributor looks orders up by distance, so he may read any. */
+const ofDistributor = (caller: CloudCaller, dcCode: Stored | undefined) => !hasDistributor(caller) || dcCode === caller.b2bCode;
+const own = (caller: CloudCaller, doc: StoredMap) => doc.userCode === caller.userCode;
+const field = (doc: StoredMap, key: string): Stored | undefined => (Object.hasOwn(doc, key) ? doc[key] : undefined);
+
+const inRange = (value: Stored | undefined, min: number, max: number) => value === undefined || value === null || (typeof value === 'number' && value >= min && value <= max);
+
+/** A position {"lat", "lng"} on the globe and a distance that is no negative number, where present. */
+function sanePositions(doc: StoredMap): boolean {
+  const location = field(doc, 'location');
+  if (location !== undefined && location !== null) {
+    if (!isPlainMap(location)) return false;
+    if (!inRange(field(location as StoredMap, 'lat'), -90, 90) || !inRange(field(location as StoredMap, 'lng'), -180, 180)) return false;
+    if (!inRange(field(location as StoredMap, 'accuracy'), 0, Number.MAX_VALUE)) return false;
+  }
+  return inRange(field(doc, 'distance'), 0, Number.MAX_VALUE);
+}
+
+/** The fields of a trip that no one changes after its creation. */
+function sameApartFrom(before: StoredMap, after: StoredMap, changeable: readonly string[]): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)].filter((key) => !changeable.includes(key)));
+  for (const key of keys) {
+    const a = field(before, key);
+    const b = field(after, key);
+    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
+  }
+  return true;
+}
+
+const listOf = (value: Stored | undefined): Stored[] => (Array.isArray(value) ? value : []);
+
+/** A driver who is not the creator may only append himself as a PENDING member. */
+function joinsAsPending(caller: CloudCaller, before: StoredMap, after: StoredMap): boolean {
+  const was = listOf(field(before, 'members'));
+  const now = listOf(field(after, 'members'));
+  if (now.length !== was.length + 1 || !was.every((member, i) => valuesEqual(member, now[i]))) return false;
+  if (was.some((member) => isPlainMap(member) && field(member as StoredMap, 'userCode') === caller.userCode)) return false;
+  const added = now[now.length - 1];
+  if (!isPlainMap(added)) return false;
+  const entry = added as StoredMap;
+  return (
+    field(entry, 'type') === 'PENDING' &&
+    field(entry, 'userCode') === caller.userCode &&
+    field(entry, 'phone') === caller.phoneNo &&
+    Object.keys(entry).every((key) => ['type', 'phone', 'userCode'].includes(key))
+  );
+}
+
+/** Records that are written once and never read back by the app. */
+const createOnly = (mayBeAnonymous = false): CollectionRules => ({
+  create: (caller, after) => own(caller, after) || (mayBeAnonymous && (field(after, 'userCode') ?? '') === ''),
+});
+
+export const accessRules: Readonly<Record<string, CollectionRules>> = {
+  // Written by the back end only.
+  orders: {
+    read: (caller, doc) => isDriver(caller) && ofDistributor(caller, field(doc, 'dcCode')),
+    list: isDriver,
+  },
+  deliveries: {
+    read: (caller, doc) => isDriver(caller) && (own(caller, doc) || ofDistributor(caller, field(doc, 'dcCode'))),
+    list: isDriver,
+    create: (caller, after) => isDriver(caller) && own(caller, after) && sanePositions(after),
+    // A stored "NEW" delivery is confirmed later, possibly by another driver, who takes it over.
+    update: (caller, before, after) => isDriver(caller) && field(before, 'status') === 'NEW' && own(caller, after) && sanePositions(after),
+  },
+  trips: {
+    read: (caller) => isDriver(caller),
+    list: isDriver,
+    create: (caller, after) => isDriver(caller) && own(caller, after),
+    update: (caller, before, after) =>
+      isDriver(caller) &&
+      (own(caller, before)
+        ? sameApartFrom(before, after, ['members', 'deliveries'])
+        : sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)),
+  },
+  loadUnits: {
+    read: (caller) => isDriver(caller),
+    list: isDriver,
+    create: (caller, after) => isDriver(caller) && own(caller, after),
+    update: (caller, before, after) => isDriver(caller) && own(caller, before) && own(caller, after),
+  },
+  // A failed gateway call is recorded also while nobody is signed in to the gateway.
+  failed_extractions: createOnly(true),
+  feedbacks: createOnly(),
+  orders_filter_out: createOnly(),
+};
+
+/** Object names by prefix: who may upload there and ask for a download address. */
+export interface ObjectRules {
+  prefix: string;
+  write?: (caller: CloudCaller) => boolean;
+  read?: (caller: CloudCaller) => boolean;
+}
+
+export const objectRules: readonly ObjectRules[] = [{ prefix: 'invoices/', write: isDriver, read: isDriver }];
+
+export function objectRuleOf(name: string): ObjectRules | null {
+  return objectRules.find((rule) => name.startsWith(rule.prefix)) ?? null;
+}

@@ -1,0 +1,24 @@
+import type { StandinContext } from '../core/context';
+import type { CollectionRules } from './access_rules';
+
+export interface CloudSettings {
+  /** How long a cloud session lasts after its sign-in, at most. */
+  sessionSeconds: number;
+  /** Rules of further collections (tests give their scratch collections some). */
+  extraRules: Readonly<Record<string, CollectionRules>>;
+}
+
+const given = new WeakMap<StandinContext, Partial<CloudSettings>>();
+
+export function configureCloud(ctx: StandinContext, settings: Partial<CloudSettings> | undefined): void {
+  if (settings) given.set(ctx, settings);
+}
+
+export function cloudSettings(ctx: StandinContext, environment: Record<string, string | undefined> = process.env): CloudSettings {
+  const fromEnvironment = Number(environment.STANDIN_CLOUD_SESSION_SECONDS);
+  return {
+    sessionSeconds: Number.isFinite(fromEnvironment) && fromEnvironment > 0 ? fromEnvironment : 12 * 60 * 60,
+    extraRules: {},
+    ...given.get(ctx),
+  };
+}
