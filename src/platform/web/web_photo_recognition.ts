@@ -10,6 +10,15 @@ const codeSearchMaxSide = 1600;
 /** Where the app serves the recognition worker, engine and language data (see the build). */
 export const ocrPaths = { workerPath: '/ocr/worker.min.js', corePath: '/ocr/core', langPath: '/ocr/lang' };
 
+/** Tesseract's plain text as blocks of lines. */
+export function textBlocks(text: string): PhotoText {
+  const blocks = text
+    .split(/\n[ \t]*\n/)
+    .map((block) => ({ lines: block.split('\n').map((line) => ({ text: line.trim() })).filter((line) => line.text !== '') }))
+    .filter((block) => block.lines.length > 0);
+  return { blocks };
+}
+
 /**
  * Codes by the same decoder as the camera's (light-on-dark codes too); text by tesseract.js in
  * its worker with the English and Vietnamese data the app ships. Both load at their first use.
@@ -40,11 +49,10 @@ export class WebPhotoRecognition implements PhotoRecognitionPort {
   async recognizeText(path: string): Promise<PhotoText> {
     const blob = new Blob([(await this._files.readFile(path)) as BlobPart]);
     const worker = await this._worker();
-    const { data } = await worker.recognize(blob, {}, { blocks: true, text: true });
-    const blocks = (data.blocks ?? []).map((block) => ({
-      lines: block.paragraphs.flatMap((paragraph) => paragraph.lines.map((line) => ({ text: line.text.replace(/\n$/, '') }))),
-    }));
-    return { blocks };
+    // The plain text keeps the layout (a line per line, a blank line between blocks) and costs
+    // less to produce than the structured output.
+    const { data } = await worker.recognize(blob);
+    return textBlocks(data.text);
   }
 
   private _worker(): Promise<OcrWorker> {

@@ -134,6 +134,8 @@ export class HomeMapPageState {
     imagePath: string | null,
     { isReplacePage = true }: { isReplacePage?: boolean } = {},
   ): Promise<Action> {
+    // Where "scan to screen" is timed from.
+    performance.mark('kor-scan');
     const { extractor, lookup } = this._services;
     const dialog = KDialog.instance;
     try {
