@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { startHarness, tapUntil, type Harness } from './support/harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
 const seeded = {
@@ -14,6 +14,7 @@ const seeded = {
   newDriver: '0907000001',
 };
 const seededPin = '1234';
+const phoneWidth = 390;
 
 describe('sign-in', () => {
   let h: Harness;
@@ -41,6 +42,12 @@ describe('sign-in', () => {
   async function enterNumber(page: Page, number: string) {
     await page.getByTestId('login-phone-field').locator('input').fill(number);
     await page.locator('.kor-login-continue').click();
+  }
+
+  /** Enters the number and taps "Continue" until the tap is taken, that is until `shows` appears. */
+  async function enterNumberAgain(page: Page, number: string, shows: Locator) {
+    await page.getByTestId('login-phone-field').locator('input').fill(number);
+    await tapUntil(page, page.locator('.kor-login-continue'), shows);
   }
 
   /** Taps the PIN on the keypad of the page on top. */
@@ -112,7 +119,6 @@ describe('sign-in', () => {
     await h.screenshot(page, 'auth-pin');
     await tapPin(page, '9999');
     const dialog = await dialogSays(page, 'The PIN is not correct.');
-    await page.waitForTimeout(400); // the dialog fades in
     await h.screenshot(page, 'auth-pin-wrong');
     await dialog.getByText('Close').click();
     expect(await page.getByTestId('pin-page').isVisible()).toBe(true);
@@ -124,8 +130,8 @@ describe('sign-in', () => {
     await enterNumber(page, seeded.notWhitelisted);
     let dialog = await dialogSays(page, 'The phone number not in Whitelist');
     await dialog.getByText('Close').click();
-    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
-    await enterNumber(page, seeded.inactive);
+    await dialog.waitFor({ state: 'detached' });
+    await enterNumberAgain(page, seeded.inactive, page.getByTestId('yes-no-dialog'));
     dialog = await dialogSays(page, 'Your account has been inactive, please contact support');
     await dialog.getByText('Close').click();
     expect(await page.getByTestId('login-page').isVisible()).toBe(true);
@@ -137,9 +143,7 @@ describe('sign-in', () => {
     await h.screenshot(page, 'auth-login');
     await page.locator('.kor-login-continue').click();
     await page.getByText('Thông tin này là bắt buộc').waitFor();
-    await page.waitForTimeout(600); // "Continue" ignores a second tap within 500 ms
-    await enterNumber(page, '+84901000001');
-    await page.getByText('Số điện thoại không hợp lệ').waitFor();
+    await enterNumberAgain(page, '+84901000001', page.getByText('Số điện thoại không hợp lệ'));
     await h.screenshot(page, 'auth-login-invalid');
     await page.context().close();
   });
@@ -149,18 +153,15 @@ describe('sign-in', () => {
     await enterNumber(page, seeded.newDriver);
     await page.getByTestId('otp-page').waitFor();
     await page.getByText('Gửi lại OTP', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await h.screenshot(page, 'auth-otp');
     const code = await lastCode('84907000001');
     await page.getByTestId('otp-input').fill(code);
     await page.getByTestId('new-pin-page').waitFor();
-    await page.waitForTimeout(300); // the page slides in
     await h.screenshot(page, 'auth-new-pin');
     await tapPin(page, '2468');
     await page.getByTestId('confirm-pin-page').waitFor();
     await tapPin(page, '2467');
     await page.getByText('Mật khẩu không chính xác').waitFor();
-    await page.waitForTimeout(400); // let the keys' ripples fade
     await h.screenshot(page, 'auth-confirm-mismatch');
     await tapPin(page, '2468');
     await page.getByTestId('home-b2b').waitFor({ timeout: 15_000 });
@@ -207,7 +208,6 @@ describe('sign-in', () => {
     await page.getByTestId('confirm-pin-page').waitFor();
     await tapPin(page, '8642');
     const dialog = await dialogSays(page, 'PIN has been changed.');
-    await page.waitForTimeout(400);
     await h.screenshot(page, 'auth-pin-changed');
     await dialog.getByText('Yes').click();
     await page.getByTestId('login-page').waitFor();
@@ -215,9 +215,91 @@ describe('sign-in', () => {
     await page.locator('.kor-login-continue').click();
     await page.getByTestId('pin-page').waitFor();
     await tapPin(page, seededPin);
-    (await dialogSays(page, 'The PIN is not correct.')).getByText('Close').click();
+    void (await dialogSays(page, 'The PIN is not correct.')).getByText('Close').click();
     await tapPin(page, '8642');
     await page.getByTestId('home-b2b').waitFor();
     await page.context().close();
+  });
+
+  it('taps that follow the last digit in a burst neither close the error dialog nor fill the dots', async () => {
+    const page = await open();
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await page.waitForTimeout(300); // the page slides in
+    const keypad = page.getByTestId('pin-keypad');
+    const centre = async (digit: string) => {
+      const box = (await keypad.getByRole('button', { name: digit, exact: true }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const nine = await centre('9');
+    // The lowest key: below the dialog, so a tap there lands on its barrier.
+    const zero = await centre('0');
+    for (let i = 0; i < 4; i++) await page.touchscreen.tap(nine.x, nine.y);
+    // An impatient thumb goes on tapping until the error is up, and a little after.
+    const dialog = page.getByTestId('yes-no-dialog');
+    for (let i = 0; i < 200 && !(await dialog.isVisible()); i++) await page.touchscreen.tap(zero.x, zero.y);
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(zero.x, zero.y);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.innerText()).toContain('The PIN is not correct.');
+    await dialog.getByText('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+    const filled = await page.getByTestId('pin-position').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled')));
+    expect(filled).toEqual(['false', 'false', 'false', 'false']);
+    await page.context().close();
+  });
+
+  /** How far the PIN dots' middle sits from the middle of their frame, on the page `testId`. */
+  async function dotsOffCentre(page: Page, testId: string): Promise<number> {
+    const frame = (await page.getByTestId(testId).getByTestId('pin-frame').boundingBox())!;
+    const dots = await page
+      .getByTestId(testId)
+      .getByTestId('pin-position')
+      .evaluateAll((all) => all.map((d) => d.getBoundingClientRect()).map((r) => r.x + r.width / 2));
+    return Math.abs((dots[0]! + dots.at(-1)!) / 2 - (frame.x + frame.width / 2));
+  }
+
+  /** The description's measure and colours on the page `testId`. */
+  const descriptionStyle = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('p b')
+      .first()
+      .evaluate((b) => {
+        const p = getComputedStyle(b.parentElement!);
+        return { lineHeight: p.lineHeight, size: p.fontSize, colour: p.color, numberColour: getComputedStyle(b).color };
+      });
+
+  it.each(['en-US', 'vi-VN'])('draws the sign-in pages as one family (%s)', async (locale) => {
+    const lang = locale.slice(0, 2);
+    const page = await open(locale);
+    await h.screenshot(page, `family-login-${lang}`);
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await h.screenshot(page, `family-pin-${lang}`);
+    expect(await dotsOffCentre(page, 'pin-page')).toBeLessThan(1);
+    const pinDescription = await descriptionStyle(page, 'pin-page');
+    await page.context().close();
+
+    const next = await open(locale);
+    await enterNumber(next, seeded.newDriver);
+    await next.getByTestId('otp-page').waitFor();
+    await next.locator('.kor-otp-resend button').last().waitFor();
+    await h.screenshot(next, `family-otp-${lang}`);
+    // The six boxes span the text column exactly.
+    const title = (await next.getByTestId('otp-page').locator('h1').boundingBox())!;
+    const boxes = await next.getByTestId('otp-box').evaluateAll((all) => all.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(Math.abs(boxes[0]![0]! - title.x)).toBeLessThan(1);
+    expect(Math.abs(boxes.at(-1)![1]! - (phoneWidth - title.x))).toBeLessThan(1);
+
+    await next.getByTestId('otp-input').fill(await lastCode('84907000001'));
+    await next.getByTestId('new-pin-page').waitFor();
+    await h.screenshot(next, `family-new-pin-${lang}`);
+    expect(await descriptionStyle(next, 'new-pin-page')).toEqual(pinDescription);
+    expect(await dotsOffCentre(next, 'new-pin-page')).toBeLessThan(1);
+    await tapPin(next, '2468');
+    await next.getByTestId('confirm-pin-page').waitFor();
+    await h.screenshot(next, `family-confirm-pin-${lang}`);
+    expect(await descriptionStyle(next, 'confirm-pin-page')).toEqual(pinDescription);
+    await next.context().close();
   });
 });

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ImageLab } from './fixtures/image_lab';
 import { serveFolder } from './fixtures/static_server';
-import { chromiumPath, phoneViewport, screenshotDir } from './support/harness';
+import { chromiumPath, phoneViewport, screenshotDir, settled } from './support/harness';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const galleryDir = `${root}e2e/.gallery-dist`;
@@ -46,7 +46,10 @@ describe('shared components in the browser', () => {
   });
 
   const events = () => page.evaluate(() => window.galleryEvents);
-  const shot = (name: string) => page.screenshot({ path: `${screenshotDir}/${name}.png` });
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+  };
 
   it('a delivery screen assembled from the components works at phone size', async () => {
     await open();
@@ -147,7 +150,6 @@ describe('shared components in the browser', () => {
     const viewer = page.getByTestId('photo-view');
     await viewer.waitFor();
     await expect(viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).resolves.toEqual(['./tip_two.svg']);
-    await page.waitForTimeout(300);
     await shot('components-photo-view');
     await viewer.getByTestId('app-bar-back').click();
     await viewer.waitFor({ state: 'detached' });

@@ -43,8 +43,17 @@ describe('position and connectivity in the browser', () => {
     // Every change of the emulated position first sends a "position unavailable" error.
     await context.setGeolocation({ latitude: 21.0305, longitude: 105.8565, accuracy: 12 });
     await latitudeSoon(page, 21.0305);
+    // A watcher of the test's own hears the inaccurate fix when the application's does.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as any).__seenAccuracies = seen;
+      navigator.geolocation.watchPosition(
+        (p) => seen.push(p.coords.accuracy),
+        () => {},
+      );
+    });
     await context.setGeolocation({ latitude: 21.04, longitude: 105.86, accuracy: 150 });
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => ((window as any).__seenAccuracies as number[]).includes(150));
     expect(await page.evaluate(() => (window as any).__korDebug.location())).toMatchObject({
       latitude: 21.0305,
       accuracy: 12,

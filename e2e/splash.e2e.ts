@@ -58,7 +58,7 @@ describe('splash', () => {
     await dialog.waitFor({ timeout: 10_000 });
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Cập nhật ứng dụng');
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
+    await h.settled(page);
     await expect(dialog.isVisible()).resolves.toBe(true);
     await h.screenshot(page, 'splash-forced-update');
     await context.close();

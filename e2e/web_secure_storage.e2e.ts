@@ -35,7 +35,7 @@ function rawValues(page: Page, dbName: string) {
     (name) =>
       new Promise<{ key: string; text: string }[]>((resolve, reject) => {
         const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
         open.onsuccess = () => {
           const all = open.result.transaction('values').objectStore('values').openCursor();
           const out: { key: string; text: string }[] = [];

@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './app/theme/theme.css';
-import { readBuildConfig } from './app/build_config';
+import { readBuildConfig } from './platform/build_config';
 import { setupIonic } from './app/ionic_setup';
-import { installErrorHooks, recordToolkitError } from './app/error_hooks';
+import { installErrorHooks, recordToolkitError } from './core/log/error_hooks';
+import { initFirebase } from './platform/init_cloud';
 import { installFeatureSeams } from './app/feature_seams';
 import { MapTiles } from './core/config/map_tiles';
-import { initFirebase } from './app/init_cloud';
+import { installStateDebugWhenAsked } from './app/state_debug_hook';
+import { preloadFonts } from './app/theme/preload_fonts';
 import { TrackingApp } from './app/tracking_app';
 import { configurePorts } from './platform/ports';
 import { createCloudPorts } from './platform/select_cloud_ports';
@@ -23,15 +25,14 @@ async function main(): Promise<void> {
   const config = readBuildConfig();
   setupIonic();
   warmUp();
-  const [device, cloud] = await Promise.all([createDevicePorts(config), createCloudPorts(config)]);
+  const devicePorts = createDevicePorts(config);
+  const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
   configurePorts(device);
   configurePorts(cloud);
   MapTiles.base = config.mapTileBase;
   installFeatureSeams();
-  if (/[?&]debug=state\b/.test(location.search)) {
-    (await import('./core/state/state_debug')).installStateDebug();
-    (await import('./features/b2b/camera/camera_debug')).installCameraDebug();
-  }
+  // Vite replaces the variable, so a production build carries no read-out of the state at all.
+  if (import.meta.env.VITE_ENV !== 'prod') await installStateDebugWhenAsked(config);
   await initFirebase(config);
   await wait(300);
   installErrorHooks();
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => recordToolkitError(error, info.componentStack),
   });
   root.render(<TrackingApp />);
+  void preloadFonts();
 }
 
 void main();

@@ -1,6 +1,6 @@
-import { localeNotifier } from '../src/app/locale';
-import { navigatorKey } from '../src/app/navigator/global_key_util';
-import type { NavigatorState } from '../src/app/navigator/navigator_state';
+import { localeNotifier } from '../src/l10n/locale';
+import { navigatorKey } from '../src/core/navigator/global_key_util';
+import type { NavigatorState } from '../src/core/navigator/navigator_state';
 import type { AppLocale } from '../src/l10n/app_localizations';
 import { MemoryCrashReporting } from '../src/platform/memory/memory_crash_reporting';
 import { configurePorts, resetPorts } from '../src/platform/ports';

@@ -3,7 +3,7 @@ import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
 import type { FirestoreDeps } from '../src/data/services/firestore_deps';
 import type { DocTransaction, DocumentDb } from '../src/platform/cloud/document_db';
-import { signedInAdapters, startCloudStandin, type CloudUserKit } from '../src/platform/standin/standin_test_kit';
+import { signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
 
 export interface DriverFields {
   phoneNo?: string;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../standin/server';
 import { RemoteConfigService } from '../src/core/config/remote_config_service';
 import { AuthService } from '../src/core/session/auth_service';
-import { setUpSession, type SessionWorld } from '../src/core/session/session_test_support';
+import { setUpSession, type SessionWorld } from './session_test_support';
 
 export interface LoggedRequest {
   method: string;

@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { startStandin, type RunningStandin, type StandinOptions } from '../../standin/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -15,6 +16,34 @@ export function chromiumPath(): string {
 
 export const phoneViewport = { width: 390, height: 844 };
 
+/** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
+      .every((a) => a.playState !== 'running'),
+  );
+}
+
+/**
+ * Taps `button` until `shows` appears: the application's buttons ignore a tap within 500 ms of
+ * the one they took, and no tap goes in while the loading overlay is up.
+ */
+export async function tapUntil(page: Page, button: Locator, shows: Locator): Promise<void> {
+  const overlay = page.getByTestId('loading-overlay');
+  await expect
+    .poll(
+      async () => {
+        if (await shows.isVisible()) return true;
+        if (!(await overlay.isVisible())) await button.click();
+        return false;
+      },
+      { interval: 100, timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 export interface Harness {
   standin: RunningStandin;
   browser: Browser;
@@ -22,6 +51,8 @@ export interface Harness {
   screenshot(page: Page, name: string): Promise<void>;
   /** Breaches of the app page's Content-Security-Policy seen so far; `close` fails on any. */
   policyViolations: string[];
+  /** Waits until no finite animation or transition runs: pages, dialogs and ripples have settled. */
+  settled(page: Page): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,10 +99,10 @@ export async function startHarness(
       return { context, page };
     },
     async screenshot(page, name) {
-      // Let page and dialog transitions (at most 200 ms) finish first.
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
     },
+    settled,
     async close() {
       await browser.close();
       await standin.stop();

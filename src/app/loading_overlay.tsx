@@ -1,4 +1,4 @@
-import { loadingNotifier } from './app_objects';
+import { loadingNotifier } from '../core/app_objects';
 import { useNotifier } from '../core/state/use_bloc';
 import './loading_overlay.css';
 

@@ -1,12 +1,14 @@
-import { Component, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+// app is the top: the root and its wiring import every layer, and nothing imports app.
+import { useEffect, useSyncExternalStore } from 'react';
 import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
-import { Env } from './env';
-import { chooseLocale, localeNotifier } from './locale';
+import { Env } from '../core/env';
+import { chooseLocale, localeNotifier } from '../l10n/locale';
 import { LoadingOverlay } from './loading_overlay';
-import { Navigator } from './navigator/navigator_view';
+import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
-import { recordToolkitError } from './error_hooks';
+import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
+import { routeToSignInOnSignOut } from './sign_out_route';
 
 /** Follows the phone's preferred languages. */
 function useLanguageChoice(): void {
@@ -20,25 +22,10 @@ function useLanguageChoice(): void {
   }, []);
 }
 
-class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    recordToolkitError(error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <div className="kor-render-failed" /> : this.props.children;
-  }
-}
-
 /** The root: the navigator starting at "/splash", and the loading overlay above every page. */
 export function TrackingApp() {
   useLanguageChoice();
+  useEffect(() => routeToSignInOnSignOut(), []);
   const locale = useSyncExternalStore(
     (cb) => localeNotifier.subscribe(cb),
     () => localeNotifier.locale,
@@ -49,9 +36,9 @@ export function TrackingApp() {
   }, [locale]);
   return (
     <IonAppElement>
-      <ToolkitErrorBoundary>
+      <RouteErrorBoundary fallback={() => <div className="kor-render-failed" />}>
         <Navigator initialRoute="/splash" onGenerateRoute={generateRoute} />
-      </ToolkitErrorBoundary>
+      </RouteErrorBoundary>
       <LoadingOverlay />
     </IonAppElement>
   );

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../app/app_objects';
-import { navigatorKey } from '../app/navigator/global_key_util';
+import { loadingNotifier } from './app_objects';
+import { navigatorKey } from './navigator/global_key_util';
 import type { AppLocale } from '../l10n/app_localizations';
 import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryLocation, platformPosition } from '../platform/memory/memory_location';
 import { configurePorts } from '../platform/ports';
-import { popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from './dialog/dialog_test_support';
+import { popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../test/dialog_test_support';
 import { KDialog } from './dialog/k_dialog';
 import { GeoService } from './location/geo_service';
 import { LocationServicePosition } from './location/location_service_position';

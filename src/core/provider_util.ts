@@ -1,7 +1,8 @@
-import { navigatorKey } from '../app/navigator/global_key_util';
+import { LocalizationUtil } from '../l10n/localization_util';
+import { navigatorKey } from './navigator/global_key_util';
 import { DialogUtil } from './dialog/dialog_util';
 import { KDialog } from './dialog/k_dialog';
-import { currentTexts } from './dialog/use_texts';
+
 import { GeoService } from './location/geo_service';
 import { LocationServicePosition } from './location/location_service_position';
 import { AuthService } from './session/auth_service';
@@ -76,7 +77,7 @@ export class ProviderUtil {
   private static async _askToRetry(): Promise<boolean> {
     let retry = false;
     try {
-      await DialogUtil.showAlertDialog(currentTexts().gpsSignalUnstable, () => {
+      await DialogUtil.showAlertDialog(LocalizationUtil.getAppLocalizations().gpsSignalUnstable, () => {
         retry = true;
       });
     } catch {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './catalogue';
 import { componentsEn } from './areas/components';
 import { authEn } from './areas/auth';
 import { coreEn } from './areas/core';
@@ -7,8 +7,11 @@ import { locationEn } from './areas/location';
 import { recordsEn } from './areas/records';
 import { tripsEn } from './areas/trips';
 
+// The class takes every entry of the areas by Object.assign; the interface tells the compiler so.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface AppLocalizationsEn extends AppLocalizations {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localeNotifier } from '../app/locale';
-import { navigatorKey } from '../app/navigator/global_key_util';
-import type { NavigatorState } from '../app/navigator/navigator_state';
+import { localeNotifier } from './locale';
+import { navigatorKey } from '../core/navigator/global_key_util';
+import type { NavigatorState } from '../core/navigator/navigator_state';
 import { ConfigText } from '../core/config/config_text';
 import { KOrderStatus } from '../data/models/k_order_status';
 import { AppLocalizations, type AppLocale } from './app_localizations';
 import { LocaleAppExt } from './locale_app_ext';
 import { LocalizationUtil } from './localization_util';
-import { catalogueOf, lookupAppLocalizations } from './lookup';
+import { lookupAppLocalizations } from './lookup';
 
 function onScreen(locale: AppLocale): void {
   navigatorKey.attach({} as NavigatorState);
@@ -52,7 +52,7 @@ describe('the catalogue of the current screen', () => {
 
   it('gives the catalogue of the one locale for any screen', () => {
     onScreen('vi_VN');
-    expect(AppLocalizations.of(navigatorKey.currentContext)).toBe(catalogueOf('vi_VN'));
+    expect(AppLocalizations.of(navigatorKey.currentContext)).toBe(lookupAppLocalizations('vi'));
   });
 
   it('loads only English and Vietnamese, each once', () => {
@@ -75,7 +75,7 @@ describe('remote two-language texts', () => {
   it("follows the current screen, whatever catalogue it is asked on", () => {
     onScreen('vi_VN');
     const text = new ConfigText('Closed', 'Đóng cửa');
-    expect(LocaleAppExt.getConfigText(catalogueOf('en_US'), text)).toBe('Đóng cửa');
+    expect(LocaleAppExt.getConfigText(lookupAppLocalizations('en'), text)).toBe('Đóng cửa');
   });
 });
 
@@ -125,7 +125,7 @@ describe('status labels', () => {
 });
 
 describe('the two catalogues', () => {
-  const entries = (locale: AppLocale) => Object.entries(catalogueOf(locale) as unknown as Record<string, unknown>);
+  const entries = (locale: AppLocale) => Object.entries(lookupAppLocalizations(locale.slice(0, 2)) as unknown as Record<string, unknown>);
 
   beforeEach(() => onScreen('en_US'));
 

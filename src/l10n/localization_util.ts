@@ -1,16 +1,15 @@
-import type { ConfigText } from '../core/config/config_text';
-import { KOrderStatus } from '../data/models/k_order_status';
 import { AppLocalizations } from './app_localizations';
-import { configTextOf, currentScreen } from './locale_app_ext';
+import { configTextOf, currentScreen, type TwoLanguageText } from './locale_app_ext';
 
 type Texts = AppLocalizations;
 
-const orderStatusLabels = new Map<KOrderStatus, (texts: Texts) => string>([
-  [KOrderStatus.NEW, (t) => t.orderStatusDelivering],
-  [KOrderStatus.PENDING, (t) => t.orderStatusPending],
-  [KOrderStatus.DELIVERING, (t) => t.orderStatusDelivering],
-  [KOrderStatus.DELIVERED, (t) => t.orderStatusDelivered],
-  [KOrderStatus.COMPLETED, (t) => t.orderStatusCompleted],
+/** By the names of `KOrderStatus` (the data layer's order status) that have a label. */
+const orderStatusLabels = new Map<string, (texts: Texts) => string>([
+  ['NEW', (t) => t.orderStatusDelivering],
+  ['PENDING', (t) => t.orderStatusPending],
+  ['DELIVERING', (t) => t.orderStatusDelivering],
+  ['DELIVERED', (t) => t.orderStatusDelivered],
+  ['COMPLETED', (t) => t.orderStatusCompleted],
 ]);
 
 /** Delivery and filter status codes, compared exactly. */
@@ -42,12 +41,12 @@ export class LocalizationUtil {
   }
 
   /** `en` when the current screen is in English, else `vi` (an empty `vi` stays empty). */
-  static getConfigText(text: ConfigText): string {
+  static getConfigText(text: TwoLanguageText): string {
     return configTextOf(text);
   }
 
   /** The label of an order status; statuses without a label show their name. */
-  static getLocalizeOrderStatus(status: KOrderStatus): string {
+  static getLocalizeOrderStatus(status: string): string {
     const label = orderStatusLabels.get(status);
     return label ? label(LocalizationUtil.getAppLocalizations()) : status;
   }

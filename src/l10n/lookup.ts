@@ -1,4 +1,4 @@
-import type { AppLocale, AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './catalogue';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsVi } from './app_localizations_vi';
 
@@ -14,8 +14,4 @@ export function lookupAppLocalizations(language: string): AppLocalizations {
     loaded.set(language, found);
   }
   return found;
-}
-
-export function catalogueOf(locale: AppLocale): AppLocalizations {
-  return lookupAppLocalizations(locale.slice(0, 2));
 }

@@ -7,9 +7,3 @@ export interface ConnectivityPort {
   /** Called with the new result on every change; gives the unsubscribe function. */
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
-
-declare module './ports' {
-  interface Ports {
-    connectivity: ConnectivityPort;
-  }
-}

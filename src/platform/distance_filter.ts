@@ -1,4 +1,4 @@
-import { calculateDistance } from '../core/distance/geo_distance';
+import { calculateDistance } from './geo_distance';
 import type { PlatformPosition } from './location';
 
 /**

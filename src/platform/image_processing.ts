@@ -75,9 +75,3 @@ export interface PhotoFileSystem {
 }
 
 export interface ImageProcessingPort extends NativeImageService, ImageLibrary, PhotoFileSystem {}
-
-declare module './ports' {
-  interface Ports {
-    imageProcessing: ImageProcessingPort;
-  }
-}

@@ -52,9 +52,3 @@ export interface LocationPort {
   ): () => void;
   openLocationSettings(): Promise<void>;
 }
-
-declare module './ports' {
-  interface Ports {
-    location: LocationPort;
-  }
-}

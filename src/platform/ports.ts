@@ -1,23 +1,44 @@
+// platform is the bottom layer: it imports nothing else of src/, so every layer can reach the outside world.
 import type { AppInfoPort } from './app_info';
 import type { BackButtonPort } from './back_button';
+import type { CloudAuth } from './cloud/cloud_auth';
+import type { CloudFunctions } from './cloud/cloud_functions';
+import type { DocumentDb } from './cloud/document_db';
+import type { ObjectStorage } from './cloud/object_storage';
+import type { RemoteConfigPort } from './cloud/remote_config';
+import type { ConnectivityPort } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfoPort } from './device_info';
+import type { ImageProcessingPort } from './image_processing';
+import type { LocationPort } from './location';
 import type { PreferredLanguagesPort } from './preferred_languages';
 import type { SecureStorage } from './secure_storage';
+import type { StorePagePort } from './store_page';
 
 /**
- * Every facility of the phone and the cloud that the application reaches. Start-up fills the
- * registry once from the build configuration; tests give fakes with `configurePorts`.
- * A port declared in its own file adds itself here by module augmentation:
- *   declare module '../ports' { interface Ports { location: LocationPort } }
+ * Every facility of the phone and the cloud that the application reaches, by name: this list
+ * is the whole outside world of the application. Start-up fills the registry once from the
+ * build configuration; tests give fakes with `configurePorts`. A new port is declared in its
+ * own file and listed here (type imports cost nothing in the build).
  */
 export interface Ports {
+  // the phone
   crashReporting: CrashReporting;
   secureStorage: SecureStorage;
   deviceInfo: DeviceInfoPort;
   appInfo: AppInfoPort;
   preferredLanguages: PreferredLanguagesPort;
   backButton: BackButtonPort;
+  connectivity: ConnectivityPort;
+  location: LocationPort;
+  imageProcessing: ImageProcessingPort;
+  storePage: StorePagePort;
+  // the cloud
+  documentDb: DocumentDb;
+  objectStorage: ObjectStorage;
+  remoteConfig: RemoteConfigPort;
+  cloudAuth: CloudAuth;
+  cloudFunctions: CloudFunctions;
 }
 
 const registry: Partial<Ports> = {};
@@ -34,7 +55,7 @@ export function resetPorts(): void {
 export function port<K extends keyof Ports>(name: K): Ports[K] {
   const found = registry[name];
   if (!found) throw new Error(`Platform port "${name}" is not configured`);
-  return found as Ports[K];
+  return found;
 }
 
 export function hasPort(name: keyof Ports): boolean {

@@ -1,9 +1,10 @@
-import type { BuildConfig } from '../app/build_config';
+import type { BuildConfig } from './build_config';
 import { lazyCameraPort } from './lazy_camera';
 import { lazyPhotoRecognition } from './lazy_photo_recognition';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
+import { WebHistoryBack } from './web/web_history_back';
 import { WebImageProcessing } from './web/web_image_processing';
 import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
@@ -40,7 +41,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     deviceInfo: new WebDeviceInfo(secureStorage),
     appInfo,
     preferredLanguages: new web.NavigatorLanguages(),
-    backButton: new web.NoBackButton(),
+    backButton: new WebHistoryBack(),
     ...webPositionPorts(),
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),

@@ -3,9 +3,3 @@ export interface StorePagePort {
   /** Opens the store page of the application with this package name. */
   open(packageName: string): Promise<void>;
 }
-
-declare module './ports' {
-  interface Ports {
-    storePage: StorePagePort;
-  }
-}

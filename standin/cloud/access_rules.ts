@@ -32,8 +32,8 @@ function sanePositions(doc: StoredMap): boolean {
   const location = field(doc, 'location');
   if (location !== undefined && location !== null) {
     if (!isPlainMap(location)) return false;
-    if (!inRange(field(location as StoredMap, 'lat'), -90, 90) || !inRange(field(location as StoredMap, 'lng'), -180, 180)) return false;
-    if (!inRange(field(location as StoredMap, 'accuracy'), 0, Number.MAX_VALUE)) return false;
+    if (!inRange(field(location, 'lat'), -90, 90) || !inRange(field(location, 'lng'), -180, 180)) return false;
+    if (!inRange(field(location, 'accuracy'), 0, Number.MAX_VALUE)) return false;
   }
   return inRange(field(doc, 'distance'), 0, Number.MAX_VALUE);
 }
@@ -56,10 +56,10 @@ function joinsAsPending(caller: CloudCaller, before: StoredMap, after: StoredMap
   const was = listOf(field(before, 'members'));
   const now = listOf(field(after, 'members'));
   if (now.length !== was.length + 1 || !was.every((member, i) => valuesEqual(member, now[i]))) return false;
-  if (was.some((member) => isPlainMap(member) && field(member as StoredMap, 'userCode') === caller.userCode)) return false;
+  if (was.some((member) => isPlainMap(member) && field(member, 'userCode') === caller.userCode)) return false;
   const added = now[now.length - 1];
   if (!isPlainMap(added)) return false;
-  const entry = added as StoredMap;
+  const entry = added;
   return (
     field(entry, 'type') === 'PENDING' &&
     field(entry, 'userCode') === caller.userCode &&

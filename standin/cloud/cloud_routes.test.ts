@@ -27,7 +27,7 @@ describe('cloud sign-in', () => {
     const { path, init } = post('/cloud/auth/sign-in', { token: await make(standin.ctx) });
     const response = await standin.app.request(path, init);
     expect(response.status).toBe(400);
-    expect(((await response.json()) as any).error.code).toBe('invalid-custom-token');
+    expect(((await response.json())).error.code).toBe('invalid-custom-token');
   });
 
   it('a token expires by the stand-in clock', async () => {
@@ -42,7 +42,7 @@ describe('cloud sign-in', () => {
     const { standin } = await signedInClient();
     const token = await cloudTokenFor(standin.ctx, 'KV0002', 60);
     const { path, init } = post('/cloud/auth/sign-in', { token });
-    const answer = (await (await standin.app.request(path, init)).json()) as any;
+    const answer = (await (await standin.app.request(path, init)).json());
     expect(answer.uid).toBe('KV0002');
     expect(standin.ctx.db.prepare('SELECT count(*) AS n FROM cl_sessions').get()).toEqual({ n: 2 });
   });
@@ -64,7 +64,7 @@ describe('calls without sign-in', () => {
       const { init } = post(path, body, headers);
       const response = await client.standin.app.request(path, init);
       expect(response.status).toBe(401);
-      expect(((await response.json()) as any).error.code).toBe('unauthenticated');
+      expect(((await response.json())).error.code).toBe('unauthenticated');
     }
     await client.call('/cloud/auth/sign-out', {});
     expect((await client.call(path, body)).status).toBe(401);
@@ -72,7 +72,7 @@ describe('calls without sign-in', () => {
 
   it('serves remote configuration and takes crash reports without sign-in', async () => {
     const { standin } = await signedInClient();
-    const config = (await (await standin.app.request('/cloud/remote-config')).json()) as any;
+    const config = (await (await standin.app.request('/cloud/remote-config')).json());
     expect(config.entries.signatureSalt).toBe('korvanta-local-salt');
     expect(JSON.parse(config.entries.completedDeliveryConfig).default.allowDistance).toBe(0.3);
     const { path, init } = post('/cloud/crash-reports', { error: 'TypeError: x' });
@@ -101,7 +101,7 @@ describe('documents over HTTP', () => {
         ? await client.standin.app.request(path, { method: 'POST', headers: { authorization: `Bearer ${client.sessionToken}` }, body: '{not json' })
         : await client.standin.app.request(path, post(path, body, { authorization: `Bearer ${client.sessionToken}` }).init);
     expect(response.status).toBe(400);
-    expect(((await response.json()) as any).error).toMatchObject({ code: 'invalid-argument', status: 'INVALID_ARGUMENT' });
+    expect(((await response.json())).error).toMatchObject({ code: 'invalid-argument', status: 'INVALID_ARGUMENT' });
   });
 
   it('a stale precondition answers 409 "aborted"', async () => {
@@ -225,7 +225,7 @@ describe('trusted time', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('access-control-expose-headers')).toBe('Date');
     expect(Math.abs(Date.parse(page.headers.get('date')!) - expected)).toBeLessThan(2000);
-    const api = (await (await standin.app.request('/api/Time/current/zone?timeZone=Asia/Ho_Chi_Minh')).json()) as any;
+    const api = (await (await standin.app.request('/api/Time/current/zone?timeZone=Asia/Ho_Chi_Minh')).json());
     // Vietnam is UTC+7 all year; the answer is its wall-clock time without a zone.
     expect(api.dateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(Math.abs(Date.parse(`${api.dateTime}Z`) - 7 * 3_600_000 - expected)).toBeLessThan(2000);

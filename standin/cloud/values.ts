@@ -99,7 +99,7 @@ export function fieldAt(data: StoredMap, path: readonly string[]): Stored | unde
   let current: Stored | undefined = data;
   for (const part of path) {
     if (!isPlainMap(current) || '__type' in current || !Object.hasOwn(current, part)) return undefined;
-    current = (current as StoredMap)[part];
+    current = (current)[part];
   }
   return current;
 }

@@ -197,7 +197,7 @@ describe('B2C fulfilment', () => {
     const order = await firstDelivering(kit, accessToken);
     const body = fulfilment(order, changes);
     if ('orderId' in changes && changes.orderId !== 'B2C-9999') {
-      body.deliveryId = (JSON.parse(kit.services.b2c.get(changes.orderId as string)!.record).shipmentInfo?.deliveryId ?? null);
+      body.deliveryId = (JSON.parse(kit.services.b2c.get(changes.orderId)!.record).shipmentInfo?.deliveryId ?? null);
     }
     const answer = await kit.call('POST', '/api/omb2c/order/fulfillment', { body, token: accessToken });
     expect(answer).toMatchObject({ status, body: { code } });

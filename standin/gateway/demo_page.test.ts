@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { gatewayKit } from './gateway_test_kit';
+import { typedPhoneNo } from './demo_accounts';
 import { demoInvoicePictures, demoSections } from './demo_codes';
 import { gatewayDemoLines } from './mount_gateway';
+import { hashPin } from './pin_hash';
 import { seed } from './seed_files';
 
 describe('demo page', () => {
@@ -10,8 +12,7 @@ describe('demo page', () => {
     const response = await kit.app.request('/demo');
     expect(response.status).toBe(200);
     const html = await response.text();
-    for (const user of seed().users) expect(html).toContain(user.phoneNo);
-    for (const entry of seed().registrable) expect(html).toContain(entry.phoneNo);
+    for (const entry of [...seed().users, ...seed().registrable]) expect(html).toContain(typedPhoneNo(entry.phoneNo));
     const codes = demoSections(kit.services).flatMap((s) => s.codes);
     expect(html.match(/<svg/g)?.length).toBe(codes.length + demoInvoicePictures(kit.services).length);
     expect(html).not.toContain('<script');
@@ -36,6 +37,29 @@ describe('demo page', () => {
     for (const code of stores) expect(Object.keys(JSON.parse(code.text))).toEqual(['url', 'method', 'data']);
   });
 
+  it('writes the numbers as a user types them, and a PIN reset in the app as changed', async () => {
+    const kit = gatewayKit();
+    const user = kit.services.users.byPhone('84901000001')!;
+    kit.services.users.setPinHash(user.userCode, hashPin('8642'));
+    const html = await (await kit.app.request('/demo')).text();
+    expect(html).toContain('<tr><td>0901000001</td><td>changed in the app</td>');
+    expect(html).toContain('<tr><td>0901000002</td><td>1234</td>');
+    expect(html).not.toContain('84901000001');
+    expect(gatewayDemoLines(kit.ctx)).toContain('  0901000001  PIN changed in the app  B2B driver, B2B D001');
+  });
+
+  it.each([
+    ['inter-vietnamese-700-normal.woff2', 200],
+    ['inter-latin-400-normal.woff2', 200],
+    ['inter-cyrillic-400-normal.woff2', 404],
+    ['..%2F400.css', 404],
+    ['inter-latin-400-normal.woff', 404],
+  ])('serves the font file %s: %i', async (file, status) => {
+    const response = await gatewayKit().app.request(`/demo/fonts/${file}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('Content-Type')).toBe('font/woff2');
+  });
+
   it('serves the placeholder proof photos of the seed orders', async () => {
     const kit = gatewayKit();
     const response = await kit.app.request('/demo/photo/B2C-0025-1.svg');
@@ -46,6 +70,6 @@ describe('demo page', () => {
     const kit = gatewayKit();
     const lines = gatewayDemoLines(kit.ctx);
     expect(lines).toHaveLength(1 + seed().users.length + seed().registrable.length);
-    expect(lines).toContain('  84901000001  PIN 1234  B2B driver, B2B D001');
+    expect(lines).toContain('  0901000001  PIN 1234  B2B driver, B2B D001');
   });
 });

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { VerifyFlowResponse } from '../../core/session/models/verify_flow';
 import { lazyPage } from './lazy_page';
 import { RouteBase } from './route_base';
+import { appObject } from '../../core/app_objects';
 
 export const LoginPage = lazyPage(() => import('../../features/auth/login_page'), 'LoginPage');
 const PinCodeVerificationPage = lazyPage<{ phoneNumber: string }>(
@@ -18,12 +19,12 @@ function requireText(value: unknown, what: string): string {
   return value;
 }
 
+const authRoutesObject = appObject('AuthRoutes', () => new AppRoutes());
+
 /** The sign-in table, searched first. */
 export class AppRoutes extends RouteBase {
-  private static _instance: AppRoutes | null = null;
-
   static get instance(): AppRoutes {
-    return (AppRoutes._instance ??= new AppRoutes());
+    return authRoutesObject.get();
   }
 
   protected readonly table = [

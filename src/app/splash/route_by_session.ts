@@ -1,12 +1,13 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
+
 import { JwtUtil } from '../../core/format/jwt_util';
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { LogService } from '../../core/log/log_service';
 import { AuthService } from '../../core/session/auth_service';
 import type { User } from '../../core/session/models/user';
 import { UserRole } from '../../core/session/models/user_role';
-import { AppNavigator } from '../navigator/app_navigator';
+import { AppNavigator } from '../../core/navigator/app_navigator';
 
 /** The home page of a user's roles, or null when this application serves none of them. */
 export function homeOf(user: User): '/homeTabQrFactory' | '/homeTabB2C' | '/homeTabB2B' | null {
@@ -47,7 +48,7 @@ export async function routeBySession(isActive: () => boolean = () => true): Prom
       void AppNavigator.instance.routeToHomeB2B();
       return;
     default: {
-      const texts = currentTexts();
+      const texts = LocalizationUtil.getAppLocalizations();
       const retailer = user.roles.includes(UserRole.ROLE_RETAIL_SHOP_OWNER);
       await KDialog.instance.showYesNo(retailer ? texts.retailerNotSupported : texts.accountNotSupported);
       auth.logoutUIandApi();

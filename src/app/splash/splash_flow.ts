@@ -1,6 +1,6 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
 import { recordFailedCalls } from '../failed_call_records';
 import { loadConfiguration } from './config_retry';
 import { routeBySession } from './route_by_session';
@@ -29,7 +29,7 @@ export class SplashFlow {
       },
       wait,
       showRetryNotice: () => {
-        const texts = currentTexts();
+        const texts = LocalizationUtil.getAppLocalizations();
         return KDialog.instance.showYesNo(texts.configLoadFailed, { button: texts.configRetry });
       },
       isActive: () => this._active,

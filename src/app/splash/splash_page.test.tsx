@@ -7,16 +7,17 @@ import {
   setUpDialogWorld,
   tearDownDialogWorld,
   type DialogWorld,
-} from '../../core/dialog/dialog_test_support';
+} from '../../../test/dialog_test_support';
+import { tapBarrier } from '../../../test/dialog_test_support';
 import { AuthService } from '../../core/session/auth_service';
 import { userLoginKey } from '../../core/session/local_storage_service';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { configurePorts } from '../../platform/ports';
 import { StaticAppInfo } from '../../platform/web/web_basics';
-import { navigatorKey } from '../navigator/global_key_util';
-import { Navigator } from '../navigator/navigator_view';
-import type { RouteSettings } from '../navigator/route';
-import { pageRoute } from '../navigator/route';
+import { navigatorKey } from '../../core/navigator/global_key_util';
+import { Navigator } from '../../core/navigator/navigator_view';
+import type { RouteSettings } from '../../core/navigator/route';
+import { pageRoute } from '../../core/navigator/route';
 import { SplashPage } from './splash_page';
 
 const now = Date.UTC(2026, 5, 1, 8, 0, 0);
@@ -136,7 +137,7 @@ describe('the splash page', () => {
     await advance(50);
     expect(shownMessage()).toBe(text);
     expect(routeNames()).toEqual(['/splash', 'popup']);
-    act(() => fireEvent.click(screen.getByTestId('popup-barrier')));
+    tapBarrier();
     await advance(10);
     expect(routeNames()).toEqual(['/login']);
     expect(world.storage.values.has(userLoginKey)).toBe(false);
@@ -172,13 +173,13 @@ describe('the splash page', () => {
     await advance(60_000);
     expect(init).toHaveBeenCalledTimes(5);
 
-    act(() => fireEvent.click(screen.getByTestId('popup-barrier')));
+    tapBarrier();
     await advance(6000 + 10);
     expect(init).toHaveBeenCalledTimes(10);
     expect(shownMessage()).not.toBeNull();
 
     world.remoteConfig.remote = goodConfig;
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Thử lại' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Thử lại' })));
     await advance(10);
     expect(init).toHaveBeenCalledTimes(11);
     expect(routeNames()).toEqual(['/login']);

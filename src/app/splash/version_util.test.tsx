@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { flush, popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../core/dialog/dialog_test_support';
+import { flush, popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { configurePorts } from '../../platform/ports';
 import { StaticAppInfo } from '../../platform/web/web_basics';
@@ -97,8 +97,8 @@ describe('VersionUtil.checkMinSupportedVersion', () => {
     expect(panel.querySelector('h2')?.textContent).toBe(label);
     expect(panel.querySelector('.kor-alert-content')?.textContent).toBe(content);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([label]);
-    act(() => fireEvent.click(screen.getByRole('button', { name: label })));
-    act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+    void act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
     await world.back.press();
     expect(storePage.open).toHaveBeenCalledWith('com.korvanta.tracking');
     expect(popupCount()).toBe(1);
@@ -108,7 +108,7 @@ describe('VersionUtil.checkMinSupportedVersion', () => {
     await setUp('1.0.0', '2.0.0', { forced: false });
     await VersionUtil.checkMinSupportedVersion();
     await flush();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(popupCount()).toBe(0);
   });
 
@@ -117,7 +117,7 @@ describe('VersionUtil.checkMinSupportedVersion', () => {
     storePage.open.mockRejectedValue(new Error('no browser'));
     await VersionUtil.checkMinSupportedVersion();
     await flush();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Upgrade required' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Upgrade required' })));
     await flush();
     expect(world.crash.records.map((r) => r.error)).toContain('Warning: openStorePage');
     expect(popupCount()).toBe(1);

@@ -1,8 +1,9 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement } from 'react';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
+
 import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { FormatException, stackOf } from '../../core/errors/app_exception';
+import { FormatException, stackOf } from '../../platform/app_exception';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { port } from '../../platform/ports';
 
@@ -36,7 +37,7 @@ export class VersionUtil {
       const forced = config.trackingForceUpdate;
       const info = await port('appInfo').getPackageInfo();
       if (compareVersions(parseVersion(info.version), parseVersion(minimum)) >= 0) return;
-      const texts = currentTexts();
+      const texts = LocalizationUtil.getAppLocalizations();
       void KDialog.instance.showUpdateAppDialog(
         createElement('p', { className: 'kor-update-content' }, texts.upgradeContent),
         forced,

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../app/locale';
+import { localeNotifier } from '../../l10n/locale';
 import { KAppBarHasSearch } from './k_app_bar_has_search';
 import { SearchBarScan } from './search_bar_scan';
 
@@ -86,6 +86,52 @@ describe('KAppBarHasSearch', () => {
     await user.click(screen.getByTestId('search-open'));
     await user.click(screen.getByTestId('search-filter'));
     expect(onFilter).toHaveBeenCalledTimes(2);
+  });
+
+  it('cross-fades both ways: the part a switch leaves fades out over the one coming in, then goes', async () => {
+    const user = userEvent.setup();
+    renderBar();
+    await user.click(screen.getByTestId('search-open'));
+    const leaving = screen.getByTestId('search-leaving');
+    expect(leaving).toHaveTextContent('History');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(leaving.className).toContain('k-search-leaving-title');
+    await waitFor(() => expect(screen.queryByTestId('search-leaving')).toBeNull());
+    await user.type(field(), 'HD 7');
+    await user.click(screen.getByTestId('search-clear'));
+    // The search box leaves as it was, its text included, while the title fades in.
+    expect(screen.getByTestId('search-leaving')).toHaveTextContent('HD 7');
+    expect(screen.queryAllByTestId('search-field')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByTestId('search-leaving')).toBeNull());
+  });
+
+  it("keeps its mode and text while its page redraws, and a bar built anew starts in its init mode, empty", async () => {
+    const user = userEvent.setup();
+    const onSearch = vi.fn();
+    const page = (title: string) => <KAppBarHasSearch title={title} onSearch={onSearch} />;
+    const view = render(page('History'));
+    await user.click(screen.getByTestId('search-open'));
+    await user.type(field(), 'kept');
+    view.rerender(page('History (3)'));
+    expect(mode()).toBe('search');
+    expect(field()).toHaveValue('kept');
+    view.unmount();
+    render(page('History'));
+    expect(mode()).toBe('title');
+  });
+
+  it.each([
+    ['en_US', ['Search', 'Filter'], ['Scan a QR code', 'Clear the search', 'Filter']],
+    ['vi_VN', ['Tìm kiếm', 'Lọc'], ['Quét mã QR', 'Xoá tìm kiếm', 'Lọc']],
+  ] as const)('names its buttons for screen readers in %s', async (locale, titleMode, searchMode) => {
+    localeNotifier.locale = locale;
+    SearchBarScan.setScanner(async () => null);
+    const user = userEvent.setup();
+    renderBar();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(titleMode);
+    await user.click(screen.getByTestId('search-open'));
+    await waitFor(() => expect(screen.queryByTestId('search-leaving')).toBeNull());
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(searchMode);
   });
 
   it('offers no scan while no scanner is plugged in', () => {

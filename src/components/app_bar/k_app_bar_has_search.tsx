@@ -5,7 +5,7 @@ import filterIcon from '../assets/icons/core/filter.svg';
 import scanIcon from '../assets/icons/core/scan.svg';
 import { KColors } from '../common/k_colors';
 import { MaskIcon } from '../common/mask_icon';
-import { useTexts } from '../../core/dialog/use_texts';
+import { useTexts } from '../../l10n/use_texts';
 import { SearchBarScan } from './search_bar_scan';
 import './app_bar.css';
 import '../common/icon_button.css';
@@ -20,6 +20,9 @@ interface KAppBarHasSearchProps {
   init?: boolean;
 }
 
+/** Each way of the cross-fade between the title and the search box. */
+const fadeMs = 100;
+
 /**
  * The list pages' bar: a title mode (search button, title, filter) and a search mode (search
  * box, filter). Only a submit, the clear button or a scan hands text to the page.
@@ -28,6 +31,8 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
   const texts = useTexts();
   const [hasSearch, setHasSearch] = useState(init);
   const [text, setText] = useState('');
+  // The part the last switch of mode left, drawn fading out over the part coming in.
+  const [leaving, setLeaving] = useState<{ mode: 'title' | 'search'; text: string } | null>(null);
   // Cleared after the first build: only a search box built later takes the focus.
   const firstBuild = useRef(true);
   const mounted = useRef(true);
@@ -44,9 +49,19 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
     onSearch(text);
   };
 
+  const switchMode = (search: boolean) => {
+    setLeaving({ mode: search ? 'title' : 'search', text });
+    setHasSearch(search);
+  };
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), fadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   const clear = () => {
+    switchMode(false);
     setText('');
-    setHasSearch(false);
     onSearch('');
   };
 
@@ -65,16 +80,29 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
   return (
     <header className="k-app-bar k-search-bar" data-testid="k-app-bar-has-search" data-mode={hasSearch ? 'search' : 'title'}>
       {hasSearch ? null : (
-        <button type="button" className="k-icon-button" aria-label="search" data-testid="search-open" onClick={() => setHasSearch(true)}>
+        <button type="button" className="k-icon-button" aria-label={texts.labelSearch} data-testid="search-open" onClick={() => switchMode(true)}>
           <IonIcon icon={search} style={{ fontSize: 24, color: '#fff' }} />
         </button>
       )}
       <div className="k-search-bar-middle">
+        {leaving && (
+          <div className={`k-search-leaving k-search-leaving-${leaving.mode}`} aria-hidden="true" inert data-testid="search-leaving">
+            {leaving.mode === 'search' ? (
+              <div className="k-search-box">
+                <span className={`k-search-field k-search-field-copy${leaving.text ? '' : ' k-search-field-hint'}`}>
+                  {leaving.text || (hint ?? texts.searchHint)}
+                </span>
+              </div>
+            ) : (
+              <h1 className="k-app-bar-title k-search-bar-title">{title}</h1>
+            )}
+          </div>
+        )}
         {hasSearch ? (
           <div className="k-search-box" data-testid="search-box">
             {scanner ? (
               <>
-                <button type="button" className="k-search-scan" aria-label="scan" data-testid="search-scan" onClick={() => void scan()}>
+                <button type="button" className="k-search-scan" aria-label={texts.labelScan} data-testid="search-scan" onClick={() => void scan()}>
                   <MaskIcon src={scanIcon} color={KColors.brand} width={24} />
                 </button>
                 <span className="k-search-divider" />
@@ -93,7 +121,7 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
                 autoFocus={!firstBuild.current}
                 onChange={(e) => setText(e.target.value)}
               />
-              <button type="button" className="k-search-clear" aria-label="clear" data-testid="search-clear" onClick={clear}>
+              <button type="button" className="k-search-clear" aria-label={texts.labelClear} data-testid="search-clear" onClick={clear}>
                 <IonIcon icon={closeCircle} style={{ fontSize: 15, color: KColors.grey }} />
               </button>
             </form>
@@ -102,7 +130,7 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
           <h1 className="k-app-bar-title k-search-bar-title">{title}</h1>
         )}
       </div>
-      <button type="button" className="k-icon-button" aria-label="filter" data-testid="search-filter" disabled={!onFilter} onClick={onFilter}>
+      <button type="button" className="k-icon-button" aria-label={texts.labelFilter} data-testid="search-filter" disabled={!onFilter} onClick={onFilter}>
         <MaskIcon src={filterIcon} color="#FFFFFF" width={24} />
       </button>
     </header>

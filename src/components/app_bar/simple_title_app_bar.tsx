@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { KColors } from '../common/k_colors';
+import { useTexts } from '../../l10n/use_texts';
 import { useScreenContext } from '../common/use_screen_context';
 import './app_bar.css';
 import '../common/icon_button.css';
@@ -12,7 +13,7 @@ export function SimpleTitleAppBar({ title }: { title: string }) {
   return (
     <header className="k-app-bar k-app-bar-transparent k-simple-title-app-bar" data-testid="simple-title-app-bar">
       {canPop ? (
-        <button type="button" className="k-icon-button" aria-label="back" data-testid="app-bar-back" onClick={() => navigator?.pop()}>
+        <button type="button" className="k-icon-button" aria-label={useTexts().labelBack} data-testid="app-bar-back" onClick={() => navigator?.pop()}>
           <IonIcon icon={arrowBack} style={{ fontSize: 24, color: KColors.secondaryHeader }} />
         </button>
       ) : null}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../app/locale';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { Navigator } from '../../app/navigator/navigator_view';
-import { pageRoute } from '../../app/navigator/route';
+import { localeNotifier } from '../../l10n/locale';
+import { navigatorKey } from '../../core/navigator/global_key_util';
+import { Navigator } from '../../core/navigator/navigator_view';
+import { pageRoute } from '../../core/navigator/route';
+import { tapBarrier } from '../../../test/dialog_test_support';
 import { ModalUtil } from '../../core/dialog/modal_util';
 import { OrderFieldOrderDate } from '../order/order_field_order_date';
 import { DatePickerModal, type PickerDateRange } from './date_picker_modal';
@@ -154,7 +155,7 @@ describe('date pickers', () => {
 
     it('the last decade holds 2100 but not the years after it', async () => {
       mountNavigator();
-      openSinglePicker();
+      void openSinglePicker();
       await userEvent.click(screen.getByTestId('calendar-header'));
       await userEvent.click(screen.getByTestId('calendar-header'));
       for (let i = 0; i < 10; i++) swipe(-120);
@@ -189,7 +190,7 @@ describe('date pickers', () => {
 
     it.each([
       ['"Done" before any tap', () => userEvent.click(done())],
-      ['a tap outside the sheet', () => userEvent.click(screen.getByTestId('popup-barrier'))],
+      ['a tap outside the sheet', async () => tapBarrier()],
     ])('%s reports nothing', async (_how, close) => {
       const onChanged = mountRow(true);
       await userEvent.click(screen.getByTestId('order-date-edit'));

@@ -1,8 +1,9 @@
+import { lookupAppLocalizations } from '../../l10n/lookup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeNotifier } from '../../app/locale';
-import { catalogueOf } from '../../l10n/lookup';
+import { localeNotifier } from '../../l10n/locale';
+
 import { KorPageDesc } from './kor_page_desc';
 import { KorTextInput } from './kor_text_input';
 import { PhoneNumberInput } from './phone_number_input';
@@ -32,7 +33,7 @@ describe('form inputs', () => {
     ['   ', null],
     ['Lan', null],
   ])('the required-field rule on %j gives %j', (text, result) => {
-    expect(requiredFieldRule(text, catalogueOf('en_US'))).toBe(result);
+    expect(requiredFieldRule(text, lookupAppLocalizations('en'))).toBe(result);
   });
 
   it('KorTextInput shows the rule only once validated, in the current language, and edits its controller', async () => {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { KColors } from '../common/k_colors';
+import { useTexts } from '../../l10n/use_texts';
 import { readWholeNumber } from './whole_number';
 import './quantity_input.css';
 
@@ -31,6 +32,7 @@ function setUp(initVal: number | null | undefined, skuKey: string): QuantityStat
  * plus. Neither the buttons nor typing go below 0 or past what `canChange` allows.
  */
 export function QuantityInput({ initVal, skuKey, onChanged, canChange }: QuantityInputProps) {
+  const texts = useTexts();
   const [state, setState] = useState(() => setUp(initVal, skuKey));
   let current = state;
   if (state.stateSkuKey !== skuKey) {
@@ -90,7 +92,7 @@ export function QuantityInput({ initVal, skuKey, onChanged, canChange }: Quantit
       <button
         type="button"
         className="k-quantity-step"
-        aria-label="minus"
+        aria-label={texts.labelDecrease}
         data-testid="quantity-minus"
         data-enabled={val >= 1}
         style={{ borderColor: minusColor, color: minusColor }}
@@ -112,7 +114,7 @@ export function QuantityInput({ initVal, skuKey, onChanged, canChange }: Quantit
       <button
         type="button"
         className="k-quantity-step"
-        aria-label="plus"
+        aria-label={texts.labelIncrease}
         data-testid="quantity-plus"
         data-enabled={plusAllowed}
         style={{ borderColor: plusAllowed ? KColors.brand : KColors.grey, color: KColors.brand }}

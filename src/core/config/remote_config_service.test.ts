@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
 import { setDebugSink } from '../log/debug_log';
 import { RemoteConfigService } from './remote_config_service';
@@ -136,7 +136,7 @@ describe('JSON lists', () => {
 
   it('keeps both texts of an error record', async () => {
     const service = await loaded({ ...required, errorMessages: JSON.stringify([{ code: 'E1', text: errorText }]) });
-    expect(service.fetchErrorMes()[0]!.text).toEqual(expect.objectContaining(errorText));
+    expect(service.fetchErrorMes()[0].text).toEqual(expect.objectContaining(errorText));
   });
 
   it.each([

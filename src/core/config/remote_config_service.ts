@@ -1,7 +1,7 @@
 import type { RemoteConfigPort } from '../../platform/cloud/remote_config';
 import { port } from '../../platform/ports';
 import { CompletedDeliveryConfig } from '../distance/completed_delivery_config';
-import { FormatException, stackOf } from '../errors/app_exception';
+import { FormatException, stackOf } from '../../platform/app_exception';
 import { asObject, type Json } from '../json/json_read';
 import { LogService } from '../log/log_service';
 import { ErrorMesConfig } from './error_mes_config';
@@ -13,23 +13,24 @@ import {
 } from './remote_config_keys';
 import { StoreAddressConfig } from './store_address_config';
 import { UnableToDeliverReasonConfig } from './unable_to_deliver_reason_config';
+import { appObject } from '../app_objects';
 
 const settings = { fetchTimeoutMillis: 30_000, minimumFetchIntervalMillis: 60_000 };
+
+const remoteConfigServiceObject = appObject('RemoteConfigService', () => new RemoteConfigService(port('remoteConfig')));
 
 /**
  * The business settings of the application. `init` loads them at every start; the fetch
  * operations parse the loaded texts anew on each call and never throw.
  */
 export class RemoteConfigService {
-  private static _instance: RemoteConfigService | null = null;
-
   static get instance(): RemoteConfigService {
-    return (RemoteConfigService._instance ??= new RemoteConfigService(port('remoteConfig')));
+    return remoteConfigServiceObject.get();
   }
 
   /** Forgets the one instance, so the next use builds it on the current port; for tests. */
   static resetInstance(): void {
-    RemoteConfigService._instance = null;
+    remoteConfigServiceObject.reset();
   }
 
   private readonly _values: RemoteConfigValues = { ...valuesBeforeLoading };
@@ -192,12 +193,15 @@ export class RemoteConfigService {
     return reasons.filter((reason) => reason.type === 'manual');
   }
 
+  private readonly _storeAddresses = (isB2C: boolean) =>
+    isB2C ? this.fetchStoreAddressConfigB2C() : this.fetchStoreAddressConfig();
+
   private _rules(text: string, name: string, fallbackKm: number): CompletedDeliveryConfig {
     try {
-      return CompletedDeliveryConfig.fromJson(asObject(JSON.parse(text)));
+      return CompletedDeliveryConfig.fromJson(asObject(JSON.parse(text)), this._storeAddresses);
     } catch (error) {
       LogService.instance.logException(error, stackOf(error), name);
-      return CompletedDeliveryConfig.onlyDefault(fallbackKm);
+      return CompletedDeliveryConfig.onlyDefault(fallbackKm, this._storeAddresses);
     }
   }
 }

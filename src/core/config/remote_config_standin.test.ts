@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from '../../../standin/server';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { configurePorts } from '../../platform/ports';
 import { StandinCloudClient } from '../../platform/standin/standin_client';
 import { StandinRemoteConfig } from '../../platform/standin/standin_remote_config';
@@ -66,11 +66,11 @@ describe('remote configuration of the local run', () => {
   it('measures to the extra address of a store with several', async () => {
     const config = await sharedService();
     const [store] = config.fetchStoreAddressConfig();
-    const point = store!.geoPoints![0]!;
+    const point = store.geoPoints![0];
     const rules = config.fetchCompletedDeliveryConfig();
-    expect(rules.isMultipleStoreAddress(store!.storeCode)).toBe(true);
+    expect(rules.isMultipleStoreAddress(store.storeCode)).toBe(true);
     const driver = { latitude: point.latitude!, longitude: point.longitude! };
     const farOrder = { latitude: driver.latitude + 0.1, longitude: driver.longitude };
-    expect(await rules.calDistanceAndConfig(farOrder, driver, store!.storeCode)).toEqual([0, driver]);
+    expect(await rules.calDistanceAndConfig(farOrder, driver, store.storeCode)).toEqual([0, driver]);
   });
 });

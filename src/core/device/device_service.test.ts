@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { configurePorts, resetPorts } from '../../platform/ports';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
@@ -51,6 +51,7 @@ describe('device information', () => {
   it('builds the nine keys in order, as ASCII', async () => {
     setUp();
     const text = await DeviceService.getDevideInfoString();
+    // eslint-disable-next-line no-control-regex -- the whole ASCII range is the point
     expect(/^[\x00-\x7f]*$/.test(text)).toBe(true);
     expect(Object.keys(JSON.parse(text))).toEqual([
       'osName', 'osVersion', 'deviceId', 'manufacturer', 'isPhysicalDevice', 'model', 'appVersion', 'appName', 'appBuildNumber',

@@ -1,6 +1,6 @@
 import { port } from '../../platform/ports';
-import { LogService } from '../log/log_service';
-import { stackOf } from '../errors/app_exception';
+import { logException } from '../log/exception_log';
+import { stackOf } from '../../platform/app_exception';
 
 export const deviceIdKey = 'DEVICEID_KEY_DEVICEID';
 
@@ -36,7 +36,7 @@ export class DeviceService {
       };
       return toAsciiHeaderText(JSON.stringify(info));
     } catch (error) {
-      LogService.instance.logException(error, stackOf(error), 'getDevideInfoString');
+      logException(error, stackOf(error), 'getDevideInfoString');
       return '';
     }
   }
@@ -48,7 +48,7 @@ export class DeviceService {
       try {
         stored = await port('secureStorage').read(deviceIdKey);
       } catch (error) {
-        LogService.instance.logException(error, stackOf(error), 'getDevideInfoHashString-d');
+        logException(error, stackOf(error), 'getDevideInfoHashString-d');
       }
       if (stored !== null) return stored;
       try {
@@ -57,7 +57,7 @@ export class DeviceService {
         return '';
       }
     } catch (error) {
-      LogService.instance.logException(error, stackOf(error), 'getDevideInfoHashString-i');
+      logException(error, stackOf(error), 'getDevideInfoHashString-i');
       return '';
     }
   }

@@ -1,7 +1,7 @@
 import { port } from '../../platform/ports';
-import { LogService } from '../log/log_service';
+import { logException } from '../log/exception_log';
 import { TracingUtil } from '../log/tracing_util';
-import { stackOf } from '../errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { deviceIdKey } from './device_service';
 
 /** The device identifier stored with every delivery record ("deviceFingerprint"). */
@@ -12,7 +12,7 @@ export class DevideInfoUtil {
       stored = await port('secureStorage').read(deviceIdKey);
     } catch (error) {
       try {
-        LogService.instance.logException(error, stackOf(error), 'getDevideInfoHashString-d');
+        logException(error, stackOf(error), 'getDevideInfoHashString-d');
       } catch {
         TracingUtil.logDebug('getDevideInfoHashString error ', stackOf(error));
         return '';

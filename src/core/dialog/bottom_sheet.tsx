@@ -1,7 +1,7 @@
 import { createGesture } from '@ionic/core/components';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBuildContext, useCloseRoute } from '../../app/navigator/navigator_view';
-import type { BuildContext } from '../../app/navigator/global_key_util';
+import { useBuildContext, useCloseRoute } from '../navigator/navigator_view';
+import type { BuildContext } from '../navigator/global_key_util';
 import './bottom_sheet.css';
 
 /** A drag that ends past half the sheet, or flung down faster than this (px/ms), closes it. */

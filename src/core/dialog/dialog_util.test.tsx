@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../../app/app_objects';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { useCloseRoute } from '../../app/navigator/navigator_view';
-import { flush, popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from './dialog_test_support';
+import { loadingNotifier } from '../app_objects';
+import { navigatorKey } from '../navigator/global_key_util';
+import { useCloseRoute } from '../navigator/navigator_view';
+import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
 import { DialogUtil } from './dialog_util';
 import { KDialog } from './k_dialog';
 import { ModalUtil } from './modal_util';
@@ -15,7 +15,6 @@ afterEach(() => {
 });
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapBarrier = () => act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
 const title = () => screen.getByRole('heading').textContent;
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
 
@@ -49,7 +48,7 @@ describe('DialogUtil', () => {
     let done = false;
     void open(callback).then(() => (done = true));
     await flush();
-    tap(button);
+    void tap(button);
     await flush();
     expect(callback).toHaveBeenCalledOnce();
     expect(done).toBe(true);
@@ -57,7 +56,7 @@ describe('DialogUtil', () => {
     callback.mockClear();
     void open(callback);
     await flush();
-    tapBarrier();
+    void tapBarrier();
     void open(callback);
     await flush();
     await world.back.press();
@@ -116,12 +115,12 @@ describe('ModalUtil.showBorderRadiusModalBottom', () => {
     await flush();
     const sheet = screen.getByTestId('bottom-sheet');
     expect(sheet.closest('.kor-popup-bottom')).not.toBeNull();
-    tap('blue');
+    void tap('blue');
     await expect(picked).resolves.toBe('blue');
 
     const dismissed = ModalUtil.showBorderRadiusModalBottom<string>(navigatorKey.currentContext!, () => <Picker />);
     await flush();
-    tapBarrier();
+    void tapBarrier();
     await expect(dismissed).resolves.toBeUndefined();
   });
 

@@ -1,9 +1,9 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
-import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
+import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { KDialog } from './k_dialog';
 import { OneActionDialog, TwoActionDialog } from './one_action_dialog';
 import { showPopup } from './show_popup';
-import { currentTexts } from './use_texts';
 
 export interface OkDialogOptions {
   okButtonText?: string;
@@ -22,7 +22,7 @@ export class DialogUtil {
   static async showOkDialog(content: ReactNode, { okButtonText, okCallback }: OkDialogOptions = {}): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = currentTexts();
+    const texts = LocalizationUtil.getAppLocalizations();
     await DialogUtil._showOneActionDialog(
       context,
       texts.notificationTitle,
@@ -37,7 +37,7 @@ export class DialogUtil {
   static async showNotiDialog(content: ReactNode, callback?: () => void): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = currentTexts();
+    const texts = LocalizationUtil.getAppLocalizations();
     await DialogUtil._showOneActionDialog(context, texts.notificationTitle, content, texts.dialogClose, callback, 'noti-dialog');
   }
 
@@ -45,7 +45,7 @@ export class DialogUtil {
   static async showErrorDialog(content: ReactNode): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = currentTexts();
+    const texts = LocalizationUtil.getAppLocalizations();
     await DialogUtil._showOneActionDialog(context, texts.errorTitle, content, texts.dialogClose, undefined, 'error-dialog');
   }
 
@@ -58,7 +58,7 @@ export class DialogUtil {
     KDialog.instance.dismissLoading();
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = currentTexts();
+    const texts = LocalizationUtil.getAppLocalizations();
     await showPopup(context.navigator, () =>
       createElement(TwoActionDialog, {
         title: texts.notificationTitle,

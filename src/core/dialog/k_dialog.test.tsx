@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../../app/app_objects';
-import { navigatorKey } from '../../app/navigator/global_key_util';
+import { loadingNotifier } from '../app_objects';
+import { navigatorKey } from '../navigator/global_key_util';
 import { RemoteConfigService } from '../config/remote_config_service';
-import { FormatException } from '../errors/app_exception';
+import { FormatException } from '../../platform/app_exception';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { TripException } from '../network/trip_exception';
@@ -13,16 +13,16 @@ import {
   loadErrorMessages,
   popupCount,
   setUpDialogWorld,
+  tapBarrier,
   tearDownDialogWorld,
   type DialogWorld,
-} from './dialog_test_support';
+} from '../../../test/dialog_test_support';
 import { KDialog } from './k_dialog';
 
 const dialog = () => KDialog.instance;
 const overlayUp = () => loadingNotifier.get().isLoading;
 const message = () => screen.getByTestId('yes-no-dialog').querySelector('.kor-dialog-message')?.textContent;
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const tapBarrier = () => act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
 
 let world: DialogWorld;
 afterEach(() => {
@@ -101,7 +101,7 @@ describe('executeAndShowLoadingDialog', () => {
     expect(overlayUp()).toBe(false);
     expect(message()).toBe('Server error has occurred. please try again');
     expect(done).toBe(false);
-    act(() => fireEvent.click(screen.getByText('Close')));
+    void act(() => fireEvent.click(screen.getByText('Close')));
     await act(() => run);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(overlayUp()).toBe(false);
@@ -169,7 +169,7 @@ describe('handleExceptionDialog', () => {
       await flush();
       expect(message()).toBe(text);
       expect(world.debug.length > 0).toBe(logged);
-      tapBarrier();
+      void tapBarrier();
       await act(() => shown);
       world.unmount();
       tearDownDialogWorld();
@@ -186,7 +186,7 @@ describe('handleExceptionDialog', () => {
     await flush();
     expect(found).toBe(true);
     expect(popupCount()).toBe(1);
-    tapBarrier();
+    void tapBarrier();
 
     let missing = false;
     void dialog()
@@ -194,7 +194,7 @@ describe('handleExceptionDialog', () => {
       .then(() => (missing = true));
     await flush();
     expect(missing).toBe(false);
-    tapBarrier();
+    void tapBarrier();
     await flush();
     expect(missing).toBe(true);
   });
@@ -213,7 +213,7 @@ describe('handleExceptionDialog', () => {
     void dialog().handleExceptionDialog(new FormatException('bad date'), 'the stack');
     await flush();
     expect(world.debug[0]).toEqual([expect.any(String), '', 'FormatException: bad date', 'the stack']);
-    tapBarrier();
+    void tapBarrier();
     void dialog().handleExceptionDialog(new RangeError('index 3'));
     await flush();
     expect(world.debug[1].slice(1, 3)).toEqual(['RangeError: index 3', 'RangeError: index 3']);
@@ -265,7 +265,7 @@ describe('showYesNo and the dialogs built on it', () => {
       .showYesNo('Delete?', { button: 'Delete', onTap })
       .then(() => (done = true));
     await flush();
-    close();
+    void close();
     await flush();
     expect(popupCount()).toBe(0);
     expect(done).toBe(true);
@@ -285,7 +285,7 @@ describe('showYesNo and the dialogs built on it', () => {
     let openWhenCalled = -1;
     void dialog().showYesNo('Go?', { onTap: () => (openWhenCalled = popupCount()) });
     await flush();
-    tap('Yes');
+    void tap('Yes');
     expect(openWhenCalled).toBe(0);
   });
 
@@ -314,7 +314,7 @@ describe('forceLogoutDialog', () => {
     void dialog().forceLogoutDialog();
     await flush();
     expect(message()).toBe('The login session has expired, please login again.');
-    close();
+    void close();
     await flush();
     expect(logout).not.toHaveBeenCalled();
   });
@@ -323,7 +323,7 @@ describe('forceLogoutDialog', () => {
     const logout = vi.spyOn(AuthService.instance, 'logoutUIandApi').mockImplementation(() => {});
     void dialog().forceLogoutDialog();
     await flush();
-    tap('Yes');
+    void tap('Yes');
     expect(logout).toHaveBeenCalledOnce();
   });
 });
@@ -342,10 +342,10 @@ describe('showUpdateAppDialog', () => {
       .then(() => (done = true));
     await flush();
     expect(overlayUp()).toBe(true);
-    tapBarrier();
+    void tapBarrier();
     await world.back.press();
-    tap('Upgrade required');
-    tap('Upgrade required');
+    void tap('Upgrade required');
+    void tap('Upgrade required');
     await flush();
     expect(popupCount()).toBe(1);
     expect(onUpdate).toHaveBeenCalledTimes(2);
@@ -364,9 +364,9 @@ describe('showUpdateAppDialog', () => {
       .showUpdateAppDialog(<p>old version</p>, false, 'Upgrade required', onUpdate, 'Upgrade required')
       .then(() => (done = true));
     await flush();
-    tap('Upgrade required');
+    void tap('Upgrade required');
     expect(popupCount()).toBe(1);
-    await close();
+    await Promise.resolve(close());
     await flush();
     expect(done).toBe(true);
     expect(onUpdate).toHaveBeenCalledOnce();
@@ -385,8 +385,8 @@ describe('the delivery-confirmation dialogs', () => {
   ])('showConfirmOrderDialog closed by %s gives %s', async (button, expected) => {
     const answer = dialog().showConfirmOrderDialog();
     await flush();
-    if (button) tap(button);
-    else tapBarrier();
+    if (button) void tap(button);
+    else void tapBarrier();
     await expect(answer).resolves.toBe(expected);
   });
 
@@ -396,8 +396,8 @@ describe('the delivery-confirmation dialogs', () => {
   ])('showConfirmOrderMaxCheckDialog closed by %s gives %s', async (button, expected) => {
     const answer = dialog().showConfirmOrderMaxCheckDialog();
     await flush();
-    if (button) tap(button);
-    else tapBarrier();
+    if (button) void tap(button);
+    else void tapBarrier();
     await expect(answer).resolves.toBe(expected);
   });
 
@@ -436,11 +436,11 @@ describe('showYesNoQR', () => {
     expect(screen.getByRole('heading').textContent).toBe('Huỷ QR');
     const confirm = screen.getByRole('button', { name: 'Huỷ' });
     expect(confirm.style.background).toBe('rgb(229, 57, 53)');
-    act(() => fireEvent.click(screen.getByText('Quay lại')));
+    void act(() => fireEvent.click(screen.getByText('Quay lại')));
     expect(onConfirm).not.toHaveBeenCalled();
     void dialog().showYesNoQR('Huỷ', navigatorKey.currentContext!, 'Huỷ yêu cầu?', onConfirm, 'Huỷ QR');
     await flush();
-    tap('Huỷ');
+    void tap('Huỷ');
     expect(popupCount()).toBe(0);
     expect(onConfirm).toHaveBeenCalledOnce();
   });

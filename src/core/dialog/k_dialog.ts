@@ -1,10 +1,11 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
-import { loadingNotifier } from '../../app/app_objects';
-import { navigatorKey, type BuildContext } from '../../app/navigator/global_key_util';
+import { loadingNotifier } from '../app_objects';
+import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import type { ErrorMesConfig } from '../config/error_mes_config';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { LocaleAppExt } from '../../l10n/locale_app_ext';
-import { errorText, isExceptionKind } from '../errors/app_exception';
+import { errorText, isExceptionKind } from '../../platform/app_exception';
 import { LogService } from '../log/log_service';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -14,9 +15,10 @@ import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_
 import { showPopup } from './show_popup';
 import { isSocketError } from './socket_error';
 import { UpdateAppDialog } from './update_app_dialog';
-import { currentTexts } from './use_texts';
+
 import { YesNoDialog } from './yes_no_dialog';
 import { YesNoQrDialog } from './yes_no_qr_dialog';
+import { appObject } from '../app_objects';
 
 export interface ShowYesNoOptions {
   /** The confirm button's label; the standard "Yes" when absent. */
@@ -30,18 +32,18 @@ export interface ShowYesNoQROptions {
   textColor?: string | null;
 }
 
+const kDialogObject = appObject('KDialog', () => new KDialog());
+
 /**
  * The one way the application shows its standard dialogs and the loading overlay, and turns a
  * failure into a message. Everything works on the global navigator; without one nothing is shown.
  */
 export class KDialog {
-  private static _instance: KDialog | null = null;
-
   /** The overlay was raised here and not yet lowered here. */
   static isLoadingShown = false;
 
   static get instance(): KDialog {
-    return (KDialog._instance ??= new KDialog());
+    return kDialogObject.get();
   }
 
   showLoadingDialog(): void {
@@ -80,7 +82,7 @@ export class KDialog {
   /** Shows the warning that fits the failure; the first matching kind wins. */
   async handleExceptionDialog(error: unknown, stack?: string): Promise<void> {
     if (!navigatorKey.currentContext) return;
-    const texts = currentTexts();
+    const texts = LocalizationUtil.getAppLocalizations();
     if (error instanceof GeneralException) {
       const entry = this._errorMessages().find((e) => e.code === error.code);
       if (entry) {
@@ -165,12 +167,14 @@ export class KDialog {
   /** The session-expired notice; only its confirm button signs out. */
   async forceLogoutDialog(): Promise<void> {
     this.dismissLoading();
-    await this.showYesNo(currentTexts().sessionExpired, { onTap: () => this._logout() });
+    if (!navigatorKey.currentContext) return;
+    await this.showYesNo(LocalizationUtil.getAppLocalizations().sessionExpired, { onTap: () => this._logout() });
   }
 
   async showGenericErrorDialog(): Promise<void> {
     this.dismissLoading();
-    await this.showWaning(LocaleAppExt.genericError(currentTexts()));
+    if (!navigatorKey.currentContext) return;
+    await this.showWaning(LocaleAppExt.genericError(LocalizationUtil.getAppLocalizations()));
   }
 
   /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { BuildContext } from '../../app/navigator/global_key_util';
+import type { BuildContext } from '../navigator/global_key_util';
 import { BottomSheet } from './bottom_sheet';
 import { showPopup } from './show_popup';
 

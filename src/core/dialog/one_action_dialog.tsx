@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCloseRoute } from '../../app/navigator/navigator_view';
+import { useCloseRoute } from '../navigator/navigator_view';
 import { AlertDialog } from './alert_dialog';
 
 interface OneActionDialogProps {

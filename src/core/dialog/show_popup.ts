@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../app/navigator/navigator_state';
-import { popupRoute, type PopupOptions } from '../../app/navigator/route';
+import type { NavigatorState } from '../navigator/navigator_state';
+import { popupRoute, type PopupOptions } from '../navigator/route';
 
 /** Pushes a popup on the given navigator; resolves with the result it is closed with (undefined: dismissed). */
 export function showPopup<T>(state: NavigatorState, build: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {

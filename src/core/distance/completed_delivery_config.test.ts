@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { setDebugSink } from '../log/debug_log';
 import { JsonTypeError } from '../json/json_read';
 import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '../../platform/ports';
 import { CompletedDeliveryConfig } from './completed_delivery_config';
-import { calculateDistance, type LatLng } from './geo_distance';
+import { calculateDistance, type LatLng } from '../../platform/geo_distance';
 
 const rules = CompletedDeliveryConfig.fromJson({
   default: { allowDistance: '0.3', allowCheckInIfExceedRange: false },
@@ -106,12 +106,15 @@ describe('calDistance', () => {
   const near = { latitude: 10.0, longitude: 106.015 };
   const nearer = { latitude: 10.0, longitude: 106.019 };
   const far = { latitude: 10.1, longitude: 106.2 };
-  const multiple = CompletedDeliveryConfig.fromJson({
-    outlets: [
-      { outletCode: 'S1', multipleStoreAddress: true },
-      { outletCode: 'S2', multipleStoreAddress: false },
-    ],
-  });
+  const multiple = CompletedDeliveryConfig.fromJson(
+    {
+      outlets: [
+        { outletCode: 'S1', multipleStoreAddress: true },
+        { outletCode: 'S2', multipleStoreAddress: false },
+      ],
+    },
+    (isB2C) => (isB2C ? RemoteConfigService.instance.fetchStoreAddressConfigB2C() : RemoteConfigService.instance.fetchStoreAddressConfig()),
+  );
   let logged: string[];
 
   function remote(b2b: unknown, b2c: unknown = []): Promise<boolean> {

@@ -1,8 +1,7 @@
 import { asObject, readList, readObject, type Json } from '../json/json_read';
-import { RemoteConfigService } from '../config/remote_config_service';
 import type { StoreAddressConfig } from '../config/store_address_config';
 import { Default, Distributors, Outlets } from './completion_rules';
-import { calculateDistance, type LatLng } from './geo_distance';
+import { calculateDistance, type LatLng } from '../../platform/geo_distance';
 
 /** Allowed distance when no rule gives one: 100 m. */
 const fallbackDistanceKm = 0.1;
@@ -17,29 +16,36 @@ function readRules<T>(json: Json, key: string, read: (item: Json) => T): T[] | n
  * farther away after a warning. An outlet rule wins over a distributor rule, which wins over
  * the default; a matching rule without a value falls back to the default, not to the next level.
  */
+/** The store address lists of remote configuration, read when a distance is measured. */
+export type StoreAddressLookup = (isB2C: boolean) => readonly StoreAddressConfig[];
+
+const noStoreAddresses: StoreAddressLookup = () => [];
+
 export class CompletedDeliveryConfig {
   constructor(
     private readonly _default: Default | null,
     readonly distributors: Distributors[] | null,
     readonly outlets: Outlets[] | null,
+    private readonly _storeAddresses: StoreAddressLookup = noStoreAddresses,
   ) {}
 
   get default(): Default | null {
     return this._default;
   }
 
-  static fromJson(json: Json): CompletedDeliveryConfig {
+  static fromJson(json: Json, storeAddresses: StoreAddressLookup = noStoreAddresses): CompletedDeliveryConfig {
     const fallback = readObject(json, 'default', null);
     return new CompletedDeliveryConfig(
       fallback === null ? null : Default.fromJson(fallback),
       readRules(json, 'distributors', Distributors.fromJson),
       readRules(json, 'outlets', Outlets.fromJson),
+      storeAddresses,
     );
   }
 
   /** Only a default: the given distance, and completing beyond it allowed. */
-  static onlyDefault(allowDistance: number): CompletedDeliveryConfig {
-    return new CompletedDeliveryConfig(new Default(allowDistance, true), null, null);
+  static onlyDefault(allowDistance: number, storeAddresses: StoreAddressLookup = noStoreAddresses): CompletedDeliveryConfig {
+    return new CompletedDeliveryConfig(new Default(allowDistance, true), null, null, storeAddresses);
   }
 
   toJson(): Json {
@@ -115,7 +121,7 @@ export class CompletedDeliveryConfig {
     if (storeCode === null || storeCode === undefined || !this.isMultipleStoreAddress(storeCode)) {
       return [distance, storePoint];
     }
-    for (const point of storePoints(isB2C, storeCode)) {
+    for (const point of this._storePoints(isB2C, storeCode)) {
       const { latitude, longitude } = point;
       // One bad point in the remote list must not switch the distance check off: skip it.
       if (latitude === null || longitude === null || longitude === 0) continue;
@@ -128,10 +134,8 @@ export class CompletedDeliveryConfig {
     }
     return [distance, storePoint];
   }
-}
 
-function storePoints(isB2C: boolean, storeCode: string) {
-  const service = RemoteConfigService.instance;
-  const entries: StoreAddressConfig[] = isB2C ? service.fetchStoreAddressConfigB2C() : service.fetchStoreAddressConfig();
-  return entries.find((entry) => entry.storeCode === storeCode)?.geoPoints ?? [];
+  private _storePoints(isB2C: boolean, storeCode: string) {
+    return this._storeAddresses(isB2C).find((entry) => entry.storeCode === storeCode)?.geoPoints ?? [];
+  }
 }

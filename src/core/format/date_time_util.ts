@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../app/navigator/global_key_util';
+import type { BuildContext } from '../navigator/global_key_util';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { languageOf } from '../../l10n/locale_app_ext';
 import { DateFormatter } from './date_formatter';

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { FormatException, stackOf } from '../errors/app_exception';
+import { FormatException, stackOf } from '../../platform/app_exception';
 import { LogService } from '../log/log_service';
 
 function expiryMs(token: string): number {
@@ -11,8 +11,9 @@ function expiryMs(token: string): number {
     throw new FormatException('the token cannot be decoded');
   }
   const exp = (claims as { exp?: unknown } | null)?.exp;
-  if (typeof exp !== 'number' || !Number.isInteger(exp)) throw new FormatException('the token has no whole-second "exp" claim');
-  return exp * 1000;
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new FormatException('the token has no usable "exp" claim');
+  // Some issuers write a fraction; the claim counts in whole seconds.
+  return Math.trunc(exp) * 1000;
 }
 
 export class JwtUtil {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { setDebugSink } from '../log/debug_log';
 import { JwtUtil } from './jwt_util';
 import { StringExt } from './string_ext';
@@ -95,6 +95,9 @@ describe('JwtUtil.isExpired', () => {
     ['an expiry still to come', token({ exp: seconds + 60 }), false],
     ['the expiry moment itself', token({ exp: seconds }), false],
     ['an expiry passed', token({ exp: seconds - 1 }), true],
+    ['a fractional expiry still to come', token({ exp: seconds + 60.5 }), false],
+    ['a fraction of the current second, truncated', token({ exp: seconds + 0.9 }), false],
+    ['a fraction of the second before, truncated', token({ exp: seconds - 0.1 }), true],
   ])('with %s', (_case, jwt, expired) => {
     expect(JwtUtil.isExpired(jwt)).toBe(expired);
     expect(logged).toEqual([]);
@@ -104,11 +107,11 @@ describe('JwtUtil.isExpired', () => {
     ['a text that is no token', 'not-a-token'],
     ['no "exp" claim', token({ sub: 'driver' })],
     ['an "exp" that is a text', token({ exp: String(seconds + 60) })],
-    ['an "exp" with a fraction', token({ exp: seconds + 60.5 })],
+    ['an "exp" that is null', token({ exp: null })],
   ])('counts %s as expired and logs it without the token', (_case, jwt) => {
     expect(JwtUtil.isExpired(jwt)).toBe(true);
     expect(logged).toHaveLength(1);
-    expect(logged[0]![1]).toBe('JwtUtil_isExpired');
+    expect(logged[0][1]).toBe('JwtUtil_isExpired');
     expect(JSON.stringify(logged[0])).not.toContain(jwt.split('.')[1] ?? jwt);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../app/app_objects';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { NavigatorState } from '../../app/navigator/navigator_state';
+import { resetAppObjects } from '../app_objects';
+import { navigatorKey } from '../navigator/global_key_util';
+import { NavigatorState } from '../navigator/navigator_state';
 import { LocationError, type LocationPermission } from '../../platform/location';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { MemoryLocation, platformPosition } from '../../platform/memory/memory_location';

@@ -1,11 +1,12 @@
 import { Mutex } from 'async-mutex';
-import { navigatorKey } from '../../app/navigator/global_key_util';
+import { navigatorKey } from '../navigator/global_key_util';
 import { LocationError, type PlatformPosition, type PositionRequest } from '../../platform/location';
 import { port } from '../../platform/ports';
-import { stackOf } from '../errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { debugLog } from '../log/debug_log';
 import { TracingUtil } from '../log/tracing_util';
 import { locationServiceBloc } from '../state/app_blocs';
+import { appObject } from '../app_objects';
 
 /** A streamed fix must be this good; a one-shot fix must be better than `oneShotRejectedFrom`. */
 const streamMaxAccuracyM = 100;
@@ -25,13 +26,12 @@ function pushToState(position: PlatformPosition): void {
   if (navigatorKey.currentContext) locationServiceBloc.get().updateLocation(position);
 }
 
+const geoServiceObject = appObject('GeoService', () => new GeoService());
+
 /** The one way to the phone's location: permission, the position stream and one-shot fixes. */
 export class GeoService {
-  private static _instance: GeoService | null = null;
-
   static get instance(): GeoService {
-    GeoService._instance ??= new GeoService();
-    return GeoService._instance;
+    return geoServiceObject.get();
   }
 
   private _settings: PositionRequest | null = null;
@@ -124,9 +124,13 @@ export class GeoService {
       .catch(() => {});
   }
 
+  /** The registry's reset stops the stream. */
+  dispose(): void {
+    this.stopPositionListener();
+  }
+
   /** Stops the stream and forgets the instance; for tests. */
   static reset(): void {
-    GeoService._instance?.stopPositionListener();
-    GeoService._instance = null;
+    geoServiceObject.reset();
   }
 }

@@ -1,8 +1,10 @@
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { DeviceService } from '../device/device_service';
-import { errorText, isExceptionKind } from '../errors/app_exception';
+import { errorText, isExceptionKind } from '../../platform/app_exception';
 import { CrashlyticService } from './crashlytic_service';
 import { debugLog } from './debug_log';
+import { logException } from './exception_log';
+import { appObject } from '../app_objects';
 
 /** Writes the audit record of a failed gateway call; the data services provide it. */
 export type FailedApiRecorder = (record: {
@@ -24,20 +26,16 @@ function encode(data: Record<string, unknown> | null | undefined): string | null
   return data ? JSON.stringify(data) : null;
 }
 
+const logServiceObject = appObject('LogService', () => new LogService());
+
 /** Logs caught exceptions and failed gateway calls. */
 export class LogService {
-  private static _instance: LogService | null = null;
-
   static get instance(): LogService {
-    return (LogService._instance ??= new LogService());
+    return logServiceObject.get();
   }
 
   logException(error: unknown, stack?: string, name?: string): void {
-    if (Env.instance.isProduction) {
-      void CrashlyticService.logError(name ?? error, stack, isExceptionKind(error) ? error : undefined).catch(() => {});
-    } else {
-      debugLog(new Date().toString(), name ?? '', errorText(error), stack ?? '');
-    }
+    logException(error, stack, name);
   }
 
   logResponse(error: unknown, stack?: string, data?: Record<string, unknown> | null): void {

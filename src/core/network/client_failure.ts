@@ -18,7 +18,7 @@ const connectCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUN
 function systemError(error: AxiosError): { code?: string; syscall?: string } | null {
   const cause = (error as { cause?: unknown }).cause;
   return typeof cause === 'object' && cause !== null && !(cause instanceof AxiosError)
-    ? (cause as { code?: string; syscall?: string })
+    ? (cause)
     : null;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { AuthService } from '../session/auth_service';
 import { AuthTokenResponse } from '../session/models/auth_token_response';
-import { driverClaims, makeToken, setUpSession, startRecordingGateway, type RecordedRequest, type SessionWorld } from '../session/session_test_support';
+import { driverClaims, makeToken, setUpSession, startRecordingGateway, type RecordedRequest, type SessionWorld } from '../../../test/session_test_support';
 import { DioClient } from './dio_client';
 import { GatewayAddressError } from './gateway_address';
 import { NetworkExceptions } from './network_exceptions';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { debugLog } from '../log/debug_log';
 import { toHttpClientError } from './client_failure';
 import { curlLine } from './curl_line';
@@ -103,10 +103,12 @@ export class DioClient {
       response = await this._http.request({ method, url: address, data: body });
     } catch (error) {
       const mapped = NetworkExceptions.getDioException(toHttpClientError(error, this.baseUrl, path), this.service);
+      // NetworkExceptions is a plain object by design: callers tell it from the exception kinds.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (mapped) throw mapped;
       return null;
     }
-    return response.data ?? null;
+    return (response.data as unknown) ?? null;
   }
 
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

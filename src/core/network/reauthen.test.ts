@@ -13,7 +13,7 @@ import {
   type RecordedRequest,
   type Reply,
   type SessionWorld,
-} from '../session/session_test_support';
+} from '../../../test/session_test_support';
 import { DioClient } from './dio_client';
 import { GeneralException } from './general_exception';
 import { NetworkExceptions } from './network_exceptions';
@@ -106,6 +106,27 @@ describe('401 recovery', () => {
   it('recovers a 401 with a business code too, then maps the replay', async () => {
     gateway.answer(script([{ status: 401, body: { code: 'SESSION_MOVED' } }, { body: [] }]));
     expect(await client().get('/api/x')).toEqual([]);
+  });
+
+  it('drops a refresh that a sign-out overtook: no session comes back and nothing is replayed', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    gateway.answer((r) => {
+      if (r.target === '/api/auth/token/refresh') return { body: renewed, after: released };
+      if (r.target.startsWith('/api/x')) return { status: 401, body: {} };
+      return undefined;
+    });
+    const call = client().get('/api/x').catch((e: unknown) => e);
+    await expect.poll(() => targets()).toContain('/api/auth/token/refresh');
+    AuthService.instance.logoutUIandApi();
+    release();
+    expect((await call as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    await settle();
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(await AuthService.instance.getCurrentToken()).toBeNull();
+    expect(world.storage.values.has(userLoginKey)).toBe(false);
+    expect(targets().filter((t) => t === '/api/x')).toHaveLength(1);
+    expect(targets().filter((t) => t === '/api/auth/logout')).toHaveLength(1);
   });
 
   it('refreshes once per request when several are answered 401 at once', async () => {

@@ -1,9 +1,12 @@
-import { Env } from '../../app/env';
+import { Env } from '../env';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { DeviceService } from '../device/device_service';
-import { stackOf } from '../errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { LogService } from '../log/log_service';
-import { AuthService } from '../session/auth_service';
+import { AuthTokenResponse } from '../session/models/auth_token_response';
+import { SessionStore } from '../session/session_store';
+import { asObject } from '../json/json_read';
+import { DioClient } from './dio_client';
 import { sha256Hex, signatureText } from './api_signature';
 import { signedPathOf } from './gateway_address';
 import type { RestConfig } from './rest_config';
@@ -11,9 +14,32 @@ import type { RestConfig } from './rest_config';
 /** Where a header service takes the access token from; "" when there is none. */
 export type AccessTokenSource = () => Promise<string>;
 
-async function sessionAccessToken(): Promise<string> {
-  return (await AuthService.instance.getCurrentToken())?.accessToken ?? '';
+/** Renews the session after a 401; true when there is a new session to replay the request with. */
+export type SessionRefresh = () => Promise<boolean>;
+
+const sessionAccessToken: AccessTokenSource = () => SessionStore.instance.accessToken();
+
+/** A new triple for the refresh token, on a client that never recovers from a 401 of its own. */
+export async function requestTokenRefresh(refreshToken: string): Promise<AuthTokenResponse> {
+  const client = new DioClient(Env.instance.authBaseUrl, new RefreshService());
+  const answer = await client.post('/token/refresh', JSON.stringify({ refreshToken }));
+  return AuthTokenResponse.fromJson(asObject(answer, 'answer'));
 }
+
+/**
+ * The refresh of the session store's session; a session without a refresh token has none. A
+ * sign-out while the refresh is under way wins: its tokens are dropped and nothing is replayed.
+ */
+export const refreshStoredSession: SessionRefresh = async () => {
+  const store = SessionStore.instance;
+  const signOuts = store.signOuts;
+  const session = await store.getCurrentToken();
+  if (!session || session.refreshToken === '') return false;
+  const renewed = await requestTokenRefresh(session.refreshToken);
+  if (store.signOuts !== signOuts) return false;
+  store.updateUser(renewed);
+  return true;
+};
 
 /**
  * Builds the gateway's headers, the request signature among them, and recovers from a 401 by
@@ -25,7 +51,10 @@ export class RestService implements RestConfig {
   private _clientId = '';
   private _salt = '';
 
-  constructor(private readonly _accessToken: AccessTokenSource = sessionAccessToken) {}
+  constructor(
+    private readonly _accessToken: AccessTokenSource = sessionAccessToken,
+    private readonly _refresh: SessionRefresh = refreshStoredSession,
+  ) {}
 
   async headerBuilder(fullAddress: string, body: string | undefined): Promise<Record<string, string> | null> {
     try {
@@ -65,17 +94,14 @@ export class RestService implements RestConfig {
     fullAddress: string,
     body: string | undefined,
   ): Promise<Record<string, string> | null> {
-    const auth = AuthService.instance;
-    const session = await auth.getCurrentToken();
-    if (!session || session.refreshToken === '') return null;
-    const renewed = await auth.refreshToken(session.refreshToken);
-    if (renewed) auth.updateUser(renewed);
+    if (!(await this._refresh())) return null;
     return this.headerBuilder(fullAddress, body);
   }
 
-  /** The session is gone: sign out, without waiting. */
+  /** The session is gone: sign out, without waiting; once is enough. */
   onUnAuthen(): void {
-    void AuthService.instance.logoutUIandApi();
+    const store = SessionStore.instance;
+    if (!store.isSignedOut) store.signOut();
   }
 }
 
@@ -92,7 +118,7 @@ export class RefreshService extends RestService {
  */
 export class LogoutService extends RefreshService {
   constructor(accessToken: string) {
-    super(async () => accessToken);
+    super(async () => accessToken, async () => false);
   }
 
   override onUnAuthen(): void {}

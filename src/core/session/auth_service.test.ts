@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../app/locale';
+import { localeNotifier } from '../../l10n/locale';
 import { JsonTypeError } from '../json/json_read';
-import { FormatException } from '../errors/app_exception';
+import { FormatException } from '../../platform/app_exception';
 import { AuthService } from './auth_service';
 import { LocalStorageService, userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { User } from './models/user';
 import { UserRole, userRoleText } from './models/user_role';
-import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from './session_test_support';
+import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from '../../../test/session_test_support';
 
 const tokens = (claims: Record<string, unknown> = driverClaims) => new AuthTokenResponse(makeToken(claims), 'refresh-1', 'fb-1');
 const stored = (t: AuthTokenResponse) => JSON.stringify(t.toJson());
@@ -64,7 +64,7 @@ describe('session', () => {
     ])('%s', async (_case, claims, expected) => {
       const reading = AuthService.instance.getUserFromToken(tokens(claims));
       if (expected === JsonTypeError) await expect(reading).rejects.toBeInstanceOf(JsonTypeError);
-      else expect(await reading).toMatchObject(expected as object);
+      else expect(await reading).toMatchObject(expected);
     });
 
     it.each(['not-a-token', 'a.%%%.c', `x.${Buffer.from('[1]').toString('base64url')}.y`])(

@@ -1,9 +1,12 @@
 import { port } from '../../platform/ports';
-import { stackOf } from '../errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { LogService } from '../log/log_service';
+import { appObject } from '../app_objects';
 
 /** The one key of the session record. */
 export const userLoginKey = 'StorageKeys_USERLOGIN';
+
+const localStorageServiceObject = appObject('LocalStorageService', () => new LocalStorageService());
 
 /**
  * The session record in the phone's secure storage. Failures are logged and reported as false
@@ -11,15 +14,13 @@ export const userLoginKey = 'StorageKeys_USERLOGIN';
  * a delete asked after a write is never overtaken by it.
  */
 export class LocalStorageService {
-  private static _instance: LocalStorageService | null = null;
-
   static get instance(): LocalStorageService {
-    return (LocalStorageService._instance ??= new LocalStorageService());
+    return localStorageServiceObject.get();
   }
 
   /** Forgets the one instance; for tests. */
   static resetInstance(): void {
-    LocalStorageService._instance = null;
+    localStorageServiceObject.reset();
   }
 
   private _queue: Promise<unknown> = Promise.resolve();

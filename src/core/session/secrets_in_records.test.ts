@@ -7,7 +7,7 @@ import { RestService } from '../network/rest_service';
 import { AuthService } from './auth_service';
 import { userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';
-import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from './session_test_support';
+import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from '../../../test/session_test_support';
 
 const accessToken = makeToken({ ...driverClaims, fullName: 'Secret Holder' });
 const secrets = {

@@ -6,7 +6,7 @@ import { AuthService } from './auth_service';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { ConfirmOTPResponse, VerifyFlowResponse, VerifyFlowType } from './models/verify_flow';
 import { UserStatusModel } from './models/user_status_model';
-import { driverClaims, makeToken, setUpSession, startRecordingGateway } from './session_test_support';
+import { driverClaims, makeToken, setUpSession, startRecordingGateway } from '../../../test/session_test_support';
 
 describe('sign-in and verification calls', () => {
   let gateway: Awaited<ReturnType<typeof startRecordingGateway>>;

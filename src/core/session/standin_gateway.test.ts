@@ -10,7 +10,7 @@ import { RestService } from '../network/rest_service';
 import { AuthService } from './auth_service';
 import { userLoginKey } from './local_storage_service';
 import { VerifyFlowType } from './models/verify_flow';
-import { settle, setUpSession, type SessionWorld } from './session_test_support';
+import { settle, setUpSession, type SessionWorld } from '../../../test/session_test_support';
 
 const driver = { phoneNo: '84901000001', pin: '1234' };
 

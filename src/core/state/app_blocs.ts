@@ -1,4 +1,4 @@
-import { AppObject } from '../../app/app_objects';
+import { AppObject } from '../app_objects';
 import { EventManagementBloc } from './event_management_bloc';
 import { LocationServiceBloc } from './location_service_bloc';
 import { NetworkBloc } from './network_bloc';

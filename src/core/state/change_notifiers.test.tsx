@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../app/navigator/global_key_util';
+import type { BuildContext } from '../navigator/global_key_util';
 import { BoolNotifier, ChangeNotifierCreator, TickNotifier, useProvidedNotifier } from './change_notifiers';
 import { useNotifier } from './use_bloc';
 

@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
-import type { BuildContext } from '../../app/navigator/global_key_util';
+import type { BuildContext } from '../navigator/global_key_util';
 import { Notifier } from './notifier';
 
 /** Notifies only while the page that asks is still on screen. */

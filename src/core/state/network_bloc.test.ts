@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetAppObjects } from '../../app/app_objects';
+import { resetAppObjects } from '../app_objects';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { MemoryConnectivity } from '../../platform/memory/memory_connectivity';
 import { configurePorts, resetPorts } from '../../platform/ports';

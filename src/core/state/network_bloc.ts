@@ -4,14 +4,14 @@ import { Bloc } from './bloc';
 import { NetworkInit, NetworkNotify, type NetworkEvent } from './network_event';
 import { NetworkHelper } from './network_helper';
 import { NetworkFailure, NetworkInitial, NetworkSuccess, type NetworkState } from './network_state';
+import { appObject } from '../app_objects';
 
 /** The app-wide connectivity state; one instance for the process. */
 export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
-  private static _instance: NetworkBloc | null = null;
+  private static readonly _object = appObject('NetworkBloc', () => new NetworkBloc());
 
   static get instance(): NetworkBloc {
-    NetworkBloc._instance ??= new NetworkBloc();
-    return NetworkBloc._instance;
+    return NetworkBloc._object.get();
   }
 
   private constructor() {
@@ -33,6 +33,6 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
   /** Forgets the instance and its subscription; for tests. */
   static reset(): void {
     NetworkHelper.reset();
-    NetworkBloc._instance = null;
+    NetworkBloc._object.reset();
   }
 }

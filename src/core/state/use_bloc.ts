@@ -9,7 +9,7 @@ export function useBloc<S>(bloc: Bloc<object, S>): S {
 }
 
 /** Reads a value of a notifier and re-renders when it changes. */
-export function useNotifier<N extends Notifier, T>(notifier: N, select: (n: N) => T): T {
+export function useNotifier<N extends Pick<Notifier, 'subscribe'>, T>(notifier: N, select: (n: N) => T): T {
   const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
   return useSyncExternalStore(subscribe, () => select(notifier), () => select(notifier));
 }

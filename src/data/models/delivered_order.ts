@@ -232,7 +232,7 @@ export class DeliveredOrder {
     order.receivableMoneyStatus = readText(json, 'receivableMoneyStatus', 'UNKNOWN');
     order.receivableAmount = readInt(json, 'receivableAmount', 0);
     const collected = readInt(json, 'collectedAmount', 0);
-    order.collectedAmount = order.status === DeliverStatus.FAILED ? 0 : collected;
+    order.collectedAmount = order.status === (DeliverStatus.FAILED as string) ? 0 : collected;
     order.accumulateAmount = readInt(json, 'accumulateAmount', 0);
     order.type = readText(json, 'type', 'UNKNOWN');
     order.orderDates = readText(json, 'orderDates', null);
@@ -300,7 +300,7 @@ export class DeliveredOrder {
 
   /** The validity label; empty for a delivery that is still NEW. */
   getValidName(): string {
-    if (this.status === DeliverStatus.NEW) return '';
+    if (this.status === (DeliverStatus.NEW as string)) return '';
     const texts = LocalizationUtil.getAppLocalizations();
     if (this.valid === null) return texts.validitySyncing;
     if (this.valid) return texts.validityValid;
@@ -323,7 +323,7 @@ function readHours(json: Json): number[] {
 export const DeliverredOrderExt = {
   isValid(order: DeliveredOrder, distanceThresholdKm: number, onTimeHours: number): boolean {
     const linkedIds = order.orderRefIds.split(',');
-    if (order.status !== DeliverStatus.COMPLETED) return false;
+    if (order.status !== (DeliverStatus.COMPLETED as string)) return false;
     const distance = order.distance ?? 0;
     if (!Number.isFinite(distance) || !Number.isFinite(distanceThresholdKm) || !(distance <= distanceThresholdKm)) return false;
     return order.completedInHours.length === linkedIds.length && order.completedInHours.every((hours) => hours <= onTimeHours);

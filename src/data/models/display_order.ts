@@ -143,7 +143,7 @@ export class DisplayOrder implements DisplayOrderFields {
   }
 
   private static _fromFirst(orders: readonly KOrder[], skus: DisplaySku[], invoicePhoto: PhotoFile | null) {
-    const first = orders[0]!;
+    const first = orders[0];
     return {
       id: first.id,
       orderIds: orders.map((order) => order.invoiceNo),
@@ -165,12 +165,12 @@ export class DisplayOrder implements DisplayOrderFields {
   static fromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null = null): DisplayOrder {
     const skus = orders.flatMap((order) => order.properties.map((line) => DisplaySku.fromOrderProperty(line)));
     const amount = receivableSum(orders);
-    const first = orders[0]!;
+    const first = orders[0];
     return new DisplayOrder({
       ...DisplayOrder._fromFirst(orders, skus, invoicePhoto),
       receivableAmount: amount,
       collectedAmount: amount,
-      deliveryId: first.deliveries.length ? first.deliveries[first.deliveries.length - 1]! : null,
+      deliveryId: first.deliveries.length ? first.deliveries[first.deliveries.length - 1] : null,
       validDelivery: first.validDelivery,
     });
   }

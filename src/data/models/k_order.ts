@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject, readInt, readText, readTextList, type Json } from '../../core/json/json_read';
 import { TracingUtil } from '../../core/log/tracing_util';

@@ -1,5 +1,5 @@
-import { Env } from '../../app/env';
-import { errorText, stackOf } from '../../core/errors/app_exception';
+import { Env } from '../../core/env';
+import { errorText, stackOf } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject, JsonTypeError, readList } from '../../core/json/json_read';
 import { TracingUtil } from '../../core/log/tracing_util';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
-import { FormatException } from '../../core/errors/app_exception';
+import { FormatException } from '../../platform/app_exception';
 import { GatewayAddressError } from '../../core/network/gateway_address';
 import { AuthService } from '../../core/session/auth_service';
 import { B2CApiService, storeJoinAddress } from './b2c_api_service';

@@ -1,5 +1,5 @@
-import { Env } from '../../app/env';
-import { FormatException } from '../../core/errors/app_exception';
+import { Env } from '../../core/env';
+import { FormatException } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject } from '../../core/json/json_read';
 import { DioClient } from '../../core/network/dio_client';

@@ -1,5 +1,5 @@
-import { stackOf } from '../../core/errors/app_exception';
-import type { LatLng } from '../../core/distance/geo_distance';
+import { stackOf } from '../../platform/app_exception';
+import type { LatLng } from '../../platform/geo_distance';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { StringUtil } from '../../core/format/string_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
@@ -267,7 +267,7 @@ export class FireStoreService {
       const docs = await this._queryAny('deliveries', 'orderIds', 'array-contains-any', orders.map((order) => order.invoiceNo));
       const open = this.deliveriesRef
         .records(docs)
-        .find((delivery) => delivery.status === DeliverStatus.NEW && delivery.orderRefIds.split(',').some((id) => orderIds.has(id)));
+        .find((delivery) => delivery.status === (DeliverStatus.NEW as string) && delivery.orderRefIds.split(',').some((id) => orderIds.has(id)));
       return open ? open.packagingCodes ?? [] : null;
     } catch {
       return null;
@@ -364,7 +364,7 @@ export class FireStoreService {
     try {
       const delivery = await this.deliveriesRef.get(id);
       if (!delivery) return null;
-      return (await this.checkValidByOrder([delivery]))[0]!;
+      return (await this.checkValidByOrder([delivery]))[0];
     } catch (error) {
       TracingUtil.logWarning('queryDeliveredOrderById', stackOf(error));
       return null;

@@ -1,5 +1,5 @@
 import { KDialog } from '../../core/dialog/k_dialog';
-import { FormatException, stackOf } from '../../core/errors/app_exception';
+import { FormatException, stackOf } from '../../platform/app_exception';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
 import { AuthService } from '../../core/session/auth_service';

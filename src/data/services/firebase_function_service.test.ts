@@ -4,7 +4,7 @@ import { timestampOf } from '../../../standin/core/doc_values';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseFunctionService } from './firebase_function_service';
 
 const standin = useCloudStandin();

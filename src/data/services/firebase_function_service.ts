@@ -1,4 +1,4 @@
-import { errorText, stackOf } from '../../core/errors/app_exception';
+import { errorText, stackOf } from '../../platform/app_exception';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { CloudFunctionError } from '../../platform/cloud/cloud_error';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';

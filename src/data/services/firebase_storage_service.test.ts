@@ -4,7 +4,7 @@ import type { ObjectStorage } from '../../platform/cloud/object_storage';
 import type { CompressOptions, ImageProcessingPort } from '../../platform/image_processing';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseStorageService } from './firebase_storage_service';
 
 /** Photo files in a map; compression writes a smaller copy, or fails when told to. */

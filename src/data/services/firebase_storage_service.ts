@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { DateFormatter } from '../../core/format/date_formatter';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { ImageUtil } from '../../core/image/image_util';

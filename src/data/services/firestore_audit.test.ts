@@ -5,7 +5,7 @@ import { driver, phoneOf, type Phone, useStandin } from '../../../test/firestore
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { setFailedApiRecorder } from '../../core/log/log_service';
 import { AuthService } from '../../core/session/auth_service';
-import { settle, setUpSession } from '../../core/session/session_test_support';
+import { settle, setUpSession } from '../../../test/session_test_support';
 import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
 import type { DocumentDb } from '../../platform/cloud/document_db';
 import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';

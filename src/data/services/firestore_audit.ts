@@ -1,4 +1,4 @@
-import { AppException, stackOf } from '../../core/errors/app_exception';
+import { AppException, stackOf } from '../../platform/app_exception';
 import type { FailedApiRecorder } from '../../core/log/log_service';
 import { TracingUtil } from '../../core/log/tracing_util';
 import type { User } from '../../core/session/models/user';

@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { DocTimestamp } from '../../platform/cloud/doc_values';
 import { orderBy, where } from '../../platform/cloud/document_db';

@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { TripException } from '../../core/network/trip_exception';

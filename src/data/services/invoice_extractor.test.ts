@@ -7,7 +7,7 @@ import { NetworkFailure, NetworkInitial, NetworkSuccess, type NetworkState } fro
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
-import { answerNext, signedInAdapters, startCloudStandin } from '../../platform/standin/standin_test_kit';
+import { answerNext, signedInAdapters, startCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseFunctionService } from './firebase_function_service';
 import { InvoiceExtractor, type RecognizedText } from './invoice_extractor';
 

@@ -21,18 +21,18 @@ export interface RecognizedText {
 // Fixed, case-sensitive patterns; the Vietnamese ones are matched on lower-cased text without accents.
 const invoiceNoLine = /hoa don so(:)?( )*([inog\d,( )]+)/;
 const invoiceDateLine =
-  /ngay hoa don(:)?(\s)*((0?[1-9]|[12][0-9]|3[01])(\s)*[\/\-](\s)*(0?[1-9]|1[012])(\s)*[\/\-](\s)*\d{4}$)/;
+  /ngay hoa don(:)?(\s)*((0?[1-9]|[12][0-9]|3[01])(\s)*[/-](\s)*(0?[1-9]|1[012])(\s)*[/-](\s)*\d{4}$)/;
 const inNumber = /IN([\dGO]{5,8})/g;
 const orderNoLine = /don hang( )*([\dOG]+)/;
-const tripIdTag = /TRIP_ID:( )*([_\-,\w]+)/;
-const deliveryIdTag = /DEL_ID:( )*([_\-,\w]+)/;
-const invoiceNoTag = /INV_NO:( )*([_\-,\w]+)/;
-const invoiceDateTag = /INV_DATE:( )*([_\-\w/]+)/;
-const dcCodeTag = /DVVC:( )*([_\-\w/]+)/;
-const eInvoiceNumber = /\w+\s*[–-]\s*\w+\s*[–-]\s*(\w+)\s*[–-]\s*\d+[\/\–-]\d+[\/\–-]\d{4}/;
-const eInvoiceDate = /\w+\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*(\d+[\/\–-]\d+[\/\–-]\d{4})/;
-const eInvoiceStoreCode = /\w+\s*[–-]\s*(\w+)\s*[–-]\s*\w+\s*[–-]\s*\d+[\/\–-]\d+[\/\–-]\d{4}/;
-const eInvoiceDistributorCode = /(\w+)\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*\d+[\/\–-]\d+[\/\–-]\d{4}/;
+const tripIdTag = /TRIP_ID:( )*([_,\w-]+)/;
+const deliveryIdTag = /DEL_ID:( )*([_,\w-]+)/;
+const invoiceNoTag = /INV_NO:( )*([_,\w-]+)/;
+const invoiceDateTag = /INV_DATE:( )*([_\w/-]+)/;
+const dcCodeTag = /DVVC:( )*([_\w/-]+)/;
+const eInvoiceNumber = /\w+\s*[–-]\s*\w+\s*[–-]\s*(\w+)\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
+const eInvoiceDate = /\w+\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*(\d+[/–-]\d+[/–-]\d{4})/;
+const eInvoiceStoreCode = /\w+\s*[–-]\s*(\w+)\s*[–-]\s*\w+\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
+const eInvoiceDistributorCode = /(\w+)\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
 
 function nonEmpty(values: string[]): string[] {
   return values.filter((value) => value !== '');

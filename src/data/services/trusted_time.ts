@@ -1,4 +1,4 @@
-import { errorText } from '../../core/errors/app_exception';
+import { errorText } from '../../platform/app_exception';
 import { debugLog } from '../../core/log/debug_log';
 import { TracingUtil } from '../../core/log/tracing_util';
 import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '../../platform/network_time';
@@ -20,7 +20,7 @@ class TimeFormatError extends Error {}
 /** The instant of an HTTP "Date" header ("Sun, 12 May 2024 10:00:00 GMT"). */
 export function parseHttpDate(text: string): Date {
   const m = httpDate.exec(text.trim());
-  const month = m ? months.indexOf(m[2]!) : -1;
+  const month = m ? months.indexOf(m[2]) : -1;
   if (!m || month < 0) throw new TimeFormatError(`"${text}" is no HTTP date`);
   const ms = Date.UTC(Number(m[3]), month, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6]));
   if (new Date(ms).getUTCDate() !== Number(m[1])) throw new TimeFormatError(`"${text}" is no day`);

@@ -1,4 +1,4 @@
-import { errorText, stackOf } from '../../core/errors/app_exception';
+import { errorText, stackOf } from '../../platform/app_exception';
 import { TracingUtil } from '../../core/log/tracing_util';
 import type { DocWriteData } from '../../platform/cloud/doc_values';
 import type { DocQuery, DocumentDb, QueryDoc } from '../../platform/cloud/document_db';

@@ -10,7 +10,7 @@ interface BaseNewPinPageProps {
   phoneNumber: string;
   errorText: string;
   onPINChanged: (pin: string) => void;
-  onPINCompleted: (pin: string) => void;
+  onPINCompleted: (pin: string) => void | Promise<unknown>;
   testId: string;
 }
 

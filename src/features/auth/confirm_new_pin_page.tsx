@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { pageRoute, type AppRoute } from '../../app/navigator/route';
-import { useTexts } from '../../core/dialog/use_texts';
+import { pageRoute, type AppRoute } from '../../core/navigator/route';
+import { useTexts } from '../../l10n/use_texts';
 import { useNotifier } from '../../core/state/use_bloc';
 import { BaseNewPinPage } from './base_new_pin_page';
 import { ConfirmNewPinPageState } from './confirm_new_pin_state';
@@ -31,7 +31,7 @@ export function ConfirmNewPinPage({ firstPin, phoneNumber }: { firstPin: string;
       phoneNumber={phoneNumber}
       errorText={errorText}
       onPINChanged={() => state.onPINChanged()}
-      onPINCompleted={(pin) => void state.onPINCompleted(pin)}
+      onPINCompleted={(pin) => state.onPINCompleted(pin)}
     />
   );
 }

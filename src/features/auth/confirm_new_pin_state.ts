@@ -1,4 +1,4 @@
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import { VerifyFlowType } from '../../core/session/models/verify_flow';
 import { Notifier } from '../../core/state/notifier';
 import type { SignInServices } from './sign_in_services';
@@ -33,9 +33,9 @@ export class ConfirmNewPinPageState extends Notifier {
       return;
     }
     // Compared with the text the gateway gave when the flow was opened.
-    const type = this._bloc.state.response.type;
-    if (type === VerifyFlowType.REGISTER_DRIVER) await this._register(pin);
-    else if (type === VerifyFlowType.RESET_PIN) await this._changePin(pin);
+    const type: string = this._bloc.state.response.type;
+    if (type === (VerifyFlowType.REGISTER_DRIVER as string)) await this._register(pin);
+    else if (type === (VerifyFlowType.RESET_PIN as string)) await this._changePin(pin);
   }
 
   async registerUser(pin: string): Promise<void> {

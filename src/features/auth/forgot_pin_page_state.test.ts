@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../../app/navigator/route';
+import { pageRoute } from '../../core/navigator/route';
 import { authEn } from '../../l10n/areas/auth';
 import { _ForgotPinPageState, resendWaitSeconds } from './forgot_pin_page_state';
 import { OTPType } from './otp_type';
-import { fakeServices, flowResponse } from './sign_in_test_support';
+import { fakeServices, flowResponse } from '../../../test/sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';
 import { VerifyFlowOTPChangeEvent } from './verify_flow_event';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KColors } from '../../components/common/k_colors';
 import { KButton } from '../../components/k_button';
-import { useTexts } from '../../core/dialog/use_texts';
+import { useTexts } from '../../l10n/use_texts';
 import { useNotifier } from '../../core/state/use_bloc';
 import logo from '../../assets/icons/core/logokor.svg';
 import { KorPageTitle } from './components/kor_page_title';

@@ -5,7 +5,7 @@ import { authEn } from '../../l10n/areas/auth';
 import { coreEn } from '../../l10n/areas/core';
 import { LoginPageState } from './login_page_state';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
-import { callNames, fakeServices, tokens } from './sign_in_test_support';
+import { callNames, fakeServices, tokens } from '../../../test/sign_in_test_support';
 
 async function pressContinue(text: string, status?: UserStatusModel) {
   const services = fakeServices();

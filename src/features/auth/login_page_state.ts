@@ -1,5 +1,5 @@
 import { TextController } from '../../components/form/text_controller';
-import { stackOf } from '../../core/errors/app_exception';
+import { stackOf } from '../../platform/app_exception';
 import type { UserStatusModel } from '../../core/session/models/user_status_model';
 import { VerifyFlowType } from '../../core/session/models/verify_flow';
 import { Notifier } from '../../core/state/notifier';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTexts } from '../../core/dialog/use_texts';
+import { useTexts } from '../../l10n/use_texts';
 import { useBloc, useNotifier } from '../../core/state/use_bloc';
 import { BasePaddingScaffordPage } from './components/base_padding_scafford_page';
 import { ErrorText } from './components/error_text';

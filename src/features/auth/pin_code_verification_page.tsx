@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTexts } from '../../core/dialog/use_texts';
+import { useTexts } from '../../l10n/use_texts';
 import { BasePaddingScaffordPage } from './components/base_padding_scafford_page';
 import { KorPageDesc } from './components/kor_page_desc';
 import { KorPageTitle } from './components/kor_page_title';
@@ -25,7 +25,7 @@ export function PinCodeVerificationPage({ phoneNumber }: { phoneNumber: string }
           <div className="kor-auth-desc">
             <KorPageDesc text={texts.pinDesc} phoneNumber={phoneNumber} />
           </div>
-          <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => void state.onPinCompleted(pin)} />
+          <PinInput length={4} shrink onChanged={() => {}} onCompleted={(pin) => state.onPinCompleted(pin)} />
           <button type="button" className="kor-auth-text-button kor-auth-link" onClick={() => void state.onForgotPin()}>
             {texts.pinForgot}
           </button>

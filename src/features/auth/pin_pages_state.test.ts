@@ -5,7 +5,7 @@ import { ConfirmNewPinPageState, signInAfterRegisterMs } from './confirm_new_pin
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { PinCodeVerificationPageState } from './pin_code_verification_state';
 import { delay } from './sign_in_services';
-import { callNames, fakeServices, flowResponse, tokens } from './sign_in_test_support';
+import { callNames, fakeServices, flowResponse, tokens } from '../../../test/sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';
 
 function confirmPage(type: string, firstPin = '1234') {

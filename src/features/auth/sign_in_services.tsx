@@ -1,10 +1,11 @@
+import { LocalizationUtil } from '../../l10n/localization_util';
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppNavigator } from '../../app/navigator/app_navigator';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { NavigatorAuth, type OtpPageArguments } from '../../app/navigator/navigator_auth';
-import type { AppRoute } from '../../app/navigator/route';
+import { AppNavigator } from '../../core/navigator/app_navigator';
+import { navigatorKey } from '../../core/navigator/global_key_util';
+import { NavigatorAuth, type OtpPageArguments } from '../../core/navigator/navigator_auth';
+import type { AppRoute } from '../../core/navigator/route';
 import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
+
 import { StringExt } from '../../core/format/string_ext';
 import { LogService } from '../../core/log/log_service';
 import { AuthService } from '../../core/session/auth_service';
@@ -53,7 +54,7 @@ export function appSignInServices(): SignInServices {
     appNavigator: AppNavigator.instance,
     push: (route) => navigatorKey.currentState?.push(route) ?? Promise.resolve(null),
     log: LogService.instance,
-    texts: currentTexts,
+    texts: () => LocalizationUtil.getAppLocalizations(),
     formatVN2Int: (phone) => StringExt.formatVN2Int(phone),
     wait: delay,
   };

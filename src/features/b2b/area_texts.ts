@@ -1,4 +1,5 @@
-import { currentTexts, useTexts } from '../../core/dialog/use_texts';
+import { LocalizationUtil } from '../../l10n/localization_util';
+import { useTexts } from '../../l10n/use_texts';
 
 /** The texts of an area that ships apart from the main catalogue, in both languages. */
 export interface AreaTexts<T> {
@@ -6,7 +7,7 @@ export interface AreaTexts<T> {
   readonly vi: T;
 }
 
-export function areaTextsOf<T>(area: AreaTexts<T>, locale = currentTexts().localeName): T {
+export function areaTextsOf<T>(area: AreaTexts<T>, locale = LocalizationUtil.getAppLocalizations().localeName): T {
   return locale === 'vi_VN' ? area.vi : area.en;
 }
 

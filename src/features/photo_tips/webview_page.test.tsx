@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadingNotifier, resetAppObjects } from '../../app/app_objects';
-import { localeNotifier } from '../../app/locale';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { Navigator } from '../../app/navigator/navigator_view';
-import { pageRoute } from '../../app/navigator/route';
+import { loadingNotifier, resetAppObjects } from '../../core/app_objects';
+import { KDialog } from '../../core/dialog/k_dialog';
+import { localeNotifier } from '../../l10n/locale';
+import { navigatorKey } from '../../core/navigator/global_key_util';
+import { Navigator } from '../../core/navigator/navigator_view';
+import { pageRoute } from '../../core/navigator/route';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '../../platform/ports';
@@ -24,6 +25,7 @@ const tips = '<p>Hold the phone steady.</p><img src="/tips/one.jpg"><p>Show the 
 describe('photo tips page', () => {
   beforeEach(() => {
     resetAppObjects();
+    KDialog.isLoadingShown = false;
     configurePorts({ remoteConfig: new MemoryRemoteConfig() });
     RemoteConfigService.resetInstance();
   });
@@ -52,7 +54,7 @@ describe('photo tips page', () => {
 
   it('tapping the second picture opens the viewer with its address alone, lowering the overlay', async () => {
     const state = mountOver(() => <PhotoTipsBody html={tips} />);
-    loadingNotifier.get().show();
+    KDialog.instance.showLoadingDialog();
     const pictures = screen.getByTestId('photo-tips-body').querySelectorAll('img');
     await userEvent.click(pictures[1]);
     expect(state.stack).toHaveLength(3);

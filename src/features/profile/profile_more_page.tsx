@@ -1,5 +1,6 @@
 import { PlaceholderPage } from '../../components/placeholder_page';
+import { useTexts } from '../../l10n/use_texts';
 
 export function ProfileMorePage() {
-  return <PlaceholderPage title="Settings" testId="setting-profile" />;
+  return <PlaceholderPage title={useTexts().settingsTitle} testId="setting-profile" />;
 }

@@ -1,5 +1,6 @@
 import { PlaceholderPage } from '../../components/placeholder_page';
+import { useTexts } from '../../l10n/use_texts';
 
 export function TabPageQR() {
-  return <PlaceholderPage title="QR" testId="home-qr" />;
+  return <PlaceholderPage title={useTexts().homeQrTitle} testId="home-qr" />;
 }

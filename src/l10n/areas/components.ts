@@ -7,6 +7,20 @@ export interface ComponentsTexts {
   readonly deliveryAddress: string;
   readonly datePickerDone: string;
   readonly photoTipsTitle: string;
+  /** Names that screen readers give the icon-only buttons. */
+  readonly labelBack: string;
+  readonly labelSearch: string;
+  readonly labelScan: string;
+  readonly labelClear: string;
+  readonly labelFilter: string;
+  readonly labelEdit: string;
+  readonly labelClose: string;
+  readonly labelDecrease: string;
+  readonly labelIncrease: string;
+  /** Titles of the pages whose screens are still placeholders. */
+  readonly homeB2cTitle: string;
+  readonly homeQrTitle: string;
+  readonly settingsTitle: string;
 }
 
 export const componentsEn: ComponentsTexts = {
@@ -17,6 +31,18 @@ export const componentsEn: ComponentsTexts = {
   deliveryAddress: 'Delivery address',
   datePickerDone: 'Done',
   photoTipsTitle: 'Tips for Taking Photos',
+  labelBack: 'Back',
+  labelSearch: 'Search',
+  labelScan: 'Scan a QR code',
+  labelClear: 'Clear the search',
+  labelFilter: 'Filter',
+  labelEdit: 'Edit',
+  labelClose: 'Close',
+  labelDecrease: 'Decrease',
+  labelIncrease: 'Increase',
+  homeB2cTitle: 'B2C orders',
+  homeQrTitle: 'QR promotion',
+  settingsTitle: 'Settings',
 };
 
 export const componentsVi: ComponentsTexts = {
@@ -27,4 +53,16 @@ export const componentsVi: ComponentsTexts = {
   deliveryAddress: 'Địa chỉ giao hàng',
   datePickerDone: 'Xong',
   photoTipsTitle: 'Hướng dẫn chụp hình',
+  labelBack: 'Quay lại',
+  labelSearch: 'Tìm kiếm',
+  labelScan: 'Quét mã QR',
+  labelClear: 'Xoá tìm kiếm',
+  labelFilter: 'Lọc',
+  labelEdit: 'Sửa',
+  labelClose: 'Đóng',
+  labelDecrease: 'Giảm',
+  labelIncrease: 'Tăng',
+  homeB2cTitle: 'Đơn hàng B2C',
+  homeQrTitle: 'Khuyến mãi QR',
+  settingsTitle: 'Cài đặt',
 };

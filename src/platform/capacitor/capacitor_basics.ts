@@ -7,12 +7,13 @@ import type { BackButtonPort } from '../back_button';
 import type { CrashRecord, CrashReporting } from '../crash_reporting';
 import type { DeviceDetails, DeviceInfoPort } from '../device_info';
 import type { SecureStorage } from '../secure_storage';
+import { BuildFields } from './build_fields';
 
 export { CapacitorNetworkTime } from './capacitor_network_time';
 
 export class CapacitorBackButton implements BackButtonPort {
-  onBack(listener: () => void): () => void {
-    const handle = App.addListener('backButton', () => listener());
+  onBack(listener: () => void | Promise<void>): () => void {
+    const handle = App.addListener('backButton', () => void listener());
     return () => void handle.then((h) => h.remove());
   }
 
@@ -30,9 +31,10 @@ export class CapacitorAppInfo implements AppInfoPort {
 
 export class CapacitorDeviceInfo implements DeviceInfoPort {
   async getDetails(): Promise<DeviceDetails> {
-    const info = await Device.getInfo();
+    const [info, build] = await Promise.all([Device.getInfo(), BuildFields.get().catch(() => null)]);
     return {
-      device: info.name ?? null,
+      // The build's device field (Build.DEVICE), not the name the user gave the phone.
+      device: build?.device ?? null,
       sdkInt: info.androidSDKVersion ?? null,
       manufacturer: info.manufacturer ?? null,
       isPhysicalDevice: !info.isVirtual,

@@ -12,9 +12,3 @@ export interface CloudAuth {
   currentUser(): CloudUser | null;
   signOut(): Promise<void>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    cloudAuth: CloudAuth;
-  }
-}

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/errors/app_exception';
+import { AppException } from '../app_exception';
 
 /**
  * A failure reported by a cloud service, with the service's own code ("not-found",

@@ -5,9 +5,3 @@
 export interface CloudFunctions {
   call(region: string, name: string, data: unknown): Promise<unknown>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    cloudFunctions: CloudFunctions;
-  }
-}

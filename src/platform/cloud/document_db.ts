@@ -61,9 +61,3 @@ export interface DocumentDb {
   /** Runs `run` and commits its writes; when a document it read changed meanwhile, runs it again. */
   runTransaction<T>(run: (tx: DocTransaction) => Promise<T>): Promise<T>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    documentDb: DocumentDb;
-  }
-}

@@ -10,9 +10,3 @@ export interface ObjectStorage {
   /** An address from which anyone holding it can download the object. */
   downloadUrl(path: string): Promise<string>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    objectStorage: ObjectStorage;
-  }
-}

@@ -24,9 +24,3 @@ export interface RemoteConfigPort {
   /** Every key with its text value. */
   getAll(): Record<string, string>;
 }
-
-declare module '../ports' {
-  interface Ports {
-    remoteConfig: RemoteConfigPort;
-  }
-}

@@ -1,4 +1,4 @@
-import { setCloudInit } from '../../app/init_cloud';
+import { setCloudInit } from '../init_cloud';
 import type { Ports } from '../ports';
 import { firebaseApp, initFirebaseApp } from './firebase_app';
 import { FirebaseCloudAuth } from './firebase_cloud_auth';

@@ -47,6 +47,6 @@ export async function sendCounted(
   });
   if (bytes.length === 0) onProgress(0, 0);
   const init = { method, headers: { ...headers, 'content-length': String(bytes.length) }, body, signal, duplex: 'half' };
-  const response = await fetch(url, init as RequestInit);
+  const response = await fetch(url, init);
   return { status: response.status, text: await response.text() };
 }

@@ -1,3 +1,5 @@
+import type { SecureStorage } from '../secure_storage';
+
 /** Makes the adapter's own error from a refusal of the stand-in. */
 export type ErrorFactory = (code: string, message: string, details: unknown) => Error;
 
@@ -27,21 +29,29 @@ const sessionKey = 'korvanta.standin.cloud.session';
 /**
  * The one connection of the stand-in adapters to the stand-in's cloud half: its address and
  * the session of the cloud sign-in, which every signed-in call carries as a bearer token.
- * The session may be kept in a storage so a reloaded page stays signed in, as the SDK does.
+ * The session may be kept in the secure storage so a reloaded page stays signed in, as the SDK
+ * does; `restore` reads it back.
  */
 export class StandinCloudClient {
   private _session: Session | null = null;
+  private _changed = false;
+  private _saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _base: string,
-    private readonly _store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = null,
-  ) {
+    private readonly _store: SecureStorage | null = null,
+  ) {}
+
+  /** Takes up the kept session, unless one was set or dropped meanwhile. */
+  async restore(): Promise<void> {
+    let kept: Session | null;
     try {
-      const kept = _store?.getItem(sessionKey);
-      if (kept) this._session = JSON.parse(kept) as Session;
+      const text = await this._store?.read(sessionKey);
+      kept = text ? (JSON.parse(text) as Session) : null;
     } catch {
-      this._session = null;
+      kept = null;
     }
+    if (!this._changed) this._session = kept;
   }
 
   get session(): Session | null {
@@ -50,12 +60,20 @@ export class StandinCloudClient {
 
   setSession(session: Session | null): void {
     this._session = session;
-    try {
-      if (session) this._store?.setItem(sessionKey, JSON.stringify(session));
-      else this._store?.removeItem(sessionKey);
-    } catch {
-      // A full or refused storage only costs the sign-in after a reload.
-    }
+    this._changed = true;
+    const store = this._store;
+    if (!store) return;
+    // Writes in order, so a quick sign-in and sign-out leave the last one kept.
+    this._saving = this._saving
+      .then(() => (session ? store.write(sessionKey, JSON.stringify(session)) : store.delete(sessionKey)))
+      .catch(() => {
+        // A refused storage only costs the sign-in after a reload.
+      });
+  }
+
+  /** Resolves once every change of the session is in the storage. */
+  saved(): Promise<void> {
+    return this._saving;
   }
 
   url(path: string): string {
@@ -96,7 +114,7 @@ export class StandinCloudClient {
     } finally {
       if (timer) clearTimeout(timer);
     }
-    let answer: unknown = null;
+    let answer: unknown;
     try {
       answer = text === '' ? null : JSON.parse(text);
     } catch {

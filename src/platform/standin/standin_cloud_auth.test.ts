@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../../../standin/core/tokens';
 import type { RunningStandin } from '../../../standin/server';
 import { CloudAuthError } from '../cloud/cloud_error';
+import { MemorySecureStorage } from '../memory/memory_secure_storage';
 import { StandinCloudAuth } from './standin_cloud_auth';
 import { StandinCloudClient } from './standin_client';
 import { StandinDocumentDb } from './standin_document_db';
-import { adaptersOn, firebaseToken, startCloudStandin } from './standin_test_kit';
+import { adaptersOn, firebaseToken, startCloudStandin } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 
@@ -16,13 +17,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => standin.stop());
-
-class MemoryStore {
-  readonly items = new Map<string, string>();
-  getItem = (key: string) => this.items.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.items.set(key, value);
-  removeItem = (key: string) => void this.items.delete(key);
-}
 
 describe('sign-in with a custom token', () => {
   it('a token of the gateway signs the user in', async () => {
@@ -69,17 +63,30 @@ describe('the session', () => {
   });
 
   it('a kept session survives a reload; one the stand-in forgot is dropped at the first refusal', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStorage();
     const first = new StandinCloudClient(standin.url, store);
     await new StandinCloudAuth(first).signInWithCustomToken(await firebaseToken(standin, 'KV0001'));
+    await first.saved();
     const reloaded = new StandinCloudClient(standin.url, store);
+    await reloaded.restore();
     expect(new StandinCloudAuth(reloaded).currentUser()).toEqual({ uid: 'KV0001' });
     expect((await new StandinDocumentDb(reloaded).get('orders', 'x')).exists).toBe(false);
 
     await fetch(`${standin.url}/__test/reset`, { method: 'POST', body: '{}' });
     await expect(new StandinDocumentDb(reloaded).get('orders', 'x')).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(new StandinCloudAuth(reloaded).currentUser()).toBeNull();
-    expect(store.items.size).toBe(0);
+    await reloaded.saved();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('a session set while the kept one is still being read is not overwritten by it', async () => {
+    const store = new MemorySecureStorage();
+    store.values.set('korvanta.standin.cloud.session', JSON.stringify({ token: 'old', uid: 'KV0002' }));
+    const client = new StandinCloudClient(standin.url, store);
+    const restoring = client.restore();
+    client.setSession({ token: 'new', uid: 'KV0001' });
+    await restoring;
+    expect(client.session?.uid).toBe('KV0001');
   });
 
   it('signing out while the cloud is unreachable still signs out', async () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { timestampOf } from '../../../standin/core/doc_values';
 import type { RunningStandin } from '../../../standin/server';
 import { CloudFunctionError } from '../cloud/cloud_error';
-import { adaptersOn, signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
+import { adaptersOn, signedInAdapters, startCloudStandin, type CloudUserKit } from '../../../test/standin_test_kit';
 
 const region = 'asia-southeast1';
 let standin: RunningStandin;

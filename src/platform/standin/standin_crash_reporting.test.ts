@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
 import { StandinCloudClient } from './standin_client';
 import { StandinCrashReporting } from './standin_crash_reporting';
-import { startCloudStandin } from './standin_test_kit';
+import { startCloudStandin } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 

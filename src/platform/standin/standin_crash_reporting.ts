@@ -1,4 +1,4 @@
-import { errorText as textOf } from '../../core/errors/app_exception';
+import { errorText as textOf } from '../app_exception';
 import type { CrashRecord, CrashReporting } from '../crash_reporting';
 import type { StandinCloudClient } from './standin_client';
 

@@ -5,7 +5,7 @@ import { DocumentDbError } from '../cloud/cloud_error';
 import { DocGeoPoint, DocTimestamp, serverTimestamp, type DocData } from '../cloud/doc_values';
 import { orderBy, where, type DocQuery, type DocumentDb } from '../cloud/document_db';
 import { FirebaseDocumentDb } from '../firebase/firebase_document_db';
-import { signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
+import { signedInAdapters, startCloudStandin, type CloudUserKit } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 let me: CloudUserKit;
@@ -270,7 +270,7 @@ describe('transactions', () => {
 
 describe('sign-in', () => {
   it('every call needs it', async () => {
-    const { adaptersOn } = await import('./standin_test_kit');
+    const { adaptersOn } = await import('../../../test/standin_test_kit');
     const stranger = adaptersOn(standin.url);
     await expect(stranger.db.get('orders', 'o1')).rejects.toMatchObject({ constructor: DocumentDbError, code: 'unauthenticated' });
   });

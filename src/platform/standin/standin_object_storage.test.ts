@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
 import { ObjectStorageError } from '../cloud/cloud_error';
-import { adaptersOn, signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
+import { adaptersOn, signedInAdapters, startCloudStandin, type CloudUserKit } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 let me: CloudUserKit;

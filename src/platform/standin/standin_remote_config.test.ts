@@ -9,7 +9,7 @@ import { configurePorts, resetPorts } from '../ports';
 import { MemoryCrashReporting } from '../memory/memory_crash_reporting';
 import { StandinCloudClient } from './standin_client';
 import { StandinRemoteConfig } from './standin_remote_config';
-import { startCloudStandin } from './standin_test_kit';
+import { startCloudStandin } from '../../../test/standin_test_kit';
 
 let standin: RunningStandin;
 

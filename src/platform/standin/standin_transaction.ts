@@ -2,12 +2,17 @@ import { DocumentDbError } from '../cloud/cloud_error';
 import type { DocWriteData } from '../cloud/doc_values';
 import type { DocSnapshot, DocTransaction } from '../cloud/document_db';
 import { checkDocumentPath as checkPath } from '../cloud/document_path';
-import type { StandinDocumentDb } from './standin_document_db';
 import { encodeData } from './wire_values';
 
 export type WireWrite =
   | { op: 'set'; collection: string; id: string; data: Record<string, unknown> }
   | { op: 'update'; collection: string; id: string; fields: Record<string, unknown> };
+
+/** What a transaction needs of the document database: versioned reads and a checked commit. */
+export interface TransactionStore {
+  read(collection: string, id: string): Promise<{ snapshot: DocSnapshot; version: number }>;
+  commit(writes: WireWrite[], preconditions: Array<{ collection: string; id: string; version: number }>): Promise<void>;
+}
 
 /**
  * Reads remember the version they saw; the commit carries them as preconditions, so a
@@ -17,7 +22,7 @@ export class StandinTransaction implements DocTransaction {
   private readonly _versions = new Map<string, { collection: string; id: string; version: number }>();
   private readonly _writes: WireWrite[] = [];
 
-  constructor(private readonly _db: StandinDocumentDb) {}
+  constructor(private readonly _db: TransactionStore) {}
 
   async get(collection: string, id: string): Promise<DocSnapshot> {
     if (this._writes.length > 0) throw new DocumentDbError('invalid-argument', 'Every read of a transaction must come before its writes');

@@ -118,7 +118,7 @@ class StreamCamera {
   protected async _apply(constraint: AdvancedConstraint): Promise<void> {
     const track = this._track;
     if (!track || this._disposed) throw new Error('The camera is closed');
-    await track.applyConstraints({ advanced: [constraint as MediaTrackConstraintSet] });
+    await track.applyConstraints({ advanced: [constraint] });
   }
 
   protected _freeze(): void {
@@ -312,7 +312,7 @@ export class WebCamera implements CameraPort {
 
   async requestPermission(): Promise<CameraPermission> {
     try {
-      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      const status = await navigator.permissions.query({ name: 'camera' });
       return status.state;
     } catch {
       // Not every browser can be asked beforehand; opening the camera asks.

@@ -37,4 +37,22 @@ describe('WebConnectivity', () => {
 
     expect(seen).toEqual(['none', 'wifi', 'mobile']);
   });
+
+  it('posts only a result that differs from the last one', () => {
+    const { web, win, nav, connection } = setup(true, 'wifi');
+    const seen: ConnectivityResult[] = [];
+    web.onChange((r) => seen.push(r));
+
+    connection.dispatchEvent(new Event('change'));
+    win.dispatchEvent(new Event('online'));
+    nav.onLine = false;
+    win.dispatchEvent(new Event('offline'));
+    connection.dispatchEvent(new Event('change'));
+    win.dispatchEvent(new Event('offline'));
+    nav.onLine = true;
+    win.dispatchEvent(new Event('online'));
+    connection.dispatchEvent(new Event('change'));
+
+    expect(seen).toEqual(['none', 'wifi']);
+  });
 });

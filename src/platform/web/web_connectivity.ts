@@ -24,7 +24,14 @@ export class WebConnectivity implements ConnectivityPort {
   }
 
   onChange(listener: (result: ConnectivityResult) => void): () => void {
-    const handler = () => listener(this._current());
+    // The browser fires these for changes that leave the result as it was (a new downlink estimate).
+    let last = this._current();
+    const handler = () => {
+      const result = this._current();
+      if (result === last) return;
+      last = result;
+      listener(result);
+    };
     const connection = this._connection();
     this._window.addEventListener('online', handler);
     this._window.addEventListener('offline', handler);

@@ -15,7 +15,7 @@ export class WebDeviceInfo implements DeviceInfoPort {
 
   async getDetails(): Promise<DeviceDetails> {
     const uaData = (navigator as Navigator & { userAgentData?: UaData }).userAgentData;
-    let high: Record<string, unknown> = {};
+    let high: Record<string, unknown>;
     try {
       high = (await uaData?.getHighEntropyValues?.(['model', 'platformVersion'])) ?? {};
     } catch {

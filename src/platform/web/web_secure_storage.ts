@@ -13,14 +13,14 @@ interface StoredValue {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
@@ -57,7 +57,7 @@ export class WebSecureStorage implements SecureStorage {
         };
         resolve(db);
       };
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('secure storage could not be opened'));
       open.onblocked = () => reject(new Error('secure storage is blocked by another tab'));
     }).catch((error: unknown) => {
       this.dbPromise = null;
@@ -80,7 +80,7 @@ export class WebSecureStorage implements SecureStorage {
    */
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.db();
-    const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MAIN_KEY));
+    const existing: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MAIN_KEY));
     if (existing) return existing as CryptoKey;
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEYS, 'readwrite');

@@ -12,7 +12,7 @@ function readBlocks(data: unknown): string[] {
   if (!Array.isArray(blocks) || !blocks.every((block) => Array.isArray(block) && block.every((line) => typeof line === 'string'))) {
     throw invalid('Expected {"blocks": lists of line texts}');
   }
-  return (blocks as string[][]).flat();
+  return (blocks).flat();
 }
 
 /** Invoice numbers read from the text recognised on a photo of an invoice. */

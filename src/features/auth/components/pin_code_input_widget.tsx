@@ -1,11 +1,13 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useTexts } from '../../../core/dialog/use_texts';
+import { useTexts } from '../../../l10n/use_texts';
 import { useScreenSize } from './use_screen_size';
 import './sign_in_components.css';
 
 const codeLength = 6;
 /** Screens wider than this get wide boxes with gaps; narrower ones fit six boxes edge to edge. */
 const wideScreenWidth = 350;
+/** The side margin of the code page's texts. */
+const textMargin = 20;
 
 interface PinCodeInputWidgetProps {
   /** Called with the whole code when the sixth digit is in. */
@@ -42,6 +44,8 @@ export function PinCodeInputWidget({ onCompleted, onChanged }: PinCodeInputWidge
   };
 
   const boxWidth = wide ? 50 : 40;
+  const gap = wide ? 7 : 0;
+  const inTextColumn = wide && width - 2 * textMargin >= codeLength * boxWidth + (codeLength - 1) * gap;
   const boxes = Array.from({ length: codeLength }, (_, i) => {
     const digit = value[i];
     if (digit !== undefined) shownDigits.current[i] = digit;
@@ -60,7 +64,7 @@ export function PinCodeInputWidget({ onCompleted, onChanged }: PinCodeInputWidge
   });
 
   return (
-    <div className="kor-otp-row" style={{ gap: wide ? 7 : 0 }} data-testid="otp-row">
+    <div className={`kor-otp-row${inTextColumn ? ' kor-otp-row-column' : ''}`} style={{ gap }} data-testid="otp-row">
       {boxes}
       <input
         className="kor-otp-input"

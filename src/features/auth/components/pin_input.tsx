@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KColors } from '../../../components/common/k_colors';
-import { useTexts } from '../../../core/dialog/use_texts';
+import { useTexts } from '../../../l10n/use_texts';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import eyeSlashIcon from '../../../assets/icons/core/eye-slash.svg';
 import { ErrorText } from './error_text';
@@ -13,8 +13,11 @@ const emptyDotColor = `${KColors.secondaryHeader}4D`;
 interface PinInputProps {
   /** Called with the PIN typed so far after every digit (not after backspace). */
   onChanged: (pin: string) => void;
-  /** Called with the whole PIN at its last digit; the entry then clears itself. */
-  onCompleted: (pin: string) => void;
+  /**
+   * Called with the whole PIN at its last digit; the entry then clears itself. When it gives a
+   * promise (the request the PIN starts), the keypad ignores taps until it settles.
+   */
+  onCompleted: (pin: string) => void | Promise<unknown>;
   length: number;
   /** Given (even empty): a line for it sits between the dots and the keypad. */
   errorText?: string | null;
@@ -29,12 +32,19 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
   const [shown, setShown] = useState(false);
   // Taps may come faster than renders: the latest PIN is read from here, not from the render.
   const current = useRef('');
+  // Taps that follow the last digit in a quick burst must not start a second entry meanwhile.
+  const busy = useRef(false);
 
   const onDigit = (digit: number) => {
+    if (busy.current) return;
     let next = current.current + String(digit);
     onChanged(next);
     if (next.length >= length) {
-      onCompleted(next);
+      const request = onCompleted(next);
+      if (request instanceof Promise) {
+        busy.current = true;
+        void request.catch(() => {}).finally(() => (busy.current = false));
+      }
       next = '';
     }
     current.current = next;
@@ -42,7 +52,7 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
   };
 
   const onBackspace = () => {
-    if (current.current.length === 0) return;
+    if (busy.current || current.current.length === 0) return;
     current.current = current.current.slice(0, -1);
     setPin(current.current);
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../../app/locale';
+import { localeNotifier } from '../../../l10n/locale';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import { ErrorText } from './error_text';
 import { KorPageDesc } from './kor_page_desc';
@@ -86,6 +86,28 @@ describe('PinInput', () => {
     expect(events.filter((e) => e.startsWith('completed'))).toEqual(['completed 1111']);
     tap('2');
     expect(events.filter((e) => e.startsWith('completed'))).toEqual(['completed 1111', 'completed 2222']);
+  });
+
+  it('ignores taps while the request of a completed PIN runs, and takes them again once it ended', async () => {
+    let finish!: () => void;
+    const { tap, filled, onCompleted, onChanged } = renderPin();
+    onCompleted.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    tap('1', '2', '3', '4');
+    tap('5', '6', '⌫', '7');
+    expect(filled()).toBe('○○○○');
+    expect(onChanged).toHaveBeenCalledTimes(4);
+    await act(async () => finish());
+    tap('8');
+    expect(filled()).toBe('●○○○');
+  });
+
+  it('a failed request frees the keypad too', async () => {
+    const { tap, filled, onCompleted } = renderPin();
+    onCompleted.mockImplementationOnce(() => Promise.reject(new Error('refused')));
+    tap('1', '2', '3', '4');
+    await act(async () => {});
+    tap('5');
+    expect(filled()).toBe('●○○○');
   });
 
   it('with the digits shown, typed positions show their digits and the rest empty dots', () => {

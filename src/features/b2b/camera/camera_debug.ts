@@ -1,4 +1,4 @@
-import { NavigatorUtil } from '../../../app/navigator/navigator_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { port } from '../../../platform/ports';
 import { CameraPage } from './camera_route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { useBuildContext, useCloseRoute } from '../../../app/navigator/navigator_view';
+import { useBuildContext, useCloseRoute } from '../../../core/navigator/navigator_view';
 import { KAppBarSimpleBackButton } from '../../../components/app_bar/k_app_bar_simple_back_button';
 import scanIcon from '../../../components/assets/icons/core/scan.svg';
 import { MaskIcon } from '../../../components/common/mask_icon';

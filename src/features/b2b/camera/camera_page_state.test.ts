@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../../app/navigator/global_key_util';
+import type { BuildContext } from '../../../core/navigator/global_key_util';
 import { setDebugSink } from '../../../core/log/debug_log';
 import { CameraError } from '../../../platform/camera';
 import { MemoryCamera } from '../../../platform/memory/memory_camera';

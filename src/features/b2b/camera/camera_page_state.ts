@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../../app/navigator/global_key_util';
-import { errorText, stackOf } from '../../../core/errors/app_exception';
+import type { BuildContext } from '../../../core/navigator/global_key_util';
+import { errorText, stackOf } from '../../../platform/app_exception';
 import { ImageUtil } from '../../../core/image/image_util';
 import { debugLog } from '../../../core/log/debug_log';
 import { TracingUtil } from '../../../core/log/tracing_util';
@@ -292,7 +292,6 @@ export class CameraPageState extends Notifier {
     }
     if (controller.isTakingPicture || controller.isPreviewPaused) return;
     this._capturing = true;
-    let held = false;
     try {
       let file: string;
       try {
@@ -308,12 +307,12 @@ export class CameraPageState extends Notifier {
       const cropped = await this._crop(file);
       if (this._disposed) return;
       this._showBottonButton = cropped ?? file;
-      held = true;
       this._changed();
     } finally {
       this._capturing = false;
     }
-    if (held && this.args.allowSwitch) await this.invokeCapture();
+    // Only a photo now held reaches this line: every other path has returned or thrown.
+    if (this.args.allowSwitch) await this.invokeCapture();
   }
 
   /** "Retake": the held photo goes, the preview comes back. */

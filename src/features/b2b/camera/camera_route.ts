@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
-import { navigatorKey } from '../../../app/navigator/global_key_util';
-import { NavigatorUtil } from '../../../app/navigator/navigator_util';
-import { pageRoute, type AppRoute } from '../../../app/navigator/route';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
+import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
 
 // The page, its decoder and its pictures load only when a camera page opens.

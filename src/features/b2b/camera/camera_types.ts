@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../../app/navigator/global_key_util';
+import type { BuildContext } from '../../../core/navigator/global_key_util';
 import type { ValueNotifier } from '../../../core/state/value_notifier';
 
 export enum CameraTypeScreen {

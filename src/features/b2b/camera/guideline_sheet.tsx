@@ -1,4 +1,4 @@
-import { useCloseRoute } from '../../../app/navigator/navigator_view';
+import { useCloseRoute } from '../../../core/navigator/navigator_view';
 import { KFullWidthTextButton } from '../../../components/button/k_full_width_text_button';
 import { Devider } from '../../../components/rows/devider';
 import { ModalBottomSheetTitle } from '../../../components/rows/modal_bottom_sheet_title';

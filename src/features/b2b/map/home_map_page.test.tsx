@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../../app/app_objects';
-import { navigatorKey } from '../../../app/navigator/global_key_util';
-import { Navigator } from '../../../app/navigator/navigator_view';
-import { pageRoute } from '../../../app/navigator/route';
+import { resetAppObjects } from '../../../core/app_objects';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { Navigator } from '../../../core/navigator/navigator_view';
+import { pageRoute } from '../../../core/navigator/route';
 import { RemoteConfigService } from '../../../core/config/remote_config_service';
 import { GeoService } from '../../../core/location/geo_service';
 import { setDebugSink } from '../../../core/log/debug_log';

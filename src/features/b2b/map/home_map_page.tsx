@@ -2,15 +2,15 @@ import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { useBuildContext } from '../../../app/navigator/navigator_view';
+import { useBuildContext } from '../../../core/navigator/navigator_view';
 import scanIcon from '../../../components/assets/icons/core/scan.svg';
 import { KFullWidthTextButton } from '../../../components/button/k_full_width_text_button';
 import { MaskIcon } from '../../../components/common/mask_icon';
 import { WifiOffIcon } from '../../../components/rows/no_internet_connection_text_span';
 import { MapTiles } from '../../../core/config/map_tiles';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
-import { currentTexts, useTexts } from '../../../core/dialog/use_texts';
-import { stackOf } from '../../../core/errors/app_exception';
+import { useTexts } from '../../../l10n/use_texts';
+import { stackOf } from '../../../platform/app_exception';
 import { GeoService } from '../../../core/location/geo_service';
 import type { LocationServicePosition } from '../../../core/location/location_service_position';
 import { LocationServiceStatus } from '../../../core/location/location_service_state';
@@ -138,6 +138,7 @@ function NoInternetWidget() {
 /** The first tab of the driver's home: where he is, the scan entry and a button that finds him again. */
 export function HomeMapPage() {
   const texts = useAreaTexts(scanMapTexts);
+  const coreTexts = useTexts();
   const context = useBuildContext();
   const location = useBloc(locationServiceBloc.get());
   const network = useBloc(networkBloc.get());
@@ -185,7 +186,7 @@ export function HomeMapPage() {
       return;
     }
     let again = false;
-    await DialogUtil.showAlertDialog(currentTexts().gpsSignalUnstable, () => {
+    await DialogUtil.showAlertDialog(coreTexts.gpsSignalUnstable, () => {
       again = true;
     });
     locating.current = false;

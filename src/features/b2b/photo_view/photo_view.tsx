@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { pageRoute, type AppRoute } from '../../../app/navigator/route';
+import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import { KAppBarSimpleBackButton } from '../../../components/app_bar/k_app_bar_simple_back_button';
 import './photo_view.css';
 

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import type { BuildContext } from '../../../app/navigator/global_key_util';
-import { NavigatorUtil } from '../../../app/navigator/navigator_util';
-import type { AppRoute } from '../../../app/navigator/route';
+import type { BuildContext } from '../../../core/navigator/global_key_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
+import type { AppRoute } from '../../../core/navigator/route';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
 import { KDialog } from '../../../core/dialog/k_dialog';
-import { stackOf } from '../../../core/errors/app_exception';
+import { stackOf } from '../../../platform/app_exception';
 import { DateTimeUtil } from '../../../core/format/date_time_util';
 import { ImageUtil } from '../../../core/image/image_util';
 import type { LocationServicePosition } from '../../../core/location/location_service_position';
@@ -183,7 +183,7 @@ export class HomeMapPageState {
       await DialogUtil.showErrorDialog(textBlock(texts().mockedLocation));
       return null;
     }
-    const { lookup, extractor, screens } = this._services;
+    const { extractor, screens } = this._services;
     let found: { stored: string | null; orders: KOrder[]; packaging: string[] | null };
     try {
       found = await this._lookUp(invoiceNumbers, invoiceDate, position, { deliveryId, isQRTripType, qrCode, tripId });

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { pageRoute } from '../../../app/navigator/route';
+import { pageRoute } from '../../../core/navigator/route';
 import { PlaceholderPage } from '../../../components/placeholder_page';
 import type { ScanScreens } from './scan_services';
 

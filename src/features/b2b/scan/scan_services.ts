@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../../app/navigator/route';
+import type { AppRoute } from '../../../core/navigator/route';
 import type { DeliveredOrder } from '../../../data/models/delivered_order';
 import type { DisplayOrder } from '../../../data/models/display_order';
 import type { KOrder } from '../../../data/models/k_order';

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier, resetAppObjects } from '../app_objects';
+import { KDialog } from '../../core/dialog/k_dialog';
 import { Env } from '../env';
 import { AppNavigator } from './app_navigator';
 import { navigatorKey } from './global_key_util';
-import { Navigator, useCloseRoute } from './navigator_view';
+import { barrierGuardMs, Navigator, useCloseRoute } from './navigator_view';
 import { NavigatorUtil } from './navigator_util';
 import { pageRoute, popupRoute, type RouteSettings } from './route';
 
@@ -21,10 +22,14 @@ function mountNavigator() {
 
 describe('navigator', () => {
   beforeEach(() => {
-    Env.useForTest({ production: true });
     resetAppObjects();
+    KDialog.isLoadingShown = false;
+    Env.useForTest({ production: true });
   });
-  afterEach(() => navigatorKey.attach(null));
+  afterEach(() => {
+    navigatorKey.attach(null);
+    vi.restoreAllMocks();
+  });
 
   it('does nothing and gives null while no navigator is mounted', async () => {
     expect(AppNavigator.instance.push('/x')).toBeNull();
@@ -92,9 +97,11 @@ describe('navigator', () => {
     ['NavigatorUtil.pop', () => NavigatorUtil.pop(), true],
   ])('%s leaves the overlay up: %s', (_name, operation, staysUp) => {
     mountNavigator();
-    loadingNotifier.get().show();
+    KDialog.instance.showLoadingDialog();
     act(() => operation());
     expect(loadingNotifier.get().isLoading).toBe(staysUp);
+    // The dialog service's own record follows, so its next lowering is not skipped or doubled.
+    expect(KDialog.isLoadingShown).toBe(staysUp);
   });
 
   it('pushReplacement completes the replaced route', async () => {
@@ -122,15 +129,49 @@ describe('navigator', () => {
     act(() => screen.getByText('answer').click());
     await expect(answer).resolves.toBe('yes');
 
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     let dismissed!: Promise<unknown>;
     act(() => {
       dismissed = navigatorKey.currentState!.push(popupRoute(() => <Ask />, { barrierDismissible: true }));
     });
+    clock += barrierGuardMs;
     act(() => screen.getByTestId('popup-barrier').click());
     await expect(dismissed).resolves.toBeUndefined();
 
     act(() => void navigatorKey.currentState!.push(popupRoute(() => <Ask />, { barrierDismissible: false })));
+    clock += barrierGuardMs;
     act(() => screen.getByTestId('popup-barrier').click());
+    expect(navigatorKey.currentState!.stack).toHaveLength(2);
+  });
+
+  it('a tap on the barrier just after the popup opened, in a burst of taps on the page, leaves it open', () => {
+    mountNavigator();
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    act(() => void navigatorKey.currentState!.push(popupRoute(() => <p>read me</p>, { barrierDismissible: true })));
+    clock += barrierGuardMs - 1;
+    act(() => screen.getByTestId('popup-barrier').click());
+    expect(screen.getByText('read me')).toBeInTheDocument();
+    clock += 1;
+    act(() => screen.getByTestId('popup-barrier').click());
+    expect(screen.queryByText('read me')).toBeNull();
+  });
+
+  it.each([
+    ['closes a popup that closes on a tap outside', true, 1],
+    ['leaves a popup that does not', false, 2],
+  ])('Escape %s', (_case, barrierDismissible, left) => {
+    mountNavigator();
+    act(() => void navigatorKey.currentState!.push(popupRoute(() => <p>popup</p>, { barrierDismissible })));
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(navigatorKey.currentState!.stack).toHaveLength(left);
+  });
+
+  it('Escape leaves a page alone', () => {
+    mountNavigator();
+    act(() => void AppNavigator.instance.push('/a'));
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     expect(navigatorKey.currentState!.stack).toHaveLength(2);
   });
 

@@ -1,16 +1,16 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import { Env } from '../../app/env';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
-import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { RemoteConfigService } from '../config/remote_config_service';
-import { setDebugSink } from '../log/debug_log';
-import { setFailedApiRecorder, type FailedApiRecorder } from '../log/log_service';
-import { AuthService } from './auth_service';
-import { LocalStorageService } from './local_storage_service';
+import { Env } from '../src/core/env';
+import { MemoryCrashReporting } from '../src/platform/memory/memory_crash_reporting';
+import { MemoryRemoteConfig } from '../src/platform/memory/memory_remote_config';
+import { MemorySecureStorage } from '../src/platform/memory/memory_secure_storage';
+import { configurePorts, resetPorts } from '../src/platform/ports';
+import { RemoteConfigService } from '../src/core/config/remote_config_service';
+import { setDebugSink } from '../src/core/log/debug_log';
+import { setFailedApiRecorder, type FailedApiRecorder } from '../src/core/log/log_service';
+import { AuthService } from '../src/core/session/auth_service';
+import { LocalStorageService } from '../src/core/session/local_storage_service';
 
 const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -46,7 +46,7 @@ export interface SessionWorld {
  */
 export function setUpSession(
   gatewayBase: string,
-  { production = false, remoteValues = {} as Record<string, string> } = {},
+  { production = false, remoteValues = {} } = {},
 ): SessionWorld {
   Env.useForTest({ production, gatewayBaseTest: gatewayBase, gatewayBaseProd: gatewayBase });
   const world: SessionWorld = {
@@ -93,6 +93,8 @@ export interface Reply {
   body?: unknown;
   /** Never answer. */
   hang?: boolean;
+  /** Answer only once this has settled. */
+  after?: Promise<unknown>;
 }
 
 /**
@@ -109,10 +111,12 @@ export async function startRecordingGateway(answer: (request: RecordedRequest) =
     req.on('end', () => {
       const recorded = { method: req.method ?? '', target: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
-      const { status = 200, body: out = {}, hang = false } = reply(recorded) ?? {};
+      const { status = 200, body: out = {}, hang = false, after } = reply(recorded) ?? {};
       if (hang) return;
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(typeof out === 'string' ? out : JSON.stringify(out));
+      void Promise.resolve(after).then(() => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(typeof out === 'string' ? out : JSON.stringify(out));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,11 +1,11 @@
-import type { AppRoute } from '../../app/navigator/route';
-import type { OtpPageArguments } from '../../app/navigator/navigator_auth';
-import { StringExt } from '../../core/format/string_ext';
-import { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import { UserStatusModel } from '../../core/session/models/user_status_model';
-import { ConfirmOTPResponse, VerifyFlowResponse } from '../../core/session/models/verify_flow';
-import { lookupAppLocalizations } from '../../l10n/lookup';
-import type { SignInServices } from './sign_in_services';
+import type { AppRoute } from '../src/core/navigator/route';
+import type { OtpPageArguments } from '../src/core/navigator/navigator_auth';
+import { StringExt } from '../src/core/format/string_ext';
+import { AuthTokenResponse } from '../src/core/session/models/auth_token_response';
+import { UserStatusModel } from '../src/core/session/models/user_status_model';
+import { ConfirmOTPResponse, VerifyFlowResponse } from '../src/core/session/models/verify_flow';
+import { lookupAppLocalizations } from '../src/l10n/lookup';
+import type { SignInServices } from '../src/features/auth/sign_in_services';
 
 export const tokens = new AuthTokenResponse('access', 'refresh', 'firebase');
 

@@ -1,5 +1,4 @@
-import { Notifier } from '../core/state/notifier';
-import type { AppLocale } from '../l10n/app_localizations';
+import type { AppLocale } from './catalogue';
 
 /** Outdated language codes that platforms still report, mapped to today's. */
 const replacedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -20,9 +19,15 @@ export function chooseLocale(preferred: readonly string[] | null | undefined): A
   return first !== undefined && canonicalLanguage(first) === 'vi' ? 'vi_VN' : 'en_US';
 }
 
-/** The application's current locale, followed by the root. */
-export class LocaleNotifier extends Notifier {
+/** The application's current locale, followed by the root. (l10n sits below core's Notifier.) */
+export class LocaleNotifier {
   private _locale: AppLocale = 'en_US';
+  private readonly _listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
 
   get locale(): AppLocale {
     return this._locale;
@@ -31,7 +36,7 @@ export class LocaleNotifier extends Notifier {
   set locale(value: AppLocale) {
     if (value === this._locale) return;
     this._locale = value;
-    this.notifyListeners();
+    for (const listener of [...this._listeners]) listener();
   }
 }
 

@@ -1,27 +1,26 @@
-import { readBuildConfig, type BuildConfig } from './build_config';
+import { readBuildConfig, type BuildConfig } from '../platform/build_config';
+import { appObject } from './app_objects';
+
+function envOf(config: BuildConfig): Env {
+  return config.production ? new EnvProd(config) : new Env(config);
+}
+
+const envObject = appObject('Env', () => envOf(readBuildConfig()));
 
 /** The environment of the build. Production is exactly `Env.instance instanceof EnvProd`. */
 export class Env {
   readonly appName = 'Korvanta Tracking';
   readonly authPath = '/api/auth';
 
-  private static _instance: Env | null = null;
-
-  protected constructor(protected readonly config: BuildConfig) {}
+  constructor(protected readonly config: BuildConfig) {}
 
   static get instance(): Env {
-    if (!Env._instance) {
-      const config = readBuildConfig();
-      Env._instance = config.production ? new EnvProd(config) : new Env(config);
-    }
-    return Env._instance;
+    return envObject.get();
   }
 
   /** Replaces the environment; for tests. */
   static useForTest(config: Partial<BuildConfig> = {}): Env {
-    const full = { ...readBuildConfig(), ...config };
-    Env._instance = full.production ? new EnvProd(full) : new Env(full);
-    return Env._instance;
+    return envObject.set(envOf({ ...readBuildConfig(), ...config }));
   }
 
   get isProduction(): boolean {
@@ -34,6 +33,11 @@ export class Env {
 
   get terminalId(): string {
     return this.config.terminalIdTest;
+  }
+
+  /** The gateway's sign-in and session paths. */
+  get authBaseUrl(): string {
+    return `${this.baseUrl}${this.authPath}`;
   }
 
   get build(): BuildConfig {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier } from '../app_objects';
-import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../core/dialog/dialog_test_support';
-import { KDialog } from '../../core/dialog/k_dialog';
-import { JsonTypeError } from '../../core/json/json_read';
-import { GeneralException } from '../../core/network/general_exception';
-import { AuthService } from '../../core/session/auth_service';
-import { VerifyFlowResponse, VerifyFlowType } from '../../core/session/models/verify_flow';
+import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
+import { KDialog } from '../dialog/k_dialog';
+import { JsonTypeError } from '../json/json_read';
+import { GeneralException } from '../network/general_exception';
+import { AuthService } from '../session/auth_service';
+import { VerifyFlowResponse, VerifyFlowType } from '../session/models/verify_flow';
 import { navigatorKey } from './global_key_util';
 import type { RouteSettings } from './route';
 import { pageRoute } from './route';

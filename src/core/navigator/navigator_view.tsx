@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { port, hasPort } from '../../platform/ports';
 import { navigatorKey, type BuildContext } from './global_key_util';
 import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
 import type { AppRoute } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator.css';
 
 const ContextOfRoute = createContext<{ context: BuildContext; entry: StackEntry } | null>(null);
@@ -48,9 +49,28 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   }, [state]);
 
   useEffect(() => {
+    // Escape does what a tap outside does: it closes the popup on top when that may close so.
+    const onKey = (event: KeyboardEvent) => {
+      const top = state.top;
+      if (event.key !== 'Escape' || top?.route.kind !== 'popup' || !top.route.barrierDismissible) return;
+      event.preventDefault();
+      state.remove(top.id);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+
+  useEffect(() => {
     if (!hasPort('backButton')) return;
     const back = port('backButton');
-    return back.onBack(() => void handleBack(state, () => back.exitApp()));
+    const stopBack = back.onBack(() => handleBack(state, () => back.exitApp()));
+    if (!back.followStack) return stopBack;
+    back.followStack(state.stack.length);
+    const stopFollowing = state.subscribe(() => back.followStack?.(state.stack.length));
+    return () => {
+      stopBack();
+      stopFollowing();
+    };
   }, [state]);
 
   let lastPage = 0;
@@ -87,9 +107,22 @@ function routeContext(state: NavigatorState, entry: StackEntry) {
   return found;
 }
 
+/** A tap on the barrier this soon after the popup opened belongs to a burst aimed at the page below. */
+export const barrierGuardMs = 400;
+
+/** The route's own content, built once; a build that throws is caught by the route's boundary. */
+function RouteContent({ route }: { route: AppRoute<unknown> }) {
+  return useMemo(() => route.build(), [route]);
+}
+
 function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: boolean; onBarrier: () => void }) {
   const { route } = entry;
-  const content = useMemo(() => route.build(), [route]);
+  const content = (
+    <RouteErrorBoundary>
+      <RouteContent route={route} />
+    </RouteErrorBoundary>
+  );
+  const [openedAt] = useState(() => performance.now());
   if (route.kind === 'page') {
     return (
       <div className="kor-route kor-route-page" hidden={!visible} data-route={route.settings?.name ?? undefined}>
@@ -102,7 +135,13 @@ function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: 
       <div
         className="kor-barrier"
         style={{ background: route.barrierColor }}
-        onClick={route.barrierDismissible ? onBarrier : undefined}
+        onClick={
+          route.barrierDismissible
+            ? () => {
+                if (performance.now() - openedAt >= barrierGuardMs) onBarrier();
+              }
+            : undefined
+        }
         data-testid="popup-barrier"
       />
       <div className="kor-popup-body">{content}</div>

@@ -10,8 +10,8 @@ describe('calculateDistance', () => {
     ['Ho Chi Minh City to Hanoi', [10.7769, 106.7009], [21.0285, 105.8542], 1142.965],
     ['half way round the Earth', [0, 0], [0, 180], 20005.645],
   ])('%s', (_case, [lat1, lng1], [lat2, lng2], km) => {
-    const from = { latitude: lat1!, longitude: lng1! };
-    const to = { latitude: lat2!, longitude: lng2! };
+    const from = { latitude: lat1, longitude: lng1 };
+    const to = { latitude: lat2, longitude: lng2 };
     expect(calculateDistance(from, to)).toBe(km);
     expect(calculateDistance(to, from)).toBe(km);
   });

@@ -1,10 +1,11 @@
 import { AppNavigatorBase } from './app_navigator_base';
+import { appObject } from '../app_objects';
+
+const appNavigatorObject = appObject('AppNavigator', () => new AppNavigator());
 
 export class AppNavigator extends AppNavigatorBase {
-  private static _instance: AppNavigator | null = null;
-
   static get instance(): AppNavigator {
-    return (AppNavigator._instance ??= new AppNavigator());
+    return appNavigatorObject.get();
   }
 
   /** Back to the start: the splash page routes by role again. */

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../standin/server';
-import { cloudTokenFor, scratchRules } from '../../../standin/cloud/test_tokens';
-import { StandinCloudAuth } from './standin_cloud_auth';
-import { StandinCloudClient } from './standin_client';
-import { StandinCloudFunctions } from './standin_cloud_functions';
-import { StandinDocumentDb } from './standin_document_db';
-import { StandinObjectStorage } from './standin_object_storage';
-import { StandinRemoteConfig } from './standin_remote_config';
+import { startStandin, type RunningStandin } from '../standin/server';
+import { cloudTokenFor, scratchRules } from '../standin/cloud/test_tokens';
+import { StandinCloudAuth } from '../src/platform/standin/standin_cloud_auth';
+import { StandinCloudClient } from '../src/platform/standin/standin_client';
+import { StandinCloudFunctions } from '../src/platform/standin/standin_cloud_functions';
+import { StandinDocumentDb } from '../src/platform/standin/standin_document_db';
+import { StandinObjectStorage } from '../src/platform/standin/standin_object_storage';
+import { StandinRemoteConfig } from '../src/platform/standin/standin_remote_config';
 
 /** The stand-in adapters of one signed-in user, on their own connection. */
 export interface CloudUserKit {

@@ -1,22 +1,24 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { currentTexts } from '../../core/dialog/use_texts';
-import { stackOf } from '../../core/errors/app_exception';
-import { LogService } from '../../core/log/log_service';
-import { AuthService } from '../../core/session/auth_service';
-import type { VerifyFlowType } from '../../core/session/models/verify_flow';
+import { LocalizationUtil } from '../../l10n/localization_util';
+import { KDialog } from '../dialog/k_dialog';
+
+import { stackOf } from '../../platform/app_exception';
+import { LogService } from '../log/log_service';
+import { AuthService } from '../session/auth_service';
+import type { VerifyFlowType } from '../session/models/verify_flow';
 import { AppNavigatorBase } from './app_navigator_base';
+import { appObject } from '../app_objects';
 
 export interface OtpPageArguments {
   phoneNo: string;
   type: VerifyFlowType;
 }
 
+const navigatorAuthObject = appObject('NavigatorAuth', () => new NavigatorAuth());
+
 /** Navigation of the sign-in routes. */
 export class NavigatorAuth extends AppNavigatorBase {
-  private static _instance: NavigatorAuth | null = null;
-
   static get instance(): NavigatorAuth {
-    return (NavigatorAuth._instance ??= new NavigatorAuth());
+    return navigatorAuthObject.get();
   }
 
   /** Where every sign-out ends: only the sign-in page stays on the stack. */
@@ -38,7 +40,7 @@ export class NavigatorAuth extends AppNavigatorBase {
       const { phoneNo, type } = args;
       const answer = await AuthService.instance.initVerifyFlow(phoneNo, type);
       if (!answer) {
-        await KDialog.instance.showWaning(currentTexts().genericError);
+        await KDialog.instance.showWaning(LocalizationUtil.getAppLocalizations().genericError);
         return null;
       }
       const pageArgs = { args: { phoneNo, type: answer } };

@@ -1,21 +1,23 @@
-import { act, render } from '@testing-library/react';
-import { resetAppObjects } from '../../app/app_objects';
-import { Env } from '../../app/env';
-import { localeNotifier } from '../../app/locale';
-import { navigatorKey } from '../../app/navigator/global_key_util';
-import { Navigator } from '../../app/navigator/navigator_view';
-import type { RouteFactory } from '../../app/navigator/navigator_state';
-import { pageRoute } from '../../app/navigator/route';
-import type { AppLocale } from '../../l10n/app_localizations';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
-import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { RemoteConfigService } from '../config/remote_config_service';
-import { setDebugSink } from '../log/debug_log';
-import { AuthService } from '../session/auth_service';
-import { LocalStorageService } from '../session/local_storage_service';
-import { KDialog } from './k_dialog';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import { resetAppObjects } from '../src/core/app_objects';
+import { Env } from '../src/core/env';
+import { localeNotifier } from '../src/l10n/locale';
+import { navigatorKey } from '../src/core/navigator/global_key_util';
+import { barrierGuardMs, Navigator } from '../src/core/navigator/navigator_view';
+import type { RouteFactory } from '../src/core/navigator/navigator_state';
+import { pageRoute } from '../src/core/navigator/route';
+import type { AppLocale } from '../src/l10n/app_localizations';
+import { MemoryCrashReporting } from '../src/platform/memory/memory_crash_reporting';
+import { MemoryRemoteConfig } from '../src/platform/memory/memory_remote_config';
+import { MemorySecureStorage } from '../src/platform/memory/memory_secure_storage';
+import { configurePorts, resetPorts } from '../src/platform/ports';
+import { RemoteConfigService } from '../src/core/config/remote_config_service';
+import { setDebugSink } from '../src/core/log/debug_log';
+import { AuthService } from '../src/core/session/auth_service';
+import { LocalStorageService } from '../src/core/session/local_storage_service';
+import { routeToSignInOnSignOut } from '../src/app/sign_out_route';
+import { KDialog } from '../src/core/dialog/k_dialog';
 
 /** A fake hardware back button: `press()` acts as the user pressing it. */
 export class FakeBackButton {
@@ -67,8 +69,8 @@ export function setUpDialogWorld(
   locale: AppLocale = 'en_US',
   { mount = true, initialRoute = '/home', onGenerateRoute = namedPages }: DialogWorldOptions = {},
 ): DialogWorld {
-  Env.useForTest({ production: false });
   resetAppObjects();
+  Env.useForTest({ production: false });
   resetPorts();
   RemoteConfigService.resetInstance();
   AuthService.resetInstance();
@@ -82,6 +84,8 @@ export function setUpDialogWorld(
   configurePorts({ backButton: back, remoteConfig, crashReporting: crash, secureStorage: storage });
   const debug: unknown[][] = [];
   setDebugSink((...entries) => debug.push(entries));
+  // As the root does: a sign-out ends on the sign-in page.
+  routeToSignInOnSignOut();
   let unmount = () => {};
   if (mount) {
     const view = render(<Navigator initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} />);
@@ -116,4 +120,15 @@ export async function flush(): Promise<void> {
 
 export function popupCount(): number {
   return navigatorKey.currentState?.stack.filter((e) => e.route.kind === 'popup').length ?? 0;
+}
+
+/** A deliberate tap outside the top popup: made after the barrier's guard against tap bursts. */
+export function tapBarrier(): void {
+  const now = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(now + barrierGuardMs);
+  try {
+    act(() => void fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
+  } finally {
+    clock.mockRestore();
+  }
 }
