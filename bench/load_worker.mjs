@@ -24,6 +24,14 @@ function headers() {
   return h;
 }
 
+if (job.sizeOnly) {
+  const res = await fetch(url, { method: job.method, headers: headers(), body: job.body });
+  const bytes = (await res.arrayBuffer()).byteLength;
+  if (res.status !== 200) throw new Error(`the job answers ${res.status}`);
+  process.stdout.write(JSON.stringify({ bytes }));
+  process.exit(0);
+}
+
 const latencies = [];
 let sent = 0;
 let failed = 0;

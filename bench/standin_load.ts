@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import { startStandin, type RunningStandin } from '../standin/server';
 import { percentile, summarize } from './stats';
 
@@ -108,8 +110,39 @@ async function runJob(job: Job): Promise<{ rps: number; p99: number; failed: num
   return { rps: latencies.length / seconds, p99: percentile(latencies, 99), failed };
 }
 
+/**
+ * The ceiling of the load harness: the same framework and server in this process, answering a
+ * prepared JSON text of the answer's size, so the figures beside it show what the stand-in adds.
+ */
+async function startCeiling(): Promise<{ answerOfSize(bytes: number): string; stop(): Promise<void> }> {
+  const answers = new Map<number, Uint8Array<ArrayBuffer>>();
+  const app = new Hono();
+  app.all('/ceiling/:bytes', (c) => c.body(answers.get(Number(c.req.param('bytes'))) ?? new Uint8Array(), 200, { 'content-type': 'application/json' }));
+  let server: ReturnType<typeof serve>;
+  const port = await new Promise<number>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(info.port));
+  });
+  return {
+    answerOfSize(bytes) {
+      const filler = Math.max(0, bytes - '{"data":""}'.length);
+      answers.set(bytes, new TextEncoder().encode(JSON.stringify({ data: 'x'.repeat(filler) })));
+      return `http://127.0.0.1:${port}/ceiling/${bytes}`;
+    },
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The byte size of one answer to the job. */
+async function answerBytes(job: Job): Promise<number> {
+  const { stdout } = await run(process.execPath, [worker, JSON.stringify({ ...job, count: 1, concurrency: 1, maxSeconds: 10, sizeOnly: true })]);
+  return (JSON.parse(stdout) as { bytes: number }).bytes;
+}
+
+const f = (v: number) => v.toFixed(v < 10 ? 2 : 0);
+
 export async function runStandinLoad(): Promise<string[]> {
   const standin = await startStandin({ log: () => {} });
+  const ceiling = await startCeiling();
   try {
     seed(standin);
     const tokens = await signIn(standin);
@@ -151,20 +184,33 @@ export async function runStandinLoad(): Promise<string[]> {
     ];
     const lines: string[] = [];
     for (const [name, job] of jobs) {
+      const bytes = await answerBytes(job);
+      const ceilingJob: Job = { ...job, url: ceiling.answerOfSize(bytes) };
+      // Taken in turns, so a change in the machine's load falls on both alike.
       const results = [];
-      for (let i = 0; i < RUNS; i++) results.push(await runJob(job));
+      const ceilings = [];
+      for (let i = 0; i < RUNS; i++) {
+        ceilings.push(await runJob(ceilingJob));
+        results.push(await runJob(job));
+      }
       const failed = results.reduce((sum, r) => sum + r.failed, 0);
       const rps = summarize(results.map((r) => r.rps));
       const p99 = summarize(results.map((r) => r.p99));
-      const f = (v: number) => v.toFixed(v < 10 ? 2 : 0);
+      const top = { rps: summarize(ceilings.map((r) => r.rps)).median, p99: summarize(ceilings.map((r) => r.p99)).median };
+      const rateOk = rps.median >= top.rps / 2;
+      const p99Ok = p99.median <= top.p99 * 2;
+      const verdict = rateOk && p99Ok ? 'ok' : `MISSED (${[!rateOk && 'req/s', !p99Ok && 'p99'].filter(Boolean).join(', ')})`;
       lines.push(
         `${`stand-in ${name}`.padEnd(44)} ${f(rps.median)} req/s (min ${f(rps.min)}, max ${f(rps.max)}), ` +
-          `p99 ${f(p99.median)} ms (min ${f(p99.min)}, max ${f(p99.max)})   target: answers within milliseconds` +
+          `p99 ${f(p99.median)} ms (min ${f(p99.min)}, max ${f(p99.max)})` +
+          `   ceiling (static ${(bytes / 1024).toFixed(1)} KB answer) ${f(top.rps)} req/s, p99 ${f(top.p99)} ms` +
+          `   target within 2x of the ceiling  ${verdict}` +
           (failed ? `   ${failed} non-200 answers!` : ''),
       );
     }
     return lines;
   } finally {
+    await ceiling.stop();
     await standin.stop();
   }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './support/harness';
+import { startHarness, tapUntil, type Harness } from './support/harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
 const seeded = {
@@ -44,23 +44,10 @@ describe('sign-in', () => {
     await page.locator('.kor-login-continue').click();
   }
 
-  /**
-   * Enters the number and taps "Continue" until the tap is taken (the button ignores a tap within
-   * 500 ms of the last one it took), that is until `shows` appears.
-   */
+  /** Enters the number and taps "Continue" until the tap is taken, that is until `shows` appears. */
   async function enterNumberAgain(page: Page, number: string, shows: Locator) {
     await page.getByTestId('login-phone-field').locator('input').fill(number);
-    const overlay = page.getByTestId('loading-overlay');
-    await expect
-      .poll(
-        async () => {
-          if (await shows.isVisible()) return true;
-          if (!(await overlay.isVisible())) await page.locator('.kor-login-continue').click();
-          return false;
-        },
-        { interval: 100, timeout: 10_000 },
-      )
-      .toBe(true);
+    await tapUntil(page, page.locator('.kor-login-continue'), shows);
   }
 
   /** Taps the PIN on the keypad of the page on top. */

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { DocumentStore } from '../standin/cloud/document_store';
+import { parseQuery } from '../standin/cloud/query';
+import { seed } from '../standin/gateway/seed_files';
 import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
 import type { FirestoreDeps } from '../src/data/services/firestore_deps';
+import type { DocData, DocWriteData } from '../src/platform/cloud/doc_values';
 import type { DocTransaction, DocumentDb } from '../src/platform/cloud/document_db';
+import { dataFromWire, encodeData } from '../src/platform/standin/wire_values';
 import { signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
 
 export interface DriverFields {
@@ -11,9 +16,28 @@ export interface DriverFields {
   b2bCode?: string | null;
 }
 
-/** A signed-in driver as the session builds him; the tokens are placeholders. */
-export function driver(userCode: string, { phoneNo = `849${userCode.replace(/\D/g, '').padStart(8, '0')}`, fullName = `Driver ${userCode}`, b2bCode = 'D001' }: DriverFields = {}): User {
+const seedPhones = new Map(seed().users.map((user) => [user.userCode, user.phoneNo]));
+
+/**
+ * A signed-in driver as the session builds him; the tokens are placeholders. His phone number
+ * is the stand-in's, which his cloud session carries.
+ */
+export function driver(userCode: string, { phoneNo = seedPhones.get(userCode) ?? `849${userCode.replace(/\D/g, '').padStart(8, '0')}`, fullName = `Driver ${userCode}`, b2bCode = 'D001' }: DriverFields = {}): User {
   return new User(userCode, phoneNo, fullName, null, b2bCode, null, null, 'access', 'refresh', 'cloud', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+}
+
+const storeOf = (standin: RunningStandin) => standin.ctx.documents as DocumentStore;
+
+/** What a collection holds, read past the access rules as the back end sees it, in the app's values. */
+export function storedDocs(standin: RunningStandin, collection: string): Array<{ id: string; data: DocData }> {
+  return storeOf(standin)
+    .query(collection, parseQuery({}))
+    .map(({ id, data }) => ({ id, data: dataFromWire(data) }));
+}
+
+/** Writes a document as the back end would, past the access rules (the app may not write it). */
+export function plantDoc(standin: RunningStandin, collection: string, id: string, data: DocWriteData): void {
+  storeOf(standin).commit([{ op: 'set', collection, id, data: encodeData(data, `${collection}/${id}`) }]);
 }
 
 /** One phone: a driver signed in to the stand-in's cloud half on his own connection. */

@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { startStandin, type RunningStandin, type StandinOptions } from '../../standin/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -23,6 +24,24 @@ export async function settled(page: Page): Promise<void> {
       .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0))
       .every((a) => a.playState !== 'running'),
   );
+}
+
+/**
+ * Taps `button` until `shows` appears: the application's buttons ignore a tap within 500 ms of
+ * the one they took, and no tap goes in while the loading overlay is up.
+ */
+export async function tapUntil(page: Page, button: Locator, shows: Locator): Promise<void> {
+  const overlay = page.getByTestId('loading-overlay');
+  await expect
+    .poll(
+      async () => {
+        if (await shows.isVisible()) return true;
+        if (!(await overlay.isVisible())) await button.click();
+        return false;
+      },
+      { interval: 100, timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 export interface Harness {

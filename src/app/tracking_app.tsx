@@ -1,5 +1,5 @@
 // app is the top: the root and its wiring import every layer, and nothing imports app.
-import { Component, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
 import { Env } from '../core/env';
@@ -7,7 +7,7 @@ import { chooseLocale, localeNotifier } from '../l10n/locale';
 import { LoadingOverlay } from './loading_overlay';
 import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
-import { recordToolkitError } from '../core/log/error_hooks';
+import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
 import { routeToSignInOnSignOut } from './sign_out_route';
 
 /** Follows the phone's preferred languages. */
@@ -20,22 +20,6 @@ function useLanguageChoice(): void {
       localeNotifier.locale = chooseLocale(list);
     });
   }, []);
-}
-
-class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    recordToolkitError(error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <div className="kor-render-failed" /> : this.props.children;
-  }
 }
 
 /** The root: the navigator starting at "/splash", and the loading overlay above every page. */
@@ -52,9 +36,9 @@ export function TrackingApp() {
   }, [locale]);
   return (
     <IonAppElement>
-      <ToolkitErrorBoundary>
+      <RouteErrorBoundary fallback={() => <div className="kor-render-failed" />}>
         <Navigator initialRoute="/splash" onGenerateRoute={generateRoute} />
-      </ToolkitErrorBoundary>
+      </RouteErrorBoundary>
       <LoadingOverlay />
     </IonAppElement>
   );

@@ -18,12 +18,16 @@ const trip = { dcCode: 'D001', name: 'D001_20260101_1', userCode: 'KV0001', phon
 const fixtures: Record<string, Record<string, Record<string, unknown>>> = {
   orders: { o1: { id: 'o1', dcCode: 'D001', invoiceNo: 'I1' }, o2: { id: 'o2', dcCode: 'D002', invoiceNo: 'I2' } },
   deliveries: {
-    dNew: { userCode: 'KV0005', dcCode: 'D001', status: 'NEW' },
-    dDone: { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED' },
-    dOther: { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED' },
+    dNew: { userCode: 'KV0005', dcCode: 'D001', status: 'NEW', note: 'fixture' },
+    dDone: { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED', note: 'fixture' },
+    dOther: { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED', note: 'fixture' },
   },
-  trips: { t1: trip, t2: { ...trip, members: [member('KV0001'), member('KV0003', 'INACTIVE')] } },
-  loadUnits: { l1: { userCode: 'KV0001', lUCode: 'L', qrs: ['A'] } },
+  trips: {
+    t1: trip,
+    t2: { ...trip, members: [member('KV0001'), member('KV0003', 'INACTIVE')] },
+    t3: { ...trip, members: [member('KV0001'), member('KV0005'), member('KV0003', 'PENDING')] },
+  },
+  loadUnits: { l1: { userCode: 'KV0001', lUCode: 'L', qrs: ['A'] }, lOrphan: { userCode: '', lUCode: 'O', qrs: [] } },
   feedbacks: { f1: { userCode: 'KV0001', feedback: 'x' } },
 };
 
@@ -80,12 +84,22 @@ describe('access rules per collection and role', () => {
     ['trips: only the creator adds deliveries', 'KV0005', () => update('KV0005', 'trips', 't1', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), denied],
     ['trips: the creator adds one', 'KV0001', () => update('KV0001', 'trips', 't1', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), ok],
     ['trips: the creator approves a member', 'KV0001', () => update('KV0001', 'trips', 't1', { members: [member('KV0001'), member('KV0005')] }), ok],
+    ['trips: an active member fills in the order ids of a delivery', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [{ qrString: 'Q1', orderIds: 'o1,o2' }] }), ok],
+    ['trips: ... not a pending one', 'KV0003', () => update('KV0003', 'trips', 't3', { deliveries: [{ qrString: 'Q1', orderIds: 'o1' }] }), denied],
+    ['trips: ... nor one who left', 'KV0003', () => update('KV0003', 'trips', 't2', { deliveries: [{ qrString: 'Q1', orderIds: 'o1' }] }), denied],
+    ['trips: ... who changes no QR text', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [{ qrString: 'Q9', orderIds: 'o1' }] }), denied],
+    ['trips: ... adds no delivery', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [...trip.deliveries, { qrString: 'Q2', orderIds: '' }] }), denied],
+    ['trips: ... removes none', 'KV0005', () => update('KV0005', 'trips', 't3', { deliveries: [] }), denied],
+    ['trips: ... and approves no member', 'KV0005', () => update('KV0005', 'trips', 't3', { members: [member('KV0001'), member('KV0005'), member('KV0003')] }), denied],
     ['trips: nobody renames a trip', 'KV0001', () => update('KV0001', 'trips', 't1', { name: 'other' }), denied],
     // load units
     ['load units: created with his own user code', 'KV0003', () => set('KV0003', 'loadUnits', 'l9', { userCode: 'KV0003', qrs: [] }), ok],
     ["load units: not with another's", 'KV0003', () => set('KV0003', 'loadUnits', 'l9', { userCode: 'KV0001', qrs: [] }), denied],
     ['load units: changed by the owner', 'KV0001', () => set('KV0001', 'loadUnits', 'l1', { userCode: 'KV0001', qrs: ['A', 'B'] }), ok],
     ['load units: not by another driver', 'KV0005', () => set('KV0005', 'loadUnits', 'l1', { userCode: 'KV0005', qrs: ['A', 'B'] }), denied],
+    ['load units: one stored without an owner is taken over', 'KV0005', () => set('KV0005', 'loadUnits', 'lOrphan', { userCode: 'KV0005', qrs: ['A'] }), ok],
+    ['load units: ... only in his own name', 'KV0005', () => set('KV0005', 'loadUnits', 'lOrphan', { userCode: 'KV0001', qrs: ['A'] }), denied],
+    ['load units: ... and by a driver only', 'KV0004', () => set('KV0004', 'loadUnits', 'lOrphan', { userCode: 'KV0004', qrs: ['A'] }), denied],
     ['load units: every driver finds them', 'KV0003', () => get('KV0003', 'loadUnits', 'l1'), ok],
     // create-only records
     ...(['failed_extractions', 'feedbacks', 'orders_filter_out'] as const).flatMap((c): Array<[string, User, () => Promise<{ status: number }>, number]> => [
@@ -115,10 +129,13 @@ describe('access rules per collection and role', () => {
   });
 
   it('a query answers only what the caller may read, and refuses a collection he may read nothing of', async () => {
-    // The seed data's orders stay out of the way.
-    const mine = { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] };
+    // The seed data's orders and deliveries stay out of the way.
+    const mine: Record<string, object> = {
+      orders: { where: [{ field: 'dcCode', op: 'in', value: ['D001', 'D002'] }, { field: 'id', op: 'in', value: ['o1', 'o2'] }] },
+      deliveries: { where: [{ field: 'note', op: '==', value: 'fixture' }] },
+    };
     const ids = async (user: User, collection: string) => {
-      const answer = await as[user].call('/cloud/db/query', { collection, ...(collection === 'orders' ? mine : {}) });
+      const answer = await as[user].call('/cloud/db/query', { collection, ...mine[collection] });
       return answer.status === ok ? answer.body.docs.map((d: { id: string }) => d.id) : answer.body.error.code;
     };
     expect(await ids('KV0001', 'orders')).toEqual(['o1']);

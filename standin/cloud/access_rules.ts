@@ -24,6 +24,7 @@ const hasDistributor = (caller: CloudCaller) => typeof caller.b2bCode === 'strin
 const ofDistributor = (caller: CloudCaller, dcCode: Stored | undefined) => !hasDistributor(caller) || dcCode === caller.b2bCode;
 const own = (caller: CloudCaller, doc: StoredMap) => doc.userCode === caller.userCode;
 const field = (doc: StoredMap, key: string): Stored | undefined => (Object.hasOwn(doc, key) ? doc[key] : undefined);
+const unowned = (doc: StoredMap) => (field(doc, 'userCode') ?? '') === '';
 
 const inRange = (value: Stored | undefined, min: number, max: number) => value === undefined || value === null || (typeof value === 'number' && value >= min && value <= max);
 
@@ -68,6 +69,26 @@ function joinsAsPending(caller: CloudCaller, before: StoredMap, after: StoredMap
   );
 }
 
+const isActiveMember = (caller: CloudCaller, trip: StoredMap) =>
+  listOf(field(trip, 'members')).some(
+    (member) => isPlainMap(member) && field(member, 'userCode') === caller.userCode && field(member, 'type') === 'ACTIVE',
+  );
+
+/** An active member fills in the order ids of the trip's deliveries; he adds, removes and reorders none. */
+function fillsInOrderIds(before: StoredMap, after: StoredMap): boolean {
+  const was = listOf(field(before, 'deliveries'));
+  const now = listOf(field(after, 'deliveries'));
+  return (
+    now.length === was.length &&
+    now.every((entry, i) => {
+      const old = was[i];
+      if (!isPlainMap(entry) || !isPlainMap(old)) return false;
+      const orderIds = field(entry, 'orderIds');
+      return (orderIds === undefined || typeof orderIds === 'string') && sameApartFrom(old, entry, ['orderIds']);
+    })
+  );
+}
+
 /** Records that are written once and never read back by the app. */
 const createOnly = (mayBeAnonymous = false): CollectionRules => ({
   create: (caller, after) => own(caller, after) || (mayBeAnonymous && (field(after, 'userCode') ?? '') === ''),
@@ -86,6 +107,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
     // A stored "NEW" delivery is confirmed later, possibly by another driver, who takes it over.
     update: (caller, before, after) => isDriver(caller) && field(before, 'status') === 'NEW' && own(caller, after) && sanePositions(after),
   },
+  // Any driver asks to join as PENDING; the creator approves, refuses, adds and removes
+  // deliveries; active members fill in the order ids of the deliveries.
   trips: {
     read: (caller) => isDriver(caller),
     list: isDriver,
@@ -94,13 +117,15 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
       isDriver(caller) &&
       (own(caller, before)
         ? sameApartFrom(before, after, ['members', 'deliveries'])
-        : sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)),
+        : (sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)) ||
+          (isActiveMember(caller, before) && sameApartFrom(before, after, ['deliveries']) && fillsInOrderIds(before, after))),
   },
   loadUnits: {
     read: (caller) => isDriver(caller),
     list: isDriver,
     create: (caller, after) => isDriver(caller) && own(caller, after),
-    update: (caller, before, after) => isDriver(caller) && own(caller, before) && own(caller, after),
+    // A unit stored without an owner is taken over by the driver who saves it next.
+    update: (caller, before, after) => isDriver(caller) && (own(caller, before) || unowned(before)) && own(caller, after),
   },
   // A failed gateway call is recorded also while nobody is signed in to the gateway.
   failed_extractions: createOnly(true),

@@ -155,5 +155,6 @@ describe('speed', () => {
     expect(found.every((d) => d.data.userCode === 'U7' && d.data.status === 'COMPLETED')).toBe(true);
     expect(contains.map((d) => d.id)).toEqual(['d00499', 'd00500', 'd08999', 'd09000']);
     expect(elapsed).toBeLessThan(400);
-  });
+    // Writing the 20,000 documents (and their index entries) takes most of the time.
+  }, 30_000);
 });

@@ -4,8 +4,12 @@ import { timestampOf, type TaggedTimestamp } from '../core/doc_values';
 import type { DocumentWriter } from '../core/documents';
 import { CloudFailure, invalid } from './failure';
 import { checkCollection, checkDocumentId, splitFieldPath } from './names';
-import { runQuery, sqlPrefilter, type Query } from './query';
-import { checkValue, checkWrittenMap, isPlainMap, setFieldAt, type StoredMap } from './values';
+import { documentIdField, runQuery, type Query } from './query';
+import { bestIndex, createDocumentIndexes } from './document_indexes';
+import { collectionLiteral, firstComplexRank } from './sql_fields';
+import { compileQuery } from './sql_query';
+import { kindRank } from './value_order';
+import { checkValue, checkWrittenMap, fieldAt, isPlainMap, setFieldAt, type StoredMap } from './values';
 
 export interface StoredDoc {
   id: string;
@@ -34,6 +38,8 @@ interface Row {
   version: number;
 }
 
+const parsed = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data) as StoredMap, version: row.version });
+
 /** Documents in SQLite, one row per document, its fields as JSON with tagged values. */
 export class DocumentStore implements DocumentWriter {
   private readonly _get: Database.Statement<[string, string], Row>;
@@ -52,6 +58,7 @@ export class DocumentStore implements DocumentWriter {
       updated_ms INTEGER NOT NULL,
       PRIMARY KEY (collection, id)
     ) WITHOUT ROWID`);
+    createDocumentIndexes(_db);
     this._get = _db.prepare('SELECT id, data, version FROM cl_documents WHERE collection = ? AND id = ?');
     this._put = _db.prepare(
       `INSERT INTO cl_documents (collection, id, data, version, updated_ms) VALUES (?, ?, ?, ?, ?)
@@ -104,16 +111,73 @@ export class DocumentStore implements DocumentWriter {
     this._put.run(write.collection, write.id, JSON.stringify(data), (existing?.version ?? 0) + 1, nowMs);
   }
 
-  /** The documents of the query that `visible` lets through (all without it). */
+  /**
+   * The documents of the query that `visible` lets through (all without it). A query that SQL
+   * says exactly runs filtered, ordered and cut there, on the indexes, and only the rows it
+   * returns are parsed; any other is narrowed in SQL and finished in code.
+   */
   query(collection: string, query: Query, visible?: (doc: StoredDoc) => boolean): StoredDoc[] {
-    const { clauses, params } = sqlPrefilter(query.filters);
-    const sql = ['SELECT id, data, version FROM cl_documents WHERE collection = ?', ...clauses].join(' AND ');
-    let statement = this._queries.get(sql);
-    if (!statement) this._queries.set(sql, (statement = this._db.prepare<unknown[], Row>(sql)));
-    const rows = statement.all(checkCollection(collection), ...params);
-    let candidates = rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as StoredMap, version: row.version }));
+    const { ordered, narrowed, params } = this._sqlOf(collection, query);
+    if (ordered) {
+      const found = this._orderedInSql(ordered, params, query, visible);
+      if (found) return found;
+    }
+    let candidates = this._statement(narrowed).all(...params).map(parsed);
     if (visible) candidates = candidates.filter(visible);
     return runQuery(candidates, query) as StoredDoc[];
+  }
+
+  /** How SQLite runs the query (the plan of its first statement), for tests of the indexes. */
+  plan(collection: string, query: Query): string[] {
+    const { ordered, narrowed, params } = this._sqlOf(collection, query);
+    const sql = ordered ? `${ordered} LIMIT ${query.limit ?? -1}` : narrowed;
+    return this._db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params)
+      .map((row) => row.detail);
+  }
+
+  private _sqlOf(collection: string, query: Query): { ordered: string | null; narrowed: string; params: unknown[] } {
+    checkCollection(collection);
+    const compiled = compileQuery(query);
+    const literal = collectionLiteral(collection);
+    const where = [literal ? `collection = ${literal}` : 'collection = ?', ...compiled.where].join(' AND ');
+    const index = literal ? bestIndex(collection, compiled.constrained, compiled.firstOrderField) : null;
+    const select = `SELECT id, data, version FROM cl_documents ${index ? `INDEXED BY ${index} ` : ''}WHERE ${where}`;
+    return {
+      ordered: compiled.exact && compiled.orderBy ? `${select} ORDER BY ${compiled.orderBy}` : null,
+      narrowed: select,
+      params: [...(literal ? [] : [collection]), ...compiled.params],
+    };
+  }
+
+  /** Pages through the SQL order until the limit is met; null when an order value is a point, list or map. */
+  private _orderedInSql(sql: string, params: unknown[], query: Query, visible?: (doc: StoredDoc) => boolean): StoredDoc[] | null {
+    const wanted = query.limit ?? Infinity;
+    const found: StoredDoc[] = [];
+    // The first page is the limit; only past documents the rules refuse do further, larger pages follow.
+    let pageSize = query.limit ?? -1;
+    for (let offset = 0; ; offset += pageSize, pageSize *= 2) {
+      // Whole numbers of our own; SQLite plans a written limit better than a bound one.
+      const rows = this._statement(`${sql} LIMIT ${pageSize} OFFSET ${offset}`).all(...params);
+      for (const row of rows) {
+        const doc = parsed(row);
+        if (query.order.some((o) => o.field !== documentIdField && kindRank(fieldAt(doc.data, o.path) ?? null) >= firstComplexRank)) return null;
+        if (!visible || visible(doc)) found.push(doc);
+        if (found.length === wanted) return found;
+      }
+      if (pageSize < 0 || rows.length < pageSize) return found;
+    }
+  }
+
+  private _statement(sql: string): Database.Statement<unknown[], Row> {
+    let statement = this._queries.get(sql);
+    if (!statement) {
+      // Field names shape the text of a statement; keep the cache bounded.
+      if (this._queries.size >= 256) this._queries.clear();
+      this._queries.set(sql, (statement = this._db.prepare<unknown[], Row>(sql)));
+    }
+    return statement;
   }
 
   setDocument(collection: string, id: string, data: Record<string, unknown>): void {

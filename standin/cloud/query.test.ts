@@ -4,7 +4,7 @@ import { Clock } from '../core/clock';
 import { geoPoint } from '../core/doc_values';
 import { DocumentStore } from './document_store';
 import { CloudFailure } from './failure';
-import { parseQuery } from './query';
+import { parseQuery, runQuery } from './query';
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: 'timestamp', seconds, nanoseconds });
 
@@ -124,5 +124,23 @@ describe('composite ordering', () => {
     const order = (body: Record<string, unknown>) => local.query('x', parseQuery(body)).map((d) => d.id);
     expect(order({ orderBy: [{ field: 'status' }, { field: 't', direction: 'desc' }] })).toEqual(['d4', 'd2', 'd3', 'd5', 'd1']);
     expect(order({ orderBy: [{ field: 't', direction: 'desc' }, { field: 'status', direction: 'asc' }] })).toEqual(['d3', 'd2', 'd4', 'd1', 'd5']);
+  });
+});
+
+describe('answers from SQL and from code agree', () => {
+  const all = () => store.query('items', parseQuery({})).map(({ id, data }) => ({ id, data }));
+  it.each<[string, Record<string, unknown>]>([
+    ['a limited range, ascending', { where: [{ field: 'v', op: '>', value: 0 }], limit: 2 }],
+    ['a limited range, descending', { where: [{ field: 'v', op: '<', value: 'abd' }], orderBy: [{ field: 'v', direction: 'desc' }], limit: 3 }],
+    ['an order across every kind, cut', { orderBy: [{ field: 'v', direction: 'desc' }], limit: 4 }],
+    ['an order whose first rows are lists and maps', { orderBy: [{ field: 'v', direction: 'desc' }], limit: 2 }],
+    ['timestamps between two instants', { where: [{ field: 'v', op: '>', value: ts(999, 999_999_999) }, { field: 'v', op: '<=', value: ts(1000, 500) }], orderBy: [{ field: 'v', direction: 'desc' }] }],
+    ['ids in a range', { where: [{ field: '__name__', op: '>=', value: 'c' }], limit: 3 }],
+    ['in with texts and numbers, ordered', { where: [{ field: 'v', op: 'in', value: ['abc', 2.5, -3] }], orderBy: [{ field: 'v' }] }],
+    ['a list holding one of two numbers', { where: [{ field: 'v', op: 'array-contains-any', value: [1, 9] }] }],
+    ['a field outside the name grammar', { where: [{ field: 'weird-name', op: '==', value: 1 }] }],
+  ])('%s', (_name, body) => {
+    const query = parseQuery(body);
+    expect(store.query('items', query).map((d) => d.id)).toEqual(runQuery(all(), query).map((d) => d.id));
   });
 });

@@ -1,7 +1,7 @@
 import { invalid } from './failure';
 import { splitFieldPath } from './names';
 import { compareValues, kindRank, valuesEqual } from './value_order';
-import { checkValue, fieldAt, isTimestamp, type Stored, type StoredMap } from './values';
+import { checkValue, fieldAt, type Stored, type StoredMap } from './values';
 
 export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains' | 'array-contains-any';
 const ops: readonly FilterOp[] = ['==', '<', '<=', '>', '>=', 'in', 'array-contains', 'array-contains-any'];
@@ -146,80 +146,4 @@ export function runQuery(candidates: Candidate[], query: Query): Candidate[] {
     return 0;
   });
   return query.limit === null ? found : found.slice(0, query.limit);
-}
-
-export interface SqlFilter {
-  clauses: string[];
-  params: unknown[];
-}
-
-function jsonPath(path: readonly string[]): string | null {
-  if (path.some((part) => part.includes('"') || part.includes('\\'))) return null;
-  if (path.length === 1 && path[0] === documentIdField) return null;
-  return '$' + path.map((part) => `."${part}"`).join('');
-}
-
-const scalar = (v: Stored): v is string | number => typeof v === 'string' || typeof v === 'number';
-
-/**
- * SQL conditions that keep every document the filters match (and maybe some more), so the
- * exact check in code runs on few documents.
- */
-export function sqlPrefilter(filters: Filter[]): SqlFilter {
-  const clauses: string[] = [];
-  const params: unknown[] = [];
-  for (const f of filters) {
-    const p = jsonPath(f.path);
-    if (p === null) continue;
-    const v = f.value;
-    switch (f.op) {
-      case '==':
-        if (scalar(v)) {
-          clauses.push('json_extract(data, ?) = ?');
-          params.push(p, v);
-        } else if (typeof v === 'boolean') {
-          clauses.push('json_type(data, ?) = ?');
-          params.push(p, v ? 'true' : 'false');
-        } else if (v === null) {
-          clauses.push("json_type(data, ?) = 'null'");
-          params.push(p);
-        } else if (isTimestamp(v)) {
-          clauses.push('json_extract(data, ?) = ?');
-          params.push(`${p}."seconds"`, v.seconds);
-        }
-        break;
-      case 'in':
-        if ((v as Stored[]).every(scalar)) {
-          clauses.push(`json_extract(data, ?) IN (${(v as Stored[]).map(() => '?').join(', ')})`);
-          params.push(p, ...(v as Stored[]));
-        }
-        break;
-      case 'array-contains':
-        if (scalar(v)) {
-          clauses.push('EXISTS (SELECT 1 FROM json_each(data, ?) WHERE value = ?)');
-          params.push(p, v);
-        }
-        break;
-      case 'array-contains-any':
-        if ((v as Stored[]).every(scalar)) {
-          clauses.push(`EXISTS (SELECT 1 FROM json_each(data, ?) WHERE value IN (${(v as Stored[]).map(() => '?').join(', ')}))`);
-          params.push(p, ...(v as Stored[]));
-        }
-        break;
-      default:
-        if (typeof v === 'string') {
-          clauses.push(`json_type(data, ?) = 'text' AND json_extract(data, ?) ${f.op} ?`);
-          params.push(p, p, v);
-        } else if (typeof v === 'number') {
-          clauses.push(`json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) ${f.op} ?`);
-          params.push(p, p, v);
-        } else if (isTimestamp(v)) {
-          // Whole seconds only: the nanoseconds are checked in code.
-          const op = f.op === '<' || f.op === '<=' ? '<=' : '>=';
-          clauses.push(`json_extract(data, ?) = 'timestamp' AND json_extract(data, ?) ${op} ?`);
-          params.push(`${p}."__type"`, `${p}."seconds"`, v.seconds);
-        }
-    }
-  }
-  return { clauses, params };
 }

@@ -241,3 +241,12 @@ describe('store join', () => {
     expect(kit.claimsOf(refreshed.body.accessToken).b2cCode).toBe('KVB2C01');
   });
 });
+
+describe('the B2C page on its index', () => {
+  it.each(['order', 'delivered'] as const)('a page by %s time walks the (store, time, id) index in order: no sort before the offset', (by) => {
+    const kit = gatewayKit();
+    const plan = kit.services.b2c.plan({ storeCode: 'KVB2C01', by, fromDay: '20260101', toDay: '20260131', status: null, query: null, page: 5, size: 20 });
+    expect(plan.join(' | ')).toContain(`USING COVERING INDEX gw_b2c_orders_by_${by === 'order' ? 'order' : 'delivery'}_time (storeCode=? AND`);
+    expect(plan.join(' | ')).not.toContain('TEMP B-TREE FOR ORDER BY');
+  });
+});

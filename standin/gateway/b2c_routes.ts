@@ -36,8 +36,10 @@ export function mountB2cRoutes(gw: Hono<GatewayEnv>, services: GatewayServices):
     const page = queryInt(c, 'page', 1, 100_000);
     const size = queryInt(c, 'size', 1, 100);
     const storeCode = c.get('user').b2cCode ?? '';
-    const data = b2c.page({ storeCode, by, fromDay, toDay, status: q('status'), query: q('query'), page, size });
-    return c.json({ data, currentPage: page, pageSize: size });
+    // The stored records are JSON already: the page is joined, never parsed.
+    const data = b2c.pageJson({ storeCode, by, fromDay, toDay, status: q('status'), query: q('query'), page, size });
+    const answer = Buffer.concat([Buffer.from('{"data":'), data, Buffer.from(`,"currentPage":${page},"pageSize":${size}}`)]);
+    return c.body(new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength), 200, { 'content-type': 'application/json' });
   });
 
   gw.post('/api/omb2c/order/fulfillment', ...guard, (c) => {

@@ -55,8 +55,10 @@ export function createGatewaySchema(db: Database.Database): void {
       id TEXT PRIMARY KEY, storeCode TEXT NOT NULL, status TEXT NOT NULL, invNo TEXT NOT NULL,
       orderAt INTEGER NOT NULL, orderDay TEXT NOT NULL, deliveredAt INTEGER, deliveredDay TEXT,
       reason TEXT, record TEXT NOT NULL);
-    CREATE INDEX IF NOT EXISTS gw_b2c_orders_page_by_order ON gw_b2c_orders (storeCode, orderDay, orderAt, id, status, invNo);
-    CREATE INDEX IF NOT EXISTS gw_b2c_orders_page_by_delivery ON gw_b2c_orders (storeCode, deliveredDay, deliveredAt, id, status, invNo);
+    DROP INDEX IF EXISTS gw_b2c_orders_page_by_order;
+    DROP INDEX IF EXISTS gw_b2c_orders_page_by_delivery;
+    CREATE INDEX IF NOT EXISTS gw_b2c_orders_by_order_time ON gw_b2c_orders (storeCode, orderAt DESC, id, status, invNo);
+    CREATE INDEX IF NOT EXISTS gw_b2c_orders_by_delivery_time ON gw_b2c_orders (storeCode, deliveredAt DESC, id, status, invNo);
     CREATE TABLE IF NOT EXISTS gw_batches (
       batchNo TEXT PRIMARY KEY, id INTEGER NOT NULL UNIQUE, campaignCode TEXT, productCode TEXT,
       amount INTEGER NOT NULL, createdBy TEXT, createdAt INTEGER NOT NULL);

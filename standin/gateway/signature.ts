@@ -26,7 +26,8 @@ const refuse = (code: string, message: string) => new GatewayError(403, code, me
  */
 export function signatureCheck(ctx: StandinContext, settings: () => GatewaySettings): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
-    const body = await c.req.text();
+    // A GET has no body; reading one would build a whole request object for nothing.
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
     c.set('rawBody', body);
     const config = ctx.remoteConfig();
 

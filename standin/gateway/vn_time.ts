@@ -20,6 +20,16 @@ export function startOfDay(ms: number): number {
   return Math.floor((ms + offsetMs) / dayMs) * dayMs - offsetMs;
 }
 
+/** The first millisecond of a local day written "yyyyMMdd". */
+export function startOfDayKey(day: string): number {
+  return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))) - offsetMs;
+}
+
+/** The first millisecond after a local day written "yyyyMMdd". */
+export function endOfDayKey(day: string): number {
+  return startOfDayKey(day) + dayMs;
+}
+
 /** A seed time: the local day `daysAgo` days before `nowMs`, at the given local time. */
 export function seedTime(nowMs: number, daysAgo: number, hour = 9, minute = 0): number {
   return startOfDay(nowMs) - daysAgo * dayMs + hour * 3_600_000 + minute * 60_000;

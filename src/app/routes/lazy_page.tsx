@@ -14,13 +14,22 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const resolve = () =>
-    (loading ??= load().then((module) => {
-      const component = module[exportName];
-      if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
-      loaded = component as ComponentType<P>;
-      return loaded;
-    }));
-  const Lazy = lazy(async () => ({ default: await resolve() }));
+    (loading ??= load().then(
+      (module) => {
+        const component = module[exportName];
+        if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
+        loaded = component as ComponentType<P>;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed download is tried again the next time the page is drawn ("Try again").
+        loading = null;
+        Lazy = lazyView();
+        throw error;
+      },
+    ));
+  const lazyView = () => lazy(async () => ({ default: await resolve() }));
+  let Lazy = lazyView();
   const view = function LazyPageView(props: P) {
     const Page = loaded;
     if (Page) return <Page {...props} />;

@@ -22,9 +22,9 @@ function mountNavigator() {
 
 describe('navigator', () => {
   beforeEach(() => {
-    Env.useForTest({ production: true });
     resetAppObjects();
     KDialog.isLoadingShown = false;
+    Env.useForTest({ production: true });
   });
   afterEach(() => {
     navigatorKey.attach(null);

@@ -3,6 +3,7 @@ import { port, hasPort } from '../../platform/ports';
 import { navigatorKey, type BuildContext } from './global_key_util';
 import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
 import type { AppRoute } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator.css';
 
 const ContextOfRoute = createContext<{ context: BuildContext; entry: StackEntry } | null>(null);
@@ -62,7 +63,14 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   useEffect(() => {
     if (!hasPort('backButton')) return;
     const back = port('backButton');
-    return back.onBack(() => void handleBack(state, () => back.exitApp()));
+    const stopBack = back.onBack(() => handleBack(state, () => back.exitApp()));
+    if (!back.followStack) return stopBack;
+    back.followStack(state.stack.length);
+    const stopFollowing = state.subscribe(() => back.followStack?.(state.stack.length));
+    return () => {
+      stopBack();
+      stopFollowing();
+    };
   }, [state]);
 
   let lastPage = 0;
@@ -102,9 +110,18 @@ function routeContext(state: NavigatorState, entry: StackEntry) {
 /** A tap on the barrier this soon after the popup opened belongs to a burst aimed at the page below. */
 export const barrierGuardMs = 400;
 
+/** The route's own content, built once; a build that throws is caught by the route's boundary. */
+function RouteContent({ route }: { route: AppRoute<unknown> }) {
+  return useMemo(() => route.build(), [route]);
+}
+
 function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: boolean; onBarrier: () => void }) {
   const { route } = entry;
-  const content = useMemo(() => route.build(), [route]);
+  const content = (
+    <RouteErrorBoundary>
+      <RouteContent route={route} />
+    </RouteErrorBoundary>
+  );
   const [openedAt] = useState(() => performance.now());
   if (route.kind === 'page') {
     return (

@@ -2,6 +2,7 @@ import { Env } from '../../core/env';
 import { FormatException } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject } from '../../core/json/json_read';
+import { appObject } from '../../core/app_objects';
 import { DioClient } from '../../core/network/dio_client';
 import { GatewayAddressError } from '../../core/network/gateway_address';
 import { RestService } from '../../core/network/rest_service';
@@ -41,16 +42,16 @@ export function storeJoinAddress(url: string | null, gatewayBase: string, joinPa
   return target.href;
 }
 
+const b2cApiService = appObject('B2CApiService', () => new B2CApiService());
+
 /** The gateway calls of the B2C work: the driver's orders and joining a store. */
 export class B2CApiService {
-  private static _instance: B2CApiService | null = null;
-
   static get instance(): B2CApiService {
-    return (B2CApiService._instance ??= new B2CApiService());
+    return b2cApiService.get();
   }
 
   static resetInstance(): void {
-    B2CApiService._instance = null;
+    b2cApiService.reset();
   }
 
   private readonly _client: DioClient;

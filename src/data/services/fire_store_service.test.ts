@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { plantDoc, storedDocs } from '../../../test/firestore_support';
 import { accounts, failureOf, gatewayForSuite } from '../../../test/gateway_support';
 import { calculateDistance } from '../../platform/geo_distance';
 import { User } from '../../core/session/models/user';
@@ -118,7 +119,8 @@ describe('the document database service against the stand-in', () => {
 
     it('skips an unreadable order with a warning naming it', async () => {
       const { orderTimestamp } = (await db.get('orders', 'ORD-D001-0101')).data!;
-      await db.set('orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
+      // Orders are written by the back end only.
+      plantDoc(suite.gateway().standin, 'orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
       expect((await service().queryOrdersLimitDistance(['IN2400101'], null, null)).map((o) => o.id)).toEqual(['ORD-D001-0101']);
       expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable orders document ORD-BROKEN: .*orderDate/)]);
     });
@@ -129,13 +131,16 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('the distance filter', () => {
-    beforeEach(() => {
-      const signedIn = user;
-      user = () => noB2bUser(signedIn()!);
+    // A driver without a distributor: his lookups go by distance, over every distributor's orders.
+    beforeEach(async () => {
+      await suite.gateway().signIn(accounts.b2cDriver);
+      db = (await signedInAdapters(suite.gateway().standin, 'KV0002')).db;
     });
+    // The app only creates these records; the test reads them as the back end holds them.
+    const stored = () => storedDocs(suite.gateway().standin, 'orders_filter_out');
     const filteredOut = async () => {
       for (let i = 0; i < 50; i++) {
-        const docs = await db.query('orders_filter_out', { where: [] });
+        const docs = stored();
         if (docs.length) return docs;
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
@@ -149,8 +154,8 @@ describe('the document database service against the stand-in', () => {
       const [record] = await filteredOut();
       const distance = calculateDistance(s0101, s0201);
       expect(record!.data).toMatchObject({
-        phoneNo: accounts.driver,
-        userCode: 'KV0001',
+        phoneNo: accounts.b2cDriver,
+        userCode: 'KV0002',
         refOrderId: 'ORD-D002-0201',
         invoiceNo: 'IN2400201',
         type: 'DISTANCE',
@@ -168,7 +173,7 @@ describe('the document database service against the stand-in', () => {
     ])('drops nothing %s', async (_, deps, options) => {
       const found = await service(deps).queryOrdersLimitDistance(numbers, null, null, options);
       expect(found).toHaveLength(3);
-      expect(await db.query('orders_filter_out', {})).toEqual([]);
+      expect(stored()).toEqual([]);
     });
 
     it('lets an order exactly at the threshold pass and drops one a metre beyond', async () => {
@@ -184,7 +189,7 @@ describe('the document database service against the stand-in', () => {
 
     it('records nothing without a signed-in user, with its warning', async () => {
       await service({ currentUser: () => null }).createOrdersFilterOut(s0101, 7, 2, 'IN2400201', 'ORD-D002-0201');
-      expect(await db.query('orders_filter_out', {})).toEqual([]);
+      expect(stored()).toEqual([]);
       expect(warnings()).toEqual(['Warning: createOrdersFilterOut']);
     });
   });
@@ -194,6 +199,16 @@ describe('the document database service against the stand-in', () => {
       const found = await service().queryOrdersByTripId('DL240001', 'TR240001');
       expect(found.map((o) => o.id).sort()).toEqual(['ORD-D001-0111', 'ORD-D001-0112']);
       expect(syncs).toEqual([]);
+    });
+
+    it('finds the orders of a whole trip when the note carries no delivery id', async () => {
+      expect((await service().queryOrdersByTripId(null, 'TR240001')).map((o) => o.id).sort()).toEqual(['ORD-D001-0111', 'ORD-D001-0112']);
+    });
+
+    it('syncs a whole trip known only to the ERP when the note carries no delivery id', async () => {
+      const found = await service().queryOrdersByTripId('', 'TR240002');
+      expect(found.map((o) => o.id).sort()).toEqual(['ORD-D001-0114', 'ORD-D001-0115']);
+      expect(syncs).toEqual([{ tripId: 'TR240002', deliveryId: '' }]);
     });
 
     it('syncs a trip known only to the ERP once and finds its orders', async () => {
@@ -239,18 +254,19 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('orders by id', () => {
+    // The driver's distributor has twelve orders in the database: ten, then one in each later slice.
     const ids = [
-      ...Array.from({ length: 12 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
-      ...Array.from({ length: 13 }, (_, i) => `ORD-NONE-${i}`),
+      ...Array.from({ length: 11 }, (_, i) => `ORD-D001-01${String(i + 1).padStart(2, '0')}`),
+      ...Array.from({ length: 14 }, (_, i) => `ORD-NONE-${i}`),
     ];
-    ids[24] = 'ORD-D002-0201';
+    ids[24] = 'ORD-D001-0112';
 
     it('asks 25 ids as 10, 10 and 5 and skips a failing slice', async () => {
       const watch = watched(db, (_, index) => index === 1);
       db = watch.db;
       const found = await service().queryOrdersFromIds(ids);
       expect(watch.queries.map((q) => (q.query.where![0]!.value as string[]).length)).toEqual([10, 10, 5]);
-      expect(found.map((o) => o.id).sort()).toEqual([...ids.slice(0, 10), 'ORD-D002-0201'].sort());
+      expect(found.map((o) => o.id).sort()).toEqual([...ids.slice(0, 10), 'ORD-D001-0112'].sort());
       expect(warnings()).toEqual(['Warning: queryOrdersFromIds']);
     });
 

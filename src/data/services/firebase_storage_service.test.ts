@@ -35,14 +35,43 @@ class PhotoFiles implements Partial<ImageProcessingPort> {
     this.compressions.push(options);
     this.onCompress(path);
     if (this.compressFails) throw new Error('no codec');
+    await this.readFile(path);
     const copy = `${path}.small.jpg`;
-    this.files.set(copy, (await this.readFile(path)).slice(0, 1000));
+    this.files.set(copy, smallPhoto);
     return copy;
   }
 }
 
-/** Bytes that begin as a JPEG does, which is all the stand-in checks. */
-const photo = (size: number) => Uint8Array.from({ length: size }, (_, i) => [0xff, 0xd8, 0xff][i] ?? i % 251);
+/** A white 8×8 baseline JPEG; the stand-in takes only images, known by their bytes. */
+const whiteJpeg = Buffer.from(
+  'ffd8ffe000104a46494600010200000100010000ffdb0043000814141714171b1b1b1b1b1b201e202121212020202021' +
+  '21212424242a2a2a2424242121242428282a2a2e2f2e2b2b2a2b2f2f3232323c3c3939464648565667ffc4004b000101' +
+  '000000000000000000000000000000070101000000000000000000000000000000001001000000000000000000000000' +
+  '00000000110100000000000000000000000000000000ffc00011080008000803012200021100031100ffda000c030100' +
+  '02110311003f00bf800fffd9',
+  'hex',
+);
+
+/** A valid JPEG of exactly `size` bytes (at least 204): comment segments of a filler follow its start. */
+function photo(size: number, fill = 0): Uint8Array {
+  const segments: Buffer[] = [];
+  let left = size - whiteJpeg.length;
+  if (left < 0 || (left > 0 && left < 4)) throw new Error(`no JPEG of ${size} bytes`);
+  let at = 0;
+  while (left > 0) {
+    // A segment holds 4 bytes of marker and length and at most 65533 of comment; none is left shorter than 4.
+    let length = Math.min(left, 65537);
+    if (left - length > 0 && left - length < 4) length -= 4;
+    const segment = Buffer.alloc(length);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(length - 2, 2);
+    for (let i = 4; i < length; i++) segment[i] = (at++ + fill) % 251;
+    segments.push(segment);
+    left -= length;
+  }
+  return new Uint8Array(Buffer.concat([whiteJpeg.subarray(0, 2), ...segments, whiteJpeg.subarray(2)]));
+}
+const smallPhoto = photo(1000, 1);
 const noon = new Date(2024, 4, 12, 10, 15, 30);
 
 const standin = useCloudStandin();
@@ -74,7 +103,7 @@ describe('a proof photo', () => {
     files.files.set('/docs/p1.jpg', photo(5000));
     const url = await service().uploadImage('PROOF-A1_Shop', '/docs/p1.jpg');
     expect(url).toContain('/invoices/240512/proof-a1_shop20240512101530.jpg?');
-    expect(await stored(url!)).toEqual({ type: 'image/jpeg', bytes: photo(5000).slice(0, 1000) });
+    expect(await stored(url!)).toEqual({ type: 'image/jpeg', bytes: smallPhoto });
     expect(files.compressions[0]).toMatchObject({ targetWidth: 1080, targetHeight: 810 });
     await settle();
     expect([...files.files.keys()]).toEqual([]);
@@ -100,7 +129,7 @@ describe('a proof photo', () => {
   it.each<[string, () => void]>([
     ['missing', () => {}],
     ['deleted while it is compressed', () => {
-      files.files.set('/docs/p1.jpg', photo(10));
+      files.files.set('/docs/p1.jpg', photo(210));
       files.onCompress = (path) => files.files.delete(path);
     }],
   ])('that is %s gives null without a warning', async (_case, arrange) => {
@@ -111,7 +140,7 @@ describe('a proof photo', () => {
   });
 
   it('whose download address fails gives null and keeps the file, so a retry under a new stamp stores it', async () => {
-    files.files.set('/docs/p1.jpg', photo(10));
+    files.files.set('/docs/p1.jpg', photo(210));
     await answerNext('url', { status: 500 });
     let now = noon;
     const s = service(() => now);
@@ -124,7 +153,7 @@ describe('a proof photo', () => {
   });
 
   it('gives up after 59 s of upload with a warning', async () => {
-    files.files.set('/docs/p1.jpg', photo(10));
+    files.files.set('/docs/p1.jpg', photo(210));
     await answerNext('upload', { hang: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = service().uploadImage('p', '/docs/p1.jpg');
@@ -139,7 +168,7 @@ describe('a proof photo', () => {
 
 describe('invoice photos', () => {
   it('skip a failing file: the list holds the second, named with index 1; the files stay', async () => {
-    files.files.set('/docs/b.jpg', photo(20));
+    files.files.set('/docs/b.jpg', photo(220));
     const urls = await service().updateInvoiceImage('DEL-7', ['/docs/missing.jpg', '/docs/b.jpg']);
     expect(urls).toHaveLength(1);
     expect(urls![0]).toContain('/invoices/240512/del-7120240512101530.jpg?');
@@ -153,8 +182,8 @@ describe('invoice photos', () => {
   });
 
   it('wait at most 59 s for each file', async () => {
-    files.files.set('/docs/a.jpg', photo(20));
-    files.files.set('/docs/b.jpg', photo(30));
+    files.files.set('/docs/a.jpg', photo(220));
+    files.files.set('/docs/b.jpg', photo(230));
     await answerNext('upload', { hang: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = service().updateInvoiceImage('inv', ['/docs/a.jpg', '/docs/b.jpg']);

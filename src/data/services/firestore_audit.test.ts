@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, type Phone, useStandin } from '../../../test/firestore_support';
+import { driver, phoneOf, type Phone, storedDocs, useStandin } from '../../../test/firestore_support';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { setFailedApiRecorder } from '../../core/log/log_service';
 import { AuthService } from '../../core/session/auth_service';
@@ -16,7 +16,8 @@ let crash: MemoryCrashReporting;
 let phone: Phone;
 
 const audit = () => new FirestoreAudit(phone.deps);
-const records = async (collection: string) => (await phone.kit.db.query(collection)).map((doc) => doc.data);
+// The app only creates these records; the test reads them as the back end holds them.
+const records = async (collection: string) => storedDocs(standin(), collection).map((doc) => doc.data);
 const near = (ms: number) => expect(Math.abs(ms - Date.now())).toBeLessThan(60_000);
 
 beforeEach(async () => {
@@ -78,7 +79,7 @@ describe('failed gateway calls recorded by the logging service in production', (
 
   async function auditRecords(): Promise<DocData[]> {
     await settle();
-    return (await db.query('failed_extractions')).map((doc) => doc.data);
+    return records('failed_extractions');
   }
 
   /** No token of the session, no PIN, anywhere in the record (a PIN's digits may occur inside a signature). */

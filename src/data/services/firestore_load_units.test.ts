@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, type Phone, useStandin } from '../../../test/firestore_support';
+import { driver, phoneOf, plantDoc, type Phone, useStandin } from '../../../test/firestore_support';
 import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
 import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { GroupPakage } from '../models/group_pakage';
@@ -18,8 +18,9 @@ const units = (phone: Phone) => new FirestoreLoadUnits(phone.deps);
 const ago = (ms: number) => DocTimestamp.fromMillis(Date.now() - ms);
 const raw = async (id: string) => (await me.kit.db.get('loadUnits', id)).data;
 
+/** A unit stored before the test, by whichever phone its owner used. */
 async function seedUnit(id: string, fields: DocData): Promise<void> {
-  await me.kit.db.set('loadUnits', id, { userCode: 'KV0001', lUCode: id.toUpperCase(), timestamp: ago(hour), ...fields });
+  plantDoc(standin(), 'loadUnits', id, { userCode: 'KV0001', lUCode: id.toUpperCase(), timestamp: ago(hour), ...fields });
 }
 
 beforeEach(async () => {

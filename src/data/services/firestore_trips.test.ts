@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
+import { driver, phoneOf, plantDoc, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { JsonTypeError } from '../../core/json/json_read';
 import { TripException } from '../../core/network/trip_exception';
@@ -33,10 +33,10 @@ const members = (trip: Trip | null) => trip?.members.map((m) => [m.userCode, m.t
 const deliveries = (trip: Trip | null) => trip?.deliveries.map((d) => [d.qrString, d.orderIds]);
 const member = (user: User, type: MemberType) => ({ type, phone: user.phoneNo, userCode: user.userCode });
 
-/** A trip of today (unless told otherwise) written straight into the stand-in. */
+/** A trip of today (unless told otherwise) written straight into the stand-in, by whoever made it. */
 async function seedTrip(id: string, fields: DocData = {}): Promise<string> {
   const owner = creator.user!;
-  await creator.kit.db.set('trips', id, {
+  plantDoc(standin(), 'trips', id, {
     dcCode: 'D001',
     name: `D001_${id}`,
     userCode: owner.userCode,
@@ -84,7 +84,7 @@ describe('creating a trip', () => {
   });
 
   it('names the trip of a driver without distributor from an empty code', async () => {
-    const loner = await phone(driver('KV0004', { b2bCode: null }));
+    const loner = await phone(driver('KV0002', { b2bCode: null }));
     const id = await trips(loner).addTrip('QR-1', '');
     expect(await stored(id)).toMatchObject({ dcCode: '', name: `_${DateTimeUtil.DateFormatter.format(noon)}_1` });
   });

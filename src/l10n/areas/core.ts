@@ -23,6 +23,9 @@ export interface CoreTexts {
   readonly deliverStatusDelivered: string;
   readonly deliverStatusNew: string;
   readonly deliverStatusDuplicated: string;
+  // A page that failed to draw or to load, in place of the page.
+  readonly routeFailedMessage: string;
+  readonly routeFailedRetry: string;
 }
 
 export const coreEn: CoreTexts = {
@@ -47,6 +50,8 @@ export const coreEn: CoreTexts = {
   deliverStatusDelivered: 'Delivered',
   deliverStatusNew: 'Đơn hàng mới',
   deliverStatusDuplicated: 'Duplicated',
+  routeFailedMessage: 'This page could not be shown.',
+  routeFailedRetry: 'Try again',
 };
 
 export const coreVi: CoreTexts = {
@@ -71,4 +76,6 @@ export const coreVi: CoreTexts = {
   deliverStatusDelivered: 'Đã giao',
   deliverStatusNew: 'Đơn hàng mới',
   deliverStatusDuplicated: 'Trùng lặp',
+  routeFailedMessage: 'Không thể hiển thị trang này.',
+  routeFailedRetry: 'Thử lại',
 };

@@ -12,8 +12,8 @@ import { BuildFields } from './build_fields';
 export { CapacitorNetworkTime } from './capacitor_network_time';
 
 export class CapacitorBackButton implements BackButtonPort {
-  onBack(listener: () => void): () => void {
-    const handle = App.addListener('backButton', () => listener());
+  onBack(listener: () => void | Promise<void>): () => void {
+    const handle = App.addListener('backButton', () => void listener());
     return () => void handle.then((h) => h.remove());
   }
 

@@ -1,5 +1,4 @@
 import type { AppInfoPort, PackageInfo } from '../app_info';
-import type { BackButtonPort } from '../back_button';
 import type { CrashRecord, CrashReporting } from '../crash_reporting';
 import type { PreferredLanguagesPort } from '../preferred_languages';
 
@@ -32,11 +31,3 @@ export class NavigatorLanguages implements PreferredLanguagesPort {
   }
 }
 
-/** The web has no hardware back button. */
-export class NoBackButton implements BackButtonPort {
-  onBack(): () => void {
-    return () => {};
-  }
-
-  exitApp(): void {}
-}
