@@ -69,6 +69,15 @@ describe('map page and scan entry with a delivery note in front of the camera', 
     await page.context().close();
   });
 
+  it('shows its Vietnamese texts', async () => {
+    const { page, errors } = await signedIn(h, { locale: 'vi-VN' });
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.getByTestId('map-scan').innerText()).toBe('Quét mã đơn hàng');
+    await h.screenshot(page, 'home-map-vi');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('with location off the no-GPS page shows, without the buttons', async () => {
     const { page, errors } = await signedIn(h, { permissions: ['camera'], locale: 'vi-VN' });
     await page.getByTestId('home-map-no-gps').waitFor({ timeout: 15_000 });
@@ -126,7 +135,10 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('map-scan').click();
     await page.getByTestId('camera-mode-photo').click();
     await page.getByTestId('camera-shutter').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
+      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+    });
     await h.screenshot(page, 'scan-invoice-photo-en');
     await page.getByTestId('camera-shutter').click();
     const detail = await nextScreen(page, 'deliver-detail-page');
