@@ -3,7 +3,7 @@ import { LocationServicePosition } from '../../../core/location/location_service
 import { DeliverStatus, DeliveredOrder, DeliveryType, ProofImage } from '../../../data/models/delivered_order';
 import { DisplayOrder } from '../../../data/models/display_order';
 import { Compliance } from '../../../data/models/image_science_response';
-import { KOrder } from '../../../data/models/k_order';
+import { kOrder, type Line } from '../../../../test/deliver_detail_support';
 import { PhotoFile } from '../../../data/models/photo_file';
 import { localeNotifier } from '../../../l10n/locale';
 import { DeliverDetailsBloc, invoiceNumbersOf, skuQtt2Key, skuQttKey } from './deliver_details_bloc';
@@ -19,32 +19,6 @@ import {
   DeliverOrderSkuQttChangedEvent,
 } from './deliver_details_event';
 import type { DeliverDetailsSteps, ProofPhotosResult } from './deliver_details_steps';
-
-type Line = { code: string; qty: number; unit?: string; uom2?: string | null; factor?: number | null; type?: string };
-
-function kOrder(id: string, lines: Line[], fields: Record<string, unknown> = {}): KOrder {
-  return KOrder.fromFirestore({
-    id,
-    data: {
-      invoiceNo: `IN-${id}`,
-      dcCode: 'D001',
-      storeCode: 'S1',
-      storeAddr: '1 Main St',
-      orderDate: '15/05/2024',
-      receivableAmount: 1000,
-      status: 'NEW',
-      properties: lines.map((l) => ({
-        sku_name: l.code,
-        sku_code: l.code,
-        sku_unit: l.unit ?? 'LON',
-        sku_qtt: l.qty,
-        type: l.type ?? '',
-        ...(l.uom2 === null ? {} : { uom2: l.uom2 ?? 'THUNG', convertFactor: l.factor ?? 12 }),
-      })),
-      ...fields,
-    },
-  });
-}
 
 const lager = { code: 'A1', qty: 30 }; // 2 packages of 12 and 6 units
 const photo = new PhotoFile('/docs/invoice.jpg');
