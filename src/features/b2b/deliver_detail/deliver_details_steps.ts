@@ -12,6 +12,7 @@ import type { DisplayOrder } from '../../../data/models/display_order';
 import type { Compliance, ImageScienceResponse } from '../../../data/models/image_science_response';
 import type { KOrder } from '../../../data/models/k_order';
 import type { PhotoFile } from '../../../data/models/photo_file';
+import { DeliveryCompletion } from '../../../data/services/delivery_completion';
 import { FireStoreService } from '../../../data/services/fire_store_service';
 import { FirebaseStorageService } from '../../../data/services/firebase_storage_service';
 import { OrderService } from '../../../data/services/order_service';
@@ -99,6 +100,8 @@ function placeholder(title: string, testId: string, detail: unknown) {
   );
 }
 
+let completion: DeliveryCompletion | null = null;
+
 export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   currentLocation: () => ProviderUtil.getCurrentLocation(),
   queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
@@ -113,7 +116,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
     return null;
   },
   confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
-  completeOrders: () => Promise.reject(new Error('The delivery completion is not part of this build')),
+  completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(placeholder(invoiceNumber, 'order-delivered-page', { id: record.id, status: record.status })),
   openReasonsSheet: async (args) => {
