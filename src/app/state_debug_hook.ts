@@ -6,13 +6,15 @@ import type { BuildConfig } from '../platform/build_config';
  */
 export async function installStateDebugWhenAsked(config: BuildConfig, search: string = location.search): Promise<boolean> {
   if (config.production || !/[?&]debug=state\b/.test(search)) return false;
-  const [state, camera, proofPhotos] = await Promise.all([
+  const [state, camera, proofPhotos, detail] = await Promise.all([
     import('../core/state/state_debug'),
     import('../features/b2b/camera/camera_debug'),
     import('../features/b2b/proof_photos/proof_photos_debug'),
+    import('../features/b2b/deliver_detail/deliver_detail_debug'),
   ]);
   state.installStateDebug();
   camera.installCameraDebug();
   proofPhotos.installProofPhotosDebug();
+  detail.installDeliverDetailDebug();
   return true;
 }
