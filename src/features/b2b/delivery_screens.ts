@@ -1,0 +1,43 @@
+import { createElement } from 'react';
+import { pageRoute, type AppRoute } from '../../core/navigator/route';
+import { PlaceholderPage } from '../../components/placeholder_page';
+import type { DeliveredOrder } from '../../data/models/delivered_order';
+import type { DeliverStatus } from '../../data/models/delivered_order';
+import type { DisplayOrder } from '../../data/models/display_order';
+
+/** Records the outcome of a delivery; null after a stop that the completion explained itself. */
+export type CompleteOrders = (
+  deliveryId: string,
+  note: string | null,
+  order: DisplayOrder,
+  reasonType: string | null,
+  status: DeliverStatus,
+) => Promise<DeliveredOrder | null>;
+
+/** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
+export interface DeliveryScreens {
+  /** The delivery-detail screen of the edited delivery, with the package codes of the scan. */
+  deliveryDetail(order: DisplayOrder, qrsPakaging: string[] | null): AppRoute<unknown>;
+  /** The stored delivery of this document id. */
+  storedDelivery(deliveryId: string, showImageValidate: boolean): AppRoute<unknown>;
+  completeOrders: CompleteOrders;
+}
+
+/** A screen of a later step: an empty page that names what it was given. */
+const placeholder = (title: string, testId: string, detail: unknown) =>
+  pageRoute(() =>
+    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
+  );
+
+/**
+ * Plugged in by the delivery screens and the completion as they land; until then the screens are
+ * empty pages naming what they were given, and a completion is refused.
+ */
+export const DeliverySeams: { screens: DeliveryScreens } = {
+  screens: {
+    deliveryDetail: (order, qrsPakaging) =>
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, qrString: order.qrString, dcCode: order.dcCode, qrsPakaging }),
+    storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
+    completeOrders: () => Promise.reject(new Error('The delivery completion is not available in this build')),
+  },
+};
