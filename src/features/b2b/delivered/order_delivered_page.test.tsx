@@ -9,6 +9,7 @@ import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '
 import { DeliverySeams } from '../delivery_screens';
 import { OrderDeliveredPage, type OrderDeliveredPageProps } from './order_delivered_page';
 import { orderDeliveredRoute } from './order_delivered_route';
+import type { DeliveredOutcome } from './delivered_outcome';
 
 let world: DialogWorld;
 
@@ -55,7 +56,7 @@ describe('delivered-result page', () => {
     ['a failed B2C order', null, DeliverStatus.FAILED, 'Successful update'],
     ['a failure whose record reads otherwise', record('COMPLETED'), DeliverStatus.FAILED, 'Successful update'],
   ])('%s gives its headline', (_case, deliveredOrder, outcome, headline) => {
-    open({ deliveredOrder, outcome });
+    open({ deliveredOrder, outcome: outcome as DeliveredOutcome });
     expect(screen.getByTestId('delivered-headline')).toHaveTextContent(headline);
   });
 
