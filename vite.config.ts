@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { serveOcr } from './vite.ocr';
 
 // Ionic's component modules only define their element when a component is used, but the
 // packages do not say they are free of side effects: without this every component lands in
@@ -60,7 +61,7 @@ function preloadStartUp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartUp()],
+  plugins: [react(), preloadStartUp(), serveOcr()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -1,13 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { serveFolder } from '../e2e/fixtures/static_server';
+import { runBenchPage } from './bench_pages';
 import type { QrBenchResult } from './fixtures/qr_bench';
 import { waitForInteractiveSignIn } from './browser';
 import { line, summarize } from './stats';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 /** A delivery note as the producer prints it. */
 const noteText = 'TRIP_ID:TR240101 DEL_ID:DL0001 INV_NO:IN2400101,IN2400102 INV_DATE:21/12/2026 DVVC:D001';
 
@@ -16,30 +13,15 @@ export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake
 
 /** Milliseconds per 640×480 frame: the app's decoder against jsQR on the page's thread, in one run. */
 export async function qrDecodeLines(browser: Browser, rounds: number): Promise<string[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/fixtures/vite.bench.config.ts'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('The benchmark pages did not build');
-  const server = await serveFolder(`${root}bench/.bench-dist`);
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/qr_bench.html`);
-    await page.waitForFunction(() => 'runQrBench' in window);
-    const result = (await page.evaluate(
-      ([text, n]) => (window as unknown as { runQrBench(t: string, r: number): Promise<QrBenchResult> }).runQrBench(text, n),
-      [noteText, rounds] as const,
-    )) as QrBenchResult;
-    if (result.oursCode !== noteText || result.rawCode !== noteText) throw new Error(`Frame not read: ${result.oursCode} / ${result.rawCode}`);
-    const ours = summarize(result.oursMs);
-    const raw = summarize(result.rawMs);
-    const ratio = ours.median / raw.median;
-    return [
-      line('QR decode per 640×480 frame, ours', ours, 'ms', `<= 30 ms and <= 1.2× raw (${ratio.toFixed(2)}×)`, ours.median <= 30 && ratio <= 1.2),
-      line('QR decode per frame, raw jsQR', raw, 'ms', 'reference', null),
-    ];
-  } finally {
-    await context.close();
-    await server.close();
-  }
+  const result = await runBenchPage<QrBenchResult>(browser, 'qr_bench.html', 'runQrBench', [noteText, rounds]);
+  if (result.oursCode !== noteText || result.rawCode !== noteText) throw new Error(`Frame not read: ${result.oursCode} / ${result.rawCode}`);
+  const ours = summarize(result.oursMs);
+  const raw = summarize(result.rawMs);
+  const ratio = ours.median / raw.median;
+  return [
+    line('QR decode per 640×480 frame, ours', ours, 'ms', `<= 30 ms and <= 1.2× raw (${ratio.toFixed(2)}×)`, ours.median <= 30 && ratio <= 1.2),
+    line('QR decode per frame, raw jsQR', raw, 'ms', 'reference', null),
+  ];
 }
 
 /** Gzip weight of the scripts and styles that opening the scanner loads, and whether any of them came with the first screen. */

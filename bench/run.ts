@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
 import { firstScreenWeight, launch, startUpTime } from './browser';
 import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
+import { ocrLines, scanToDetailLine } from './scan';
 import { runStandinLoad } from './standin_load';
 import { line, summarize } from './stats';
 
@@ -53,8 +54,12 @@ async function main(): Promise<void> {
       await standin.stop();
     }
   }
+  if (wanted('scan')) {
+    lines.push(await scanToDetailLine(runs));
+    lines.push(...(await ocrLines(runs)));
+  }
   if (wanted('standin')) lines.push(...(await runStandinLoad()));
-  // Later figures (photo compression, scan to delivery detail) add here.
+  // Later figures (photo compression) add here.
   for (const l of lines) console.log(l);
 }
 

@@ -1,32 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCodes, fakeCameraArgs, y4mOfQr } from './support/fake_camera';
+import { filmingDemoNote } from './support/fake_camera';
 import { startHarness, type Harness } from './support/harness';
-import { signInB2bDriver } from './support/sign_in';
+import { signedInDriver } from './support/sign_in';
 
 describe('driver home and camera with a fake camera filming a delivery note', () => {
   let h: Harness;
   let note = '';
 
   beforeAll(async () => {
-    h = await startHarness({
-      chromiumArgs: async (standin) => {
-        note = (await demoCodes(standin.url, 'Delivery notes'))[0];
-        return fakeCameraArgs(await y4mOfQr(note, 'delivery_note'));
-      },
-    });
+    h = await startHarness({ chromiumArgs: filmingDemoNote('delivery_note', (found) => (note = found)) });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  async function signedIn(locale: string): Promise<{ page: Page; errors: string[] }> {
-    const { page } = await h.newPage({ locale, permissions: ['camera'] });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInB2bDriver(page);
-    return { page, errors };
-  }
+  const signedIn = (locale: string) => signedInDriver(h, { locale });
 
   const cameraReady = (page: Page) =>
     page.waitForFunction(() => {

@@ -2,6 +2,8 @@ import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { firebaseToken, startCloudStandin } from '../test/standin_test_kit';
+import type { CloudLab } from './fixtures/cloud_lab';
 import type { ImageLab } from './fixtures/image_lab';
 import { serveFolder } from './fixtures/static_server';
 import { chromiumPath, phoneViewport, screenshotDir, settled } from './support/harness';
@@ -12,6 +14,7 @@ const galleryDir = `${root}e2e/.gallery-dist`;
 declare global {
   interface Window {
     imageLab: ImageLab;
+    cloudLab: CloudLab;
     galleryEvents: string[];
   }
 }
@@ -220,6 +223,32 @@ describe('shared components in the browser', () => {
       expect(result.gone).toBe(true);
       expect(result.none).toBeNull();
       expect(result.notAnImage).toMatch(/No such file/);
+    });
+  });
+
+  describe('photo upload in the browser', () => {
+    it('reports the bytes sent as they go out, ending with the total', async () => {
+      const standin = await startCloudStandin();
+      try {
+        const token = await firebaseToken(standin, 'KV0001');
+        await open();
+        // A slow uplink, so the transfer takes long enough to be seen going.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 256 * 1024 });
+        const size = 600_000;
+        const result = await page.evaluate(
+          ([base, t, n]) => window.cloudLab.upload(base, t, n, 'invoices/240512/e2e-progress20240512101530.jpg'),
+          [standin.url, token, size] as [string, string, number],
+        );
+        expect(result).toMatchObject({ type: 'image/jpeg', size });
+        expect(result.progress.length).toBeGreaterThan(2);
+        expect(result.progress.at(-1)).toEqual([size, size]);
+        expect(result.progress.every(([sent], i) => i === 0 || sent >= result.progress[i - 1]![0])).toBe(true);
+        expect(result.progress.some(([sent]) => sent > 0 && sent < size)).toBe(true);
+      } finally {
+        await standin.stop();
+      }
     });
   });
 });

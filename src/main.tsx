@@ -6,6 +6,7 @@ import { setupIonic } from './app/ionic_setup';
 import { installErrorHooks, recordToolkitError } from './core/log/error_hooks';
 import { initFirebase } from './platform/init_cloud';
 import { installFeatureSeams } from './app/feature_seams';
+import { MapTiles } from './core/config/map_tiles';
 import { installStateDebugWhenAsked } from './app/state_debug_hook';
 import { preloadFonts } from './app/theme/preload_fonts';
 import { TrackingApp } from './app/tracking_app';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
   configurePorts(device);
   configurePorts(cloud);
+  MapTiles.base = config.mapTileBase;
   installFeatureSeams();
   // Vite replaces the variable, so a production build carries no read-out of the state at all.
   if (import.meta.env.VITE_ENV !== 'prod') await installStateDebugWhenAsked(config);

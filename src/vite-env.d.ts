@@ -32,5 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_NTP_SERVER?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  /** The map tile server (scheme and host); empty means the page's own origin (the local stand-in). */
+  readonly VITE_MAP_TILE_BASE?: string;
   readonly VITE_STORE_JOIN_PATH?: string;
 }

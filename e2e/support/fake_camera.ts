@@ -45,3 +45,21 @@ export async function y4mOfQr(text: string, name: string): Promise<string> {
 export function fakeCameraArgs(y4m: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`];
 }
+
+/** Browser arguments for a fake camera filming a code of the stand-in's demo page (the first the test picks), which is handed to `found`. */
+export function filmingDemoCode(
+  section: string,
+  pick: (code: string) => boolean,
+  name: string,
+  found: (code: string) => void,
+): (standin: { url: string }) => Promise<string[]> {
+  return async (standin) => {
+    const code = (await demoCodes(standin.url, section)).find(pick);
+    if (!code) throw new Error(`No such code in "${section}"`);
+    found(code);
+    return fakeCameraArgs(await y4mOfQr(code, name));
+  };
+}
+
+/** The first demo delivery note, a trip's. */
+export const filmingDemoNote = (name: string, found: (note: string) => void) => filmingDemoCode('Delivery notes', () => true, name, found);

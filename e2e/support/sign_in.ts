@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Harness } from './harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
 export const seededB2bDriver = '0901000001';
@@ -14,4 +15,13 @@ export async function signInB2bDriver(page: Page, { query = '?debug=state', phon
   const keypad = page.locator('.kor-route-page:not([hidden])').last().getByTestId('pin-keypad');
   for (const digit of seededPin) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+}
+
+/** A new page of the harness with the driver signed in, and the page errors it raises. */
+export async function signedInDriver(h: Harness, options: BrowserContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
+  const { page } = await h.newPage({ permissions: ['camera'], ...options });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signInB2bDriver(page);
+  return { page, errors };
 }

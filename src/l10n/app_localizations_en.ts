@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './catalogue';
 import { componentsEn } from './areas/components';
 import { authEn } from './areas/auth';
+import { completionEn } from './areas/completion';
 import { coreEn } from './areas/core';
 import { dialogsEn } from './areas/dialogs';
 import { locationEn } from './areas/location';
@@ -16,6 +17,6 @@ export class AppLocalizationsEn {
   readonly localeName = 'en_US' as const;
 
   constructor() {
-    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn, tripsEn);
+    Object.assign(this, authEn, coreEn, componentsEn, dialogsEn, locationEn, recordsEn, tripsEn, completionEn);
   }
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './catalogue';
 import { componentsVi } from './areas/components';
 import { authVi } from './areas/auth';
+import { completionVi } from './areas/completion';
 import { coreVi } from './areas/core';
 import { dialogsVi } from './areas/dialogs';
 import { locationVi } from './areas/location';
@@ -16,6 +17,6 @@ export class AppLocalizationsVi {
   readonly localeName = 'vi_VN' as const;
 
   constructor() {
-    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi, tripsVi);
+    Object.assign(this, authVi, coreVi, componentsVi, dialogsVi, locationVi, recordsVi, tripsVi, completionVi);
   }
 }

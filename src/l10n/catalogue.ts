@@ -1,6 +1,7 @@
 // l10n sits below core: it imports only platform (and, as its one exception, the navigator's
 // key for the lookups on the current screen), so every layer above can show texts.
 import type { AuthTexts } from './areas/auth';
+import type { CompletionTexts } from './areas/completion';
 import type { ComponentsTexts } from './areas/components';
 import type { CoreTexts } from './areas/core';
 import type { DialogsTexts } from './areas/dialogs';
@@ -15,6 +16,14 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * application keeps its entries in its own file under areas/ and is listed here and in the
  * two implementations.
  */
-export interface AppLocalizations extends AuthTexts, CoreTexts, ComponentsTexts, DialogsTexts, LocationTexts, RecordsTexts, TripsTexts {
+export interface AppLocalizations
+  extends AuthTexts,
+    CoreTexts,
+    ComponentsTexts,
+    DialogsTexts,
+    LocationTexts,
+    RecordsTexts,
+    TripsTexts,
+    CompletionTexts {
   readonly localeName: AppLocale;
 }

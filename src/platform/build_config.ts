@@ -11,6 +11,8 @@ export interface BuildConfig {
   storeUrl: string;
   packageName: string;
   buildNumber: string;
+  /** The map's tile server; the page's origin (the stand-in) unless the build names one. */
+  mapTileBase: string;
   /** The gateway path under which a store QR code may name its join request. */
   storeJoinPath: string;
 }
@@ -33,6 +35,7 @@ export function readBuildConfig(env: ImportMetaEnv = import.meta.env): BuildConf
     storeUrl: env.VITE_STORE_URL || 'https://play.google.com/store/apps/details?id=com.korvanta.tracking',
     packageName: env.VITE_PACKAGE_NAME || 'com.korvanta.tracking',
     buildNumber: env.VITE_BUILD_NUMBER || '1',
+    mapTileBase: (env.VITE_MAP_TILE_BASE || origin).replace(/\/+$/, ''),
     storeJoinPath: env.VITE_STORE_JOIN_PATH || '/api/omb2c/store/join/',
   };
 }

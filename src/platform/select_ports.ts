@@ -1,5 +1,6 @@
 import type { BuildConfig } from './build_config';
 import { lazyCameraPort } from './lazy_camera';
+import { lazyPhotoRecognition } from './lazy_photo_recognition';
 import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
@@ -48,9 +49,10 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
   };
 }
 
-/** Photo files and the cameras that write them; the WebView's camera serves Android too. */
-function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera'> {
+/** Photo files, the cameras that write them and what is read from them; the WebView's serve Android too. */
+function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognition'> {
   const imageProcessing = new WebImageProcessing();
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
-  return { imageProcessing, camera };
+  const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
+  return { imageProcessing, camera, photoRecognition };
 }

@@ -249,16 +249,16 @@ describe('trusted time', () => {
 });
 
 describe('map tiles', () => {
-  it('serves a 256 × 256 PNG', async () => {
+  it.each(['/tiles/15/26079/14399.png', '/vt/lyrs=m&x=26079&y=14399&z=15'])('serves a 256 × 256 PNG at %s', async (path) => {
     const { standin } = await signedInClient();
-    const response = await standin.app.request('/tiles/15/26079/14399.png');
+    const response = await standin.app.request(path);
     const png = Buffer.from(await response.arrayBuffer());
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
   });
 
-  it.each(['/tiles/2/4/0.png', '/tiles/2/0/4.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg'])('has no tile %s', async (path) => {
+  it.each(['/tiles/2/4/0.png', '/tiles/2/0/4.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg', '/vt/lyrs=m&x=4&y=0&z=2', '/vt/lyrs=s&x=0&y=0&z=1'])('has no tile %s', async (path) => {
     const { standin } = await signedInClient();
     expect((await standin.app.request(path)).status).toBe(404);
   });

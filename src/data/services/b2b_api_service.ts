@@ -2,6 +2,7 @@ import { Env } from '../../core/env';
 import { errorText, stackOf } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject, JsonTypeError, readList } from '../../core/json/json_read';
+import { appObject } from '../../core/app_objects';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { DioClient } from '../../core/network/dio_client';
 import { RestService } from '../../core/network/rest_service';
@@ -25,17 +26,17 @@ const objects = <T>(list: unknown[], read: (json: Record<string, unknown>) => T)
 /** Codes scanned with a space inside or a line feed at the end are sent without them. */
 const cleanCodes = (codes: readonly string[]) => codes.map((code) => code.replace(/[ \n]/g, ''));
 
+const b2bApiService = appObject('B2BApiService', () => new B2BApiService());
+
 /** The gateway calls of QR promotion, photo validation, the driver profile and order sync. */
 export class B2BApiService {
-  private static _instance: B2BApiService | null = null;
-
   static get instance(): B2BApiService {
-    return (B2BApiService._instance ??= new B2BApiService());
+    return b2bApiService.get();
   }
 
   /** Forgets the one instance, so the next use starts on the current environment; for tests. */
   static resetInstance(): void {
-    B2BApiService._instance = null;
+    b2bApiService.reset();
   }
 
   private readonly _client: DioClient;

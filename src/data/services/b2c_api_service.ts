@@ -2,11 +2,15 @@ import { Env } from '../../core/env';
 import { FormatException } from '../../platform/app_exception';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { asObject } from '../../core/json/json_read';
+import { appObject } from '../../core/app_objects';
 import { DioClient } from '../../core/network/dio_client';
 import { GatewayAddressError } from '../../core/network/gateway_address';
 import { RestService } from '../../core/network/rest_service';
-import { OrderB2cResponse } from '../models/order_b2c';
+import type { CompletedOrderRequest } from '../models/completed_order_request';
+import { OrderB2cResponse, type OrderB2C } from '../models/order_b2c';
 import { QRB2CResponse } from '../models/qr_b2c_response';
+import { B2CCompletion } from './b2c_completion';
+import type { CompletionSeams } from './completion_seams';
 
 export interface FetchOrderFilters {
   query?: string | null;
@@ -38,16 +42,16 @@ export function storeJoinAddress(url: string | null, gatewayBase: string, joinPa
   return target.href;
 }
 
+const b2cApiService = appObject('B2CApiService', () => new B2CApiService());
+
 /** The gateway calls of the B2C work: the driver's orders and joining a store. */
 export class B2CApiService {
-  private static _instance: B2CApiService | null = null;
-
   static get instance(): B2CApiService {
-    return (B2CApiService._instance ??= new B2CApiService());
+    return b2cApiService.get();
   }
 
   static resetInstance(): void {
-    B2CApiService._instance = null;
+    b2cApiService.reset();
   }
 
   private readonly _client: DioClient;
@@ -75,6 +79,21 @@ export class B2CApiService {
     if (status) params['status'] = status;
     const answer = await this._client.get('/api/omb2c/orders/driver', params);
     return OrderB2cResponse.fromJson(asObject(answer, 'answer'));
+  }
+
+  /** Completes or fails a B2C order with its photos and the distance check; true, or null after a stop. */
+  completedOrder(
+    order: OrderB2C,
+    status: string,
+    note: string | null,
+    { reason = null, seams = {} }: { reason?: string | null; seams?: Partial<CompletionSeams> } = {},
+  ): Promise<true | null> {
+    return new B2CCompletion(this, seams).completedOrder(order, status, note, { reason });
+  }
+
+  /** The fulfilment report; null when the gateway gave no answer. */
+  postFulfillment(request: CompletedOrderRequest): Promise<unknown> {
+    return this._client.post('/api/omb2c/order/fulfillment', request.toJson());
   }
 
   /**

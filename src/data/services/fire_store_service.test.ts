@@ -201,6 +201,16 @@ describe('the document database service against the stand-in', () => {
       expect(syncs).toEqual([]);
     });
 
+    it('finds the orders of a whole trip when the note carries no delivery id', async () => {
+      expect((await service().queryOrdersByTripId(null, 'TR240001')).map((o) => o.id).sort()).toEqual(['ORD-D001-0111', 'ORD-D001-0112']);
+    });
+
+    it('syncs a whole trip known only to the ERP when the note carries no delivery id', async () => {
+      const found = await service().queryOrdersByTripId('', 'TR240002');
+      expect(found.map((o) => o.id).sort()).toEqual(['ORD-D001-0114', 'ORD-D001-0115']);
+      expect(syncs).toEqual([{ tripId: 'TR240002', deliveryId: '' }]);
+    });
+
     it('syncs a trip known only to the ERP once and finds its orders', async () => {
       const found = await service().queryOrdersByTripId('DL240002', 'TR240002', { invoiceDate: '01/03/2026' });
       expect(found.map((o) => o.id).sort()).toEqual(['ORD-D001-0114', 'ORD-D001-0115']);

@@ -3,42 +3,54 @@ import type { LatLng } from '../../platform/geo_distance';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { StringUtil } from '../../core/format/string_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { appObject } from '../../core/app_objects';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
-import type { User } from '../../core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
 import { DocGeoPoint, DocTimestamp, type DocValue } from '../../platform/cloud/doc_values';
-import { orderBy, where, type DocFilter, type DocOrder, type DocumentDb, type QueryDoc } from '../../platform/cloud/document_db';
-import { port } from '../../platform/ports';
+import { orderBy, where, type DocFilter, type DocOrder, type QueryDoc } from '../../platform/cloud/document_db';
 import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
+import type { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
+import type { Trip } from '../models/trip';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
+import type { CollectionRef } from './collection_ref';
+import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
+import { loadUnitsRef } from './firestore_load_units';
+import { tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
 import { TypedCollection } from './typed_collection';
 
-/** What the service needs beyond the database; tests give their own. */
-export interface FireStoreDeps {
-  db: () => DocumentDb;
-  currentUser: () => User | null;
+/** What the lookups need beyond the database and the user; tests give their own. */
+export interface FireStoreDeps extends FirestoreDeps {
   networkStatus: () => NetworkState | null;
   ordersDistanceThreshold: () => number;
   deliveriesDistanceThreshold: () => number;
   onTimeDeliverHours: () => number;
   syncOrder: (dcCode: string, invoiceDate: string, key: OrderSyncKey, storeCode: string) => Promise<boolean>;
-  now: () => Date;
 }
 
 const defaultDeps = (): FireStoreDeps => ({
-  db: () => port('documentDb'),
-  currentUser: () => ProviderUtil.getCurrentUser(),
+  ...appFirestoreDeps,
   networkStatus: () => ProviderUtil.getNetworkStatus(),
   ordersDistanceThreshold: () => RemoteConfigService.instance.ordersDistanceThreshold,
   deliveriesDistanceThreshold: () => RemoteConfigService.instance.deliveriesDistanceThreshold,
   onTimeDeliverHours: () => RemoteConfigService.instance.trackingOntimeDeliverHours,
   syncOrder: (dcCode, date, key, storeCode) => B2BApiService.instance.syncOrder(dcCode, date, key, storeCode),
-  now: () => new Date(),
 });
+
+export const ordersRef: CollectionRef<KOrder> = {
+  path: 'orders',
+  fromFirestore: (snapshot) => KOrder.fromFirestore(snapshot),
+  toFirestore: (order) => order.toFirestore(),
+};
+
+export const deliveriesRef: CollectionRef<DeliveredOrder> = {
+  path: 'deliveries',
+  fromFirestore: (snapshot) => DeliveredOrder.fromFirestore(snapshot),
+  toFirestore: (delivery) => delivery.toFirestore(),
+};
 
 /** The database takes at most this many values in one "in" or "array-contains-any" filter. */
 const sliceSize = 10;
@@ -82,27 +94,31 @@ export interface UserDeliveriesOptions {
   fullTextSearchValue?: string | null;
 }
 
+const fireStoreService = appObject('FireStoreService', () => new FireStoreService());
+
 /** The application's one access point to the document database. */
 export class FireStoreService {
-  private static _instance: FireStoreService | null = null;
-
   static get instance(): FireStoreService {
-    return (FireStoreService._instance ??= new FireStoreService());
+    return fireStoreService.get();
   }
 
   static resetInstance(): void {
-    FireStoreService._instance = null;
+    fireStoreService.reset();
   }
 
   readonly ordersRef: TypedCollection<KOrder>;
   readonly deliveriesRef: TypedCollection<DeliveredOrder>;
+  readonly tripsRef: TypedCollection<Trip>;
+  readonly loadUnitsRef: TypedCollection<GroupPakage>;
   protected readonly _deps: FireStoreDeps;
 
   constructor(deps: Partial<FireStoreDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
-    const db = this._deps.db;
-    this.ordersRef = new TypedCollection(db, 'orders', (s) => KOrder.fromFirestore(s), (o) => o.toFirestore());
-    this.deliveriesRef = new TypedCollection(db, 'deliveries', (s) => DeliveredOrder.fromFirestore(s), (d) => d.toFirestore());
+    const db = () => this._deps.db();
+    this.ordersRef = new TypedCollection(db, ordersRef);
+    this.deliveriesRef = new TypedCollection(db, deliveriesRef);
+    this.tripsRef = new TypedCollection(db, tripsRef);
+    this.loadUnitsRef = new TypedCollection(db, loadUnitsRef);
   }
 
   private get _online(): boolean {

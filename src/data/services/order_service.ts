@@ -1,3 +1,4 @@
+import { appObject } from '../../core/app_objects';
 import { DisplayOrder } from '../models/display_order';
 import type { DeliveredOrder } from '../models/delivered_order';
 import type { KOrder } from '../models/k_order';
@@ -10,12 +11,12 @@ export interface PartialDeliveryQuery {
   queryPartialDeliveredOrderFromInvNos(orderRefIds: string): Promise<DeliveredOrder[]>;
 }
 
+const orderService = appObject('OrderService', () => new OrderService(FireStoreService.instance));
+
 /** Builds the edited delivery of found orders, less what earlier partial deliveries delivered. */
 export class OrderService {
-  private static _instance: OrderService | null = null;
-
   static get instance(): OrderService {
-    return (OrderService._instance ??= new OrderService(FireStoreService.instance));
+    return orderService.get();
   }
 
   constructor(private readonly _partials: PartialDeliveryQuery) {}

@@ -3,15 +3,26 @@ import { TracingUtil } from '../../core/log/tracing_util';
 import type { DocWriteData } from '../../platform/cloud/doc_values';
 import type { DocQuery, DocumentDb, QueryDoc } from '../../platform/cloud/document_db';
 import type { DocumentSnapshot } from '../models/k_order';
+import type { CollectionRef } from './collection_ref';
 
 /** A collection read and written through its record's converter. */
 export class TypedCollection<T> {
   constructor(
     private readonly _db: () => DocumentDb,
-    readonly name: string,
-    private readonly _read: (snapshot: DocumentSnapshot) => T,
-    private readonly _write: (record: T) => DocWriteData,
+    private readonly _ref: CollectionRef<T>,
   ) {}
+
+  get name(): string {
+    return this._ref.path;
+  }
+
+  private _read(snapshot: DocumentSnapshot): T {
+    return this._ref.fromFirestore(snapshot);
+  }
+
+  private _write(record: T): DocWriteData {
+    return this._ref.toFirestore(record);
+  }
 
   get db(): DocumentDb {
     return this._db();

@@ -9,6 +9,10 @@ import { pageRoute } from '../../core/navigator/route';
 import { eventManagementBloc } from '../../core/state/app_blocs';
 import { OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '../../core/state/event_management_event';
 import { HomeDriverPage } from './home_driver_page';
+import { homeTabs } from './home/home_tabs';
+
+// The map tab is tested in the browser; here it is a plain page.
+const tabs = homeTabs.map((tab, index) => (index === 0 ? { ...tab, page: () => <div data-testid="home-map-page" /> } : tab));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -27,7 +31,7 @@ function recordBus(): Array<{ event: string; tab: string | undefined }> {
 /** The home as the splash page leaves it: replacing the page below, on a mounted navigator. */
 function mount() {
   render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <div data-testid="splash" />)} />);
-  act(() => void navigatorKey.currentState!.pushReplacement(pageRoute(() => <HomeDriverPage />)));
+  act(() => void navigatorKey.currentState!.pushReplacement(pageRoute(() => <HomeDriverPage tabs={tabs} />)));
 }
 
 const tab = (name: string) => screen.getByTestId(`home-tab-${name}`);
@@ -109,7 +113,7 @@ describe('driver home', () => {
   });
 
   it('without the bus (no navigator), taps still change tabs', async () => {
-    render(<HomeDriverPage />);
+    render(<HomeDriverPage tabs={tabs} />);
     await userEvent.click(tab('deliver'));
     expect(shown()).toBe(1);
     await userEvent.click(tab('tracking'));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
 import deliveryIcon from './assets/delivery.svg';
 import luIcon from './assets/lu.svg';
@@ -6,6 +6,10 @@ import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
+
+// The map and its library load with the home, apart from the first screen.
+const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
+const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
 
 export interface HomeTab {
   readonly label: (texts: HomeB2bTexts) => string;
@@ -21,7 +25,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabTracking,
     icon: deliveryIcon,
     testId: 'home-tab-tracking',
-    page: (t) => <HomeTabPlaceholder title={t.tabTracking} testId="home-map-page" />,
+    page: () => mapPage(),
   },
   {
     label: (t) => t.tabDeliver,

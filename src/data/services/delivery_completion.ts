@@ -1,0 +1,274 @@
+import type { CompletedDeliveryConfig } from '../../core/distance/completed_delivery_config';
+import type { LatLng } from '../../platform/geo_distance';
+import { DateTimeUtil } from '../../core/format/date_time_util';
+import { StringUtil } from '../../core/format/string_util';
+import type { LocationServicePosition } from '../../core/location/location_service_position';
+import { NetworkFailure, NetworkSuccess } from '../../core/state/network_state';
+import { DocGeoPoint, serverTimestamp, type DocWriteData, type DocWriteValue } from '../../platform/cloud/doc_values';
+import {
+  DeliveredOrder,
+  DeliveredOrderProperty,
+  DeliverStatus,
+  ReceivableMoneyStatus,
+  type ProofImage,
+} from '../models/delivered_order';
+import type { DisplayOrder } from '../models/display_order';
+import { appCompletionSeams, passesDistance, pointOf, withinWait, type CompletionSeams } from './completion_seams';
+
+export interface CompleteOrdersOptions {
+  /** An invoice photo already uploaded: no upload then. */
+  imgInvoiceUrl?: string | null;
+  /** Store the delivery as "NEW", to be confirmed with its packaging codes later. */
+  newStatus?: boolean;
+  pakagingCodes?: string[] | null;
+  proofs?: ProofImage[] | null;
+}
+
+const gatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.PARTIAL_COMPLETED, DeliverStatus.FAILED];
+const packagingGatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.PARTIAL_COMPLETED];
+
+/** The photo group a proof-photo page wrote into the upload's name. */
+export function getType(url: string): string {
+  if (url.includes('zzzzz0')) return 'INVOICE';
+  if (url.includes('zzzzz1')) return 'STORE';
+  if (url.includes('zzzzz2')) return 'VEHICLE';
+  if (url.includes('zzzzz3')) return 'PRODUCT';
+  return 'NA';
+}
+
+/** One map per proof photo: its address, where the delivery was submitted, its group, when and where it was taken. */
+export function genProofImage(proofs: readonly ProofImage[] | null | undefined, point: LatLng): Record<string, DocWriteValue>[] | null {
+  if (!proofs) return null;
+  return proofs.map((proof) => ({
+    url: proof.url,
+    locationSubmit: { lat: point.latitude, lng: point.longitude },
+    type: getType(proof.url),
+    createAt: proof.createAt,
+    location: { lat: proof.lat, lng: proof.lng, accuracy: proof.accuracy },
+  }));
+}
+
+function locationOf(fix: LocationServicePosition): DocWriteData {
+  return { lat: fix.latitude, lng: fix.longitude, accuracy: fix.accuracy };
+}
+
+/** Money left open is PARTIAL, a failed delivery FAILED, anything else COMPLETED. */
+export function receivableMoneyStatusOf(status: DeliverStatus, receivable: number | null, collected: number | null): ReceivableMoneyStatus {
+  if (status === DeliverStatus.FAILED) return ReceivableMoneyStatus.FAILED;
+  if (receivable !== null && (collected ?? 0) < receivable) return ReceivableMoneyStatus.PARTIAL;
+  return ReceivableMoneyStatus.COMPLETED;
+}
+
+/**
+ * Records the outcome of a B2B delivery after the trusted-time, cloud sign-in, position, mock,
+ * distance and network checks. It talks to the driver itself and gives null after every stop,
+ * so the screen acts only on a returned record.
+ */
+export class DeliveryCompletion {
+  private readonly _s: CompletionSeams;
+
+  constructor(seams: Partial<CompletionSeams> = {}) {
+    this._s = { ...appCompletionSeams(), ...seams };
+  }
+
+  async completeOrders(
+    deliveryId: string,
+    note: string | null,
+    order: DisplayOrder,
+    reasonType: string | null,
+    status: DeliverStatus,
+    { imgInvoiceUrl = null, newStatus = false, pakagingCodes = null, proofs = null }: CompleteOrdersOptions = {},
+  ): Promise<DeliveredOrder | null> {
+    const s = this._s;
+    const texts = s.texts();
+    const tripNo = order.qrString ? await s.qrCodes.extractTripIdFromQrRegExp(order.qrString) : null;
+    const deliveryNo = order.qrString ? await s.qrCodes.extractDeliveryIdFromQrRegExp(order.qrString) : null;
+    const localTime = s.now();
+
+    const time = await s.trustedTime.getNow();
+    const trusted = time.finalTime;
+    if (!trusted) {
+      void s.dialogs.showError(texts.completionNoTrustedTime);
+      return null;
+    }
+
+    const network = s.networkStatus();
+    if (!(network instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) return null;
+
+    const fix = await this._unmockedFix();
+    if (!fix) return null;
+
+    s.dialogs.showLoading();
+    let distance: number | null = null;
+    let storePoint: LatLng | null = null;
+    if (gatedStatuses.includes(status) && !newStatus && order.geoPoint) {
+      const rules = s.b2bRules();
+      [distance, storePoint] = await rules.calDistanceAndConfig(pointOf(order.geoPoint), pointOf(fix), order.storeCode);
+      if (!(await this._passesDistance(rules, distance, s.currentUser()?.b2bCode, order.storeCode))) return null;
+    }
+
+    s.dialogs.showLoading();
+    const user = s.currentUser();
+    if (!user) throw new Error('No signed-in user to complete the delivery for');
+    if (!(network instanceof NetworkSuccess)) {
+      void s.dialogs.showError(texts.completionNoInternet);
+      return null;
+    }
+
+    let invoiceImageUrl = imgInvoiceUrl;
+    if (order.invoicePhoto && !imgInvoiceUrl) {
+      const urls = await s.uploadInvoicePhotos(deliveryId, [order.invoicePhoto.path]);
+      if (!urls || urls.length === 0) {
+        void s.dialogs.showError(texts.completionNoInvoicePhoto);
+        return null;
+      }
+      invoiceImageUrl = urls[0]!;
+    }
+
+    const [deviceFingerprint, versionMobileApp, hours] = await Promise.all([
+      s.deviceFingerprint(),
+      s.appVersion(),
+      s.completedHours(order.orderRefIds.split(',')),
+    ]);
+
+    const failed = status === DeliverStatus.FAILED;
+    const collected = failed ? 0 : (order.collectedAmount ?? 0);
+    const record = DeliveredOrder.create({
+      id: deliveryId,
+      orderIds: order.orderIds,
+      orderRefIds: order.orderRefIds,
+      storeCode: order.storeCode,
+      dcCode: order.dcCode,
+      status: newStatus ? DeliverStatus.NEW : status,
+      phoneNo: user.phoneNo,
+      userCode: user.userCode,
+      deliverAddr: order.storeAddr,
+      deliverAddrNoAccent: `${order.orderIds.join(',')}, ${StringUtil.removeAccents(order.storeAddr.toLowerCase())}`,
+      location: { lat: fix.latitude, lng: fix.longitude, accuracy: fix.accuracy },
+      invoiceImageUrl,
+      proofImageUrls: proofs ? proofs.map((proof) => proof.url) : null,
+      proofImages: genProofImage(proofs, pointOf(fix)),
+      reasonType,
+      reasonNote: null,
+      note,
+      receivableMoneyStatus: receivableMoneyStatusOf(status, order.receivableAmount, order.collectedAmount),
+      receivableAmount: order.receivableAmount ?? 0,
+      collectedAmount: collected,
+      accumulateAmount: collected,
+      type: order.deliveryType,
+      orderDates: order.orderDate ? DateTimeUtil.formatOrderDate(order.orderDate) : null,
+      completedInHours: hours ?? [],
+      distance,
+      qrString: order.qrString,
+      deviceFingerprint,
+      versionMobileApp,
+      deliveryDate: trusted,
+      deliveryDateNTP: time.ntpTime,
+      deliveryDateWorld: time.worldTime,
+      deliveryDateApiTime: time.apiTime,
+      deliveryLocalDate: localTime,
+      tripNo,
+      deliveryNo,
+      properties: failed ? [] : order.skus.map((sku) => DeliveredOrderProperty.fromDisplaySku(sku)),
+      packagingCodes: pakagingCodes,
+      warehouseGeoPoint: storePoint ? new DocGeoPoint(storePoint.latitude, storePoint.longitude) : null,
+    });
+
+    if (!(await this._stored(() => s.database.setDelivery(deliveryId, record.toFirestore())))) return null;
+    // The photo stays until the record that names it is stored, so a failed write can be tried again.
+    if (order.invoicePhoto) void s.deleteFile(order.invoicePhoto.path);
+    record.timestamp = s.now();
+    return record;
+  }
+
+  /** Confirms a delivery stored as "NEW" with its packaging codes: proof photos, then an update of the stored document. */
+  async updatePakagingCodeDelivery(delivery: DeliveredOrder | null, status: string): Promise<DeliveredOrder | null> {
+    if (!delivery) return null;
+    const s = this._s;
+    if (!(s.networkStatus() instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) return null;
+
+    const fix = await this._unmockedFix();
+    if (!fix) return null;
+
+    const orderRefIds = delivery.orderRefIds.split(',');
+    const [first] = await s.database.queryOrdersFromIds(orderRefIds);
+    let distance: number | null = null;
+    if (packagingGatedStatuses.includes(status) && first?.geoPoint) {
+      const rules = s.b2bRules();
+      distance = await rules.calDistance(pointOf(first.geoPoint), pointOf(fix), first.storeCode);
+      if (!(await this._passesDistance(rules, distance, s.currentUser()?.b2bCode, first.storeCode))) return null;
+    }
+
+    const [deviceFingerprint, hours] = await Promise.all([s.deviceFingerprint(), s.completedHours(orderRefIds)]);
+    const photos = await s.pages.proofPhotos(delivery.id);
+    if (!photos || photos.length === 0) return null;
+
+    const network = s.networkStatus();
+    const [versionMobileApp, ntp] = await Promise.all([s.appVersion(), s.ntpNow(2000)]);
+    if (!(network instanceof NetworkSuccess)) {
+      void s.dialogs.showError(s.texts().completionNoInternet);
+      return null;
+    }
+    const fields: DocWriteData = {
+      packagingCodes: delivery.packagingCodes,
+      status,
+      completedInHours: hours,
+      deviceFingerprint,
+      versionMobileApp,
+      location: locationOf(fix),
+      distance,
+      modifiedDate: serverTimestamp(),
+      userCode: s.currentUser()?.userCode ?? null,
+      proofImageUrls: photos.map((photo) => photo.url),
+      proofImages: genProofImage(photos, pointOf(fix)),
+      // Without a network time the stored delivery date stays as it is.
+      ...(ntp ? { deliveryDate: ntp } : {}),
+    };
+    if (!(await this._stored(() => s.database.updateDelivery(delivery.id, fields)))) return null;
+    return delivery;
+  }
+
+  /** A fix under the overlay (the fix itself asks again on failure); null after no fix or a mocked one. */
+  private async _unmockedFix(): Promise<LocationServicePosition | null> {
+    const { dialogs, texts } = this._s;
+    dialogs.showLoading();
+    const fix = await this._s.currentLocation();
+    if (!fix) return null;
+    dialogs.showLoading();
+    if (fix.isMocked) {
+      void dialogs.showError(texts().completionMockedLocation);
+      return null;
+    }
+    return fix;
+  }
+
+  /** The distance gate with the B2B dialogs; after "Continue" the overlay is back. */
+  private async _passesDistance(
+    rules: CompletedDeliveryConfig,
+    distance: number | null,
+    distributorCode: string | null | undefined,
+    storeCode: string,
+  ): Promise<boolean> {
+    const { dialogs } = this._s;
+    return passesDistance(rules, distance, { distributorCode, storeCode }, this._s.texts(), {
+      refuse: (text) => dialogs.showClose(text),
+      ask: async (text) => {
+        if (!(await dialogs.askContinue(text))) return false;
+        dialogs.showLoading();
+        return true;
+      },
+    });
+  }
+
+  /** Waits for the write; a failure or no end in time is shown, and gives false. */
+  private async _stored(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await withinWait(write());
+      return true;
+    } catch (error) {
+      this._s.dialogs.dismissLoading();
+      await this._s.dialogs.showException(error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { CompletedDeliveryConfig } from '../src/core/distance/completed_delivery_config';
+import { Default } from '../src/core/distance/completion_rules';
+import { LocationServicePosition } from '../src/core/location/location_service_position';
+import { User } from '../src/core/session/models/user';
+import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';
+import { lookupAppLocalizations } from '../src/l10n/lookup';
+import type { CompletionSeams, DeliveriesDatabase } from '../src/data/services/completion_seams';
+import { TimeResponse } from '../src/data/services/time_response';
+import type { DocWriteData } from '../src/platform/cloud/doc_values';
+import type { KOrder } from '../src/data/models/k_order';
+import type { ProofImage } from '../src/data/models/delivered_order';
+
+export const shop = { latitude: 21.0285, longitude: 105.8542 };
+/** About 2.2 km north of the shop. */
+export const farFromShop = { latitude: 21.0485, longitude: 105.8542 };
+
+export const driverUser = new User('KV0001', '84901000001', 'Nguyễn Văn An', null, 'D001', 'KVB2C01', null, 'a', 'r', 'f', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+
+/** Every answer a completion asks for, set to pass; tests change one and read the steps in `log`. */
+export class CompletionWorld {
+  log: string[] = [];
+  time = agreeingTime(new Date(Date.UTC(2024, 4, 12, 3, 0, 0)));
+  network: NetworkState | null = new NetworkSuccess();
+  signedIn = true;
+  fix: LocationServicePosition | null = new LocationServicePosition(shop.latitude, shop.longitude, 8, false);
+  rules = new CompletedDeliveryConfig(new Default(0.5, true), null, null);
+  continues = true;
+  invoiceUrls: string[] | null = ['https://files.example/invoices/240512/d10.jpg'];
+  hours: number[] | null = [3, 26.5];
+  user: User | null = driverUser;
+  photos: ProofImage[] | null = [];
+  b2cPhotoPath: string | null = '/docs/b2c.jpg';
+  b2cUrls: string[] | null = ['https://files.example/b2c-1.jpg'];
+  ntp: Date | null = new Date(Date.UTC(2024, 4, 12, 3, 0, 1));
+  orders: KOrder[] = [];
+  now = new Date(2024, 4, 12, 10, 0, 0);
+  /** The database the flows write to; by default it records and succeeds. */
+  database: DeliveriesDatabase = {
+    setDelivery: async (id, data) => {
+      this.log.push('write');
+      this.written.push({ id, data });
+    },
+    updateDelivery: async (id, data) => {
+      this.log.push('update');
+      this.written.push({ id, data });
+    },
+    queryOrdersFromIds: async (ids) => {
+      this.log.push(`orders ${ids.join(',')}`);
+      return this.orders;
+    },
+  };
+  written: Array<{ id: string; data: DocWriteData }> = [];
+  readonly texts = lookupAppLocalizations('en');
+
+  seams(): CompletionSeams {
+    const step = <T>(name: string, value: T) => {
+      this.log.push(name);
+      return value;
+    };
+    return {
+      trustedTime: { getNow: async () => step('time', this.time) },
+      ntpNow: async () => step('ntp', this.ntp),
+      networkStatus: () => this.network,
+      cloudSignIn: { handleAuth: async () => step('sign-in', this.signedIn) },
+      currentLocation: async () => step('fix', this.fix),
+      handleLocationPermission: async () => step('permission', true),
+      dialogs: {
+        showLoading: () => {},
+        dismissLoading: () => {},
+        showError: async (text) => void step(`error: ${text}`, null),
+        askContinue: async (text) => step(`ask: ${text}`, this.continues),
+        showClose: async (text) => void step(`refuse: ${text}`, null),
+        showWarning: async (text) => void step(`warn: ${text}`, null),
+        askConfirm: async (text) => step(`confirm: ${text}`, this.continues),
+        showException: async (error) => void step(`exception: ${(error as Error).message}`, null),
+      },
+      texts: () => this.texts,
+      b2bRules: () => this.rules,
+      b2cRules: () => this.rules,
+      currentUser: () => this.user,
+      uploadInvoicePhotos: async (name, paths) => step(`upload ${name} ${paths.join(',')}`, this.invoiceUrls),
+      completedHours: async (ids) => step(`hours ${ids.join(',')}`, this.hours),
+      qrCodes: {
+        extractTripIdFromQrRegExp: async (text) => /TRIP_ID:(\S+)/.exec(text)?.[1] ?? null,
+        extractDeliveryIdFromQrRegExp: async (text) => /DEL_ID:(\S+)/.exec(text)?.[1] ?? null,
+      },
+      deviceFingerprint: async () => 'android-id-1',
+      appVersion: async () => '1.4.0',
+      database: this.database,
+      pages: {
+        proofPhotos: async (id) => step(`proof photos ${id}`, this.photos),
+        takeProofPhoto: async (title) => step(`camera: ${title}`, this.b2cPhotoPath),
+        proofPhotosB2C: async (path) => step(`b2c photos ${path}`, this.b2cUrls),
+      },
+      deleteFile: async (path) => void step(`delete ${path}`, null),
+      now: () => this.now,
+    };
+  }
+}
+
+/** Three sources that agree on the instant. */
+export function agreeingTime(at: Date): TimeResponse {
+  const time = new TimeResponse();
+  time.setNtp(at, at);
+  time.setWorldTime(new Date(at.getTime() + 1000), new Date(at.getTime() + 1000));
+  time.setApiTime(new Date(at.getTime() + 2000), new Date(at.getTime() + 2000));
+  return time;
+}
