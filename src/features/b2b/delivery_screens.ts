@@ -30,14 +30,23 @@ const placeholder = (title: string, testId: string, detail: unknown) =>
   );
 
 /**
- * Plugged in by the delivery screens and the completion as they land; until then the screens are
- * empty pages naming what they were given, and a completion is refused.
+ * Plugged in by the delivery screens as they land; until then they are empty pages naming what
+ * they were given.
  */
 export const DeliverySeams: { screens: DeliveryScreens } = {
   screens: {
     deliveryDetail: (order, qrsPakaging) =>
-      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, qrString: order.qrString, dcCode: order.dcCode, qrsPakaging }),
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', {
+        orderIds: order.orderIds,
+        type: order.deliveryType,
+        packaging: qrsPakaging,
+        qrString: order.qrString,
+        dcCode: order.dcCode,
+      }),
     storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
-    completeOrders: () => Promise.reject(new Error('The delivery completion is not available in this build')),
+    completeOrders: async (deliveryId, note, order, reasonType, status) => {
+      const { DeliveryCompletion } = await import('../../data/services/delivery_completion');
+      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status);
+    },
   },
 };

@@ -123,8 +123,8 @@ describe('delivered-result page', () => {
       opened.push([id, validate]);
       return pageRoute(() => <div data-testid="stored-delivery" />);
     });
-    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([record('COMPLETED')]);
     open({ deliveredOrder: record('COMPLETED') });
+    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([record('COMPLETED')]);
     fireEvent.click(screen.getByTestId('delivered-invoice'));
     await flush();
     expect(query).toHaveBeenCalledWith(['IN1', 'IN2']);
@@ -137,16 +137,18 @@ describe('delivered-result page', () => {
   });
 
   it('an invoice tap that finds nothing leaves the countdown running; without a record it does nothing', async () => {
-    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([]);
     open({ deliveredOrder: record('COMPLETED') });
+    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([]);
     fireEvent.click(screen.getByTestId('delivered-invoice'));
     await flush();
+    expect(query).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(2000));
     expect(label()).toBe('Back to Home Page (13s)');
     world.unmount();
     open({ deliveredOrder: null, productCount: 2, amount: 100 });
+    const noRecord = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder');
     fireEvent.click(screen.getByTestId('delivered-invoice'));
     await flush();
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(noRecord).not.toHaveBeenCalled();
   });
 });

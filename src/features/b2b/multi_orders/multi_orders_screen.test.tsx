@@ -179,8 +179,8 @@ describe('the choice among several orders', () => {
 
   it('confirming sends the ticked orders together, in list order, with the scan\'s QR text, distributor and package codes', async () => {
     const photo = new PhotoFile('/photos/note.png');
-    const build = vi.spyOn(OrderService.instance, 'getDisplayOrderFromOrders');
     open([a, b, c], { invoicePhoto: photo, qrString: 'INV_NO:IN1,IN2,IN3 DVVC:D009', dcCode: 'D009', qrsPakaging: ['PK1'] });
+    const build = vi.spyOn(OrderService.instance, 'getDisplayOrderFromOrders');
     tap(2);
     tap(0);
     await confirm();
