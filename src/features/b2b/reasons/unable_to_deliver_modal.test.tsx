@@ -96,8 +96,9 @@ describe('delivery reasons sheet', () => {
     expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status);
     expect(screen.getByTestId('delivered-headline')).toHaveTextContent(isFailed ? 'Successful update' : 'Successful delivery');
     expect(screen.getByTestId('delivered-invoice')).toHaveTextContent('IN1,IN2');
-    // The sheet stays below the result page.
+    // The sheet stays below the result page, out of sight.
     expect(navigatorKey.currentState!.stack.map((e) => e.route.kind)).toEqual(['page', 'popup', 'page']);
+    expect(screen.getByTestId('reasons-sheet')).not.toBeVisible();
   });
 
   it.each([
