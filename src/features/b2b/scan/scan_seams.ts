@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { pageRoute } from '../../../core/navigator/route';
 import { PlaceholderPage } from '../../../components/placeholder_page';
-import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
+import { DeliverySeams } from '../delivery_screens';
+import { MultiOrdersScreenBlocWrapper } from '../multi_orders/multi_orders_route';
 import type { ScanScreens } from './scan_services';
 
 /** A screen of a later delivery step: an empty page that names what it was given. */
@@ -15,7 +16,9 @@ const placeholder = (title: string, testId: string, detail: string) =>
 export const ScanSeams: { screens: ScanScreens } = {
   screens: {
     storedDelivery: (id) => placeholder('Delivery', 'stored-delivery-page', id),
-    deliveryDetail: (order, packaging) => DeliverDetailsBlocWrapper.route(order, packaging),
-    multiOrders: (args) => placeholder('Orders', 'multi-orders-page', JSON.stringify({ orders: args.orders.map((o) => o.id), single: args.singleSelection })),
+    // One detail screen for the scan and for the choice among orders.
+    deliveryDetail: (order, packaging) => DeliverySeams.screens.deliveryDetail(order, packaging),
+    multiOrders: ({ orders, invoicePhoto, singleSelection, qrString, dcCode, qrsPakaging }) =>
+      MultiOrdersScreenBlocWrapper.route(orders, invoicePhoto, singleSelection, { qrString, dcCode, qrsPakaging }),
   },
 };
