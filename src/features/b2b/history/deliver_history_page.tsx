@@ -21,6 +21,9 @@ import { DeliveryItem } from './delivery_item';
 import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
 import './deliver_history_page.css';
 
+/** The pages have stopped moving once no scroll came for this long. */
+const settleMs = 150;
+
 const appQuery: UserDeliveriesQuery = (from, to, options) => FireStoreService.instance.fetchUserDeliveredOrders(from, to, options);
 
 function openRecord(record: DeliveredOrder): void {
@@ -114,11 +117,13 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
     };
   }, [confirmed, failed, fetchDeliverHistory, now, selectedStatus, showPage]);
 
-  // A swipe that settles on the other page selects its tab.
+  // A swipe selects its tab once the pages stop moving, so a tapped tab's slide is not undone halfway.
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const onScroll = () => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settled = () => {
+      timer = null;
       if (el.clientWidth <= 0) return;
       const page = Math.round(el.scrollLeft / el.clientWidth);
       if (page !== tabRef.current && (page === 0 || page === 1)) {
@@ -126,8 +131,15 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
         setTab(page);
       }
     };
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(settled, settleMs);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer) clearTimeout(timer);
+    };
   }, []);
 
   const pickDate = () => {

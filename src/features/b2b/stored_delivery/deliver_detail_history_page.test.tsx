@@ -68,6 +68,14 @@ describe('the stored-delivery page', () => {
     if (!distanceColor) expect(value('stored-distance')).not.toHaveStyle({ color: 'rgb(8, 126, 48)' });
   });
 
+  it('a NEW record, not delivered yet, shows no verdict even when judged invalid', async () => {
+    mount(stored({ status: 'NEW', valid: false, invalidReason: KOrderValids.UNKNOWN }));
+    await flush();
+    expect(value('stored-delivery-time')).toHaveTextContent(/^9:05 AM Mar 20, 2026$/);
+    expect(value('stored-distance')).toHaveTextContent(/^43m$/);
+    expect(screen.getByTestId('stored-invoice')).toHaveTextContent(/^IN1,IN2$/);
+  });
+
   it('shows "-" without a distance, rounds half metres away from zero, and no amount for FAILED', async () => {
     mount(stored({ distance: null, valid: true, status: 'FAILED' }));
     await flush();

@@ -198,7 +198,8 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
   const isNew = record.status === (DeliverStatus.NEW as string);
   const confirmable = canConfirm(record, seams.currentUser());
   const isPartial = itemSections(record).missing.length > 0;
-  const verdicts = verdictsOf(record.valid, record.invalidReason);
+  // A NEW record is not delivered yet: there is nothing to judge.
+  const verdicts = isNew ? verdictsOf(null, null) : verdictsOf(record.valid, record.invalidReason);
   const deliveryTime = record.timestamp && context ? DateTimeUtil.formatDatetime(context, record.timestamp) : '';
   const amount = Number.isInteger(record.collectedAmount) ? record.collectedAmount : 0;
 
@@ -211,7 +212,16 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
             <div className="k-stored-head-texts">
               <div className="k-stored-caption">{texts.invoiceNumber}</div>
               <div className="k-stored-invoice" data-testid="stored-invoice">
-                {record.orderIds.join(',')}
+                {record.orderIds.map((invoice, i) => (
+                  <span key={`${i}-${invoice}`}>
+                    {i > 0 ? (
+                      <>
+                        ,<wbr />
+                      </>
+                    ) : null}
+                    {invoice}
+                  </span>
+                ))}
               </div>
             </div>
             <StatusOrderWidget status={record.status} />
@@ -259,6 +269,7 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
             borderColor="#0213AF"
             textColor="#FFFFFF"
             fontWeight={600}
+            className="k-stored-confirm-button"
             onTap={() => void completedNewDelivery(isPartial)}
           />
         </div>
