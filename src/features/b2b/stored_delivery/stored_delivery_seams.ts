@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+import { PlaceholderPage } from '../../../components/placeholder_page';
+import { pageRoute, type AppRoute } from '../../../core/navigator/route';
+import { ProviderUtil } from '../../../core/provider_util';
+import type { User } from '../../../core/session/models/user';
+import type { DeliveredOrder } from '../../../data/models/delivered_order';
+import { DeliveryCompletion } from '../../../data/services/delivery_completion';
+import { FireStoreService } from '../../../data/services/fire_store_service';
+
+/** What the stored-delivery page reads, writes and opens; tests and later screens replace parts. */
+export interface StoredDeliveryDeps {
+  /** The record with its verdict; null when missing or unreadable. */
+  read(id: string): Promise<DeliveredOrder | null>;
+  /** Confirms a NEW record; null after a stop the completion explained itself. */
+  confirm(record: DeliveredOrder, status: string): Promise<DeliveredOrder | null>;
+  currentUser(): User | null;
+  deliveredResult(record: DeliveredOrder, invoiceNumber: string): AppRoute<unknown>;
+}
+
+let completion: DeliveryCompletion | null = null;
+
+export const StoredDeliverySeams: { deps: StoredDeliveryDeps } = {
+  deps: {
+    read: (id) => FireStoreService.instance.queryDeliveredOrderById(id),
+    confirm: (record, status) => (completion ??= new DeliveryCompletion()).updatePakagingCodeDelivery(record, status),
+    currentUser: () => ProviderUtil.getCurrentUser(),
+    deliveredResult: (record, invoiceNumber) =>
+      pageRoute(() =>
+        createElement(
+          'div',
+          { 'data-detail': JSON.stringify({ id: record.id, invoiceNumber }), style: { display: 'contents' } },
+          createElement(PlaceholderPage, { title: invoiceNumber, testId: 'order-delivered-page' }),
+        ),
+      ),
+  },
+};
