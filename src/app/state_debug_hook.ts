@@ -6,13 +6,8 @@ import type { BuildConfig } from '../platform/build_config';
  */
 export async function installStateDebugWhenAsked(config: BuildConfig, search: string = location.search): Promise<boolean> {
   if (config.production || !/[?&]debug=state\b/.test(search)) return false;
-  const [state, camera, detail] = await Promise.all([
-    import('../core/state/state_debug'),
-    import('../features/b2b/camera/camera_debug'),
-    import('../features/b2b/deliver_detail/deliver_detail_debug'),
-  ]);
+  const [state, camera] = await Promise.all([import('../core/state/state_debug'), import('../features/b2b/camera/camera_debug')]);
   state.installStateDebug();
   camera.installCameraDebug();
-  detail.installDeliverDetailDebug();
   return true;
 }
