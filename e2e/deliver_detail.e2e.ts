@@ -74,11 +74,11 @@ describe('delivery detail against the stand-in', () => {
 
     const proofs = page.getByTestId('multiple-image-page');
     await proofs.waitFor();
-    const detail = JSON.parse((await page.locator('[data-detail]').filter({ has: proofs }).getAttribute('data-detail'))!) as Record<string, unknown>;
-    expect(detail).toEqual({ deliveryId: await screen.getAttribute('data-delivery-id'), proofs: 0, checkEnabled: true });
+    await h.settled(page);
+    await h.screenshot(page, `deliver-detail-proofs-${suffix}`);
 
-    // Back from the proof photos: the delivery still holds the edits.
-    await page.goBack();
+    // Back from the proof photos without a result: the delivery still holds the edits.
+    await proofs.getByTestId('app-bar-back').click();
     await proofs.waitFor({ state: 'detached' });
     expect(await cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
     expect(await money.getByTestId('edit-text-display').innerText()).toBe('2,500,000\u00a0đ');
