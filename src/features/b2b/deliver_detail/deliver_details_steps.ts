@@ -53,6 +53,9 @@ export interface ReasonsSheetArgs {
   isFailed: boolean;
   note: string;
   deliveryId: string;
+  /** From "Update pakaging code": the sheet stores the delivery as "NEW" with these codes, never completes it. */
+  isUpdateDelivery: boolean;
+  pakagingCodes: string[];
 }
 
 export interface PackagingCodesArgs {
@@ -117,7 +120,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(placeholder(invoiceNumber, 'order-delivered-page', { id: record.id, status: record.status })),
   openReasonsSheet: async (args) => {
-    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId }));
+    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId, update: args.isUpdateDelivery }));
   },
   openPackagingCodes: async (args) => {
     await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
