@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { PlaceholderPage } from '../../../components/placeholder_page';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
 import { KDialog } from '../../../core/dialog/k_dialog';
@@ -16,6 +16,7 @@ import { DeliveryCompletion } from '../../../data/services/delivery_completion';
 import { FireStoreService } from '../../../data/services/fire_store_service';
 import { FirebaseStorageService } from '../../../data/services/firebase_storage_service';
 import { OrderService } from '../../../data/services/order_service';
+import { MultipleImagePage } from '../proof_photos/multiple_image_page';
 import type { LatLng } from '../../../platform/geo_distance';
 
 /** What the proof-photo page is opened with. */
@@ -52,6 +53,9 @@ export interface ReasonsSheetArgs {
   isFailed: boolean;
   note: string;
   deliveryId: string;
+  /** From "Update pakaging code": the sheet stores the delivery as "NEW" with these codes, never completes it. */
+  isUpdateDelivery: boolean;
+  pakagingCodes: string[];
 }
 
 export interface PackagingCodesArgs {
@@ -109,18 +113,14 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   openMultiOrders: (args) =>
     void NavigatorUtil.push(placeholder('Orders', 'multi-orders-page', { orders: args.orders.map((o) => o.id), single: args.singleSelection })),
   updateInvoiceImage: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
-  proofPhotos: async (args) => {
-    await NavigatorUtil.push(
-      placeholder('Proof photos', 'multiple-image-page', { deliveryId: args.deliveryId, proofs: args.proofs.length, checkEnabled: args.checkEnabled }),
-    );
-    return null;
-  },
+  proofPhotos: async (args) =>
+    (await NavigatorUtil.push(MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }))) ?? null,
   confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
   completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(placeholder(invoiceNumber, 'order-delivered-page', { id: record.id, status: record.status })),
   openReasonsSheet: async (args) => {
-    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId }));
+    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId, update: args.isUpdateDelivery }));
   },
   openPackagingCodes: async (args) => {
     await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
@@ -135,7 +135,6 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
 };
 
 /** The steps in use; the screens that provide them replace their entries when they load. */
-export const DeliverDetailSeams: { steps: DeliverDetailsSteps; statusPill: ((status: string) => ReactNode) | null } = {
+export const DeliverDetailSeams: { steps: DeliverDetailsSteps } = {
   steps: defaultDeliverDetailsSteps,
-  statusPill: null,
 };
