@@ -129,11 +129,10 @@ export const appDeliveriesDatabase: DeliveriesDatabase = {
   queryOrdersFromIds: (ids) => FireStoreService.instance.queryOrdersFromIds(ids),
 };
 
-/** The completions' seams in the running application. */
+/** The completions' seams in the running application; each looks its service up when used. */
 export function appCompletionSeams(): CompletionSeams {
-  const trustedTime = new TrustedTime();
   return {
-    trustedTime,
+    trustedTime: { getNow: () => new TrustedTime().getNow() },
     ntpNow: async (timeoutMs) => {
       try {
         return await port('networkTime').ntpNow(timeoutMs);
@@ -142,7 +141,7 @@ export function appCompletionSeams(): CompletionSeams {
       }
     },
     networkStatus: () => ProviderUtil.getNetworkStatus(),
-    cloudSignIn: FirebaseAuthService.instance,
+    cloudSignIn: { handleAuth: () => FirebaseAuthService.instance.handleAuth() },
     currentLocation: () => ProviderUtil.getCurrentLocation(),
     handleLocationPermission: () => GeoService.instance.handlePermission(),
     dialogs: appDialogs,
@@ -152,7 +151,10 @@ export function appCompletionSeams(): CompletionSeams {
     currentUser: () => ProviderUtil.getCurrentUser(),
     uploadInvoicePhotos: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
     completedHours: (ids) => FirebaseFunctionService.instance.calcCompletedHours(ids),
-    qrCodes: InvoiceExtractor.instance,
+    qrCodes: {
+      extractTripIdFromQrRegExp: (text) => InvoiceExtractor.instance.extractTripIdFromQrRegExp(text),
+      extractDeliveryIdFromQrRegExp: (text) => InvoiceExtractor.instance.extractDeliveryIdFromQrRegExp(text),
+    },
     deviceFingerprint: () => DevideInfoUtil.getDevideInfoHashString(),
     appVersion: async () => {
       try {

@@ -30,19 +30,13 @@ const placeholder = (title: string, testId: string, detail: unknown) =>
   );
 
 /**
- * Plugged in by the delivery screens as they land; until then they are empty pages naming what
- * they were given.
+ * The delivery detail plugs itself in as its route loads (the screens open one another, so
+ * neither imports the other); the stored delivery is still an empty page naming what it was given.
  */
 export const DeliverySeams: { screens: DeliveryScreens } = {
   screens: {
     deliveryDetail: (order, qrsPakaging) =>
-      placeholder(order.orderIds.join(', '), 'deliver-detail-page', {
-        orderIds: order.orderIds,
-        type: order.deliveryType,
-        packaging: qrsPakaging,
-        qrString: order.qrString,
-        dcCode: order.dcCode,
-      }),
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
     storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
     completeOrders: async (deliveryId, note, order, reasonType, status) => {
       const { DeliveryCompletion } = await import('../../data/services/delivery_completion');

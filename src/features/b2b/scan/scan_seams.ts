@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { pageRoute } from '../../../core/navigator/route';
 import { PlaceholderPage } from '../../../components/placeholder_page';
-import { DeliverySeams } from '../delivery_screens';
 import { MultiOrdersScreenBlocWrapper } from '../multi_orders/multi_orders_route';
+import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
 import type { ScanScreens } from './scan_services';
 
 /** A screen of a later delivery step: an empty page that names what it was given. */
@@ -10,14 +10,13 @@ const placeholder = (title: string, testId: string, detail: string) =>
   pageRoute(() => createElement('div', { 'data-detail': detail, style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })));
 
 /**
- * The screens the scan entry opens, plugged in by the delivery screens when they land; until
- * then each is an empty page that names what it was given.
+ * The screens the scan entry opens: the delivery detail, and, until their screens land, empty
+ * pages that name what they were given.
  */
 export const ScanSeams: { screens: ScanScreens } = {
   screens: {
     storedDelivery: (id) => placeholder('Delivery', 'stored-delivery-page', id),
-    // One detail screen for the scan and for the choice among orders.
-    deliveryDetail: (order, packaging) => DeliverySeams.screens.deliveryDetail(order, packaging),
+    deliveryDetail: (order, packaging) => DeliverDetailsBlocWrapper.route(order, packaging),
     multiOrders: ({ orders, invoicePhoto, singleSelection, qrString, dcCode, qrsPakaging }) =>
       MultiOrdersScreenBlocWrapper.route(orders, invoicePhoto, singleSelection, { qrString, dcCode, qrsPakaging }),
   },
