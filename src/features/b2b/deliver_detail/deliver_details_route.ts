@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import type { DisplayOrder } from '../../../data/models/display_order';
+import { DeliverySeams } from '../delivery_screens';
 
 // The screen and its sections load when a delivery is opened.
 const loadScreen = () => import('./deliver_details_screen');
@@ -22,3 +23,6 @@ export const DeliverDetailsBlocWrapper = {
     await loadScreen();
   },
 };
+
+// The choice among orders opens the detail through this seam.
+DeliverySeams.screens.deliveryDetail = (order, qrsPakaging) => DeliverDetailsBlocWrapper.route(order, qrsPakaging);
