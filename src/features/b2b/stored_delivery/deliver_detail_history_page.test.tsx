@@ -6,6 +6,7 @@ import { pageRoute } from '../../../core/navigator/route';
 import { User } from '../../../core/session/models/user';
 import { DeliveredOrder, DeliveredOrderProperty, KOrderValids } from '../../../data/models/delivered_order';
 import { localeNotifier } from '../../../l10n/locale';
+import { DeliverDetailSeams } from '../deliver_detail/deliver_details_steps';
 import { DeliverDetailHistoryPage } from './deliver_detail_history_page';
 import type { StoredDeliveryDeps } from './stored_delivery_seams';
 
@@ -90,7 +91,7 @@ describe('the stored-delivery page', () => {
 
   it('a line of 5 delivered 3 shows under both sections and the button reads "Partial Delivery"; ordered 0 shows nowhere', async () => {
     const confirm = vi.fn(async (record: DeliveredOrder) => record);
-    const deliveredResult = vi.fn(() => pageRoute(() => <div data-testid="result" />));
+    const deliveredResult = vi.fn(async () => pageRoute(() => <div data-testid="result" />));
     mount(stored({ status: 'NEW', valid: null, properties: [line('SKU1', 5, 3), line('SKU2', 2, 2), line('SKU0', 0, 0)] }), { confirm, deliveredResult });
     await flush();
     const qty = (section: string) => within(screen.getByTestId(section)).getAllByTestId('stored-item').map((row) => row.textContent);
@@ -101,13 +102,13 @@ describe('the stored-delivery page', () => {
     fireEvent.click(button);
     await flush();
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ id: 'DLV-1' }), 'PARTIAL_COMPLETED');
-    expect(deliveredResult).toHaveBeenCalledWith(expect.objectContaining({ id: 'DLV-1' }), 'IN1,IN2');
+    expect(deliveredResult).toHaveBeenCalledWith(expect.objectContaining({ id: 'DLV-1' }), 'IN1,IN2', 'PARTIAL_COMPLETED');
     expect(screen.getByTestId('result')).toBeInTheDocument();
   });
 
   it('a fully delivered NEW record confirms as COMPLETED; a refused confirmation stays on the page', async () => {
     const confirm = vi.fn(async () => null);
-    const deliveredResult = vi.fn(() => pageRoute(() => <div data-testid="result" />));
+    const deliveredResult = vi.fn(async () => pageRoute(() => <div data-testid="result" />));
     mount(stored({ status: 'NEW', valid: null }), { confirm, deliveredResult });
     await flush();
     const button = within(screen.getByTestId('stored-confirm')).getByRole('button');
@@ -117,6 +118,26 @@ describe('the stored-delivery page', () => {
     expect(confirm).toHaveBeenCalledWith(expect.anything(), 'COMPLETED');
     expect(deliveredResult).not.toHaveBeenCalled();
     expect(screen.getByTestId('stored-confirm')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['NEW', 'NEW', true],
+    ['COMPLETED', 'COMPLETED', false],
+  ])('the packaging codes of a %s record are editable: %s; a change is what the confirmation writes', async (_case, status, editable) => {
+    const open = vi.spyOn(DeliverDetailSeams.steps, 'openPackagingCodes').mockImplementation(async (args) => args.onChange(['PK1', 'PK2', 'PK3']));
+    const confirm = vi.fn(async () => null);
+    mount(stored({ status, packagingCodes: ['PK1'] }), { confirm });
+    await flush();
+    fireEvent.click(screen.getByTestId('deliver-details-qr'));
+    await flush();
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ editable }));
+    expect(screen.getByTestId('packaging-total')).toHaveTextContent('3');
+    if (editable) {
+      fireEvent.click(within(screen.getByTestId('stored-confirm')).getByRole('button'));
+      await flush();
+      expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ packagingCodes: ['PK1', 'PK2', 'PK3'] }), 'COMPLETED');
+    }
+    open.mockRestore();
   });
 
   it.each<[string, string, string[] | null]>([

@@ -13,12 +13,12 @@ import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { DeliverStatus, type DeliveredOrder } from '../../../data/models/delivered_order';
 import { storedDeliveryTexts, type StoredDeliveryTexts } from '../../../l10n/areas/deliver_history';
 import { useAreaTexts } from '../area_texts';
-import { PhotoView } from '../photo_view/photo_view';
+import { DeliverDetailsQRWidget } from '../deliver_detail/deliver_details_qr_widget';
+import { DeliveryImageWidget } from '../deliver_detail/delivery_image_widget';
 import detailItemIcon from './assets/detail_item_delivery.svg';
 import detailLocationIcon from './assets/detail_location.svg';
 import detailMoneyIcon from './assets/detail_money.svg';
 import detailNoteIcon from './assets/detail_note.svg';
-import detailPackagingIcon from './assets/detail_packaging.svg';
 import detailTimeIcon from './assets/detail_time.svg';
 import detailUserIcon from './assets/detail_user.svg';
 import noItemPicture from './assets/no_item.svg';
@@ -104,52 +104,13 @@ function LinesCard({ record, texts }: { record: DeliveredOrder; texts: StoredDel
   );
 }
 
-/** The proof photos; a tap opens them full screen. */
-function ImagesSection({ urls, texts }: { urls: readonly string[]; texts: StoredDeliveryTexts }) {
-  if (urls.length === 0) return null;
-  return (
-    <div className="k-stored-images" data-testid="stored-images">
-      <div className="k-stored-images-title">{texts.images}</div>
-      <div className="k-stored-images-grid">
-        {urls.map((url, i) => (
-          <button key={`${i}-${url}`} type="button" className="k-stored-image" onClick={() => void NavigatorUtil.push(PhotoView.route(urls, url))}>
-            <img src={url} alt="" loading="lazy" />
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function PackagingCard({ codes, texts }: { codes: readonly string[]; texts: StoredDeliveryTexts }) {
-  return (
-    <div className="k-stored-card" data-testid="stored-packaging">
-      <div className="k-stored-section-head">
-        {icon(detailPackagingIcon)}
-        <span>{texts.packagingCode}</span>
-      </div>
-      <Devider verticalMargin={8} />
-      <div className="k-stored-packaging-total">
-        <span>{texts.totalPackage}</span>
-        <strong data-testid="packaging-count">{codes.length}</strong>
-      </div>
-      {codes.length > 0 ? (
-        <ul className="k-stored-packaging-codes">
-          {codes.map((code, i) => (
-            <li key={`${i}-${code}`}>{code}</li>
-          ))}
-        </ul>
-      ) : null}
-    </div>
-  );
-}
-
 /** One stored delivery, read-only; a NEW one can be confirmed here, in full or in part. */
 export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }: DeliverDetailHistoryPageProps) {
   const texts = useAreaTexts(storedDeliveryTexts);
   const context = useScreenContext();
   const seams: StoredDeliveryDeps = { ...StoredDeliverySeams.deps, ...deps };
   const [deliveredOrder, setDeliveredOrder] = useState<DeliveredOrder | null>(null);
+  const [, rebuild] = useState(0);
   const reading = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -176,8 +137,9 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
     const record = deliveredOrder;
     if (!record) return;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {
-      const stored = await seams.confirm(record, isPartial ? DeliverStatus.PARTIAL_COMPLETED : DeliverStatus.COMPLETED);
-      if (stored) void NavigatorUtil.push(seams.deliveredResult(record, record.orderIds.join(',')));
+      const status = isPartial ? DeliverStatus.PARTIAL_COMPLETED : DeliverStatus.COMPLETED;
+      const stored = await seams.confirm(record, status);
+      if (stored) void NavigatorUtil.push(await seams.deliveredResult(record, record.orderIds.join(','), status));
       return true;
     });
   };
@@ -254,9 +216,22 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
             </div>
           )}
           <KeyValueRowVertical icon={icon(detailNoteIcon)} label={texts.note} value={record.note === '' ? null : record.note} leftInset={0} />
-          <ImagesSection urls={[...(record.proofImageUrls ?? [])]} texts={texts} />
+          <DeliveryImageWidget
+            urls={[...(record.proofImageUrls ?? [])]}
+            deliveryId={record.id}
+            deliveryDate={record.deliveryDate ?? new Date()}
+            verdicts={null}
+            fetch={showImageValidate}
+          />
         </div>
-        <PackagingCard codes={record.packagingCodes ?? []} texts={texts} />
+        <DeliverDetailsQRWidget
+          codes={[...(record.packagingCodes ?? [])]}
+          editable={isNew && confirmable}
+          onChanged={(codes) => {
+            record.packagingCodes = codes;
+            rebuild((n) => n + 1);
+          }}
+        />
         <LinesCard record={record} texts={texts} />
         <div style={{ height: isNew && confirmable ? 'calc(80px + var(--ion-safe-area-bottom, 0px))' : 30 }} />
       </div>
