@@ -21,6 +21,9 @@ export interface ComponentsTexts {
   readonly homeB2cTitle: string;
   readonly homeQrTitle: string;
   readonly settingsTitle: string;
+  /** The view of an empty order list. */
+  readonly emptyOrderTitle: string;
+  readonly emptyOrderText: string;
 }
 
 export const componentsEn: ComponentsTexts = {
@@ -43,6 +46,8 @@ export const componentsEn: ComponentsTexts = {
   homeB2cTitle: 'B2C orders',
   homeQrTitle: 'QR promotion',
   settingsTitle: 'Settings',
+  emptyOrderTitle: 'No orders',
+  emptyOrderText: 'Orders waiting for you to process will be displayed here. Please check regularly!',
 };
 
 export const componentsVi: ComponentsTexts = {
@@ -65,4 +70,6 @@ export const componentsVi: ComponentsTexts = {
   homeB2cTitle: 'Đơn hàng B2C',
   homeQrTitle: 'Khuyến mãi QR',
   settingsTitle: 'Cài đặt',
+  emptyOrderTitle: 'Chưa có đơn hàng',
+  emptyOrderText: 'Các đơn hàng chờ bạn xử lý sẽ hiển thị ở đây. Hãy thường xuyên kiểm tra nhé!',
 };
