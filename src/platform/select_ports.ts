@@ -10,6 +10,7 @@ import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebSound } from './web/web_sound';
 import { WebStorePage } from './web/web_store_page';
 
 /**
@@ -32,6 +33,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
+      sound: new WebSound(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -46,6 +48,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
+    sound: new WebSound(),
   };
 }
 
