@@ -111,6 +111,7 @@ function SaveOrEdit({ page, texts }: { page: GroupPakageDetailState; texts: Load
         text={bloc.isCreate ? texts.saveCreate : texts.saveEdit}
         cornerRadius={8}
         backgroudColor="#18A957"
+        borderColor="#18A957"
         textColor="#FFFFFF"
         fontWeight={600}
         className="k-lu-save"
@@ -244,6 +245,7 @@ export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }
             text={texts.scanPackage}
             cornerRadius={8}
             backgroudColor="#0213AF"
+            borderColor="#0213AF"
             textColor="#FFFFFF"
             fontWeight={600}
             className="k-lu-bottom-button"
