@@ -88,3 +88,22 @@ export function y4mDarkThenLit(name: string): string {
   );
   return out;
 }
+
+/** A film that shows the QR code of each text in turn, a second each, and loops: codes scanned one after the other. */
+export async function y4mOfQrs(texts: readonly string[], name: string): Promise<string> {
+  mkdirSync(cameraDir, { recursive: true });
+  const inputs: string[] = [];
+  for (const [i, text] of texts.entries()) {
+    const png = `${cameraDir}/${name}_${i}.png`;
+    await QRCode.toFile(png, text, { width: 400, margin: 4, errorCorrectionLevel: 'M' });
+    inputs.push('-loop', '1', '-t', '1', '-r', '10', '-i', png);
+  }
+  const fit = 'scale=w=640:h=480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p,setsar=1';
+  const scenes = texts.map((_t, i) => `[${i}:v]${fit}[s${i}]`).join(';');
+  const joined = `${texts.map((_t, i) => `[s${i}]`).join('')}concat=n=${texts.length}:v=1[out]`;
+  const out = `${cameraDir}/${name}.y4m`;
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...inputs, '-filter_complex', `${scenes};${joined}`, '-map', '[out]', '-r', '10', '-pix_fmt', 'yuv420p', out], {
+    stdio: 'pipe',
+  });
+  return out;
+}

@@ -10,6 +10,7 @@ import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebSound } from './web/web_sound';
 import { WebStorePage } from './web/web_store_page';
 import { WebClipboard } from './web/web_clipboard';
 
@@ -34,6 +35,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
       clipboard: new WebClipboard(),
+      sound: new WebSound(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -49,6 +51,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     storePage: new WebStorePage(config.storeUrl),
     clipboard: new WebClipboard(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
+    sound: new WebSound(),
   };
 }
 
