@@ -65,7 +65,7 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
   const rebuild = useRebuild();
   const isBatch = type === QRPromotionType.ActiveBatch;
   const mounted = useRef(true);
-  const [totalLabel] = useState(() => new ValueNotifier<string | null>(qrListLabel(currentQrTexts(), type, list.length)));
+  const [totalLabel] = useState(() => new ValueNotifier<string | null>(qrListLabel(texts, type, list.length)));
   const [details] = useState(() => new BatchDetails(() => mounted.current && rebuild()));
   const [snack, setSnack] = useState(false);
 

@@ -20,7 +20,7 @@ export const qrMainScanDelayMs = 500;
 export function HomeQrPage() {
   const texts = useQrTexts();
   const list = useRef<QrScanItem[]>([]);
-  const [totalLabel] = useState(() => new ValueNotifier<string | null>(currentQrTexts().qrLabelPrefix));
+  const [totalLabel] = useState(() => new ValueNotifier<string | null>(texts.qrLabelPrefix));
 
   const scanRun = async (type: QRPromotionType) => {
     const items = list.current;
