@@ -1,44 +1,20 @@
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import './app/theme/theme.css';
-import { readBuildConfig } from './platform/build_config';
-import { setupIonic } from './app/ionic_setup';
-import { installErrorHooks, recordToolkitError } from './core/log/error_hooks';
-import { initFirebase } from './platform/init_cloud';
-import { installFeatureSeams } from './app/feature_seams';
-import { installStateDebugWhenAsked } from './app/state_debug_hook';
-import { preloadFonts } from './app/theme/preload_fonts';
-import { TrackingApp } from './app/tracking_app';
-import { configurePorts } from './platform/ports';
-import { createCloudPorts } from './platform/select_cloud_ports';
-import { createDevicePorts } from './platform/select_ports';
+// The first chunk only orders the start. The set-up code and the root (React, the toolkit's
+// components, the styles) are asked for at once, so they download while the steps before
+// them run, the root during the 300 ms wait.
+const startUp = import('./app/start/start_up');
+const root = import('./app/start/root');
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The page itself fetches the start-up chunks; loading the sign-in page now lets it appear without a frame. */
-function warmUp(): void {
-  void import('./app/routes/auth_routes').then(({ LoginPage }) => LoginPage.preload()).catch(() => {});
-}
-
 async function main(): Promise<void> {
-  const config = readBuildConfig();
-  setupIonic();
-  warmUp();
-  const devicePorts = createDevicePorts(config);
-  const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
-  configurePorts(device);
-  configurePorts(cloud);
-  installFeatureSeams();
-  // Vite replaces the variable, so a production build carries no read-out of the state at all.
-  if (import.meta.env.VITE_ENV !== 'prod') await installStateDebugWhenAsked(config);
-  await initFirebase(config);
+  const steps = await startUp;
+  const config = steps.readBuildConfig();
+  steps.setupIonic();
+  await steps.setUpCloud(config);
   await wait(300);
-  installErrorHooks();
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => recordToolkitError(error, info.componentStack),
-  });
-  root.render(<TrackingApp />);
-  void preloadFonts();
+  steps.installErrorHooks();
+  (await root).renderRoot();
+  steps.registerShellCache(config);
 }
 
 void main();

@@ -9,6 +9,29 @@ import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
 import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
 import { routeToSignInOnSignOut } from './sign_out_route';
+import { navigatorKey } from '../core/navigator/global_key_util';
+import { preloadFonts } from './theme/preload_fonts';
+
+/**
+ * Fetches every font weight once the first page after the splash is up: earlier, the faces
+ * would take bandwidth from the first screen's own files.
+ */
+function useFontsAfterSplash(): void {
+  useEffect(() => {
+    const state = navigatorKey.currentState;
+    if (!state) return;
+    let done = false;
+    const check = () => {
+      if (done || state.stack.every((entry) => entry.route.settings?.name === '/splash')) return;
+      done = true;
+      unsubscribe();
+      void preloadFonts();
+    };
+    const unsubscribe = state.subscribe(check);
+    check();
+    return unsubscribe;
+  }, []);
+}
 
 /** Follows the phone's preferred languages. */
 function useLanguageChoice(): void {
@@ -26,6 +49,7 @@ function useLanguageChoice(): void {
 export function TrackingApp() {
   useLanguageChoice();
   useEffect(() => routeToSignInOnSignOut(), []);
+  useFontsAfterSplash();
   const locale = useSyncExternalStore(
     (cb) => localeNotifier.subscribe(cb),
     () => localeNotifier.locale,
