@@ -12,18 +12,28 @@ const sideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|re
 
 const standinCloud = process.env.VITE_CLOUD !== 'firebase';
 
-/**
- * What the first screen needs: the set-up steps, the root, the splash logic, the sign-in page
- * and, unless the build is for Firebase, the stand-in's cloud adapters.
- */
-const firstScreenModules = new RegExp(
-  String.raw`[\\/]src[\\/](app[\\/]start[\\/](start_up\.ts|root\.tsx)|app[\\/]splash[\\/]splash_flow\.ts|features[\\/]auth[\\/]login_page\.tsx` +
-    (standinCloud ? String.raw`|platform[\\/]standin[\\/]standin_ports\.ts` : '') +
-    ')$',
-);
+const moduleList = (paths: string[]) => new RegExp(String.raw`[\\/]src[\\/](` + paths.join('|') + ')$');
+const cloudAdapters = standinCloud ? [String.raw`platform[\\/]standin[\\/]standin_ports\.ts`] : [];
 
-/** The first screen's files, in the built bundle. */
-function firstScreenFiles(bundle: Record<string, { type: string }>): { scripts: string[]; styles: string[] } {
+/**
+ * What the page announces itself: the set-up steps, which run first, and the cloud adapters they
+ * load. The root, the splash logic and the sign-in page are asked for by the steps, so they do
+ * not take bandwidth from them.
+ */
+const setUpModules = moduleList([String.raw`app[\\/]start[\\/]start_up\.ts`, ...cloudAdapters]);
+
+/** Everything the first screen needs, kept by the shell worker. */
+const firstScreenModules = moduleList([
+  String.raw`app[\\/]start[\\/](start_up\.ts|root\.tsx)`,
+  String.raw`app[\\/]splash[\\/]splash_flow\.ts`,
+  String.raw`features[\\/]auth[\\/]login_page\.tsx`,
+  // Both languages' texts: the phone's language may change between two visits.
+  String.raw`l10n[\\/]app_localizations_(en|vi)\.ts`,
+  ...cloudAdapters,
+]);
+
+/** The built files of some modules and of what they import. */
+function filesOf(bundle: Record<string, { type: string }>, modules: RegExp): { scripts: string[]; styles: string[] } {
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (fileName: string) => {
@@ -34,26 +44,26 @@ function firstScreenFiles(bundle: Record<string, { type: string }>): { scripts: 
     chunk.imports.forEach(visit);
   };
   for (const chunk of Object.values(bundle) as import('rolldown').OutputChunk[]) {
-    if (chunk.type === 'chunk' && chunk.facadeModuleId && firstScreenModules.test(chunk.facadeModuleId)) visit(chunk.fileName);
+    if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.test(chunk.facadeModuleId)) visit(chunk.fileName);
   }
   return { scripts: [...scripts], styles: [...styles] };
 }
 
 /**
- * Announces the first screen's files in the page itself, so the browser fetches them alongside
- * the first chunk instead of one round trip after it has run; with `crossorigin`, as the chunks
- * ask for them, so nothing is fetched twice. The remote configuration, which the splash page
- * asks for first, starts as soon as the page loads.
+ * Announces the set-up files in the page itself, so the browser fetches them alongside the first
+ * chunk instead of one round trip after it has run; with `crossorigin`, as the chunks ask for
+ * them, so nothing is fetched twice. The remote configuration, which the splash page asks for
+ * first, starts as soon as the page loads.
  */
-function preloadFirstScreen(): Plugin {
+function preloadSetUp(): Plugin {
   return {
-    name: 'kor-preload-first-screen',
+    name: 'kor-preload-set-up',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const { scripts, styles } = firstScreenFiles(ctx.bundle);
+        const { scripts, styles } = filesOf(ctx.bundle, setUpModules);
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
           ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
@@ -119,7 +129,7 @@ function shellWorker(): Plugin {
     name: 'kor-shell-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const { scripts, styles } = firstScreenFiles(bundle);
+      const { scripts, styles } = filesOf(bundle, firstScreenModules);
       const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName);
       const files = ['/', ...[...entries, ...scripts, ...styles].map((f) => `/${f}`)];
       // The names are content hashes: they change exactly when the shell does.
@@ -154,7 +164,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), shellWorker(), precompress()],
+  plugins: [react(), preloadSetUp(), shellWorker(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -1,8 +1,8 @@
-// The first chunk only orders the start. The set-up code and the root (React, the toolkit's
-// components, the styles) are asked for at once, so they download while the steps before
-// them run, the root during the 300 ms wait.
+// The first chunk only orders the start. The set-up code comes first and alone, so its steps
+// start early; the root (React, the toolkit's components, the styles) downloads while they
+// run and during the 300 ms wait.
 const startUp = import('./app/start/start_up');
-const root = import('./app/start/root');
+const root = startUp.then(() => import('./app/start/root'));
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   await steps.setUpCloud(config);
   await wait(300);
   steps.installErrorHooks();
-  (await root).renderRoot();
+  const { renderRoot } = await root;
+  await steps.textsLoaded();
+  renderRoot();
   steps.registerShellCache(config);
 }
 

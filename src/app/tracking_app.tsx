@@ -4,6 +4,7 @@ import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
 import { Env } from '../core/env';
 import { chooseLocale, localeNotifier } from '../l10n/locale';
+import { loadAppLocalizations } from '../l10n/lookup';
 import { LoadingOverlay } from './loading_overlay';
 import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
@@ -38,10 +39,17 @@ function useLanguageChoice(): void {
   useEffect(() => {
     if (!hasPort('preferredLanguages')) return;
     const languages = port('preferredLanguages');
-    localeNotifier.locale = chooseLocale(languages.current());
-    return languages.onChange((list) => {
-      localeNotifier.locale = chooseLocale(list);
-    });
+    // A language is shown once its texts are in; the last choice wins.
+    let latest = 0;
+    const follow = (list: readonly string[] | null | undefined) => {
+      const locale = chooseLocale(list);
+      const mine = ++latest;
+      void loadAppLocalizations(locale.slice(0, 2)).then(() => {
+        if (mine === latest) localeNotifier.locale = locale;
+      });
+    };
+    follow(languages.current());
+    return languages.onChange(follow);
   }, []);
 }
 

@@ -4,7 +4,7 @@ import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebHistoryBack } from './web/web_history_back';
-import { WebImageProcessing } from './web/web_image_processing';
+import type { ImageProcessingPort } from './image_processing';
 import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
@@ -48,9 +48,12 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
   };
 }
 
-/** Photo files and the cameras that write them; the WebView's camera serves Android too. */
+/**
+ * Photo files and the cameras that write them; the WebView's camera serves Android too. Both
+ * load when first used: the first screen takes no photo.
+ */
 function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera'> {
-  const imageProcessing = new WebImageProcessing();
+  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await import('./web/web_image_processing')).WebImageProcessing());
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
   return { imageProcessing, camera };
 }
