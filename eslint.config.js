@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.standin/', 'e2e/.gallery-dist/', 'e2e/screenshots/', 'bench/results/', 'coverage/', 'android/', '**/*.d.ts'] },
+  { ignores: ['dist/', 'node_modules/', '.standin/', 'e2e/.gallery-dist/', 'e2e/screenshots/', 'bench/results/', 'bench/.bench-dist/', 'coverage/', 'android/', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
