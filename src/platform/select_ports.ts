@@ -5,7 +5,7 @@ import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebHistoryBack } from './web/web_history_back';
-import { WebImageProcessing } from './web/web_image_processing';
+import type { ImageProcessingPort } from './image_processing';
 import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
@@ -55,9 +55,12 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
   };
 }
 
-/** Photo files, the cameras that write them and what is read from them; the WebView's serve Android too. */
+/**
+ * Photo files, the cameras that write them and what is read from them; the WebView's serve
+ * Android too. All load when first used: the first screen takes no photo.
+ */
 function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognition'> {
-  const imageProcessing = new WebImageProcessing();
+  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await import('./web/web_image_processing')).WebImageProcessing());
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
   const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
   return { imageProcessing, camera, photoRecognition };
