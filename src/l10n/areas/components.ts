@@ -20,7 +20,6 @@ export interface ComponentsTexts {
   /** Titles of the pages whose screens are still placeholders. */
   readonly homeB2cTitle: string;
   readonly homeQrTitle: string;
-  readonly settingsTitle: string;
 }
 
 export const componentsEn: ComponentsTexts = {
@@ -42,7 +41,6 @@ export const componentsEn: ComponentsTexts = {
   labelIncrease: 'Increase',
   homeB2cTitle: 'B2C orders',
   homeQrTitle: 'QR promotion',
-  settingsTitle: 'Settings',
 };
 
 export const componentsVi: ComponentsTexts = {
@@ -64,5 +62,4 @@ export const componentsVi: ComponentsTexts = {
   labelIncrease: 'Tăng',
   homeB2cTitle: 'Đơn hàng B2C',
   homeQrTitle: 'Khuyến mãi QR',
-  settingsTitle: 'Cài đặt',
 };
