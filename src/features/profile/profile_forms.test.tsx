@@ -12,7 +12,7 @@ function fakeDeps(overrides: Partial<ProfileFormDeps> = {}) {
   const shown: unknown[] = [];
   let closeNotice: (() => void) | null = null;
   const deps: ProfileFormDeps = {
-    currentUser: () => profileUser({ fullName: 'Trần Văn An', phoneNo: '0901000001' }),
+    currentUser: () => profileUser({ fullName: 'Trần Văn An', phoneNo: '84901000001' }),
     updateUserProfile: vi.fn(async () => true),
     inactiveAccount: vi.fn(async () => true),
     createFeedback: vi.fn(async () => {}),
@@ -54,7 +54,7 @@ describe('edit profile', () => {
     const { deps } = fakeDeps();
     await open(<EditProfilePage deps={deps} />);
     const [phone, name] = screen.getAllByRole('textbox');
-    expect(phone).toHaveValue('0901000001');
+    expect(phone).toHaveValue('901000001');
     expect(phone).toBeDisabled();
     expect(name).toHaveValue('Trần Văn An');
     fireEvent.change(name, { target: { value: '' } });
