@@ -140,6 +140,42 @@ describe('shared components in the browser', () => {
     await expect(page.getByTestId('order-date-value').textContent()).resolves.toMatch(/^15-01-\d{4} 00:00 $/);
   });
 
+  it.each([
+    ['en', ['All', 'Valid', 'Invalid', 'Syncing', 'Completed'], 'Completed'],
+    ['vi', ['Tất cả', 'Đúng hạn và hợp lệ', 'Không hợp lệ'], 'Giao thành công'],
+  ])('an order list of the shared components in %s: chips, rows with their pills, a filter tap', async (lang, firstChips, completed) => {
+    await open(`?page=/orderList&lang=${lang}`);
+    await page.getByTestId('gallery-order-row').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const chips = await page.getByTestId('filter-box').locator('button').allInnerTexts();
+    expect(chips.slice(0, firstChips.length)).toEqual(firstChips);
+    expect(await page.getByTestId('status-pill').first().innerText()).toBe(completed);
+    // Every pill stays on one line inside its row.
+    const pills = await page.getByTestId('status-pill').evaluateAll((els) =>
+      els.map((el) => {
+        const row = el.closest('[data-testid="gallery-order-row"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return box.height < 40 && box.right <= row.right;
+      }),
+    );
+    expect(pills.every(Boolean)).toBe(true);
+    await shot(`order-list-${lang}`);
+    await page.getByTestId('filter-box').locator('button').nth(1).click();
+    expect(await events()).toEqual(['filter VALID']);
+    expect(await page.getByTestId('filter-box').locator('button[aria-pressed="true"]').count()).toBe(1);
+  });
+
+  it.each([
+    ['loading', 'en', 'order-row-simmer', 5],
+    ['empty', 'vi', 'empty-order', 1],
+  ] as const)('an order list %s in %s', async (state, lang, testId, count) => {
+    await open(`?page=/orderList&lang=${lang}&state=${state}`);
+    await page.getByTestId(testId).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.getByTestId(testId).count()).toBe(count);
+    await shot(`order-list-${state}-${lang}`);
+  });
+
   it('the photo tips page: title and empty body, and a tapped picture full screen', async () => {
     await open('?page=/tips&lang=vi');
     await page.getByText('Hướng dẫn chụp hình').waitFor();
@@ -152,7 +188,10 @@ describe('shared components in the browser', () => {
     await page.locator('.k-webview-body img').nth(1).click();
     const viewer = page.getByTestId('photo-view');
     await viewer.waitFor();
-    await expect(viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).resolves.toEqual(['./tip_two.svg']);
+    await expect(viewer.getByTestId('photo-view-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-url')))).resolves.toEqual(['./tip_two.svg']);
+    // The viewer draws the bytes it counted while they came.
+    await viewer.locator('img').waitFor();
+    await expect(viewer.locator('img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).resolves.toBe(true);
     await shot('components-photo-view');
     await viewer.getByTestId('app-bar-back').click();
     await viewer.waitFor({ state: 'detached' });

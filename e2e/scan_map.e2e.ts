@@ -27,8 +27,16 @@ async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo
   }
 }
 
-/** What the next screen was given (the delivery screens that land later show it). */
+/** What the next screen was given: the delivery detail shows it; the screens that land later name it. */
 async function nextScreen(page: Page, testId: string): Promise<Record<string, unknown>> {
+  if (testId === 'deliver-detail-page') {
+    const detail = page.getByTestId(testId);
+    await detail.getByTestId('invoice-row').first().waitFor({ timeout: 30_000 });
+    return {
+      orderIds: await detail.locator('.k-detail-invoice-no').allInnerTexts(),
+      type: (await detail.getByTestId('deliver-details-items').count()) > 0 ? 'SYSTEM' : 'MANUAL',
+    };
+  }
   const screen = page.locator(`[data-detail]:has([data-testid="${testId}"])`);
   await screen.waitFor({ timeout: 30_000 });
   return JSON.parse((await screen.getAttribute('data-detail')) ?? '{}') as Record<string, unknown>;
@@ -65,6 +73,15 @@ describe('map page and scan entry with a delivery note in front of the camera', 
     expect(tiles.every((t) => t.startsWith(`${h.standin.url}/vt/lyrs=m&x=`) && t.endsWith('&z=17'))).toBe(true);
     expect(await page.getByTestId('map-scan').innerText()).toBe('Scan Qr-code of the delivery note');
     await h.screenshot(page, 'home-map-en');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows its Vietnamese texts', async () => {
+    const { page, errors } = await signedIn(h, { locale: 'vi-VN' });
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.getByTestId('map-scan').innerText()).toBe('Quét mã đơn hàng');
+    await h.screenshot(page, 'home-map-vi');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -126,7 +143,10 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('map-scan').click();
     await page.getByTestId('camera-mode-photo').click();
     await page.getByTestId('camera-shutter').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
+      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+    });
     await h.screenshot(page, 'scan-invoice-photo-en');
     await page.getByTestId('camera-shutter').click();
     const detail = await nextScreen(page, 'deliver-detail-page');

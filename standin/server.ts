@@ -87,6 +87,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       },
       getDocument: () => null,
     },
+    objects: { bytesAtDownloadUrl: () => null },
   };
 
   const app = new Hono();

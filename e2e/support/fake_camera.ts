@@ -63,3 +63,28 @@ export function filmingDemoCode(
 
 /** The first demo delivery note, a trip's. */
 export const filmingDemoNote = (name: string, found: (note: string) => void) => filmingDemoCode('Delivery notes', () => true, name, found);
+
+/** Seconds each scene of the dark-then-lit film lasts; the film loops. */
+export const sceneSeconds = 2;
+
+/**
+ * A film that loops a scene shot in the dark (nearly black, a little noise) and a lit, busy
+ * scene, each `sceneSeconds` long: a photo taken in the first is one a photo check refuses.
+ */
+export function y4mDarkThenLit(name: string): string {
+  mkdirSync(cameraDir, { recursive: true });
+  const out = `${cameraDir}/${name}.y4m`;
+  const d = String(sceneSeconds);
+  execFileSync(
+    'ffmpeg',
+    [
+      '-y', '-loglevel', 'error',
+      '-f', 'lavfi', '-i', `color=c=0x0c0c0c:s=640x480:r=10:d=${d}`,
+      '-f', 'lavfi', '-i', `testsrc2=s=640x480:r=10:d=${d}`,
+      '-filter_complex', '[0:v]noise=alls=6:allf=t[dark];[dark][1:v]concat=n=2:v=1,format=yuv420p',
+      '-pix_fmt', 'yuv420p', out,
+    ],
+    { stdio: 'pipe' },
+  );
+  return out;
+}

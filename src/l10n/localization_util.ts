@@ -52,8 +52,8 @@ export class LocalizationUtil {
   }
 
   /** The label of a delivery status code; an unknown code shows as it is. */
-  static getLocalizeDeliverStatus(code: string): string {
+  static getLocalizeDeliverStatus(code: string, texts?: AppLocalizations): string {
     const label = deliverStatusLabels.get(code);
-    return label ? label(LocalizationUtil.getAppLocalizations()) : code;
+    return label ? label(texts ?? LocalizationUtil.getAppLocalizations()) : code;
   }
 }

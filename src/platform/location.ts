@@ -44,6 +44,8 @@ export interface LocationPort {
   requestPermission(): Promise<LocationPermission>;
   /** One fix; fails with a `LocationError`. */
   getCurrentPosition(request: PositionRequest): Promise<PlatformPosition>;
+  /** The position the phone already holds, without waiting for a new fix; null when it holds none. */
+  getLastKnownPosition(): Promise<PlatformPosition | null>;
   /** A continuous watch that survives errors; gives the function that ends it. */
   watchPosition(
     request: PositionRequest,

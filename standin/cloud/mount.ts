@@ -13,7 +13,7 @@ import { functionRoutes } from './function_routes';
 import { mountMapTiles } from './map_tiles';
 import { ObjectStore } from './object_store';
 import { CloudSessions, type CloudEnv } from './sessions';
-import { maxObjectBytes, storageRoutes } from './storage_routes';
+import { maxObjectBytes, objectAtDownloadUrl, storageRoutes } from './storage_routes';
 import { mountTrustedTime } from './trusted_time';
 
 export interface CloudHalf {
@@ -36,6 +36,7 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const access = new Access(settings().extraRules);
   const crashes = new CrashSink(ctx.db);
   ctx.documents = documents;
+  ctx.objects = { bytesAtDownloadUrl: (url) => objectAtDownloadUrl(objects, url)?.bytes ?? null };
   // Registered before the gateway's seeding, so a reset empties the cloud first.
   ctx.onReset.push(() => {
     documents.clear();

@@ -28,6 +28,29 @@ function downloadHeaders(name: string, storedType: string): Record<string, strin
   };
 }
 
+/**
+ * The object a download address names, when its token is the object's; whatever the address's
+ * host, only the path and the token are read, so no address makes the stand-in fetch anything.
+ */
+export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+  let address: URL;
+  try {
+    address = new URL(url, 'http://standin.invalid');
+  } catch {
+    return null;
+  }
+  if (!address.pathname.startsWith(downloadPrefix)) return null;
+  let name: string;
+  try {
+    name = checkObjectName(address.pathname.slice(downloadPrefix.length).split('/').map(decodeURIComponent).join('/'));
+  } catch {
+    return null;
+  }
+  const meta = objects.meta(name);
+  const bytes = meta && meta.downloadToken === address.searchParams.get('token') ? objects.bytes(name) : null;
+  return meta && bytes ? { name, contentType: meta.contentType, bytes } : null;
+}
+
 /** Upload and address need a session (given by the mount); a download needs only the address's token. */
 export function storageRoutes(objects: ObjectStore): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
@@ -51,17 +74,9 @@ export function storageRoutes(objects: ObjectStore): Hono<CloudEnv> {
     return c.json({ url: downloadUrl(new URL(c.req.url).origin, meta.name, meta.downloadToken) });
   });
   routes.get('/o/*', (c) => {
-    const encoded = new URL(c.req.url).pathname.slice(downloadPrefix.length);
-    let name: string;
-    try {
-      name = checkObjectName(encoded.split('/').map(decodeURIComponent).join('/'));
-    } catch {
-      return c.text('Not found', 404);
-    }
-    const meta = objects.meta(name);
-    const bytes = meta && meta.downloadToken === c.req.query('token') ? objects.bytes(name) : null;
-    if (!meta || !bytes) return c.text('Not found', 404, { 'x-content-type-options': 'nosniff' });
-    return c.body(new Uint8Array(bytes), 200, downloadHeaders(name, meta.contentType));
+    const found = objectAtDownloadUrl(objects, c.req.url);
+    if (!found) return c.text('Not found', 404, { 'x-content-type-options': 'nosniff' });
+    return c.body(new Uint8Array(found.bytes), 200, downloadHeaders(found.name, found.contentType));
   });
   return routes;
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from './clock';
-import type { DocumentWriter } from './documents';
+import type { DocumentWriter, ObjectReader } from './documents';
 import type { GatewayIdentity } from './identity';
 import type { Switches } from './switches';
 
@@ -19,6 +19,8 @@ export interface StandinContext {
   log: (line: string) => void;
   /** The cloud half's documents (set when the cloud half mounts). */
   documents: DocumentWriter;
+  /** The cloud half's objects, read by download address (set when the cloud half mounts). */
+  objects: ObjectReader;
   /** The gateway's answer to who owns a cloud session (set when the gateway half mounts). */
   identity: GatewayIdentity;
   /** Hooks run on reset to the seed data, in registration order. */

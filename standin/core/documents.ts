@@ -4,3 +4,9 @@ export interface DocumentWriter {
   setDocument(collection: string, id: string, data: Record<string, unknown>): void;
   getDocument(collection: string, id: string): Record<string, unknown> | null;
 }
+
+/** What the gateway half's photo check needs of the cloud half's objects. */
+export interface ObjectReader {
+  /** The bytes behind one of this stand-in's own download addresses (token checked), else null. */
+  bytesAtDownloadUrl(url: string): Uint8Array | null;
+}

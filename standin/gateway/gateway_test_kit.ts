@@ -56,6 +56,8 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
   const overrides: Record<string, string> = {};
   const baseConfig = loadRemoteConfig();
   const documents = new MemoryDocuments();
+  /** Stored photos by download address, for the photo check. */
+  const pictures = new Map<string, Uint8Array>();
   const ctx: StandinContext = {
     db: new Database(':memory:'),
     clock: new Clock(),
@@ -68,6 +70,7 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
     onReset: [],
     identity: noIdentity,
     documents,
+    objects: { bytesAtDownloadUrl: (url) => pictures.get(url) ?? null },
   };
   const app = new Hono();
   if (ctx.testMode) {
@@ -89,7 +92,7 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
   const claimsOf = (token: string) =>
     JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
 
-  return { app, ctx, services, documents, logs, overrides, call, signIn, reset, claimsOf };
+  return { app, ctx, services, documents, pictures, logs, overrides, call, signIn, reset, claimsOf };
 }
 
 export type GatewayKit = ReturnType<typeof gatewayKit>;

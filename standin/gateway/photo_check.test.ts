@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
 import { gatewayKit } from './gateway_test_kit';
+import { darkBelow, meanBrightness } from './photo_check';
+
+/** A JPEG of one grey level, with a little noise so the encoder has work. */
+function greyJpeg(level: number, width = 64, height = 48): Uint8Array {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const v = Math.max(0, Math.min(255, level + ((i * 7) % 9) - 4));
+    data.set([v, v, v, 255], i * 4);
+  }
+  return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
+}
 
 const submit = '/api/connector-data/v1/tracking/validation/submit-v2';
 const inquiry = (id: string) => `/api/connector-data/v1/tracking/validation/inquiry?deliveryId=${id}`;
@@ -25,6 +37,29 @@ describe('photo check', () => {
       expect(error).toEqual({ key: expect.any(String), name: expect.any(String), value: expect.any(Number) });
       expect(Number.isInteger(error.value)).toBe(true);
     }
+  });
+
+  it.each([
+    ['a photo taken in the dark', 12, ['BRIGHTNESS']],
+    ['a photo just too dark', darkBelow - 3, ['BRIGHTNESS']],
+    ['a photo lit enough', darkBelow + 3, []],
+    ['a bright photo', 200, []],
+  ])('judges %s stored in the stand-in by its pixels', async (_case, level, keys) => {
+    const kit = gatewayKit();
+    const { accessToken } = await kit.signIn('84901000001');
+    const url = 'http://127.0.0.1/cloud/storage/o/invoices/241212/photozzzzz1.jpg?token=t';
+    kit.pictures.set(url, greyJpeg(level));
+    const answer = await kit.call('POST', submit, { body: { deliveryId: 'DLV-5', deliveryDate: '2024-05-12', images: [{ url, group: 'STORE' }] }, token: accessToken });
+    expect(answer.body[0].errors.map((e: { key: string }) => e.key)).toEqual(keys);
+    if (keys.length > 0) expect(answer.body[0].errors[0]).toEqual({ key: 'BRIGHTNESS', name: 'The photo is too dark', value: expect.closeTo(level, 2) });
+  });
+
+  it.each([
+    ['no JPEG at all', new Uint8Array([0x89, 0x50, 0x4e, 0x47])],
+    ['a cut JPEG', greyJpeg(10).subarray(0, 40)],
+    ['nothing', new Uint8Array()],
+  ])('reads no brightness from %s', (_case, bytes) => {
+    expect(meanBrightness(bytes)).toBeNull();
   });
 
   it('keeps the latest verdict of a delivery, one record per order of the stored delivery', async () => {

@@ -43,7 +43,7 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
     const deliveryId = requiredText(body, 'deliveryId');
     const deliveryDate = requiredText(body, 'deliveryDate');
     if (!isCalendarDate(deliveryDate)) throw badRequest('"deliveryDate" must be a date written yyyy-MM-dd');
-    const findings = checkPhotos(imagesOf(body));
+    const findings = checkPhotos(imagesOf(body), (url) => ctx.objects.bytesAtDownloadUrl(url));
     if (findings.length > 0) save.run(deliveryId, deliveryDate, JSON.stringify(findings), ctx.clock.now());
     return c.json(findings);
   });

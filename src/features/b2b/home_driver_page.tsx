@@ -31,6 +31,11 @@ export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] 
   const pager = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
 
+  // The delivery screens find one another once a driver is home; they load on their first use.
+  useEffect(() => {
+    void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
+  }, []);
+
   const build = useCallback((pages: number[]) => {
     setBuilt((old) => (pages.every((p) => old.has(p)) ? old : new Set([...old, ...pages])));
   }, []);

@@ -20,6 +20,9 @@ export interface ComponentsTexts {
   /** Titles of the pages whose screens are still placeholders. */
   readonly homeB2cTitle: string;
   readonly homeQrTitle: string;
+  /** The view of an empty order list. */
+  readonly emptyOrderTitle: string;
+  readonly emptyOrderText: string;
 }
 
 export const componentsEn: ComponentsTexts = {
@@ -41,6 +44,8 @@ export const componentsEn: ComponentsTexts = {
   labelIncrease: 'Increase',
   homeB2cTitle: 'B2C orders',
   homeQrTitle: 'QR promotion',
+  emptyOrderTitle: 'No orders',
+  emptyOrderText: 'Orders waiting for you to process will be displayed here. Please check regularly!',
 };
 
 export const componentsVi: ComponentsTexts = {
@@ -62,4 +67,6 @@ export const componentsVi: ComponentsTexts = {
   labelIncrease: 'Tăng',
   homeB2cTitle: 'Đơn hàng B2C',
   homeQrTitle: 'Khuyến mãi QR',
+  emptyOrderTitle: 'Chưa có đơn hàng',
+  emptyOrderText: 'Các đơn hàng chờ bạn xử lý sẽ hiển thị ở đây. Hãy thường xuyên kiểm tra nhé!',
 };

@@ -45,6 +45,13 @@ export class MemoryLocation implements LocationPort {
     return this.permission;
   }
 
+  /** What `getLastKnownPosition` gives. */
+  lastKnown: PlatformPosition | null = null;
+
+  async getLastKnownPosition(): Promise<PlatformPosition | null> {
+    return this.lastKnown;
+  }
+
   getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
     this.fixRequests.push(request);
     const next = this.fixes.shift() ?? new LocationError('unavailable', 'no fix scripted');

@@ -44,6 +44,18 @@ const streamRequest: PositionRequest = {
 };
 
 describe('WebLocation', () => {
+  it.each([
+    ['a cached fix', true],
+    ['none', false],
+  ])('the last known position asks for a cached fix of any age at once and gives %s', async (_case, cached) => {
+    const { geolocation, once } = fakeGeolocation();
+    const asked = new WebLocation(geolocation, null).getLastKnownPosition();
+    expect(once[0].options).toEqual({ maximumAge: Infinity, timeout: 0 });
+    if (cached) once[0].ok(browserPosition(21, 105));
+    else once[0].fail!(positionError(3));
+    expect((await asked)?.latitude ?? null).toBe(cached ? 21 : null);
+  });
+
   it.each<[PermissionState | null, string]>([
     ['granted', 'whileInUse'],
     ['prompt', 'denied'],

@@ -78,6 +78,19 @@ export class WebLocation implements LocationPort {
     });
   }
 
+  /** A cached fix of any age, answered at once; the browser's timeout of 0 gives an error when it has none. */
+  async getLastKnownPosition(): Promise<PlatformPosition | null> {
+    const geolocation = this._geolocation;
+    if (!geolocation) return null;
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(toPlatformPosition(position)),
+        () => resolve(null),
+        { maximumAge: Infinity, timeout: 0 },
+      );
+    });
+  }
+
   /** The browser keeps a watch going after an error (it sends one whenever its position source changes). */
   watchPosition(
     request: PositionRequest,

@@ -11,6 +11,9 @@ import { HomeTabPlaceholder } from './home_tab_placeholder';
 // The map and its library load with the home, apart from the first screen.
 const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
 const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
+const DeliverHistory = lazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
+const historyPage = () =>
+  createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'deliver-history-page' }) }, createElement(DeliverHistory));
 
 export interface HomeTab {
   readonly label: (texts: HomeB2bTexts) => string;
@@ -32,7 +35,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabDeliver,
     icon: orderIcon,
     testId: 'home-tab-deliver',
-    page: (t) => <HomeTabPlaceholder title={t.tabDeliver} testId="deliver-history-page" />,
+    page: () => historyPage(),
   },
   {
     label: (t) => t.tabTrip,

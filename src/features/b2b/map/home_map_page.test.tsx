@@ -63,6 +63,16 @@ describe('map page', () => {
     expect(screen.getByTestId('home-map-page').dataset.status).toBe('enabled');
   });
 
+  it.each([
+    ['a last known position', true, 1],
+    ['no position at all', false, 0],
+  ])('with %s and no fix yet, the map shows it (or no marker) under the progress circle', async (_case, known, markers) => {
+    if (known) location.lastKnown = { ...here, latitude: 10.8 };
+    const page = await mount();
+    await waitFor(() => expect(page.querySelectorAll('.leaflet-marker-icon')).toHaveLength(markers));
+    expect(screen.getByTestId('map-progress')).toBeInTheDocument();
+  });
+
   it('with the location service off shows only the no-GPS page, whose button opens the settings', async () => {
     location.serviceEnabled = false;
     await mount();

@@ -12,7 +12,7 @@ import { DialogUtil } from '../../../core/dialog/dialog_util';
 import { useTexts } from '../../../l10n/use_texts';
 import { stackOf } from '../../../platform/app_exception';
 import { GeoService } from '../../../core/location/geo_service';
-import type { LocationServicePosition } from '../../../core/location/location_service_position';
+import { LocationServicePosition } from '../../../core/location/location_service_position';
 import { LocationServiceStatus } from '../../../core/location/location_service_state';
 import { TracingUtil } from '../../../core/log/tracing_util';
 import { ProviderUtil } from '../../../core/provider_util';
@@ -30,6 +30,7 @@ import { onAppVisibility } from '../../../platform/app_visibility';
 import { port } from '../../../platform/ports';
 import { useAreaTexts } from '../area_texts';
 import { HomeMapPageState } from '../scan/scan_entry';
+import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
 import { ScanSeams } from '../scan/scan_seams';
 import locateIcon from './assets/icon_location.svg';
 import locationOffIcon from './assets/location_off.svg';
@@ -144,6 +145,7 @@ export function HomeMapPage() {
   const network = useBloc(networkBloc.get());
   const map = useRef<LeafletMap | null>(null);
   const locating = useRef(false);
+  const [defaultCentre, setDefaultCentre] = useState<LocationServicePosition | null>(null);
   const keepMap = useCallback((m: LeafletMap | null) => {
     map.current = m;
   }, []);
@@ -159,20 +161,32 @@ export function HomeMapPage() {
       }
     });
     void ProviderUtil.getCurrentLocation({ showPopup: false, maxLoop: 99 });
+    // Until a fix comes, the position the phone already holds centres the map.
+    let alive = true;
+    void port('location')
+      .getLastKnownPosition()
+      .then((last) => {
+        if (alive && last) setDefaultCentre(LocationServicePosition.fromPosition(last));
+      })
+      .catch(() => {});
     const stopWatching = onAppVisibility((visible) => {
       if (visible) void startLocation();
       else GeoService.instance.stopPositionListener();
     });
     return () => {
+      alive = false;
       cancelAnimationFrame(frame);
       stopWatching();
     };
   }, []);
 
   const position = location.currentLocation;
+  const shown = position ?? defaultCentre;
 
   const scan = () => {
     if (!position) return;
+    // The delivery screen loads while the camera reads, so a found order opens at once.
+    void DeliverDetailsBlocWrapper.preload().catch(() => {});
     void scanEntry().onConfirmPressed(context, position);
   };
 
@@ -205,7 +219,7 @@ export function HomeMapPage() {
       {network instanceof NetworkFailure ? (
         <NoInternetWidget />
       ) : (
-        <OSMMap position={position} onMap={keepMap} />
+        <OSMMap position={shown} onMap={keepMap} />
       )}
       <button type="button" className="k-map-locate" aria-label="locate" data-testid="map-locate" onClick={() => void moveToCenter()}>
         <MaskIcon src={locateIcon} color="#fff" width={22} />

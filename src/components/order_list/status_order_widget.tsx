@@ -1,0 +1,47 @@
+import { _getOrderStatusBGColor, _getOrderStatusColor, DeliverStatus, deliverStatusValues } from '../../data/models/delivered_order';
+import { LocalizationUtil } from '../../l10n/localization_util';
+import { useTexts } from '../../l10n/use_texts';
+import { argbToCss } from '../common/argb';
+import './order_list.css';
+
+export interface PillInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const defaultInsets: PillInsets = { left: 16, top: 8, right: 16, bottom: 8 };
+/** A code that names no status: text and background alike, as the colour functions know none. */
+const amber = '#FFC107';
+
+export interface PillColors {
+  text: string;
+  background: string;
+}
+
+export function statusPillColors(status: string): PillColors {
+  const known = deliverStatusValues.find((s) => s === (status as DeliverStatus));
+  if (!known) return { text: amber, background: amber };
+  return { text: argbToCss(_getOrderStatusColor(known)), background: argbToCss(_getOrderStatusBGColor(known)) };
+}
+
+/** The coloured pill of a delivery or order status. */
+export function StatusOrderWidget({ status, insets = defaultInsets }: { status: string; insets?: PillInsets }) {
+  const texts = useTexts();
+  const colors = statusPillColors(status);
+  return (
+    <span
+      className="k-status-pill"
+      data-testid="status-pill"
+      data-status={status}
+      style={{
+        color: colors.text,
+        background: colors.background,
+        padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+      }}
+    >
+      {LocalizationUtil.getLocalizeDeliverStatus(status, texts)}
+    </span>
+  );
+}
