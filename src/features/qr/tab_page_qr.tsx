@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { PageViewPages } from '../../components/pager/page_view_pages';
-import { KAppBar } from '../../components/app_bar/k_app_bar';
 import { MaskIcon } from '../../components/common/mask_icon';
 import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
 import { ProviderUtil } from '../../core/provider_util';
@@ -16,6 +15,7 @@ import { QRHistoryPage } from './qr_history_page';
 import { useQrTexts } from './use_qr_texts';
 import '../b2b/home/home_driver_page.css';
 import './qr.css';
+import { LazyProfilePage } from '../profile/lazy_profile_page';
 
 const selectedBlue = '#0213AF';
 const idleGrey = '#A3A3A3';
@@ -61,7 +61,7 @@ export function TabPageQR() {
   const pages = [
     { key: 'home', build: () => <HomeQrPage /> },
     { key: 'history', build: () => <QRHistoryPage /> },
-    { key: 'profile', build: () => <ProfileTab title={texts.tabProfile} /> },
+    { key: 'profile', build: () => <LazyProfilePage /> },
   ];
 
   return (
@@ -94,11 +94,3 @@ export function TabPageQR() {
   );
 }
 
-/** The account page, built with the profile feature; for now its bar alone. */
-function ProfileTab({ title }: { title: string }) {
-  return (
-    <div className="k-qr-profile" data-testid="profile-page">
-      <KAppBar title={title} />
-    </div>
-  );
-}

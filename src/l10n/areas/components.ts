@@ -20,7 +20,6 @@ export interface ComponentsTexts {
   /** Titles of the pages whose screens are still placeholders. */
   readonly homeB2cTitle: string;
   readonly homeQrTitle: string;
-  readonly settingsTitle: string;
   /** The view of an empty order list. */
   readonly emptyOrderTitle: string;
   readonly emptyOrderText: string;

@@ -5,6 +5,7 @@ import luIcon from './assets/lu.svg';
 import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
+import { LazyProfilePage } from '../../profile/lazy_profile_page';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
 
 // The map and its library load with the home, apart from the first screen.
@@ -55,6 +56,6 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabProfile,
     icon: profileIcon,
     testId: 'home-tab-profile',
-    page: (t) => <HomeTabPlaceholder title={t.tabProfile} testId="profile-page" />,
+    page: () => <LazyProfilePage />,
   },
 ];

@@ -19,7 +19,6 @@ export const componentsEn: ComponentsTexts = {
   labelIncrease: 'Increase',
   homeB2cTitle: 'B2C orders',
   homeQrTitle: 'QR promotion',
-  settingsTitle: 'Settings',
   emptyOrderTitle: 'No orders',
   emptyOrderText: 'Orders waiting for you to process will be displayed here. Please check regularly!',
 };

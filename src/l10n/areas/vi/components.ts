@@ -19,7 +19,6 @@ export const componentsVi: ComponentsTexts = {
   labelIncrease: 'Tăng',
   homeB2cTitle: 'Đơn hàng B2C',
   homeQrTitle: 'Khuyến mãi QR',
-  settingsTitle: 'Cài đặt',
   emptyOrderTitle: 'Chưa có đơn hàng',
   emptyOrderText: 'Các đơn hàng chờ bạn xử lý sẽ hiển thị ở đây. Hãy thường xuyên kiểm tra nhé!',
 };
