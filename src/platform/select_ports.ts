@@ -10,7 +10,9 @@ import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebSound } from './web/web_sound';
 import { WebStorePage } from './web/web_store_page';
+import { WebClipboard } from './web/web_clipboard';
 
 /**
  * The adapters of the build, decided once from the build configuration. The web adapters are
@@ -32,6 +34,8 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
+      clipboard: new WebClipboard(),
+      sound: new WebSound(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -45,7 +49,9 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...webPositionPorts(),
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
+    clipboard: new WebClipboard(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
+    sound: new WebSound(),
   };
 }
 

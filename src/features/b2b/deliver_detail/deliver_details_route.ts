@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import type { DisplayOrder } from '../../../data/models/display_order';
+import { DeliverySeams } from '../delivery_screens';
 
 type ScreenModule = typeof import('./deliver_details_screen');
 
@@ -27,3 +28,6 @@ export const DeliverDetailsBlocWrapper = {
     await loadScreen();
   },
 };
+
+// The choice among orders opens the detail through this seam.
+DeliverySeams.screens.deliveryDetail = (order, qrsPakaging) => DeliverDetailsBlocWrapper.route(order, qrsPakaging);

@@ -7,7 +7,7 @@ import { TracingUtil } from '../../../core/log/tracing_util';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { pageRoute } from '../../../core/navigator/route';
 import { ProviderUtil } from '../../../core/provider_util';
-import type { DeliveredOrder, DeliverStatus, ProofImage } from '../../../data/models/delivered_order';
+import { DeliverStatus, type DeliveredOrder, type ProofImage } from '../../../data/models/delivered_order';
 import type { DisplayOrder } from '../../../data/models/display_order';
 import type { Compliance, ImageScienceResponse } from '../../../data/models/image_science_response';
 import type { KOrder } from '../../../data/models/k_order';
@@ -18,6 +18,9 @@ import { FirebaseStorageService } from '../../../data/services/firebase_storage_
 import { OrderService } from '../../../data/services/order_service';
 import { MultipleImagePage } from '../proof_photos/multiple_image_page';
 import type { LatLng } from '../../../platform/geo_distance';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { orderDeliveredRoute } from '../delivered/order_delivered_route';
+import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 
 /** What the proof-photo page is opened with. */
 export interface ProofPhotosArgs {
@@ -106,21 +109,33 @@ function placeholder(title: string, testId: string, detail: unknown) {
 
 let completion: DeliveryCompletion | null = null;
 
+/** The outcome the stored record was written with. */
+function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
+  if (record.status === (DeliverStatus.FAILED as string)) return DeliverStatus.FAILED;
+  if (record.status === (DeliverStatus.PARTIAL_COMPLETED as string)) return DeliverStatus.PARTIAL_COMPLETED;
+  return DeliverStatus.COMPLETED;
+}
+
 export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   currentLocation: () => ProviderUtil.getCurrentLocation(),
   queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
   getDisplayOrderFromOrders: (orders, photo) => OrderService.instance.getDisplayOrderFromOrders(orders, photo),
   openMultiOrders: (args) =>
-    void NavigatorUtil.push(placeholder('Orders', 'multi-orders-page', { orders: args.orders.map((o) => o.id), single: args.singleSelection })),
+    void import('../multi_orders/multi_orders_route').then(({ MultiOrdersScreenBlocWrapper }) =>
+      NavigatorUtil.push(MultiOrdersScreenBlocWrapper.route(args.orders, args.invoicePhoto, args.singleSelection)),
+    ),
   updateInvoiceImage: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
   proofPhotos: async (args) =>
     (await NavigatorUtil.push(MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }))) ?? null,
   confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
   completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
-    void NavigatorUtil.push(placeholder(invoiceNumber, 'order-delivered-page', { id: record.id, status: record.status })),
+    void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
   openReasonsSheet: async (args) => {
-    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId, update: args.isUpdateDelivery }));
+    const context = navigatorKey.currentContext;
+    if (!context) return;
+    const { UnableToDeliverModalWrapper } = await import('../reasons/unable_to_deliver_modal');
+    await UnableToDeliverModalWrapper.show(context, args);
   },
   openPackagingCodes: async (args) => {
     await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
