@@ -12,6 +12,8 @@ export type CompleteOrders = (
   order: DisplayOrder,
   reasonType: string | null,
   status: DeliverStatus,
+  /** "Update pakaging code": stored as "NEW" with its packaging codes. */
+  options?: { newStatus?: boolean; pakagingCodes?: string[] | null },
 ) => Promise<DeliveredOrder | null>;
 
 /** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
@@ -38,9 +40,9 @@ export const DeliverySeams: { screens: DeliveryScreens } = {
     deliveryDetail: (order, qrsPakaging) =>
       placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
     storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
-    completeOrders: async (deliveryId, note, order, reasonType, status) => {
+    completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
       const { DeliveryCompletion } = await import('../../data/services/delivery_completion');
-      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status);
+      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);
     },
   },
 };

@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-import { PlaceholderPage } from '../../../components/placeholder_page';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
 import { KDialog } from '../../../core/dialog/k_dialog';
 import type { LocationServicePosition } from '../../../core/location/location_service_position';
 import { TracingUtil } from '../../../core/log/tracing_util';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { pageRoute } from '../../../core/navigator/route';
 import { ProviderUtil } from '../../../core/provider_util';
 import { DeliverStatus, type DeliveredOrder, type ProofImage } from '../../../data/models/delivered_order';
 import type { DisplayOrder } from '../../../data/models/display_order';
@@ -100,13 +97,6 @@ export interface DeliverDetailsSteps {
   newUuid(): string;
 }
 
-/** An empty page named after the step it stands for, holding what it was given. */
-function placeholder(title: string, testId: string, detail: unknown) {
-  return pageRoute(() =>
-    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
-  );
-}
-
 let completion: DeliveryCompletion | null = null;
 
 /** The outcome the stored record was written with. */
@@ -138,7 +128,8 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
     await UnableToDeliverModalWrapper.show(context, args);
   },
   openPackagingCodes: async (args) => {
-    await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
+    const { GroupPakageDetailPage } = await import('../group_pakage/group_pakage_detail_page');
+    await NavigatorUtil.push(GroupPakageDetailPage.route(null, args.codes, args.editable ? true : null, false, { onChange: args.onChange }));
   },
   notice: (text) => DialogUtil.showNotiDialog(text),
   showLoading: () => KDialog.instance.showLoadingDialog(),
