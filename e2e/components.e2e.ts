@@ -188,7 +188,10 @@ describe('shared components in the browser', () => {
     await page.locator('.k-webview-body img').nth(1).click();
     const viewer = page.getByTestId('photo-view');
     await viewer.waitFor();
-    await expect(viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).resolves.toEqual(['./tip_two.svg']);
+    await expect(viewer.getByTestId('photo-view-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-url')))).resolves.toEqual(['./tip_two.svg']);
+    // The viewer draws the bytes it counted while they came.
+    await viewer.locator('img').waitFor();
+    await expect(viewer.locator('img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).resolves.toBe(true);
     await shot('components-photo-view');
     await viewer.getByTestId('app-bar-back').click();
     await viewer.waitFor({ state: 'detached' });

@@ -27,8 +27,16 @@ async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo
   }
 }
 
-/** What the next screen was given (the delivery screens that land later show it). */
+/** What the next screen was given: the delivery detail shows it; the screens that land later name it. */
 async function nextScreen(page: Page, testId: string): Promise<Record<string, unknown>> {
+  if (testId === 'deliver-detail-page') {
+    const detail = page.getByTestId(testId);
+    await detail.getByTestId('invoice-row').first().waitFor({ timeout: 30_000 });
+    return {
+      orderIds: await detail.locator('.k-detail-invoice-no').allInnerTexts(),
+      type: (await detail.getByTestId('deliver-details-items').count()) > 0 ? 'SYSTEM' : 'MANUAL',
+    };
+  }
   const screen = page.locator(`[data-detail]:has([data-testid="${testId}"])`);
   await screen.waitFor({ timeout: 30_000 });
   return JSON.parse((await screen.getAttribute('data-detail')) ?? '{}') as Record<string, unknown>;

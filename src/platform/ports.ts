@@ -1,6 +1,7 @@
 // platform is the bottom layer: it imports nothing else of src/, so every layer can reach the outside world.
 import type { AppInfoPort } from './app_info';
 import type { BackButtonPort } from './back_button';
+import type { ClipboardPort } from './clipboard';
 import type { CloudAuth } from './cloud/cloud_auth';
 import type { CloudFunctions } from './cloud/cloud_functions';
 import type { DocumentDb } from './cloud/document_db';
@@ -33,6 +34,7 @@ export interface Ports {
   location: LocationPort;
   imageProcessing: ImageProcessingPort;
   storePage: StorePagePort;
+  clipboard: ClipboardPort;
   // the cloud
   documentDb: DocumentDb;
   objectStorage: ObjectStorage;

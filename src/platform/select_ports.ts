@@ -12,6 +12,7 @@ import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
 import { WebSound } from './web/web_sound';
 import { WebStorePage } from './web/web_store_page';
+import { WebClipboard } from './web/web_clipboard';
 
 /**
  * The adapters of the build, decided once from the build configuration. The web adapters are
@@ -33,6 +34,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       ...imagePorts(),
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
+      clipboard: new WebClipboard(),
       sound: new WebSound(),
     };
   }
@@ -47,6 +49,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...webPositionPorts(),
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
+    clipboard: new WebClipboard(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
     sound: new WebSound(),
   };

@@ -23,12 +23,16 @@ interface OrderFacts {
   deliveryNo?: string;
   source: string;
   inCloud: number;
+  status: string;
 }
+
+/** Statuses of orders that can still be delivered. */
+const deliverable = new Set(['NEW', 'PENDING', 'DELIVERING', 'PARTIAL']);
 
 function orderFacts(erp: GatewayServices['erp']): OrderFacts[] {
   return erp.all().map((row) => {
-    const document = JSON.parse(row.document) as { orderDate: string };
-    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate };
+    const document = JSON.parse(row.document) as { orderDate: string; status: string };
+    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate, status: document.status };
   });
 }
 
@@ -74,6 +78,20 @@ export function demoSections({ erp, promotion }: GatewayServices): DemoSection[]
     notes.push({
       label: `${order.invoiceNo} for ${order.storeCode} of ${order.dcCode}`,
       text: `INV_NO:${order.invoiceNo} INV_DATE:${order.orderDate} DVVC:${order.dcCode}`,
+    });
+  }
+  // One note for the deliverable orders of an outlet on one day: the driver chooses among them.
+  const visits = new Map<string, OrderFacts[]>();
+  for (const order of orders.filter((o) => !o.tripNo && o.inCloud && deliverable.has(o.status))) {
+    const key = `${order.dcCode}|${order.storeCode}|${order.orderDate}`;
+    visits.set(key, [...(visits.get(key) ?? []), order]);
+  }
+  for (const group of [...visits.values()].filter((g) => g.length > 1)) {
+    const first = group[0];
+    const numbers = group.map((o) => o.invoiceNo).join(',');
+    notes.push({
+      label: `${group.map((o) => o.invoiceNo).join(', ')} for ${first.storeCode} of ${first.dcCode} (${group.length} orders to choose among)`,
+      text: `INV_NO:${numbers} INV_DATE:${first.orderDate} DVVC:${first.dcCode}`,
     });
   }
   const invoices = orders

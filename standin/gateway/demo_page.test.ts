@@ -23,6 +23,9 @@ describe('demo page', () => {
     const [notes, invoices] = demoSections(kit.services);
     const trip = notes.codes.find((c) => c.text.includes('TRIP_ID:TR240002'))!;
     expect(trip.text).toMatch(/^TRIP_ID:TR240002 DEL_ID:DL240002 INV_NO:IN2400114,IN2400115 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/);
+    const visit = notes.codes.find((c) => c.text.startsWith('INV_NO:IN2400101,'))!;
+    expect(visit.text).toMatch(/^INV_NO:IN2400101,IN2400102 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/);
+    expect(notes.codes.at(-1)).toBe(visit);
     const invoice = invoices.codes.find((c) => c.text.includes('IN2400113'))!;
     expect(invoice.text).toMatch(/^D001-S0102-IN2400113-\d{2}\/\d{2}\/\d{4}$/);
   });

@@ -42,8 +42,8 @@ export class BoolNotifier extends MountedChangeNotifier {
   }
 }
 
-/** Microseconds since the epoch. */
-const nowMicros = () => Math.round((performance.timeOrigin + performance.now()) * 1000);
+/** Microseconds since the epoch, on the clock of `TickNotifier`'s stamps. */
+export const nowMicros = () => Math.round((performance.timeOrigin + performance.now()) * 1000);
 
 export class TickNotifier extends MountedChangeNotifier {
   private _value = nowMicros();

@@ -102,6 +102,7 @@ export interface DisplayOrderChanges {
   orderDate?: Date;
   qrString?: string;
   storeAddr?: string;
+  storeCode?: string;
 }
 
 function receivableSum(orders: readonly KOrder[]): number {

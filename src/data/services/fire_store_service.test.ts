@@ -372,6 +372,7 @@ describe('the document database service against the stand-in', () => {
       ['Lê Lợi', ['DLV-SEED-07']],
       ['in2400107', ['DLV-SEED-01']],
       ['TRÀNG TIỀN', ['DLV-SEED-01', 'DLV-SEED-04', 'DLV-SEED-09']],
+      ['trang tien', ['DLV-SEED-01', 'DLV-SEED-04', 'DLV-SEED-09']],
     ])('searches "%s" in invoice numbers and accent-free addresses', async (text, expected) => {
       expect((await list({ fullTextSearchValue: text })).sort()).toEqual(expected);
     });
@@ -389,6 +390,11 @@ describe('the document database service against the stand-in', () => {
       expect(found).toHaveLength(10);
       expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable deliveries document DLV-BROKEN: .*phoneNo/)]);
       expect(await service().queryDeliveredOrderById('DLV-BROKEN')).toBeNull();
+    });
+
+    it('a list that wants to tell a failure from "none" gets the failure', async () => {
+      await expect(service({ currentUser: () => null }).fetchUserDeliveredOrders(from(), to())).rejects.toThrow('no signed-in user');
+      expect(warnings()).toEqual(['Warning: queryUserDeliveredOrders']);
     });
 
     it('gives nothing without a signed-in user', async () => {

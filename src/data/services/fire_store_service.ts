@@ -403,7 +403,16 @@ export class FireStoreService {
    * The user's deliveries between the two times (both excluded), newest first, by status codes,
    * the pseudo-codes "PARTIAL_MONEY", "VALID", "INVALID" and "SYNING", and a search text.
    */
-  async queryUserDeliveredOrders(from: Date, to: Date, { statuses, fullTextSearchValue }: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
+  async queryUserDeliveredOrders(from: Date, to: Date, options: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
+    try {
+      return await this.fetchUserDeliveredOrders(from, to, options);
+    } catch {
+      return [];
+    }
+  }
+
+  /** As `queryUserDeliveredOrders`, but a failed query throws (after its warning), so a list can tell it from "none". */
+  async fetchUserDeliveredOrders(from: Date, to: Date, { statuses, fullTextSearchValue }: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
     try {
       const user = this._deps.currentUser();
       if (!user) throw new Error('no signed-in user');
@@ -437,7 +446,7 @@ export class FireStoreService {
       return deliveries;
     } catch (error) {
       TracingUtil.logWarning('queryUserDeliveredOrders', stackOf(error));
-      return [];
+      throw error;
     }
   }
 

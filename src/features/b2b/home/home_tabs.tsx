@@ -13,6 +13,9 @@ const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_
 const GroupPakageListPage = lazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
 const tabFallback = () => createElement('div', { className: 'k-home-tab-placeholder' });
 const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
+const DeliverHistory = lazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
+const historyPage = () =>
+  createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'deliver-history-page' }) }, createElement(DeliverHistory));
 
 export interface HomeTab {
   readonly label: (texts: HomeB2bTexts) => string;
@@ -34,7 +37,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabDeliver,
     icon: orderIcon,
     testId: 'home-tab-deliver',
-    page: (t) => <HomeTabPlaceholder title={t.tabDeliver} testId="deliver-history-page" />,
+    page: () => historyPage(),
   },
   {
     label: (t) => t.tabTrip,

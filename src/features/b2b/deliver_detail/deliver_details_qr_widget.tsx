@@ -1,0 +1,50 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, qrCodeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Devider } from '../../../components/rows/devider';
+import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
+import { useAreaTexts } from '../area_texts';
+import { DeliverDetailSeams } from './deliver_details_steps';
+
+interface DeliverDetailsQRWidgetProps {
+  /** Changed in place when the packaging-code page hands back another list. */
+  codes: string[];
+  onChanged: (codes: string[]) => void;
+  editable: boolean;
+}
+
+/** The packaging codes of the delivery: how many, and a tap to see or change them. */
+export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDetailsQRWidgetProps) {
+  const texts = useAreaTexts(deliverDetailTexts);
+  const [, rebuild] = useState(0);
+  const open = async () => {
+    let received: string[] | null = null;
+    await DeliverDetailSeams.steps.openPackagingCodes({
+      codes,
+      editable,
+      onChange: (next) => {
+        received = [...next];
+      },
+    });
+    if (received === null) return;
+    codes.splice(0, codes.length, ...(received as string[]));
+    rebuild((n) => n + 1);
+    onChanged([...codes]);
+  };
+  return (
+    <section className="k-detail-card k-detail-tappable" data-testid="deliver-details-qr" role="button" tabIndex={0} onClick={() => void open()}>
+      <div className="k-detail-card-header">
+        <IonIcon icon={qrCodeOutline} className="k-detail-icon" />
+        <span className="k-detail-card-title">{texts.packagingCode}</span>
+        <IonIcon icon={chevronForward} className="k-detail-chevron" />
+      </div>
+      <Devider />
+      <div className="k-detail-total">
+        <span>{texts.totalPackage}</span>
+        <span className="k-detail-total-value" data-testid="packaging-total">
+          {codes.length}
+        </span>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,155 @@
+import { createElement } from 'react';
+import { PlaceholderPage } from '../../../components/placeholder_page';
+import { DialogUtil } from '../../../core/dialog/dialog_util';
+import { KDialog } from '../../../core/dialog/k_dialog';
+import type { LocationServicePosition } from '../../../core/location/location_service_position';
+import { TracingUtil } from '../../../core/log/tracing_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
+import { pageRoute } from '../../../core/navigator/route';
+import { ProviderUtil } from '../../../core/provider_util';
+import { DeliverStatus, type DeliveredOrder, type ProofImage } from '../../../data/models/delivered_order';
+import type { DisplayOrder } from '../../../data/models/display_order';
+import type { Compliance, ImageScienceResponse } from '../../../data/models/image_science_response';
+import type { KOrder } from '../../../data/models/k_order';
+import type { PhotoFile } from '../../../data/models/photo_file';
+import { DeliveryCompletion } from '../../../data/services/delivery_completion';
+import { FireStoreService } from '../../../data/services/fire_store_service';
+import { FirebaseStorageService } from '../../../data/services/firebase_storage_service';
+import { OrderService } from '../../../data/services/order_service';
+import { MultipleImagePage } from '../proof_photos/multiple_image_page';
+import type { LatLng } from '../../../platform/geo_distance';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { orderDeliveredRoute } from '../delivered/order_delivered_route';
+import type { DeliveredOutcome } from '../delivered/delivered_outcome';
+
+/** What the proof-photo page is opened with. */
+export interface ProofPhotosArgs {
+  deliveryId: string;
+  proofs: readonly ProofImage[];
+  checkEnabled: boolean;
+  validate: readonly Compliance[] | null;
+}
+
+/** What the proof-photo page closes with. */
+export interface ProofPhotosResult {
+  proofImageUrls: ProofImage[];
+  imageScienceResponse: Pick<ImageScienceResponse, 'compliances'> | null;
+  /** False only when the driver accepted photos that failed the last allowed check. */
+  needConfirm: boolean;
+}
+
+export interface CompleteOrdersOptions {
+  imgInvoiceUrl?: string | null;
+  newStatus?: boolean;
+  pakagingCodes?: string[] | null;
+  proofs?: ProofImage[] | null;
+}
+
+export interface MultiOrdersArgs {
+  orders: KOrder[];
+  invoicePhoto: PhotoFile | null;
+  singleSelection: boolean;
+}
+
+export interface ReasonsSheetArgs {
+  order: DisplayOrder;
+  isFailed: boolean;
+  note: string;
+  deliveryId: string;
+  /** From "Update pakaging code": the sheet stores the delivery as "NEW" with these codes, never completes it. */
+  isUpdateDelivery: boolean;
+  pakagingCodes: string[];
+}
+
+export interface PackagingCodesArgs {
+  codes: readonly string[];
+  editable: boolean;
+  /** Called with the list whenever the page changes it. */
+  onChange: (codes: string[]) => void;
+}
+
+/**
+ * The steps of the delivery detail that other screens and services provide. Each default is
+ * the real one where it exists; the pages still to come open an empty page naming what they got.
+ */
+export interface DeliverDetailsSteps {
+  currentLocation(): Promise<LocationServicePosition | null>;
+  queryOrdersForDelivery(invoiceNos: readonly string[], point: LatLng | null): Promise<KOrder[]>;
+  getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null): Promise<DisplayOrder>;
+  openMultiOrders(args: MultiOrdersArgs): void;
+  updateInvoiceImage(name: string, paths: readonly string[]): Promise<string[] | null>;
+  proofPhotos(args: ProofPhotosArgs): Promise<ProofPhotosResult | null>;
+  confirmOrder(): Promise<boolean>;
+  completeOrders(
+    deliveryId: string,
+    note: string | null,
+    order: DisplayOrder,
+    reasonType: string | null,
+    status: DeliverStatus,
+    options: CompleteOrdersOptions,
+  ): Promise<DeliveredOrder | null>;
+  showDelivered(record: DeliveredOrder, invoiceNumber: string): void;
+  openReasonsSheet(args: ReasonsSheetArgs): Promise<void>;
+  openPackagingCodes(args: PackagingCodesArgs): Promise<void>;
+  notice(text: string): Promise<void>;
+  showLoading(): void;
+  dismissLoading(): void;
+  executeAndShowLoadingDialog(action: () => Promise<boolean>): Promise<void>;
+  showException(error: unknown): Promise<void>;
+  logDebug(message: string): void;
+  newUuid(): string;
+}
+
+/** An empty page named after the step it stands for, holding what it was given. */
+function placeholder(title: string, testId: string, detail: unknown) {
+  return pageRoute(() =>
+    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
+  );
+}
+
+let completion: DeliveryCompletion | null = null;
+
+/** The outcome the stored record was written with. */
+function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
+  if (record.status === (DeliverStatus.FAILED as string)) return DeliverStatus.FAILED;
+  if (record.status === (DeliverStatus.PARTIAL_COMPLETED as string)) return DeliverStatus.PARTIAL_COMPLETED;
+  return DeliverStatus.COMPLETED;
+}
+
+export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
+  currentLocation: () => ProviderUtil.getCurrentLocation(),
+  queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
+  getDisplayOrderFromOrders: (orders, photo) => OrderService.instance.getDisplayOrderFromOrders(orders, photo),
+  openMultiOrders: (args) =>
+    void import('../multi_orders/multi_orders_route').then(({ MultiOrdersScreenBlocWrapper }) =>
+      NavigatorUtil.push(MultiOrdersScreenBlocWrapper.route(args.orders, args.invoicePhoto, args.singleSelection)),
+    ),
+  updateInvoiceImage: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
+  proofPhotos: async (args) =>
+    (await NavigatorUtil.push(MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }))) ?? null,
+  confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
+  completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
+  showDelivered: (record, invoiceNumber) =>
+    void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
+  openReasonsSheet: async (args) => {
+    const context = navigatorKey.currentContext;
+    if (!context) return;
+    const { UnableToDeliverModalWrapper } = await import('../reasons/unable_to_deliver_modal');
+    await UnableToDeliverModalWrapper.show(context, args);
+  },
+  openPackagingCodes: async (args) => {
+    await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
+  },
+  notice: (text) => DialogUtil.showNotiDialog(text),
+  showLoading: () => KDialog.instance.showLoadingDialog(),
+  dismissLoading: () => KDialog.instance.dismissLoading(),
+  executeAndShowLoadingDialog: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
+  showException: (error) => KDialog.instance.handleExceptionDialog(error),
+  logDebug: (message) => TracingUtil.logDebug(message),
+  newUuid: () => crypto.randomUUID(),
+};
+
+/** The steps in use; the screens that provide them replace their entries when they load. */
+export const DeliverDetailSeams: { steps: DeliverDetailsSteps } = {
+  steps: defaultDeliverDetailsSteps,
+};

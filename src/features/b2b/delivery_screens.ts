@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+import { PlaceholderPage } from '../../components/placeholder_page';
+import { pageRoute, type AppRoute } from '../../core/navigator/route';
+import type { DeliveredOrder } from '../../data/models/delivered_order';
+import type { DeliverStatus } from '../../data/models/delivered_order';
+import type { DisplayOrder } from '../../data/models/display_order';
+
+/** Records the outcome of a delivery; null after a stop that the completion explained itself. */
+export type CompleteOrders = (
+  deliveryId: string,
+  note: string | null,
+  order: DisplayOrder,
+  reasonType: string | null,
+  status: DeliverStatus,
+) => Promise<DeliveredOrder | null>;
+
+/** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
+export interface DeliveryScreens {
+  /** The delivery-detail screen of the edited delivery, with the package codes of the scan. */
+  deliveryDetail(order: DisplayOrder, qrsPakaging: string[] | null): AppRoute<unknown>;
+  /** The stored delivery of this document id. */
+  storedDelivery(deliveryId: string, showImageValidate: boolean): AppRoute<unknown>;
+  completeOrders: CompleteOrders;
+}
+
+/** A screen of a later step: an empty page that names what it was given. */
+const placeholder = (title: string, testId: string, detail: unknown) =>
+  pageRoute(() =>
+    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
+  );
+
+/**
+ * The delivery detail plugs itself in as its route loads (the screens open one another, so
+ * neither imports the other); the stored delivery is still an empty page naming what it was given.
+ */
+export const DeliverySeams: { screens: DeliveryScreens } = {
+  screens: {
+    deliveryDetail: (order, qrsPakaging) =>
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
+    storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
+    completeOrders: async (deliveryId, note, order, reasonType, status) => {
+      const { DeliveryCompletion } = await import('../../data/services/delivery_completion');
+      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status);
+    },
+  },
+};

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../../test/dialog_test_support';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { pageRoute } from '../../../core/navigator/route';
+import { eventManagementBloc } from '../../../core/state/app_blocs';
+import { DeliveredOrder, KOrderValids } from '../../../data/models/delivered_order';
+import type { UserDeliveriesOptions } from '../../../data/services/fire_store_service';
+import { configurePorts } from '../../../platform/ports';
+import { DeliverHistoryBlocWrapper } from './deliver_history_page';
+
+const record = (id: string, status: string, fields: Partial<DeliveredOrder> = {}) =>
+  DeliveredOrder.create({ id, status, orderIds: [`IN-${id}`], dcCode: 'D001', deliverAddr: '12 Tràng Tiền', timestamp: new Date(2026, 2, 19, 9, 5), valid: true, ...fields });
+
+interface Call {
+  from: Date;
+  to: Date;
+  options: UserDeliveriesOptions;
+}
+
+/** The range's deliveries as the service would give them for each tab's status list. */
+function fakeQuery(answer: (call: Call) => DeliveredOrder[] | Error) {
+  const calls: Call[] = [];
+  const query = vi.fn(async (from: Date, to: Date, options: UserDeliveriesOptions) => {
+    const call = { from, to, options };
+    calls.push(call);
+    const result = answer(call);
+    if (result instanceof Error) throw result;
+    return result;
+  });
+  return { calls, query };
+}
+
+const now = () => new Date(2026, 2, 20, 10, 0);
+let unmount = () => {};
+
+function mount(query: ReturnType<typeof fakeQuery>['query']) {
+  // Pushed over a mounted navigator, as the home builds the tab.
+  unmount = setUpDialogWorld('en_US').unmount;
+  act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  unmount();
+  tearDownDialogWorld();
+});
+
+const confirmedList = () => screen.getByTestId('history-confirmed');
+const failedList = () => screen.getByTestId('history-failed');
+const rowIds = (list: HTMLElement) => within(list).queryAllByTestId('delivery-item').map((row) => row.dataset.id);
+const selectedChip = () => within(screen.getByTestId('filter-box')).getAllByRole('button').filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const confirmedCalls = (calls: Call[]) => calls.filter((c) => !(c.options.statuses ?? []).includes('FAILED'));
+const failedCalls = (calls: Call[]) => calls.filter((c) => (c.options.statuses ?? []).includes('FAILED'));
+
+describe('the delivery history tab', () => {
+  it('loads both tabs for the last seven days: FAILED only ever in "Unable To Deliver"', async () => {
+    const { calls, query } = fakeQuery((call) =>
+      call.options.statuses?.includes('FAILED') ? [record('F1', 'FAILED')] : [record('C1', 'COMPLETED'), record('F1', 'FAILED'), record('N1', 'NEW')],
+    );
+    mount(query);
+    await flush();
+    expect(calls.map((c) => [c.from, c.to, c.options.statuses])).toEqual([
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), []],
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), ['FAILED']],
+    ]);
+    expect(rowIds(confirmedList())).toEqual(['C1', 'N1']);
+    expect(rowIds(failedList())).toEqual(['F1']);
+    expect(screen.getByTestId('history-tab-confirmed')).toHaveTextContent('Confirm Delivery');
+    expect(screen.getByTestId('history-tab-failed')).toHaveTextContent('Unable To Deliver');
+  });
+
+  it.each<[string, string[]]>([
+    ['Valid', ['VALID']],
+    ['Invalid', ['INVALID']],
+    ['Syncing', ['SYNING']],
+    ['Completed', ['COMPLETED']],
+    ["Haven't collected full money", ['PARTIAL_MONEY']],
+    ['Partial completed', ['PARTIAL_COMPLETED']],
+    ['All', []],
+  ])('the chip "%s" asks the first tab for %j; the second keeps FAILED', async (chip, statuses) => {
+    const { calls, query } = fakeQuery(() => []);
+    mount(query);
+    await flush();
+    fireEvent.click(screen.getByText(chip === 'All' ? 'Valid' : chip));
+    if (chip === 'All') fireEvent.click(screen.getByText('All'));
+    await flush();
+    expect(confirmedCalls(calls).at(-1)!.options.statuses).toEqual(statuses);
+    expect(failedCalls(calls).at(-1)!.options.statuses).toEqual(['FAILED']);
+    expect(selectedChip()).toEqual([chip]);
+  });
+
+  it('a submitted search narrows both tabs; typing alone does not', async () => {
+    const { calls, query } = fakeQuery(() => []);
+    mount(query);
+    await flush();
+    const box = screen.getByTestId('search-field');
+    fireEvent.change(box, { target: { value: 'trang tien' } });
+    await flush();
+    expect(calls).toHaveLength(2);
+    fireEvent.submit(box.closest('form')!);
+    await flush();
+    expect(calls.slice(2).map((c) => c.options.fullTextSearchValue)).toEqual(['trang tien', 'trang tien']);
+  });
+
+  it('a jump from the statistics shows the handed-over records with their filter; a pull queries that range', async () => {
+    const { calls, query } = fakeQuery(() => [record('Q1', 'COMPLETED', { valid: false, invalidReason: KOrderValids.INVALID_HOURS })]);
+    mount(query);
+    await flush();
+    const from = new Date(2026, 1, 1);
+    const to = new Date(2026, 1, 28);
+    act(() => {
+      fireEvent.click(screen.getByTestId('history-tab-failed'));
+      eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { valid: false }), record('S2', 'FAILED', { valid: false })], from, false, to);
+    });
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(screen.getByTestId('deliver-history-page').dataset.tab).toBe('0');
+    expect(rowIds(confirmedList())).toEqual(['S1', 'S2']);
+    expect(selectedChip()).toEqual(['Invalid']);
+
+    vi.useFakeTimers();
+    act(() => void confirmedList().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(calls).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    await flush();
+    expect(confirmedCalls(calls).at(-1)).toEqual({ from, to: new Date(2026, 2, 1), options: { fullTextSearchValue: null, statuses: ['INVALID'] } });
+    expect(rowIds(confirmedList())).toEqual(['Q1']);
+    expect(within(confirmedList()).getByTestId('validity-badge')).toHaveTextContent('Invalid hours');
+  });
+
+  it('the reset event restores the default range and All, and keeps the search', async () => {
+    const { calls, query } = fakeQuery(() => []);
+    mount(query);
+    await flush();
+    fireEvent.click(screen.getByText('Completed'));
+    const box = screen.getByTestId('search-field');
+    fireEvent.change(box, { target: { value: 'IN24' } });
+    fireEvent.submit(box.closest('form')!);
+    await flush();
+    act(() => eventManagementBloc.get().navigateToMainTab([], new Date(2026, 0, 1), true, new Date(2026, 0, 2)));
+    act(() => eventManagementBloc.get().resetFilterHistoryDeliveryIfNeed());
+    await flush();
+    expect(selectedChip()).toEqual(['All']);
+    expect(calls.slice(-2).map((c) => [c.from, c.to, c.options.statuses, c.options.fullTextSearchValue])).toEqual([
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), [], 'IN24'],
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), ['FAILED'], 'IN24'],
+    ]);
+  });
+
+  it('a failing query shows an error, not "No orders"', async () => {
+    let fail = true;
+    const { query } = fakeQuery(() => (fail ? new Error('unavailable') : []));
+    mount(query);
+    await flush();
+    expect(within(confirmedList()).getByTestId('history-load-failed')).toHaveTextContent('Could not load the orders');
+    expect(screen.queryByText('No orders')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('Valid'));
+    await flush();
+    expect(within(confirmedList()).getByTestId('empty-order')).toHaveTextContent('No orders');
+  });
+
+  it('a row shows the invoices, money, day and verdict; the copy icon copies only', async () => {
+    const copyText = vi.fn(async () => {});
+    const { query } = fakeQuery((call) =>
+      call.options.statuses?.includes('FAILED')
+        ? []
+        : [
+            record('C1', 'COMPLETED', {
+              orderIds: ['IN1', 'IN2'],
+              orderDates: '2026-03-18',
+              collectedAmount: 1250000,
+              properties: [],
+              valid: null,
+              timestamp: new Date(),
+            }),
+          ],
+    );
+    mount(query);
+    configurePorts({ clipboard: { copyText } });
+    await flush();
+    const row = within(confirmedList()).getByTestId('delivery-item');
+    expect(within(row).getByTestId('delivery-item-invoices')).toHaveTextContent('IN1, IN2');
+    expect(row).toHaveTextContent('Order date: Mar 18, 2026');
+    expect(row).toHaveTextContent('D001 - 12 Tràng Tiền');
+    expect(within(row).getByTestId('delivery-item-money')).toHaveTextContent(/^0 Products • Total money: 1[.,]250[.,]000/);
+    expect(row).toHaveTextContent(/Today \d{1,2}:\d{2} (AM|PM)/);
+    expect(within(row).getByTestId('validity-badge')).toHaveTextContent('Syncing delivery');
+    fireEvent.click(within(row).getByTestId('copy-invoice'));
+    expect(copyText).toHaveBeenCalledWith('IN1, IN2');
+    await waitFor(() => expect(screen.queryByTestId('stored-delivery-page')).toBeNull());
+  });
+});

@@ -1,0 +1,203 @@
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { KAppBarHasSearch } from '../../../components/app_bar/k_app_bar_has_search';
+import { DatePickerModal } from '../../../components/date_picker/date_picker_modal';
+import { FilterBox } from '../../../components/order_list/filter_box';
+import { OrderListView } from '../../../components/order_list/order_list_view';
+import { RemoteConfigService } from '../../../core/config/remote_config_service';
+import { ModalUtil } from '../../../core/dialog/modal_util';
+import { GlobalKeyUtil } from '../../../core/navigator/global_key_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
+import { ProviderUtil } from '../../../core/provider_util';
+import { MainTabbarNavigaToEvent, ResetFilterHistoryTabIfNeedEvent } from '../../../core/state/event_management_event';
+import { useBloc } from '../../../core/state/use_bloc';
+import { ValueNotifier } from '../../../core/state/value_notifier';
+import type { DeliveredOrder } from '../../../data/models/delivered_order';
+import { FireStoreService } from '../../../data/services/fire_store_service';
+import { deliverHistoryTexts, type DeliverHistoryTexts } from '../../../l10n/areas/deliver_history';
+import { useAreaTexts } from '../area_texts';
+import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
+import { DeliverHistoryBloc, ShowDeliverHistoryEvent, type UserDeliveriesQuery } from './deliver_history_bloc';
+import { DeliveryItem } from './delivery_item';
+import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
+import './deliver_history_page.css';
+
+/** The pages have stopped moving once no scroll came for this long. */
+const settleMs = 150;
+
+const appQuery: UserDeliveriesQuery = (from, to, options) => FireStoreService.instance.fetchUserDeliveredOrders(from, to, options);
+
+function openRecord(record: DeliveredOrder): void {
+  void NavigatorUtil.push(DeliverDetailHistoryPage.route(record.id, { showImageValidate: RemoteConfigService.instance.validateProofsImage }));
+}
+
+function LoadFailed({ texts }: { texts: DeliverHistoryTexts }) {
+  return (
+    <div className="k-empty-order" data-testid="history-load-failed" role="alert">
+      <div className="k-empty-order-title">{texts.loadFailedTitle}</div>
+      <div className="k-empty-order-text">{texts.loadFailedText}</div>
+    </div>
+  );
+}
+
+function DeliverHistoryListView({ bloc, texts, onReload, header, testId }: { bloc: DeliverHistoryBloc; texts: DeliverHistoryTexts; onReload: () => void; header?: ReactNode; testId: string }) {
+  const state = useBloc(bloc);
+  return (
+    <OrderListView
+      isLoading={state.isLoading === true}
+      items={state.orders}
+      itemKey={(record, i) => `${record.id}-${i}`}
+      renderItem={(record) => <DeliveryItem record={record} texts={texts} onOpen={openRecord} />}
+      onReload={onReload}
+      header={header}
+      empty={state.failed ? <LoadFailed texts={texts} /> : undefined}
+      testId={testId}
+    />
+  );
+}
+
+interface DeliverHistoryPageProps {
+  /** The query of both tabs; the document database's by default. */
+  query?: UserDeliveriesQuery;
+  /** The clock of the default range. */
+  now?: () => Date;
+}
+
+/** The history tab: the driver's deliveries by range, status and search, in two tabs. */
+const systemNow = () => new Date();
+
+export function DeliverHistoryBlocWrapper({ query = appQuery, now = systemNow }: DeliverHistoryPageProps) {
+  const [provided] = useState(() => new DeliverHistoryBloc(query));
+  useEffect(() => () => provided.close(), [provided]);
+  return <DeliverHistoryPage confirmed={provided} query={query} now={now} />;
+}
+
+function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHistoryBloc; query: UserDeliveriesQuery; now: () => Date }) {
+  const texts = useAreaTexts(deliverHistoryTexts);
+  const [failed] = useState(() => new DeliverHistoryBloc(query));
+  const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
+  const range = useRef<HistoryRange>(defaultHistoryRange(now()));
+  const search = useRef<string | null>(null);
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const fetchDeliverHistory = useCallback(() => {
+    const queries = historyQueries(range.current, selectedStatus.value, search.current);
+    confirmed.add(queries.confirmed);
+    failed.add(queries.failed);
+  }, [confirmed, failed, selectedStatus]);
+
+  const showPage = useCallback((page: number, smooth: boolean) => {
+    tabRef.current = page;
+    setTab(page);
+    const el = pager.current;
+    if (!el) return;
+    const left = page * el.clientWidth;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+    else el.scrollLeft = left;
+  }, []);
+
+  useEffect(() => {
+    fetchDeliverHistory();
+    const cancel = ProviderUtil.getEventManagementBloc()?.listenEvent((event) => {
+      if (event instanceof MainTabbarNavigaToEvent) {
+        range.current = { from: event.from, to: event.to };
+        selectedStatus.value = [event.statusFilter];
+        showPage(0, false);
+        confirmed.add(new ShowDeliverHistoryEvent(event.data ?? []));
+      } else if (event instanceof ResetFilterHistoryTabIfNeedEvent) {
+        selectedStatus.value = [];
+        range.current = defaultHistoryRange(now());
+        fetchDeliverHistory();
+      }
+    });
+    return () => {
+      cancel?.();
+      failed.close();
+    };
+  }, [confirmed, failed, fetchDeliverHistory, now, selectedStatus, showPage]);
+
+  // A swipe selects its tab once the pages stop moving, so a tapped tab's slide is not undone halfway.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settled = () => {
+      timer = null;
+      if (el.clientWidth <= 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (page !== tabRef.current && (page === 0 || page === 1)) {
+        tabRef.current = page;
+        setTab(page);
+      }
+    };
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(settled, settleMs);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const pickDate = () => {
+    const context = GlobalKeyUtil.getCurrentContext();
+    if (!context) return;
+    void ModalUtil.showBorderRadiusModalBottom(context, () =>
+      createElement(DatePickerModal, {
+        initialRange: { start: range.current.from, end: range.current.to },
+        onSubmit: (start: Date, end: Date) => {
+          range.current = { from: start, to: end };
+          fetchDeliverHistory();
+        },
+      }),
+    );
+  };
+
+  const onSearch = (text: string) => {
+    search.current = text;
+    fetchDeliverHistory();
+  };
+
+  const onStatus = (selection: string[]) => {
+    selectedStatus.value = [...selection];
+    fetchDeliverHistory();
+  };
+
+  return (
+    <div className="k-history-page" data-testid="deliver-history-page" data-tab={tab}>
+      <KAppBarHasSearch title={texts.title} hint={texts.searchHint} init onSearch={onSearch} onFilter={pickDate} />
+      <div className="k-history-tabs" role="tablist">
+        {[texts.tabConfirmed, texts.tabFailed].map((label, page) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === page}
+            className={`k-history-tab${tab === page ? ' k-selected' : ''}`}
+            data-testid={page === 0 ? 'history-tab-confirmed' : 'history-tab-failed'}
+            onClick={() => showPage(page, true)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div ref={pager} className="k-history-pages" data-testid="history-pages">
+        <section className="k-history-tab-page" aria-hidden={tab !== 0}>
+          <DeliverHistoryListView
+            bloc={confirmed}
+            texts={texts}
+            onReload={fetchDeliverHistory}
+            header={<FilterBox onChanged={onStatus} selectedStatus={selectedStatus} />}
+            testId="history-confirmed"
+          />
+        </section>
+        <section className="k-history-tab-page" aria-hidden={tab !== 1}>
+          <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" />
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RemoteConfigService } from '../../../core/config/remote_config_service';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { DeliveredOrder, DeliverStatus } from '../../../data/models/delivered_order';
+import { DisplayOrder } from '../../../data/models/display_order';
+import type { AppLocale } from '../../../l10n/app_localizations';
+import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
+import { DeliverySeams } from '../delivery_screens';
+import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
+import { UnableToDeliverModalWrapper } from './unable_to_deliver_modal';
+
+let world: DialogWorld;
+
+const reason = (code: string, en: string, vi: string, type: unknown = 'manual') => ({ code, text: { en, vi }, type });
+const failures = [
+  reason('STORE_CLOSED', 'The store is closed', 'Cửa hàng đóng cửa'),
+  reason('AUTO', 'Set by the system', 'Hệ thống', 'auto'),
+  reason('CASE', 'Upper case', 'Chữ hoa', 'MANUAL'),
+  reason('NULL', 'No type', 'Không loại', null),
+  { code: 'MISSING', text: { en: 'Missing type', vi: 'Thiếu loại' } },
+  reason('REFUSED', 'The customer refused the goods', 'Khách hàng từ chối nhận hàng'),
+];
+const completions = [reason('PARTIAL_ORDER', 'The customer took only part of the order', 'Khách hàng chỉ nhận một phần đơn hàng')];
+
+async function configure(locale: AppLocale, remote: Record<string, unknown> = {}) {
+  world = setUpDialogWorld(locale);
+  world.remoteConfig.remote = {
+    signatureSalt: 's',
+    clientId: 'c',
+    unableToDeliverReasons: JSON.stringify(failures),
+    completedDeliverReasons: JSON.stringify(completions),
+    ...remote,
+  };
+  await RemoteConfigService.instance.init();
+}
+
+const order = DisplayOrder.emptyFromIds(['IN1', 'IN2']);
+
+async function openSheet(isFailed: boolean) {
+  act(() => {
+    void UnableToDeliverModalWrapper.show(navigatorKey.currentContext!, { order, isFailed, note: 'Gate locked', deliveryId: 'DLV-7' });
+  });
+  await flush();
+  return screen.getByTestId('reasons-sheet');
+}
+
+const rows = () => within(screen.getByTestId('reasons-list')).queryAllByRole('button').map((b) => b.textContent);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  world?.unmount();
+  tearDownDialogWorld();
+});
+
+describe('delivery reasons sheet', () => {
+  it.each([
+    ['en_US', true, 'Unable To Deliver', ['The store is closed', 'The customer refused the goods']],
+    ['vi_VN', true, 'Giao thất bại', ['Cửa hàng đóng cửa', 'Khách hàng từ chối nhận hàng']],
+    ['en_US', false, 'Confirm Delivery', ['The customer took only part of the order']],
+    ['vi_VN', false, 'Hoàn tất giao', ['Khách hàng chỉ nhận một phần đơn hàng']],
+  ] as const)('%s, failed %s: "%s" and only the manual reasons, in order', async (locale, isFailed, title, texts) => {
+    await configure(locale);
+    const sheet = await openSheet(isFailed);
+    expect(within(sheet).getByTestId('modal-bottom-sheet-title')).toHaveTextContent(title);
+    expect(rows()).toEqual(texts);
+  });
+
+  it('a malformed list gives the header and no rows', async () => {
+    await configure('en_US', { unableToDeliverReasons: JSON.stringify([{ code: 'X', text: 'plain' }, ...failures]) });
+    await openSheet(true);
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('modal-bottom-sheet-title')).toHaveTextContent('Unable To Deliver');
+  });
+
+  it('the container has no list until loaded, then the manual reasons', async () => {
+    await configure('en_US');
+    const bloc = new UnableToDeliverBloc();
+    expect(bloc.state.reasons).toBeNull();
+    bloc.add(new UnableToDeliverInitReasonsEvent(true));
+    expect(bloc.state.reasons!.map((r) => r.code)).toEqual(['STORE_CLOSED', 'REFUSED']);
+  });
+
+  it.each([
+    [true, 'REFUSED', DeliverStatus.FAILED, 'The customer refused the goods'],
+    [false, 'PARTIAL_ORDER', DeliverStatus.COMPLETED, 'The customer took only part of the order'],
+  ])('failed %s: a confirmed reason completes with its code, the note and the status, then shows the result', async (isFailed, code, status, text) => {
+    await configure('en_US');
+    const written = DeliveredOrder.create({ id: 'DLV-7', status, orderIds: ['IN1', 'IN2'], properties: [] });
+    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(written);
+    await openSheet(isFailed);
+    fireEvent.click(screen.getByText(text));
+    await flush();
+    fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
+    await screen.findByTestId('order-delivered-page');
+    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status);
+    expect(screen.getByTestId('delivered-headline')).toHaveTextContent(isFailed ? 'Successful update' : 'Successful delivery');
+    expect(screen.getByTestId('delivered-invoice')).toHaveTextContent('IN1,IN2');
+    // The sheet stays below the result page, out of sight.
+    expect(navigatorKey.currentState!.stack.map((e) => e.route.kind)).toEqual(['page', 'popup', 'page']);
+    expect(screen.getByTestId('reasons-sheet')).not.toBeVisible();
+  });
+
+  it.each([
+    ['"Close"', () => fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Close'))],
+    ['a tap outside', () => tapBarrier()],
+  ])('closing the confirmation with %s completes nothing and keeps the sheet', async (_case, close) => {
+    await configure('en_US');
+    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders');
+    await openSheet(true);
+    fireEvent.click(screen.getByText('The store is closed'));
+    await flush();
+    close();
+    await flush();
+    expect(complete).not.toHaveBeenCalled();
+    expect(popupCount()).toBe(1);
+    expect(screen.getByTestId('reasons-sheet')).toBeInTheDocument();
+  });
+
+  it('a refused completion leaves the sheet open for another choice', async () => {
+    await configure('en_US');
+    vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(null);
+    await openSheet(true);
+    fireEvent.click(screen.getByText('The store is closed'));
+    await flush();
+    fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
+    await flush();
+    expect(screen.queryByTestId('order-delivered-page')).toBeNull();
+    expect(screen.getByTestId('reasons-sheet')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { ModalBottomSheetTitle } from '../../../components/rows/modal_bottom_sheet_title';
+import type { UnableToDeliverReasonConfig } from '../../../core/config/unable_to_deliver_reason_config';
+import { KDialog } from '../../../core/dialog/k_dialog';
+import { ModalUtil } from '../../../core/dialog/modal_util';
+import type { BuildContext } from '../../../core/navigator/global_key_util';
+import { NavigatorUtil } from '../../../core/navigator/navigator_util';
+import { useBloc } from '../../../core/state/use_bloc';
+import { DeliverStatus } from '../../../data/models/delivered_order';
+import type { DisplayOrder } from '../../../data/models/display_order';
+import { deliveredTexts } from '../../../l10n/areas/delivered';
+import { LocalizationUtil } from '../../../l10n/localization_util';
+import { useAreaTexts } from '../area_texts';
+import { orderDeliveredRoute } from '../delivered/order_delivered_route';
+import { DeliverySeams } from '../delivery_screens';
+import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
+import './unable_to_deliver_modal.css';
+
+/** One 50-high row per reason, in its text of the current language; a tap hands on its code. */
+export function UnableToDeliverReasonsWidget({ reasons, onSelected }: { reasons: readonly UnableToDeliverReasonConfig[]; onSelected: (code: string) => void }) {
+  return (
+    <ul className="k-reasons" data-testid="reasons-list">
+      {reasons.map((reason, i) => (
+        <li key={`${reason.code}-${i}`}>
+          {i > 0 && <div className="k-reasons-divider" role="separator" />}
+          <button type="button" className="k-reasons-row" onClick={() => onSelected(reason.code)}>
+            {LocalizationUtil.getConfigText(reason.text)}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface UnableToDeliverModalProps {
+  order: DisplayOrder;
+  /** On: a failed delivery with the failure reasons; off: a completion with the completion reasons. */
+  isFailed: boolean;
+  note: string | null;
+  deliveryId: string;
+}
+
+function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId }: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
+  const texts = useAreaTexts(deliveredTexts);
+  const { reasons } = useBloc(bloc);
+
+  useEffect(() => {
+    bloc.add(new UnableToDeliverInitReasonsEvent(isFailed));
+  }, [bloc, isFailed]);
+
+  const onCompleted = async (reasonCode: string) => {
+    if (!(await KDialog.instance.showConfirmOrderDialog())) return;
+    const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
+    await KDialog.instance.executeAndShowLoadingDialog(async () => {
+      const record = await DeliverySeams.screens.completeOrders(deliveryId, note, order, reasonCode, status);
+      if (record) {
+        void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber: order.orderIds.join(','), outcome: status }));
+      }
+      return true;
+    });
+  };
+
+  return (
+    <div className="k-reasons-sheet" data-testid="reasons-sheet">
+      <ModalBottomSheetTitle title={isFailed ? texts.unableToDeliver : texts.confirmDelivery} />
+      <div className="k-reasons-rule" role="separator" />
+      <div className="k-reasons-scroll">
+        {reasons === null ? (
+          <div className="k-reasons-loading">
+            <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
+          </div>
+        ) : (
+          <UnableToDeliverReasonsWidget reasons={reasons} onSelected={(code) => void onCompleted(code)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The sheet with a state container of its own, created once and closed with the sheet. */
+export function UnableToDeliverModalWrapper(props: UnableToDeliverModalProps) {
+  const [bloc] = useState(() => new UnableToDeliverBloc());
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <UnableToDeliverModal bloc={bloc} {...props} />;
+}
+
+/** Opens the reasons sheet over the screen of `context`; resolves when the sheet closes. */
+UnableToDeliverModalWrapper.show = (context: BuildContext, props: UnableToDeliverModalProps): Promise<unknown> =>
+  ModalUtil.showBorderRadiusModalBottom(context, () => <UnableToDeliverModalWrapper {...props} />);
