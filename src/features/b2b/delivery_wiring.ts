@@ -1,10 +1,10 @@
 import { navigatorKey } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { DeliverStatus } from '../../data/models/delivered_order';
 import { registerCompletionPages } from '../../data/services/completion_seams';
 import { DeliverDetailSeams, defaultDeliverDetailsSteps } from './deliver_detail/deliver_details_steps';
 import type { DeliveredOutcome } from './delivered/delivered_outcome';
+import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';
 
 const outcomes: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.PARTIAL_COMPLETED, DeliverStatus.FAILED];
 
@@ -45,10 +45,13 @@ export function installDeliveryWiring(): void {
       await UnableToDeliverModalWrapper.show(context, { order, isFailed, note, deliveryId });
     },
   };
+  // The result page reaches the stored-delivery page, so the stored page reaches it only through here.
+  StoredDeliveryScreens.setDeliveredResult(async (args) => (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args));
   registerCompletionPages({
+    // Confirming a stored delivery: its photos start empty and the photo check is off.
     proofPhotos: async (deliveryId) => {
       const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
-      const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], RemoteConfigService.instance.validateProofsImage));
+      const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], false));
       return answer ? answer.proofImageUrls : null;
     },
     takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),

@@ -13,8 +13,8 @@ type DeliveredResultRoute = (args: DeliveredResultArgs) => Promise<AppRoute<unkn
 let deliveredResult: DeliveredResultRoute | null = null;
 
 /**
- * The result page the stored-delivery page opens after a confirmation. The root plugs it in: the
- * result page itself reaches the stored-delivery page, so neither imports the other.
+ * The result page the stored-delivery page opens after a confirmation, plugged in by the delivery
+ * wiring: the result page itself reaches the stored-delivery page, so neither imports the other.
  */
 export const StoredDeliveryScreens = {
   setDeliveredResult(route: DeliveredResultRoute | null): void {

@@ -1,13 +1,10 @@
 import type { AppRoute } from '../../../core/navigator/route';
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { ProviderUtil } from '../../../core/provider_util';
 import type { User } from '../../../core/session/models/user';
 import type { DeliveredOrder } from '../../../data/models/delivered_order';
-import { appCompletionSeams } from '../../../data/services/completion_seams';
 import { DeliveryCompletion } from '../../../data/services/delivery_completion';
 import { FireStoreService } from '../../../data/services/fire_store_service';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
-import { MultipleImagePage } from '../proof_photos/multiple_image_page';
 import { StoredDeliveryScreens } from './stored_delivery_screens';
 
 /** What the stored-delivery page reads, writes and opens; tests and later screens replace parts. */
@@ -22,21 +19,10 @@ export interface StoredDeliveryDeps {
 
 let completion: DeliveryCompletion | null = null;
 
-/** The confirmation of a stored delivery takes its proof photos on the proof-photo page, with the photo check off. */
-function storedCompletion(): DeliveryCompletion {
-  const pages = appCompletionSeams().pages;
-  return new DeliveryCompletion({
-    pages: {
-      ...pages,
-      proofPhotos: async (deliveryId) => (await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], false)))?.proofImageUrls ?? null,
-    },
-  });
-}
-
 export const StoredDeliverySeams: { deps: StoredDeliveryDeps } = {
   deps: {
     read: (id) => FireStoreService.instance.queryDeliveredOrderById(id),
-    confirm: (record, status) => (completion ??= storedCompletion()).updatePakagingCodeDelivery(record, status),
+    confirm: (record, status) => (completion ??= new DeliveryCompletion()).updatePakagingCodeDelivery(record, status),
     currentUser: () => ProviderUtil.getCurrentUser(),
     deliveredResult: (record, invoiceNumber, outcome) => StoredDeliveryScreens.deliveredResult({ deliveredOrder: record, invoiceNumber, outcome }),
   },
