@@ -15,9 +15,6 @@ import { FireStoreService } from '../../data/services/fire_store_service';
 import { stackOf } from '../../platform/app_exception';
 import { CameraPage, CameraTypeScreen } from '../b2b/camera/camera_route';
 
-/** The route of the package history page; it receives the deliveries found and the code. */
-export const packageHistoryRoute = '/pacakagingInfoDetail';
-
 export interface PackageHistoryArgs {
   deliveries: DeliveredOrder[];
   code: string;
@@ -67,7 +64,10 @@ export const appProfileActionDeps: ProfileActionDeps = {
   updateUser: (tokens) => void AuthService.instance.updateUser(tokens),
   routeToSplash: () => void AppNavigator.instance.routeToSplash(),
   loadDetailPagaking: (code) => FireStoreService.instance.loadDetailPagaking(code),
-  openPackageHistory: (args) => void AppNavigator.instance.push(packageHistoryRoute, { args }),
+  openPackageHistory: (args) =>
+    void import('../b2b/packaging_info/pacakaging_info_detail_page').then(({ PacakagingInfoDetailPage }) =>
+      NavigatorUtil.push(PacakagingInfoDetailPage.route(args.deliveries, args.code)),
+    ),
   navigateToOtpPage: (phoneNo) => NavigatorAuth.instance.navigateToOtpPage({ phoneNo: phoneNo as string, type: VerifyFlowType.RESET_PIN }),
   dismissLoading: () => KDialog.instance.dismissLoading(),
   handleException: (error) => KDialog.instance.handleExceptionDialog(error),
