@@ -14,7 +14,7 @@ export const ToastUtil = {
     if (typeof document === 'undefined') return;
     ToastUtil.cancel();
     const element = document.createElement('div');
-    element.className = 'k-toast';
+    element.className = 'k-toast-centre';
     element.setAttribute('role', 'status');
     element.dataset.testid = 'k-toast';
     element.style.background = background;
