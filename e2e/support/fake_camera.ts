@@ -88,3 +88,11 @@ export function y4mDarkThenLit(name: string): string {
   );
   return out;
 }
+
+/** The camera page is filming: its status is ready and its video has a frame. */
+export async function cameraReady(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
+    return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+  });
+}
