@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import pkg from './package.json' with { type: 'json' };
 import { serveOcr } from './vite.ocr';
 
@@ -8,60 +11,161 @@ import { serveOcr } from './vite.ocr';
 // the first chunk.
 const sideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
 
-/**
- * Modules every start loads right after the first chunk: splash logic, sign-in and, unless the
- * build is for Firebase, the stand-in's cloud adapters.
- */
-const startUpModules = new RegExp(
-  String.raw`[\\/]src[\\/](app[\\/]splash[\\/]splash_flow\.ts|features[\\/]auth[\\/]login_page\.tsx` +
-    (process.env.VITE_CLOUD === 'firebase' ? '' : String.raw`|platform[\\/]standin[\\/]standin_ports\.ts`) +
-    ')$',
-);
+const standinCloud = process.env.VITE_CLOUD !== 'firebase';
+
+const moduleList = (paths: string[]) => new RegExp(String.raw`[\\/]src[\\/](` + paths.join('|') + ')$');
+const cloudAdapters = standinCloud ? [String.raw`platform[\\/]standin[\\/]standin_ports\.ts`] : [];
 
 /**
- * Announces the start-up chunks in the page itself, so the browser fetches them alongside the
- * first chunk instead of one round trip after it has run.
+ * What the page announces itself: the set-up steps, which run first, and the cloud adapters they
+ * load. The root, the splash logic and the sign-in page are asked for by the steps, so they do
+ * not take bandwidth from them.
  */
-function preloadStartUp(): Plugin {
+const setUpModules = moduleList([String.raw`app[\\/]start[\\/]start_up\.ts`, ...cloudAdapters]);
+
+/** Everything the first screen needs, kept by the shell worker. */
+const firstScreenModules = moduleList([
+  String.raw`app[\\/]start[\\/](start_up\.ts|root\.tsx)`,
+  String.raw`app[\\/]splash[\\/]splash_flow\.ts`,
+  String.raw`features[\\/]auth[\\/]login_page\.tsx`,
+  // Both languages' texts: the phone's language may change between two visits.
+  String.raw`l10n[\\/]app_localizations_(en|vi)\.ts`,
+  ...cloudAdapters,
+]);
+
+/** The built files of some modules and of what they import. */
+function filesOf(bundle: Record<string, { type: string }>, modules: RegExp): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName] as import('rolldown').OutputChunk | undefined;
+    if (!chunk || chunk.type !== 'chunk' || scripts.has(fileName) || chunk.isEntry) return;
+    scripts.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of Object.values(bundle) as import('rolldown').OutputChunk[]) {
+    if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.test(chunk.facadeModuleId)) visit(chunk.fileName);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/**
+ * Announces the set-up files in the page itself, so the browser fetches them alongside the first
+ * chunk instead of one round trip after it has run; with `crossorigin`, as the chunks ask for
+ * them, so nothing is fetched twice. The remote configuration, which the splash page asks for
+ * first, starts as soon as the page loads.
+ */
+function preloadSetUp(): Plugin {
   return {
-    name: 'kor-preload-start-up',
+    name: 'kor-preload-set-up',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || scripts.has(fileName) || chunk.isEntry) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && startUpModules.test(chunk.facadeModuleId)) visit(chunk.fileName);
-        }
+        if (!ctx.bundle) return [];
+        const { scripts, styles } = filesOf(ctx.bundle, setUpModules);
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
+          ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          // Only when the cloud is this page's own origin, as in the local run.
+          ...(standinCloud && !process.env.VITE_STANDIN_CLOUD_BASE
+            ? [link({ rel: 'preload', as: 'fetch', crossorigin: true, href: '/cloud/remote-config' })]
+            : []),
         ];
       },
     },
   };
 }
 
+/**
+ * The shell worker: keeps the first screen's files, so a second visit starts from them. The page
+ * itself is always asked of the server first (a deploy is seen at once), the kept copy serves only
+ * a start without network; every build names its own cache and drops the others.
+ */
+function shellWorkerSource(version: string, files: string[]): string {
+  return `const cacheName = 'kor-shell-${version}';
+const shell = ${JSON.stringify(files)};
+const kept = new Set(shell);
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(shell)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('kor-shell-') && key !== cacheName).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      fetch(request).then(
+        (answer) => {
+          if (answer.ok && answer.headers.get('content-type')?.startsWith('text/html')) {
+            const copy = answer.clone();
+            event.waitUntil(caches.open(cacheName).then((cache) => cache.put('/', copy)));
+          }
+          return answer;
+        },
+        () => caches.open(cacheName).then((cache) => cache.match('/')).then((page) => page || Response.error()),
+      ),
+    );
+    return;
+  }
+  if (kept.has(url.pathname)) {
+    event.respondWith(caches.open(cacheName).then((cache) => cache.match(url.pathname)).then((file) => file || fetch(request)));
+  }
+});
+`;
+}
+
+function shellWorker(): Plugin {
+  return {
+    name: 'kor-shell-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const { scripts, styles } = filesOf(bundle, firstScreenModules);
+      const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName);
+      const files = ['/', ...[...entries, ...scripts, ...styles].map((f) => `/${f}`)];
+      // The names are content hashes: they change exactly when the shell does.
+      const version = Buffer.from(files.join()).toString('base64url').slice(-16);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: shellWorkerSource(version, files) });
+    },
+  };
+}
+
+const compressible = /\.(js|css|html|json|svg|txt|webmanifest|wasm)$/;
+
+/** Writes a Brotli and a gzip copy beside each text file, so the server sends them as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kor-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+      for (const file of walk(outDir)) {
+        if (!compressible.test(file)) continue;
+        const data = readFileSync(file);
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartUp(), serveOcr()],
+  plugins: [react(), preloadSetUp(), shellWorker(), precompress(), serveOcr()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
-import { firstScreenWeight, launch, startUpTime } from './browser';
+import { fetchedTwice, firstScreenWeight, launch, secondVisitTime, startUpTime } from './browser';
 import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
 import { ocrLines, scanToDetailLine } from './scan';
 import { runStandinLoad } from './standin_load';
@@ -31,13 +31,20 @@ async function main(): Promise<void> {
         files = w.files;
       }
       const weight = summarize(weights);
-      lines.push(line('first-screen weight (JS+CSS gzip)', weight, 'KB', '<= 150 KB', weight.median <= 150));
+      lines.push(line('first-screen weight (gzip, + config)', weight, 'KB', '<= 125 KB', weight.median <= 125));
       if (process.env.BENCH_VERBOSE) for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
+      const twice = await fetchedTwice(browser, standin.url);
+      lines.push(`${'files fetched twice'.padEnd(34)} ${twice.length}${twice.length ? ` (${twice.join(', ')})` : ''}   target 0  ${twice.length === 0 ? 'ok' : 'MISSED'}`);
 
       const times: number[] = [];
       for (let i = 0; i < runs; i++) times.push(await startUpTime(browser, standin.url));
       const startUp = summarize(times.map((t) => t / 1000));
-      lines.push(line('start-up to sign-in (4x CPU, fast 3G)', startUp, 's', '<= 1.5 s', startUp.median <= 1.5));
+      lines.push(line('start-up to sign-in (4x CPU, fast 3G)', startUp, 's', '<= 1.4 s', startUp.median <= 1.4));
+
+      const again: number[] = [];
+      for (let i = 0; i < runs; i++) again.push(await secondVisitTime(browser, standin.url));
+      const second = summarize(again.map((t) => t / 1000));
+      lines.push(line('second visit to sign-in (same)', second, 's', '<= 1.0 s', second.median <= 1.0));
     } finally {
       await browser.close();
       await standin.stop();

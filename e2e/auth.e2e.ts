@@ -112,6 +112,26 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('sends every gateway request, a GET included, as JSON, and the gateway takes it', async () => {
+    const page = await open();
+    const sent: Array<{ method: string; type: string | undefined; status: number | undefined }> = [];
+    page.on('requestfinished', (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+      void Promise.all([request.allHeaders(), request.response()]).then(([headers, response]) =>
+        sent.push({ method: request.method(), type: headers['content-type'], status: response?.status() }),
+      );
+    });
+    await enterNumber(page, seeded.b2bDriver);
+    await page.getByTestId('pin-page').waitFor();
+    await tapPin(page, seededPin);
+    await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+    await expect.poll(() => sent.filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
+    expect(sent.some((r) => r.method === 'POST')).toBe(true);
+    for (const request of sent) expect(request.type).toBe('application/json');
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.status)).not.toContain(415);
+    expect(errors).toEqual([]);
+  });
+
   it('a wrong PIN shows the gateway\'s error text and the page stays', async () => {
     const page = await open();
     await enterNumber(page, seeded.b2bDriver);

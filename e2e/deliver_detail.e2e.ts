@@ -12,36 +12,30 @@ describe('delivery detail against the stand-in', () => {
 
   beforeAll(async () => {
     h = await startHarness({
-      chromiumArgs: async (standin) => fakeCameraArgs(await y4mOfQr((await demoCodes(standin.url, 'Delivery notes'))[0], 'delivery_note')),
+      chromiumArgs: async (standin) => {
+        const note = (await demoCodes(standin.url, 'Delivery notes')).find((code) => code.startsWith(`INV_NO:${seededInvoice} `))!;
+        return fakeCameraArgs(await y4mOfQr(note, 'detail_note'));
+      },
     });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  /** Opens the seeded order's delivery as the scan entry does, and takes the invoice photo it asks for. */
+  /** Scans the seeded order's delivery note on the map page: the scan entry opens its delivery. */
   async function openDelivery(locale: string): Promise<{ page: Page; errors: string[] }> {
     const { page } = await h.newPage({ locale, permissions: ['camera', 'geolocation'], geolocation: { latitude: 21.0335, longitude: 105.8523, accuracy: 8 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await signInB2bDriver(page);
-    expect(await page.evaluate((no) => window.__korDetail!.open(no), seededInvoice)).toBe(true);
-    await page.getByTestId('deliver-detail-page').waitFor();
-    // No invoice photo yet: the screen asks for one and opens the camera.
-    const dialog = page.locator('[role="dialog"], [data-testid$="dialog"]').last();
-    await dialog.waitFor();
-    await h.settled(page);
-    await page.getByRole('button', { name: locale.startsWith('vi') ? 'Tiếp tục' : 'Continue' }).click();
-    await page.getByTestId('camera-shutter').waitFor();
-    await page.waitForFunction(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
-      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
-    });
-    await page.getByTestId('camera-shutter').click();
-    await page.getByTestId('camera-use').click();
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('map-scan').click();
+    await page.getByTestId('deliver-detail-page').waitFor({ timeout: 30_000 });
     await page.getByTestId('camera-page').waitFor({ state: 'detached' });
+    // The frame captured with the code is the invoice photo: the screen asks for none.
     await page.getByTestId('sku-table').waitFor();
     await h.settled(page);
+    expect(await page.locator('.kor-route-popup').count()).toBe(0);
     return { page, errors };
   }
 
@@ -80,11 +74,11 @@ describe('delivery detail against the stand-in', () => {
 
     const proofs = page.getByTestId('multiple-image-page');
     await proofs.waitFor();
-    const detail = JSON.parse((await page.locator('[data-detail]').filter({ has: proofs }).getAttribute('data-detail'))!) as Record<string, unknown>;
-    expect(detail).toEqual({ deliveryId: await screen.getAttribute('data-delivery-id'), proofs: 0, checkEnabled: true });
+    await h.settled(page);
+    await h.screenshot(page, `deliver-detail-proofs-${suffix}`);
 
-    // Back from the proof photos: the delivery still holds the edits.
-    await page.goBack();
+    // Back from the proof photos without a result: the delivery still holds the edits.
+    await proofs.getByTestId('app-bar-back').click();
     await proofs.waitFor({ state: 'detached' });
     expect(await cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
     expect(await money.getByTestId('edit-text-display').innerText()).toBe('2,500,000\u00a0đ');

@@ -52,13 +52,24 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     await h.screenshot(page, 'multi-orders-chosen-en');
     await multi.getByText('Add Invoice').click();
 
-    // The delivery detail receives the two orders as one delivery.
-    await page.getByTestId('deliver-detail-page').waitFor();
-    expect(await page.evaluate(() => window.__korDelivery!.lastDetailOrderIds())).toEqual(listed);
+    // The delivery detail holds the two orders as one delivery.
+    const detail = visible(page, 'deliver-detail-page');
+    await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
+    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual(listed.map((no) => expect.stringContaining(no)));
 
-    // Delivered together, with a completion reason, as the detail screen does.
-    await page.evaluate(() => window.__korDelivery!.openReasons(false, 'Two invoices, one visit'));
-    await page.getByTestId('reasons-sheet').waitFor();
+    // Less goods and less money than ordered: the completion asks for a reason.
+    const line = detail.getByTestId('sku-row').first();
+    await line.getByTestId('quantity-minus').first().click();
+    const money = detail.getByTestId('edit-text-field').filter({ hasText: 'Amount collected' });
+    await money.getByTestId('edit-text-display').click();
+    const field = money.getByTestId('edit-text-input');
+    await field.fill('');
+    await field.pressSequentially('1000000');
+    await field.press('Enter');
+    await detail.getByTestId('button-mainComplete').click();
+
+    await page.getByTestId('reasons-sheet').getByText('The customer took only part of the order').waitFor();
+    expect(await page.getByTestId('modal-bottom-sheet-title').innerText()).toBe('Confirm Delivery');
     await h.screenshot(page, 'reasons-sheet-en');
     await page.getByTestId('reasons-sheet').getByText('The customer took only part of the order').click();
     await page.getByTestId('confirm-order-dialog').getByRole('button', { name: 'Confirm', exact: true }).click();
@@ -73,7 +84,7 @@ describe('a delivery note of two orders: chosen together, delivered together', (
 
     const stored = (h.standin.ctx.db.prepare("SELECT data FROM cl_documents WHERE collection = 'deliveries'").all() as { data: string }[])
       .map((row) => JSON.parse(row.data) as Record<string, unknown>)
-      .filter((d) => JSON.stringify(d).includes(numbers[0]) && JSON.stringify(d).includes('Two invoices, one visit'));
+      .filter((d) => JSON.stringify(d).includes(numbers[0]) && JSON.stringify(d).includes('PARTIAL_ORDER'));
     expect(stored).toHaveLength(1);
     expect(JSON.stringify(stored[0])).toContain(numbers[1]);
     expect(errors).toEqual([]);
@@ -106,10 +117,10 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     await multi.getByTestId('multi-edit').click();
     await multi.locator('[data-invoice="IN2400110"]').getByRole('button').click();
     await multi.getByText('Giao những đơn này').click();
-    await page.getByTestId('deliver-detail-page').waitFor();
-    expect(await page.evaluate(() => window.__korDelivery!.lastDetailOrderIds())).toEqual(['IN2400110']);
-
-    await page.evaluate(() => window.__korDelivery!.openReasons(true));
+    const detail = visible(page, 'deliver-detail-page');
+    await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
+    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining('IN2400110')]);
+    await detail.getByTestId('button-failedDelivery').click();
     const sheet = page.getByTestId('reasons-sheet');
     await sheet.getByText('Cửa hàng đóng cửa').waitFor();
     expect(await sheet.getByTestId('modal-bottom-sheet-title').innerText()).toBe('Giao thất bại');

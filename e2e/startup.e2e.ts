@@ -51,6 +51,37 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('a second visit starts from the kept shell, online and offline, and always shows the page the server has', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-page').waitFor();
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', undefined, { timeout: 20_000 });
+
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    expect(fromWorker.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
+
+    // Without network the app still starts; the splash page then waits for the configuration.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('splash-page').waitFor();
+    await context.setOffline(false);
+
+    // Another build on the server: it is the one shown, not the kept page.
+    await fetch(`${h.standin.url}/__test/answers`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/', count: 1, status: 200, body: { build: 'next' } }),
+    });
+    await page.reload();
+    await expect.poll(() => page.locator('body').innerText()).toContain('next');
+    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST' });
+    await context.close();
+  });
+
   it('answers the health check', async () => {
     const res = await fetch(`${h.standin.url}/health`);
     expect(await res.json()).toEqual({ ok: true });

@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   /** Base address of the stand-in's cloud half; empty means the page's own origin. */
   readonly VITE_STANDIN_CLOUD_BASE?: string;
+  /** The most package codes one auto generation of a load unit may produce (1000 when unset). */
+  readonly VITE_MAX_AUTO_GENERATE_CODES?: string;
   /** The store page opened when an update is required. */
   readonly VITE_STORE_URL?: string;
   /** Host of the HTTP time API (HTTPS in production); empty means the page's own origin. */

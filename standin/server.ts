@@ -104,10 +104,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   if (distDir && existsSync(distDir)) {
     const root = relative(process.cwd(), distDir) || '.';
     const index = readFileSync(join(distDir, 'index.html'), 'utf8');
-    // Hashed assets never change; the page itself is always asked for again.
-    app.use('/assets/*', compress(), async (c, next) => {
+    // Hashed assets never change; the page and the shell worker are always asked for again.
+    app.use('/assets/*', async (c, next) => {
       await next();
       if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    });
+    app.use('/sw.js', async (c, next) => {
+      await next();
+      c.header('Cache-Control', 'no-cache');
     });
     const pageHeaders = async (c: Context, next: Next) => {
       await next();
@@ -117,9 +121,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
         c.header('Referrer-Policy', 'same-origin');
       }
     };
-    app.use('/*', pageHeaders, serveStatic({ root }));
+    // The build writes a Brotli and a gzip copy of each text file; they are sent as they are.
+    app.use('/*', pageHeaders, serveStatic({ root, precompressed: true }));
     // Any other page address is the single-page application.
-    app.get('*', (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));
+    app.get('*', compress(), (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));
   }
 
   const reset = () => {

@@ -89,6 +89,22 @@ export function y4mDarkThenLit(name: string): string {
   return out;
 }
 
+/** A film that shows the QR codes of the texts in turn, each for the given seconds, and loops: codes scanned one after the other. */
+export async function y4mOfQrs(texts: readonly string[], name: string, secondsEach = 1): Promise<string> {
+  mkdirSync(cameraDir, { recursive: true });
+  const inputs: string[] = [];
+  for (const [i, text] of texts.entries()) {
+    const png = `${cameraDir}/${name}_${i}.png`;
+    await QRCode.toFile(png, text, { width: 400, margin: 4, errorCorrectionLevel: 'M' });
+    inputs.push('-loop', '1', '-t', String(secondsEach), '-i', png);
+  }
+  const fit = 'scale=w=640:h=480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p,fps=10';
+  const filter = texts.map((_, i) => `[${i}:v]${fit}[v${i}]`).join(';') + `;${texts.map((_, i) => `[v${i}]`).join('')}concat=n=${texts.length}:v=1:a=0[out]`;
+  const out = `${cameraDir}/${name}.y4m`;
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...inputs, '-filter_complex', filter, '-map', '[out]', '-pix_fmt', 'yuv420p', out], { stdio: 'pipe' });
+  return out;
+}
+
 /** The camera page is filming: its status is ready and its video has a frame. */
 export async function cameraReady(page: import('playwright-core').Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -4,21 +4,52 @@ import { IonAppElement } from '../components/ionic/ionic_elements';
 import { hasPort, port } from '../platform/ports';
 import { Env } from '../core/env';
 import { chooseLocale, localeNotifier } from '../l10n/locale';
+import { loadAppLocalizations } from '../l10n/lookup';
 import { LoadingOverlay } from './loading_overlay';
 import { Navigator } from '../core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
 import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
 import { routeToSignInOnSignOut } from './sign_out_route';
+import { navigatorKey } from '../core/navigator/global_key_util';
+import { preloadFonts } from './theme/preload_fonts';
+
+/**
+ * Fetches every font weight once the first page after the splash is up: earlier, the faces
+ * would take bandwidth from the first screen's own files.
+ */
+function useFontsAfterSplash(): void {
+  useEffect(() => {
+    const state = navigatorKey.currentState;
+    if (!state) return;
+    let done = false;
+    const check = () => {
+      if (done || state.stack.every((entry) => entry.route.settings?.name === '/splash')) return;
+      done = true;
+      unsubscribe();
+      void preloadFonts();
+    };
+    const unsubscribe = state.subscribe(check);
+    check();
+    return unsubscribe;
+  }, []);
+}
 
 /** Follows the phone's preferred languages. */
 function useLanguageChoice(): void {
   useEffect(() => {
     if (!hasPort('preferredLanguages')) return;
     const languages = port('preferredLanguages');
-    localeNotifier.locale = chooseLocale(languages.current());
-    return languages.onChange((list) => {
-      localeNotifier.locale = chooseLocale(list);
-    });
+    // A language is shown once its texts are in; the last choice wins.
+    let latest = 0;
+    const follow = (list: readonly string[] | null | undefined) => {
+      const locale = chooseLocale(list);
+      const mine = ++latest;
+      void loadAppLocalizations(locale.slice(0, 2)).then(() => {
+        if (mine === latest) localeNotifier.locale = locale;
+      });
+    };
+    follow(languages.current());
+    return languages.onChange(follow);
   }, []);
 }
 
@@ -26,6 +57,7 @@ function useLanguageChoice(): void {
 export function TrackingApp() {
   useLanguageChoice();
   useEffect(() => routeToSignInOnSignOut(), []);
+  useFontsAfterSplash();
   const locale = useSyncExternalStore(
     (cb) => localeNotifier.subscribe(cb),
     () => localeNotifier.locale,

@@ -1,12 +1,12 @@
 import type { AppLocalizations } from './catalogue';
-import { componentsVi } from './areas/components';
-import { authVi } from './areas/auth';
-import { completionVi } from './areas/completion';
-import { coreVi } from './areas/core';
-import { dialogsVi } from './areas/dialogs';
-import { locationVi } from './areas/location';
-import { recordsVi } from './areas/records';
-import { tripsVi } from './areas/trips';
+import { componentsVi } from './areas/vi/components';
+import { authVi } from './areas/vi/auth';
+import { completionVi } from './areas/vi/completion';
+import { coreVi } from './areas/vi/core';
+import { dialogsVi } from './areas/vi/dialogs';
+import { locationVi } from './areas/vi/location';
+import { recordsVi } from './areas/vi/records';
+import { tripsVi } from './areas/vi/trips';
 
 // The class takes every entry of the areas by Object.assign; the interface tells the compiler so.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging

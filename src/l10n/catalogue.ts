@@ -13,8 +13,9 @@ export type AppLocale = 'vi_VN' | 'en_US';
 
 /**
  * The text catalogue: one entry per place of use, each a pair of texts. Every area of the
- * application keeps its entries in its own file under areas/ and is listed here and in the
- * two implementations.
+ * application declares its entries in its own file under areas/, with its texts in areas/en/
+ * and areas/vi/ (each language ships on its own), and is listed here and in the two
+ * implementations.
  */
 export interface AppLocalizations
   extends AuthTexts,

@@ -15,6 +15,13 @@ export interface BuildConfig {
   mapTileBase: string;
   /** The gateway path under which a store QR code may name its join request. */
   storeJoinPath: string;
+  /** The most package codes one auto generation of a load unit may produce. */
+  maxAutoGenerateCodes: number;
+}
+
+function positiveInt(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 function pageOrigin(): string {
@@ -37,5 +44,6 @@ export function readBuildConfig(env: ImportMetaEnv = import.meta.env): BuildConf
     buildNumber: env.VITE_BUILD_NUMBER || '1',
     mapTileBase: (env.VITE_MAP_TILE_BASE || origin).replace(/\/+$/, ''),
     storeJoinPath: env.VITE_STORE_JOIN_PATH || '/api/omb2c/store/join/',
+    maxAutoGenerateCodes: positiveInt(env.VITE_MAX_AUTO_GENERATE_CODES, 1000),
   };
 }

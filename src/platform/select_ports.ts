@@ -5,11 +5,12 @@ import type { Ports } from './ports';
 import * as web from './web/web_basics';
 import { WebDeviceInfo } from './web/web_device_info';
 import { WebHistoryBack } from './web/web_history_back';
-import { WebImageProcessing } from './web/web_image_processing';
+import type { ImageProcessingPort } from './image_processing';
 import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
+import { WebSound } from './web/web_sound';
 import { WebStorePage } from './web/web_store_page';
 import { WebClipboard } from './web/web_clipboard';
 
@@ -34,6 +35,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
       clipboard: new WebClipboard(),
+      sound: new WebSound(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -49,12 +51,16 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     storePage: new WebStorePage(config.storeUrl),
     clipboard: new WebClipboard(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
+    sound: new WebSound(),
   };
 }
 
-/** Photo files, the cameras that write them and what is read from them; the WebView's serve Android too. */
+/**
+ * Photo files, the cameras that write them and what is read from them; the WebView's serve
+ * Android too. All load when first used: the first screen takes no photo.
+ */
 function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognition'> {
-  const imageProcessing = new WebImageProcessing();
+  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await import('./web/web_image_processing')).WebImageProcessing());
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
   const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
   return { imageProcessing, camera, photoRecognition };

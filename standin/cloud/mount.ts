@@ -1,3 +1,4 @@
+import { compress } from 'hono/compress';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { limitBody, maxJsonBytes } from '../core/body_limit';
@@ -55,7 +56,8 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const tooLarge = (maxBytes: number) =>
     limitBody(maxBytes, (c) => answerFailure(c, new CloudFailure('invalid-argument', `The request is larger than ${maxBytes} bytes`)));
   const signedIn = sessions.required();
-  cloud.get('/remote-config', (c) => c.json({ entries: ctx.remoteConfig() }));
+  // Asked for at every start, before anything else can be shown: sent compressed.
+  cloud.get('/remote-config', compress(), (c) => c.json({ entries: ctx.remoteConfig() }));
   cloud.use('/crash-reports', tooLarge(maxCrashReportBytes));
   cloud.route('/', crashRoutes(ctx, crashes));
   cloud.use('/auth/*', tooLarge(maxJsonBytes));

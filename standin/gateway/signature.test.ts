@@ -59,6 +59,15 @@ describe('request signature', () => {
     expect(typeof answer.body.message).toBe('string');
   });
 
+  it.each([
+    ['without a content type', null],
+    ['as text/plain', 'text/plain'],
+  ])('refuses a GET sent %s', async (_case, type) => {
+    const kit = gatewayKit();
+    const answer = await kit.call('GET', '/api/auth/user-status?phoneNo=84901000001', { headers: { 'Content-Type': type } });
+    expect(answer).toMatchObject({ status: 415, body: { code: 'UNSUPPORTED_CONTENT_TYPE' } });
+  });
+
   it('refuses a body changed after signing', async () => {
     const kit = gatewayKit();
     const timestamp = String(kit.ctx.clock.now());

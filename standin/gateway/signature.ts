@@ -40,8 +40,9 @@ export function signatureCheck(ctx: StandinContext, settings: () => GatewaySetti
     if (!/^\d{1,16}$/.test(timestamp) || Math.abs(Number(timestamp) - ctx.clock.now()) > skewMs) {
       throw refuse('INVALID_TIMESTAMP', 'The request time is missing or too far from the server time');
     }
-    if (body !== '' && !/^application\/json\b/i.test(c.req.header('Content-Type') ?? '')) {
-      throw new GatewayError(415, 'UNSUPPORTED_CONTENT_TYPE', 'The body must be sent as application/json');
+    // The gateway asks it of every request, a GET without body included.
+    if (!/^application\/json\b/i.test(c.req.header('Content-Type') ?? '')) {
+      throw new GatewayError(415, 'UNSUPPORTED_CONTENT_TYPE', 'Requests must be sent as application/json');
     }
     const expected = apiSignature(
       signedPathOf(c.req.url),

@@ -60,5 +60,10 @@ describe('form inputs', () => {
       controller.text = '987654321';
     });
     expect(input).toHaveValue('987654321');
+    // The signed-in number carries the country code, which the prefix already shows.
+    act(() => {
+      controller.text = '84901000001';
+    });
+    expect(input).toHaveValue('901000001');
   });
 });

@@ -3,6 +3,7 @@ import flagVn from '../../assets/flags/vn.svg';
 import { useTexts } from '../../l10n/use_texts';
 import { vietnamCallingCode } from './country_code';
 import { KorLabel } from './kor_label';
+import { nationalNumber } from './phone_text';
 import { useControllerText, type TextController } from './text_controller';
 import './form.css';
 
@@ -19,7 +20,7 @@ export function PhoneNumberInput({ controller }: { controller: TextController })
           <img src={flagVn} alt="" height={20} />
           {`+${vietnamCallingCode} `}
         </span>
-        <input id={id} type="text" inputMode="numeric" value={text} disabled readOnly />
+        <input id={id} type="text" inputMode="numeric" value={nationalNumber(text)} disabled readOnly />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Env } from '../env';
 import { debugLog } from '../log/debug_log';
-import { toHttpClientError } from './client_failure';
+import { SendFailure, toHttpClientError, type SentRequest } from './client_failure';
 import { curlLine } from './curl_line';
 import { fullAddress, GatewayAddressError, isOnGateway, type QueryParameters } from './gateway_address';
 import { NetworkExceptions } from './network_exceptions';
@@ -21,67 +20,43 @@ export const defaultTimeouts: DioClientTimeouts = { connectMs: 60_000, sendMs: 3
  */
 const platformOwnsUserAgent = typeof document !== 'undefined';
 
-function setHeaders(config: InternalAxiosRequestConfig, headers: Record<string, string>): void {
+/** Sets each entry, replacing one of the same name whatever its case. */
+function setHeaders(target: Record<string, string>, headers: Record<string, string>): void {
   for (const [name, value] of Object.entries(headers)) {
-    if (platformOwnsUserAgent && name.toLowerCase() === 'user-agent') continue;
-    config.headers.set(name, value, true);
+    const lower = name.toLowerCase();
+    if (platformOwnsUserAgent && lower === 'user-agent') continue;
+    for (const existing of Object.keys(target)) if (existing.toLowerCase() === lower) delete target[existing];
+    target[name] = value;
   }
-}
-
-/** Marks a request replayed after a 401, so it gets no second recovery. */
-interface ReplayConfig extends InternalAxiosRequestConfig {
-  korReplay?: boolean;
-}
-
-function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (value !== undefined && value !== null) out[name] = String(value);
-  }
-  return out;
 }
 
 /** JSON when the answer is JSON, else its text; an empty answer is none. */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (data === '') return null;
+function decodeBody(text: string): unknown {
+  if (text === '') return null;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text) as unknown;
   } catch {
-    return data;
+    return text;
   }
 }
 
 /**
- * The gateway client: only status 200 is a success, every request is signed by the header
- * service, a 401 is recovered from once by refreshing the session and replaying the request.
- * Failures leave as GeneralException or NetworkExceptions; "no answer" (909) gives null.
+ * The gateway client, on the platform's `fetch`: only status 200 is a success, every request is
+ * signed by the header service, a 401 is recovered from once by refreshing the session and
+ * replaying the request. Failures leave as GeneralException or NetworkExceptions; "no answer"
+ * (909) gives null.
  */
 export class DioClient {
-  private readonly _http: AxiosInstance;
+  private readonly _receiveMs: number;
 
   constructor(
     readonly baseUrl: string,
     readonly service: RestConfig,
     timeouts: Partial<DioClientTimeouts> = {},
   ) {
-    const { receiveMs } = { ...defaultTimeouts, ...timeouts };
-    this._http = axios.create({
-      // The web platform reports no separate connect or send phase: the one timer is the
-      // wait for the answer.
-      timeout: receiveMs,
-      responseType: 'text',
-      // Bodies go out exactly as signed.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
-      validateStatus: (status) => status === 200,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
-    this._http.interceptors.request.use((config) => this._onRequest(config));
-    this._http.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => this._onError(error),
-    );
+    // The web platform reports no separate connect or send phase: the one timer is the wait
+    // for the answer.
+    this._receiveMs = { ...defaultTimeouts, ...timeouts }.receiveMs;
   }
 
   /** GET; the decoded answer body, or null. */
@@ -96,11 +71,10 @@ export class DioClient {
   }
 
   private async _send(method: string, path: string, query: QueryParameters | undefined, body: string | undefined) {
-    const address = fullAddress(this.baseUrl, path, query);
-    if (!isOnGateway(address, Env.instance.baseUrl)) throw new GatewayAddressError(address);
-    let response: AxiosResponse;
+    const url = fullAddress(this.baseUrl, path, query);
+    if (!isOnGateway(url, Env.instance.baseUrl)) throw new GatewayAddressError(url);
     try {
-      response = await this._http.request({ method, url: address, data: body });
+      return await this._withRecovery({ method, url, headers: {}, body });
     } catch (error) {
       const mapped = NetworkExceptions.getDioException(toHttpClientError(error, this.baseUrl, path), this.service);
       // NetworkExceptions is a plain object by design: callers tell it from the exception kinds.
@@ -108,35 +82,64 @@ export class DioClient {
       if (mapped) throw mapped;
       return null;
     }
-    return (response.data as unknown) ?? null;
   }
 
-  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const address = config.url ?? '';
-    console.log(address);
-    console.log('======');
-    const body = typeof config.data === 'string' ? config.data : undefined;
-    const headers = await this.service.headerBuilder(address, body);
-    if (headers) setHeaders(config, headers);
-    debugLog(curlLine(config.method ?? 'get', address, headerMap(config), body));
-    return config;
-  }
-
-  private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error)) throw error;
-    const config = error.config as ReplayConfig | undefined;
-    if (!config || error.response?.status !== 401 || config.korReplay) throw error;
-    const body = typeof config.data === 'string' ? config.data : undefined;
-    let headers: Record<string, string> | null;
+  /** One request and, after a 401, at most one refresh and one replay. */
+  private async _withRecovery(request: SentRequest): Promise<unknown> {
+    const sent = await this._signed(request);
     try {
-      headers = await this.service.onReAuthen(headerMap(config), config.url ?? '', body);
-    } catch {
-      throw error;
+      return await this._fetch(sent);
+    } catch (error) {
+      if (!(error instanceof SendFailure) || error.answer?.status !== 401) throw error;
+      let headers: Record<string, string> | null;
+      try {
+        headers = await this.service.onReAuthen({ ...sent.headers }, sent.url, sent.body);
+      } catch {
+        throw error;
+      }
+      if (!headers || Object.keys(headers).length === 0) throw error;
+      const replay = { ...sent, headers: { ...sent.headers } };
+      setHeaders(replay.headers, headers);
+      // The replay's own outcome is the call's: after a good refresh its failure is the real one.
+      return this._fetch(await this._signed(replay));
     }
-    if (!headers || Object.keys(headers).length === 0) throw error;
-    setHeaders(config, headers);
-    // The replay's own outcome is the call's: after a good refresh its failure is the real one.
-    const replay: ReplayConfig = { ...config, korReplay: true };
-    return this._http.request(replay);
+  }
+
+  /** The request hook, run for every request, a replay included. */
+  private async _signed(request: SentRequest): Promise<SentRequest> {
+    console.log(request.url);
+    console.log('======');
+    const headers = { ...request.headers };
+    const built = await this.service.headerBuilder(request.url, request.body);
+    if (built) setHeaders(headers, built);
+    debugLog(curlLine(request.method, request.url, headers, request.body));
+    return { ...request, headers };
+  }
+
+  private async _fetch(request: SentRequest): Promise<unknown> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this._receiveMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      const data = decodeBody(await response.text());
+      if (response.status !== 200) throw new SendFailure(request, { status: response.status, data }, false, null);
+      return data;
+    } catch (error) {
+      if (error instanceof SendFailure) throw error;
+      throw new SendFailure(request, null, timedOut, error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

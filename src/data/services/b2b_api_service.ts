@@ -23,8 +23,9 @@ function answerList(answer: unknown): unknown[] {
 const objects = <T>(list: unknown[], read: (json: Record<string, unknown>) => T) =>
   list.map((item, i) => read(asObject(item, `[${i}]`)));
 
-/** Codes scanned with a space inside or a line feed at the end are sent without them. */
-const cleanCodes = (codes: readonly string[]) => codes.map((code) => code.replace(/[ \n]/g, ''));
+/** A scanned code as it is sent: without the spaces inside and the line feed at the end. */
+export const cleanCode = (code: string) => code.replace(/[ \n]/g, '');
+const cleanCodes = (codes: readonly string[]) => codes.map(cleanCode);
 
 const b2bApiService = appObject('B2BApiService', () => new B2BApiService());
 

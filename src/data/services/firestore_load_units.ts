@@ -12,10 +12,10 @@ export const loadUnitsRef: CollectionRef<GroupPakage> = {
   toFirestore: GroupPakage.toFirestore,
 };
 
-/** A save of a unit that another driver owns. */
-class OwnedByAnother extends Error {}
+/** A save the app refuses itself: nobody signed in, or a unit that another driver owns. */
+export class LoadUnitRefused extends Error {}
 
-/** The load units of "loadUnits": listed, searched by package code and saved. None of it throws. */
+/** The load units of "loadUnits": listed, searched by package code and saved. None of it throws, but for the `…OrFail` and `saveGroup` forms. */
 export class FirestoreLoadUnits {
   constructor(private readonly _deps: FirestoreDeps = appFirestoreDeps) {}
 
@@ -25,25 +25,30 @@ export class FirestoreLoadUnits {
    */
   async queryGroup(start: Date, code: string | null | undefined, end: Date): Promise<GroupPakage[]> {
     try {
-      const db = this._deps.db();
-      if (code) {
-        const docs = await db.query(loadUnitsRef.path, { where: [where('qrs', 'array-contains', code)] });
-        return docs.map((doc) => loadUnitsRef.fromFirestore(doc));
-      }
-      const user = this._deps.currentUser();
-      if (!user) return [];
-      const docs = await db.query(loadUnitsRef.path, {
-        where: [
-          where('userCode', '==', user.userCode),
-          where('timestamp', '>', DocTimestamp.fromDate(start)),
-          where('timestamp', '<', DocTimestamp.fromDate(end)),
-        ],
-        orderBy: [orderBy('timestamp', 'desc')],
-      });
-      return docs.map((doc) => loadUnitsRef.fromFirestore(doc));
+      return await this.queryGroupOrFail(start, code, end);
     } catch {
       return [];
     }
+  }
+
+  /** `queryGroup` that fails when the database does, so a list can tell a failure from no units. */
+  async queryGroupOrFail(start: Date, code: string | null | undefined, end: Date): Promise<GroupPakage[]> {
+    const db = this._deps.db();
+    if (code) {
+      const docs = await db.query(loadUnitsRef.path, { where: [where('qrs', 'array-contains', code)] });
+      return docs.map((doc) => loadUnitsRef.fromFirestore(doc));
+    }
+    const user = this._deps.currentUser();
+    if (!user) return [];
+    const docs = await db.query(loadUnitsRef.path, {
+      where: [
+        where('userCode', '==', user.userCode),
+        where('timestamp', '>', DocTimestamp.fromDate(start)),
+        where('timestamp', '<', DocTimestamp.fromDate(end)),
+      ],
+      orderBy: [orderBy('timestamp', 'desc')],
+    });
+    return docs.map((doc) => loadUnitsRef.fromFirestore(doc));
   }
 
   /** The first unit the database gives that holds the package code, or null. */
@@ -63,31 +68,33 @@ export class FirestoreLoadUnits {
    * passed in takes the user's fields, but not the key of a new document.
    */
   async addGroup(record: GroupPakage): Promise<GroupPakage | null> {
-    const user = this._deps.currentUser();
-    if (!user) {
-      TracingUtil.logWarning('addGroup', stackOf(new Error('Nobody is signed in')));
-      return null;
-    }
     try {
-      const db = this._deps.db();
-      const existing = record.id ? record.id : null;
-      const id = existing ?? db.newId(loadUnitsRef.path);
-      await db.runTransaction(async (tx) => {
-        if (existing) {
-          const stored = await tx.get(loadUnitsRef.path, id);
-          const owner = stored.exists ? (stored.data['userCode'] ?? '') : '';
-          if (owner !== '' && owner !== user.userCode) throw new OwnedByAnother();
-        }
-        record.userCode = user.userCode;
-        record.phoneNo = user.phoneNo;
-        record.createdBy = user.fullName;
-        tx.set(loadUnitsRef.path, id, loadUnitsRef.toFirestore(record));
-      });
-      const saved = await db.get(loadUnitsRef.path, id);
-      return saved.exists ? loadUnitsRef.fromFirestore(saved) : null;
+      return await this.saveGroup(record);
     } catch (error) {
-      if (error instanceof OwnedByAnother) TracingUtil.logWarning('addGroup', stackOf(error));
+      if (error instanceof LoadUnitRefused) TracingUtil.logWarning('addGroup', stackOf(error));
       return null;
     }
+  }
+
+  /** `addGroup` that fails with the reason (a `LoadUnitRefused` for a refusal), so a page can show it. */
+  async saveGroup(record: GroupPakage): Promise<GroupPakage | null> {
+    const user = this._deps.currentUser();
+    if (!user) throw new LoadUnitRefused('Nobody is signed in');
+    const db = this._deps.db();
+    const existing = record.id ? record.id : null;
+    const id = existing ?? db.newId(loadUnitsRef.path);
+    await db.runTransaction(async (tx) => {
+      if (existing) {
+        const stored = await tx.get(loadUnitsRef.path, id);
+        const owner = stored.exists ? (stored.data['userCode'] ?? '') : '';
+        if (owner !== '' && owner !== user.userCode) throw new LoadUnitRefused('The unit belongs to another driver');
+      }
+      record.userCode = user.userCode;
+      record.phoneNo = user.phoneNo;
+      record.createdBy = user.fullName;
+      tx.set(loadUnitsRef.path, id, loadUnitsRef.toFirestore(record));
+    });
+    const saved = await db.get(loadUnitsRef.path, id);
+    return saved.exists ? loadUnitsRef.fromFirestore(saved) : null;
   }
 }

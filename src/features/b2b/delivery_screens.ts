@@ -1,9 +1,9 @@
-import type { AppRoute } from '../../core/navigator/route';
+import { createElement } from 'react';
+import { PlaceholderPage } from '../../components/placeholder_page';
+import { pageRoute, type AppRoute } from '../../core/navigator/route';
 import type { DeliveredOrder } from '../../data/models/delivered_order';
 import type { DeliverStatus } from '../../data/models/delivered_order';
 import type { DisplayOrder } from '../../data/models/display_order';
-import { DeliverDetailsBlocWrapper } from './deliver_detail/deliver_details_route';
-import { DeliverDetailHistoryPage } from './stored_delivery/deliver_detail_history_route';
 
 /** Records the outcome of a delivery; null after a stop that the completion explained itself. */
 export type CompleteOrders = (
@@ -12,6 +12,8 @@ export type CompleteOrders = (
   order: DisplayOrder,
   reasonType: string | null,
   status: DeliverStatus,
+  /** "Update pakaging code": stored as "NEW" with its packaging codes. */
+  options?: { newStatus?: boolean; pakagingCodes?: string[] | null },
 ) => Promise<DeliveredOrder | null>;
 
 /** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
@@ -23,14 +25,24 @@ export interface DeliveryScreens {
   completeOrders: CompleteOrders;
 }
 
-/** The delivery screens as the result page, the reasons sheet and the choice among orders reach them; tests replace them. */
+/** A screen of a later step: an empty page that names what it was given. */
+const placeholder = (title: string, testId: string, detail: unknown) =>
+  pageRoute(() =>
+    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
+  );
+
+/**
+ * The delivery detail plugs itself in as its route loads (the screens open one another, so
+ * neither imports the other); the stored delivery is still an empty page naming what it was given.
+ */
 export const DeliverySeams: { screens: DeliveryScreens } = {
   screens: {
-    deliveryDetail: (order, qrsPakaging) => DeliverDetailsBlocWrapper.route(order, qrsPakaging),
-    storedDelivery: (deliveryId, showImageValidate) => DeliverDetailHistoryPage.route(deliveryId, { showImageValidate }),
-    completeOrders: async (deliveryId, note, order, reasonType, status) => {
+    deliveryDetail: (order, qrsPakaging) =>
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
+    storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
+    completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
       const { DeliveryCompletion } = await import('../../data/services/delivery_completion');
-      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status);
+      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);
     },
   },
 };

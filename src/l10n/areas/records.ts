@@ -8,23 +8,3 @@ export interface RecordsTexts {
   readonly requestActiveStatusRequestActive: string;
   readonly requestActiveStatusActive: string;
 }
-
-export const recordsEn: RecordsTexts = {
-  validitySyncing: 'Syncing delivery',
-  validityValid: 'Valid delivery',
-  validityInvalidHours: 'Invalid hours',
-  validityInvalidDistance: 'Invalid distance',
-  validityInvalid: 'Invalid delivery',
-  requestActiveStatusRequestActive: 'Request active',
-  requestActiveStatusActive: 'Active',
-};
-
-export const recordsVi: RecordsTexts = {
-  validitySyncing: 'Đang đồng bộ',
-  validityValid: 'Giao hợp lệ',
-  validityInvalidHours: 'Thời gian không hợp lệ',
-  validityInvalidDistance: 'Khoảng cách không hợp lệ',
-  validityInvalid: 'Giao không hợp lệ',
-  requestActiveStatusRequestActive: 'Đang duyệt',
-  requestActiveStatusActive: 'Đã kích hoạt',
-};

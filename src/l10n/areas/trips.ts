@@ -4,15 +4,3 @@ export interface TripsTexts {
   readonly memberTypeActive: string;
   readonly memberTypeInactive: string;
 }
-
-export const tripsEn: TripsTexts = {
-  memberTypePending: 'Pending',
-  memberTypeActive: 'Active',
-  memberTypeInactive: 'Inactive',
-};
-
-export const tripsVi: TripsTexts = {
-  memberTypePending: 'Đang chờ',
-  memberTypeActive: 'Đang hoạt động',
-  memberTypeInactive: 'Đã bị từ chối',
-};

@@ -30,10 +30,11 @@ export const CameraPage = {
   },
 
   /** The first code the scanner reads (the page then closes), or null when the driver left it. */
-  async scanOnce(title: string): Promise<string | null> {
+  async scanOnce(title: string, options: Pick<CameraPageOptions, 'showInputQR'> = {}): Promise<string | null> {
     let found: string | null = null;
     await NavigatorUtil.push(
       CameraPage.route(CameraTypeScreen.ScanQr, title, {
+        ...options,
         onQrFind: async (code) => {
           if (found !== null) return null;
           found = code;

@@ -1,41 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cashOutline, copyOutline, createOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { EditTextFieldWidget } from '../../../components/edit_text/edit_text_field_widget';
 import { OrderField } from '../../../components/order/order_field';
 import { OrderFieldAddress } from '../../../components/order/order_field_address';
 import { OrderFieldOrderDate } from '../../../components/order/order_field_order_date';
 import { Devider } from '../../../components/rows/devider';
+import { StatusOrderWidget } from '../../../components/order_list/status_order_widget';
 import { StringFormat } from '../../../core/format/string_format';
 import { useBloc } from '../../../core/state/use_bloc';
-import { _getOrderStatusBGColor, _getOrderStatusColor, deliverStatusFromName, DeliveryType } from '../../../data/models/delivered_order';
+import { DeliveryType } from '../../../data/models/delivered_order';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
-import { LocalizationUtil } from '../../../l10n/localization_util';
 import { useAreaTexts } from '../area_texts';
 import { amountOfText, AmountFormatter } from './amount_formatter';
 import { DeliverChangeNoteEvent, DeliverChangeOrderDateEvent, DeliverChangeReceivedAmountEvent, DeliverChangeStoreCodeEvent } from './deliver_details_event';
 import { useDeliverDetailsBloc } from './deliver_details_context';
-import { DeliverDetailSeams } from './deliver_details_steps';
 import { DeliverDetailsGPSWidget } from './deliver_details_gps_widget';
 import { DeliveryImageWidget } from './delivery_image_widget';
 
 const moneyFormatters = [AmountFormatter.inputFormatter];
 const asShown = (value: string) => value;
-/** An ARGB colour as CSS. */
-const css = (argb: number) => `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
 const icon = (name: string) => <IonIcon icon={name} className="k-detail-icon" />;
-
-/** The status pill until the shared one is plugged in. */
-function statusPill(status: string): ReactNode {
-  if (DeliverDetailSeams.statusPill) return DeliverDetailSeams.statusPill(status);
-  const known = deliverStatusFromName(status);
-  const style = known ? { color: css(_getOrderStatusColor(known)), background: css(_getOrderStatusBGColor(known)) } : undefined;
-  return (
-    <span className="k-detail-pill" style={style} data-testid="status-pill">
-      {LocalizationUtil.getLocalizeDeliverStatus(status)}
-    </span>
-  );
-}
 
 /** The delivery money field's value: what was collected, in the currency form. */
 export function moneyText(collected: number | null): string {
@@ -69,7 +53,7 @@ export function DeliverDetailsInfoWidget() {
               <IonIcon icon={copyOutline} />
             </button>
             <span className="k-detail-spacer" />
-            {statusPill(order.status)}
+            <StatusOrderWidget status={order.status} />
           </div>
         ))}
       </div>

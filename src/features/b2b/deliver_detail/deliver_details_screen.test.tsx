@@ -8,7 +8,7 @@ import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { DeliverDetailsState } from './deliver_details_state';
 import { bottomButtons, decideCompletion, manualInputProblem } from './deliver_details_screen';
 import { EditInvoicePage } from './edit_invoice_page';
-import type { ProofPhotosResult } from './deliver_details_steps';
+import { DeliverDetailSeams, type DeliverDetailsSteps, type ProofPhotosResult } from './deliver_details_steps';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,6 +19,17 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** The screen reaches some steps through the app-wide seams: give it these for the time of `run`. */
+async function asTheAppSteps(steps: DeliverDetailsSteps, run: () => Promise<void>): Promise<void> {
+  const original = DeliverDetailSeams.steps;
+  DeliverDetailSeams.steps = steps;
+  try {
+    await run();
+  } finally {
+    DeliverDetailSeams.steps = original;
+  }
+}
 
 const P = DeliverStatus.PARTIAL_COMPLETED;
 const C = DeliverStatus.COMPLETED;
@@ -136,20 +147,32 @@ describe('pressing complete', () => {
     expect(steps.completeOrders).toHaveBeenCalledWith(expect.any(String), '', expect.anything(), 'FULL_DELIVERY', C, expect.objectContaining({ newStatus: true, pakagingCodes: ['PK1', 'PK2'] }));
   });
 
+  it('"Update pakaging code" with both changes asks for a reason and keeps its update meaning', async () => {
+    const steps = recordingSteps();
+    await asTheAppSteps(steps, async () => {
+      renderDetail(systemOrder([{ code: 'A', qty: 30 }]).copyWith({ qrString: 'TRIP_ID:T1' }), { steps, qrsPakaging: ['PK1'] });
+      await flush();
+      fireEvent.click(screen.getAllByTestId('quantity-minus')[0]);
+      const money = screen.getAllByTestId('edit-text-field').find((el) => el.textContent?.includes('Amount collected'))!;
+      fireEvent.click(money.querySelector('[data-testid="edit-text-display"]')!);
+      fireEvent.change(money.querySelector('input')!, { target: { value: '5' } });
+      await flush();
+      fireEvent.click(screen.getByText('Update pakaging code'));
+      await flush();
+    });
+    expect(steps.completeOrders).not.toHaveBeenCalled();
+    expect(steps.openReasonsSheet).toHaveBeenCalledWith(expect.objectContaining({ isFailed: false, isUpdateDelivery: true, pakagingCodes: ['PK1'] }));
+  });
+
   it('"Failed delivery" opens the failure reasons', async () => {
     const steps = recordingSteps();
-    const { DeliverDetailSeams } = await import('./deliver_details_steps');
-    const original = DeliverDetailSeams.steps;
-    DeliverDetailSeams.steps = steps;
-    try {
+    await asTheAppSteps(steps, async () => {
       renderDetail(systemOrder([]), { steps });
       await flush();
       fireEvent.click(screen.getByText('Failed delivery'));
       await flush();
-    } finally {
-      DeliverDetailSeams.steps = original;
-    }
-    expect(steps.openReasonsSheet).toHaveBeenCalledWith(expect.objectContaining({ isFailed: true, note: '' }));
+    });
+    expect(steps.openReasonsSheet).toHaveBeenCalledWith(expect.objectContaining({ isFailed: true, note: '', isUpdateDelivery: false }));
   });
 });
 

@@ -167,8 +167,15 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
     return false;
   };
 
-  const _showUnableToDeliverModal = (current: DeliverDetailsState, isFailed: boolean) =>
-    void DeliverDetailSeams.steps.openReasonsSheet({ order: current.order, isFailed, note: current.note, deliveryId: bloc.deliveryId });
+  const _showUnableToDeliverModal = (current: DeliverDetailsState, isFailed: boolean, isUpdateDelivery = false) =>
+    void DeliverDetailSeams.steps.openReasonsSheet({
+      order: current.order,
+      isFailed,
+      note: current.note,
+      deliveryId: bloc.deliveryId,
+      isUpdateDelivery,
+      pakagingCodes: [...current.pakagingCodes],
+    });
 
   const onCompletePressed = async ({ completeWithReason = false, isUpdateDelivery = false } = {}) => {
     if (!pressOpen.current) return;
@@ -178,7 +185,7 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
     if (current.order.deliveryType === DeliveryType.MANUAL && !(await _doManualInputValidate(current.order))) return;
     const decision = decideCompletion(current.isMoneyCollectChanged, current.isSkuQttChanged, completeWithReason);
     if (decision.kind === 'reasons') {
-      _showUnableToDeliverModal(current, false);
+      _showUnableToDeliverModal(current, false, isUpdateDelivery);
       return;
     }
     bloc.add(new DeliverFullSubmitEvent(decision.status, decision.moneyCode, isUpdateDelivery));

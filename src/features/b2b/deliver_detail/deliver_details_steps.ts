@@ -1,13 +1,10 @@
-import { createElement, type ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/placeholder_page';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
 import { KDialog } from '../../../core/dialog/k_dialog';
 import type { LocationServicePosition } from '../../../core/location/location_service_position';
 import { TracingUtil } from '../../../core/log/tracing_util';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { pageRoute } from '../../../core/navigator/route';
 import { ProviderUtil } from '../../../core/provider_util';
-import type { DeliveredOrder, DeliverStatus, ProofImage } from '../../../data/models/delivered_order';
+import { DeliverStatus, type DeliveredOrder, type ProofImage } from '../../../data/models/delivered_order';
 import type { DisplayOrder } from '../../../data/models/display_order';
 import type { Compliance, ImageScienceResponse } from '../../../data/models/image_science_response';
 import type { KOrder } from '../../../data/models/k_order';
@@ -16,7 +13,11 @@ import { DeliveryCompletion } from '../../../data/services/delivery_completion';
 import { FireStoreService } from '../../../data/services/fire_store_service';
 import { FirebaseStorageService } from '../../../data/services/firebase_storage_service';
 import { OrderService } from '../../../data/services/order_service';
+import { MultipleImagePage } from '../proof_photos/multiple_image_page';
 import type { LatLng } from '../../../platform/geo_distance';
+import { navigatorKey } from '../../../core/navigator/global_key_util';
+import { orderDeliveredRoute } from '../delivered/order_delivered_route';
+import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 
 /** What the proof-photo page is opened with. */
 export interface ProofPhotosArgs {
@@ -52,6 +53,9 @@ export interface ReasonsSheetArgs {
   isFailed: boolean;
   note: string;
   deliveryId: string;
+  /** From "Update pakaging code": the sheet stores the delivery as "NEW" with these codes, never completes it. */
+  isUpdateDelivery: boolean;
+  pakagingCodes: string[];
 }
 
 export interface PackagingCodesArgs {
@@ -93,37 +97,39 @@ export interface DeliverDetailsSteps {
   newUuid(): string;
 }
 
-/** An empty page named after the step it stands for, holding what it was given. */
-function placeholder(title: string, testId: string, detail: unknown) {
-  return pageRoute(() =>
-    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
-  );
-}
-
 let completion: DeliveryCompletion | null = null;
+
+/** The outcome the stored record was written with. */
+function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
+  if (record.status === (DeliverStatus.FAILED as string)) return DeliverStatus.FAILED;
+  if (record.status === (DeliverStatus.PARTIAL_COMPLETED as string)) return DeliverStatus.PARTIAL_COMPLETED;
+  return DeliverStatus.COMPLETED;
+}
 
 export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   currentLocation: () => ProviderUtil.getCurrentLocation(),
   queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
   getDisplayOrderFromOrders: (orders, photo) => OrderService.instance.getDisplayOrderFromOrders(orders, photo),
   openMultiOrders: (args) =>
-    void NavigatorUtil.push(placeholder('Orders', 'multi-orders-page', { orders: args.orders.map((o) => o.id), single: args.singleSelection })),
+    void import('../multi_orders/multi_orders_route').then(({ MultiOrdersScreenBlocWrapper }) =>
+      NavigatorUtil.push(MultiOrdersScreenBlocWrapper.route(args.orders, args.invoicePhoto, args.singleSelection)),
+    ),
   updateInvoiceImage: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
-  proofPhotos: async (args) => {
-    await NavigatorUtil.push(
-      placeholder('Proof photos', 'multiple-image-page', { deliveryId: args.deliveryId, proofs: args.proofs.length, checkEnabled: args.checkEnabled }),
-    );
-    return null;
-  },
+  proofPhotos: async (args) =>
+    (await NavigatorUtil.push(MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }))) ?? null,
   confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
   completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
-    void NavigatorUtil.push(placeholder(invoiceNumber, 'order-delivered-page', { id: record.id, status: record.status })),
+    void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
   openReasonsSheet: async (args) => {
-    await NavigatorUtil.push(placeholder(args.order.orderIds.join(', '), 'reasons-sheet', { failed: args.isFailed, deliveryId: args.deliveryId }));
+    const context = navigatorKey.currentContext;
+    if (!context) return;
+    const { UnableToDeliverModalWrapper } = await import('../reasons/unable_to_deliver_modal');
+    await UnableToDeliverModalWrapper.show(context, args);
   },
   openPackagingCodes: async (args) => {
-    await NavigatorUtil.push(placeholder('Packaging code', 'group-pakage-detail-page', { codes: args.codes, editable: args.editable }));
+    const { GroupPakageDetailPage } = await import('../group_pakage/group_pakage_detail_page');
+    await NavigatorUtil.push(GroupPakageDetailPage.route(null, args.codes, args.editable ? true : null, false, { onChange: args.onChange }));
   },
   notice: (text) => DialogUtil.showNotiDialog(text),
   showLoading: () => KDialog.instance.showLoadingDialog(),
@@ -135,7 +141,6 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
 };
 
 /** The steps in use; the screens that provide them replace their entries when they load. */
-export const DeliverDetailSeams: { steps: DeliverDetailsSteps; statusPill: ((status: string) => ReactNode) | null } = {
+export const DeliverDetailSeams: { steps: DeliverDetailsSteps } = {
   steps: defaultDeliverDetailsSteps,
-  statusPill: null,
 };

@@ -7,18 +7,10 @@ import { KDialog } from '../../../core/dialog/k_dialog';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { Compliance, SubmitImageRequest, SubmitImages } from '../../../data/models/image_science_response';
 import { B2BApiService } from '../../../data/services/b2b_api_service';
+import { getType } from '../../../data/services/delivery_completion';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { PhotoView } from '../photo_view/photo_view';
-
-/** The photo group a proof-photo page wrote into the upload's name. */
-export function photoGroupOf(url: string): string {
-  if (url.includes('zzzzz0')) return 'INVOICE';
-  if (url.includes('zzzzz1')) return 'STORE';
-  if (url.includes('zzzzz2')) return 'VEHICLE';
-  if (url.includes('zzzzz3')) return 'PRODUCT';
-  return 'NA';
-}
 
 /** A photo's badge: none without a verdict, green when it found nothing, red when it found errors. */
 export function verdictOf(url: string, verdicts: readonly Compliance[] | null): 'ok' | 'error' | null {
@@ -57,7 +49,7 @@ export async function fetchVerdicts(
   });
   if ((verdicts === null || verdicts.length === 0) && checks.validateProofsImage()) {
     await checks.runUnderOverlay(async () => {
-      const request = new SubmitImageRequest(urls.map((url) => new SubmitImages(url, photoGroupOf(url))));
+      const request = new SubmitImageRequest(urls.map((url) => new SubmitImages(url, getType(url))));
       verdicts = (await checks.submitImageInfo(deliveryId, deliveryDate, request)).compliances ?? [];
       return true;
     });
@@ -108,7 +100,7 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
                 className="k-detail-thumb"
                 data-testid="delivery-thumb"
                 data-verdict={verdict ?? 'none'}
-                onClick={() => void NavigatorUtil.push(PhotoView.route(urls, url))}
+                onClick={() => void NavigatorUtil.push(PhotoView.route(urls, url, { error: shown }))}
               >
                 <img src={url} alt="" loading="lazy" onLoad={(e) => e.currentTarget.classList.add('k-loaded')} />
                 {verdict ? <span className={`k-detail-badge k-detail-badge-${verdict}`} /> : null}

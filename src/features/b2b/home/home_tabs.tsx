@@ -5,10 +5,14 @@ import luIcon from './assets/lu.svg';
 import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
+import { LazyProfilePage } from '../../profile/lazy_profile_page';
 import { HomeTabPlaceholder } from './home_tab_placeholder';
 
 // The map and its library load with the home, apart from the first screen.
 const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
+// The load units load with their tab.
+const GroupPakageListPage = lazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
+const tabFallback = () => createElement('div', { className: 'k-home-tab-placeholder' });
 const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
 const DeliverHistory = lazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
 const historyPage = () =>
@@ -46,12 +50,12 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabLu,
     icon: luIcon,
     testId: 'home-tab-lu',
-    page: (t) => <HomeTabPlaceholder title={t.tabLu} testId="group-pakage-list-page" />,
+    page: () => createElement(Suspense, { fallback: tabFallback() }, createElement(GroupPakageListPage, {})),
   },
   {
     label: (t) => t.tabProfile,
     icon: profileIcon,
     testId: 'home-tab-profile',
-    page: (t) => <HomeTabPlaceholder title={t.tabProfile} testId="profile-page" />,
+    page: () => <LazyProfilePage />,
   },
 ];

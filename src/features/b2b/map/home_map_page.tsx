@@ -30,6 +30,7 @@ import { onAppVisibility } from '../../../platform/app_visibility';
 import { port } from '../../../platform/ports';
 import { useAreaTexts } from '../area_texts';
 import { HomeMapPageState } from '../scan/scan_entry';
+import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
 import { ScanSeams } from '../scan/scan_seams';
 import locateIcon from './assets/icon_location.svg';
 import locationOffIcon from './assets/location_off.svg';
@@ -184,6 +185,8 @@ export function HomeMapPage() {
 
   const scan = () => {
     if (!position) return;
+    // The delivery screen loads while the camera reads, so a found order opens at once.
+    void DeliverDetailsBlocWrapper.preload().catch(() => {});
     void scanEntry().onConfirmPressed(context, position);
   };
 

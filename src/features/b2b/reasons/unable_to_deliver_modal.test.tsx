@@ -37,9 +37,9 @@ async function configure(locale: AppLocale, remote: Record<string, unknown> = {}
 
 const order = DisplayOrder.emptyFromIds(['IN1', 'IN2']);
 
-async function openSheet(isFailed: boolean) {
+async function openSheet(isFailed: boolean, update: { isUpdateDelivery?: boolean; pakagingCodes?: string[] } = {}) {
   act(() => {
-    void UnableToDeliverModalWrapper.show(navigatorKey.currentContext!, { order, isFailed, note: 'Gate locked', deliveryId: 'DLV-7' });
+    void UnableToDeliverModalWrapper.show(navigatorKey.currentContext!, { order, isFailed, note: 'Gate locked', deliveryId: 'DLV-7', ...update });
   });
   await flush();
   return screen.getByTestId('reasons-sheet');
@@ -93,12 +93,23 @@ describe('delivery reasons sheet', () => {
     await flush();
     fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
     await screen.findByTestId('order-delivered-page');
-    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status);
+    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status, {});
     expect(screen.getByTestId('delivered-headline')).toHaveTextContent(isFailed ? 'Successful update' : 'Successful delivery');
     expect(screen.getByTestId('delivered-invoice')).toHaveTextContent('IN1,IN2');
     // The sheet stays below the result page, out of sight.
     expect(navigatorKey.currentState!.stack.map((e) => e.route.kind)).toEqual(['page', 'popup', 'page']);
     expect(screen.getByTestId('reasons-sheet')).not.toBeVisible();
+  });
+
+  it('from "Update pakaging code" the delivery is stored as new with its codes, not completed', async () => {
+    await configure('en_US');
+    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(null);
+    await openSheet(false, { isUpdateDelivery: true, pakagingCodes: ['PK1'] });
+    fireEvent.click(screen.getByText('The customer took only part of the order'));
+    await flush();
+    fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
+    await flush();
+    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, 'PARTIAL_ORDER', DeliverStatus.COMPLETED, { newStatus: true, pakagingCodes: ['PK1'] });
   });
 
   it.each([

@@ -39,9 +39,12 @@ export interface UnableToDeliverModalProps {
   isFailed: boolean;
   note: string | null;
   deliveryId: string;
+  /** From "Update pakaging code": the delivery is stored as "NEW" with these codes, not completed. */
+  isUpdateDelivery?: boolean;
+  pakagingCodes?: string[] | null;
 }
 
-function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId }: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
+function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdateDelivery = false, pakagingCodes = null }: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
   const texts = useAreaTexts(deliveredTexts);
   const { reasons } = useBloc(bloc);
 
@@ -53,7 +56,14 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId }: Unabl
     if (!(await KDialog.instance.showConfirmOrderDialog())) return;
     const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {
-      const record = await DeliverySeams.screens.completeOrders(deliveryId, note, order, reasonCode, status);
+      const record = await DeliverySeams.screens.completeOrders(
+        deliveryId,
+        note,
+        order,
+        reasonCode,
+        status,
+        isUpdateDelivery ? { newStatus: true, pakagingCodes } : {},
+      );
       if (record) {
         void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber: order.orderIds.join(','), outcome: status }));
       }

@@ -1,4 +1,4 @@
-import { DeliverySeams } from '../delivery_screens';
+import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
 import { MultiOrdersScreenBlocWrapper } from '../multi_orders/multi_orders_route';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
 import type { ScanScreens } from './scan_services';
@@ -7,8 +7,7 @@ import type { ScanScreens } from './scan_services';
 export const ScanSeams: { screens: ScanScreens } = {
   screens: {
     storedDelivery: (id) => DeliverDetailHistoryPage.route(id),
-    // One detail screen for the scan and for the choice among orders.
-    deliveryDetail: (order, packaging) => DeliverySeams.screens.deliveryDetail(order, packaging),
+    deliveryDetail: (order, packaging) => DeliverDetailsBlocWrapper.route(order, packaging),
     multiOrders: ({ orders, invoicePhoto, singleSelection, qrString, dcCode, qrsPakaging }) =>
       MultiOrdersScreenBlocWrapper.route(orders, invoicePhoto, singleSelection, { qrString, dcCode, qrsPakaging }),
   },

@@ -1,0 +1,33 @@
+import type { AuthTexts } from '../auth';
+
+export const authEn: AuthTexts = {
+  loginTitle: 'Sign In',
+  loginPhoneLabel: 'Enter your phone number',
+  loginPhoneHint: 'Enter your phone number',
+  loginPhoneRequired: 'This field is required',
+  loginPhoneInvalid: 'Please enter valid phone number',
+  loginContinue: 'Continue',
+  loginNotInWhitelist: 'The phone number not in Whitelist',
+  loginAccountInactive: 'Your account has been inactive, please contact support to recover your account.',
+  loginAccountDeleted:
+    'Your account has been deleted, please contact support to recover your account (if within 10 days of your deletion).',
+  loginPhoneChanged: 'Your phone number has been changed on the system. Please use the new phone number to log in.',
+  otpTitle: 'Phone Number \nVerification',
+  otpDesc: 'We sent 6-digit verification code on your phone number ',
+  otpResendQuestion: "Didn't receive the code? Choose the method to receive the code back",
+  otpResent: 'Resent',
+  otpInvalid: 'PIN is invalid or has been expired',
+  pinTitle: 'Input your PIN',
+  pinDesc: 'Enter the password for the phone number\n',
+  pinForgot: 'Forgot PIN?',
+  newPinTitle: 'Enter your PIN',
+  newPinDesc: 'Enter the password for the phone number\n',
+  confirmPinTitle: 'Confirm PIN',
+  confirmPinDesc: 'Re-enter the password for the phone number \n',
+  confirmPinMismatch: 'Incorrect PIN',
+  pinChanged: 'PIN has been changed.',
+  pinShowDigits: 'Show PIN',
+  pinHideDigits: 'Hide PIN',
+  pinBackspace: 'Delete',
+  otpFieldLabel: 'Verification code',
+};

@@ -1,0 +1,27 @@
+import type { CoreTexts } from '../core';
+
+export const coreEn: CoreTexts = {
+  errorRequiredField: 'This field is required',
+  genericError: 'Server error has occurred. please try again',
+  dateToday: 'Today',
+  dateYesterday: 'Yesterday',
+  orderStatusDelivering: 'Delivering',
+  orderStatusPending: 'Pending',
+  orderStatusDelivered: 'Delivered',
+  orderStatusCompleted: 'Completed',
+  deliverStatusCompleted: 'Completed',
+  deliverStatusPartialCompleted: 'Partial completed',
+  deliverStatusFailed: 'Failed',
+  deliverStatusValid: 'Valid',
+  deliverStatusInvalid: 'Invalid',
+  deliverStatusSyncing: 'Syncing',
+  deliverStatusPartialMoney: "Haven't collected full money",
+  deliverStatusAll: 'All',
+  deliverStatusDelivering: 'Delivering',
+  deliverStatusWaitingProcess: 'Waiting for processing',
+  deliverStatusDelivered: 'Delivered',
+  deliverStatusNew: 'Đơn hàng mới',
+  deliverStatusDuplicated: 'Duplicated',
+  routeFailedMessage: 'This page could not be shown.',
+  routeFailedRetry: 'Try again',
+};

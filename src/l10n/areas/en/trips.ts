@@ -1,0 +1,7 @@
+import type { TripsTexts } from '../trips';
+
+export const tripsEn: TripsTexts = {
+  memberTypePending: 'Pending',
+  memberTypeActive: 'Active',
+  memberTypeInactive: 'Inactive',
+};

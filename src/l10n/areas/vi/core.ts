@@ -1,0 +1,27 @@
+import type { CoreTexts } from '../core';
+
+export const coreVi: CoreTexts = {
+  errorRequiredField: 'Thông tin này là bắt buộc',
+  genericError: 'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.',
+  dateToday: 'Hôm nay',
+  dateYesterday: 'Hôm qua',
+  orderStatusDelivering: 'Đang giao',
+  orderStatusPending: 'Đang xử lý',
+  orderStatusDelivered: 'Đã giao',
+  orderStatusCompleted: 'Hoàn tất',
+  deliverStatusCompleted: 'Giao thành công',
+  deliverStatusPartialCompleted: 'Hoàn thành một phần',
+  deliverStatusFailed: 'Không hoàn thành',
+  deliverStatusValid: 'Đúng hạn và hợp lệ',
+  deliverStatusInvalid: 'Không hợp lệ',
+  deliverStatusSyncing: 'Đang đồng bộ',
+  deliverStatusPartialMoney: 'Chưa thu đủ tiền',
+  deliverStatusAll: 'Tất cả',
+  deliverStatusDelivering: 'Đang giao hàng',
+  deliverStatusWaitingProcess: 'Chờ xử lý',
+  deliverStatusDelivered: 'Đã giao',
+  deliverStatusNew: 'Đơn hàng mới',
+  deliverStatusDuplicated: 'Trùng lặp',
+  routeFailedMessage: 'Không thể hiển thị trang này.',
+  routeFailedRetry: 'Thử lại',
+};

@@ -1,0 +1,5 @@
+import type { LocationTexts } from '../location';
+
+export const locationVi: LocationTexts = {
+  gpsSignalUnstable: 'Tín hiệu GPS của thiết bị không ổn định, hãy thử lại !',
+};
