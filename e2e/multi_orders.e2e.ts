@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filmingDemoCode } from './support/fake_camera';
+import { gpsAnswering } from './support/gps';
 import { startHarness, type Harness } from './support/harness';
 import { signInB2bDriver } from './support/sign_in';
 
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
 const atTheStore = { latitude: 21.034512, longitude: 105.852281, accuracy: 8 };
-
-/**
- * Chromium's emulated position answers a one-off request only when it changes while a watch runs
- * (the map page's); a phone's GPS answers every request. This one does, at the store.
- */
-function gpsAnswering(at: typeof atTheStore): void {
-  const coords = { ...at, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-  navigator.geolocation.getCurrentPosition = (success) => setTimeout(() => success({ coords, timestamp: Date.now() } as unknown as GeolocationPosition), 50);
-}
 
 const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 

@@ -104,3 +104,11 @@ export async function y4mOfQrs(texts: readonly string[], name: string, secondsEa
   execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...inputs, '-filter_complex', filter, '-map', '[out]', '-pix_fmt', 'yuv420p', out], { stdio: 'pipe' });
   return out;
 }
+
+/** The camera page is filming: its status is ready and its video has a frame. */
+export async function cameraReady(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
+    return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+  });
+}

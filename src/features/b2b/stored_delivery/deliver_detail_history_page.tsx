@@ -189,16 +189,16 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
             <StatusOrderWidget status={record.status} />
           </div>
           <Devider verticalMargin={8} />
-          <KeyValueRowVertical icon={icon(detailUserIcon)} label={texts.storeCode} value={record.storeCode} leftInset={0} />
-          <KeyValueRowVertical icon={<span className="k-stored-icon-gap" />} label={texts.deliveryAddress} value={record.deliverAddr} leftInset={0} />
-          <KeyValueRowVertical icon={icon(detailTimeIcon)} label={texts.orderTime} value={record.orderDates ?? ''} leftInset={0} />
+          <KeyValueRowVertical icon={icon(detailUserIcon)} label={texts.storeCode} value={record.storeCode} />
+          <KeyValueRowVertical icon={<span className="k-stored-icon-gap" />} label={texts.deliveryAddress} value={record.deliverAddr} />
+          <KeyValueRowVertical icon={icon(detailTimeIcon)} label={texts.orderTime} value={record.orderDates ?? ''} />
           <div data-testid="stored-delivery-time" data-verdict={verdicts.time ?? ''}>
             <KeyValueRowVertical
               icon={<span className="k-stored-icon-gap" />}
               label={texts.deliveryTime}
               value={`${deliveryTime}${verdictSuffix(verdicts.time, '- ', texts)}`}
               valueColor={verdictColor(verdicts.time)}
-              leftInset={0}
+             
             />
           </div>
           <div data-testid="stored-distance" data-verdict={verdicts.distance ?? ''}>
@@ -207,15 +207,15 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
               label={texts.distance}
               value={`${distanceText(record.distance)}${verdictSuffix(verdicts.distance, ' - ', texts)}`}
               valueColor={verdictColor(verdicts.distance)}
-              leftInset={0}
+             
             />
           </div>
           {record.status === (DeliverStatus.FAILED as string) ? null : (
             <div data-testid="stored-amount">
-              <KeyValueRowVertical icon={icon(detailMoneyIcon)} label={texts.amountCollected} value={CurrencyUtil.formatCurrency(amount)} leftInset={0} />
+              <KeyValueRowVertical icon={icon(detailMoneyIcon)} label={texts.amountCollected} value={CurrencyUtil.formatCurrency(amount)} />
             </div>
           )}
-          <KeyValueRowVertical icon={icon(detailNoteIcon)} label={texts.note} value={record.note === '' ? null : record.note} leftInset={0} />
+          <KeyValueRowVertical icon={icon(detailNoteIcon)} label={texts.note} value={record.note === '' ? null : record.note} />
           <DeliveryImageWidget
             urls={[...(record.proofImageUrls ?? [])]}
             deliveryId={record.id}
