@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeNotifier } from '../l10n/locale';
 import type { AppLocale } from '../l10n/app_localizations';
-import { TabPageB2C } from './b2c/tab_page_b2c';
 import { ProfileMorePage } from './profile/profile_more_page';
 import { TabPageQR } from './qr/tab_page_qr';
 
@@ -12,11 +11,11 @@ describe('the pages that are still placeholders', () => {
   });
 
   it.each<[AppLocale, string[]]>([
-    ['en_US', ['B2C orders', 'QR promotion', 'Settings']],
-    ['vi_VN', ['Đơn hàng B2C', 'Khuyến mãi QR', 'Cài đặt']],
+    ['en_US', ['QR promotion', 'Settings']],
+    ['vi_VN', ['Khuyến mãi QR', 'Cài đặt']],
   ])('have titles in %s', (locale, titles) => {
     localeNotifier.locale = locale;
-    for (const [Page, title] of [TabPageB2C, TabPageQR, ProfileMorePage].map((p, i) => [p, titles[i]] as const)) {
+    for (const [Page, title] of [TabPageQR, ProfileMorePage].map((p, i) => [p, titles[i]] as const)) {
       const view = render(<Page />);
       expect(screen.getByText(title!)).toBeInTheDocument();
       view.unmount();

@@ -2,7 +2,7 @@ import { navigatorKey } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { DeliverStatus } from '../../data/models/delivered_order';
-import { registerCompletionPages } from '../../data/services/completion_seams';
+import { registerCompletionPages, type CompletionPages } from '../../data/services/completion_seams';
 import { DeliverDetailSeams, defaultDeliverDetailsSteps } from './deliver_detail/deliver_details_steps';
 import type { DeliveredOutcome } from './delivered/delivered_outcome';
 
@@ -45,14 +45,17 @@ export function installDeliveryWiring(): void {
       await UnableToDeliverModalWrapper.show(context, { order, isFailed, note, deliveryId });
     },
   };
-  registerCompletionPages({
-    proofPhotos: async (deliveryId) => {
-      const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
-      const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], RemoteConfigService.instance.validateProofsImage));
-      return answer ? answer.proofImageUrls : null;
-    },
-    takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),
-    // The B2C proof-photo page arrives with the B2C tab.
-    proofPhotosB2C: () => Promise.reject(new Error('The B2C proof photos are not part of this build')),
-  });
+  registerCompletionPages(b2bCompletionPages);
 }
+
+/** The completions' photo pages of the B2B screens; the B2C home adds its own proof-photo page. */
+export const b2bCompletionPages: CompletionPages = {
+  proofPhotos: async (deliveryId) => {
+    const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
+    const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], RemoteConfigService.instance.validateProofsImage));
+    return answer ? answer.proofImageUrls : null;
+  },
+  takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),
+  // The B2C proof-photo page comes with the B2C home.
+  proofPhotosB2C: () => Promise.reject(new Error('The B2C proof photos are not part of this home')),
+};

@@ -23,7 +23,18 @@ function pagesInView(scrollLeft: number, width: number): number[] {
  * back to the first tab from another resets the history filters; the event bus can ask for the
  * history tab.
  */
-export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
+const installB2BWiring = () => void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
+
+export function HomeDriverPage({
+  tabs = homeTabs,
+  testId = 'home-b2b',
+  installWiring = installB2BWiring,
+}: {
+  tabs?: readonly HomeTab[];
+  testId?: string;
+  /** Connects the screens of this home once the driver is here. */
+  installWiring?: () => void;
+}) {
   const texts = useAreaTexts(homeB2bTexts);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -32,9 +43,7 @@ export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] 
   const mounted = useRef(false);
 
   // The delivery screens find one another once a driver is home; they load on their first use.
-  useEffect(() => {
-    void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
-  }, []);
+  useEffect(() => installWiring(), [installWiring]);
 
   const build = useCallback((pages: number[]) => {
     setBuilt((old) => (pages.every((p) => old.has(p)) ? old : new Set([...old, ...pages])));
@@ -107,7 +116,7 @@ export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] 
   }, [build, select, tabs.length]);
 
   return (
-    <div className="k-home-driver" data-testid="home-b2b" data-tab={index}>
+    <div className="k-home-driver" data-testid={testId} data-tab={index}>
       <div ref={pager} className="k-home-pages" data-testid="home-pages">
         {tabs.map((tab, page) => (
           <section key={tab.testId} className="k-home-page" aria-hidden={page !== index} data-page={page}>

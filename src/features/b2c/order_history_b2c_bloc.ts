@@ -27,6 +27,8 @@ export class OrderHistoryB2CShowDataEvent extends OrderHistoryB2CEvent {
     readonly from: Date,
     readonly to: Date,
     readonly dataB2C: OrderB2C[],
+    /** Replaces the list's filter when given. */
+    readonly filter: string[] | null = null,
   ) {
     super();
   }
@@ -140,12 +142,13 @@ export class OrderHistoryB2CBloc extends Bloc<OrderHistoryB2CEvent, OrderHistory
       this._latest += 1;
       this._latestRunning = false;
       emit(this.state.copyWith({ isLoading: true }));
-      emit(this.state.copyWith({ from: event.from, to: event.to, isLoading: false, orders: event.dataB2C }));
+      emit(this.state.copyWith({ from: event.from, to: event.to, isLoading: false, orders: event.dataB2C, filter: event.filter }));
     });
   }
 
-  query(from: Date, to: Date, search: string | null, { isRefresh = null }: { isRefresh?: boolean | null } = {}): void {
-    this.add(new OrderHistoryB2CQuery(from, to, search, isRefresh, null));
+  /** Without a filter the list keeps its own. */
+  query(from: Date, to: Date, search: string | null, { isRefresh = null, filter = null }: { isRefresh?: boolean | null; filter?: string[] | null } = {}): void {
+    this.add(new OrderHistoryB2CQuery(from, to, search, isRefresh, filter));
   }
 
   /** Reloads page 1 filtered by the notifier's list, which the state then holds as it is. */
@@ -154,8 +157,8 @@ export class OrderHistoryB2CBloc extends Bloc<OrderHistoryB2CEvent, OrderHistory
     this.add(new OrderHistoryB2CQuery(from, to, search, true, selection?.value ?? null));
   }
 
-  showData(from: Date, to: Date, orders: OrderB2C[]): void {
-    this.add(new OrderHistoryB2CShowDataEvent(from, to, orders));
+  showData(from: Date, to: Date, orders: OrderB2C[], filter: string[] | null = null): void {
+    this.add(new OrderHistoryB2CShowDataEvent(from, to, orders, filter));
   }
 
   private async _queryStep(isRefresh: boolean, emit: Emitter<OrderHistoryB2CState>): Promise<void> {
