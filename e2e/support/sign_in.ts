@@ -6,7 +6,7 @@ export const seededB2bDriver = '0901000001';
 export const seededPin = '1234';
 
 /** Signs the driver in from a fresh page and waits for his home. */
-export async function signInB2bDriver(page: Page, { query = '?debug=state', phoneNo = seededB2bDriver } = {}): Promise<void> {
+export async function signInB2bDriver(page: Page, { query = '?debug=state', phoneNo = seededB2bDriver, home = 'home-b2b' } = {}): Promise<void> {
   await page.goto(`/${query}`);
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
   await page.getByTestId('login-phone-field').locator('input').fill(phoneNo);
@@ -14,7 +14,7 @@ export async function signInB2bDriver(page: Page, { query = '?debug=state', phon
   await page.getByTestId('pin-page').waitFor();
   const keypad = page.locator('.kor-route-page:not([hidden])').last().getByTestId('pin-keypad');
   for (const digit of seededPin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+  await page.getByTestId(home).waitFor({ timeout: 20_000 });
 }
 
 /** A new page of the harness with the driver signed in, and the page errors it raises. */

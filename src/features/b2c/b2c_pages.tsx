@@ -16,6 +16,7 @@ import { B2COrderList, openB2COrder, type OpenB2COrder } from './b2c_order_list'
 import { currentOrdersRange, endOfDay } from './b2c_ranges';
 import { HistoryB2CController } from './history_b2c_controller';
 import { OrderHistoryB2CBloc, type OrderHistoryB2COptions } from './order_history_b2c_bloc';
+import '../b2b/history/deliver_history_page.css';
 import './b2c_pages.css';
 
 export interface B2CPageDeps {

@@ -29,6 +29,7 @@ import { appB2CFinishDeps, B2CFinisher, type B2CFinishDeps } from './b2c_finish'
 import { deliveryMoment, detailVerdicts, dialNumber, receivableWhole } from './detail_b2c_rules';
 import { CopyInvoiceButton } from './order_row_b2c_widget';
 import { UnableToDeliverB2CModalWrapper } from './unable_to_deliver_b2c_modal';
+import '../b2b/history/deliver_history_page.css';
 import '../b2b/stored_delivery/deliver_detail_history_page.css';
 import './detail_b2c_order_page.css';
 
