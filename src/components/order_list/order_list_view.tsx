@@ -53,6 +53,8 @@ interface OrderListViewProps<T> {
   empty?: ReactNode;
   /** Drawn above the rows, inside the scrolling list. */
   header?: ReactNode;
+  /** Drawn below the rows, inside the scrolling list. */
+  footer?: ReactNode;
   placeholderCount?: number;
   testId?: string;
 }
@@ -69,6 +71,7 @@ export function OrderListView<T>({
   onReload,
   empty,
   header,
+  footer,
   placeholderCount = 5,
   testId = 'order-list',
 }: OrderListViewProps<T>) {
@@ -95,6 +98,7 @@ export function OrderListView<T>({
     <PullToReload onPull={pull} testId={testId}>
       {header}
       {body}
+      {footer}
     </PullToReload>
   );
 }

@@ -1,5 +1,5 @@
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { registerCompletionPages } from '../../data/services/completion_seams';
+import { registerCompletionPages, type CompletionPages } from '../../data/services/completion_seams';
 import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';
 
 let installed = false;
@@ -13,15 +13,18 @@ export function installDeliveryWiring(): void {
   installed = true;
   // The result page reaches the stored-delivery page, so the stored page reaches it only through here.
   StoredDeliveryScreens.setDeliveredResult(async (args) => (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args));
-  registerCompletionPages({
-    // Confirming a stored delivery: its photos start empty and the photo check is off.
-    proofPhotos: async (deliveryId) => {
-      const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
-      const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], false));
-      return answer ? answer.proofImageUrls : null;
-    },
-    takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),
-    // The B2C proof-photo page arrives with the B2C tab.
-    proofPhotosB2C: () => Promise.reject(new Error('The B2C proof photos are not part of this build')),
-  });
+  registerCompletionPages(b2bCompletionPages);
 }
+
+/** The completions' photo pages of the B2B screens; the B2C home adds its own proof-photo page. */
+export const b2bCompletionPages: CompletionPages = {
+  // Confirming a stored delivery: its photos start empty and the photo check is off.
+  proofPhotos: async (deliveryId) => {
+    const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
+    const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], false));
+    return answer ? answer.proofImageUrls : null;
+  },
+  takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),
+  // The B2C proof-photo page comes with the B2C home.
+  proofPhotosB2C: () => Promise.reject(new Error('The B2C proof photos are not part of this home')),
+};

@@ -11,6 +11,9 @@ import { OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '../../core/
 import { HomeDriverPage } from './home_driver_page';
 import { homeTabs } from './home/home_tabs';
 
+// The home's screens are connected by the app; these tests look at the tabs alone.
+const noWiring = () => {};
+
 // The map tab is tested in the browser; here it is a plain page.
 const tabs = homeTabs.map((tab, index) => (index === 0 ? { ...tab, page: () => <div data-testid="home-map-page" /> } : tab));
 
@@ -31,7 +34,7 @@ function recordBus(): Array<{ event: string; tab: string | undefined }> {
 /** The home as the splash page leaves it: replacing the page below, on a mounted navigator. */
 function mount() {
   render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <div data-testid="splash" />)} />);
-  act(() => void navigatorKey.currentState!.pushReplacement(pageRoute(() => <HomeDriverPage tabs={tabs} />)));
+  act(() => void navigatorKey.currentState!.pushReplacement(pageRoute(() => <HomeDriverPage tabs={tabs} installWiring={noWiring} />)));
 }
 
 const tab = (name: string) => screen.getByTestId(`home-tab-${name}`);
@@ -113,7 +116,7 @@ describe('driver home', () => {
   });
 
   it('without the bus (no navigator), taps still change tabs', async () => {
-    render(<HomeDriverPage tabs={tabs} />);
+    render(<HomeDriverPage tabs={tabs} installWiring={noWiring} />);
     await userEvent.click(tab('deliver'));
     expect(shown()).toBe(1);
     await userEvent.click(tab('tracking'));

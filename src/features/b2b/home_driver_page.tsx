@@ -11,20 +11,29 @@ import './home/home_driver_page.css';
 
 const historyTab = 1;
 
+const installB2BWiring = () => void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
+
 /**
  * The B2B driver's home: five pages side by side, swiped or chosen in the bottom bar. Going
  * back to the first tab from another resets the history filters; the event bus can ask for the
  * history tab.
  */
-export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
+export function HomeDriverPage({
+  tabs = homeTabs,
+  testId = 'home-b2b',
+  installWiring = installB2BWiring,
+}: {
+  tabs?: readonly HomeTab[];
+  testId?: string;
+  /** Connects the screens of this home once the driver is here. */
+  installWiring?: () => void;
+}) {
   const texts = useAreaTexts(homeB2bTexts);
   const [index, indexRef, select] = useSelectedPage();
   const mounted = useRef(false);
 
   // The delivery screens find one another once a driver is home; they load on their first use.
-  useEffect(() => {
-    void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
-  }, []);
+  useEffect(() => installWiring(), [installWiring]);
 
   // A swipe that settles on another page selects it; no reset is posted for a swipe.
   const view = usePageView(tabs.length, indexRef, select);
@@ -51,7 +60,7 @@ export function HomeDriverPage({ tabs = homeTabs }: { tabs?: readonly HomeTab[] 
   }, [jumpToPage, select]);
 
   return (
-    <div className="k-home-driver" data-testid="home-b2b" data-tab={index}>
+    <div className="k-home-driver" data-testid={testId} data-tab={index}>
       <PageViewPages
         view={view}
         index={index}

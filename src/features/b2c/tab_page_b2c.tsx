@@ -1,6 +1,9 @@
-import { PlaceholderPage } from '../../components/placeholder_page';
-import { useTexts } from '../../l10n/use_texts';
+import { HomeDriverPage } from '../b2b/home_driver_page';
+import { b2cTabs } from './b2c_tabs';
 
+const installWiring = () => void import('./b2c_wiring').then(({ installB2CWiring }) => installB2CWiring());
+
+/** The B2C driver's home: current orders, history and profile. */
 export function TabPageB2C() {
-  return <PlaceholderPage title={useTexts().homeB2cTitle} testId="home-b2c" />;
+  return <HomeDriverPage tabs={b2cTabs} testId="home-b2c" installWiring={installWiring} />;
 }

@@ -18,11 +18,9 @@ import { useAreaTexts } from '../area_texts';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
 import { DeliverHistoryBloc, ShowDeliverHistoryEvent, type UserDeliveriesQuery } from './deliver_history_bloc';
 import { DeliveryItem } from './delivery_item';
+import { PagedTabBar, usePagedTabs } from './use_paged_tabs';
 import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
 import './deliver_history_page.css';
-
-/** The pages have stopped moving once no scroll came for this long. */
-const settleMs = 150;
 
 const appQuery: UserDeliveriesQuery = (from, to, options) => FireStoreService.instance.fetchUserDeliveredOrders(from, to, options);
 
@@ -77,25 +75,13 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
   const range = useRef<HistoryRange>(defaultHistoryRange(now()));
   const search = useRef<string | null>(null);
-  const [tab, setTab] = useState(0);
-  const tabRef = useRef(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const { tab, pager, showPage } = usePagedTabs();
 
   const fetchDeliverHistory = useCallback(() => {
     const queries = historyQueries(range.current, selectedStatus.value, search.current);
     confirmed.add(queries.confirmed);
     failed.add(queries.failed);
   }, [confirmed, failed, selectedStatus]);
-
-  const showPage = useCallback((page: number, smooth: boolean) => {
-    tabRef.current = page;
-    setTab(page);
-    const el = pager.current;
-    if (!el) return;
-    const left = page * el.clientWidth;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
-    else el.scrollLeft = left;
-  }, []);
 
   useEffect(() => {
     fetchDeliverHistory();
@@ -116,31 +102,6 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
       failed.close();
     };
   }, [confirmed, failed, fetchDeliverHistory, now, selectedStatus, showPage]);
-
-  // A swipe selects its tab once the pages stop moving, so a tapped tab's slide is not undone halfway.
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settled = () => {
-      timer = null;
-      if (el.clientWidth <= 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page !== tabRef.current && (page === 0 || page === 1)) {
-        tabRef.current = page;
-        setTab(page);
-      }
-    };
-    const onScroll = () => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(settled, settleMs);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
 
   const pickDate = () => {
     const context = GlobalKeyUtil.getCurrentContext();
@@ -169,21 +130,7 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
   return (
     <div className="k-history-page" data-testid="deliver-history-page" data-tab={tab}>
       <KAppBarHasSearch title={texts.title} hint={texts.searchHint} init onSearch={onSearch} onFilter={pickDate} />
-      <div className="k-history-tabs" role="tablist">
-        {[texts.tabConfirmed, texts.tabFailed].map((label, page) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === page}
-            className={`k-history-tab${tab === page ? ' k-selected' : ''}`}
-            data-testid={page === 0 ? 'history-tab-confirmed' : 'history-tab-failed'}
-            onClick={() => showPage(page, true)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <PagedTabBar labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['history-tab-confirmed', 'history-tab-failed']} onTap={(page) => showPage(page, true)} />
       <div ref={pager} className="k-history-pages" data-testid="history-pages">
         <section className="k-history-tab-page" aria-hidden={tab !== 0}>
           <DeliverHistoryListView

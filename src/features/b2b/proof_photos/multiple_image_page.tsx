@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { KAppBarSimpleBackButton } from '../../../components/app_bar/k_app_bar_simple_back_button';
 import { KButton } from '../../../components/k_button';
 import { MaskIcon } from '../../../components/common/mask_icon';
+import { uploadKeyOf } from '../../../components/photo_upload/upload_key';
 import { ImageUploadWidget } from '../../../components/photo_upload/image_upload_widget';
 import { IMGInfoUpload } from '../../../components/photo_upload/img_info_upload';
 import { StatusGeneralImage } from '../../../components/photo_upload/status_general_image';
@@ -129,7 +130,7 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
               <div className="k-proof-photos-tiles">
                 {page.jobsOf(group).map((job) => (
                   <ImageUploadWidget
-                    key={keyOf(job)}
+                    key={uploadKeyOf(job)}
                     upload={job}
                     size={tileSize}
                     compliance={page.complianceOf(job)}
@@ -167,18 +168,6 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
       ) : null}
     </div>
   );
-}
-
-const jobKeys = new WeakMap<IMGInfoUpload, number>();
-let nextJobKey = 0;
-/** Tiles keep their job across redraws, whatever was removed before them. */
-function keyOf(job: IMGInfoUpload): number {
-  let key = jobKeys.get(job);
-  if (key === undefined) {
-    key = ++nextJobKey;
-    jobKeys.set(job, key);
-  }
-  return key;
 }
 
 /** The page route; its result is null when the driver leaves by the back arrow. The phone's back is refused. */

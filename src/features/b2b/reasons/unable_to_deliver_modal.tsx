@@ -33,6 +33,21 @@ export function UnableToDeliverReasonsWidget({ reasons, onSelected }: { reasons:
   );
 }
 
+/** The spinner until the reasons are loaded, then the reasons. */
+export function ReasonsBody({ reasons, onSelected }: { reasons: readonly UnableToDeliverReasonConfig[] | null; onSelected: (code: string) => void }) {
+  return (
+    <div className="k-reasons-scroll">
+      {reasons === null ? (
+        <div className="k-reasons-loading">
+          <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
+        </div>
+      ) : (
+        <UnableToDeliverReasonsWidget reasons={reasons} onSelected={onSelected} />
+      )}
+    </div>
+  );
+}
+
 export interface UnableToDeliverModalProps {
   order: DisplayOrder;
   /** On: a failed delivery with the failure reasons; off: a completion with the completion reasons. */
@@ -75,15 +90,7 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdat
     <div className="k-reasons-sheet" data-testid="reasons-sheet">
       <ModalBottomSheetTitle title={isFailed ? texts.unableToDeliver : texts.confirmDelivery} />
       <div className="k-reasons-rule" role="separator" />
-      <div className="k-reasons-scroll">
-        {reasons === null ? (
-          <div className="k-reasons-loading">
-            <IonSpinner name="circular" style={{ width: 50, height: 50 }} />
-          </div>
-        ) : (
-          <UnableToDeliverReasonsWidget reasons={reasons} onSelected={(code) => void onCompleted(code)} />
-        )}
-      </div>
+      <ReasonsBody reasons={reasons} onSelected={(code) => void onCompleted(code)} />
     </div>
   );
 }
