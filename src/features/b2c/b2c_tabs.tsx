@@ -2,7 +2,7 @@ import { createElement, lazy, Suspense } from 'react';
 import deliveryIcon from '../b2b/home/assets/delivery.svg';
 import orderIcon from '../b2b/home/assets/order.svg';
 import profileIcon from '../b2b/home/assets/profile.svg';
-import { HomeTabPlaceholder } from '../b2b/home/home_tab_placeholder';
+import { LazyProfilePage } from '../profile/lazy_profile_page';
 import type { HomeTab } from '../b2b/home/home_tabs';
 
 const HomeB2CPage = lazy(async () => ({ default: (await import('./b2c_pages')).HomeB2CPage }));
@@ -14,5 +14,5 @@ const suspended = (page: typeof HomeB2CPage, testId: string) =>
 export const b2cTabs: readonly HomeTab[] = [
   { label: (t) => t.tabTracking, icon: deliveryIcon, testId: 'home-tab-tracking', page: () => suspended(HomeB2CPage, 'home-b2c-page') },
   { label: (t) => t.tabDeliver, icon: orderIcon, testId: 'home-tab-deliver', page: () => suspended(HistoryB2CPage, 'history-b2c-page') },
-  { label: (t) => t.tabProfile, icon: profileIcon, testId: 'home-tab-profile', page: (t) => <HomeTabPlaceholder title={t.tabProfile} testId="profile-page" /> },
+  { label: (t) => t.tabProfile, icon: profileIcon, testId: 'home-tab-profile', page: () => <LazyProfilePage /> },
 ];
