@@ -32,8 +32,9 @@ const placeholder = (title: string, testId: string, detail: unknown) =>
   );
 
 /**
- * The delivery detail plugs itself in as its route loads (the screens open one another, so
- * neither imports the other); the stored delivery is still an empty page naming what it was given.
+ * The delivery detail plugs itself in as its route loads and the stored delivery when a home
+ * connects its screens (the screens open one another, so neither imports the other); until then
+ * each is an empty page naming what it was given.
  */
 export const DeliverySeams: { screens: DeliveryScreens } = {
   screens: {

@@ -1,5 +1,7 @@
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { registerCompletionPages, type CompletionPages } from '../../data/services/completion_seams';
+import { DeliverySeams } from './delivery_screens';
+import { DeliverDetailHistoryPage } from './stored_delivery/deliver_detail_history_route';
 import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';
 
 let installed = false;
@@ -11,7 +13,8 @@ let installed = false;
 export function installDeliveryWiring(): void {
   if (installed) return;
   installed = true;
-  // The result page reaches the stored-delivery page, so the stored page reaches it only through here.
+  // The result page and the stored-delivery page open each other, so each reaches the other only through here.
+  DeliverySeams.screens.storedDelivery = (deliveryId, showImageValidate) => DeliverDetailHistoryPage.route(deliveryId, { showImageValidate });
   StoredDeliveryScreens.setDeliveredResult(async (args) => (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args));
   registerCompletionPages(b2bCompletionPages);
 }
