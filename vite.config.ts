@@ -16,11 +16,7 @@ const standinCloud = process.env.VITE_CLOUD !== 'firebase';
 const moduleList = (paths: string[]) => new RegExp(String.raw`[\\/]src[\\/](` + paths.join('|') + ')$');
 const cloudAdapters = standinCloud ? [String.raw`platform[\\/]standin[\\/]standin_ports\.ts`] : [];
 
-/**
- * What the page announces itself: the set-up steps, which run first, and the cloud adapters they
- * load. The root, the splash logic and the sign-in page are asked for by the steps, so they do
- * not take bandwidth from them.
- */
+/** The set-up steps, which run first, and the cloud adapters they load. */
 const setUpModules = moduleList([String.raw`app[\\/]start[\\/]start_up\.ts`, ...cloudAdapters]);
 
 /** Everything the first screen needs, kept by the shell worker. */
@@ -28,10 +24,82 @@ const firstScreenModules = moduleList([
   String.raw`app[\\/]start[\\/](start_up\.ts|root\.tsx)`,
   String.raw`app[\\/]splash[\\/]splash_flow\.ts`,
   String.raw`features[\\/]auth[\\/]login_page\.tsx`,
+  // Fetched once the first page is up: a dialog must open without network too.
+  String.raw`core[\\/]dialog[\\/]dialog_views\.ts`,
   // Both languages' texts: the phone's language may change between two visits.
   String.raw`l10n[\\/]app_localizations_(en|vi)\.ts`,
   ...cloudAdapters,
 ]);
+
+/**
+ * The first screen in three files, one per step of the start: what the set-up steps run, the root
+ * (React, the toolkit's runtime, the navigator), and the splash logic with the sign-in page. Each
+ * file holds the modules its step imports that an earlier one does not; over HTTP/1.1 and a slow
+ * round trip, three files cost far less than the thirty small chunks the default split makes.
+ */
+const firstScreenSteps = [
+  { name: 'set_up', roots: setUpModules },
+  { name: 'root', roots: moduleList([String.raw`app[\\/]start[\\/]root\.tsx`]) },
+  { name: 'first_screen', roots: moduleList([String.raw`app[\\/]splash[\\/]splash_flow\.ts`, String.raw`features[\\/]auth[\\/]login_page\.tsx`]) },
+];
+const stepOf = new Map<string, string>();
+
+/**
+ * A package index that only re-exports: the toolkit's. Its imports are followed only into modules
+ * the first screen reaches another way too, else every re-exported part would count as used.
+ */
+const isBarrel = (id: string) => sideEffectFree.test(id) && /[\\/]index\.js$/.test(id);
+
+function firstScreenChunks(): Plugin {
+  return {
+    name: 'kor-first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      stepOf.clear();
+      const ids = [...this.getModuleIds()];
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const rootsOf = (step: (typeof firstScreenSteps)[number]) => ids.filter((id) => step.roots.test(id));
+      const walk = (from: string[], step: string, into: Map<string, string>) => {
+        const stack = [...from];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (into.has(id)) continue;
+          into.set(id, step);
+          if (!isBarrel(id)) stack.push(...importsOf(id));
+        }
+      };
+      // First without the barrels' imports, to learn what the first screen uses of them.
+      const reached = new Map<string, string>();
+      for (const step of firstScreenSteps) walk(rootsOf(step), step.name, reached);
+      for (const step of firstScreenSteps) {
+        const barrels = [...reached].filter(([id, s]) => s === step.name && isBarrel(id)).map(([id]) => id);
+        const used = barrels.flatMap(importsOf).filter((id) => reached.has(id));
+        walk([...rootsOf(step), ...used], step.name, stepOf);
+      }
+    },
+  };
+}
+
+/**
+ * Lets V8 compile the first screen's functions while the files stream in, on another thread,
+ * instead of one by one on the page's thread as the start first calls them.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'kor-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && firstScreenSteps.some((step) => step.name === chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 /** The built files of some modules and of what they import. */
 function filesOf(bundle: Record<string, { type: string }>, modules: RegExp): { scripts: string[]; styles: string[] } {
@@ -45,35 +113,40 @@ function filesOf(bundle: Record<string, { type: string }>, modules: RegExp): { s
     chunk.imports.forEach(visit);
   };
   for (const chunk of Object.values(bundle) as import('rolldown').OutputChunk[]) {
-    if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.test(chunk.facadeModuleId)) visit(chunk.fileName);
+    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.test(id))) visit(chunk.fileName);
   }
   return { scripts: [...scripts], styles: [...styles] };
 }
 
 /**
- * Announces the set-up files in the page itself, so the browser fetches them alongside the first
- * chunk instead of one round trip after it has run; with `crossorigin`, as the chunks ask for
- * them, so nothing is fetched twice. The remote configuration, which the splash page asks for
- * first, starts as soon as the page loads.
+ * Announces the first screen's files in the page itself, in the order the start needs them, so
+ * the browser fetches them all at once instead of one round trip after another; with
+ * `crossorigin`, as the chunks ask for them, so nothing is fetched twice. The remote
+ * configuration, which the splash page asks for first, comes with them.
  */
-function preloadSetUp(): Plugin {
+function preloadFirstScreen(): Plugin {
   return {
-    name: 'kor-preload-set-up',
+    name: 'kor-preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
-        const { scripts, styles } = filesOf(ctx.bundle, setUpModules);
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        return [
-          ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
-          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          // Only when the cloud is this page's own origin, as in the local run.
-          ...(standinCloud && !process.env.VITE_STANDIN_CLOUD_BASE
-            ? [link({ rel: 'preload', as: 'fetch', crossorigin: true, href: '/cloud/remote-config' })]
-            : []),
-        ];
+        const announced = new Set<string>();
+        const fresh = (file: string) => !announced.has(file) && !html.includes(`/${file}"`) && announced.add(file);
+        return firstScreenSteps.flatMap((step) => {
+          const { scripts, styles } = filesOf(bundle, step.roots);
+          return [
+            ...styles.filter(fresh).map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+            ...scripts.filter(fresh).map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+            // Only when the cloud is this page's own origin, as in the local run.
+            ...(step.name === 'root' && standinCloud && !process.env.VITE_STANDIN_CLOUD_BASE
+              ? [link({ rel: 'preload', as: 'fetch', crossorigin: true, href: '/cloud/remote-config' })]
+              : []),
+          ];
+        });
       },
     },
   };
@@ -95,6 +168,8 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys()
       .then((keys) => Promise.all(keys.filter((key) => key.startsWith('kor-shell-') && key !== cacheName).map((key) => caches.delete(key))))
+      // The page is asked for while the worker starts, not once it runs.
+      .then(() => self.registration.navigationPreload && self.registration.navigationPreload.enable())
       .then(() => self.clients.claim()),
   );
 });
@@ -105,7 +180,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     event.respondWith(
-      fetch(request).then(
+      Promise.resolve(event.preloadResponse).then((preloaded) => preloaded || fetch(request)).then(
         (answer) => {
           if (answer.ok && answer.headers.get('content-type')?.startsWith('text/html')) {
             const copy = answer.clone();
@@ -165,11 +240,24 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadSetUp(), shellWorker(), precompress(), serveOcr()],
+  plugins: [react(), firstScreenChunks(), compileHints(), preloadFirstScreen(), shellWorker(), precompress(), serveOcr()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
+    // Chromium, the Android WebView included, preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 900,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) },
+      output: {
+        codeSplitting: {
+          groups: firstScreenSteps.map((step, i) => ({
+            name: step.name,
+            test: (id: string) => stepOf.get(id) === step.name,
+            priority: firstScreenSteps.length - i,
+          })),
+        },
+      },
+    },
   },
 });

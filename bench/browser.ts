@@ -26,6 +26,22 @@ export async function waitForInteractiveSignIn(page: Page, timeoutMs = 60_000): 
   );
 }
 
+// A text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
+// The page notes the moment itself (time since navigation start), so polling from outside
+// neither delays nor blurs the figure.
+const noteSignInReady = `
+  const ready = () => [...document.querySelectorAll('button')]
+    .some((b) => /^(Continue|Tiếp tục)$/.test((b.textContent || '').trim()) && !b.disabled);
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    window.__signInReadyAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
 export interface Weight {
   gzipBytes: number;
   files: Array<{ url: string; gzipBytes: number }>;
@@ -39,15 +55,16 @@ function countsForFirstScreen(url: URL, type: string): boolean {
 /**
  * Gzip size of every script, style sheet and the remote-configuration answer the page received
  * before sign-in was interactive, each address counted once (a preloaded file that is asked for
- * again is one file on the wire at most once, and is judged so).
+ * again is one file on the wire at most once, and is judged so). "Before" is the page's own
+ * moment: what arrived later (what the toolkit fetches when idle, the fonts, the dialogs) is not
+ * the first screen's, however soon after the test saw the button.
  */
 export async function firstScreenWeight(browser: Browser, baseUrl: string): Promise<Weight> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
+  await page.addInitScript(noteSignInReady);
   const bodies = new Map<string, Promise<{ url: string; gzipBytes: number } | null>>();
-  let done = false;
   page.on('response', (response) => {
-    if (done) return;
     const url = new URL(response.url());
     if (!countsForFirstScreen(url, response.request().resourceType()) || bodies.has(url.pathname)) return;
     bodies.set(
@@ -60,8 +77,18 @@ export async function firstScreenWeight(browser: Browser, baseUrl: string): Prom
   });
   await page.goto(baseUrl);
   await waitForInteractiveSignIn(page);
-  done = true;
-  const files = (await Promise.all(bodies.values())).filter((f): f is { url: string; gzipBytes: number } => f !== null);
+  const arrived = new Set(
+    await page.evaluate(() => {
+      const ready = (window as unknown as { __signInReadyAt: number }).__signInReadyAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ready)
+        .map((entry) => new URL(entry.name).pathname);
+    }),
+  );
+  const files = (await Promise.all([...bodies].filter(([path]) => arrived.has(path)).map(([, body]) => body))).filter(
+    (f): f is { url: string; gzipBytes: number } => f !== null,
+  );
   await context.close();
   return { gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), files };
 }
@@ -87,20 +114,6 @@ export async function fetchedTwice(browser: Browser, baseUrl: string): Promise<s
 /** Lighthouse's mobile "fast 3G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const fast3g = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-// A text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
-// The page notes the moment itself (time since navigation start), so polling from outside
-// neither delays nor blurs the figure.
-const noteSignInReady = `
-  const ready = () => [...document.querySelectorAll('button')]
-    .some((b) => /^(Continue|Tiếp tục)$/.test((b.textContent || '').trim()) && !b.disabled);
-  const observer = new MutationObserver(() => {
-    if (!ready()) return;
-    window.__signInReadyAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-`;
-
 async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -117,8 +130,6 @@ async function timeToSignIn(page: Page, baseUrl: string): Promise<number> {
   });
   return (await handle.jsonValue()) as number;
 }
-
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** Milliseconds from navigation to an interactive sign-in page, CPU slowed 4x, on fast 3G, nothing cached. */
 export async function startUpTime(browser: Browser, baseUrl: string): Promise<number> {

@@ -15,8 +15,13 @@ async function signedInSupervisor(h: Harness, locale: string): Promise<{ page: P
 }
 
 /** Scans until the camera's back button counts the codes, then closes the camera. */
-async function scanUntil(page: Page, count: number): Promise<void> {
+async function scanUntil(h: Harness, page: Page, count: number, shot: string): Promise<void> {
   await page.getByTestId('camera-page').waitFor();
+  // Each code's verdict shows low on the screen, clear of the viewfinder's middle.
+  await expect
+    .poll(() => page.getByTestId('k-toast').evaluate((el) => el.getBoundingClientRect().top > window.innerHeight * 0.6), { timeout: 30_000 })
+    .toBe(true);
+  await h.screenshot(page, shot);
   await page.getByTestId('camera-back').filter({ hasText: `(${count})` }).waitFor({ timeout: 30_000 });
   await page.getByTestId('camera-back').click();
   await page.getByTestId('camera-page').waitFor({ state: 'detached' });
@@ -46,7 +51,7 @@ describe('the supervisor activates two batches on the fake camera', () => {
     expect(await page.getByTestId('qr-bottom-bar').locator('button').allInnerTexts()).toEqual(['Home', 'Manage QR codes', 'Profile']);
     await h.screenshot(page, 'qr-home-en');
     await page.getByTestId('qr-active').click();
-    await scanUntil(page, 2);
+    await scanUntil(h, page, 2, 'qr-scan-en');
 
     const review = page.getByTestId('cancel-qr-page');
     await review.waitFor();
@@ -101,7 +106,7 @@ describe('the supervisor destroys a promotion code on the fake camera', () => {
   it('destroys it and finds it in the destroy history', async () => {
     const { page, errors } = await signedInSupervisor(h, 'vi-VN');
     await page.getByTestId('qr-destroy').click();
-    await scanUntil(page, 1);
+    await scanUntil(h, page, 1, 'qr-scan-vi');
     await page.getByTestId('cancel-qr-page').waitFor();
     expect(await page.getByTestId('qr-line').innerText()).toContain(code);
     await h.screenshot(page, 'qr-review-destroy-vi');

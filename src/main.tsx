@@ -1,6 +1,6 @@
-// The first chunk only orders the start. The set-up code comes first and alone, so its steps
-// start early; the root (React, the toolkit's components, the styles) downloads while they
-// run and during the 300 ms wait.
+// The first chunk only orders the start. The page announces every file of the first screen, so
+// the root (React, the toolkit's components, the styles) downloads while the set-up steps run
+// and during the 300 ms wait; it is run only once those steps' own code is in.
 const startUp = import('./app/start/start_up');
 const root = startUp.then(() => import('./app/start/root'));
 

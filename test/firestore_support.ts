@@ -5,7 +5,7 @@ import { seed } from '../standin/gateway/seed_files';
 import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
 import type { FirestoreDeps } from '../src/data/services/firestore_deps';
-import type { DocData, DocWriteData } from '../src/platform/cloud/doc_values';
+import { DocTimestamp, type DocData, type DocWriteData } from '../src/platform/cloud/doc_values';
 import type { DocTransaction, DocumentDb } from '../src/platform/cloud/document_db';
 import { dataFromWire, encodeData } from '../src/platform/standin/wire_values';
 import { signedInAdapters, startCloudStandin, type CloudUserKit } from './standin_test_kit';
@@ -38,6 +38,24 @@ export function storedDocs(standin: RunningStandin, collection: string): Array<{
 /** Writes a document as the back end would, past the access rules (the app may not write it). */
 export function plantDoc(standin: RunningStandin, collection: string, id: string, data: DocWriteData): void {
   storeOf(standin).commit([{ op: 'set', collection, id, data: encodeData(data, `${collection}/${id}`) }]);
+}
+
+/**
+ * A trip of distributor D001 written straight into the stand-in: made a minute ago by `owner`,
+ * who is its only (ACTIVE) member, with one delivery, unless `fields` say otherwise.
+ */
+export function plantTrip(standin: RunningStandin, owner: User, id: string, fields: DocWriteData = {}): string {
+  plantDoc(standin, 'trips', id, {
+    dcCode: 'D001',
+    name: `D001_${id}`,
+    userCode: owner.userCode,
+    phoneNo: owner.phoneNo,
+    timestamp: DocTimestamp.fromMillis(Date.now() - 60_000),
+    members: [{ type: 'ACTIVE', phone: owner.phoneNo, userCode: owner.userCode }],
+    deliveries: [{ qrString: 'QR-1', orderIds: 'o1' }],
+    ...fields,
+  });
+  return id;
 }
 
 /** One phone: a driver signed in to the stand-in's cloud half on his own connection. */

@@ -2,7 +2,6 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { startStandin, type RunningStandin, type StandinOptions } from '../../standin/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -28,20 +27,22 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Taps `button` until `shows` appears: the application's buttons ignore a tap within 500 ms of
- * the one they took, and no tap goes in while the loading overlay is up.
+ * the one they took, and no tap goes in while the loading overlay is up. Each tap lands at once
+ * (as a finger would) and is given time to show its effect before the next one: a tap held back
+ * until an overlay has gone would land on whatever the button has become by then.
  */
-export async function tapUntil(page: Page, button: Locator, shows: Locator): Promise<void> {
+export async function tapUntil(page: Page, button: Locator, shows: Locator, { timeout = 10_000 } = {}): Promise<void> {
   const overlay = page.getByTestId('loading-overlay');
-  await expect
-    .poll(
-      async () => {
-        if (await shows.isVisible()) return true;
-        if (!(await overlay.isVisible())) await button.click();
-        return false;
-      },
-      { interval: 100, timeout: 10_000 },
-    )
-    .toBe(true);
+  const deadline = Date.now() + timeout;
+  while (!(await shows.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`tapUntil: ${String(shows)} did not appear within ${timeout} ms`);
+    if (await overlay.isVisible()) {
+      await overlay.waitFor({ state: 'hidden', timeout: Math.max(1, deadline - Date.now()) }).catch(() => {});
+      continue;
+    }
+    await button.click({ force: true, timeout: 1_000 }).catch(() => {});
+    await shows.or(overlay).first().waitFor({ timeout: 1_000 }).catch(() => {});
+  }
 }
 
 export interface Harness {

@@ -1,5 +1,6 @@
 import { loadingNotifier } from '../core/app_objects';
 import { useNotifier } from '../core/state/use_bloc';
+import { CircularProgress } from './circular_progress';
 import './loading_overlay.css';
 
 /** The layer above every page that follows the loading flag and takes every touch while up. */
@@ -15,9 +16,7 @@ export function LoadingOverlay() {
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
-      <svg className="kor-loading-spinner" viewBox="0 0 50 50" width="50" height="50" aria-hidden="true">
-        <circle cx="25" cy="25" r="23" fill="none" strokeWidth="4" />
-      </svg>
+      <CircularProgress decorative />
     </div>
   );
 }

@@ -6,17 +6,8 @@ import type { BuildConfig } from '../platform/build_config';
  */
 export async function installStateDebugWhenAsked(config: BuildConfig, search: string = location.search): Promise<boolean> {
   if (config.production || !/[?&]debug=state\b/.test(search)) return false;
-  const [state, camera, proofPhotos, detail, packageHistory] = await Promise.all([
-    import('../core/state/state_debug'),
-    import('../features/b2b/camera/camera_debug'),
-    import('../features/b2b/proof_photos/proof_photos_debug'),
-    import('../features/b2b/deliver_detail/deliver_detail_debug'),
-    import('../features/b2b/packaging_info/package_history_debug'),
-  ]);
-  state.installStateDebug();
-  camera.installCameraDebug();
-  proofPhotos.installProofPhotosDebug();
-  detail.installDeliverDetailDebug();
-  packageHistory.installPackageHistoryDebug();
+  // One import here, the read-outs' own in that module: the first screen carries no list of
+  // their files, only this one's.
+  await (await import('./state_debug_readouts')).installStateDebugReadouts();
   return true;
 }

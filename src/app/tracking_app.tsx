@@ -12,12 +12,16 @@ import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
 import { routeToSignInOnSignOut } from './sign_out_route';
 import { navigatorKey } from '../core/navigator/global_key_util';
 import { preloadFonts } from './theme/preload_fonts';
+import { loadDialogViews } from '../core/dialog/load_dialog_views';
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
 
 /**
- * Fetches every font weight once the first page after the splash is up: earlier, the faces
- * would take bandwidth from the first screen's own files.
+ * Fetches every font weight and the dialogs' panels once the first page after the splash is up:
+ * earlier, they would take bandwidth from the first screen's own files.
  */
-function useFontsAfterSplash(): void {
+function useLaterFilesAfterSplash(): void {
   useEffect(() => {
     const state = navigatorKey.currentState;
     if (!state) return;
@@ -27,6 +31,8 @@ function useFontsAfterSplash(): void {
       done = true;
       unsubscribe();
       void preloadFonts();
+      // Once the page is drawn: a later dialog opens at once, and without network too.
+      whenIdle(() => void loadDialogViews().catch(() => {}));
     };
     const unsubscribe = state.subscribe(check);
     check();
@@ -57,7 +63,7 @@ function useLanguageChoice(): void {
 export function TrackingApp() {
   useLanguageChoice();
   useEffect(() => routeToSignInOnSignOut(), []);
-  useFontsAfterSplash();
+  useLaterFilesAfterSplash();
   const locale = useSyncExternalStore(
     (cb) => localeNotifier.subscribe(cb),
     () => localeNotifier.locale,

@@ -101,7 +101,7 @@ describe('the splash page', () => {
   it('shows only a spinner while it works', async () => {
     start('en_US', { config: {} });
     const page = screen.getByTestId('splash-page');
-    expect(page.querySelector('ion-spinner')).not.toBeNull();
+    expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(page.textContent).toBe('');
   });
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Spinner } from '../../components/ionic/ionic_elements';
+import { CircularProgress } from '../circular_progress';
 import { reportUncaught } from '../../core/log/uncaught';
 import './splash_page.css';
 
@@ -24,7 +24,7 @@ export function SplashPage() {
   }, []);
   return (
     <div className="ion-page kor-splash" data-testid="splash-page">
-      <Spinner name="circular" color="primary" className="kor-splash-spinner" />
+      <CircularProgress />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { HTMLAttributes, ReactNode } from 'react';
 
 /*
@@ -16,7 +15,6 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': ElementProps;
       'ion-ripple-effect': ElementProps & { type?: 'bounded' | 'unbounded' };
-      'ion-spinner': ElementProps & { name?: string; color?: string };
     }
   }
 }
@@ -30,9 +28,4 @@ export function IonAppElement({ children }: { children?: ReactNode }) {
 export function RippleEffect({ type }: { type?: 'bounded' | 'unbounded' }) {
   defineRipple();
   return <ion-ripple-effect type={type} />;
-}
-
-export function Spinner({ name, color, className }: { name?: string; color?: string; className?: string }) {
-  defineSpinner();
-  return <ion-spinner name={name} color={color} class={className} />;
 }

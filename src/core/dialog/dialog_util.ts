@@ -2,7 +2,7 @@ import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { KDialog } from './k_dialog';
-import { OneActionDialog, TwoActionDialog } from './one_action_dialog';
+import { loadDialogViews, loadedDialogViews } from './load_dialog_views';
 import { showPopup } from './show_popup';
 
 export interface OkDialogOptions {
@@ -59,6 +59,7 @@ export class DialogUtil {
     const context = navigatorKey.currentContext;
     if (!context) return;
     const texts = LocalizationUtil.getAppLocalizations();
+    const { TwoActionDialog } = loadedDialogViews() ?? (await loadDialogViews());
     await showPopup(context.navigator, () =>
       createElement(TwoActionDialog, {
         title: texts.notificationTitle,
@@ -80,6 +81,7 @@ export class DialogUtil {
     testId: string,
   ): Promise<void> {
     KDialog.instance.dismissLoading();
+    const { OneActionDialog } = loadedDialogViews() ?? (await loadDialogViews());
     await showPopup(context.navigator, () => createElement(OneActionDialog, { title, content, buttonText, callback, testId }));
   }
 }

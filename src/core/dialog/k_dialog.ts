@@ -2,22 +2,10 @@ import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
-import type { ErrorMesConfig } from '../config/error_mes_config';
-import { RemoteConfigService } from '../config/remote_config_service';
 import { LocaleAppExt } from '../../l10n/locale_app_ext';
-import { errorText, isExceptionKind } from '../../platform/app_exception';
-import { LogService } from '../log/log_service';
-import { GeneralException } from '../network/general_exception';
-import { NetworkExceptions } from '../network/network_exceptions';
-import { TripException } from '../network/trip_exception';
 import { AuthService } from '../session/auth_service';
-import { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_dialogs';
+import { loadDialogViews, loadedDialogViews } from './load_dialog_views';
 import { showPopup } from './show_popup';
-import { isSocketError } from './socket_error';
-import { UpdateAppDialog } from './update_app_dialog';
-
-import { YesNoDialog } from './yes_no_dialog';
-import { YesNoQrDialog } from './yes_no_qr_dialog';
 import { appObject } from '../app_objects';
 
 export interface ShowYesNoOptions {
@@ -82,42 +70,8 @@ export class KDialog {
   /** Shows the warning that fits the failure; the first matching kind wins. */
   async handleExceptionDialog(error: unknown, stack?: string): Promise<void> {
     if (!navigatorKey.currentContext) return;
-    const texts = LocalizationUtil.getAppLocalizations();
-    if (error instanceof GeneralException) {
-      const entry = this._errorMessages().find((e) => e.code === error.code);
-      if (entry) {
-        // Not waited for: the operation ends once the warning is open.
-        void this.showWaning(LocaleAppExt.getConfigText(texts, entry.text));
-        return;
-      }
-      await this.showWaning(`${LocaleAppExt.genericError(texts)}${error.code}`);
-      return;
-    }
-    if (isSocketError(error)) {
-      await this.showWaning(texts.noInternetConnection);
-      return;
-    }
-    if (error instanceof TripException) {
-      await this.showWaning(LocaleAppExt.genericError(texts));
-      return;
-    }
-    if (error instanceof NetworkExceptions) {
-      await this.showWaning(error.message);
-      return;
-    }
-    if (isExceptionKind(error)) {
-      const text = errorText(error);
-      LogService.instance.logException(text, stack ?? text);
-      await this.showWaning(LocaleAppExt.genericError(texts));
-      return;
-    }
-    try {
-      const text = errorText(error);
-      LogService.instance.logException(text, new Error().stack ?? '', text);
-    } catch {
-      // Logging failed: the warning is still shown.
-    }
-    await this.showWaning(LocaleAppExt.genericError(texts));
+    const { showExceptionWarning } = loadedDialogViews() ?? (await loadDialogViews());
+    await showExceptionWarning(this, error, stack);
   }
 
   /** The standard dialog with the message alone; both buttons merely close it. */
@@ -128,6 +82,8 @@ export class KDialog {
 
   async showYesNo(message: string, { button, onTap }: ShowYesNoOptions = {}): Promise<void> {
     this.dismissLoading();
+    if (!navigatorKey.currentContext || !navigatorKey.currentState) return;
+    const { YesNoDialog } = loadedDialogViews() ?? (await loadDialogViews());
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) return;
     await showPopup(state, () => createElement(YesNoDialog, { message, button, onTap }));
@@ -142,6 +98,7 @@ export class KDialog {
     { btBackground, textColor }: ShowYesNoQROptions = {},
   ): Promise<void> {
     this.dismissLoading();
+    const { YesNoQrDialog } = loadedDialogViews() ?? (await loadDialogViews());
     await showPopup(context.navigator, () =>
       createElement(YesNoQrDialog, { button, message, onConfirm, title, btBackground, textColor }),
     );
@@ -155,6 +112,8 @@ export class KDialog {
     onUpdate: () => void,
     title: string,
   ): Promise<void> {
+    if (!navigatorKey.currentContext || !navigatorKey.currentState) return;
+    const { UpdateAppDialog } = loadedDialogViews() ?? (await loadDialogViews());
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) return;
     await showPopup(
@@ -179,12 +138,16 @@ export class KDialog {
 
   /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */
   async showConfirmOrderDialog(): Promise<boolean> {
+    this._requireNavigator();
+    const { ConfirmOrderDialog } = loadedDialogViews() ?? (await loadDialogViews());
     const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderDialog));
     return result === true;
   }
 
   /** True from its one button; false from any other way of closing. Needs a navigator. */
   async showConfirmOrderMaxCheckDialog(): Promise<boolean> {
+    this._requireNavigator();
+    const { ConfirmOrderMaxCheckDialog } = loadedDialogViews() ?? (await loadDialogViews());
     const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderMaxCheckDialog));
     return result === true;
   }
@@ -193,15 +156,6 @@ export class KDialog {
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) throw new Error('KDialog: no current screen to show the dialog on');
     return state;
-  }
-
-  /** The remote error texts; an unreadable list counts as empty. */
-  private _errorMessages(): ErrorMesConfig[] {
-    try {
-      return RemoteConfigService.instance.fetchErrorMes();
-    } catch {
-      return [];
-    }
   }
 
   private _logout(): void {

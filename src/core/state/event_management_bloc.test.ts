@@ -110,5 +110,16 @@ describe('EventManagementBloc', () => {
       expect(withLists).toMatchObject({ index: 1, from, to, valid: false, data: deliveries, dataB2C: orders });
       expect(without).toMatchObject({ index: 1, data: null, dataB2C: null });
     });
+
+    it('keeps the last jump for a history that starts after it; taking it clears it', async () => {
+      const bloc = new EventManagementBloc();
+      expect(bloc.takePendingJump()).toBeNull();
+      bloc.navigateToMainTab(null, new Date(0), true, new Date(1));
+      bloc.navigateToMainTab(null, new Date(0), false, new Date(1));
+      bloc.resetFilterHistoryDeliveryIfNeed();
+      await settle();
+      expect(bloc.takePendingJump()?.valid).toBe(false);
+      expect(bloc.takePendingJump()).toBeNull();
+    });
   });
 });

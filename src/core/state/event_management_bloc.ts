@@ -17,6 +17,7 @@ const historyTab = 1;
  */
 export class EventManagementBloc extends Bloc<EventManagementEvent, EventManagementState> {
   private readonly _stream = new BroadcastStream<EventManagementEvent>();
+  private _pendingJump: MainTabbarNavigaToEvent | null = null;
 
   constructor() {
     super(EventManagementState.instance);
@@ -41,7 +42,17 @@ export class EventManagementBloc extends Bloc<EventManagementEvent, EventManagem
     to: Date,
     { dataB2C = null }: { dataB2C?: OrderB2C[] | null } = {},
   ): void {
-    this.add(new MainTabbarNavigaToEvent(historyTab, from, to, valid, data, dataB2C));
+    const jump = new MainTabbarNavigaToEvent(historyTab, from, to, valid, data, dataB2C);
+    // A history page that the jump itself builds subscribes too late for it: it takes it on start.
+    this._pendingJump = jump;
+    this.add(jump);
+  }
+
+  /** The last jump to the history that no history page has taken yet; taking it clears it. */
+  takePendingJump(): MainTabbarNavigaToEvent | null {
+    const jump = this._pendingJump;
+    this._pendingJump = null;
+    return jump;
   }
 
   resetFilterHistoryDeliveryIfNeed(): void {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import { driver, phoneOf, plantDoc, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
+import { driver, phoneOf, plantTrip, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { JsonTypeError } from '../../core/json/json_read';
 import { TripException } from '../../core/network/trip_exception';
@@ -33,21 +33,8 @@ const members = (trip: Trip | null) => trip?.members.map((m) => [m.userCode, m.t
 const deliveries = (trip: Trip | null) => trip?.deliveries.map((d) => [d.qrString, d.orderIds]);
 const member = (user: User, type: MemberType) => ({ type, phone: user.phoneNo, userCode: user.userCode });
 
-/** A trip of today (unless told otherwise) written straight into the stand-in, by whoever made it. */
-async function seedTrip(id: string, fields: DocData = {}): Promise<string> {
-  const owner = creator.user!;
-  plantDoc(standin(), 'trips', id, {
-    dcCode: 'D001',
-    name: `D001_${id}`,
-    userCode: owner.userCode,
-    phoneNo: owner.phoneNo,
-    timestamp: hoursAgo(0.01),
-    members: [member(owner, MemberType.ACTIVE)],
-    deliveries: [{ qrString: 'QR-1', orderIds: 'o1' }],
-    ...fields,
-  });
-  return id;
-}
+/** A trip of today (unless told otherwise) written straight into the stand-in, by the creator. */
+const seedTrip = async (id: string, fields: DocData = {}): Promise<string> => plantTrip(standin(), creator.user!, id, { timestamp: hoursAgo(0.01), ...fields });
 
 beforeEach(async () => {
   crash = captureCrashReports();

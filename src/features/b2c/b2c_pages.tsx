@@ -2,16 +2,19 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { KAppBarHasSearch } from '../../components/app_bar/k_app_bar_has_search';
 import { DatePickerModal } from '../../components/date_picker/date_picker_modal';
 import { FilterBox } from '../../components/order_list/filter_box';
+import { PageViewPages } from '../../components/pager/page_view_pages';
+import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
 import { ModalUtil } from '../../core/dialog/modal_util';
 import { GeoService } from '../../core/location/geo_service';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
 import { ProviderUtil } from '../../core/provider_util';
+import { MainTabbarNavigaToEvent } from '../../core/state/event_management_event';
 import { FirebaseAuthService } from '../../data/services/firebase_auth_service';
 import { b2cTexts } from '../../l10n/areas/b2c';
 import { stackOf } from '../../platform/app_exception';
 import { useAreaTexts } from '../b2b/area_texts';
-import { PagedTabBar, usePagedTabs } from '../b2b/history/use_paged_tabs';
+import { PagedTabBar } from '../b2b/history/paged_tab_bar';
 import { B2COrderList, openB2COrder, type OpenB2COrder } from './b2c_order_list';
 import { currentOrdersRange, endOfDay } from './b2c_ranges';
 import { HistoryB2CController } from './history_b2c_controller';
@@ -104,21 +107,51 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
 export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
   const texts = useAreaTexts(b2cTexts);
   const [controller] = useState(() => new HistoryB2CController(deps.now, deps.lists));
-  const { tab, pager, showPage } = usePagedTabs();
+  const [tab, tabRef, selectTab] = useSelectedPage();
+  const view = usePageView(2, tabRef, selectTab, { alsoBuild: true });
+  const { jumpToPage } = view;
   const openOrder = deps.openOrder ?? openB2COrder;
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void startLocation(deps));
     controller.start();
-    const cancel = ProviderUtil.getEventManagementBloc()?.listenEvent((event) => {
-      if (controller.onEvent(event)) showPage(0, false);
+    const bus = ProviderUtil.getEventManagementBloc();
+    // Built by a jump from the statistics: the jump was sent before this page listened.
+    const showDelivered = () => {
+      selectTab(0);
+      jumpToPage(0);
+    };
+    const pending = bus?.takePendingJump();
+    if (pending && controller.onEvent(pending)) showDelivered();
+    const cancel = bus?.listenEvent((event) => {
+      if (event instanceof MainTabbarNavigaToEvent) bus.takePendingJump();
+      if (controller.onEvent(event)) showDelivered();
     });
     return () => {
       cancelAnimationFrame(frame);
       cancel?.();
       controller.close();
     };
-  }, [controller, deps, showPage]);
+  }, [controller, deps, jumpToPage, selectTab]);
+
+  const showTab = (page: number) => {
+    selectTab(page);
+    view.animateToPage(page);
+  };
+  const pages = [
+    {
+      key: 'delivered',
+      build: () => (
+        <HistoryB2CListPage
+          bloc={controller.delivered}
+          chips={<FilterBox isB2C selectedStatus={controller.chips} onChanged={(selection) => controller.onChip(selection)} />}
+          openOrder={openOrder}
+          testId="b2c-history-delivered"
+        />
+      ),
+    },
+    { key: 'failed', build: () => <HistoryB2CListPage bloc={controller.failed} openOrder={openOrder} testId="b2c-history-failed" /> },
+  ];
 
   return (
     <div className="k-history-page" data-testid="history-b2c-page" data-tab={tab}>
@@ -129,20 +162,8 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
         onSearch={(text) => controller.onSearch(text)}
         onFilter={() => openRangeSheet(controller, (start, end) => controller.onRange(start, end))}
       />
-      <PagedTabBar className="k-b2c-tabs" labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['b2c-tab-delivered', 'b2c-tab-failed']} onTap={(page) => showPage(page, true)} />
-      <div ref={pager} className="k-history-pages" data-testid="b2c-history-pages">
-        <section className="k-history-tab-page" aria-hidden={tab !== 0}>
-          <HistoryB2CListPage
-            bloc={controller.delivered}
-            chips={<FilterBox isB2C selectedStatus={controller.chips} onChanged={(selection) => controller.onChip(selection)} />}
-            openOrder={openOrder}
-            testId="b2c-history-delivered"
-          />
-        </section>
-        <section className="k-history-tab-page" aria-hidden={tab !== 1}>
-          <HistoryB2CListPage bloc={controller.failed} openOrder={openOrder} testId="b2c-history-failed" />
-        </section>
-      </div>
+      <PagedTabBar className="k-b2c-tabs" labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['b2c-tab-delivered', 'b2c-tab-failed']} onTap={showTab} />
+      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages" testId="b2c-history-pages" />
     </div>
   );
 }

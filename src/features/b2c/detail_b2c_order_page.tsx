@@ -181,7 +181,7 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
           <KeyValueRowVertical icon={icon(detailMoneyIcon)} label={texts.totalReceivable} value={CurrencyUtil.formatCurrency(receivableWhole(order))} leftInset={0} />
           <Devider verticalMargin={8} />
           {delivering ? (
-            <div data-testid="b2c-note-field">
+            <div className="k-b2c-note" data-testid="b2c-note-field">
               <EditTextFieldWidget label={texts.note} placeholder={texts.note} icon={icon(detailNoteIcon)} formatter={(value) => value} onChanged={setNote} />
             </div>
           ) : (

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { KAppBar } from '../../components/app_bar/k_app_bar';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { ProviderUtil } from '../../core/provider_util';
@@ -9,6 +9,7 @@ import { port } from '../../platform/ports';
 import { useAreaTexts } from '../b2b/area_texts';
 import { DriverStatisticsSlot } from './driver_statistics_slot';
 import { ProfileBloc } from './profile_bloc';
+import { ProfileBlocContext } from './profile_bloc_context';
 import { EditProfilePage } from './profile_forms';
 import { MenuMore, MenuWidget } from './profile_menus';
 import { isPlainDriver, isSupervisor, organisationLine, profileName, roleLine } from './profile_rules';
@@ -16,15 +17,6 @@ import './profile.css';
 
 /** The refresh indicator stays this long, whatever the reload takes. */
 const refreshHoldMs = 1000;
-
-const ProfileBlocContext = createContext<ProfileBloc | null>(null);
-
-/** The profile state container of the page this component sits in. */
-export function useProfileBloc(): ProfileBloc {
-  const bloc = useContext(ProfileBlocContext);
-  if (!bloc) throw new Error('useProfileBloc outside ProfilePage');
-  return bloc;
-}
 
 function useVersionName(): string | null {
   const [version, setVersion] = useState<string | null>(null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { Toast } from '../../components/toast/toast';
+import { ToastUtil } from '../../core/dialog/toast_util';
 import { KDialog } from '../../core/dialog/k_dialog';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { RequestActive } from '../../data/models/request_active';
@@ -32,7 +32,7 @@ afterEach(async () => {
   unmount();
   tearDownDialogWorld();
   vi.restoreAllMocks();
-  await Toast.close();
+  ToastUtil.cancel();
 });
 
 describe('the review of scanned codes', () => {

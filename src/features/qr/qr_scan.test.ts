@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Toast } from '../../components/toast/toast';
+import { ToastUtil } from '../../core/dialog/toast_util';
 import { qrTexts } from '../../l10n/areas/qr';
 import { QRPromotionType, qrListLabel, QrScanRun, type QrScanItem } from './qr_scan';
 
@@ -14,7 +14,7 @@ describe('the continuous scan', () => {
     accepted = 0;
     run = new QrScanRun(list, () => qrTexts.en, () => accepted++, () => now);
   });
-  afterEach(() => Toast.close());
+  afterEach(() => ToastUtil.cancel());
 
   /** Reads the codes at the given milliseconds after the camera opened. */
   async function readAt(reads: [number, string][]) {
@@ -42,12 +42,12 @@ describe('the continuous scan', () => {
 
   it('each accepted code carries its scan time; the toasts say taken or refused', async () => {
     await readAt([[1000, 'A']]);
-    expect(Toast.current).toBe('QR code scanned successfully!');
+    expect(ToastUtil.current).toBe('QR code scanned successfully!');
     expect(Object.keys(list[0]!)).toEqual(['qr', 'date']);
     expect(list[0]!.date).toMatch(/\d{2}-\d{2}-\d{4} \d{2}:\d{2} $/);
     now += 2000;
     await run.onCode('A');
-    expect(Toast.current).toBe('QR codes already exist. Please scan another code!');
+    expect(ToastUtil.current).toBe('QR codes already exist. Please scan another code!');
   });
 
   it.each<[QRPromotionType, number, 'en' | 'vi', string]>([

@@ -1,4 +1,4 @@
-import { Toast } from '../../components/toast/toast';
+import { ToastUtil } from '../../core/dialog/toast_util';
 import { DateTimeUtil } from '../../core/format/date_time_util';
 import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
@@ -50,12 +50,10 @@ export class QrScanRun {
     const qr = cleanCode(code);
     const texts = this._texts();
     if (this.list.some((item) => item.qr === qr)) {
-      await Toast.close();
-      Toast.show(texts.scannedTwice, refusedRed);
+      ToastUtil.show(texts.scannedTwice, { background: refusedRed, position: 'bottom' });
       return 'duplicate';
     }
-    await Toast.close();
-    Toast.show(texts.scannedOk, okGreen);
+    ToastUtil.show(texts.scannedOk, { background: okGreen, position: 'bottom' });
     const context = GlobalKeyUtil.getCurrentContext();
     const at = new Date(now);
     this.list.push({ qr, date: context ? DateTimeUtil.formatDatetime(context, at) : DateTimeUtil.vnDateTimeFormatter.format(at) });
@@ -79,6 +77,6 @@ export class QrScanRun {
       }),
     );
     // The scan's toasts belong to the camera.
-    await Toast.close();
+    ToastUtil.cancel();
   }
 }

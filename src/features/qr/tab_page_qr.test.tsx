@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { Toast } from '../../components/toast/toast';
+import { ToastUtil } from '../../core/dialog/toast_util';
 import { navigatorKey } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { pageRoute } from '../../core/navigator/route';
@@ -36,7 +36,7 @@ afterEach(async () => {
   tearDownDialogWorld();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await Toast.close();
+  ToastUtil.cancel();
 });
 
 const tab = () => screen.getByTestId('home-qr').getAttribute('data-tab');

@@ -87,3 +87,61 @@ export const profileTexts: { en: ProfileTexts; vi: ProfileTexts } = {
       'Nếu bạn xóa tài khoản ngay bây giờ, bạn có thể liên hệ với bộ phận hỗ trợ để khôi phục tài khoản trong vòng 10 ngày.',
   },
 };
+
+/** Texts of the driver's statistics card on the profile tab. */
+export interface DriverStatisticsTexts {
+  readonly ordersCompleted: string;
+  readonly moneyEarned: string;
+  readonly today: string;
+  readonly thisWeek: string;
+  readonly thisMonth: string;
+  /** Under the donut's figures. */
+  readonly deliveryCaption: string;
+  readonly completedOfTotal: string;
+  readonly validDelivery: string;
+  readonly invalidDelivery: string;
+  readonly completedSyncing: string;
+  /** The unit word inside the cards' values. */
+  readonly deliveryUnit: string;
+  readonly totalOrderCompleted: string;
+  readonly totalReceivable: string;
+  readonly totalCollected: string;
+  readonly amountOwed: string;
+}
+
+export const driverStatisticsTexts: { en: DriverStatisticsTexts; vi: DriverStatisticsTexts } = {
+  en: {
+    ordersCompleted: 'Orders Completed',
+    moneyEarned: 'Money Earned',
+    today: 'Today',
+    thisWeek: 'This Week',
+    thisMonth: 'This Month',
+    deliveryCaption: 'delivery ',
+    completedOfTotal: ' / ',
+    validDelivery: 'Valid delivery',
+    invalidDelivery: 'Invalid delivery',
+    completedSyncing: 'Completed & syncing',
+    deliveryUnit: 'delivery',
+    totalOrderCompleted: 'Total order completed',
+    totalReceivable: 'Total receivable amount',
+    totalCollected: 'Total collected amount',
+    amountOwed: 'Amount owed by customers',
+  },
+  vi: {
+    ordersCompleted: 'Đơn hoàn thành',
+    moneyEarned: 'Tiền đã thu',
+    today: 'Hôm nay',
+    thisWeek: 'Tuần này',
+    thisMonth: 'Tháng này',
+    deliveryCaption: 'đơn hàng ',
+    completedOfTotal: ' / ',
+    validDelivery: 'Giao hợp lệ',
+    invalidDelivery: 'Giao không hợp lệ',
+    completedSyncing: 'Đơn đã hoàn thành và đang đồng bộ',
+    deliveryUnit: 'đơn',
+    totalOrderCompleted: 'Tổng đơn hoàn thành',
+    totalReceivable: 'Số tiền cần thu',
+    totalCollected: 'Tổng tiền đã thu',
+    amountOwed: 'Tiền nợ bởi khách',
+  },
+};

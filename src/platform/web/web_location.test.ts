@@ -130,6 +130,77 @@ describe('WebLocation', () => {
     expect(fake.clearWatch).toHaveBeenCalledWith(id);
   });
 
+  describe('a one-off request while a watch runs', () => {
+    const oneOff = { ...streamRequest, distanceFilterM: 0, timeLimitMs: 10_000 };
+
+    /** A watch started at t = 0 ms; `steps` run on it before the one-off request at `askAt`. */
+    function watching(
+      steps: (watch: { ok: Success; fail: Failure | null | undefined }, at: (ms: number) => void) => void,
+      askAt: number,
+      request: PositionRequest = oneOff,
+    ) {
+      const fake = fakeGeolocation();
+      let now = 0;
+      const web = new WebLocation(fake.geolocation, null, () => now);
+      const stop = web.watchPosition(streamRequest, () => {}, () => {});
+      const [[, watch]] = [...fake.watches];
+      steps(watch, (ms) => (now = ms));
+      now = askAt;
+      return { fake, web, stop, fix: web.getCurrentPosition(request) };
+    }
+
+    it.each<[string, number, number | null]>([
+      ['just after the fix', 100, 10_000],
+      ['at the edge of the time limit', 10_000, 10_000],
+      ['an hour after the fix, for a request without a time limit', 3_600_000, null],
+    ])('answers from the stream %s, without asking the browser', async (_case, askAt, timeLimitMs) => {
+      const { fake, fix } = watching((watch) => watch.ok(browserPosition(21, 105, 7)), askAt, { ...oneOff, timeLimitMs });
+      await expect(fix).resolves.toEqual({ latitude: 21, longitude: 105, accuracy: 7, timestamp: 42, isMocked: false });
+      expect(fake.once).toEqual([]);
+    });
+
+    it('answers with the latest fix, also one the distance filter kept from the watcher', async () => {
+      const { fix } = watching((watch, at) => {
+        watch.ok(browserPosition(21.0, 105.0));
+        at(3000);
+        watch.ok(browserPosition(21.00003, 105.0)); // about 3 m: not streamed, still the newest
+      }, 4000);
+      expect((await fix).latitude).toBe(21.00003);
+    });
+
+    it.each<[string, Parameters<typeof watching>[0], number]>([
+      ['no fix has come yet', () => {}, 0],
+      ['the fix is older than the time limit', (watch) => watch.ok(browserPosition(21, 105)), 10_001],
+      ['the watch failed after its fix', (watch) => {
+        watch.ok(browserPosition(21, 105));
+        watch.fail?.(positionError(1));
+      }, 100],
+    ])('asks the browser as usual when %s', async (_case, steps, askAt) => {
+      const { fake, fix } = watching(steps, askAt);
+      expect(fake.once).toHaveLength(1);
+      expect(fake.once[0].options).toMatchObject({ maximumAge: 0, timeout: 10_000 });
+      fake.once[0].fail?.(positionError(1));
+      await expect(fix).rejects.toMatchObject({ kind: 'permissionDenied' });
+    });
+
+    it('answers from the fix that follows an error, and asks again once the last watch has stopped', async () => {
+      const { fake, web, stop, fix } = watching((watch) => {
+        watch.ok(browserPosition(21, 105));
+        watch.fail?.(positionError(2));
+        watch.ok(browserPosition(21.5, 105));
+      }, 100);
+      expect((await fix).latitude).toBe(21.5);
+
+      const second = web.watchPosition(streamRequest, () => {}, () => {});
+      stop();
+      void web.getCurrentPosition(oneOff);
+      expect(fake.once).toHaveLength(0);
+      second();
+      void web.getCurrentPosition(oneOff);
+      expect(fake.once).toHaveLength(1);
+    });
+  });
+
   it('fails as switched off where the browser has no geolocation', async () => {
     const web = new WebLocation(null, null);
     expect(await web.isLocationServiceEnabled()).toBe(false);

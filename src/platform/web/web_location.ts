@@ -33,11 +33,20 @@ function permissionOf(state: BrowserPermission | null): LocationPermission {
   return 'denied';
 }
 
-/** The browser's geolocation. */
+/**
+ * The browser's geolocation. While a watch runs, a one-off request is answered from the watch's
+ * last fix when that is fresh enough: a browser may hold a one-off back until the position
+ * changes (Chromium does), and a phone's user should not wait for a second fix anyway.
+ */
 export class WebLocation implements LocationPort {
+  private readonly _watches = new Set<number>();
+  /** The watches' last fix since their last error, before any distance filter, and when it came. */
+  private _streamFix: { position: PlatformPosition; receivedAt: number } | null = null;
+
   constructor(
     private readonly _geolocation: Geolocation | null = globalThis.navigator?.geolocation ?? null,
     private readonly _permissions: Permissions | null = globalThis.navigator?.permissions ?? null,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   /** A browser cannot see whether the phone's location is switched on; it reports that as a failed fix. */
@@ -67,8 +76,14 @@ export class WebLocation implements LocationPort {
     return refused ? 'denied' : 'whileInUse';
   }
 
+  /**
+   * A watch's fix no older than the request's time limit answers at once: it is as fresh as one
+   * the browser could still give within that limit. Otherwise the browser is asked.
+   */
   async getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
     const geolocation = this._requireGeolocation();
+    const streamed = this._streamFix;
+    if (streamed && this._now() - streamed.receivedAt <= (request.timeLimitMs ?? Infinity)) return streamed.position;
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) => resolve(toPlatformPosition(position)),
@@ -106,12 +121,22 @@ export class WebLocation implements LocationPort {
     const id = geolocation.watchPosition(
       (raw) => {
         const position = toPlatformPosition(raw);
+        this._streamFix = { position, receivedAt: this._now() };
         if (filter.accepts(position)) onPosition(position);
       },
-      (error) => onError(toLocationError(error)),
+      (error) => {
+        // After an error (a refused permission, a lost signal) the earlier fix vouches for nothing.
+        this._streamFix = null;
+        onError(toLocationError(error));
+      },
       { enableHighAccuracy: true, maximumAge: 0, timeout: request.timeLimitMs ?? Infinity },
     );
-    return () => geolocation.clearWatch(id);
+    this._watches.add(id);
+    return () => {
+      geolocation.clearWatch(id);
+      this._watches.delete(id);
+      if (this._watches.size === 0) this._streamFix = null;
+    };
   }
 
   /** A web page cannot open the phone's settings. */

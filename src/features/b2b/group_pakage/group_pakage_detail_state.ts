@@ -2,11 +2,9 @@ import type { GroupPakage } from '../../../data/models/group_pakage';
 import type { LoadUnitsTexts } from '../../../l10n/areas/load_units';
 import type { SoundClip } from '../../../platform/sound';
 import type { OnQrFind } from '../camera/camera_types';
+import { oneCodeAtATime } from '../camera/continuous_scan';
 import { autoGenerationOf, generateCodes, type AutoGeneration } from './auto_generate';
 import { GroupPakageBloc, type GroupPakageArgs } from './group_pakage_bloc';
-
-/** The pause after a handled code during which the camera's codes are dropped. */
-export const scanPauseMs = 300;
 
 /** What the detail page reaches outside itself; tests give fakes. */
 export interface GroupPakageDetailSeams {
@@ -67,22 +65,19 @@ export class GroupPakageDetailState {
   async onAddCode(): Promise<void> {
     const texts = this._seams.texts();
     const sound = await this._seams.prepareSound().catch(() => null);
-    let busy = false;
-    await this._seams.scanCodes(texts.scanQR, async (code) => {
-      if (busy) return null;
-      busy = true;
-      try {
-        await this._seams.underLoading(async () => {
-          await this.addScanned(code, sound);
-          return true;
-        });
-      } catch {
-        // A code that could not be added is dropped; the camera goes on.
-      }
-      await this._seams.wait(scanPauseMs);
-      busy = false;
-      return null;
-    });
+    await this._seams.scanCodes(
+      texts.scanQR,
+      oneCodeAtATime(async (code) => {
+        try {
+          await this._seams.underLoading(async () => {
+            await this.addScanned(code, sound);
+            return true;
+          });
+        } catch {
+          // A code that could not be added is dropped; the camera goes on.
+        }
+      }, (ms) => this._seams.wait(ms)),
+    );
   }
 
   /** Adds the code, or every code of the stored unit that holds it when the driver wants them. */

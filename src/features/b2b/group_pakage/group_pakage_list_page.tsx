@@ -19,8 +19,8 @@ import { FirestoreLoadUnits } from '../../../data/services/firestore_load_units'
 import { loadUnitsTexts, type LoadUnitsTexts } from '../../../l10n/areas/load_units';
 import { useAreaTexts } from '../area_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
+import { oneCodeAtATime } from '../camera/continuous_scan';
 import { GroupPakageDetailPage } from './group_pakage_detail_page';
-import { scanPauseMs } from './group_pakage_detail_state';
 import { GroupPakageListBloc } from './group_pakage_list_bloc';
 import noDataPicture from './assets/lu_no_data.svg';
 import './group_pakage.css';
@@ -79,7 +79,6 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
   const texts = useAreaTexts(loadUnitsTexts);
   const [seams] = useState(() => ({ ...appSeams, ...given }));
   const [bloc] = useState(() => new GroupPakageListBloc(seams.queryGroup));
-  const [busy] = useState({ value: false });
   const state = useBloc(bloc);
 
   useEffect(() => {
@@ -108,27 +107,25 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
 
   const addGroup = async () => {
     const codes: string[] = [];
-    await seams.scanCodes(texts.scanQR, async (code) => {
-      if (busy.value) return null;
-      busy.value = true;
-      try {
-        await KDialog.instance.executeAndShowLoadingDialog(async () => {
-          try {
-            ToastUtil.cancel();
-            if (!codes.includes(code)) codes.push(code);
-            ToastUtil.show(`${texts.qrCode}${code}\n${texts.totalCode}${codes.length}`);
-          } catch {
-            // Announcing failed: the code is kept.
-          }
-          return true;
-        });
-      } catch {
-        // Dropped: the camera goes on.
-      }
-      await wait(scanPauseMs);
-      busy.value = false;
-      return null;
-    });
+    await seams.scanCodes(
+      texts.scanQR,
+      oneCodeAtATime(async (code) => {
+        try {
+          await KDialog.instance.executeAndShowLoadingDialog(async () => {
+            try {
+              ToastUtil.cancel();
+              if (!codes.includes(code)) codes.push(code);
+              ToastUtil.show(`${texts.qrCode}${code}\n${texts.totalCode}${codes.length}`);
+            } catch {
+              // Announcing failed: the code is kept.
+            }
+            return true;
+          });
+        } catch {
+          // Dropped: the camera goes on.
+        }
+      }, wait),
+    );
     if (codes.length === 0) return;
     await seams.openDetail(null, codes, true);
     bloc.query();

@@ -90,6 +90,38 @@ describe('the delivery history tab', () => {
     expect(selectedChip()).toEqual([chip]);
   });
 
+  it('a swipe selects the tab of the page it comes to rest on; a tapped tab is not undone by its own slide', async () => {
+    const { query } = fakeQuery(() => []);
+    mount(query);
+    await flush();
+    const pages = screen.getByTestId('history-pages');
+    Object.defineProperty(pages, 'clientWidth', { value: 390, configurable: true });
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    const scrollTo = (left: number, settle: boolean) => {
+      pages.scrollLeft = left;
+      fireEvent.scroll(pages);
+      if (settle) fireEvent(pages, new Event('scrollend'));
+    };
+
+    act(() => scrollTo(390, true));
+    await flush();
+    expect(screen.getByTestId('deliver-history-page').dataset.tab).toBe('1');
+    expect(selected()).toEqual(['false', 'true']);
+
+    act(() => scrollTo(0, true));
+    await flush();
+    expect(selected()).toEqual(['true', 'false']);
+
+    // Halfway through the slide the tapped tab stays selected, and so it does once the slide ends.
+    fireEvent.click(screen.getByTestId('history-tab-failed'));
+    act(() => scrollTo(150, false));
+    await flush();
+    expect(selected()).toEqual(['false', 'true']);
+    act(() => scrollTo(390, true));
+    await flush();
+    expect(selected()).toEqual(['false', 'true']);
+  });
+
   it('a submitted search narrows both tabs; typing alone does not', async () => {
     const { calls, query } = fakeQuery(() => []);
     mount(query);
@@ -129,6 +161,26 @@ describe('the delivery history tab', () => {
     expect(confirmedCalls(calls).at(-1)).toEqual({ from, to: new Date(2026, 2, 1), options: { fullTextSearchValue: null, statuses: ['INVALID'] } });
     expect(rowIds(confirmedList())).toEqual(['Q1']);
     expect(within(confirmedList()).getByTestId('validity-badge')).toHaveTextContent('Invalid hours');
+  });
+
+  it('a history built by the jump itself still shows what the statistics handed over, once', async () => {
+    const { calls, query } = fakeQuery(() => [record('Q1', 'COMPLETED')]);
+    unmount = setUpDialogWorld('en_US').unmount;
+    const from = new Date(2026, 2, 1);
+    const to = new Date(2026, 2, 21);
+    // The home switches to the history tab on the jump and builds the page only then.
+    eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { orderRefIds: '' })], from, null, to);
+    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+    await flush();
+    expect(rowIds(confirmedList())).toEqual(['S1']);
+    expect(selectedChip()).toEqual(['Syncing']);
+    expect(failedCalls(calls).map((c) => c.from)).toEqual([new Date(2026, 2, 13)]);
+
+    // A history built later starts from its defaults: the jump was taken.
+    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+    await flush();
+    const lists = screen.getAllByTestId('history-confirmed');
+    expect(rowIds(lists[lists.length - 1])).toEqual(['Q1']);
   });
 
   it('the reset event restores the default range and All, and keeps the search', async () => {

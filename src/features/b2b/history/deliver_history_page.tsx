@@ -3,6 +3,8 @@ import { KAppBarHasSearch } from '../../../components/app_bar/k_app_bar_has_sear
 import { DatePickerModal } from '../../../components/date_picker/date_picker_modal';
 import { FilterBox } from '../../../components/order_list/filter_box';
 import { OrderListView } from '../../../components/order_list/order_list_view';
+import { PageViewPages } from '../../../components/pager/page_view_pages';
+import { usePageView, useSelectedPage } from '../../../components/pager/use_page_view';
 import { RemoteConfigService } from '../../../core/config/remote_config_service';
 import { ModalUtil } from '../../../core/dialog/modal_util';
 import { GlobalKeyUtil } from '../../../core/navigator/global_key_util';
@@ -18,7 +20,7 @@ import { useAreaTexts } from '../area_texts';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
 import { DeliverHistoryBloc, ShowDeliverHistoryEvent, type UserDeliveriesQuery } from './deliver_history_bloc';
 import { DeliveryItem } from './delivery_item';
-import { PagedTabBar, usePagedTabs } from './use_paged_tabs';
+import { PagedTabBar } from './paged_tab_bar';
 import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
 import './deliver_history_page.css';
 
@@ -75,7 +77,9 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
   const range = useRef<HistoryRange>(defaultHistoryRange(now()));
   const search = useRef<string | null>(null);
-  const { tab, pager, showPage } = usePagedTabs();
+  const [tab, tabRef, selectTab] = useSelectedPage();
+  const view = usePageView(2, tabRef, selectTab, { alsoBuild: true });
+  const { jumpToPage } = view;
 
   const fetchDeliverHistory = useCallback(() => {
     const queries = historyQueries(range.current, selectedStatus.value, search.current);
@@ -84,13 +88,22 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
   }, [confirmed, failed, selectedStatus]);
 
   useEffect(() => {
+    const bus = ProviderUtil.getEventManagementBloc();
+    const onJump = (event: MainTabbarNavigaToEvent) => {
+      range.current = { from: event.from, to: event.to };
+      selectedStatus.value = [event.statusFilter];
+      selectTab(0);
+      jumpToPage(0);
+      confirmed.add(new ShowDeliverHistoryEvent(event.data ?? []));
+    };
     fetchDeliverHistory();
-    const cancel = ProviderUtil.getEventManagementBloc()?.listenEvent((event) => {
+    // Built by a jump from the statistics: the jump was sent before this page listened.
+    const pending = bus?.takePendingJump();
+    if (pending) onJump(pending);
+    const cancel = bus?.listenEvent((event) => {
       if (event instanceof MainTabbarNavigaToEvent) {
-        range.current = { from: event.from, to: event.to };
-        selectedStatus.value = [event.statusFilter];
-        showPage(0, false);
-        confirmed.add(new ShowDeliverHistoryEvent(event.data ?? []));
+        bus.takePendingJump();
+        onJump(event);
       } else if (event instanceof ResetFilterHistoryTabIfNeedEvent) {
         selectedStatus.value = [];
         range.current = defaultHistoryRange(now());
@@ -101,7 +114,7 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
       cancel?.();
       failed.close();
     };
-  }, [confirmed, failed, fetchDeliverHistory, now, selectedStatus, showPage]);
+  }, [confirmed, failed, fetchDeliverHistory, jumpToPage, now, selectedStatus, selectTab]);
 
   const pickDate = () => {
     const context = GlobalKeyUtil.getCurrentContext();
@@ -127,24 +140,31 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
     fetchDeliverHistory();
   };
 
+  const showTab = (page: number) => {
+    selectTab(page);
+    view.animateToPage(page);
+  };
+  const pages = [
+    {
+      key: 'confirmed',
+      build: () => (
+        <DeliverHistoryListView
+          bloc={confirmed}
+          texts={texts}
+          onReload={fetchDeliverHistory}
+          header={<FilterBox onChanged={onStatus} selectedStatus={selectedStatus} />}
+          testId="history-confirmed"
+        />
+      ),
+    },
+    { key: 'failed', build: () => <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" /> },
+  ];
+
   return (
     <div className="k-history-page" data-testid="deliver-history-page" data-tab={tab}>
       <KAppBarHasSearch title={texts.title} hint={texts.searchHint} init onSearch={onSearch} onFilter={pickDate} />
-      <PagedTabBar labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['history-tab-confirmed', 'history-tab-failed']} onTap={(page) => showPage(page, true)} />
-      <div ref={pager} className="k-history-pages" data-testid="history-pages">
-        <section className="k-history-tab-page" aria-hidden={tab !== 0}>
-          <DeliverHistoryListView
-            bloc={confirmed}
-            texts={texts}
-            onReload={fetchDeliverHistory}
-            header={<FilterBox onChanged={onStatus} selectedStatus={selectedStatus} />}
-            testId="history-confirmed"
-          />
-        </section>
-        <section className="k-history-tab-page" aria-hidden={tab !== 1}>
-          <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" />
-        </section>
-      </div>
+      <PagedTabBar labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['history-tab-confirmed', 'history-tab-failed']} onTap={showTab} />
+      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages" testId="history-pages" />
     </div>
   );
 }

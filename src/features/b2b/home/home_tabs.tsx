@@ -6,12 +6,13 @@ import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
 import { LazyProfilePage } from '../../profile/lazy_profile_page';
-import { HomeTabPlaceholder } from './home_tab_placeholder';
 
 // The map and its library load with the home, apart from the first screen.
 const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
 // The load units load with their tab.
 const GroupPakageListPage = lazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
+// The trips load with their tab.
+const TripHistoryPage = lazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
 const tabFallback = () => createElement('div', { className: 'k-home-tab-placeholder' });
 const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
 const DeliverHistory = lazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
@@ -44,7 +45,8 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabTrip,
     icon: tripIcon,
     testId: 'home-tab-trip',
-    page: (t) => <HomeTabPlaceholder title={t.tabTrip} testId="trip-history-page" />,
+    page: () =>
+      createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'trip-history-page' }) }, createElement(TripHistoryPage, {})),
   },
   {
     label: (t) => t.tabLu,

@@ -20,18 +20,13 @@ import { locationServiceBloc, networkBloc } from '../../../core/state/app_blocs'
 import { LocationServiceDisabledEvent, LocationServiceEnabledEvent } from '../../../core/state/location_service_event';
 import { NetworkFailure } from '../../../core/state/network_state';
 import { useBloc } from '../../../core/state/use_bloc';
-import { FireStoreService } from '../../../data/services/fire_store_service';
 import { FirebaseAuthService } from '../../../data/services/firebase_auth_service';
-import { FirestoreAudit } from '../../../data/services/firestore_audit';
-import { OrderService } from '../../../data/services/order_service';
-import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
 import { scanMapTexts } from '../../../l10n/areas/scan_map';
 import { onAppVisibility } from '../../../platform/app_visibility';
 import { port } from '../../../platform/ports';
 import { useAreaTexts } from '../area_texts';
-import { HomeMapPageState } from '../scan/scan_entry';
+import { appScanEntry } from '../scan/app_scan_entry';
 import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
-import { ScanSeams } from '../scan/scan_seams';
 import locateIcon from './assets/icon_location.svg';
 import locationOffIcon from './assets/location_off.svg';
 import pinIcon from './assets/pin_icon.svg';
@@ -54,26 +49,6 @@ async function startLocation(): Promise<void> {
   } else {
     bloc.add(new LocationServiceDisabledEvent());
   }
-}
-
-const audit = new FirestoreAudit();
-
-/** The scan entry over the app's document service, its audit records and the phone's photo reader. */
-function scanEntry(): HomeMapPageState {
-  const store = FireStoreService.instance;
-  return new HomeMapPageState({
-    extractor: InvoiceExtractor.instance,
-    lookup: {
-      queryDeliveryFromQrs: (qrs, deliveryId, tripId) => store.queryDeliveryFromQrs(qrs, deliveryId, tripId),
-      queryOrdersByTripId: (deliveryId, tripId, options) => store.queryOrdersByTripId(deliveryId, tripId, options),
-      queryQrByTripId: (tripId) => store.queryQrByTripId(tripId),
-      queryOrdersLimitDistance: (numbers, dcCode, date, options) => store.queryOrdersLimitDistance(numbers, dcCode, date, options),
-      createFailedQRExtraction: (text) => audit.createFailedQRExtraction(text),
-    },
-    orders: new OrderService(store),
-    photos: port('photoRecognition'),
-    screens: ScanSeams.screens,
-  });
 }
 
 /** The map view: it takes no touches; the marker shows the driver. */
@@ -187,7 +162,7 @@ export function HomeMapPage() {
     if (!position) return;
     // The delivery screen loads while the camera reads, so a found order opens at once.
     void DeliverDetailsBlocWrapper.preload().catch(() => {});
-    void scanEntry().onConfirmPressed(context, position);
+    void appScanEntry().onConfirmPressed(context, position);
   };
 
   const moveToCenter = async (): Promise<void> => {

@@ -1,0 +1,27 @@
+import { FireStoreService } from '../../../data/services/fire_store_service';
+import { FirestoreAudit } from '../../../data/services/firestore_audit';
+import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
+import { OrderService } from '../../../data/services/order_service';
+import { port } from '../../../platform/ports';
+import { HomeMapPageState } from './scan_entry';
+import { ScanSeams } from './scan_seams';
+
+const audit = new FirestoreAudit();
+
+/** The scan entry over the app's document service, its audit records and the phone's photo reader. */
+export function appScanEntry(): HomeMapPageState {
+  const store = FireStoreService.instance;
+  return new HomeMapPageState({
+    extractor: InvoiceExtractor.instance,
+    lookup: {
+      queryDeliveryFromQrs: (qrs, deliveryId, tripId) => store.queryDeliveryFromQrs(qrs, deliveryId, tripId),
+      queryOrdersByTripId: (deliveryId, tripId, options) => store.queryOrdersByTripId(deliveryId, tripId, options),
+      queryQrByTripId: (tripId) => store.queryQrByTripId(tripId),
+      queryOrdersLimitDistance: (numbers, dcCode, date, options) => store.queryOrdersLimitDistance(numbers, dcCode, date, options),
+      createFailedQRExtraction: (text) => audit.createFailedQRExtraction(text),
+    },
+    orders: new OrderService(store),
+    photos: port('photoRecognition'),
+    screens: ScanSeams.screens,
+  });
+}

@@ -1,0 +1,92 @@
+import type { FirestoreTrips } from '../../../data/services/firestore_trips';
+import type { TripListTexts } from '../../../l10n/areas/trip_list';
+import { oneCodeAtATime } from '../camera/continuous_scan';
+
+/** What the create, add and join flows reach outside themselves; tests give their own. */
+export interface TripFlowSeams {
+  trips: Pick<FirestoreTrips, 'addTrip' | 'addOrderToTrip' | 'addMember'>;
+  getOrderIds(code: string): Promise<string | null>;
+  /** Runs the action under the loading overlay; a failure is shown to the driver and resolves. */
+  runWithLoading(action: () => Promise<boolean>): Promise<void>;
+  /** The green success toast at the centre. */
+  toast(text: string, options?: { long?: boolean }): void;
+  cancelToast(): void;
+  wait(ms: number): Promise<void>;
+}
+
+/**
+ * The action as the loading dialog should run it: a failure first takes down the toast, which
+ * would otherwise cover the error dialog's message (a note held in view is read again while the
+ * success toast of its first reading still shows).
+ */
+function clearingToastOnFailure(seams: TripFlowSeams, action: () => Promise<boolean>): () => Promise<boolean> {
+  return async () => {
+    try {
+      return await action();
+    } catch (error) {
+      seams.cancelToast();
+      throw error;
+    }
+  };
+}
+
+/**
+ * The scanning of one "create trip" camera page: the first code creates the trip, every later
+ * one is added to it. A failed creation keeps no trip, so the next code tries again.
+ */
+export class TripCreation {
+  private _tripId: string | null = null;
+  readonly onCode: (code: string) => Promise<null>;
+
+  constructor(
+    private readonly _texts: TripListTexts,
+    private readonly _seams: TripFlowSeams,
+  ) {
+    this.onCode = oneCodeAtATime((code) => this._handle(code), (ms) => _seams.wait(ms));
+  }
+
+  /** The trip made from this camera page, null until one was. */
+  get tripId(): string | null {
+    return this._tripId;
+  }
+
+  private async _handle(code: string): Promise<void> {
+    const seams = this._seams;
+    const tripId = this._tripId;
+    if (tripId === null) {
+      await seams.runWithLoading(
+        clearingToastOnFailure(seams, async () => {
+          // A note without readable invoice numbers still starts the trip, with no order ids.
+          const orderIds = (await seams.getOrderIds(code)) ?? '';
+          this._tripId = await seams.trips.addTrip(code, orderIds);
+          seams.toast(this._texts.createTripSuccess, { long: true });
+          return true;
+        }),
+      );
+      return;
+    }
+    await seams.runWithLoading(
+      clearingToastOnFailure(seams, async () => {
+        const orderIds = await seams.getOrderIds(code);
+        if (orderIds !== null) {
+          await seams.trips.addOrderToTrip(tripId, code, orderIds);
+          seams.toast(this._texts.addDeliverySuccess, { long: true });
+        }
+        return true;
+      }),
+    );
+  }
+}
+
+/** Asks to join the trip whose code was scanned; nothing when the camera was left without one. */
+export async function joinTrip(code: string | null, texts: TripListTexts, seams: TripFlowSeams): Promise<void> {
+  if (code === null) return;
+  await seams.runWithLoading(
+    clearingToastOnFailure(seams, async () => {
+      // The service takes only a plain trip id; any other code fails with the generic error.
+      await seams.trips.addMember(code);
+      seams.toast(texts.joinTripSuccess);
+      return true;
+    }),
+  );
+}
