@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_STANDIN_CLOUD_BASE?: string;
   /** The most package codes one auto generation of a load unit may produce (1000 when unset). */
   readonly VITE_MAX_AUTO_GENERATE_CODES?: string;
+  readonly VITE_STATISTICS_MAX_B2C_PAGES?: string;
   /** The store page opened when an update is required. */
   readonly VITE_STORE_URL?: string;
   /** Host of the HTTP time API (HTTPS in production); empty means the page's own origin. */

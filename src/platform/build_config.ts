@@ -17,6 +17,8 @@ export interface BuildConfig {
   storeJoinPath: string;
   /** The most package codes one auto generation of a load unit may produce. */
   maxAutoGenerateCodes: number;
+  /** The most B2C pages the driver statistics ask for one range. */
+  statisticsMaxB2CPages: number;
 }
 
 function positiveInt(text: string | undefined, fallback: number): number {
@@ -45,5 +47,6 @@ export function readBuildConfig(env: ImportMetaEnv = import.meta.env): BuildConf
     mapTileBase: (env.VITE_MAP_TILE_BASE || origin).replace(/\/+$/, ''),
     storeJoinPath: env.VITE_STORE_JOIN_PATH || '/api/omb2c/store/join/',
     maxAutoGenerateCodes: positiveInt(env.VITE_MAX_AUTO_GENERATE_CODES, 1000),
+    statisticsMaxB2CPages: positiveInt(env.VITE_STATISTICS_MAX_B2C_PAGES, 40),
   };
 }

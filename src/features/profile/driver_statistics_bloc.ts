@@ -1,4 +1,5 @@
 import { KDialog } from '../../core/dialog/k_dialog';
+import { Env } from '../../core/env';
 import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
 import type { User } from '../../core/session/models/user';
@@ -89,7 +90,6 @@ export interface DriverStatisticsDeps {
 }
 
 export const statisticsB2CPageSize = 50;
-export const statisticsB2CMaxPages = 40;
 
 const appDeps: DriverStatisticsDeps = {
   currentUser: () => ProviderUtil.getCurrentUser(),
@@ -99,7 +99,9 @@ const appDeps: DriverStatisticsDeps = {
   fetchOrder: (from, page, size, to) => B2CApiService.instance.fetchOrder(true, from, page, size, to),
   handleException: (error) => KDialog.instance.handleExceptionDialog(error),
   logWarning: (message, stack) => TracingUtil.logWarning(message, stack),
-  maxB2CPages: statisticsB2CMaxPages,
+  get maxB2CPages() {
+    return Env.instance.build.statisticsMaxB2CPages;
+  },
 };
 
 /** Receivable minus collected; a difference below one unit is not a debt. */
