@@ -30,14 +30,26 @@ describe('TripHistoryBloc', () => {
     ]);
   });
 
-  it('overlapping queries are not cancelled: the last one to finish decides the list', async () => {
+  it('of overlapping queries, the one asked last decides the list, whenever the older one ends', async () => {
     const { bloc, answers } = blocWithQueries();
     bloc.query();
     answers[1]([trip('new')]);
     await flush();
     answers[0]([trip('old')]);
     await flush();
-    expect(bloc.state.trips.map((t) => t.id)).toEqual(['old']);
+    expect(bloc.state.trips.map((t) => t.id)).toEqual(['new']);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it('an older answer arriving first does not end the loading of the newer query', async () => {
+    const { bloc, answers } = blocWithQueries();
+    bloc.query();
+    answers[0]([trip('old')]);
+    await flush();
+    expect(bloc.state.isLoading).toBe(true);
+    answers[1]([trip('new')]);
+    await flush();
+    expect(bloc.state.trips.map((t) => t.id)).toEqual(['new']);
     expect(bloc.state.isLoading).toBe(false);
   });
 

@@ -27,10 +27,14 @@ export type QueryTripToday = () => Promise<Trip[]>;
 export class TripHistoryBloc extends Bloc<TripHistoryEvent, TripHistoryState> {
   constructor(queryTripToday: QueryTripToday) {
     super(new TripHistoryState());
-    // Queries are not cancelled: the last one to finish decides the list.
+    // Queries may overlap; only the one asked last shows, so an older answer cannot hide a trip
+    // that was just created or joined.
+    let latest = 0;
     this.on(TripHistoryQuery, async (_event, emit) => {
+      const query = ++latest;
       emit(new TripHistoryState(this.state.trips, true));
-      emit(new TripHistoryState(await queryTripToday(), false));
+      const trips = await queryTripToday();
+      if (query === latest) emit(new TripHistoryState(trips, false));
     });
     this.query();
   }
