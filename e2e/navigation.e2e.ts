@@ -90,7 +90,25 @@ describe('navigation', () => {
     await h.screenshot(page, `navigation-page-failed-${lang}`);
     await page.unroute(chunk);
     await failed.getByRole('button', { name: retry }).click();
+    // Its parts failed with it, and the browser keeps them failed: only a reload clears them.
     await page.getByTestId('home-b2b').waitFor();
+    await page.context().close();
+  });
+
+  it('a page whose own file alone failed is downloaded again without a reload', async () => {
+    const page = await open();
+    let aborted = false;
+    await page.route('**/assets/home_driver_page-*.js', (route) => {
+      if (aborted) return route.continue();
+      aborted = true;
+      return route.abort('internetdisconnected');
+    });
+    await signIn(page);
+    await page.getByTestId('route-failed').waitFor();
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('home-b2b').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
     await page.context().close();
   });
 });

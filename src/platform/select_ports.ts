@@ -10,7 +10,7 @@ import { lazyPort } from './lazy_port';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
-import { WebSound } from './web/web_sound';
+import type { SoundPort } from './sound';
 import { WebStorePage } from './web/web_store_page';
 import { WebClipboard } from './web/web_clipboard';
 
@@ -35,7 +35,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
       clipboard: new WebClipboard(),
-      sound: new WebSound(),
+      sound: webSound(),
     };
   }
   const secureStorage = new WebSecureStorage();
@@ -51,7 +51,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     storePage: new WebStorePage(config.storeUrl),
     clipboard: new WebClipboard(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
-    sound: new WebSound(),
+    sound: webSound(),
   };
 }
 
@@ -64,4 +64,9 @@ function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognit
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
   const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
   return { imageProcessing, camera, photoRecognition };
+}
+
+/** The scanner's beep: its adapter loads with the first scan page, not with the first screen. */
+function webSound(): SoundPort {
+  return lazyPort<SoundPort>(async () => new (await import('./web/web_sound')).WebSound());
 }

@@ -33,4 +33,45 @@ describe('a lazily loaded page', () => {
     expect(await screen.findByTestId('tips')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['downloads, the page shows', true, 0],
+    ['downloads but a part it imports is kept failed, the app reloads', false, 1],
+  ])('after a download the browser keeps failed, "Try again" asks for a fresh address: it %s', async (_case, freshLoads, reloads) => {
+    const file = 'https://localhost/assets/tips_page-a1.js';
+    const failure = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    const load = vi.fn<() => Promise<Record<string, unknown>>>().mockRejectedValue(failure(file));
+    const importUrl = vi.fn(async (url: string): Promise<Record<string, unknown>> => {
+      if (!freshLoads) throw failure(url);
+      return { TipsPage: () => <p data-testid="tips">tips</p> };
+    });
+    const reachable = vi.fn(async () => true);
+    const reload = vi.fn();
+    const TipsPage = lazyPage(load, 'TipsPage', { importUrl, reachable, reload });
+    render(<Navigator initialRoute="/tips" onGenerateRoute={() => pageRoute(() => <TipsPage />)} />);
+    const retry = await screen.findByRole('button', { name: lookupAppLocalizations('en').routeFailedRetry });
+    await act(async () => fireEvent.click(retry));
+    expect(importUrl).toHaveBeenCalledWith(`${file}?retry=1`);
+    if (freshLoads) expect(await screen.findByTestId('tips')).toBeInTheDocument();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Try again" anew, without a reload, while the file cannot be downloaded', async () => {
+    const file = 'https://localhost/assets/tips_page-a1.js';
+    const failure = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    const load = vi.fn<() => Promise<Record<string, unknown>>>().mockRejectedValue(failure(file));
+    const importUrl = vi.fn(async (url: string): Promise<Record<string, unknown>> => {
+      throw failure(url);
+    });
+    const reload = vi.fn();
+    const TipsPage = lazyPage(load, 'TipsPage', { importUrl, reachable: async () => false, reload });
+    render(<Navigator initialRoute="/tips" onGenerateRoute={() => pageRoute(() => <TipsPage />)} />);
+    const retryText = lookupAppLocalizations('en').routeFailedRetry;
+    const retry = await screen.findByRole('button', { name: retryText });
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByRole('button', { name: retryText })).toBeInTheDocument();
+    expect(importUrl).toHaveBeenCalledWith(`${file}?retry=1`);
+    expect(reload).not.toHaveBeenCalled();
+  });
 });

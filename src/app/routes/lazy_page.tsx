@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyFromDownload, moduleDownload, type LazyLoadOptions } from '../../core/navigator/lazy_load';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
@@ -10,26 +11,19 @@ export interface LazyPage<P extends object> {
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
+  options?: LazyLoadOptions,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
+  const download = moduleDownload(load, options);
   const resolve = () =>
-    (loading ??= load().then(
-      (module) => {
-        const component = module[exportName];
-        if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
-        loaded = component as ComponentType<P>;
-        return loaded;
-      },
-      (error: unknown) => {
-        // A failed download is tried again the next time the page is drawn ("Try again").
-        loading = null;
-        Lazy = lazyView();
-        throw error;
-      },
-    ));
-  const lazyView = () => lazy(async () => ({ default: await resolve() }));
-  let Lazy = lazyView();
+    download().then((module) => {
+      const component = module[exportName];
+      if (typeof component !== 'function') throw new Error(`Page ${exportName} is missing`);
+      loaded = component as ComponentType<P>;
+      return loaded;
+    });
+  // A failed download is tried again the next time the page is drawn ("Try again").
+  const Lazy = lazyFromDownload(async () => ({ default: await resolve() }));
   const view = function LazyPageView(props: P) {
     const Page = loaded;
     if (Page) return <Page {...props} />;

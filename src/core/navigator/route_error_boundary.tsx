@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTexts } from '../../l10n/use_texts';
 import { recordToolkitError } from '../log/error_hooks';
+import { retryFailedDownloads } from './lazy_load';
 
 interface Props {
   children: ReactNode;
@@ -26,7 +27,10 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const retry = () => this.setState({ failed: false });
+    const retry = () => {
+      retryFailedDownloads();
+      this.setState({ failed: false });
+    };
     return this.props.fallback ? this.props.fallback(retry) : <RouteFailed onRetry={retry} />;
   }
 }

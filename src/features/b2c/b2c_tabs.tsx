@@ -1,12 +1,13 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import deliveryIcon from '../b2b/home/assets/delivery.svg';
 import orderIcon from '../b2b/home/assets/order.svg';
 import profileIcon from '../b2b/home/assets/profile.svg';
 import { LazyProfilePage } from '../profile/lazy_profile_page';
 import type { HomeTab } from '../b2b/home/home_tabs';
+import { retryableLazy } from '../../core/navigator/lazy_load';
 
-const HomeB2CPage = lazy(async () => ({ default: (await import('./b2c_pages')).HomeB2CPage }));
-const HistoryB2CPage = lazy(async () => ({ default: (await import('./b2c_pages')).HistoryB2CPage }));
+const HomeB2CPage = retryableLazy(async () => ({ default: (await import('./b2c_pages')).HomeB2CPage }));
+const HistoryB2CPage = retryableLazy(async () => ({ default: (await import('./b2c_pages')).HistoryB2CPage }));
 const suspended = (page: typeof HomeB2CPage, testId: string) =>
   createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': testId }) }, createElement(page));
 

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryableLazy } from '../../core/navigator/lazy_load';
 
 // The tab, its menus and forms load when the tab first comes into view.
-const LoadedProfilePage = lazy(async () => ({ default: (await import('./profile_page')).ProfilePage }));
+const LoadedProfilePage = retryableLazy(async () => ({ default: (await import('./profile_page')).ProfilePage }));
 
 /** The "Account" tab for a home's last page. */
 export function LazyProfilePage() {

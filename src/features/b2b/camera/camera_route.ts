@@ -1,12 +1,13 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { navigatorKey } from '../../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
+import { retryableLazy } from '../../../core/navigator/lazy_load';
 
 // The page, its decoder and its pictures load only when a camera page opens.
 const loadPage = () => import('./camera_page');
-const LazyCameraPage = lazy(async () => ({ default: (await loadPage()).CameraPageView }));
+const LazyCameraPage = retryableLazy(async () => ({ default: (await loadPage()).CameraPageView }));
 
 /** The blue of the camera page while it loads, so opening it shows no white flash. */
 const loadingStyle = { position: 'absolute', inset: 0, background: '#0213AF' } as const;

@@ -1,14 +1,15 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import type { DisplayOrder } from '../../../data/models/display_order';
 import { DeliverySeams } from '../delivery_screens';
+import { retryableLazy } from '../../../core/navigator/lazy_load';
 
 type ScreenModule = typeof import('./deliver_details_screen');
 
 // The screen and its sections load when a delivery is opened, or ahead of it (a scan has begun).
 let loaded: ScreenModule | null = null;
 const loadScreen = async (): Promise<ScreenModule> => (loaded ??= await import('./deliver_details_screen'));
-const LazyScreen = lazy(async () => ({ default: (await loadScreen()).DeliverDetailsBlocWrapperView }));
+const LazyScreen = retryableLazy(async () => ({ default: (await loadScreen()).DeliverDetailsBlocWrapperView }));
 
 /** The route the scan entry and the order choice open a delivery with. */
 export const DeliverDetailsBlocWrapper = {

@@ -1,8 +1,9 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import type { OrderDeliveredPageProps } from './order_delivered_page';
+import { retryableLazy } from '../../../core/navigator/lazy_load';
 
-const LazyOrderDeliveredPage = lazy(async () => ({ default: (await import('./order_delivered_page')).OrderDeliveredPage }));
+const LazyOrderDeliveredPage = retryableLazy(async () => ({ default: (await import('./order_delivered_page')).OrderDeliveredPage }));
 
 /**
  * The delivered-result page as a full-screen route. The system back is refused: the page leaves

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, Suspense, type ReactNode } from 'react';
 import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
 import deliveryIcon from './assets/delivery.svg';
 import luIcon from './assets/lu.svg';
@@ -6,16 +6,17 @@ import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
 import { LazyProfilePage } from '../../profile/lazy_profile_page';
+import { retryableLazy } from '../../../core/navigator/lazy_load';
 
 // The map and its library load with the home, apart from the first screen.
-const HomeMapPage = lazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
+const HomeMapPage = retryableLazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
 // The load units load with their tab.
-const GroupPakageListPage = lazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
+const GroupPakageListPage = retryableLazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
 // The trips load with their tab.
-const TripHistoryPage = lazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
+const TripHistoryPage = retryableLazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
 const tabFallback = () => createElement('div', { className: 'k-home-tab-placeholder' });
 const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
-const DeliverHistory = lazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
+const DeliverHistory = retryableLazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
 const historyPage = () =>
   createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'deliver-history-page' }) }, createElement(DeliverHistory));
 

@@ -1,7 +1,8 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
+import { retryableLazy } from '../../../core/navigator/lazy_load';
 
-const LazyPage = lazy(async () => ({ default: (await import('./deliver_detail_history_page')).DeliverDetailHistoryPage }));
+const LazyPage = retryableLazy(async () => ({ default: (await import('./deliver_detail_history_page')).DeliverDetailHistoryPage }));
 
 /** The stored delivery of this document id; the page closes without a value. */
 export const DeliverDetailHistoryPage = {
