@@ -99,11 +99,22 @@ describe('map page and scan entry with a delivery note in front of the camera', 
   it('a demo delivery-note QR on the camera opens that order in place of the camera page', async () => {
     const { page, errors } = await signedIn(h);
     await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    // The camera page reads the code within a few frames and is replaced at once: the page itself
+    // notes its title, since a poll from here can miss a page shown for a fraction of a second.
+    await page.evaluate(() => {
+      const seen = window as unknown as { cameraTitle?: string };
+      const observer = new MutationObserver(() => {
+        const title = document.querySelector('[data-testid=camera-page] h1')?.textContent;
+        if (!title) return;
+        seen.cameraTitle = title;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.getByTestId('map-scan').click();
-    await page.getByTestId('camera-page').waitFor();
-    expect(await page.getByRole('heading').first().innerText()).toBe('Scan QR');
     const detail = await nextScreen(page, 'deliver-detail-page');
     expect(detail).toMatchObject({ orderIds: [note.slice('INV_NO:'.length).split(' ')[0]], type: 'SYSTEM' });
+    expect(await page.evaluate(() => (window as unknown as { cameraTitle?: string }).cameraTitle)).toBe('Scan QR');
     // The camera page was replaced: the home and the detail remain.
     expect(await page.getByTestId('camera-page').count()).toBe(0);
     expect(await page.locator('.kor-route-page').count()).toBe(2);
