@@ -4,7 +4,7 @@ import { plantDoc, storedDocs } from '../test/firestore_support';
 import { DocTimestamp } from '../src/platform/cloud/doc_values';
 import { demoCodes } from './support/fake_camera';
 import { startHarness, type Harness } from './support/harness';
-import { signInB2bDriver } from './support/sign_in';
+import { driverOnTripTab, tripListShown, tripRow } from './support/trips';
 
 /** The two B2B drivers of distributor D001 (standin/seed/users.json). */
 const creator = { userCode: 'KV0001', phone: '84901000001', signIn: '0901000001' };
@@ -23,22 +23,8 @@ describe('the page of a trip shared by two drivers of one distributor', () => {
     await h?.close();
   });
 
-  /** A driver on a context of his own, on the trip tab with its first query done. */
-  async function onTripTab(locale: string, who: typeof creator): Promise<{ page: Page; errors: string[] }> {
-    const { page } = await h.newPage({ locale });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInB2bDriver(page, { phoneNo: who.signIn });
-    await page.getByTestId('home-tab-trip').click();
-    await listShown(page);
-    return { page, errors };
-  }
-
-  const listShown = (page: Page) => page.locator('[data-testid="trip-rows"], [data-testid="trip-list-empty"]').first().waitFor({ timeout: 20_000 });
-  const rowOf = (page: Page, tripId: string) => page.locator(`[data-testid="trip-row"][data-id="${tripId}"]`);
-
   async function openTrip(page: Page, tripId: string): Promise<Locator> {
-    await rowOf(page, tripId).click();
+    await tripRow(page, tripId).click();
     const detail = page.getByTestId('trip-detail-page').last();
     await detail.waitFor();
     return detail;
@@ -47,7 +33,7 @@ describe('the page of a trip shared by two drivers of one distributor', () => {
   async function leaveTrip(page: Page, detail: Locator): Promise<void> {
     await detail.getByTestId('app-bar-back').click();
     await detail.waitFor({ state: 'detached' });
-    await listShown(page);
+    await tripListShown(page);
   }
 
   /** Taps a tab and waits until its page has slid fully into view. */
@@ -104,12 +90,12 @@ describe('the page of a trip shared by two drivers of one distributor', () => {
     });
 
     // Waiting for approval, the other driver does not see the trip.
-    const waiting = await onTripTab(locale, member);
-    expect(await rowOf(waiting.page, tripId).count()).toBe(0);
+    const waiting = await driverOnTripTab(h, member.signIn, locale);
+    expect(await tripRow(waiting.page, tripId).count()).toBe(0);
     expect(waiting.errors).toEqual([]);
     await waiting.page.context().close();
 
-    const first = await onTripTab(locale, creator);
+    const first = await driverOnTripTab(h, creator.signIn, locale);
     const detail = await openTrip(first.page, tripId);
     const rows = detail.getByTestId('trip-delivery');
     await rows.nth(1).waitFor();
@@ -150,7 +136,7 @@ describe('the page of a trip shared by two drivers of one distributor', () => {
     expect(first.errors).toEqual([]);
 
     // Approved, the other driver finds the trip in his list and sees its deliveries, without the creator's actions.
-    const second = await onTripTab(locale, member);
+    const second = await driverOnTripTab(h, member.signIn, locale);
     const seen = await openTrip(second.page, tripId);
     await expect.poll(() => seen.getByTestId('trip-delivery-invoices').allInnerTexts()).toEqual(['IN2400111,IN2400112', 'IN2400107']);
     expect(await seen.getByTestId('trip-order-page').locator('.k-trip-bottom').count()).toBe(0);

@@ -2,35 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cameraReady, filmingDemoNote, y4mOfQr } from './support/fake_camera';
 import { startHarness, type Harness } from './support/harness';
-import { signInB2bDriver } from './support/sign_in';
+import { driverOnTripTab, tripListShown, tripRow } from './support/trips';
 
 /** The two B2B drivers of distributor D001 (standin/seed/users.json), in their national form. */
-export const tripCreatorPhone = '0901000001';
-export const tripJoinerPhone = '0901000004';
+const tripCreatorPhone = '0901000001';
+const tripJoinerPhone = '0901000004';
 
 /** The film of the one fake camera the browser has; rewritten between scenes. */
 const film = 'trips_camera';
-
-export interface Driver {
-  page: Page;
-  errors: string[];
-}
-
-/** A driver signed in on a context of his own, on the trip tab with its first query done. */
-export async function driverOnTripTab(h: Harness, phoneNo: string, locale: string): Promise<Driver> {
-  const { page } = await h.newPage({ locale, permissions: ['camera'] });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await signInB2bDriver(page, { phoneNo });
-  await page.getByTestId('home-tab-trip').click();
-  await tripListShown(page);
-  return { page, errors };
-}
-
-/** The list has rows or its empty view: no query is running. */
-export async function tripListShown(page: Page): Promise<void> {
-  await page.locator('[data-testid="trip-rows"], [data-testid="trip-list-empty"]').first().waitFor({ timeout: 20_000 });
-}
 
 const cameraPage = (page: Page) => page.getByTestId('camera-page');
 const toast = (page: Page) => page.getByTestId('k-toast');
@@ -41,7 +20,7 @@ const toastText = async (page: Page) => ((await toast(page).count()) > 0 ? await
  * so each later reading is refused as already in the trip; the driver closes those errors and
  * leaves the camera. Resolves with the new trip's id, read from its row.
  */
-export async function createTripFromNote(
+async function createTripFromNote(
   h: Harness,
   page: Page,
   texts: { created: string; duplicate: string },
@@ -82,7 +61,7 @@ export async function createTripFromNote(
 }
 
 /** The QR button and the trip's code in view: the camera closes at the code and the driver is asked to wait. */
-export async function joinTripByScan(page: Page, waitToast: string): Promise<void> {
+async function joinTripByScan(page: Page, waitToast: string): Promise<void> {
   await page.getByTestId('trip-join').click();
   // The camera may read the code and close before it could be seen filming.
   await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe(waitToast);
@@ -90,15 +69,13 @@ export async function joinTripByScan(page: Page, waitToast: string): Promise<voi
 }
 
 /** Opens the trip and comes back: the list is read again on the way back. */
-export async function reloadThroughTrip(page: Page, tripId: string): Promise<void> {
-  await page.locator(`[data-testid="trip-row"][data-id="${tripId}"]`).click();
+async function reloadThroughTrip(page: Page, tripId: string): Promise<void> {
+  await tripRow(page, tripId).click();
   await page.getByTestId('trip-detail-page').last().waitFor();
   await page.goBack();
   await page.getByTestId('trip-detail-page').waitFor({ state: 'detached' });
   await tripListShown(page);
 }
-
-export const tripRow = (page: Page, tripId: string) => page.locator(`[data-testid="trip-row"][data-id="${tripId}"]`);
 
 describe('a trip shared by two drivers, each in his own browser context', () => {
   let h: Harness;
@@ -113,8 +90,8 @@ describe('a trip shared by two drivers, each in his own browser context', () => 
 
   it('one creates a trip from a delivery note, the other asks to join by its QR code, the creator sees the request among the members', async () => {
     expect(note).toMatch(/^TRIP_ID:/);
-    const creator = await driverOnTripTab(h, tripCreatorPhone, 'en-US');
-    const joiner = await driverOnTripTab(h, tripJoinerPhone, 'vi-VN');
+    const creator = await driverOnTripTab(h, tripCreatorPhone, 'en-US', ['camera']);
+    const joiner = await driverOnTripTab(h, tripJoinerPhone, 'vi-VN', ['camera']);
     await h.screenshot(joiner.page, 'trips-list-empty-vi');
 
     const tripId = await createTripFromNote(
@@ -141,7 +118,7 @@ describe('a trip shared by two drivers, each in his own browser context', () => 
     await h.screenshot(creator.page, 'trips-list-en');
 
     // The same trip in the creator's Vietnamese phone.
-    const creatorVi = await driverOnTripTab(h, tripCreatorPhone, 'vi-VN');
+    const creatorVi = await driverOnTripTab(h, tripCreatorPhone, 'vi-VN', ['camera']);
     const rowVi = tripRow(creatorVi.page, tripId);
     expect(await rowVi.getByTestId('trip-members').innerText()).toBe('2 thành viên');
     expect(await rowVi.getByTestId('trip-deliveries').innerText()).toBe('1 đơn giao hàng');

@@ -96,3 +96,28 @@ export function useSelectedPage(): [number, RefObject<number>, (page: number) =>
   }, []);
   return [index, indexRef, select];
 }
+
+/**
+ * Tabs over two pages side by side, the page beside the visible one built ahead: the selected
+ * tab, the view, a tap's `showTab` (selects and slides) and `jumpToTab` (selects and shows at once).
+ */
+export function useTabbedPages() {
+  const [tab, tabRef, select] = useSelectedPage();
+  const view = usePageView(2, tabRef, select, { alsoBuild: true });
+  const { jumpToPage, animateToPage } = view;
+  const showTab = useCallback(
+    (page: number) => {
+      select(page);
+      animateToPage(page);
+    },
+    [animateToPage, select],
+  );
+  const jumpToTab = useCallback(
+    (page: number) => {
+      select(page);
+      jumpToPage(page);
+    },
+    [jumpToPage, select],
+  );
+  return { tab, view, showTab, jumpToTab };
+}

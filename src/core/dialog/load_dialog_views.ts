@@ -1,22 +1,17 @@
+import { moduleDownload } from '../navigator/lazy_load';
+
 export type DialogViews = typeof import('./dialog_views');
 
 let views: DialogViews | null = null;
-let loading: Promise<DialogViews> | null = null;
+// A failed download is tried again by the next dialog.
+const download = moduleDownload(() => import('./dialog_views'));
 
 /** The panels when they are in, else null: once loaded, a dialog opens in the same turn as its call. */
 export function loadedDialogViews(): DialogViews | null {
   return views;
 }
 
-/** Loads the panels once; a failed download is tried again by the next dialog. */
-export function loadDialogViews(): Promise<DialogViews> {
-  if (views) return Promise.resolve(views);
-  loading ??= import('./dialog_views').then(
-    (module) => (views = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+/** Loads the panels once. */
+export async function loadDialogViews(): Promise<DialogViews> {
+  return (views ??= await download());
 }

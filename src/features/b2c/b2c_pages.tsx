@@ -3,7 +3,7 @@ import { KAppBarHasSearch } from '../../components/app_bar/k_app_bar_has_search'
 import { DatePickerModal } from '../../components/date_picker/date_picker_modal';
 import { FilterBox } from '../../components/order_list/filter_box';
 import { PageViewPages } from '../../components/pager/page_view_pages';
-import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
+import { useTabbedPages } from '../../components/pager/use_page_view';
 import { ModalUtil } from '../../core/dialog/modal_util';
 import { GeoService } from '../../core/location/geo_service';
 import { TracingUtil } from '../../core/log/tracing_util';
@@ -107,9 +107,7 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
 export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
   const texts = useAreaTexts(b2cTexts);
   const [controller] = useState(() => new HistoryB2CController(deps.now, deps.lists));
-  const [tab, tabRef, selectTab] = useSelectedPage();
-  const view = usePageView(2, tabRef, selectTab, { alsoBuild: true });
-  const { jumpToPage } = view;
+  const { tab, view, showTab, jumpToTab } = useTabbedPages();
   const openOrder = deps.openOrder ?? openB2COrder;
 
   useEffect(() => {
@@ -117,10 +115,7 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
     controller.start();
     const bus = ProviderUtil.getEventManagementBloc();
     // Built by a jump from the statistics: the jump was sent before this page listened.
-    const showDelivered = () => {
-      selectTab(0);
-      jumpToPage(0);
-    };
+    const showDelivered = () => jumpToTab(0);
     const pending = bus?.takePendingJump();
     if (pending && controller.onEvent(pending)) showDelivered();
     const cancel = bus?.listenEvent((event) => {
@@ -132,12 +127,8 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
       cancel?.();
       controller.close();
     };
-  }, [controller, deps, jumpToPage, selectTab]);
+  }, [controller, deps, jumpToTab]);
 
-  const showTab = (page: number) => {
-    selectTab(page);
-    view.animateToPage(page);
-  };
   const pages = [
     {
       key: 'delivered',

@@ -8,7 +8,7 @@ import { ProviderUtil } from '../../core/provider_util';
 import { useBloc } from '../../core/state/use_bloc';
 import { driverStatisticsTexts, type DriverStatisticsTexts } from '../../l10n/areas/profile';
 import { useAreaTexts } from '../b2b/area_texts';
-import { DriverStatisticsBloc, QueryStatisticsEvent, type DriverStatisticsDeps, type DriverStatisticsState } from './driver_statistics_bloc';
+import { DriverStatisticsBloc, QueryStatisticsEvent, type DriverStatisticsDeps } from './driver_statistics_bloc';
 import {
   completedShare,
   historyJump,
@@ -90,7 +90,7 @@ function DriverStatisticsWidget({ bloc, now }: { bloc: DriverStatisticsBloc; now
 }
 
 /** Three pills: today, this week, this month. Only a tap calls back; tapping the selected pill asks again. */
-export function TimeFilter({ onChanged, now, texts }: { onChanged: (range: StatisticsRange) => void; now: () => Date; texts: DriverStatisticsTexts }) {
+function TimeFilter({ onChanged, now, texts }: { onChanged: (range: StatisticsRange) => void; now: () => Date; texts: DriverStatisticsTexts }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
     <ChoiceRow
@@ -148,7 +148,7 @@ function IndexCard({ card, label, value, onCard, wide = false }: { card: Statist
 }
 
 function MoneyEarnedStatisticsWidget({ bloc, texts }: { bloc: DriverStatisticsBloc; texts: DriverStatisticsTexts }) {
-  const state: DriverStatisticsState = useBloc(bloc);
+  const state = useBloc(bloc);
   const rows: Array<[string, string, string]> = [
     ['completed', texts.totalOrderCompleted, String(state.completedCount ?? 0)],
     ['receivable', texts.totalReceivable, CurrencyUtil.formatCurrency(state.totalReceivable ?? 0)],

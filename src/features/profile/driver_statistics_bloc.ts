@@ -22,27 +22,8 @@ export class QueryStatisticsEvent extends DriverStatisticsEvent {
   }
 }
 
-/** The figures, in the order two states are compared. */
+/** The figures a state holds. */
 type StatisticsFields = Omit<DriverStatisticsState, 'equals'>;
-
-const fieldOrder: ReadonlyArray<keyof StatisticsFields> = [
-  'deliveredOrders',
-  'totalCount',
-  'completedCount',
-  'validCount',
-  'invalidCount',
-  'syncingCount',
-  'syncingOrders',
-  'invalidOrders',
-  'validOrders',
-  'totalReceivable',
-  'totalCollected',
-  'totalOwed',
-  'isLoading',
-  'ordersB2C',
-  'validOrdersB2C',
-  'invalidOrdersB2C',
-];
 
 /** The figures of one range; every field is unset until a query fills it. */
 export class DriverStatisticsState {
@@ -67,8 +48,9 @@ export class DriverStatisticsState {
     Object.assign(this, fields);
   }
 
+  /** Field by field; the fields are the state's own properties, in the order declared. */
   equals(other: DriverStatisticsState): boolean {
-    return fieldOrder.every((field) => sameValue(this[field], other[field]));
+    return (Object.keys(this) as Array<keyof StatisticsFields>).every((field) => sameValue(this[field], other[field]));
   }
 }
 
@@ -89,7 +71,7 @@ export interface DriverStatisticsDeps {
   maxB2CPages: number;
 }
 
-export const statisticsB2CPageSize = 50;
+const statisticsB2CPageSize = 50;
 
 const appDeps: DriverStatisticsDeps = {
   currentUser: () => ProviderUtil.getCurrentUser(),

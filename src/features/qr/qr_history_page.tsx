@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { PageViewPages } from '../../components/pager/page_view_pages';
 import { KAppBar } from '../../components/app_bar/k_app_bar';
-import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
+import { useTabbedPages } from '../../components/pager/use_page_view';
 import { GeoService } from '../../core/location/geo_service';
 import { HistoryBatchPage } from './history_batch_page';
 import { HistoryQRListPage } from './history_qr_list_page';
@@ -11,9 +11,7 @@ import './qr.css';
 /** "Manage QR codes": the activation requests and the destroyed codes under a tab bar. */
 export function QRHistoryPage() {
   const texts = useQrTexts();
-  const [index, indexRef, select] = useSelectedPage();
-  const view = usePageView(2, indexRef, select, { alsoBuild: true });
-  const { animateToPage } = view;
+  const { tab: index, view, showTab } = useTabbedPages();
 
   useEffect(() => {
     let live = true;
@@ -42,10 +40,7 @@ export function QRHistoryPage() {
             aria-selected={i === index}
             className={`k-qr-tab${i === index ? ' is-selected' : ''}`}
             data-testid={`qr-history-tab-${i}`}
-            onClick={() => {
-              animateToPage(i);
-              select(i);
-            }}
+            onClick={() => showTab(i)}
           >
             {label}
           </button>

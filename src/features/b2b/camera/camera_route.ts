@@ -2,7 +2,7 @@ import { createElement, Suspense } from 'react';
 import { navigatorKey } from '../../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
+import { CameraTypeScreen, type CameraPageOptions, type OnQrFind } from './camera_types';
 import { retryableLazy } from '../../../core/navigator/lazy_load';
 
 // The page, its decoder and its pictures load only when a camera page opens.
@@ -44,6 +44,11 @@ export const CameraPage = {
       }),
     );
     return found;
+  },
+
+  /** A continuous scan: every code read goes to `onQrFind` and the camera stays; resolves once the page is left. */
+  async scanCodes(title: string, onQrFind: OnQrFind, options: Pick<CameraPageOptions, 'showBackButton' | 'showInputQR'> = {}): Promise<void> {
+    await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, ...options, onQrFind }));
   },
 
   /** Loads the page ahead of its first opening. */

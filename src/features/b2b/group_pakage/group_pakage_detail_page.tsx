@@ -9,7 +9,6 @@ import { KDialog } from '../../../core/dialog/k_dialog';
 import { ToastUtil } from '../../../core/dialog/toast_util';
 import { Env } from '../../../core/env';
 import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import { useBloc } from '../../../core/state/use_bloc';
 import type { GroupPakage } from '../../../data/models/group_pakage';
@@ -18,7 +17,7 @@ import { loadUnitsTexts, palletIdName, type LoadUnitsTexts } from '../../../l10n
 import { port } from '../../../platform/ports';
 import barcodeSound from '../../../assets/sound/barcode.wav';
 import { areaTextsOf, useAreaTexts } from '../area_texts';
-import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
+import { CameraPage } from '../camera/camera_route';
 import { lastCodeOf, type AutoGeneration } from './auto_generate';
 import { SekectAllChange } from './group_pakage_bloc';
 import { GroupPakageDetailState, type GroupPakageDetailArgs, type GroupPakageDetailSeams } from './group_pakage_detail_state';
@@ -90,11 +89,7 @@ export const appDetailSeams: GroupPakageDetailSeams = {
   toast: (text) => ToastUtil.show(text),
   cancelToast: () => ToastUtil.cancel(),
   prepareSound: () => port('sound').prepare(barcodeSound),
-  scanCodes: async (title, onQrFind) => {
-    await NavigatorUtil.push(
-      CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, showBackButton: true, showInputQR: true, onQrFind }),
-    );
-  },
+  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true }),
   scanOnce: (title) => CameraPage.scanOnce(title, { showInputQR: true }),
   pop: (result) => navigatorKey.currentState?.pop(result),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

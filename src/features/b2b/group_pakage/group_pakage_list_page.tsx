@@ -18,7 +18,7 @@ import type { GroupPakage } from '../../../data/models/group_pakage';
 import { FirestoreLoadUnits } from '../../../data/services/firestore_load_units';
 import { loadUnitsTexts, type LoadUnitsTexts } from '../../../l10n/areas/load_units';
 import { useAreaTexts } from '../area_texts';
-import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
+import { CameraPage } from '../camera/camera_route';
 import { oneCodeAtATime } from '../camera/continuous_scan';
 import { GroupPakageDetailPage } from './group_pakage_detail_page';
 import { GroupPakageListBloc } from './group_pakage_list_bloc';
@@ -38,11 +38,7 @@ export interface GroupPakageListSeams {
 const appSeams: GroupPakageListSeams = {
   queryGroup: (start, code, end) => new FirestoreLoadUnits().queryGroupOrFail(start, code, end),
   openDetail: (group, codes, editing) => NavigatorUtil.push(GroupPakageDetailPage.route(group, codes, editing, true)),
-  scanCodes: async (title, onCode) => {
-    await NavigatorUtil.push(
-      CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, showBackButton: true, showInputQR: true, onQrFind: onCode }),
-    );
-  },
+  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true }),
   userCode: () => AuthService.instance.currentUser?.userCode ?? null,
 };
 

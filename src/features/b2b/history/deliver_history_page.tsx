@@ -4,7 +4,7 @@ import { DatePickerModal } from '../../../components/date_picker/date_picker_mod
 import { FilterBox } from '../../../components/order_list/filter_box';
 import { OrderListView } from '../../../components/order_list/order_list_view';
 import { PageViewPages } from '../../../components/pager/page_view_pages';
-import { usePageView, useSelectedPage } from '../../../components/pager/use_page_view';
+import { useTabbedPages } from '../../../components/pager/use_page_view';
 import { RemoteConfigService } from '../../../core/config/remote_config_service';
 import { ModalUtil } from '../../../core/dialog/modal_util';
 import { GlobalKeyUtil } from '../../../core/navigator/global_key_util';
@@ -77,9 +77,7 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
   const range = useRef<HistoryRange>(defaultHistoryRange(now()));
   const search = useRef<string | null>(null);
-  const [tab, tabRef, selectTab] = useSelectedPage();
-  const view = usePageView(2, tabRef, selectTab, { alsoBuild: true });
-  const { jumpToPage } = view;
+  const { tab, view, showTab, jumpToTab } = useTabbedPages();
 
   const fetchDeliverHistory = useCallback(() => {
     const queries = historyQueries(range.current, selectedStatus.value, search.current);
@@ -92,8 +90,7 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
     const onJump = (event: MainTabbarNavigaToEvent) => {
       range.current = { from: event.from, to: event.to };
       selectedStatus.value = [event.statusFilter];
-      selectTab(0);
-      jumpToPage(0);
+      jumpToTab(0);
       confirmed.add(new ShowDeliverHistoryEvent(event.data ?? []));
     };
     fetchDeliverHistory();
@@ -114,7 +111,7 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
       cancel?.();
       failed.close();
     };
-  }, [confirmed, failed, fetchDeliverHistory, jumpToPage, now, selectedStatus, selectTab]);
+  }, [confirmed, failed, fetchDeliverHistory, jumpToTab, now, selectedStatus]);
 
   const pickDate = () => {
     const context = GlobalKeyUtil.getCurrentContext();
@@ -140,10 +137,6 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
     fetchDeliverHistory();
   };
 
-  const showTab = (page: number) => {
-    selectTab(page);
-    view.animateToPage(page);
-  };
   const pages = [
     {
       key: 'confirmed',

@@ -1,4 +1,4 @@
-import { createElement, Suspense, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
 import deliveryIcon from './assets/delivery.svg';
 import luIcon from './assets/lu.svg';
@@ -14,11 +14,11 @@ const HomeMapPage = retryableLazy(async () => ({ default: (await import('../map/
 const GroupPakageListPage = retryableLazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
 // The trips load with their tab.
 const TripHistoryPage = retryableLazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
-const tabFallback = () => createElement('div', { className: 'k-home-tab-placeholder' });
-const mapPage = () => createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder' }) }, createElement(HomeMapPage));
 const DeliverHistory = retryableLazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
-const historyPage = () =>
-  createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'deliver-history-page' }) }, createElement(DeliverHistory));
+
+/** A tab page that loads when its tab first comes into view, the tab's blank frame meanwhile. */
+export const lazyTab = (page: ComponentType, testId?: string) =>
+  createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': testId }) }, createElement(page));
 
 export interface HomeTab {
   readonly label: (texts: HomeB2bTexts) => string;
@@ -34,26 +34,25 @@ export const homeTabs: readonly HomeTab[] = [
     label: (t) => t.tabTracking,
     icon: deliveryIcon,
     testId: 'home-tab-tracking',
-    page: () => mapPage(),
+    page: () => lazyTab(HomeMapPage),
   },
   {
     label: (t) => t.tabDeliver,
     icon: orderIcon,
     testId: 'home-tab-deliver',
-    page: () => historyPage(),
+    page: () => lazyTab(DeliverHistory, 'deliver-history-page'),
   },
   {
     label: (t) => t.tabTrip,
     icon: tripIcon,
     testId: 'home-tab-trip',
-    page: () =>
-      createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': 'trip-history-page' }) }, createElement(TripHistoryPage, {})),
+    page: () => lazyTab(TripHistoryPage, 'trip-history-page'),
   },
   {
     label: (t) => t.tabLu,
     icon: luIcon,
     testId: 'home-tab-lu',
-    page: () => createElement(Suspense, { fallback: tabFallback() }, createElement(GroupPakageListPage, {})),
+    page: () => lazyTab(GroupPakageListPage),
   },
   {
     label: (t) => t.tabProfile,

@@ -26,7 +26,8 @@ export interface OrderIdsDeps {
   dismissLoading(): void;
 }
 
-const appDeps = (): OrderIdsDeps => ({
+/** The lookup over the app's services, telling the driver of a note it cannot read. */
+export const appOrderIdsDeps = (): OrderIdsDeps => ({
   extractor: InvoiceExtractor.instance,
   store: FireStoreService.instance,
   audit: new FirestoreAudit(),
@@ -42,7 +43,7 @@ const appDeps = (): OrderIdsDeps => ({
  * The order document ids of a scanned delivery note, joined by ","; the empty text when no order
  * was found, and null when no invoice number can be read from the text (the driver was told).
  */
-export async function getOrderIds(qrText: string, deps: OrderIdsDeps = appDeps()): Promise<string | null> {
+export async function getOrderIds(qrText: string, deps: OrderIdsDeps = appOrderIdsDeps()): Promise<string | null> {
   const { extractor, store } = deps;
   const tripId = await extractor.extractTripIdFromQrRegExp(qrText);
   const deliveryId = await extractor.extractDeliveryIdFromQrRegExp(qrText);

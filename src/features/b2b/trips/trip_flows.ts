@@ -15,19 +15,19 @@ export interface TripFlowSeams {
 }
 
 /**
- * The action as the loading dialog should run it: a failure first takes down the toast, which
- * would otherwise cover the error dialog's message (a note held in view is read again while the
+ * Runs the action under the loading dialog; a failure first takes down the toast, which would
+ * otherwise cover the error dialog's message (a note held in view is read again while the
  * success toast of its first reading still shows).
  */
-function clearingToastOnFailure(seams: TripFlowSeams, action: () => Promise<boolean>): () => Promise<boolean> {
-  return async () => {
+function runClearingToastOnFailure(seams: TripFlowSeams, action: () => Promise<boolean>): Promise<void> {
+  return seams.runWithLoading(async () => {
     try {
       return await action();
     } catch (error) {
       seams.cancelToast();
       throw error;
     }
-  };
+  });
 }
 
 /**
@@ -54,39 +54,33 @@ export class TripCreation {
     const seams = this._seams;
     const tripId = this._tripId;
     if (tripId === null) {
-      await seams.runWithLoading(
-        clearingToastOnFailure(seams, async () => {
-          // A note without readable invoice numbers still starts the trip, with no order ids.
-          const orderIds = (await seams.getOrderIds(code)) ?? '';
-          this._tripId = await seams.trips.addTrip(code, orderIds);
-          seams.toast(this._texts.createTripSuccess, { long: true });
-          return true;
-        }),
-      );
+      await runClearingToastOnFailure(seams, async () => {
+        // A note without readable invoice numbers still starts the trip, with no order ids.
+        const orderIds = (await seams.getOrderIds(code)) ?? '';
+        this._tripId = await seams.trips.addTrip(code, orderIds);
+        seams.toast(this._texts.createTripSuccess, { long: true });
+        return true;
+      });
       return;
     }
-    await seams.runWithLoading(
-      clearingToastOnFailure(seams, async () => {
-        const orderIds = await seams.getOrderIds(code);
-        if (orderIds !== null) {
-          await seams.trips.addOrderToTrip(tripId, code, orderIds);
-          seams.toast(this._texts.addDeliverySuccess, { long: true });
-        }
-        return true;
-      }),
-    );
+    await runClearingToastOnFailure(seams, async () => {
+      const orderIds = await seams.getOrderIds(code);
+      if (orderIds !== null) {
+        await seams.trips.addOrderToTrip(tripId, code, orderIds);
+        seams.toast(this._texts.addDeliverySuccess, { long: true });
+      }
+      return true;
+    });
   }
 }
 
 /** Asks to join the trip whose code was scanned; nothing when the camera was left without one. */
 export async function joinTrip(code: string | null, texts: TripListTexts, seams: TripFlowSeams): Promise<void> {
   if (code === null) return;
-  await seams.runWithLoading(
-    clearingToastOnFailure(seams, async () => {
-      // The service takes only a plain trip id; any other code fails with the generic error.
-      await seams.trips.addMember(code);
-      seams.toast(texts.joinTripSuccess);
-      return true;
-    }),
-  );
+  await runClearingToastOnFailure(seams, async () => {
+    // The service takes only a plain trip id; any other code fails with the generic error.
+    await seams.trips.addMember(code);
+    seams.toast(texts.joinTripSuccess);
+    return true;
+  });
 }

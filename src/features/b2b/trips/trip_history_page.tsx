@@ -18,11 +18,12 @@ import type { Trip } from '../../../data/models/trip';
 import { FirestoreTrips } from '../../../data/services/firestore_trips';
 import { tripListTexts, type TripListTexts } from '../../../l10n/areas/trip_list';
 import { useAreaTexts } from '../area_texts';
-import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
+import { CameraPage } from '../camera/camera_route';
 import { getOrderIds } from './get_order_ids';
 import { joinTrip, TripCreation, type TripFlowSeams } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';
 import { TripScreens } from './trip_screens';
+import './trip_page.css';
 import './trip_history.css';
 
 /** What the trip tab reaches outside itself; tests give their own. */
@@ -50,9 +51,7 @@ export const appTripHistorySeams: TripHistorySeams = {
   cancelToast: () => ToastUtil.cancel(),
   wait,
   queryTripToday: () => trips().queryTripToday(),
-  scanCodes: async (title, onCode) => {
-    await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, onQrFind: onCode }));
-  },
+  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode),
   scanOnce: (title) => CameraPage.scanOnce(title),
   openDetail: async (trip) => NavigatorUtil.push(await TripScreens.detail(trip)),
 };

@@ -24,10 +24,6 @@ export class TripDetailState {
     /** null counts as not loading. */
     readonly isLoading: boolean | null = null,
   ) {}
-
-  equals(other: TripDetailState): boolean {
-    return this.trip === other.trip && this.isLoading === other.isLoading;
-  }
 }
 
 /** What a refresh reads and writes; tests give their own. */

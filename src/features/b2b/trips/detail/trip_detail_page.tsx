@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KAppBarSimpleBackButton } from '../../../../components/app_bar/k_app_bar_simple_back_button';
 import { PageViewPages } from '../../../../components/pager/page_view_pages';
-import { usePageView, useSelectedPage } from '../../../../components/pager/use_page_view';
+import { useTabbedPages } from '../../../../components/pager/use_page_view';
 import { pageRoute, type AppRoute } from '../../../../core/navigator/route';
 import type { Trip } from '../../../../data/models/trip';
 import { tripDetailTexts } from '../../../../l10n/areas/trip_detail';
@@ -11,6 +11,7 @@ import { appTripDetailSeams, type TripDetailSeams } from './trip_detail_seams';
 import { TripMemberPage } from './trip_member_page';
 import { TripOrderPage } from './trip_order_page';
 import '../../history/deliver_history_page.css';
+import '../trip_page.css';
 import './trip_detail.css';
 
 /**
@@ -21,8 +22,7 @@ export function TripDetailPage({ trip, seams = appTripDetailSeams }: { trip: Tri
   const texts = useAreaTexts(tripDetailTexts);
   const [bloc] = useState(() => seams.bloc(trip));
   useEffect(() => () => bloc.close(), [bloc]);
-  const [index, indexRef, select] = useSelectedPage();
-  const view = usePageView(2, indexRef, select, { alsoBuild: true });
+  const { tab: index, view, showTab } = useTabbedPages();
 
   return (
     <div className="k-trip-page" data-testid="trip-detail-page" data-tab={index}>
@@ -31,10 +31,7 @@ export function TripDetailPage({ trip, seams = appTripDetailSeams }: { trip: Tri
         labels={[texts.tabDelivery, texts.tabInfo]}
         tab={index}
         testIds={['trip-tab-delivery', 'trip-tab-info']}
-        onTap={(page) => {
-          view.animateToPage(page);
-          select(page);
-        }}
+        onTap={showTab}
       />
       <PageViewPages
         view={view}

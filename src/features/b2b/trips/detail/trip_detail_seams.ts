@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { wait } from '../../../../components/order_list/pull_to_reload';
 import { DialogUtil } from '../../../../core/dialog/dialog_util';
 import { KDialog } from '../../../../core/dialog/k_dialog';
 import { ToastUtil, type ToastOptions } from '../../../../core/dialog/toast_util';
@@ -7,13 +8,12 @@ import { NavigatorUtil } from '../../../../core/navigator/navigator_util';
 import { ProviderUtil } from '../../../../core/provider_util';
 import type { Trip } from '../../../../data/models/trip';
 import { FireStoreService } from '../../../../data/services/fire_store_service';
-import { FirestoreAudit } from '../../../../data/services/firestore_audit';
 import { FirestoreTrips } from '../../../../data/services/firestore_trips';
 import { InvoiceExtractor } from '../../../../data/services/invoice_extractor';
-import { CameraPage, CameraTypeScreen } from '../../camera/camera_route';
+import { CameraPage } from '../../camera/camera_route';
 import { appScanEntry } from '../../scan/app_scan_entry';
 import { DeliverDetailHistoryPage } from '../../stored_delivery/deliver_detail_history_route';
-import { getOrderIds, type OrderIdsDeps } from '../get_order_ids';
+import { appOrderIdsDeps, getOrderIds } from '../get_order_ids';
 import { quietly } from './quiet_order_ids';
 import { TripDetailBloc } from './trip_detail_bloc';
 
@@ -41,32 +41,21 @@ export interface TripDetailSeams {
   wait(ms: number): Promise<void>;
 }
 
-const audit = new FirestoreAudit();
 const trips = () => new FirestoreTrips();
-
-const orderIdsDeps = (): OrderIdsDeps => ({
-  extractor: InvoiceExtractor.instance,
-  store: FireStoreService.instance,
-  audit,
-  notice: (text) => DialogUtil.showNotiDialog(text),
-  dismissLoading: () => KDialog.instance.dismissLoading(),
-});
 
 export const appTripDetailSeams: TripDetailSeams = {
   bloc: (trip) =>
-    new TripDetailBloc(trip, { trips: trips(), orders: FireStoreService.instance, orderIdsOf: (qrString) => getOrderIds(qrString, quietly(orderIdsDeps())), extractor: InvoiceExtractor.instance }),
+    new TripDetailBloc(trip, { trips: trips(), orders: FireStoreService.instance, orderIdsOf: (qrString) => getOrderIds(qrString, quietly(appOrderIdsDeps())), extractor: InvoiceExtractor.instance }),
   userCode: () => ProviderUtil.getCurrentUser()?.userCode ?? null,
   trips: {
     addOrderToTrip: (tripId, qrString, orderIds) => trips().addOrderToTrip(tripId, qrString, orderIds),
     removeOrderOnTrip: (tripId, view) => trips().removeOrderOnTrip(tripId, view),
     changeStatusMember: (tripId, userCode, accept) => trips().changeStatusMember(tripId, userCode, accept),
   },
-  getOrderIds: (qrString) => getOrderIds(qrString, orderIdsDeps()),
+  getOrderIds: (qrString) => getOrderIds(qrString),
   underLoading: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
   toast: (text, options) => ToastUtil.show(text, options),
-  scanCodes: async (title, onCode) => {
-    await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, onQrFind: onCode }));
-  },
+  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode),
   openStoredDelivery: (deliveryId) => void NavigatorUtil.push(DeliverDetailHistoryPage.route(deliveryId)),
   openFromQr: async (context, qrString) => {
     if (!context) return;
@@ -88,5 +77,5 @@ export const appTripDetailSeams: TripDetailSeams = {
     return answer;
   },
   show: (content) => DialogUtil.showAlertDialog(createElement('div', null, content), () => {}),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  wait,
 };

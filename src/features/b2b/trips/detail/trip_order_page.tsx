@@ -25,7 +25,7 @@ function StatusLine({ view, texts }: { view: DisplayOrder; texts: TripDetailText
   if (view.status === KOrderStatus.NEW) return null;
   const verdict = verdictOf(view);
   return (
-    <div className="k-trip-line k-trip-status" data-testid="trip-delivery-status">
+    <div className="k-trip-order-line k-trip-status" data-testid="trip-delivery-status">
       <span style={{ color: argbToCss(KOrderStatusColor.color(view.status)) }}>{LocalizationUtil.getLocalizeOrderStatus(view.status)}</span>
       {verdict ? (
         <span className="k-trip-verdict" style={{ color: argbToCss(KOrderStatusColor.color(verdict === 'valid' ? KOrderStatus.COMPLETED : KOrderStatus.FAILED)) }}>
@@ -55,20 +55,20 @@ function TripDeliveryRow({
         {view.orderIds.join(',')}
       </div>
       <Devider verticalMargin={8} />
-      <div className="k-trip-line">
+      <div className="k-trip-order-line">
         {view.skus.length}
         {texts.sku}
       </div>
-      <div className="k-trip-line">
+      <div className="k-trip-order-line">
         <strong>
           {texts.orderDate}: {view.orderDate ? DateTimeUtil.formatOrderDate(view.orderDate) : ''}
         </strong>
       </div>
-      <div className="k-trip-line">
+      <div className="k-trip-order-line">
         {texts.storeName}
         {view.storeCode} - {view.storeName}
       </div>
-      <div className="k-trip-line">
+      <div className="k-trip-order-line">
         {texts.storeAddress}
         {view.storeAddr}
       </div>
