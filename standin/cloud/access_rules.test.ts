@@ -214,7 +214,7 @@ describe('objects', () => {
 
   it('of two drivers uploading under one new name at once, exactly one writes it', async () => {
     const bytesOf = { KV0001: new Uint8Array([0xff, 0xd8, 0xff, 1]), KV0003: new Uint8Array([0xff, 0xd8, 0xff, 3]) };
-    const answers = await Promise.all((['KV0001', 'KV0003'] as const).map((user) => upload(user, proof, bytesOf[user])));
+    const answers = await Promise.all((['KV0001', 'KV0003'] as const).map(async (user) => upload(user, proof, bytesOf[user])));
     expect(answers.map((a) => a.status).sort()).toEqual([ok, denied]);
     const winner = answers[0].status === ok ? 'KV0001' : 'KV0003';
     expect(await download((await addressOf(winner, proof)).body.url)).toEqual({ status: ok, bytes: bytesOf[winner] });

@@ -37,7 +37,7 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const access = new Access(settings().extraRules);
   const crashes = new CrashSink(ctx.db);
   ctx.documents = documents;
-  ctx.objects = { bytesAtDownloadUrl: (url) => objectAtDownloadUrl(objects, url)?.bytes ?? null };
+  ctx.objects = { objectAtDownloadUrl: (url) => objectAtDownloadUrl(objects, url) };
   // Registered before the gateway's seeding, so a reset empties the cloud first.
   ctx.onReset.push(() => {
     documents.clear();

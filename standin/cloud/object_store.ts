@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import type { Clock } from '../core/clock';
+import { addMissingColumns } from '../core/columns';
 import type { ObjectOwner } from './access_rules';
 import { CloudFailure } from './failure';
 import { checkObjectName } from './names';
@@ -44,9 +45,7 @@ export class ObjectStore {
       updated_ms INTEGER NOT NULL
     )`);
     // Data folders of before the uploader was kept: their objects have none, so nobody replaces them.
-    const columns = new Set(_db.prepare<[], { name: string }>('PRAGMA table_info(cl_objects)').all().map((c) => c.name));
-    if (!columns.has('uploader')) _db.exec('ALTER TABLE cl_objects ADD COLUMN uploader TEXT');
-    if (!columns.has('dc_code')) _db.exec('ALTER TABLE cl_objects ADD COLUMN dc_code TEXT');
+    addMissingColumns(_db, 'cl_objects', { uploader: 'TEXT', dc_code: 'TEXT' });
   }
 
   private _file(name: string): string {
