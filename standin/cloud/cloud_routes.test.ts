@@ -1,10 +1,14 @@
+import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Clock } from '../core/clock';
 import { signToken } from '../core/tokens';
 import { startStandin } from '../server';
+import { objectRuleOf, roleDriver } from './access_rules';
+import { ObjectStore } from './object_store';
 import { clientOf, signedInClient } from './test_support';
 import { cloudTokenFor } from './test_tokens';
 
@@ -233,6 +237,18 @@ describe('objects', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('a data folder of before uploaders were kept opens; its objects are replaced by nobody', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE cl_objects (name TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+      download_token TEXT NOT NULL, updated_ms INTEGER NOT NULL)`);
+    db.prepare("INSERT INTO cl_objects VALUES ('invoices/old.jpg', 'image/jpeg', 3, 'tok', 0)").run();
+    const objects = new ObjectStore(db, null, new Clock());
+    const stored = objects.meta('invoices/old.jpg');
+    expect(stored).toMatchObject({ downloadToken: 'tok', owner: { uploader: null, dcCode: '' } });
+    const driver = { userCode: 'KV0001', phoneNo: 'p', roles: [roleDriver], b2bCode: 'D001', b2cCode: null };
+    expect(objectRuleOf('invoices/old.jpg')?.write?.(driver, stored!.owner)).toBe(false);
   });
 
   it('the address of a missing object is "not-found"', async () => {
