@@ -48,8 +48,16 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
    * The photos of a delivery are its driver's and his distributor's: those of the delivery the
    * cloud holds or, before it holds one, of the driver who asked for the last check.
    */
+  const deliveryOf = (deliveryId: string) => {
+    try {
+      return ctx.documents.getDocument('deliveries', deliveryId);
+    } catch {
+      // An id that no document may have ("B/x", ".."): the cloud holds no such delivery.
+      return null;
+    }
+  };
   const mayCheck = (user: GatewayUser, deliveryId: string): boolean => {
-    const delivery = ctx.documents.getDocument('deliveries', deliveryId);
+    const delivery = deliveryOf(deliveryId);
     const holder = delivery ? { userCode: delivery.userCode, dcCode: delivery.dcCode } : checkedBy.get(deliveryId);
     if (!holder) return true;
     return holder.userCode === user.userCode || (!!user.b2bCode && holder.dcCode === user.b2bCode);
@@ -81,7 +89,7 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
     const findings = JSON.parse(checked.findings) as PhotoFinding[];
     const { score, grade } = scoreOf(findings);
     // One verdict per order of the delivery, when the cloud already holds the delivery record.
-    const delivery = ctx.documents.getDocument('deliveries', checked.deliveryId);
+    const delivery = deliveryOf(checked.deliveryId);
     const invoiceNos = Array.isArray(delivery?.orderIds) ? (delivery.orderIds as unknown[]) : [];
     const refIds = typeof delivery?.orderRefIds === 'string' && delivery.orderRefIds ? delivery.orderRefIds.split(',') : [];
     const count = Math.max(1, invoiceNos.length, refIds.length);
