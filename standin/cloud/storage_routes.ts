@@ -29,10 +29,10 @@ function downloadHeaders(name: string, storedType: string): Record<string, strin
 }
 
 /**
- * The object a download address names, when its token is the object's; whatever the address's
- * host, only the path and the token are read, so no address makes the stand-in fetch anything.
+ * The name of the object a download address names, when its token is the object's; whatever the
+ * address's host, only the path and the token are read, so no address makes the stand-in fetch anything.
  */
-export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+export function objectNameAtDownloadUrl(objects: ObjectStore, url: string): string | null {
   let address: URL;
   try {
     address = new URL(url, 'http://standin.invalid');
@@ -46,9 +46,15 @@ export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: 
   } catch {
     return null;
   }
-  const meta = objects.meta(name);
-  const bytes = meta && meta.downloadToken === address.searchParams.get('token') ? objects.bytes(name) : null;
-  return meta && bytes ? { name, contentType: meta.contentType, bytes } : null;
+  return objects.meta(name)?.downloadToken === address.searchParams.get('token') ? name : null;
+}
+
+/** The object a download address names, with its bytes. */
+export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+  const name = objectNameAtDownloadUrl(objects, url);
+  const meta = name === null ? null : objects.meta(name);
+  const bytes = meta ? objects.bytes(meta.name) : null;
+  return meta && bytes ? { name: meta.name, contentType: meta.contentType, bytes } : null;
 }
 
 /** Upload and address need a session (given by the mount); a download needs only the address's token. */

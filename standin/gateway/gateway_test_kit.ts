@@ -73,7 +73,7 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
     objects: {
       objectAtDownloadUrl: (url) => {
         const bytes = pictures.get(url);
-        return bytes ? { name: new URL(url, 'http://standin.invalid').pathname, bytes } : null;
+        return bytes ? { name: new URL(url, 'http://standin.invalid').pathname, bytes: () => bytes } : null;
       },
     },
   };

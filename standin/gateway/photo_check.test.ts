@@ -80,12 +80,14 @@ describe('photo check', () => {
   });
 
   it('decodes each stored object once, whatever the number of its entries and addresses', async () => {
-    const objects: Record<string, { name: string; bytes: Uint8Array }> = {
-      'https://s/o/a.jpg?token=1': { name: 'a.jpg', bytes: greyJpeg(10) },
-      'https://s/o/a.jpg?token=2': { name: 'a.jpg', bytes: greyJpeg(10) },
-      'https://s/o/b.jpg?token=3': { name: 'b.jpg', bytes: greyJpeg(200) },
+    const read: string[] = [];
+    const picture = (name: string, bytes: Uint8Array) => ({ name, bytes: () => (read.push(name), bytes) });
+    const objects: Record<string, { name: string; bytes: () => Uint8Array }> = {
+      'https://s/o/a.jpg?token=1': picture('a.jpg', greyJpeg(10)),
+      'http://elsewhere/o/a.jpg?token=1': picture('a.jpg', greyJpeg(10)),
+      'https://s/o/b.jpg?token=3': picture('b.jpg', greyJpeg(200)),
     };
-    const urls = [...Array<string>(10).fill('https://s/o/a.jpg?token=1'), 'https://s/o/a.jpg?token=2', 'https://s/o/b.jpg?token=3', 'https://s/o/none.jpg'];
+    const urls = [...Array<string>(10).fill('https://s/o/a.jpg?token=1'), 'http://elsewhere/o/a.jpg?token=1', 'https://s/o/b.jpg?token=3', 'https://s/o/none.jpg'];
     const decoded: Uint8Array[] = [];
     const findings = await checkPhotos(
       urls.map((url) => ({ url, group: 'STORE' })),
@@ -93,6 +95,7 @@ describe('photo check', () => {
       async (bytes) => (decoded.push(bytes), brightness.read(bytes)),
     );
     expect(decoded).toHaveLength(2);
+    expect(read).toEqual(['a.jpg', 'b.jpg']);
     expect(findings.map((f) => f.errors.some((e) => e.key === 'BRIGHTNESS'))).toEqual([...Array<boolean>(11).fill(true), false, false]);
   });
 

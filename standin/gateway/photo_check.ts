@@ -14,7 +14,7 @@ export interface PhotoFinding {
 /** A stored photo: its object name (the same object may stand behind several addresses) and bytes. */
 export interface StoredPicture {
   name: string;
-  bytes: Uint8Array;
+  bytes: () => Uint8Array | null;
 }
 
 const groups = new Set(['INVOICE', 'STORE', 'VEHICLE', 'PRODUCT']);
@@ -33,12 +33,15 @@ export async function checkPhotos(
   pictureAt: (url: string) => StoredPicture | null,
   brightnessOf: (bytes: Uint8Array) => Promise<number | null>,
 ): Promise<PhotoFinding[]> {
-  // Each stored object is decoded once, one after the other: a check never holds more than
-  // one decoding thread, so the checks of others go on beside it.
+  // Each stored object is read and decoded once, one after the other: a check never holds more
+  // than one decoding thread, so the checks of others go on beside it.
   const brightnessByName = new Map<string, number | null>();
   const pictures = images.map(({ url }) => pictureAt(url));
   for (const picture of pictures) {
-    if (picture && !brightnessByName.has(picture.name)) brightnessByName.set(picture.name, await brightnessOf(picture.bytes));
+    if (!picture || brightnessByName.has(picture.name)) continue;
+    brightnessByName.set(picture.name, null);
+    const bytes = picture.bytes();
+    if (bytes) brightnessByName.set(picture.name, await brightnessOf(bytes));
   }
   const seen = new Set<string>();
   return images.map(({ url, group }, i) => {
