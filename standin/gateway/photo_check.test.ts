@@ -69,13 +69,13 @@ describe('photo check', () => {
     ['no JPEG at all', new Uint8Array([0x89, 0x50, 0x4e, 0x47])],
     ['a cut JPEG', greyJpeg(10).subarray(0, 40)],
     ['nothing', new Uint8Array()],
-    ['a JPEG whose frame is larger than a phone photo', withFrameSize(greyJpeg(128), 5000, 4000)],
+    ['a JPEG whose frame is larger than a phone photo (5000 × 4000)', withFrameSize(greyJpeg(128), 5000, 4000)],
   ])('reads no brightness from %s', async (_case, bytes) => {
     expect(await brightness.read(bytes)).toBeNull();
   });
 
-  it('reads the brightness of a photo as large as a phone takes, and of one as the app sends', async () => {
-    expect(5000 * 4000).toBeGreaterThan(maxPhotoPixels);
+  it('reads the brightness of a photo as the app sends it, 1080 pixels wide', async () => {
+    expect(1080 * 1440).toBeLessThan(maxPhotoPixels);
     expect(await brightness.read(greyJpeg(128, 1080, 1440))).toBeCloseTo(128, -1);
   });
 

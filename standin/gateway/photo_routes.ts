@@ -44,10 +44,6 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
     'SELECT userCode, dcCode FROM gw_photo_checks WHERE deliveryId = ?',
   );
 
-  /**
-   * The photos of a delivery are its driver's and his distributor's: those of the delivery the
-   * cloud holds or, before it holds one, of the driver who asked for the last check.
-   */
   const deliveryOf = (deliveryId: string) => {
     try {
       return ctx.documents.getDocument('deliveries', deliveryId);
@@ -56,10 +52,15 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
       return null;
     }
   };
+  /**
+   * The photos of a delivery are its driver's and his distributor's: those of the delivery the
+   * cloud holds or, before it holds one, of the driver who asked for the last check (a check
+   * stored before the asker was kept has none).
+   */
   const mayCheck = (user: GatewayUser, deliveryId: string): boolean => {
     const delivery = deliveryOf(deliveryId);
     const holder = delivery ? { userCode: delivery.userCode, dcCode: delivery.dcCode } : checkedBy.get(deliveryId);
-    if (!holder) return true;
+    if (!holder || holder.userCode === null) return true;
     return holder.userCode === user.userCode || (!!user.b2bCode && holder.dcCode === user.b2bCode);
   };
   const refused = () => new GatewayError(403, 'NOT_YOUR_DELIVERY', 'The delivery is of another driver and distributor');
