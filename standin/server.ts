@@ -87,7 +87,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       },
       getDocument: () => null,
     },
-    objects: { bytesAtDownloadUrl: () => null },
+    objects: { objectAtDownloadUrl: () => null },
   };
 
   const app = new Hono();

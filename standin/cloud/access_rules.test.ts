@@ -58,13 +58,20 @@ describe('access rules per collection and role', () => {
     ['orders: a driver writes none', 'KV0001', () => set('KV0001', 'orders', 'o1', { id: 'o1', dcCode: 'D001' }), denied],
     ['orders: nor creates one', 'KV0001', () => set('KV0001', 'orders', 'o9', { id: 'o9', dcCode: 'D001' }), denied],
     // deliveries
-    ['deliveries: created with his own user code', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', status: 'COMPLETED', distance: 0.1, location: { lat: 21, lng: 105, accuracy: 5 } }), ok],
+    ['deliveries: created with his own user code', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', dcCode: 'D001', status: 'COMPLETED', distance: 0.1, location: { lat: 21, lng: 105, accuracy: 5 } }), ok],
+    ['deliveries: not in the records of another distributor', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', dcCode: 'D002', status: 'COMPLETED' }), denied],
+    ['deliveries: nor outside his own, by leaving out the distributor', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', status: 'COMPLETED' }), denied],
+    ['deliveries: a driver without distributor names any', 'KV0002', () => set('KV0002', 'deliveries', 'd9', { userCode: 'KV0002', dcCode: 'D002', status: 'COMPLETED' }), ok],
     ["deliveries: not with another's user code", 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0003', status: 'COMPLETED' }), denied],
     ['deliveries: not by a supervisor', 'KV0004', () => set('KV0004', 'deliveries', 'd9', { userCode: 'KV0004', status: 'COMPLETED' }), denied],
     ['deliveries: not at latitude 999', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', location: { lat: 999, lng: 105, accuracy: 5 } }), denied],
     ['deliveries: not at a negative distance', 'KV0001', () => set('KV0001', 'deliveries', 'd9', { userCode: 'KV0001', distance: -1 }), denied],
     ['deliveries: a NEW one is confirmed, and taken over, by another driver', 'KV0001', () => update('KV0001', 'deliveries', 'dNew', { status: 'COMPLETED', userCode: 'KV0001' }), ok],
     ['deliveries: ... only to his own user code', 'KV0001', () => update('KV0001', 'deliveries', 'dNew', { status: 'COMPLETED', userCode: 'KV0005' }), denied],
+    ['deliveries: ... and only within his distributor', 'KV0001', () => update('KV0001', 'deliveries', 'dNew', { status: 'COMPLETED', userCode: 'KV0001', dcCode: 'D002' }), denied],
+    ['deliveries: a NEW one of another distributor is not taken over', 'KV0003', () => update('KV0003', 'deliveries', 'dNew', { status: 'COMPLETED', userCode: 'KV0003' }), denied],
+    ['deliveries: ... not even by moving it to his own', 'KV0003', () => update('KV0003', 'deliveries', 'dNew', { status: 'COMPLETED', userCode: 'KV0003', dcCode: 'D002' }), denied],
+    ['deliveries: ... nor replaced whole', 'KV0003', () => set('KV0003', 'deliveries', 'dNew', { userCode: 'KV0003', dcCode: 'D002', status: 'COMPLETED' }), denied],
     ['deliveries: a completed one is not changed, even by its driver', 'KV0001', () => update('KV0001', 'deliveries', 'dDone', { status: 'FAILED' }), denied],
     ['deliveries: nor replaced', 'KV0001', () => set('KV0001', 'deliveries', 'dDone', { userCode: 'KV0001', status: 'NEW' }), denied],
     ['deliveries: his own are readable', 'KV0001', () => get('KV0001', 'deliveries', 'dDone'), ok],
@@ -162,12 +169,18 @@ describe('access rules per collection and role', () => {
 
 describe('objects', () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-  const upload = (user: User, name: string) =>
+  const upload = (user: User, name: string, bytes = jpeg) =>
     standin.app.request(`/cloud/storage/upload?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${as[user].sessionToken}` },
-      body: jpeg,
+      body: bytes,
     });
+  const addressOf = (user: User, name: string) => as[user].call('/cloud/storage/url', { name });
+  const download = async (url: string) => {
+    const response = await standin.app.request(new URL(url).pathname + new URL(url).search);
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  };
+  const proof = 'invoices/260101/storezzzzz1.jpg';
 
   it.each<[string, User, string, number]>([
     ['a driver writes under "invoices/"', 'KV0001', 'invoices/260101/a.jpg', ok],
@@ -176,5 +189,52 @@ describe('objects', () => {
     ['nobody writes elsewhere', 'KV0001', 'avatars/a.jpg', denied],
   ])('%s', async (_name, user, name, status) => {
     expect((await upload(user, name)).status).toBe(status);
+  });
+
+  it("a driver of another distributor cannot swap a driver's proof photo, nor can one of the same", async () => {
+    expect((await upload('KV0001', proof)).status).toBe(ok);
+    const { url } = (await addressOf('KV0001', proof)).body;
+    const swapped = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 6, 6, 6]);
+    for (const intruder of ['KV0003', 'KV0005'] as const) {
+      const answer = await upload(intruder, proof, swapped);
+      expect(answer.status).toBe(denied);
+      expect(((await answer.json()) as any).error.code).toBe('permission-denied');
+    }
+    expect(await download(url)).toEqual({ status: ok, bytes: jpeg });
+  });
+
+  it('the uploader may replace his photo; the address given out before stops serving', async () => {
+    await upload('KV0001', proof);
+    const before = (await addressOf('KV0001', proof)).body.url;
+    const again = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+    expect((await upload('KV0001', proof, again)).status).toBe(ok);
+    expect((await download(before)).status).toBe(404);
+    expect(await download((await addressOf('KV0001', proof)).body.url)).toEqual({ status: ok, bytes: again });
+  });
+
+  it('of two drivers uploading under one new name at once, exactly one writes it', async () => {
+    const bytesOf = { KV0001: new Uint8Array([0xff, 0xd8, 0xff, 1]), KV0003: new Uint8Array([0xff, 0xd8, 0xff, 3]) };
+    const answers = await Promise.all((['KV0001', 'KV0003'] as const).map(async (user) => upload(user, proof, bytesOf[user])));
+    expect(answers.map((a) => a.status).sort()).toEqual([ok, denied]);
+    const winner = answers[0].status === ok ? 'KV0001' : 'KV0003';
+    expect(await download((await addressOf(winner, proof)).body.url)).toEqual({ status: ok, bytes: bytesOf[winner] });
+  });
+
+  it.each<[string, User, number]>([
+    ['its uploader', 'KV0001', ok],
+    ['a driver of his distributor', 'KV0005', ok],
+    ['a driver of another distributor', 'KV0003', denied],
+    ['a driver without distributor', 'KV0002', denied],
+    ['a supervisor', 'KV0004', denied],
+  ])('the address of a photo is given to %s', async (_name, user, status) => {
+    await upload('KV0001', proof);
+    const answer = await addressOf(user, proof);
+    expect(answer.status).toBe(status);
+    if (status === denied) expect(answer.body.error.code).toBe('permission-denied');
+  });
+
+  it('a driver without distributor reads the address of his own photos', async () => {
+    expect((await upload('KV0002', proof)).status).toBe(ok);
+    expect((await addressOf('KV0002', proof)).status).toBe(ok);
   });
 });

@@ -89,6 +89,8 @@ function fillsInOrderIds(before: StoredMap, after: StoredMap): boolean {
   );
 }
 
+const readsDelivery = (caller: CloudCaller, doc: StoredMap) => isDriver(caller) && (own(caller, doc) || ofDistributor(caller, field(doc, 'dcCode')));
+
 /** Records that are written once and never read back by the app. */
 const createOnly = (mayBeAnonymous = false): CollectionRules => ({
   create: (caller, after) => own(caller, after) || (mayBeAnonymous && (field(after, 'userCode') ?? '') === ''),
@@ -101,11 +103,17 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
     list: isDriver,
   },
   deliveries: {
-    read: (caller, doc) => isDriver(caller) && (own(caller, doc) || ofDistributor(caller, field(doc, 'dcCode'))),
+    read: (caller, doc) => readsDelivery(caller, doc),
     list: isDriver,
-    create: (caller, after) => isDriver(caller) && own(caller, after) && sanePositions(after),
-    // A stored "NEW" delivery is confirmed later, possibly by another driver, who takes it over.
-    update: (caller, before, after) => isDriver(caller) && field(before, 'status') === 'NEW' && own(caller, after) && sanePositions(after),
+    create: (caller, after) => isDriver(caller) && own(caller, after) && ofDistributor(caller, field(after, 'dcCode')) && sanePositions(after),
+    // A stored "NEW" delivery is confirmed later, possibly by another driver of its distributor,
+    // who takes it over.
+    update: (caller, before, after) =>
+      readsDelivery(caller, before) &&
+      field(before, 'status') === 'NEW' &&
+      own(caller, after) &&
+      ofDistributor(caller, field(after, 'dcCode')) &&
+      sanePositions(after),
   },
   // Any driver asks to join as PENDING; the creator approves, refuses, adds and removes
   // deliveries; active members fill in the order ids of the deliveries.
@@ -133,14 +141,35 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   orders_filter_out: createOnly(),
 };
 
+/** What the store keeps of an object's uploader, as production keeps it in the object's metadata. */
+export interface ObjectOwner {
+  /** The user code of the uploader ("uploader" in the metadata). */
+  uploader: string | null;
+  /** His distributor, empty without one ("dcCode" in the metadata). */
+  dcCode: string;
+}
+
 /** Object names by prefix: who may upload there and ask for a download address. */
 export interface ObjectRules {
   prefix: string;
-  write?: (caller: CloudCaller) => boolean;
-  read?: (caller: CloudCaller) => boolean;
+  /** An upload; `stored` is the object it would replace, if any. */
+  write?: (caller: CloudCaller, stored: ObjectOwner | null) => boolean;
+  read?: (caller: CloudCaller, stored: ObjectOwner) => boolean;
 }
 
-export const objectRules: readonly ObjectRules[] = [{ prefix: 'invoices/', write: isDriver, read: isDriver }];
+/** The metadata an upload of the caller is stored with. */
+export const ownerOf = (caller: CloudCaller): ObjectOwner => ({ uploader: caller.userCode, dcCode: caller.b2bCode ?? '' });
+
+export const objectRules: readonly ObjectRules[] = [
+  {
+    prefix: 'invoices/',
+    // Evidence: written once, or changed again only by its uploader.
+    write: (caller, stored) => isDriver(caller) && (stored === null || stored.uploader === caller.userCode),
+    // Drivers read the objects of their own distributor; one without a distributor only his own.
+    read: (caller, stored) =>
+      isDriver(caller) && (stored.uploader === caller.userCode || (hasDistributor(caller) && stored.dcCode === caller.b2bCode)),
+  },
+];
 
 export function objectRuleOf(name: string): ObjectRules | null {
   return objectRules.find((rule) => name.startsWith(rule.prefix)) ?? null;

@@ -1,11 +1,15 @@
+import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Clock } from '../core/clock';
 import { signToken } from '../core/tokens';
 import { startStandin } from '../server';
-import { signedInClient } from './test_support';
+import { objectRuleOf, roleDriver } from './access_rules';
+import { ObjectStore } from './object_store';
+import { clientOf, signedInClient } from './test_support';
 import { cloudTokenFor } from './test_tokens';
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) => ({
@@ -123,6 +127,24 @@ describe('documents over HTTP', () => {
   });
 });
 
+describe('query and commit arguments', () => {
+  // Raw JSON: 2^63 written out, as a client in another language would send it.
+  it.each([
+    ['a limit of 1e21', '{"collection":"c","limit":1e21}', '/cloud/db/query'],
+    ['a limit of 2^63', '{"collection":"c","limit":9223372036854775808}', '/cloud/db/query'],
+    ['a precondition version of 1e21', '{"writes":[{"op":"set","collection":"c","id":"x","data":{}}],"preconditions":[{"collection":"c","id":"x","version":1e21}]}', '/cloud/db/commit'],
+  ])('refuses %s as "invalid-argument"', async (_name, body, path) => {
+    const client = await signedInClient();
+    const response = await client.standin.app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${client.sessionToken}` },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.code).toBe('invalid-argument');
+  });
+});
+
 describe('functions over HTTP', () => {
   it('answers {"result"} and reports a function error with code, status and details', async () => {
     const client = await signedInClient();
@@ -130,6 +152,27 @@ describe('functions over HTTP', () => {
     const missing = await client.call('/cloud/functions/asia-southeast1/calcCompletedHours', { data: { orderRefIds: 'nope' } });
     expect(missing.status).toBe(404);
     expect(missing.body.error).toEqual({ code: 'not-found', status: 'NOT_FOUND', message: 'No order nope', details: { orderId: 'nope' } });
+  });
+
+  it.each(['calcCompletedHours', 'extractQRCode', 'extractDayQRCode', 'extractRecognizedText'])('refuses %s to a supervisor', async (name) => {
+    const { standin } = await signedInClient();
+    const supervisor = await clientOf(standin, 'KV0004');
+    const answer = await supervisor.call(`/cloud/functions/asia-southeast1/${name}`, { data: name === 'calcCompletedHours' ? { orderRefIds: '' } : 'INV_NO:1' });
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.code).toBe('permission-denied');
+  });
+
+  it('refuses the hours of an order of another distributor, and answers those of his own', async () => {
+    const { standin } = await signedInClient();
+    const hours = (client: Awaited<ReturnType<typeof clientOf>>, id: string) => client.call('/cloud/functions/asia-southeast1/calcCompletedHours', { data: { orderRefIds: id } });
+    const stamp = { __type: 'timestamp', seconds: Math.floor(standin.ctx.clock.now() / 1000) - 7200, nanoseconds: 0 };
+    standin.ctx.documents.setDocument('orders', 'ours', { dcCode: 'D001', orderTimestamp: stamp });
+    const d001 = await clientOf(standin, 'KV0001');
+    const d002 = await clientOf(standin, 'KV0003');
+    expect((await hours(d001, 'ours')).body).toEqual({ result: [2] });
+    const refused = await hours(d002, 'ours');
+    expect(refused.status).toBe(403);
+    expect(refused.body.error.code).toBe('permission-denied');
   });
 
   it.each([
@@ -194,6 +237,18 @@ describe('objects', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('a data folder of before uploaders were kept opens; its objects are replaced by nobody', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE cl_objects (name TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+      download_token TEXT NOT NULL, updated_ms INTEGER NOT NULL)`);
+    db.prepare("INSERT INTO cl_objects VALUES ('invoices/old.jpg', 'image/jpeg', 3, 'tok', 0)").run();
+    const objects = new ObjectStore(db, null, new Clock());
+    const stored = objects.meta('invoices/old.jpg');
+    expect(stored).toMatchObject({ downloadToken: 'tok', owner: { uploader: null, dcCode: '' } });
+    const driver = { userCode: 'KV0001', phoneNo: 'p', roles: [roleDriver], b2bCode: 'D001', b2cCode: null };
+    expect(objectRuleOf('invoices/old.jpg')?.write?.(driver, stored!.owner)).toBe(false);
   });
 
   it('the address of a missing object is "not-found"', async () => {

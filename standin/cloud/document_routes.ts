@@ -24,7 +24,7 @@ function parsePreconditions(raw: unknown): Precondition[] {
   if (raw.length > maxWrites) throw invalid(`A commit may hold at most ${maxWrites} preconditions`);
   return raw.map((p, i) => {
     const { collection, id, version } = (p ?? {}) as Record<string, unknown>;
-    if (!Number.isInteger(version) || (version as number) < 0) throw invalid(`preconditions[${i}].version must be a whole number`);
+    if (!Number.isSafeInteger(version) || (version as number) < 0) throw invalid(`preconditions[${i}].version must be a whole number`);
     return { collection: checkCollection(collection), id: checkDocumentId(id), version: version as number };
   });
 }

@@ -14,7 +14,7 @@ import { functionRoutes } from './function_routes';
 import { mountMapTiles } from './map_tiles';
 import { ObjectStore } from './object_store';
 import { CloudSessions, type CloudEnv } from './sessions';
-import { maxObjectBytes, objectAtDownloadUrl, storageRoutes } from './storage_routes';
+import { maxObjectBytes, objectNameAtDownloadUrl, storageRoutes } from './storage_routes';
 import { mountTrustedTime } from './trusted_time';
 
 export interface CloudHalf {
@@ -37,7 +37,12 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const access = new Access(settings().extraRules);
   const crashes = new CrashSink(ctx.db);
   ctx.documents = documents;
-  ctx.objects = { bytesAtDownloadUrl: (url) => objectAtDownloadUrl(objects, url)?.bytes ?? null };
+  ctx.objects = {
+    objectAtDownloadUrl: (url) => {
+      const name = objectNameAtDownloadUrl(objects, url);
+      return name === null ? null : { name, bytes: () => objects.bytes(name) };
+    },
+  };
   // Registered before the gateway's seeding, so a reset empties the cloud first.
   ctx.onReset.push(() => {
     documents.clear();

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 import type { Clock } from '../core/clock';
+import { addMissingColumns } from '../core/columns';
+import type { ObjectOwner } from './access_rules';
 import { CloudFailure } from './failure';
 import { checkObjectName } from './names';
 
@@ -10,8 +12,9 @@ export interface ObjectMeta {
   name: string;
   contentType: string;
   size: number;
-  /** The secret that a download address carries. */
+  /** The secret that a download address carries; every change of the object makes a new one. */
   downloadToken: string;
+  owner: ObjectOwner;
 }
 
 interface MetaRow {
@@ -19,6 +22,8 @@ interface MetaRow {
   content_type: string;
   size: number;
   download_token: string;
+  uploader: string | null;
+  dc_code: string | null;
 }
 
 /** Objects as files under the data folder (in memory without one); their metadata in SQLite. */
@@ -39,6 +44,8 @@ export class ObjectStore {
       download_token TEXT NOT NULL,
       updated_ms INTEGER NOT NULL
     )`);
+    // Data folders of before the uploader was kept: their objects have none, so nobody replaces them.
+    addMissingColumns(_db, 'cl_objects', { uploader: 'TEXT', dc_code: 'TEXT' });
   }
 
   private _file(name: string): string {
@@ -49,9 +56,13 @@ export class ObjectStore {
     return file;
   }
 
-  put(name: string, bytes: Buffer, contentType: string): ObjectMeta {
+  /**
+   * Stores the object for its uploader; `allowed` sees the object it would replace first. The
+   * check and the write run without a pause between them, so two uploads cannot both pass it.
+   */
+  put(name: string, bytes: Buffer, contentType: string, owner: ObjectOwner, allowed: (stored: ObjectMeta | null) => boolean = () => true): ObjectMeta | null {
     checkObjectName(name);
-    const previous = this.meta(name);
+    if (!allowed(this.meta(name))) return null;
     if (this._root) {
       const file = this._file(name);
       try {
@@ -64,19 +75,23 @@ export class ObjectStore {
     } else {
       this._memory.set(name, Buffer.from(bytes));
     }
-    const meta: ObjectMeta = { name, contentType, size: bytes.length, downloadToken: previous?.downloadToken ?? randomUUID() };
+    // A new token: an address given out before serves no changed bytes.
+    const meta: ObjectMeta = { name, contentType, size: bytes.length, downloadToken: randomUUID(), owner };
     this._db
       .prepare(
-        `INSERT INTO cl_objects (name, content_type, size, download_token, updated_ms) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, updated_ms = excluded.updated_ms`,
+        `INSERT INTO cl_objects (name, content_type, size, download_token, updated_ms, uploader, dc_code) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+           download_token = excluded.download_token, updated_ms = excluded.updated_ms, uploader = excluded.uploader, dc_code = excluded.dc_code`,
       )
-      .run(name, contentType, meta.size, meta.downloadToken, this._clock.now());
+      .run(name, contentType, meta.size, meta.downloadToken, this._clock.now(), owner.uploader, owner.dcCode);
     return meta;
   }
 
   meta(name: string): ObjectMeta | null {
     const row = this._db.prepare<[string], MetaRow>('SELECT * FROM cl_objects WHERE name = ?').get(checkObjectName(name));
-    return row ? { name: row.name, contentType: row.content_type, size: row.size, downloadToken: row.download_token } : null;
+    if (!row) return null;
+    const owner = { uploader: row.uploader, dcCode: row.dc_code ?? '' };
+    return { name: row.name, contentType: row.content_type, size: row.size, downloadToken: row.download_token, owner };
   }
 
   bytes(name: string): Buffer | null {

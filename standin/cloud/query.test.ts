@@ -4,7 +4,7 @@ import { Clock } from '../core/clock';
 import { geoPoint } from '../core/doc_values';
 import { DocumentStore } from './document_store';
 import { CloudFailure } from './failure';
-import { parseQuery, runQuery } from './query';
+import { maxLimit, parseQuery, runQuery } from './query';
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: 'timestamp', seconds, nanoseconds });
 
@@ -105,8 +105,12 @@ describe('refused queries', () => {
     expect(() => parseQuery({ where: [{ field: 'v', op: 'in', value: many(30) }] })).not.toThrow();
   });
 
-  it.each([0, -1, 1.5, '2'])('refuses the limit %s', (limit) => {
+  it.each([0, -1, 1.5, '2', maxLimit + 1, 1e21, 2 ** 63, Number.MAX_SAFE_INTEGER])('refuses the limit %s', (limit) => {
     expect(() => parseQuery({ limit })).toThrow(CloudFailure);
+  });
+
+  it('accepts the largest limit and runs it', () => {
+    expect(parseQuery({ limit: maxLimit }).limit).toBe(maxLimit);
   });
 });
 

@@ -14,6 +14,9 @@ export const maxDisjunctions = 30;
 export const maxFilters = 100;
 export const maxOrders = 32;
 
+/** The most documents one query may ask for: a page, never a number SQLite cannot take. */
+export const maxLimit = 10_000;
+
 /** The field path that stands for the document id. */
 export const documentIdField = '__name__';
 
@@ -55,7 +58,9 @@ export function parseQuery(body: Record<string, unknown>): Query {
   checkDisjunctions(filters);
   const asked = orderBy.map(parseOrder);
   const limit = body.limit ?? null;
-  if (limit !== null && (!Number.isInteger(limit) || (limit as number) < 1)) throw invalid('"limit" must be a whole number of at least 1');
+  if (limit !== null && (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > maxLimit)) {
+    throw invalid(`"limit" must be a whole number from 1 to ${maxLimit}`);
+  }
   return { filters, order: fullOrder(filters, asked), requiredOrderFields: asked.filter((o) => o.field !== documentIdField), limit: limit as number | null };
 }
 

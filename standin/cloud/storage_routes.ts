@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { objectRuleOf } from './access_rules';
+import { objectRuleOf, ownerOf } from './access_rules';
 import { CloudFailure, invalid, jsonBody } from './failure';
 import { imageTypes, isImageOfType, mediaTypeOf } from './image_type';
 import { checkObjectName } from './names';
@@ -29,10 +29,10 @@ function downloadHeaders(name: string, storedType: string): Record<string, strin
 }
 
 /**
- * The object a download address names, when its token is the object's; whatever the address's
- * host, only the path and the token are read, so no address makes the stand-in fetch anything.
+ * The name of the object a download address names, when its token is the object's; whatever the
+ * address's host, only the path and the token are read, so no address makes the stand-in fetch anything.
  */
-export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+export function objectNameAtDownloadUrl(objects: ObjectStore, url: string): string | null {
   let address: URL;
   try {
     address = new URL(url, 'http://standin.invalid');
@@ -46,9 +46,15 @@ export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: 
   } catch {
     return null;
   }
-  const meta = objects.meta(name);
-  const bytes = meta && meta.downloadToken === address.searchParams.get('token') ? objects.bytes(name) : null;
-  return meta && bytes ? { name, contentType: meta.contentType, bytes } : null;
+  return objects.meta(name)?.downloadToken === address.searchParams.get('token') ? name : null;
+}
+
+/** The object a download address names, with its bytes. */
+export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+  const name = objectNameAtDownloadUrl(objects, url);
+  const meta = name === null ? null : objects.meta(name);
+  const bytes = meta ? objects.bytes(meta.name) : null;
+  return meta && bytes ? { name: meta.name, contentType: meta.contentType, bytes } : null;
 }
 
 /** Upload and address need a session (given by the mount); a download needs only the address's token. */
@@ -56,21 +62,29 @@ export function storageRoutes(objects: ObjectStore): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
   routes.post('/upload', async (c) => {
     const name = checkObjectName(c.req.query('name'));
-    if (!objectRuleOf(name)?.write?.(c.get('caller'))) throw new CloudFailure('permission-denied', `Missing or insufficient permissions: write ${name}`);
+    const caller = c.get('caller');
+    const rule = objectRuleOf(name);
+    const refused = () => new CloudFailure('permission-denied', `Missing or insufficient permissions: write ${name}`);
+    if (!rule?.write?.(caller, objects.meta(name)?.owner ?? null)) throw refused();
     const contentType = mediaTypeOf(c.req.header('content-type'));
     if (!imageTypes.includes(contentType)) throw invalid(`Only images may be uploaded (${imageTypes.join(', ')})`);
     const bytes = Buffer.from(await c.req.arrayBuffer());
     if (bytes.length > maxObjectBytes) throw invalid(`Objects are limited to ${maxObjectBytes} bytes`);
     if (!isImageOfType(bytes, contentType)) throw invalid(`The bytes are not an image of type ${contentType}`);
-    const meta = objects.put(name, bytes, contentType);
+    // Asked again at the write: another upload of the name may have ended while this body came in.
+    const meta = objects.put(name, bytes, contentType, ownerOf(caller), (stored) => rule.write?.(caller, stored?.owner ?? null) === true);
+    if (!meta) throw refused();
     return c.json({ name: meta.name, size: meta.size, contentType: meta.contentType });
   });
   routes.post('/url', async (c) => {
     const { name } = await jsonBody(c);
     const checked = checkObjectName(name);
-    if (!objectRuleOf(checked)?.read?.(c.get('caller'))) throw new CloudFailure('permission-denied', `Missing or insufficient permissions: read ${checked}`);
+    const rule = objectRuleOf(checked);
+    const refused = new CloudFailure('permission-denied', `Missing or insufficient permissions: read ${checked}`);
+    if (!rule?.read) throw refused;
     const meta = objects.meta(checked);
     if (!meta) throw new CloudFailure('not-found', `No object ${checked}`);
+    if (!rule.read(c.get('caller'), meta.owner)) throw refused;
     return c.json({ url: downloadUrl(new URL(c.req.url).origin, meta.name, meta.downloadToken) });
   });
   routes.get('/o/*', (c) => {

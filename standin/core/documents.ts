@@ -7,6 +7,9 @@ export interface DocumentWriter {
 
 /** What the gateway half's photo check needs of the cloud half's objects. */
 export interface ObjectReader {
-  /** The bytes behind one of this stand-in's own download addresses (token checked), else null. */
-  bytesAtDownloadUrl(url: string): Uint8Array | null;
+  /**
+   * The object behind one of this stand-in's own download addresses (token checked), else null;
+   * its bytes are read only when asked for.
+   */
+  objectAtDownloadUrl(url: string): { name: string; bytes: () => Uint8Array | null } | null;
 }

@@ -5,7 +5,7 @@ import { GatewayError, Unauthorized } from './errors';
 import type { GatewayEnv } from './gateway_env';
 import type { GatewayServices } from './gateway_services';
 import { pinMatches } from './pin_hash';
-import { statusActive, statusDeleted, statusInactive } from './user_store';
+import { maxNameLength, statusActive, statusDeleted, statusInactive } from './user_store';
 
 /** Sign-in, session and account paths under /api/auth. */
 export function mountAuthRoutes(gw: Hono<GatewayEnv>, services: GatewayServices): void {
@@ -83,7 +83,7 @@ export function mountAuthRoutes(gw: Hono<GatewayEnv>, services: GatewayServices)
   });
 
   gw.post('/api/auth/verify-flow/user-profile', session, (c) => {
-    const fullName = requiredText(jsonObject(c), 'fullName');
+    const fullName = requiredText(jsonObject(c), 'fullName', maxNameLength);
     users.setFullName(c.get('user').userCode, fullName);
     return c.json({ success: true });
   });

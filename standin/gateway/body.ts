@@ -14,17 +14,23 @@ export function jsonObject(c: GatewayContext): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function requiredText(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '') throw badRequest(`"${key}" must be a non-empty text`);
+/** Texts that are stored, or travel in tokens, have a longest length. */
+function checkLength(key: string, value: string, maxLength: number): string {
+  if (value.length > maxLength) throw badRequest(`"${key}" may be at most ${maxLength} characters long`);
   return value;
 }
 
-export function optionalText(body: Record<string, unknown>, key: string): string | null {
+export function requiredText(body: Record<string, unknown>, key: string, maxLength = Infinity): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw badRequest(`"${key}" must be a non-empty text`);
+  return checkLength(key, value, maxLength);
+}
+
+export function optionalText(body: Record<string, unknown>, key: string, maxLength = Infinity): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or null`);
-  return value;
+  return checkLength(key, value, maxLength);
 }
 
 export function requiredBool(body: Record<string, unknown>, key: string): boolean {

@@ -70,7 +70,12 @@ export function gatewayKit(options: { settings?: Partial<GatewaySettings>; testM
     onReset: [],
     identity: noIdentity,
     documents,
-    objects: { bytesAtDownloadUrl: (url) => pictures.get(url) ?? null },
+    objects: {
+      objectAtDownloadUrl: (url) => {
+        const bytes = pictures.get(url);
+        return bytes ? { name: new URL(url, 'http://standin.invalid').pathname, bytes: () => bytes } : null;
+      },
+    },
   };
   const app = new Hono();
   if (ctx.testMode) {

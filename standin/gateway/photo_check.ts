@@ -1,5 +1,3 @@
-import jpeg from 'jpeg-js';
-
 /** One failed rule of a photo. */
 export interface PhotoError {
   key: string;
@@ -13,39 +11,44 @@ export interface PhotoFinding {
   errors: PhotoError[];
 }
 
+/** A stored photo: its object name (the same object may stand behind several addresses) and bytes. */
+export interface StoredPicture {
+  name: string;
+  bytes: () => Uint8Array | null;
+}
+
 const groups = new Set(['INVOICE', 'STORE', 'VEHICLE', 'PRODUCT']);
 
 /** A photo whose mean brightness (0 to 255) is below this shows too little to judge. */
 export const darkBelow = 40;
 const tooDark = (value: number): PhotoError => ({ key: 'BRIGHTNESS', name: 'The photo is too dark', value });
 
-/** The mean brightness of a JPEG, 0 to 255, or null for bytes that are no readable JPEG. */
-export function meanBrightness(bytes: Uint8Array): number | null {
-  if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  try {
-    const { data, width, height } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
-    const pixels = width * height;
-    if (pixels === 0) return null;
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4) sum += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-    return Math.round(sum / pixels);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The photo check's rules. A photo stored in this stand-in is judged by its pixels: too dark a
  * photo is refused. Tests may also make a photo fail by its address: "blur" or "dark" in it, an
  * unrecognised group, or the same address twice in one check.
  */
-export function checkPhotos(images: Array<{ url: string; group: string }>, pictureAt: (url: string) => Uint8Array | null = () => null): PhotoFinding[] {
+export async function checkPhotos(
+  images: Array<{ url: string; group: string }>,
+  pictureAt: (url: string) => StoredPicture | null,
+  brightnessOf: (bytes: Uint8Array) => Promise<number | null>,
+): Promise<PhotoFinding[]> {
+  // Each stored object is read and decoded once, one after the other: a check never holds more
+  // than one decoding thread, so the checks of others go on beside it.
+  const brightnessByName = new Map<string, number | null>();
+  const pictures = images.map(({ url }) => pictureAt(url));
+  for (const picture of pictures) {
+    if (!picture || brightnessByName.has(picture.name)) continue;
+    brightnessByName.set(picture.name, null);
+    const bytes = picture.bytes();
+    if (bytes) brightnessByName.set(picture.name, await brightnessOf(bytes));
+  }
   const seen = new Set<string>();
-  return images.map(({ url, group }) => {
+  return images.map(({ url, group }, i) => {
     const errors: PhotoError[] = [];
     const lower = url.toLowerCase();
-    const picture = pictureAt(url);
-    const brightness = picture ? meanBrightness(picture) : null;
+    const picture = pictures[i];
+    const brightness = picture ? (brightnessByName.get(picture.name) ?? null) : null;
     if (lower.includes('blur')) errors.push({ key: 'BLUR', name: 'The photo is blurred', value: 35 });
     if (lower.includes('dark')) errors.push(tooDark(20));
     else if (brightness !== null && brightness < darkBelow) errors.push(tooDark(brightness));

@@ -1,5 +1,7 @@
+import { maxHeaderSize } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { gatewayKit } from './gateway_test_kit';
+import { maxNameLength } from './user_store';
 
 const profile = '/api/auth/profile/driver';
 
@@ -41,10 +43,37 @@ describe('driver profile', () => {
     ['empty', { fullName: '' }],
     ['missing', {}],
     ['a number', { fullName: 7 }],
+    ['one character too long', { fullName: 'a'.repeat(maxNameLength + 1) }],
+    ['20,000 characters long', { fullName: 'Nguyễn '.repeat(2858) }],
   ])('refuses a full name that is %s', async (_case, body) => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
     const answer = await kit.call('POST', '/api/auth/verify-flow/user-profile', { body, token: accessToken });
     expect(answer).toMatchObject({ status: 400, body: { code: 'INVALID_REQUEST' } });
+  });
+
+  // Every gateway call carries the access token; the server refuses headers past its limit.
+  const fitsTheHeaders = (token: string) => Buffer.byteLength(`Authorization: Bearer ${token}`) < maxHeaderSize / 4;
+
+  it('a name of the longest length, in Vietnamese, signs in with a token every call accepts', async () => {
+    const kit = gatewayKit();
+    const { accessToken } = await kit.signIn('84901000001');
+    const fullName = 'Ữ'.repeat(maxNameLength);
+    expect((await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName }, token: accessToken })).status).toBe(200);
+    const again = await kit.signIn('84901000001');
+    expect(fitsTheHeaders(again.accessToken)).toBe(true);
+    expect((await kit.call('GET', profile, { token: again.accessToken })).body.user.fullName).toBe(fullName);
+  });
+
+  it('a name stored too long still gives tokens that fit, so its owner can rename himself', async () => {
+    const kit = gatewayKit();
+    kit.services.users.setFullName('KV0001', 'x'.repeat(20_000));
+    const { accessToken, refreshToken } = await kit.signIn('84901000001');
+    const refreshed = (await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken } })).body;
+    expect([accessToken, refreshed.accessToken].every(fitsTheHeaders)).toBe(true);
+    expect(kit.claimsOf(accessToken).fullName).toHaveLength(maxNameLength);
+    const renamed = await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName: 'Trần Văn An' }, token: accessToken });
+    expect(renamed.status).toBe(200);
+    expect(kit.claimsOf((await kit.signIn('84901000001')).accessToken).fullName).toBe('Trần Văn An');
   });
 });

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { addMissingColumns } from '../core/columns';
 
 /** The gateway half's own tables (all prefixed gw_), made at mount when missing. */
 export const gatewayTables = [
@@ -73,8 +74,11 @@ export function createGatewaySchema(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS gw_destroyed_qr_by ON gw_destroyed_qr (destroyedBy, destroyedDay, destroyedAt);
     CREATE INDEX IF NOT EXISTS gw_destroyed_qr_batch ON gw_destroyed_qr (batchNo);
     CREATE TABLE IF NOT EXISTS gw_photo_checks (
-      deliveryId TEXT PRIMARY KEY, deliveryDate TEXT NOT NULL, findings TEXT NOT NULL, checkedAt INTEGER NOT NULL);
+      deliveryId TEXT PRIMARY KEY, deliveryDate TEXT NOT NULL, findings TEXT NOT NULL, checkedAt INTEGER NOT NULL,
+      userCode TEXT, dcCode TEXT);
   `);
+  // The driver who asked for a check, and his distributor (columns of later than the table).
+  addMissingColumns(db, 'gw_photo_checks', { userCode: 'TEXT', dcCode: 'TEXT' });
 }
 
 export function clearGatewayTables(db: Database.Database): void {

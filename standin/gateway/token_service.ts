@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { StandinContext } from '../core/context';
 import { signToken, verifyToken } from '../core/tokens';
 import type { GatewaySettings } from './settings';
-import { statusActive, type GatewayUser, type UserStore } from './user_store';
+import { maxNameLength, statusActive, type GatewayUser, type UserStore } from './user_store';
 
 export interface TokenTriple {
   accessToken: string;
@@ -57,7 +57,8 @@ export class TokenService {
     const claims = {
       userCode: user.userCode,
       phoneNumber: user.phoneNo,
-      fullName: user.fullName,
+      // A name stored before names had a longest length must not make a token too large to send.
+      fullName: user.fullName === null ? null : user.fullName.slice(0, maxNameLength),
       avatarUrl: user.avatarUrl,
       b2bCode: user.b2bCode,
       b2cCode: user.b2cCode,

@@ -3,6 +3,10 @@ import type Database from 'better-sqlite3';
 export const roleDriver = 'ROLE_DISTRIBUTOR_DRIVER';
 export const roleSupervisor = 'ROLE_PRODUCTION_LINE_SUPERVISOR';
 
+/** The longest full name and phone number an account takes: both travel in every access token. */
+export const maxNameLength = 200;
+export const maxPhoneLength = 20;
+
 /** Account states as the user-status answer gives them; only "A" may sign in. */
 export const statusActive = 'A';
 export const statusInactive = 'I';

@@ -135,6 +135,20 @@ describe('verify flow', () => {
     expect(answer).toMatchObject({ status, body: { code } });
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a phone number of 21 characters', '/api/auth/verify-flow/init', { phoneNo: '8'.repeat(21), flowType: 'REGISTER' }],
+    ['a flow type of 20,000 characters', '/api/auth/verify-flow/init', { phoneNo: '84907000001', flowType: 'R'.repeat(20_000) }],
+    ['a customer code of 20,000 characters', '/api/auth/verify-flow/init', { phoneNo: '84907000001', flowType: 'REGISTER', customerCode: 'C'.repeat(20_000) }],
+    ['a verification id of 20,000 characters', '/api/auth/verify-flow/send-otp', { verifyId: 'v'.repeat(20_000), otpType: 'SMS' }],
+    ['a code of 20,000 characters', '/api/auth/verify-flow/confirm-otp', { verifyId: 'open', otp: '1'.repeat(20_000) }],
+  ])('refuses %s with a clear 400', async (_case, path, body) => {
+    const kit = gatewayKit();
+    // "open" stands for a verification that exists and has sent its code.
+    const verifyId = body.verifyId === 'open' ? await openFlow(kit, '84901000001', 'RESET_PIN') : body.verifyId;
+    const answer = await kit.call('POST', path, { body: { ...body, verifyId } });
+    expect(answer).toMatchObject({ status: 400, body: { code: 'INVALID_REQUEST', message: expect.stringContaining('at most') } });
+  });
+
   it('refuses to confirm before a code was sent, and to finish before a code matched', async () => {
     const kit = gatewayKit();
     const init = await kit.call('POST', '/api/auth/verify-flow/init', {

@@ -5,10 +5,12 @@ import { GatewayError } from './errors';
 import type { GatewayEnv } from './gateway_env';
 import type { GatewayServices } from './gateway_services';
 import { hashPin, isPin } from './pin_hash';
-import { roleDriver, statusActive } from './user_store';
+import { maxPhoneLength, roleDriver, statusActive } from './user_store';
 import { flowRegister, flowResetPin, type VerifyFlow } from './verify_flow_store';
 
 const otpTypes = new Set(['SMS', 'ZNS']);
+/** Identifiers and codes of a verification are short; longer texts are refused before any lookup. */
+const maxCodeLength = 64;
 
 /** The verification of a phone number: open, send a code, confirm it, then register or set a new PIN. */
 export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewayServices): void {
@@ -39,9 +41,9 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
 
   gw.post('/api/auth/verify-flow/init', (c) => {
     const body = jsonObject(c);
-    const phoneNo = requiredText(body, 'phoneNo');
-    const flowType = requiredText(body, 'flowType');
-    optionalText(body, 'customerCode');
+    const phoneNo = requiredText(body, 'phoneNo', maxPhoneLength);
+    const flowType = requiredText(body, 'flowType', maxCodeLength);
+    optionalText(body, 'customerCode', maxCodeLength);
     const user = users.byPhone(phoneNo);
     if (flowType === flowRegister) {
       if (user) throw new GatewayError(409, 'USER_EXISTS', 'This phone number already has an account');
@@ -60,8 +62,8 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
 
   gw.post('/api/auth/verify-flow/send-otp', (c) => {
     const body = jsonObject(c);
-    const flow = openFlow(requiredText(body, 'verifyId'));
-    const otpType = requiredText(body, 'otpType');
+    const flow = openFlow(requiredText(body, 'verifyId', maxCodeLength));
+    const otpType = requiredText(body, 'otpType', maxCodeLength);
     if (!otpTypes.has(otpType)) throw new GatewayError(400, 'INVALID_OTP_TYPE', 'The channel must be SMS or ZNS');
     if (flow.sends >= settings().otpSends) {
       throw new GatewayError(429, 'OTP_SEND_LIMIT', 'Too many codes were sent for this verification');
@@ -74,8 +76,8 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
 
   gw.post('/api/auth/verify-flow/confirm-otp', (c) => {
     const body = jsonObject(c);
-    const flow = openFlow(requiredText(body, 'verifyId'));
-    const otp = requiredText(body, 'otp');
+    const flow = openFlow(requiredText(body, 'verifyId', maxCodeLength));
+    const otp = requiredText(body, 'otp', maxCodeLength);
     if (!flow.otp) throw new GatewayError(400, 'OTP_NOT_SENT', 'No code was sent for this verification');
     if (flow.attempts >= settings().otpAttempts) {
       throw new GatewayError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes; ask for a new one');
@@ -91,7 +93,7 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
 
   gw.post('/api/auth/verify-flow/register', (c) => {
     const body = jsonObject(c);
-    const flow = verifiedFlow(requiredText(body, 'verifyId'), flowRegister);
+    const flow = verifiedFlow(requiredText(body, 'verifyId', maxCodeLength), flowRegister);
     const pinHash = hashPin(newPin(body, 'pin'));
     if (flow.userCode) {
       // The driver retried after a failed sign-in: the account stands, only the PIN is set again.
@@ -127,7 +129,7 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
 
   gw.post('/api/auth/verify-flow/update-pin', (c) => {
     const body = jsonObject(c);
-    const flow = verifiedFlow(requiredText(body, 'verifyId'), flowResetPin);
+    const flow = verifiedFlow(requiredText(body, 'verifyId', maxCodeLength), flowResetPin);
     const pinHash = hashPin(newPin(body, 'newPin'));
     const user = users.byPhone(flow.phoneNo);
     if (!user) throw new GatewayError(404, 'USER_NOT_FOUND', 'No account has this phone number');

@@ -336,7 +336,7 @@ describe('the packaging-code confirmation', () => {
       kit = await signedInAdapters(standin());
       configurePorts({ documentDb: kit.db, crashReporting: new MemoryCrashReporting() });
       w.database = { ...appDeliveriesDatabase, queryOrdersFromIds: w.database.queryOrdersFromIds };
-      await kit.db.set('deliveries', 'DLV-P', { status: 'NEW', orderIds: ['IN2400101'], userCode: 'KV0001', deliveryDate: keptDate, note: 'kept' });
+      await kit.db.set('deliveries', 'DLV-P', { status: 'NEW', orderIds: ['IN2400101'], userCode: 'KV0001', dcCode: 'D001', deliveryDate: keptDate, note: 'kept' });
     });
 
     it('changes only its keys; proof photos keep "locationSubmit" and "createAt"', async () => {

@@ -385,7 +385,7 @@ describe('the document database service against the stand-in', () => {
     });
 
     it('skips an unreadable delivery with a warning naming it and lists the rest', async () => {
-      await db.set('deliveries', 'DLV-BROKEN', { userCode: 'KV0001', orderIds: ['IN1'], timestamp: new Date(), status: 'COMPLETED' });
+      await db.set('deliveries', 'DLV-BROKEN', { userCode: 'KV0001', dcCode: 'D001', orderIds: ['IN1'], timestamp: new Date(), status: 'COMPLETED' });
       const found = await list();
       expect(found).toHaveLength(10);
       expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable deliveries document DLV-BROKEN: .*phoneNo/)]);

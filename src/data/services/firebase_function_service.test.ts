@@ -21,8 +21,8 @@ beforeEach(async () => {
     },
   };
   const hoursAgo = (h: number) => timestampOf(standin().ctx.clock.now() - h * 3_600_000);
-  standin().ctx.documents.setDocument('orders', 'fn-o1', { orderTimestamp: hoursAgo(3) });
-  standin().ctx.documents.setDocument('orders', 'fn-o2', { orderTimestamp: hoursAgo(26.5) });
+  standin().ctx.documents.setDocument('orders', 'fn-o1', { dcCode: 'D001', orderTimestamp: hoursAgo(3) });
+  standin().ctx.documents.setDocument('orders', 'fn-o2', { dcCode: 'D001', orderTimestamp: hoursAgo(26.5) });
   sent = [];
   crashes = new MemoryCrashReporting();
   configurePorts({ crashReporting: crashes });

@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 import { getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 import { ObjectStorageError } from '../cloud/cloud_error';
 import { checkObjectPath } from '../cloud/document_path';
@@ -18,10 +19,19 @@ export class FirebaseObjectStorage implements ObjectStorage {
     return ref((this._storage ??= getStorage(this._app())), path);
   }
 
+  /** The uploader and his distributor, which the storage rules hold every upload to. */
+  private async _ownerMetadata(): Promise<Record<string, string>> {
+    const user = getAuth(this._app()).currentUser;
+    if (!user) return {};
+    const { claims } = await user.getIdTokenResult();
+    return { uploader: user.uid, dcCode: typeof claims.b2bCode === 'string' ? claims.b2bCode : '' };
+  }
+
   async upload(path: string, data: ObjectBytes, contentType: string, onProgress?: UploadProgress): Promise<void> {
     const target = this._ref(path);
     await guarded(async () => {
-      const task = uploadBytesResumable(target, data, { contentType });
+      const customMetadata = await this._ownerMetadata();
+      const task = uploadBytesResumable(target, data, { contentType, customMetadata });
       if (onProgress) task.on('state_changed', (snapshot) => onProgress(snapshot.bytesTransferred, snapshot.totalBytes));
       await task;
     });

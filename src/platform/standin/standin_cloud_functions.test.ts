@@ -13,8 +13,8 @@ beforeAll(async () => {
   standin = await startCloudStandin();
   me = await signedInAdapters(standin);
   const hoursAgo = (h: number) => timestampOf(standin.ctx.clock.now() - h * 3_600_000);
-  standin.ctx.documents.setDocument('orders', 'fn-o1', { orderTimestamp: hoursAgo(3) });
-  standin.ctx.documents.setDocument('orders', 'fn-o2', { orderTimestamp: hoursAgo(26.5) });
+  standin.ctx.documents.setDocument('orders', 'fn-o1', { dcCode: 'D001', orderTimestamp: hoursAgo(3) });
+  standin.ctx.documents.setDocument('orders', 'fn-o2', { dcCode: 'D001', orderTimestamp: hoursAgo(26.5) });
 });
 
 afterAll(() => standin.stop());

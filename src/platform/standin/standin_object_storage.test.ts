@@ -32,14 +32,16 @@ describe('objects', () => {
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(jpeg);
   });
 
-  it('uploading again under the same name replaces the bytes and keeps the address', async () => {
+  it('uploading again under the same name replaces the bytes under a new address; the old one stops serving', async () => {
     const name = 'invoices/240512/again.jpg';
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 2, 2]);
     await me.storage.upload(name, jpeg, 'image/jpeg');
     const first = await me.storage.downloadUrl(name);
     await me.storage.upload(name, png, 'image/png');
-    expect(await me.storage.downloadUrl(name)).toBe(first);
-    const response = await fetch(first);
+    const second = await me.storage.downloadUrl(name);
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    const response = await fetch(second);
     expect([response.headers.get('content-type'), new Uint8Array(await response.arrayBuffer())]).toEqual(['image/png', png]);
   });
 

@@ -5,6 +5,8 @@ import { timestampOf } from '../../core/doc_values';
 import { demoInvoicePictures, demoSections } from '../../gateway/demo_codes';
 import { gatewayKit } from '../../gateway/gateway_test_kit';
 import { DocumentStore } from '../document_store';
+import type { CloudCaller } from '../../core/identity';
+import { roleDriver } from '../access_rules';
 import { CloudFailure } from '../failure';
 import { calcCompletedHours } from './calc_completed_hours';
 import { extractDayQRCode } from './extract_day_qr_code';
@@ -13,13 +15,16 @@ import { extractRecognizedText } from './extract_recognized_text';
 
 const now = Date.UTC(2024, 4, 12, 10, 0, 0);
 
-function env() {
+const driverOf = (b2bCode: string | null, roles = [roleDriver]): CloudCaller => ({ userCode: 'KV0001', phoneNo: '84901000001', roles, b2bCode, b2cCode: null });
+
+function env(caller = driverOf('D001')) {
   const documents = new DocumentStore(new Database(':memory:'), new Clock());
-  documents.setDocument('orders', 'o1', { orderTimestamp: timestampOf(now - 3 * 3_600_000) });
-  documents.setDocument('orders', 'o2', { orderTimestamp: timestampOf(now - 26.5 * 3_600_000) });
-  documents.setDocument('orders', 'future', { orderTimestamp: timestampOf(now + 3_600_000) });
-  documents.setDocument('orders', 'untimed', { invoiceNo: 'X' });
-  return { documents, nowMs: now, uid: 'KV0001' };
+  documents.setDocument('orders', 'o1', { dcCode: 'D001', orderTimestamp: timestampOf(now - 3 * 3_600_000) });
+  documents.setDocument('orders', 'o2', { dcCode: 'D001', orderTimestamp: timestampOf(now - 26.5 * 3_600_000) });
+  documents.setDocument('orders', 'future', { dcCode: 'D001', orderTimestamp: timestampOf(now + 3_600_000) });
+  documents.setDocument('orders', 'untimed', { dcCode: 'D001', invoiceNo: 'X' });
+  documents.setDocument('orders', 'theirs', { dcCode: 'D002', orderTimestamp: timestampOf(now - 3_600_000) });
+  return { documents, nowMs: now, caller };
 }
 
 const codeOf = (run: () => unknown) => {
@@ -49,6 +54,15 @@ describe('calcCompletedHours', () => {
     ['a bare text', 'o1', 'invalid-argument'],
   ])('refuses %s', (_name, data, code) => {
     expect(codeOf(() => calcCompletedHours(data, env()))).toBe(code);
+  });
+
+  it.each([
+    ['an order of another distributor, among his own', driverOf('D001'), 'o1,theirs', 'permission-denied'],
+    ['an order of his own distributor', driverOf('D002'), 'theirs', 'answered'],
+    ['any order to a driver without distributor, who reads any', driverOf(null), 'o1,theirs', 'answered'],
+    ['any order to a caller who is no driver', driverOf('D001', ['ROLE_PRODUCTION_LINE_SUPERVISOR']), 'o1', 'permission-denied'],
+  ])('answers the hours of only the orders the caller reads: %s', (_name, caller, orderRefIds, code) => {
+    expect(codeOf(() => calcCompletedHours({ orderRefIds }, env(caller)))).toBe(code);
   });
 });
 
