@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geoPoint, timestampOf } from '../core/doc_values';
 import { verdictOf, verdictRules } from '../core/delivery_outcome';
 import { createStandin, type Standin } from '../server';
+import { cloudSettings } from './cloud_settings';
 import type { DocumentStore } from './document_store';
 import { clientOf, type CloudTestClient } from './test_support';
 
@@ -157,5 +158,20 @@ describe('the verdict on an order', () => {
   it('reads its limits from the remote configuration, allowing nothing without them', () => {
     expect(verdictRules({ deliveriesDistanceThreshold: '0.3', TRACKING_ONTIME_DELIVER_HOURS: '48' })).toEqual({ distanceKm: 0.3, onTimeHours: 48 });
     expect(verdictRules({ deliveriesDistanceThreshold: 'far' })).toEqual({ distanceKm: 0, onTimeHours: 0 });
+  });
+});
+
+describe('the delay of the verdict', () => {
+  it.each<[string, boolean, Record<string, string>, number | undefined, number]>([
+    ['a few seconds by default', false, {}, undefined, 5],
+    ['none with the test switches', true, {}, undefined, 0],
+    ['as the environment says', false, { STANDIN_VERDICT_DELAY_SECONDS: '0.5' }, undefined, 0.5],
+    ['not a negative or unreadable one', false, { STANDIN_VERDICT_DELAY_SECONDS: '-1' }, undefined, 5],
+    ['... nor an empty one', true, { STANDIN_VERDICT_DELAY_SECONDS: '' }, undefined, 0],
+    ['as the option says, before the environment', false, { STANDIN_VERDICT_DELAY_SECONDS: '9' }, 60, 60],
+  ])('is %s', (_, testMode, environment, option, seconds) => {
+    const given = createStandin({ testMode, log: () => {}, ...(option === undefined ? {} : { cloud: { verdictDelaySeconds: option } }) });
+    expect(cloudSettings(given.ctx, environment).verdictDelaySeconds).toBe(seconds);
+    given.close();
   });
 });
