@@ -61,6 +61,7 @@ describe('after a delivery is stored', () => {
   it.each([
     ['a delivery still NEW', 'NEW'],
     ['a status of no outcome', 'DUPLICATED'],
+    ['a status named like a property of every object', 'constructor'],
   ])('leaves the orders of %s alone', async (_, status) => {
     putOrder('o1', { validDelivery: 'VALID' });
     await storeDelivery('d1', delivery(['o1'], status, near, 3));

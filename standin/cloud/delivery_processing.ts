@@ -39,7 +39,7 @@ export class DeliveryProcessing {
    */
   link(deliveryId: string, mayRead: OrderReader = () => true): void {
     const delivery = this._o.documents.get('deliveries', deliveryId);
-    const status = delivery ? orderStatusAfter[String(delivery.data.status)] : undefined;
+    const status = delivery ? orderStatusAfter(delivery.data.status) : null;
     if (!delivery || !status) return;
     const writes: Write[] = [];
     for (const orderId of linkedOrderIds(delivery.data)) {

@@ -1,11 +1,15 @@
 import { isTagged, type TaggedGeoPoint, type TaggedTimestamp } from './doc_values';
 
-/** What a stored delivery of each status makes of its orders; other statuses leave them alone. */
-export const orderStatusAfter: Readonly<Record<string, string>> = {
-  COMPLETED: 'COMPLETED',
-  PARTIAL_COMPLETED: 'PARTIAL',
-  FAILED: 'FAILED',
-};
+const outcomes = new Map([
+  ['COMPLETED', 'COMPLETED'],
+  ['PARTIAL_COMPLETED', 'PARTIAL'],
+  ['FAILED', 'FAILED'],
+]);
+
+/** The order status a stored delivery of this status gives its orders; null: it leaves them alone. */
+export function orderStatusAfter(deliveryStatus: unknown): string | null {
+  return (typeof deliveryStatus === 'string' && outcomes.get(deliveryStatus)) || null;
+}
 
 /** Order statuses the app still offers for delivery. */
 export const deliverableStatuses: ReadonlySet<string> = new Set(['NEW', 'PENDING', 'DELIVERING', 'PARTIAL']);

@@ -28,7 +28,7 @@ describe('the seeded orders and deliveries agree with what the back end does aft
   it('gives each delivered order the status of its latest delivery: none stays deliverable after a full one', () => {
     for (const order of orders.filter((o) => (o.data.deliveries as string[]).length > 0)) {
       const latest = deliveryOf.get((order.data.deliveries as string[]).at(-1)!)!;
-      expect([order.id, order.data.status]).toEqual([order.id, orderStatusAfter[latest.status as string]]);
+      expect([order.id, order.data.status]).toEqual([order.id, orderStatusAfter(latest.status)]);
     }
     const fullyDelivered = deliveries.filter((d) => d.data.status === 'COMPLETED').flatMap((d) => linkedOrderIds(d.data));
     expect(orders.filter((o) => fullyDelivered.includes(o.id) && deliverableStatuses.has(o.data.status as string))).toEqual([]);
