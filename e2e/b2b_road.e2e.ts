@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cameraReady, filmingDemoCode } from './support/fake_camera';
+import { filmingDemoCode } from './support/fake_camera';
 import { gpsAnswering } from './support/gps';
-import { startHarness, tapUntil, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import { proofPhotos } from './support/proof_photos';
 import { signInB2bDriver } from './support/sign_in';
 
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
@@ -15,8 +16,12 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
   let note = '';
 
   beforeAll(async () => {
-    // A delivery note of a single invoice whose order is in the cloud.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), 'road_note', (found) => (note = found)) });
+    // A delivery note of a single invoice whose order is in the cloud. The back end's verdict
+    // waits, so the history shows the app's own rule.
+    h = await startHarness({
+      cloud: { verdictDelaySeconds: 3600 },
+      chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), 'road_note', (found) => (note = found)),
+    });
   });
   afterAll(async () => {
     await h?.close();
@@ -55,28 +60,6 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     await field.press('Enter');
     await expect.poll(() => money.getByTestId('edit-text-display').innerText()).toBe('1,000,000\u00a0đ');
     return { page, errors, invoice };
-  }
-
-  /** The proof photos: one of each required group, shot from the camera, checked and confirmed. */
-  async function proofPhotos(page: Page): Promise<void> {
-    const proofs = visible(page, 'multiple-image-page');
-    await proofs.waitFor({ timeout: 30_000 });
-    for (const group of [0, 1, 2, 3]) {
-      const tiles = proofs.getByTestId(`proof-group-${group}`).getByTestId('image-upload');
-      const count = await tiles.count();
-      await proofs.getByTestId(`proof-add-${group}`).click();
-      await cameraReady(page);
-      await page.getByTestId('camera-shutter').click();
-      await page.getByTestId('camera-use').click();
-      await page.getByTestId('camera-page').waitFor({ state: 'detached' });
-      await expect.poll(() => tiles.count()).toBe(count + 1);
-      await expect.poll(() => tiles.nth(count).getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
-    }
-    const main = proofs.locator('.k-proof-photos-main');
-    await expect.poll(() => main.innerText()).toBe('Validate image');
-    await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
-    await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe('Use this photo');
-    await tapUntil(page, main, page.getByTestId('confirm-order-dialog').or(visible(page, 'order-delivered-page')));
   }
 
   it('a driver delivers in part, sees the result and finds the delivery in his history with its verdict', async () => {

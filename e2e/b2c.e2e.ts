@@ -137,6 +137,7 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     await h.screenshot(page, `b2c_too_far_${lang}`);
     await tooFar.getByRole('button', { name: t.yes, exact: true }).click();
     await resultThenHome('HD25000002');
+    expect(await rowOf(page.getByTestId('b2c-current-orders'), 'B2C-0002').count()).toBe(0);
 
     const failed = stored('B2C-0002');
     expect(failed).toMatchObject({ status: 'FAILED', reason: 'WRONG_ADDRESS', note: 'No such house number', validDelivery: 'INVALID_DISTANCE' });

@@ -92,6 +92,8 @@ describe('a delivery note of two orders: chosen together, delivered together', (
   });
 
   it('in Vietnamese: an added number, a delivered one refused, delete mode, and a failed delivery of the chosen order', async () => {
+    // The first test's delivery closed both orders: back to the seed, where both are open.
+    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const { page, errors } = await signedInAtTheStore('vi-VN');
     await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('map-scan').click();

@@ -5,6 +5,7 @@ import { invalid, jsonBody } from './failure';
 import { checkCollection, checkDocumentId } from './names';
 import { parseQuery } from './query';
 import type { CloudEnv } from './sessions';
+import type { StoredMap } from './values';
 
 /** The most writes one commit may hold. */
 export const maxWrites = 500;
@@ -29,8 +30,11 @@ function parsePreconditions(raw: unknown): Precondition[] {
   });
 }
 
+/** What runs once the app's writes are in; it learns which orders the writer may read. */
+export type AfterCommit = (writes: readonly Write[], mayReadOrder: (orderId: string, data: Record<string, unknown>) => boolean) => void;
+
 /** Reads, queries and commits (plain writes and transactions alike), each under the access rules. */
-export function documentRoutes(store: DocumentStore, access: Access): Hono<CloudEnv> {
+export function documentRoutes(store: DocumentStore, access: Access, afterCommit: AfterCommit = () => {}): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
   routes.post('/get', async (c) => {
     const body = await jsonBody(c);
@@ -53,7 +57,16 @@ export function documentRoutes(store: DocumentStore, access: Access): Hono<Cloud
     const preconditions = parsePreconditions(body.preconditions);
     // A transaction's reads are reads too.
     for (const p of preconditions) access.checkGet(caller, p.collection, p.id, store.get(p.collection, p.id)?.data ?? null);
-    const writeTime = store.commit(parseWrites(body.writes), preconditions, access.writeCheck(caller));
+    const writes = parseWrites(body.writes);
+    const writeTime = store.commit(writes, preconditions, access.writeCheck(caller));
+    afterCommit(writes, (orderId, data) => {
+      try {
+        access.checkGet(caller, 'orders', orderId, data as StoredMap);
+        return true;
+      } catch {
+        return false;
+      }
+    });
     return c.json({ writeTime });
   });
   return routes;

@@ -7,6 +7,7 @@ import { Access } from './access';
 import { authRoutes } from './auth_routes';
 import { crashRoutes, CrashSink, maxCrashReportBytes } from './crash_sink';
 import { cloudSettings } from './cloud_settings';
+import { DeliveryProcessing } from './delivery_processing';
 import { documentRoutes } from './document_routes';
 import { DocumentStore } from './document_store';
 import { answerFailure, CloudFailure } from './failure';
@@ -22,6 +23,7 @@ export interface CloudHalf {
   objects: ObjectStore;
   sessions: CloudSessions;
   crashes: CrashSink;
+  processing: DeliveryProcessing;
 }
 
 /**
@@ -36,6 +38,13 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   const sessions = new CloudSessions(ctx, () => settings().sessionSeconds * 1000);
   const access = new Access(settings().extraRules);
   const crashes = new CrashSink(ctx.db);
+  const processing = new DeliveryProcessing({
+    documents,
+    db: ctx.db,
+    remoteConfig: ctx.remoteConfig,
+    verdictDelayMs: () => settings().verdictDelaySeconds * 1000,
+    log: ctx.log,
+  });
   ctx.documents = documents;
   ctx.objects = {
     objectAtDownloadUrl: (url) => {
@@ -49,6 +58,7 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
     objects.clear();
     sessions.clear();
     crashes.clear();
+    processing.clear();
   });
 
   const cloud = new Hono<CloudEnv>();
@@ -69,7 +79,7 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   cloud.route('/auth', authRoutes(sessions));
   // The session first, then the size: a stranger's body is never read.
   cloud.use('/db/*', signedIn, tooLarge(maxJsonBytes));
-  cloud.route('/db', documentRoutes(documents, access));
+  cloud.route('/db', documentRoutes(documents, access, (writes, mayRead) => processing.afterCommit(writes, mayRead)));
   cloud.use('/functions/*', signedIn, tooLarge(maxJsonBytes));
   cloud.route('/functions', functionRoutes(ctx, documents));
   cloud.use('/storage/url', signedIn, tooLarge(maxJsonBytes));
@@ -77,7 +87,8 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   cloud.route('/storage', storageRoutes(objects));
   app.route('/cloud', cloud);
 
+  if (ctx.testMode) app.post('/__test/deliveries/process', (c) => c.json({ ran: processing.runWaiting() }));
   mountTrustedTime(app, ctx);
   mountMapTiles(app);
-  return { documents, objects, sessions, crashes };
+  return { documents, objects, sessions, crashes, processing };
 }

@@ -165,6 +165,8 @@ describe('B2C fulfilment', () => {
     expect((await kit.call('POST', '/api/omb2c/order/fulfillment', { body, token: accessToken })).status).toBe(200);
     const failed = (await allPages(kit, accessToken, { size: 100, status: 'FAILED' })).flat();
     expect(failed.find((o) => o.id === order.id)).toMatchObject({ status: 'FAILED', note: 'Giao tận tay' });
+    const stillDelivering = (await allPages(kit, accessToken, { size: 100, status: 'DELIVERING' })).flat();
+    expect(stillDelivering.some((o) => o.id === order.id)).toBe(false);
   });
 
   it.each([

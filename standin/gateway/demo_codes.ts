@@ -29,10 +29,12 @@ interface OrderFacts {
 /** Statuses of orders that can still be delivered. */
 const deliverable = new Set(['NEW', 'PENDING', 'DELIVERING', 'PARTIAL']);
 
-function orderFacts(erp: GatewayServices['erp']): OrderFacts[] {
+function orderFacts({ erp, ctx }: Pick<GatewayServices, 'erp' | 'ctx'>): OrderFacts[] {
   return erp.all().map((row) => {
     const document = JSON.parse(row.document) as { orderDate: string; status: string };
-    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate, status: document.status };
+    // The cloud's copy holds the status its deliveries gave it.
+    const status = ctx.documents.getDocument('orders', row.id)?.status;
+    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate, status: typeof status === 'string' ? status : document.status };
   });
 }
 
@@ -43,8 +45,8 @@ export interface DemoInvoicePicture {
 }
 
 /** One printed invoice per order of the cloud outside a trip; every other one labels its number the short way. */
-export function demoInvoicePictures({ erp }: GatewayServices): DemoInvoicePicture[] {
-  return orderFacts(erp)
+export function demoInvoicePictures(services: GatewayServices): DemoInvoicePicture[] {
+  return orderFacts(services)
     .filter((o) => !o.tripNo && o.inCloud)
     .map((o, i) => ({
       label: `${o.invoiceNo}, ${o.storeCode} of ${o.dcCode}`,
@@ -57,9 +59,10 @@ export function demoInvoicePictures({ erp }: GatewayServices): DemoInvoicePictur
 }
 
 /** The QR codes a person needs to try the app by hand, built from the current data. */
-export function demoSections({ erp, promotion }: GatewayServices): DemoSection[] {
+export function demoSections(services: GatewayServices): DemoSection[] {
+  const { promotion } = services;
   const data = seed();
-  const orders = orderFacts(erp);
+  const orders = orderFacts(services);
   const where = (o: OrderFacts) => (o.inCloud ? 'in the cloud' : `only in ${o.source}, synced on scan`);
 
   const trips = new Map<string, OrderFacts[]>();

@@ -30,6 +30,15 @@ describe('demo page', () => {
     expect(invoice.text).toMatch(/^D001-S0102-IN2400113-\d{2}\/\d{2}\/\d{4}$/);
   });
 
+  it('drops the note of an outlet\'s orders to choose among once one of them is delivered in the cloud', () => {
+    const kit = gatewayKit();
+    const delivered = { ...kit.documents.getDocument('orders', 'ORD-D001-0102')!, status: 'COMPLETED' };
+    kit.documents.setDocument('orders', 'ORD-D001-0102', delivered);
+    const [notes] = demoSections(kit.services);
+    expect(notes.codes.filter((c) => c.text.startsWith('INV_NO:IN2400101,'))).toEqual([]);
+    expect(notes.codes.some((c) => c.text.startsWith('INV_NO:IN2400102 '))).toBe(true);
+  });
+
   it('offers only promotion codes that can still be destroyed, and store codes as join requests', () => {
     const kit = gatewayKit();
     const sections = demoSections(kit.services);

@@ -54,7 +54,13 @@ const noAccent = (text: string) =>
     .replace(/Đ/g, 'D')
     .toLowerCase();
 
-/** The seed deliveries, their times counted back from the stand-in's clock. */
+/** Km along a meridian per degree of latitude. */
+const kmPerDegree = (6371 * Math.PI) / 180;
+
+/**
+ * The seed deliveries, their times counted back from the stand-in's clock; each one that is
+ * not "NEW" is listed on its orders' "deliveries", oldest first, as the back end lists them.
+ */
 export function writeCloudDeliveries({ ctx }: GatewayServices): void {
   const data = seed();
   const now = ctx.clock.now();
@@ -62,6 +68,7 @@ export function writeCloudDeliveries({ ctx }: GatewayServices): void {
   const orders = new Map(data.orders.map((order) => [order.id, order]));
   const outlets = new Map(data.distributors.flatMap((d) => d.outlets.map((o) => [o.storeCode, o] as const)));
   const users = new Map(data.users.map((user) => [user.userCode, user]));
+  const listed = new Map<string, Array<{ at: number; id: string }>>();
   try {
     for (const delivery of seedDeliveries()) {
       const linked = delivery.orders.map((id) => {
@@ -75,9 +82,17 @@ export function writeCloudDeliveries({ ctx }: GatewayServices): void {
       const outlet = first ? outlets.get(first.storeCode) : undefined;
       const invoiceNos = delivery.invoiceNos ?? linked.map((order) => order.invoiceNo);
       const address = delivery.storeAddr ?? outlet?.storeAddr ?? '';
-      const at = timestampOf(past(seedTime(now, delivery.daysAgo, delivery.hour)));
+      const atMs = past(seedTime(now, delivery.daysAgo, delivery.hour));
+      const at = timestampOf(atMs);
+      if (delivery.status !== 'NEW') {
+        for (const id of delivery.orders) listed.set(id, [...(listed.get(id) ?? []), { at: atMs, id: delivery.id }]);
+      }
       const receivable = linked.reduce((sum, order) => sum + order.receivableAmount, 0);
-      const location = outlet?.lat != null && outlet.lng != null ? { lat: outlet.lat, lng: outlet.lng, accuracy: 8 } : { lat: 21.03, lng: 105.85, accuracy: 15 };
+      // The driver stood the stored distance north of the outlet.
+      const location =
+        outlet?.lat != null && outlet.lng != null
+          ? { lat: outlet.lat + (delivery.distance ?? 0) / kmPerDegree, lng: outlet.lng, accuracy: 8 }
+          : { lat: 21.03, lng: 105.85, accuracy: 15 };
       ctx.documents.setDocument('deliveries', delivery.id, {
         orderIds: invoiceNos,
         orderIdsStr: invoiceNos.join(','),
@@ -121,6 +136,12 @@ export function writeCloudDeliveries({ ctx }: GatewayServices): void {
         packagingCodes: delivery.packagingCodes ?? [],
         warehouseGeoPoint: first ? geoPoint(21.0285, 105.8542) : null,
       });
+    }
+    for (const [orderId, deliveries] of listed) {
+      const order = ctx.documents.getDocument('orders', orderId);
+      if (!order) throw new Error(`order ${orderId} of a delivery is not in the cloud`);
+      deliveries.sort((a, b) => a.at - b.at);
+      ctx.documents.setDocument('orders', orderId, { ...order, deliveries: deliveries.map((d) => d.id) });
     }
   } catch (error) {
     ctx.log(`gateway: the seed deliveries were not written to the cloud documents: ${(error as Error).message}`);

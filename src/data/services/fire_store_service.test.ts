@@ -240,7 +240,7 @@ describe('the document database service against the stand-in', () => {
     it('gives every order of one number to a user without a distributor, whatever its status', async () => {
       const signedIn = user;
       user = () => noB2bUser(signedIn()!);
-      expect((await service().queryOrderForDelivery('IN2400106')).map((o) => o.status)).toEqual(['DELIVERED']);
+      expect((await service().queryOrderForDelivery('IN2400117')).map((o) => o.status)).toEqual(['DELIVERED']);
     });
 
     it.each<[string, (s: FireStoreService) => Promise<unknown>, string]>([

@@ -1,6 +1,7 @@
 import { accessRules } from '../access_rules';
 import { CloudFailure, invalid } from '../failure';
-import { isPlainMap, isTimestamp } from '../values';
+import { hoursSinceOrder } from '../../core/delivery_outcome';
+import { isPlainMap } from '../values';
 import type { FunctionEnv } from './function_env';
 
 /** Hours since each order's "orderTimestamp", one value per id of "orderRefIds", two decimals. */
@@ -17,9 +18,8 @@ export function calcCompletedHours(data: unknown, env: FunctionEnv): number[] {
     if (!accessRules.orders.read?.(env.caller, order.data, id)) {
       throw new CloudFailure('permission-denied', `Missing or insufficient permissions: order ${id}`, { orderId: id });
     }
-    const at = order.data.orderTimestamp;
-    if (!isTimestamp(at)) throw new CloudFailure('failed-precondition', `Order ${id} has no "orderTimestamp"`, { orderId: id });
-    const hours = (env.nowMs - (at.seconds * 1000 + at.nanoseconds / 1e6)) / 3_600_000;
-    return Math.round(Math.max(0, hours) * 100) / 100;
+    const hours = hoursSinceOrder(order.data, env.nowMs);
+    if (hours === null) throw new CloudFailure('failed-precondition', `Order ${id} has no "orderTimestamp"`, { orderId: id });
+    return hours;
   });
 }
