@@ -49,6 +49,51 @@ describe('splash', () => {
     await context.close();
   });
 
+  it('on a first visit without network the attempts go on though the notice cannot download; it opens once it can', async () => {
+    // No shell worker: a first visit, before it keeps the dialogs' panels.
+    const { context, page } = await h.newPage({ serviceWorkers: 'block' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const offline = { config: true, panels: true };
+    let configAsks = 0;
+    await context.route('**/cloud/remote-config**', (route) => {
+      configAsks++;
+      return offline.config ? route.abort('internetdisconnected') : route.fallback();
+    });
+    await context.route(/\/assets\/dialog_views-[\w-]+\.js/, (route) => (offline.panels ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto('/');
+    // The page's announcement of the configuration, then two rounds of five attempts.
+    await expect.poll(() => configAsks, { timeout: 30_000 }).toBeGreaterThanOrEqual(11);
+    await expect(page.getByTestId('splash-page').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(retryNotice).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+
+    offline.panels = false;
+    const notice = page.getByText(retryNotice);
+    await notice.waitFor({ timeout: 30_000 });
+    await h.screenshot(page, 'splash-retry-notice-after-offline');
+    offline.config = false;
+    await page.mouse.click(20, 20);
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
+    await expect(notice.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads the splash logic again when its first download fails', async () => {
+    const { context, page } = await h.newPage({ serviceWorkers: 'block' });
+    const asked: string[] = [];
+    await context.route(/\/assets\/first_screen-[\w-]+\.js/, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return asked.length === 1 ? route.abort('connectionreset') : route.fallback();
+    });
+    await page.goto('/');
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
+    expect(asked.length).toBeGreaterThan(1);
+    await context.close();
+  });
+
   it('an outdated build gets the forced update dialog over sign-in, which a tap outside does not close', async () => {
     await post('/__test/remote-config', { TRACKING_MIN_SUPPORTED_VERSION: '99.0.0', TRACKING_FORCE_UPDATE: 'true' });
     const { context, page } = await h.newPage();
