@@ -73,6 +73,7 @@ describe('splash', () => {
     await notice.waitFor({ timeout: 30_000 });
     await h.screenshot(page, 'splash-retry-notice-after-offline');
     offline.config = false;
+    // A tap outside closes it as well as its buttons do.
     await page.mouse.click(20, 20);
     await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
     await expect(notice.count()).resolves.toBe(0);
@@ -80,17 +81,20 @@ describe('splash', () => {
     await context.close();
   });
 
-  it('downloads the splash logic again when its first download fails', async () => {
+  it('downloads the splash logic again, under a fresh address, when its download failed', async () => {
     const { context, page } = await h.newPage({ serviceWorkers: 'block' });
     const asked: string[] = [];
+    // The browser keeps a failed module download for the page's life: its own address stays failed.
     await context.route(/\/assets\/first_screen-[\w-]+\.js/, (route) => {
-      asked.push(new URL(route.request().url()).search);
-      return asked.length === 1 ? route.abort('connectionreset') : route.fallback();
+      const { search } = new URL(route.request().url());
+      asked.push(search);
+      return search === '' ? route.abort('connectionreset') : route.fallback();
     });
     await page.goto('/');
-    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 20_000 });
-    await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
-    expect(asked.length).toBeGreaterThan(1);
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    await h.screenshot(page, 'splash-logic-downloaded-again');
+    expect(asked).toContain('');
+    expect(asked.some((search) => search.startsWith('?retry='))).toBe(true);
     await context.close();
   });
 

@@ -17,6 +17,19 @@ export interface LazyLoadOptions {
   reachable?: (url: string) => Promise<boolean>;
   /** Starts the application anew; the default reloads the page. */
   reload?: () => void;
+  /**
+   * An export of the module. A module bundled into a shared file is one of that file's exports,
+   * which a download under a fresh address gives whole: this name finds the module among them.
+   */
+  exportName?: string;
+}
+
+/** The module within a downloaded file: the file itself, or the part of it that has the export. */
+function moduleIn(file: Record<string, unknown>, exportName: string | undefined): unknown {
+  if (exportName === undefined || exportName in file) return file;
+  const part = Object.values(file).find((value) => typeof value === 'object' && value !== null && exportName in value);
+  if (!part) throw new Error(`The downloaded file has no module with "${exportName}"`);
+  return part;
 }
 
 /**
@@ -31,6 +44,7 @@ export function moduleDownload<M>(
     importUrl = (url) => import(/* @vite-ignore */ url),
     reachable = (url) => fetch(url).then((answer) => answer.ok, () => false),
     reload = () => location.reload(),
+    exportName,
   }: LazyLoadOptions = {},
 ): () => Promise<M> {
   // The file the failure names: "Failed to fetch dynamically imported module: https://…/x.js".
@@ -38,7 +52,7 @@ export function moduleDownload<M>(
   let attempts = 0;
   const again = async (url: string): Promise<M> => {
     try {
-      return (await importUrl(url)) as M;
+      return moduleIn((await importUrl(url)) as Record<string, unknown>, exportName) as M;
     } catch (error) {
       if (!(await reachable(url))) throw error;
       reload();

@@ -7,7 +7,7 @@ import './splash_page.css';
 
 // The start-up work loads after the first paint, so the first screen stays light. A failed
 // download is tried again (under a fresh address) until it comes: the page has nothing else to show.
-const splashFlow = moduleDownload(() => import('./splash_flow'));
+const splashFlow = moduleDownload(() => import('./splash_flow'), { exportName: 'SplashFlow' });
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
