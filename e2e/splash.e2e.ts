@@ -73,8 +73,8 @@ describe('splash', () => {
     await notice.waitFor({ timeout: 30_000 });
     await h.screenshot(page, 'splash-retry-notice-after-offline');
     offline.config = false;
-    // A tap outside closes it as well as its buttons do.
-    await page.mouse.click(20, 20);
+    // Closed without its retry button: the attempts start again all the same.
+    await page.getByRole('button', { name: 'Đóng', exact: true }).filter({ hasText: 'Đóng' }).click();
     await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
     await expect(notice.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
