@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cameraDir, fakeCameraArgs, filmingDemoCode, y4mOf } from './support/fake_camera';
+import { fakeCameraArgs, filmingDemoCode, pictureOfJpeg, y4mOf, type Picture } from './support/fake_camera';
 import { chromiumPath, startHarness, type Harness } from './support/harness';
 import { signedInDriver } from './support/sign_in';
 
@@ -9,8 +9,8 @@ const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
 const signedIn = (h: Harness, options: Parameters<Harness['newPage']>[0] = {}) =>
   signedInDriver(h, { locale: 'en-US', geolocation: hanoi, permissions: ['geolocation', 'camera'], ...options });
 
-/** The first invoice picture of the demo page as a PNG, drawn by a browser as a person would see it, and its number. */
-async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo: string }> {
+/** The first invoice picture of the demo page, drawn by a browser as a person would see it, and its number. */
+async function demoInvoicePicture(baseUrl: string): Promise<{ picture: Picture; invoiceNo: string }> {
   const html = await (await fetch(`${baseUrl}/demo`)).text();
   const found = /<figure class="invoice">(<svg[\s\S]*?<\/svg>)<figcaption>(\w+)/.exec(html);
   if (!found) throw new Error('No invoice picture on the demo page');
@@ -19,9 +19,8 @@ async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo
   try {
     const page = await browser.newPage();
     await page.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
-    const png = `${cameraDir}/invoice.png`;
-    await page.locator('svg').screenshot({ path: png });
-    return { png, invoiceNo };
+    const shot = await page.locator('svg').screenshot({ type: 'jpeg', quality: 100 });
+    return { picture: pictureOfJpeg(shot), invoiceNo };
   } finally {
     await browser.close();
   }
@@ -130,9 +129,9 @@ describe('scan entry with an invoice in front of the camera', () => {
   beforeAll(async () => {
     h = await startHarness({
       chromiumArgs: async (standin) => {
-        const picture = await demoInvoicePng(standin.url);
-        invoiceNo = picture.invoiceNo;
-        return fakeCameraArgs(y4mOf(picture.png, 'invoice'));
+        const demo = await demoInvoicePicture(standin.url);
+        invoiceNo = demo.invoiceNo;
+        return fakeCameraArgs(y4mOf(demo.picture, 'invoice'));
       },
     });
   });

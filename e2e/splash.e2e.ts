@@ -49,6 +49,55 @@ describe('splash', () => {
     await context.close();
   });
 
+  it('on a first visit without network the attempts go on though the notice cannot download; it opens once it can', async () => {
+    // No shell worker: a first visit, before it keeps the dialogs' panels.
+    const { context, page } = await h.newPage({ serviceWorkers: 'block' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const offline = { config: true, panels: true };
+    let configAsks = 0;
+    await context.route('**/cloud/remote-config**', (route) => {
+      configAsks++;
+      return offline.config ? route.abort('internetdisconnected') : route.fallback();
+    });
+    await context.route(/\/assets\/dialog_views-[\w-]+\.js/, (route) => (offline.panels ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto('/');
+    // The page's announcement of the configuration, then two rounds of five attempts.
+    await expect.poll(() => configAsks, { timeout: 30_000 }).toBeGreaterThanOrEqual(11);
+    await expect(page.getByTestId('splash-page').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(retryNotice).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+
+    offline.panels = false;
+    const notice = page.getByText(retryNotice);
+    await notice.waitFor({ timeout: 30_000 });
+    await h.screenshot(page, 'splash-retry-notice-after-offline');
+    offline.config = false;
+    // Closed without its retry button: the attempts start again all the same.
+    await page.getByRole('button', { name: 'Đóng', exact: true }).filter({ hasText: 'Đóng' }).click();
+    await page.locator('.kor-route-page[data-route="/login"]').waitFor({ timeout: 15_000 });
+    await expect(notice.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads the splash logic again, under a fresh address, when its download failed', async () => {
+    const { context, page } = await h.newPage({ serviceWorkers: 'block' });
+    const asked: string[] = [];
+    // The browser keeps a failed module download for the page's life: its own address stays failed.
+    await context.route(/\/assets\/first_screen-[\w-]+\.js/, (route) => {
+      const { search } = new URL(route.request().url());
+      asked.push(search);
+      return search === '' ? route.abort('connectionreset') : route.fallback();
+    });
+    await page.goto('/');
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    await h.screenshot(page, 'splash-logic-downloaded-again');
+    expect(asked).toContain('');
+    expect(asked.some((search) => search.startsWith('?retry='))).toBe(true);
+    await context.close();
+  });
+
   it('an outdated build gets the forced update dialog over sign-in, which a tap outside does not close', async () => {
     await post('/__test/remote-config', { TRACKING_MIN_SUPPORTED_VERSION: '99.0.0', TRACKING_FORCE_UPDATE: 'true' });
     const { context, page } = await h.newPage();

@@ -30,6 +30,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each([
+    ['once: the phone\'s language comes on the next try', 1, 'Đăng nhập'],
+    ['for good: the other language stands in', Infinity, 'Sign In'],
+  ])('draws sign-in when the texts of the phone\'s language fail to download %s', async (_case, failures, title) => {
+    const { context, page } = await h.newPage({ locale: 'vi-VN', serviceWorkers: 'block' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    let asked = 0;
+    await context.route(/\/assets\/app_localizations_vi-[\w-]+\.js/, (route) => (++asked <= failures ? route.abort('connectionreset') : route.fallback()));
+    await page.goto('/');
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    await page.getByText(title, { exact: true }).waitFor();
+    expect(asked).toBeGreaterThan(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves the app page with nosniff and a policy that the page keeps to', async () => {
     const res = await fetch(`${h.standin.url}/login`);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');

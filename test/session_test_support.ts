@@ -93,6 +93,8 @@ export interface Reply {
   body?: unknown;
   /** Never answer. */
   hang?: boolean;
+  /** Send the status and the start of the body, then nothing more. */
+  stallBody?: boolean;
   /** Answer only once this has settled. */
   after?: Promise<unknown>;
 }
@@ -111,10 +113,11 @@ export async function startRecordingGateway(answer: (request: RecordedRequest) =
     req.on('end', () => {
       const recorded = { method: req.method ?? '', target: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
-      const { status = 200, body: out = {}, hang = false, after } = reply(recorded) ?? {};
+      const { status = 200, body: out = {}, hang = false, stallBody = false, after } = reply(recorded) ?? {};
       if (hang) return;
       void Promise.resolve(after).then(() => {
         res.writeHead(status, { 'content-type': 'application/json' });
+        if (stallBody) return res.write('{"partly":');
         res.end(typeof out === 'string' ? out : JSON.stringify(out));
       });
     });

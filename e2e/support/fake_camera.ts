@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,27 +19,98 @@ export async function demoCodes(baseUrl: string, section: string): Promise<strin
   return [...part.matchAll(/<code>(.*?)<\/code>/g)].map((m) => unescape(m[1]));
 }
 
+const width = 640;
+const height = 480;
+const fps = 10;
+
+/** An RGB picture: three bytes a pixel, row by row. */
+export interface Picture {
+  width: number;
+  height: number;
+  rgb: Uint8Array;
+}
+
+/** One frame in the fake camera's format, yuv420p (BT.601, studio range): the Y plane, then U and V at half size. */
+function yuvFrame(pixel: (x: number, y: number) => readonly [number, number, number]): Uint8Array {
+  const frame = new Uint8Array((width * height * 3) / 2);
+  const u = width * height;
+  const v = u + u / 4;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      frame[y * width + x] = ((66 * r + 129 * g + 25 * b + 128) >> 8) + 16;
+      if (x % 2 === 0 && y % 2 === 0) {
+        const i = (y / 2) * (width / 2) + x / 2;
+        frame[u + i] = ((-38 * r - 74 * g + 112 * b + 128) >> 8) + 128;
+        frame[v + i] = ((112 * r - 94 * g - 18 * b + 128) >> 8) + 128;
+      }
+    }
+  }
+  return frame;
+}
+
+/** The picture centred on white at the film's size, shrunk to fit when it is larger. */
+function fitted(picture: Picture): Uint8Array {
+  const scale = Math.min(1, width / picture.width, height / picture.height);
+  const w = Math.round(picture.width * scale);
+  const h = Math.round(picture.height * scale);
+  const left = Math.floor((width - w) / 2);
+  const top = Math.floor((height - h) / 2);
+  const white = [255, 255, 255] as const;
+  return yuvFrame((x, y) => {
+    if (x < left || x >= left + w || y < top || y >= top + h) return white;
+    const i = (Math.min(picture.height - 1, Math.floor((y - top) / scale)) * picture.width + Math.min(picture.width - 1, Math.floor((x - left) / scale))) * 3;
+    return [picture.rgb[i], picture.rgb[i + 1], picture.rgb[i + 2]];
+  });
+}
+
 /**
- * A .y4m film for Chromium's fake camera: the picture centred on white at 640×480. The frames are
- * yuv420p, which the fake device needs (a film made from a PNG without it plays black).
+ * Writes a .y4m film for Chromium's fake camera, which loops it: 640×480 at 10 frames a second,
+ * each scene's frames for its seconds. The frames are yuv420p, the one format the fake device plays.
  */
-export function y4mOf(png: string, name: string): string {
+function writeFilm(name: string, scenes: readonly { frame: (n: number) => Uint8Array; seconds: number }[]): string {
   mkdirSync(cameraDir, { recursive: true });
   const out = `${cameraDir}/${name}.y4m`;
-  execFileSync(
-    'ffmpeg',
-    ['-y', '-loglevel', 'error', '-loop', '1', '-i', png, '-vf', 'scale=w=640:h=480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p', '-t', '2', '-r', '10', '-pix_fmt', 'yuv420p', out],
-    { stdio: 'pipe' },
-  );
+  const parts: Uint8Array[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
+  for (const scene of scenes) {
+    for (let n = 0; n < Math.round(scene.seconds * fps); n++) parts.push(Buffer.from('FRAME\n'), scene.frame(n));
+  }
+  writeFileSync(out, Buffer.concat(parts));
   return out;
+}
+
+/** A film of a still picture, centred on white. */
+export function y4mOf(picture: Picture, name: string): string {
+  const frame = fitted(picture);
+  return writeFilm(name, [{ frame: () => frame, seconds: 2 }]);
+}
+
+/** A JPEG as a picture (a browser's screenshot, for instance). */
+export function pictureOfJpeg(bytes: Uint8Array): Picture {
+  const { width: w, height: h, data } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: false });
+  return { width: w, height: h, rgb: data };
+}
+
+/** The QR code of the text, black on white, 400 pixels wide with a four-module margin. */
+function qrPicture(text: string): Picture {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const margin = 4;
+  const cells = modules.size + 2 * margin;
+  const size = 400;
+  const rgb = new Uint8Array(size * size * 3).fill(255);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const cx = Math.floor((x * cells) / size) - margin;
+      const cy = Math.floor((y * cells) / size) - margin;
+      if (cx >= 0 && cy >= 0 && cx < modules.size && cy < modules.size && modules.get(cy, cx)) rgb.fill(0, (y * size + x) * 3, (y * size + x) * 3 + 3);
+    }
+  }
+  return { width: size, height: size, rgb };
 }
 
 /** A film of the QR code of the text, as a driver would hold a delivery note to the camera. */
 export async function y4mOfQr(text: string, name: string): Promise<string> {
-  mkdirSync(cameraDir, { recursive: true });
-  const png = `${cameraDir}/${name}.png`;
-  await QRCode.toFile(png, text, { width: 400, margin: 4, errorCorrectionLevel: 'M' });
-  return y4mOf(png, name);
+  return y4mOf(qrPicture(text), name);
 }
 
 export function fakeCameraArgs(y4m: string): string[] {
@@ -69,40 +140,39 @@ export const sceneSeconds = 2;
 
 /**
  * A film that loops a scene shot in the dark (nearly black, a little noise) and a lit, busy
- * scene, each `sceneSeconds` long: a photo taken in the first is one a photo check refuses.
+ * scene (colour bars with a moving block), each `sceneSeconds` long: a photo taken in the first
+ * is one a photo check refuses.
  */
 export function y4mDarkThenLit(name: string): string {
-  mkdirSync(cameraDir, { recursive: true });
-  const out = `${cameraDir}/${name}.y4m`;
-  const d = String(sceneSeconds);
-  execFileSync(
-    'ffmpeg',
-    [
-      '-y', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', `color=c=0x0c0c0c:s=640x480:r=10:d=${d}`,
-      '-f', 'lavfi', '-i', `testsrc2=s=640x480:r=10:d=${d}`,
-      '-filter_complex', '[0:v]noise=alls=6:allf=t[dark];[dark][1:v]concat=n=2:v=1,format=yuv420p',
-      '-pix_fmt', 'yuv420p', out,
-    ],
-    { stdio: 'pipe' },
-  );
-  return out;
+  let seed = 1;
+  const noise = () => ((seed = (seed * 1_103_515_245 + 12_345) & 0x7fffffff) % 13) - 6;
+  const bars = [
+    [235, 235, 235], [235, 235, 16], [16, 235, 235], [16, 235, 16], [235, 16, 235], [235, 16, 16], [16, 16, 235], [120, 120, 120],
+  ] as const;
+  return writeFilm(name, [
+    {
+      frame: () =>
+        yuvFrame(() => {
+          const level = 12 + noise();
+          return [level, level, level];
+        }),
+      seconds: sceneSeconds,
+    },
+    {
+      frame: (n) =>
+        yuvFrame((x, y) => {
+          const block = x >= 40 + n * 25 && x < 140 + n * 25 && y >= 180 && y < 300;
+          return block ? [250, 250, 250] : bars[Math.floor((x * bars.length) / width)];
+        }),
+      seconds: sceneSeconds,
+    },
+  ]);
 }
 
 /** A film that shows the QR codes of the texts in turn, each for the given seconds, and loops: codes scanned one after the other. */
 export async function y4mOfQrs(texts: readonly string[], name: string, secondsEach = 1): Promise<string> {
-  mkdirSync(cameraDir, { recursive: true });
-  const inputs: string[] = [];
-  for (const [i, text] of texts.entries()) {
-    const png = `${cameraDir}/${name}_${i}.png`;
-    await QRCode.toFile(png, text, { width: 400, margin: 4, errorCorrectionLevel: 'M' });
-    inputs.push('-loop', '1', '-t', String(secondsEach), '-i', png);
-  }
-  const fit = 'scale=w=640:h=480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p,fps=10';
-  const filter = texts.map((_, i) => `[${i}:v]${fit}[v${i}]`).join(';') + `;${texts.map((_, i) => `[v${i}]`).join('')}concat=n=${texts.length}:v=1:a=0[out]`;
-  const out = `${cameraDir}/${name}.y4m`;
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...inputs, '-filter_complex', filter, '-map', '[out]', '-pix_fmt', 'yuv420p', out], { stdio: 'pipe' });
-  return out;
+  const frames = texts.map((text) => fitted(qrPicture(text)));
+  return writeFilm(name, frames.map((frame) => ({ frame: () => frame, seconds: secondsEach })));
 }
 
 /** The camera page is filming: its status is ready and its video has a frame. */

@@ -50,9 +50,13 @@ function useLanguageChoice(): void {
     const follow = (list: readonly string[] | null | undefined) => {
       const locale = chooseLocale(list);
       const mine = ++latest;
-      void loadAppLocalizations(locale.slice(0, 2)).then(() => {
-        if (mine === latest) localeNotifier.locale = locale;
-      });
+      // Texts that cannot be had now leave the language as it is, until the next change.
+      loadAppLocalizations(locale.slice(0, 2)).then(
+        () => {
+          if (mine === latest) localeNotifier.locale = locale;
+        },
+        () => {},
+      );
     };
     follow(languages.current());
     return languages.onChange(follow);

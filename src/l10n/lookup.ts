@@ -1,9 +1,14 @@
+import { moduleDownload } from '../platform/lazy_adapter';
 import type { AppLocalizations } from './catalogue';
+
+// A failed download of a language's texts is tried again under a fresh address.
+const english = moduleDownload(() => import('./app_localizations_en'), { exportName: 'AppLocalizationsEn' });
+const vietnamese = moduleDownload(() => import('./app_localizations_vi'), { exportName: 'AppLocalizationsVi' });
 
 /** Each language's catalogue ships on its own, so a start carries only the texts it shows. */
 const loaders: Record<string, () => Promise<AppLocalizations>> = {
-  en: async () => new (await import('./app_localizations_en')).AppLocalizationsEn(),
-  vi: async () => new (await import('./app_localizations_vi')).AppLocalizationsVi(),
+  en: async () => new (await english()).AppLocalizationsEn(),
+  vi: async () => new (await vietnamese()).AppLocalizationsVi(),
 };
 
 const loaded = new Map<string, AppLocalizations>();

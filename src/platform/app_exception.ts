@@ -12,14 +12,9 @@ export class AppException extends Error {
 /** A text that could not be read in the expected form. */
 export class FormatException extends AppException {}
 
-/** True for the expected failures: our exceptions, the HTTP client's errors, format errors. */
+/** True for the expected failures: our exceptions (the HTTP client's errors among them), format errors. */
 export function isExceptionKind(error: unknown): boolean {
-  if (error instanceof AppException) return true;
-  if (error instanceof SyntaxError) return true;
-  if (typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true) {
-    return true;
-  }
-  return false;
+  return error instanceof AppException || error instanceof SyntaxError;
 }
 
 /** The error's text form, as logs and records show it. */

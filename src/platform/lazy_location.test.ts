@@ -33,6 +33,6 @@ describe('a lazily loaded location', () => {
 
     const errors: LocationError[] = [];
     lazyLocation(async () => Promise.reject(new TypeError('Failed to fetch'))).watchPosition(request, () => {}, (e) => errors.push(e));
-    await vi.waitFor(() => expect(errors.map((e) => e.kind)).toEqual(['unavailable']));
+    await vi.waitFor(() => expect(errors.map((e) => e.kind)).toEqual(['notStarted']));
   });
 });

@@ -19,7 +19,7 @@ export function lazyLocation(load: () => Promise<LocationPort>): LocationPort {
           if (!ended) stop = location.watchPosition(request, onPosition, onError);
         },
         () => {
-          if (!ended) onError(new LocationError('unavailable', 'the location adapter could not be loaded'));
+          if (!ended) onError(new LocationError('notStarted', 'the location adapter could not be loaded'));
         },
       );
       return () => {

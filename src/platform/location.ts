@@ -25,7 +25,8 @@ export interface PositionRequest {
   readonly timeLimitMs: number | null;
 }
 
-export type LocationErrorKind = 'serviceDisabled' | 'permissionDenied' | 'unavailable' | 'timeout' | 'other';
+/** `notStarted`: a position stream that could not start at all, and sends nothing more. */
+export type LocationErrorKind = 'serviceDisabled' | 'permissionDenied' | 'unavailable' | 'timeout' | 'notStarted' | 'other';
 
 export class LocationError extends Error {
   constructor(

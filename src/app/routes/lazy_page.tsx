@@ -14,7 +14,7 @@ export function lazyPage<P extends object>(
   options?: LazyLoadOptions,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  const download = moduleDownload(load, options);
+  const download = moduleDownload(load, { ...options, exportName });
   const resolve = () =>
     download().then((module) => {
       const component = module[exportName];

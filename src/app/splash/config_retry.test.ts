@@ -53,6 +53,17 @@ describe('loadConfiguration', () => {
     expect(events).toEqual([...round, 'notice', ...round, 'notice', 'init']);
   });
 
+  it('a notice that cannot open ends the round like a closed one: five new attempts follow', async () => {
+    const { steps, events } = script([false, false, false, false, false, false, false, false, false, false, true]);
+    steps.showRetryNotice = async () => {
+      events.push('notice');
+      throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    await expect(loadConfiguration(steps)).resolves.toBe(true);
+    expect(events.filter((e) => e === 'init')).toHaveLength(11);
+    expect(events.filter((e) => e === 'notice')).toHaveLength(2);
+  });
+
   it('stops once the page is gone', async () => {
     const { steps, events } = script([], { activeFor: 2 });
     await expect(loadConfiguration(steps)).resolves.toBe(false);

@@ -16,7 +16,7 @@ export interface ConfigLoadSteps {
   /** One attempt; false is a failed attempt. */
   init(): Promise<boolean>;
   wait(ms: number): Promise<void>;
-  /** Shown after the last attempt of a round failed; resolves however it is closed. */
+  /** Shown after the last attempt of a round failed; resolves however it is closed, and may fail to open. */
   showRetryNotice(): Promise<void>;
   /** False once the page is gone: no further attempt or notice. */
   isActive(): boolean;
@@ -25,7 +25,7 @@ export interface ConfigLoadSteps {
 
 /**
  * Loads the configuration in rounds of attempts with growing waits; after a failed round the
- * retry notice is shown and, however it is closed, a new round starts. True once loaded, false
+ * retry notice is shown and, however it is closed or if it cannot open, a new round starts. True once loaded, false
  * when the page went away first.
  */
 export async function loadConfiguration(steps: ConfigLoadSteps): Promise<boolean> {
@@ -36,6 +36,8 @@ export async function loadConfiguration(steps: ConfigLoadSteps): Promise<boolean
       if (attempt < configRetry.maxAttempts) await steps.wait(retryDelayMs(attempt, steps.random));
     }
     if (!steps.isActive()) return false;
-    await steps.showRetryNotice();
+    // A notice that cannot open (its panel did not download, as on a first visit without
+    // network) ends the round like a closed one, so the attempts go on.
+    await steps.showRetryNotice().catch(() => {});
   }
 }

@@ -64,7 +64,7 @@ function start(locale: AppLocale = 'en_US', { session = null, config = goodConfi
   else if (session)
     world.storage.values.set(userLoginKey, JSON.stringify({ accessToken: token(session), refreshToken: 'r', firebaseToken: 'f' }));
   // The gateway's part of the sign-out is not what these tests look at.
-  (AuthService.instance as unknown as { _logout: () => Promise<boolean> })._logout = async () => true;
+  (AuthService.instance as unknown as { _logout: () => boolean })._logout = () => true;
   // Mounted after the ports, like the root does at start-up.
   const view = render(<Navigator initialRoute="/splash" onGenerateRoute={routes} />);
   world.unmount = () => view.unmount();

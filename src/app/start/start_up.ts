@@ -1,5 +1,6 @@
 import type { BuildConfig } from '../../platform/build_config';
 import { configurePorts } from '../../platform/ports';
+import type { AppLocale } from '../../l10n/catalogue';
 import { chooseLocale, localeNotifier } from '../../l10n/locale';
 import { loadAppLocalizations } from '../../l10n/lookup';
 import { createCloudPorts } from '../../platform/select_cloud_ports';
@@ -20,26 +21,54 @@ function warmUp(): void {
   void import('../routes/auth_routes').then(({ LoginPage }) => LoginPage.preload()).catch(() => {});
 }
 
-let texts: Promise<unknown> = Promise.resolve();
+let texts: Promise<void> | null = null;
 
-/** The texts of the phone's language, asked for as soon as the language is known. */
-function loadTexts(languages: readonly string[]): void {
-  const locale = chooseLocale(languages);
-  texts = loadAppLocalizations(locale.slice(0, 2)).then(() => {
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The texts of the phone's language, asked for as soon as the language is known. Nothing can be
+ * drawn without texts: after a failed try the other language may stand in, and the two are tried
+ * again until one comes. The root switches to the phone's language once it is in.
+ */
+function loadTexts(languages: readonly string[]): Promise<void> {
+  const wanted = chooseLocale(languages);
+  const other: AppLocale = wanted === 'vi_VN' ? 'en_US' : 'vi_VN';
+  const load = async (locale: AppLocale) => {
+    await loadAppLocalizations(locale.slice(0, 2));
     localeNotifier.locale = locale;
-  });
+  };
+  return (async () => {
+    for (let round = 1; ; round++) {
+      try {
+        return await load(wanted);
+      } catch {
+        // Once more below under a fresh address; the other language only from the second round.
+      }
+      if (round > 1) {
+        try {
+          return await load(other);
+        } catch {
+          // Neither came: wait and try both again.
+        }
+      }
+      await wait(Math.min(250 * 2 ** round, 5_000));
+    }
+  })();
 }
 
-/** Resolves once the first screen's texts are in, or could not be had. */
-export function textsLoaded(): Promise<unknown> {
-  return texts.catch(() => {});
+/** Resolves once the first screen's texts are in. */
+export function textsLoaded(): Promise<void> {
+  return (texts ??= loadTexts([]));
 }
 
 /** The adapters of the build and the one cloud instance. */
 export async function setUpCloud(config: BuildConfig): Promise<void> {
   warmUp();
   const devicePorts = createDevicePorts(config);
-  void devicePorts.then((ports) => loadTexts(ports.preferredLanguages?.current() ?? []), () => {});
+  void devicePorts.then(
+    (ports) => (texts ??= loadTexts(ports.preferredLanguages?.current() ?? [])),
+    () => {},
+  );
   const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
   configurePorts(device);
   configurePorts(cloud);

@@ -2,7 +2,6 @@ import { LocalizationUtil } from '../../l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { KDialog } from './k_dialog';
-import { loadDialogViews, loadedDialogViews } from './load_dialog_views';
 import { showPopup } from './show_popup';
 
 export interface OkDialogOptions {
@@ -55,11 +54,10 @@ export class DialogUtil {
     onConfirm: () => void,
     { cancelButtonTitle, okButtonTitle, onCancelPressed }: AlertDialogOptions = {},
   ): Promise<void> {
-    KDialog.instance.dismissLoading();
     const context = navigatorKey.currentContext;
-    if (!context) return;
+    if (!context) return KDialog.instance.dismissLoading();
     const texts = LocalizationUtil.getAppLocalizations();
-    const { TwoActionDialog } = loadedDialogViews() ?? (await loadDialogViews());
+    const { TwoActionDialog } = KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
     await showPopup(context.navigator, () =>
       createElement(TwoActionDialog, {
         title: texts.notificationTitle,
@@ -80,8 +78,7 @@ export class DialogUtil {
     callback: (() => void) | undefined,
     testId: string,
   ): Promise<void> {
-    KDialog.instance.dismissLoading();
-    const { OneActionDialog } = loadedDialogViews() ?? (await loadDialogViews());
+    const { OneActionDialog } = KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
     await showPopup(context.navigator, () => createElement(OneActionDialog, { title, content, buttonText, callback, testId }));
   }
 }

@@ -158,6 +158,13 @@ describe('handleExceptionDialog', () => {
       true,
     ],
     ['a thrown text', 'boom', 'Server error has occurred. please try again', 'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.', true],
+    [
+      'a plain object that only looks like a network failure',
+      { isAxiosError: true, code: 'ERR_NETWORK' },
+      'Server error has occurred. please try again',
+      'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.',
+      true,
+    ],
   ])('%s', async (_name, error, en, vi, logged) => {
     for (const [locale, text] of [
       ['en_US', en],

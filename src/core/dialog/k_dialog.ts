@@ -4,7 +4,7 @@ import { loadingNotifier } from '../app_objects';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { LocaleAppExt } from '../../l10n/locale_app_ext';
 import { AuthService } from '../session/auth_service';
-import { loadDialogViews, loadedDialogViews } from './load_dialog_views';
+import { loadDialogViews, loadedDialogViews, type DialogViews } from './load_dialog_views';
 import { showPopup } from './show_popup';
 import { appObject } from '../app_objects';
 
@@ -76,14 +76,12 @@ export class KDialog {
 
   /** The standard dialog with the message alone; both buttons merely close it. */
   async showWaning(message: string): Promise<void> {
-    this.dismissLoading();
     await this.showYesNo(message);
   }
 
   async showYesNo(message: string, { button, onTap }: ShowYesNoOptions = {}): Promise<void> {
-    this.dismissLoading();
-    if (!navigatorKey.currentContext || !navigatorKey.currentState) return;
-    const { YesNoDialog } = loadedDialogViews() ?? (await loadDialogViews());
+    if (!navigatorKey.currentContext || !navigatorKey.currentState) return this.dismissLoading();
+    const { YesNoDialog } = this.panelsLoweringOverlay() ?? (await this.downloadPanelsUnderOverlay());
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) return;
     await showPopup(state, () => createElement(YesNoDialog, { message, button, onTap }));
@@ -97,8 +95,7 @@ export class KDialog {
     title: string,
     { btBackground, textColor }: ShowYesNoQROptions = {},
   ): Promise<void> {
-    this.dismissLoading();
-    const { YesNoQrDialog } = loadedDialogViews() ?? (await loadDialogViews());
+    const { YesNoQrDialog } = this.panelsLoweringOverlay() ?? (await this.downloadPanelsUnderOverlay());
     await showPopup(context.navigator, () =>
       createElement(YesNoQrDialog, { button, message, onConfirm, title, btBackground, textColor }),
     );
@@ -125,13 +122,11 @@ export class KDialog {
 
   /** The session-expired notice; only its confirm button signs out. */
   async forceLogoutDialog(): Promise<void> {
-    this.dismissLoading();
     if (!navigatorKey.currentContext) return;
     await this.showYesNo(LocalizationUtil.getAppLocalizations().sessionExpired, { onTap: () => this._logout() });
   }
 
   async showGenericErrorDialog(): Promise<void> {
-    this.dismissLoading();
     if (!navigatorKey.currentContext) return;
     await this.showWaning(LocaleAppExt.genericError(LocalizationUtil.getAppLocalizations()));
   }
@@ -150,6 +145,27 @@ export class KDialog {
     const { ConfirmOrderMaxCheckDialog } = loadedDialogViews() ?? (await loadDialogViews());
     const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderMaxCheckDialog));
     return result === true;
+  }
+
+  /** For a dialog that lowers the overlay: the panels when they are in, with the overlay lowered; else null. */
+  panelsLoweringOverlay(): DialogViews | null {
+    const views = loadedDialogViews();
+    if (views) this.dismissLoading();
+    return views;
+  }
+
+  /**
+   * Downloads the panels for a dialog that lowers the overlay. Meanwhile the overlay is up, so
+   * nothing on the page can be tapped between the call and the dialog; it goes down once they
+   * are in (in the turn the dialog opens) or their download failed.
+   */
+  async downloadPanelsUnderOverlay(): Promise<DialogViews> {
+    this.showLoadingDialog();
+    try {
+      return await loadDialogViews();
+    } finally {
+      this.dismissLoading();
+    }
   }
 
   private _requireNavigator() {

@@ -40,14 +40,21 @@ describe('the first dialog, before its panels are loaded', () => {
     expect(w.support.popupCount()).toBe(2);
   });
 
-  it('the loading overlay is lowered at once, not when the panels arrive', async () => {
+  it.each([
+    ['showWaning under the overlay', true, (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showWaning('Failed'), 'yes-no-dialog'],
+    ['showYesNo from a plain tap', false, (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showYesNo('Delete?'), 'yes-no-dialog'],
+    ['DialogUtil.showAlertDialog', true, (w: Awaited<ReturnType<typeof freshWorld>>) => w.DialogUtil.showAlertDialog('Go on?', () => {}), 'alert-dialog'],
+  ])('%s: the overlay covers the page until the dialog is on screen, then goes down', async (_name, raised, open, testId) => {
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
     const { loadingNotifier } = await import('../app_objects');
-    act(() => w.KDialog.instance.showLoadingDialog());
-    act(() => void w.KDialog.instance.showWaning('Failed'));
+    if (raised) act(() => w.KDialog.instance.showLoadingDialog());
+    act(() => void open(w));
+    // No tap reaches the page while the panels download.
+    expect(loadingNotifier.get().isLoading).toBe(true);
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
     expect(loadingNotifier.get().isLoading).toBe(false);
-    expect(await screen.findByTestId('yes-no-dialog')).toBeInTheDocument();
+    expect(w.KDialog.isLoadingShown).toBe(false);
   });
 
   it('a failure under the overlay, before they are loaded: the fitting warning, and the overlay down', async () => {
@@ -70,8 +77,11 @@ describe('the first dialog, before its panels are loaded', () => {
     });
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
+    const { loadingNotifier } = await import('../app_objects');
+    act(() => w.KDialog.instance.showLoadingDialog());
     await expect(w.KDialog.instance.showYesNo('Delete?')).rejects.toThrow();
     expect(w.support.popupCount()).toBe(0);
+    expect(loadingNotifier.get().isLoading).toBe(false);
     vi.doUnmock('./dialog_views');
     void act(() => void w.KDialog.instance.showYesNo('Delete?'));
     expect(await screen.findByTestId('yes-no-dialog')).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppObjects } from '../app_objects';
 import { navigatorKey } from '../navigator/global_key_util';
 import { NavigatorState } from '../navigator/navigator_state';
+import { lazyLocation } from '../../platform/lazy_location';
 import { LocationError, type LocationPermission } from '../../platform/location';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { MemoryLocation, platformPosition } from '../../platform/memory/memory_location';
@@ -132,6 +133,20 @@ describe('GeoService', () => {
       navigatorKey.attach(null);
       location.emit(platformPosition());
       expect(locationServiceBloc.isCreated).toBe(false);
+    });
+
+    it('forgets a stream whose adapter could not load, so the next start subscribes', async () => {
+      location.fixes.push('hang', 'hang');
+      let loads = 0;
+      configurePorts({ location: lazyLocation(async () => (++loads === 1 ? Promise.reject(new TypeError('Failed to fetch')) : location)) });
+      const geo = GeoService.instance;
+      geo.startPositionListener();
+      await vi.waitFor(() => expect(geo.isListening).toBe(false));
+      expect(warnings()).toContain('Warning: getPositionSubscription');
+      geo.startPositionListener();
+      await vi.waitFor(() => expect(location.activeWatches).toHaveLength(1));
+      location.emit(platformPosition({ latitude: 12 }));
+      expect(locationServiceBloc.get().state.currentLocation?.latitude).toBe(12);
     });
 
     it('ignores "location switched off", records other errors, and keeps the stream going', async () => {

@@ -69,16 +69,19 @@ export class GeoService {
   startPositionListener(): void {
     if (this._subscription) return;
     this._settings = streamSettings;
-    this._subscription = port('location').watchPosition(
+    const subscription = port('location').watchPosition(
       streamSettings,
       (position) => {
         if (position.accuracy <= streamMaxAccuracyM) pushToState(position);
       },
       (error) => {
         if (error.kind === 'serviceDisabled') return;
+        // A stream that never started is no subscription: the next start tries again.
+        if (error.kind === 'notStarted' && this._subscription === subscription) this._subscription = null;
         TracingUtil.logWarning('getPositionSubscription', stackOf(error));
       },
     );
+    this._subscription = subscription;
     // A first fix without waiting for the stream; an accepted one reaches the state on its way.
     void this.getCurrentPosition(1);
   }

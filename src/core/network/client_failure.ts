@@ -36,8 +36,8 @@ export class SendFailure extends Error {
   constructor(
     readonly request: SentRequest,
     readonly answer: ErrorAnswer | null,
-    /** The client's own answer timer ran out. */
-    readonly timedOut: boolean,
+    /** Which of the client's own bounds ran out, if one did. */
+    readonly timedOut: 'connectionTimeout' | 'receiveTimeout' | null,
     readonly failure: unknown,
   ) {
     super(answer ? `Request failed with status code ${answer.status}` : failure instanceof Error ? failure.message : String(failure));
@@ -68,7 +68,7 @@ function isAbort(failure: unknown): boolean {
 
 function kindOf(failure: SendFailure): HttpErrorKind {
   if (failure.answer) return 'badResponse';
-  if (failure.timedOut) return 'receiveTimeout';
+  if (failure.timedOut) return failure.timedOut;
   if (isAbort(failure.failure)) return 'cancel';
   const system = systemError(failure.failure);
   const code = typeof system?.code === 'string' ? system.code : '';

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { AuthService } from '../session/auth_service';
 import { AuthTokenResponse } from '../session/models/auth_token_response';
-import { driverClaims, makeToken, setUpSession, startRecordingGateway, type RecordedRequest, type SessionWorld } from '../../../test/session_test_support';
-import { DioClient } from './dio_client';
+import { driverClaims, makeToken, setUpSession, startRecordingGateway, type RecordedRequest, type Reply, type SessionWorld } from '../../../test/session_test_support';
+import { DioClient, type DioClientTimeouts } from './dio_client';
 import { GatewayAddressError } from './gateway_address';
 import { NetworkExceptions } from './network_exceptions';
 import { RestService } from './rest_service';
@@ -137,11 +137,20 @@ describe('signed gateway client', () => {
     expect(world.debug.some((entry) => entry[1] === 'headerBuilder')).toBe(true);
   });
 
-  it('times out a gateway that never answers as a receive time-out', async () => {
-    gateway.answer(() => ({ hang: true }));
-    const client = new DioClient(`${gateway.url}/api/auth`, new RestService(), { receiveMs: 150 });
+  it.each<[string, Reply, Partial<DioClientTimeouts>, string]>([
+    ['no answer begins: the connect bound', { hang: true }, { connectMs: 150, receiveMs: 20 }, 'Request connect timeout'],
+    ['the body stalls after the headers: the receive bound', { stallBody: true }, { connectMs: 5_000, receiveMs: 150 }, 'Request receive timeout'],
+  ])('times out by phase (%s)', async (_case, reply, timeouts, message) => {
+    gateway.answer(() => reply);
+    const client = new DioClient(`${gateway.url}/api/auth`, new RestService(), timeouts);
     const failure = await client.get('/slow').catch((e: unknown) => e);
-    expect((failure as NetworkExceptions).message).toBe('Request receive timeout');
+    expect((failure as NetworkExceptions).message).toBe(message);
+  });
+
+  it('gives a slow answer its connect bound before the headers and its receive bound only after them', async () => {
+    gateway.answer(() => ({ body: { late: true }, after: new Promise((resolve) => setTimeout(resolve, 200)) }));
+    const client = new DioClient(`${gateway.url}/api/auth`, new RestService(), { connectMs: 5_000, receiveMs: 50 });
+    await expect(client.post('/slow', '{}')).resolves.toEqual({ late: true });
   });
 
   it('reports a refused connection as a connect error', async () => {

@@ -47,16 +47,14 @@ function decodeBody(text: string): unknown {
  * (909) gives null.
  */
 export class DioClient {
-  private readonly _receiveMs: number;
+  private readonly _timeouts: DioClientTimeouts;
 
   constructor(
     readonly baseUrl: string,
     readonly service: RestConfig,
     timeouts: Partial<DioClientTimeouts> = {},
   ) {
-    // The web platform reports no separate connect or send phase: the one timer is the wait
-    // for the answer.
-    this._receiveMs = { ...defaultTimeouts, ...timeouts }.receiveMs;
+    this._timeouts = { ...defaultTimeouts, ...timeouts };
   }
 
   /** GET; the decoded answer body, or null. */
@@ -100,8 +98,12 @@ export class DioClient {
       if (!headers || Object.keys(headers).length === 0) throw error;
       const replay = { ...sent, headers: { ...sent.headers } };
       setHeaders(replay.headers, headers);
-      // The replay's own outcome is the call's: after a good refresh its failure is the real one.
-      return this._fetch(await this._signed(replay));
+      try {
+        return await this._fetch(await this._signed(replay));
+      } catch {
+        // A failed replay passes on the 401, so a bare one still signs the user out.
+        throw error;
+      }
     }
   }
 
@@ -116,13 +118,21 @@ export class DioClient {
     return { ...request, headers };
   }
 
+  /**
+   * `fetch` shows two moments: the answer's headers are in, and its body is read. Before the
+   * headers it tells neither the connection from the sending nor either from the gateway's wait,
+   * so that stretch has the connect bound (at least the send bound when a body goes out) and ends
+   * as a connect time-out; the body then has the receive bound.
+   */
   private async _fetch(request: SentRequest): Promise<unknown> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this._receiveMs);
+    let expired: SendFailure['timedOut'] = null;
+    const bound = (ms: number, kind: NonNullable<SendFailure['timedOut']>) =>
+      setTimeout(() => {
+        expired = kind;
+        controller.abort();
+      }, ms);
+    let timer = bound(Math.max(this._timeouts.connectMs, request.body === undefined ? 0 : this._timeouts.sendMs), 'connectionTimeout');
     try {
       const response = await fetch(request.url, {
         method: request.method,
@@ -132,12 +142,14 @@ export class DioClient {
         credentials: 'omit',
         cache: 'no-store',
       });
+      clearTimeout(timer);
+      timer = bound(this._timeouts.receiveMs, 'receiveTimeout');
       const data = decodeBody(await response.text());
-      if (response.status !== 200) throw new SendFailure(request, { status: response.status, data }, false, null);
+      if (response.status !== 200) throw new SendFailure(request, { status: response.status, data }, null, null);
       return data;
     } catch (error) {
       if (error instanceof SendFailure) throw error;
-      throw new SendFailure(request, null, timedOut, error);
+      throw new SendFailure(request, null, expired, error);
     } finally {
       clearTimeout(timer);
     }

@@ -75,14 +75,24 @@ describe('401 recovery', () => {
     expect(AuthService.instance.currentUser).toBeNull();
   });
 
-  it.each<[string, Reply, (failure: unknown) => void]>([
-    ['a business refusal', { status: 409, body: { code: 'ORDER_LOCKED' } }, (f) => expect(f).toEqual(new GeneralException('ORDER_LOCKED'))],
-    ['a server error', { status: 500, body: 'down' }, (f) => expect((f as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 500')],
-  ])('passes on the replay\'s own failure after a good refresh (%s) and keeps the user signed in', async (_case, reply, check) => {
+  it.each<[string, Reply]>([
+    ['a business refusal', { status: 409, body: { code: 'ORDER_LOCKED' } }],
+    ['a server error', { status: 500, body: 'down' }],
+    ['no answer at all', { status: 909, body: '' }],
+  ])('passes on the first 401 when the replay fails after a good refresh (%s): the bare 401 signs out', async (_case, reply) => {
     gateway.answer(script([{ status: 401, body: {} }, reply]));
-    check(await client().get('/api/x').catch((e: unknown) => e));
+    const failure = await client().get('/api/x').catch((e: unknown) => e);
+    expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    expect(targets().filter((t) => t === '/api/x')).toHaveLength(2);
+    expect(AuthService.instance.currentUser).toBeNull();
+    await settle();
+    expect(targets()).toContain('/api/auth/logout');
+  });
+
+  it('passes on a first 401 with a business code when the replay fails, and keeps the user signed in', async () => {
+    gateway.answer(script([{ status: 401, body: { code: 'SESSION_MOVED' } }, { status: 500, body: 'down' }]));
+    expect(await client().get('/api/x').catch((e: unknown) => e)).toEqual(new GeneralException('SESSION_MOVED'));
     expect(AuthService.instance.currentUser?.fullName).toBe('Renewed');
-    expect(targets()).not.toContain('/api/auth/logout');
   });
 
   it('passes on the first 401 when the refresh fails, and never replays', async () => {

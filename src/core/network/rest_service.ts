@@ -4,7 +4,7 @@ import { DeviceService } from '../device/device_service';
 import { stackOf } from '../../platform/app_exception';
 import { LogService } from '../log/log_service';
 import { AuthTokenResponse } from '../session/models/auth_token_response';
-import { SessionStore } from '../session/session_store';
+import { SessionStore, type EndedSession } from '../session/session_store';
 import { asObject } from '../json/json_read';
 import { DioClient } from './dio_client';
 import { sha256Hex, signatureText } from './api_signature';
@@ -101,7 +101,7 @@ export class RestService implements RestConfig {
   /** The session is gone: sign out, without waiting; once is enough. */
   onUnAuthen(): void {
     const store = SessionStore.instance;
-    if (!store.isSignedOut) store.signOut();
+    if (!store.isSignedOut) store.signOut(logoutAtGateway);
   }
 }
 
@@ -122,4 +122,13 @@ export class LogoutService extends RefreshService {
   }
 
   override onUnAuthen(): void {}
+}
+
+/**
+ * Starts the gateway's "/logout" for an ended session, on a client that cannot revive the session
+ * or sign out again; its failure reaches no screen.
+ */
+export function logoutAtGateway({ userCode, accessToken }: EndedSession): void {
+  const client = new DioClient(Env.instance.authBaseUrl, new LogoutService(accessToken));
+  client.post('/logout', JSON.stringify({ userCode })).catch(() => {});
 }

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeNotifier } from '../../l10n/locale';
 import { JsonTypeError } from '../json/json_read';
 import { FormatException } from '../../platform/app_exception';
+import { DioClient } from '../network/dio_client';
+import { RestService } from '../network/rest_service';
 import { AuthService } from './auth_service';
+import { SessionStore } from './session_store';
 import { LocalStorageService, userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { User } from './models/user';
@@ -169,6 +172,39 @@ describe('session', () => {
       expect(call.body).toBe('{"userCode":"DRV001"}');
       expect(call.headers.authorization).toBe(`Bearer ${t.accessToken}`);
       expect(world.storage.values.has(userLoginKey)).toBe(false);
+    });
+
+    it('starts the gateway\'s logout first, then clears, deletes the record and lets the root show sign-in', async () => {
+      AuthService.instance.updateUser(tokens());
+      await settle();
+      const steps: string[] = [];
+      const post = DioClient.prototype.post;
+      vi.spyOn(DioClient.prototype, 'post').mockImplementation(function (this: DioClient, path, body) {
+        steps.push(`${path} while ${AuthService.instance.currentUser ? 'signed in' : 'signed out'}`);
+        return post.call(this, path, body);
+      });
+      const remove = LocalStorageService.instance.deleteValue.bind(LocalStorageService.instance);
+      vi.spyOn(LocalStorageService.instance, 'deleteValue').mockImplementation(() => {
+        steps.push(`delete while ${AuthService.instance.currentUser ? 'signed in' : 'signed out'}`);
+        return remove();
+      });
+      SessionStore.instance.onSignOut(() => steps.push('listener'));
+      AuthService.instance.logoutUIandApi();
+      expect(steps).toEqual(['/logout while signed in', 'delete while signed out', 'listener']);
+      await settle();
+      expect(logoutCalls()[0].body).toBe('{"userCode":"DRV001"}');
+    });
+
+    it('a bare 401 sends the gateway\'s logout though the session service was never made', async () => {
+      const t = tokens();
+      SessionStore.instance.updateUser(new AuthTokenResponse(t.accessToken, '', t.firebaseToken));
+      const made = vi.spyOn(AuthService, 'instance', 'get');
+      gateway.answer((r) => (r.target === '/api/x' ? { status: 401, body: {} } : undefined));
+      await new DioClient(gateway.url, new RestService()).get('/api/x').catch(() => {});
+      await settle();
+      expect(logoutCalls().map((r) => [r.body, r.headers.authorization])).toEqual([['{"userCode":"DRV001"}', `Bearer ${t.accessToken}`]]);
+      expect(SessionStore.instance.currentUser).toBeNull();
+      expect(made).not.toHaveBeenCalled();
     });
 
     it('with nobody signed in sends a null user code and no Authorization', async () => {

@@ -2,7 +2,7 @@ import { Env } from '../env';
 import { appObject } from '../app_objects';
 import { asObject } from '../json/json_read';
 import { DioClient } from '../network/dio_client';
-import { LogoutService, requestTokenRefresh, RestService } from '../network/rest_service';
+import { logoutAtGateway, requestTokenRefresh, RestService } from '../network/rest_service';
 import { decodeClaims } from './jwt_claims';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { User } from './models/user';
@@ -14,8 +14,7 @@ const authService = appObject('AuthService', () => new AuthService());
 
 /**
  * The session service: the signed-in user of the session store, the token refresh, the sign-out
- * and the gateway calls of sign-in and verification. Every sign-out, wherever it starts, ends
- * with the gateway's logout sent from here.
+ * and the gateway calls of sign-in and verification.
  */
 export class AuthService {
   static get instance(): AuthService {
@@ -30,7 +29,6 @@ export class AuthService {
 
   private readonly _client = new DioClient(Env.instance.authBaseUrl, new RestService());
   private readonly _store = SessionStore.instance;
-  private readonly _stopListening = this._store.onSignOut((ended) => this._endAtGateway(ended));
 
   /** The signed-in user, or null. */
   get currentUser(): User | null {
@@ -63,11 +61,7 @@ export class AuthService {
 
   /** Signs out; the root shows the sign-in page. Nothing read afterwards brings the session back. */
   logoutUIandApi(): void {
-    this._store.signOut();
-  }
-
-  dispose(): void {
-    this._stopListening();
+    this._store.signOut((ended) => this._logout(ended));
   }
 
   async getUserStatus(phoneNo: string): Promise<UserStatusModel> {
@@ -106,16 +100,9 @@ export class AuthService {
     return AuthTokenResponse.fromJson(asObject(answer, 'answer'));
   }
 
-  /** The gateway's sign-out, on a client that cannot revive the session or sign out again. */
-  private async _logout(userCode: string | null, accessToken: string): Promise<boolean> {
-    const client = new DioClient(Env.instance.authBaseUrl, new LogoutService(accessToken));
-    await client.post('/logout', JSON.stringify({ userCode }));
+  /** The gateway's sign-out of an ended session; it is not awaited and its failure reaches no screen. */
+  private _logout(ended: EndedSession): boolean {
+    logoutAtGateway(ended);
     return true;
-  }
-
-  private _endAtGateway({ userCode, accessToken }: EndedSession): void {
-    this._logout(userCode, accessToken).catch(() => {
-      // The gateway's part of the sign-out; its failure reaches no screen.
-    });
   }
 }

@@ -27,8 +27,8 @@ const sessionStore = appObject('SessionStore', () => new SessionStore());
 
 /**
  * The token triple and the user derived from it, kept in secure storage between runs. It sits
- * below the gateway client and the session service and calls neither: a sign-out is told to
- * its listeners (the root routes to sign-in, the session service tells the gateway).
+ * below the gateway client and the session service and calls neither: whoever signs out hands
+ * in the gateway's logout, and the listeners hear of the sign-out (the root routes to sign-in).
  */
 export class SessionStore {
   static get instance(): SessionStore {
@@ -105,9 +105,14 @@ export class SessionStore {
     return user;
   }
 
-  /** Ends the session; nothing read afterwards brings it back. Listeners hear of it at once. */
-  signOut(): EndedSession {
+  /**
+   * Ends the session; nothing read afterwards brings it back. The gateway's logout is started
+   * first, with the user and token it ends, then the session is cleared, its stored record
+   * deleted, and the listeners (the root, which shows sign-in) hear of it.
+   */
+  signOut(logoutAtGateway: (ended: EndedSession) => void): EndedSession {
     const ended: EndedSession = { userCode: this._user?.userCode ?? null, accessToken: this._token?.accessToken ?? '' };
+    logoutAtGateway(ended);
     this._token = null;
     this._user = null;
     this._signedOut = true;

@@ -117,13 +117,13 @@ describe('against the gateway stand-in', () => {
       expect(auth().currentUser).toBeNull();
     });
 
-    it('after a good refresh passes on the replay\'s own refusal', async () => {
+    it('after a good refresh and a refused replay passes on the first 401, which signs out', async () => {
       await signIn();
       await cannedAnswer(profile, { status: 401, body: {} });
       await cannedAnswer(profile, { status: 409, body: { code: 'PROFILE_BUSY', message: 'busy' } });
       const failure = await new DioClient(`${standin.url}/api/auth`, new RestService()).get('/profile/driver').catch((e: unknown) => e);
-      expect(failure).toEqual(new GeneralException('PROFILE_BUSY'));
-      expect(auth().currentUser?.userCode).toBe('KV0001');
+      expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+      expect(auth().currentUser).toBeNull();
     });
 
     it('whose refresh is refused signs the user out', async () => {
@@ -166,8 +166,8 @@ describe('against the gateway stand-in', () => {
 
   it('gives up on a gateway that never answers', async () => {
     await cannedAnswer('/api/auth/user-status', { hang: true });
-    const client = new DioClient(`${standin.url}/api/auth`, new RestService(), { receiveMs: 200 });
+    const client = new DioClient(`${standin.url}/api/auth`, new RestService(), { connectMs: 200 });
     const failure = await client.get('/user-status', { phoneNo: driver.phoneNo }).catch((e: unknown) => e);
-    expect((failure as NetworkExceptions).message).toBe('Request receive timeout');
+    expect((failure as NetworkExceptions).message).toBe('Request connect timeout');
   });
 });

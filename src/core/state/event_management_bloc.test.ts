@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DeliveredOrder } from '../../data/models/delivered_order';
 import type { OrderB2C } from '../../data/models/order_b2c';
+import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
+import { configurePorts } from '../../platform/ports';
+import { SessionStore } from '../session/session_store';
 import { EventManagementBloc } from './event_management_bloc';
 import {
   MainTabbarNavigaToEvent,
@@ -119,6 +122,14 @@ describe('EventManagementBloc', () => {
       bloc.resetFilterHistoryDeliveryIfNeed();
       await settle();
       expect(bloc.takePendingJump()?.valid).toBe(false);
+      expect(bloc.takePendingJump()).toBeNull();
+    });
+
+    it('drops a kept jump at sign-out, so the next user never gets it', () => {
+      configurePorts({ secureStorage: new MemorySecureStorage() });
+      const bloc = new EventManagementBloc();
+      bloc.navigateToMainTab([{ id: 'd1' } as DeliveredOrder], new Date(0), true, new Date(1));
+      SessionStore.instance.signOut(() => {});
       expect(bloc.takePendingJump()).toBeNull();
     });
   });

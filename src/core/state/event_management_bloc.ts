@@ -1,5 +1,6 @@
 import type { DeliveredOrder } from '../../data/models/delivered_order';
 import type { OrderB2C } from '../../data/models/order_b2c';
+import { SessionStore } from '../session/session_store';
 import { Bloc } from './bloc';
 import { BroadcastStream } from './broadcast_stream';
 import {
@@ -18,10 +19,19 @@ const historyTab = 1;
 export class EventManagementBloc extends Bloc<EventManagementEvent, EventManagementState> {
   private readonly _stream = new BroadcastStream<EventManagementEvent>();
   private _pendingJump: MainTabbarNavigaToEvent | null = null;
+  // A kept jump carries the signed-out user's deliveries: the next user must never get it.
+  private readonly _stopListening = SessionStore.instance.onSignOut(() => {
+    this._pendingJump = null;
+  });
 
   constructor() {
     super(EventManagementState.instance);
     this.on(EventManagementEvent, () => {});
+  }
+
+  override close(): void {
+    this._stopListening();
+    super.close();
   }
 
   override add(event: EventManagementEvent): void {

@@ -36,9 +36,13 @@ describe('version numbers', () => {
   it.each([
     ['1.2.3', '1.2.10', true],
     ['1.10.0', '2.0.0', true],
-    // A weighted sum would give both 200000 here and ask for nothing.
-    ['1.100.0', '2.0.0', true],
+    // Weighted parts: both give 200000, so neither is older.
+    ['1.100.0', '2.0.0', false],
     ['2.0.0', '1.100.0', false],
+    ['1.2.1000', '1.3.0', false],
+    ['1.2.999', '1.3.0', true],
+    ['1.-1.0', '1.0.0', true],
+    ['+1.2.3', '1.2.3', false],
     ['1.2.3', '1.2.3', false],
     ['1.2.3.9', '1.2.3.1', false],
     ['1.2.3', '1.2.3.5', false],
@@ -47,7 +51,7 @@ describe('version numbers', () => {
     expect(compareVersions(parseVersion(installed), parseVersion(minimum)) < 0).toBe(older);
   });
 
-  it.each(['', '1.2', '1', '1.2.x', '1..3', '1.2.3-beta', ' 1.2.3', '1.-2.3'])('"%s" is not a version', (text) => {
+  it.each(['', '1.2', '1', '1.2.x', '1..3', '1.2.3-beta', ' 1.2.3', '1.--2.3', '1.+.3', '1.2.3e1'])('"%s" is not a version', (text) => {
     expect(() => parseVersion(text)).toThrow();
   });
 });

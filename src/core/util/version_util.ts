@@ -9,23 +9,25 @@ import { port } from '../../platform/ports';
 
 export type Version = readonly [major: number, minor: number, patch: number];
 
-/** The first three parts of a dotted version; fewer parts or a part that is no whole number fails. */
+/** The first three parts of a dotted version, each a whole number with an optional sign; fewer parts or another part fails. */
 export function parseVersion(text: string): Version {
   const parts = text.split('.');
   if (parts.length < 3) throw new FormatException(`version "${text}" has fewer than three parts`);
   const numbers = parts.slice(0, 3).map((part) => {
-    if (!/^\d+$/.test(part)) throw new FormatException(`version part "${part}" is not a whole number`);
+    if (!/^[+-]?\d+$/.test(part)) throw new FormatException(`version part "${part}" is not a whole number`);
     return Number(part);
   });
   return [numbers[0], numbers[1], numbers[2]];
 }
 
-/** Negative when `a` is older than `b`, compared part by part. */
+/** The version as one number: major × 100000 + minor × 1000 + patch. */
+export function versionNumber([major, minor, patch]: Version): number {
+  return major * 100_000 + minor * 1_000 + patch;
+}
+
+/** Negative when `a` is older than `b`, by their version numbers. */
 export function compareVersions(a: Version, b: Version): number {
-  for (let i = 0; i < 3; i++) {
-    if (a[i] !== b[i]) return a[i] - b[i];
-  }
-  return 0;
+  return versionNumber(a) - versionNumber(b);
 }
 
 export class VersionUtil {
