@@ -57,7 +57,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     return { page, errors, invoice };
   }
 
-  /** The proof photos: one of each required group, shot from the camera, checked and confirmed. */
+  /** The proof photos: one of each required group, shot from the camera, checked and used. */
   async function proofPhotos(page: Page): Promise<void> {
     const proofs = visible(page, 'multiple-image-page');
     await proofs.waitFor({ timeout: 30_000 });
@@ -76,7 +76,15 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     await expect.poll(() => main.innerText()).toBe('Validate image');
     await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
     await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe('Use this photo');
-    await tapUntil(page, main, page.getByTestId('confirm-order-dialog').or(visible(page, 'order-delivered-page')));
+    await tapUntil(page, main, page.getByTestId('confirm-order-dialog'));
+  }
+
+  /** The photos passed their check, so the driver is asked to confirm the delivery, and does. */
+  async function confirmDelivery(page: Page): Promise<void> {
+    const confirm = page.getByTestId('confirm-order-dialog');
+    expect(await confirm.innerText()).toContain('Do you want to complete this delivery?');
+    await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
   }
 
   it('a driver delivers in part, sees the result and finds the delivery in his history with its verdict', async () => {
@@ -84,8 +92,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     expect(deliveriesOf(invoice)).toEqual([]);
     await visible(page, 'deliver-detail-page').getByTestId('button-confirmPartialDelivery').click();
     await proofPhotos(page);
-    const confirm = page.getByTestId('confirm-order-dialog');
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirmDelivery(page);
 
     const result = visible(page, 'order-delivered-page');
     await result.waitFor({ timeout: 30_000 });
@@ -128,8 +135,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     });
     await visible(page, 'deliver-detail-page').getByTestId('button-confirmPartialDelivery').click();
     await proofPhotos(page);
-    const confirm = page.getByTestId('confirm-order-dialog');
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirmDelivery(page);
     const dialog = page.locator('[data-testid="ok-dialog"], [data-testid$="-dialog"]').last();
     await dialog.waitFor({ timeout: 40_000 });
     await expect.poll(() => dialog.innerText()).toContain('Server error has occurred');
