@@ -245,7 +245,7 @@ describe('sign-in', () => {
     const page = await open();
     await enterNumber(page, seeded.b2bDriver);
     await page.getByTestId('pin-page').waitFor();
-    await page.waitForTimeout(300); // the page slides in
+    await h.settled(page); // the page slides in
     const keypad = page.getByTestId('pin-keypad');
     const centre = async (digit: string) => {
       const box = (await keypad.getByRole('button', { name: digit, exact: true }).boundingBox())!;

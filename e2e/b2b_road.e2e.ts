@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filmingDemoCode } from './support/fake_camera';
 import { gpsAnswering } from './support/gps';
 import { startHarness, type Harness } from './support/harness';
-import { proofPhotos } from './support/proof_photos';
+import { confirmDelivery, proofPhotos } from './support/proof_photos';
 import { signInB2bDriver } from './support/sign_in';
 
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
@@ -67,8 +67,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     expect(deliveriesOf(invoice)).toEqual([]);
     await visible(page, 'deliver-detail-page').getByTestId('button-confirmPartialDelivery').click();
     await proofPhotos(page);
-    const confirm = page.getByTestId('confirm-order-dialog');
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirmDelivery(page);
 
     const result = visible(page, 'order-delivered-page');
     await result.waitFor({ timeout: 30_000 });
@@ -111,8 +110,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     });
     await visible(page, 'deliver-detail-page').getByTestId('button-confirmPartialDelivery').click();
     await proofPhotos(page);
-    const confirm = page.getByTestId('confirm-order-dialog');
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirmDelivery(page);
     const dialog = page.locator('[data-testid="ok-dialog"], [data-testid$="-dialog"]').last();
     await dialog.waitFor({ timeout: 40_000 });
     await expect.poll(() => dialog.innerText()).toContain('Server error has occurred');

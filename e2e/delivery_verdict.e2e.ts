@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filmingDemoCode } from './support/fake_camera';
 import { gpsAnswering } from './support/gps';
 import { startHarness, type Harness } from './support/harness';
-import { proofPhotos } from './support/proof_photos';
+import { confirmDelivery, proofPhotos } from './support/proof_photos';
 import { signInB2bDriver } from './support/sign_in';
 
 // About 670 m north of the outlet S0101: farther than the 0.3 km the verdict allows.
@@ -64,7 +64,7 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     await h.settled(page);
     await detail.getByTestId('button-mainComplete').click();
     await proofPhotos(page);
-    await page.getByTestId('confirm-order-dialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await confirmDelivery(page);
     const far = page.getByTestId('alert-dialog');
     await expect.poll(() => far.innerText(), { timeout: 30_000 }).toContain('too far to count as a valid completed order');
     await far.getByRole('button', { name: 'Continue', exact: true }).click();

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { builtFileExporting, builtImports } from './support/built_files';
 import { startHarness, tapUntil, type Harness } from './support/harness';
 
 /** Seed accounts (standin/seed/users.json); every seeded PIN is 1234. */
@@ -7,8 +8,11 @@ const b2bDriver = '0901000001';
 
 describe('navigation', () => {
   let h: Harness;
+  /** The driver's home page's own built file. */
+  let driverHome: string;
 
   beforeAll(async () => {
+    driverHome = builtFileExporting('HomeDriverPage');
     h = await startHarness();
   });
   afterAll(async () => {
@@ -76,39 +80,60 @@ describe('navigation', () => {
     await page.context().close();
   });
 
+  /** Every request for one of `paths` fails, under any query, until the test lifts it. */
+  async function failDownloads(page: Page, paths: string[]): Promise<{ asked: string[]; lift(): Promise<void> }> {
+    const asked: string[] = [];
+    const blocked = (url: URL) => paths.includes(url.pathname);
+    const abort = (route: Route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    };
+    await page.route(blocked, abort);
+    return { asked, lift: () => page.unroute(blocked, abort) };
+  }
+
+  /** Marks the running document: a reload drops the mark. */
+  const mark = (page: Page) => page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+  const marked = (page: Page) => page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+
   it.each([
     ['en-US', 'This page could not be shown.', 'Try again', 'en'],
     ['vi-VN', 'Không thể hiển thị trang này.', 'Thử lại', 'vi'],
   ])('a page whose code failed to download is offered again (%s)', async (locale, message, retry, lang) => {
     const page = await open(locale);
-    const chunk = '**/assets/home_driver_page-*.js';
-    await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    await signIn(page);
+    const loaded = new Set<string>();
+    page.on('request', (request) => loaded.add(new URL(request.url()).pathname));
+    await toPinPage(page);
+    // The page's own file and the parts it imports that the sign-in pages have not loaded.
+    const parts = builtImports(driverHome).filter((path) => !loaded.has(path));
+    expect(parts.length).toBeGreaterThan(0);
+    const failure = await failDownloads(page, [driverHome, ...parts]);
+    await tapPin(page, '1234');
     const failed = page.getByTestId('route-failed');
     await failed.waitFor();
     expect(await failed.innerText()).toContain(message);
+    expect(failure.asked).toContain(driverHome);
     await h.screenshot(page, `navigation-page-failed-${lang}`);
-    await page.unroute(chunk);
+    await failure.lift();
     await failed.getByRole('button', { name: retry }).click();
-    // Its parts failed with it, and the browser keeps them failed: only a reload clears them.
+    // A browser that keeps a failed part for the page's life needs a reload; either way it comes.
     await page.getByTestId('home-b2b').waitFor();
     await page.context().close();
   });
 
   it('a page whose own file alone failed is downloaded again without a reload', async () => {
     const page = await open();
-    let aborted = false;
-    await page.route('**/assets/home_driver_page-*.js', (route) => {
-      if (aborted) return route.continue();
-      aborted = true;
-      return route.abort('internetdisconnected');
-    });
+    const failure = await failDownloads(page, [driverHome]);
     await signIn(page);
-    await page.getByTestId('route-failed').waitFor();
-    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
-    await page.getByRole('button', { name: 'Try again' }).click();
+    const failed = page.getByTestId('route-failed');
+    await failed.waitFor();
+    expect(failure.asked).toContain(driverHome);
+    await mark(page);
+    await failure.lift();
+    await failed.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('home-b2b').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+    await failed.waitFor({ state: 'detached' });
+    expect(await marked(page)).toBe(true);
     await page.context().close();
   });
 });

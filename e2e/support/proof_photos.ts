@@ -5,7 +5,7 @@ import { tapUntil } from './harness';
 
 const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
-/** The proof photos: one of each required group, shot from the camera, checked and confirmed. */
+/** The proof photos: one of each required group, shot from the camera, checked and used. */
 export async function proofPhotos(page: Page): Promise<void> {
   const proofs = visible(page, 'multiple-image-page');
   await proofs.waitFor({ timeout: 30_000 });
@@ -24,5 +24,14 @@ export async function proofPhotos(page: Page): Promise<void> {
   await expect.poll(() => main.innerText()).toBe('Validate image');
   await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
   await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe('Use this photo');
-  await tapUntil(page, main, page.getByTestId('confirm-order-dialog').or(visible(page, 'order-delivered-page')));
+  // The photos pass their check, so the driver must be asked to confirm the delivery.
+  await tapUntil(page, main, page.getByTestId('confirm-order-dialog'));
+}
+
+/** The photos passed their check, so the driver is asked to confirm the delivery, and does. */
+export async function confirmDelivery(page: Page): Promise<void> {
+  const confirm = page.getByTestId('confirm-order-dialog');
+  expect(await confirm.innerText()).toContain('Do you want to complete this delivery?');
+  await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await confirm.waitFor({ state: 'detached' });
 }
