@@ -6,7 +6,7 @@ import { NetworkSuccess, type NetworkState } from '../src/core/state/network_sta
 import { lookupAppLocalizations } from '../src/l10n/lookup';
 import type { CompletionSeams, DeliveriesDatabase } from '../src/data/services/completion_seams';
 import { TimeResponse } from '../src/data/services/time_response';
-import type { DocWriteData } from '../src/platform/cloud/doc_values';
+import type { DocData, DocWriteData } from '../src/platform/cloud/doc_values';
 import type { KOrder } from '../src/data/models/k_order';
 import type { ProofImage } from '../src/data/models/delivered_order';
 
@@ -43,6 +43,11 @@ export class CompletionWorld {
     updateDelivery: async (id, data) => {
       this.log.push('update');
       this.written.push({ id, data });
+    },
+    getDelivery: async (id) => {
+      this.log.push('read back');
+      const found = [...this.written].reverse().find((w) => w.id === id);
+      return found ? { id, exists: true, data: found.data as DocData } : { id, exists: false, data: null };
     },
     queryOrdersFromIds: async (ids) => {
       this.log.push(`orders ${ids.join(',')}`);
