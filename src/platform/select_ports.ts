@@ -7,7 +7,6 @@ import { WebDeviceInfo } from './web/web_device_info';
 import { WebHistoryBack } from './web/web_history_back';
 import type { ImageProcessingPort } from './image_processing';
 import { lazyPort } from './lazy_port';
-import { moduleDownload } from './module_download';
 import type { NetworkTimePort } from './network_time';
 import { webPositionPorts } from './web/web_position_ports';
 import { WebSecureStorage } from './web/web_secure_storage';
@@ -40,7 +39,6 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     };
   }
   const secureStorage = new WebSecureStorage();
-  const networkTimeModule = moduleDownload(() => import('./web/web_network_time'));
   return {
     crashReporting: new web.ConsoleCrashReporting(),
     secureStorage,
@@ -52,7 +50,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
     clipboard: new WebClipboard(),
-    networkTime: lazyPort<NetworkTimePort>(async () => new (await networkTimeModule()).WebNetworkTime()),
+    networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
     sound: webSound(),
   };
 }
@@ -62,8 +60,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
  * Android too. All load when first used: the first screen takes no photo.
  */
 function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognition'> {
-  const imageModule = moduleDownload(() => import('./web/web_image_processing'));
-  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await imageModule()).WebImageProcessing());
+  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await import('./web/web_image_processing')).WebImageProcessing());
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
   const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
   return { imageProcessing, camera, photoRecognition };
@@ -71,6 +68,5 @@ function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognit
 
 /** The scanner's beep: its adapter loads with the first scan page, not with the first screen. */
 function webSound(): SoundPort {
-  const soundModule = moduleDownload(() => import('./web/web_sound'));
-  return lazyPort<SoundPort>(async () => new (await soundModule()).WebSound());
+  return lazyPort<SoundPort>(async () => new (await import('./web/web_sound')).WebSound());
 }

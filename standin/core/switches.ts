@@ -47,6 +47,8 @@ export class Switches {
       if (!answer) return next();
       if (answer.hang) return this.hang(c);
       if (answer.holdMs !== undefined) {
+        // Read before the wait: the body is then kept for the call, even when the caller has gone.
+        if (c.req.method !== 'GET' && c.req.method !== 'HEAD') await c.req.arrayBuffer();
         await new Promise((resolve) => setTimeout(resolve, answer.holdMs));
         return next();
       }
