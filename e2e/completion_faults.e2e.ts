@@ -28,11 +28,12 @@ async function switchOn(h: Harness, answer: Record<string, unknown>): Promise<vo
   expect(sent.ok).toBe(true);
 }
 
-/** The error the driver is shown: its text, once it is up, then closed by its button. */
-async function shownAndClosed(page: Page, timeout = 20_000): Promise<string> {
+/** The error the driver is shown: its text, once it is up (and photographed), then closed by its button. */
+async function shownAndClosed(h: Harness, page: Page, screenshot: string): Promise<string> {
   const shown = dialog(page);
-  await shown.waitFor({ timeout });
+  await shown.waitFor({ timeout: 20_000 });
   const text = await shown.innerText();
+  await h.screenshot(page, screenshot);
   await shown.getByRole('button').last().click();
   await shown.waitFor({ state: 'detached' });
   return text;
@@ -152,8 +153,7 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     const shown = dialog(page);
     await shown.waitFor({ timeout: 40_000 });
     expect(stored()).toHaveLength(before);
-    await h.screenshot(page, `faults_b2b_late_error_${lang}`);
-    expect(await shownAndClosed(page)).toContain(t.genericError);
+    expect(await shownAndClosed(h, page, `faults_b2b_late_error_${lang}`)).toContain(t.genericError);
     await expect.poll(() => stored().length, { timeout: 15_000 }).toBe(before + 1);
     await toConfirmation(page, { first: false });
     await confirm(page);
@@ -166,7 +166,7 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     const before = stored().length;
     await offline(page, true);
     await confirm(page);
-    expect(await shownAndClosed(page)).toContain(t.completionNoTrustedTime);
+    expect(await shownAndClosed(h, page, `faults_b2b_offline_error_${lang}`)).toContain(t.completionNoTrustedTime);
     expect(stored()).toHaveLength(before);
     await offline(page, false);
     await toConfirmation(page, { first: false });
@@ -201,9 +201,11 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
 describe.each(locales)('the B2C completion meets a fault at its last step, in %s', (locale) => {
   const lang = locale.slice(0, 2) as 'en' | 'vi';
   const t = b2cTexts[lang];
+  let app: AppLocalizations;
   let h: Harness;
 
   beforeAll(async () => {
+    app = await loadAppLocalizations(lang);
     h = await startHarness({ chromiumArgs: async () => fakeCameraArgs(await y4mOfQr('KORVANTA PARCEL', `faults_b2c_${lang}`)) });
   });
   afterAll(async () => {
@@ -270,8 +272,7 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
     await usePhoto(page);
     await dialog(page).waitFor({ timeout: 40_000 });
     expect(status('B2C-0002')).toBe('DELIVERING');
-    await h.screenshot(page, `faults_b2c_late_error_${lang}`);
-    await shownAndClosed(page);
+    await shownAndClosed(h, page, `faults_b2c_late_error_${lang}`);
     await expect.poll(() => status('B2C-0002'), { timeout: 15_000 }).toBe('DELIVERED');
     await photographed(page);
     await uploaded(page);
@@ -285,7 +286,7 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
     await uploaded(page);
     await offline(page, true);
     await usePhoto(page);
-    expect((await shownAndClosed(page)).length).toBeGreaterThan(0);
+    expect(await shownAndClosed(h, page, `faults_b2c_offline_error_${lang}`)).toContain(app.noInternetConnection);
     expect(status('B2C-0003')).toBe('DELIVERING');
     await offline(page, false);
     await photographed(page);
