@@ -411,6 +411,23 @@ describe('the packaging-code confirmation', () => {
     expect(w.written[0]!.data.distance).toBeNull();
   });
 
+  it.each<[string, string, string | null]>([
+    ['its answer lost after it landed: the confirmation is done', 'COMPLETED', null],
+    ['a delivery confirmed otherwise meanwhile: said plainly', 'PARTIAL_COMPLETED', `error: ${texts.completionStoredOtherwise}`],
+  ])('an update that fails with the stored delivery %s', async (_case, storedStatus, shown) => {
+    const base = w.database;
+    w.database = {
+      ...base,
+      updateDelivery: async (id, data) => {
+        await base.updateDelivery(id, { ...data, status: storedStatus });
+        throw new Error('unavailable');
+      },
+    };
+    const delivery = stored();
+    expect(await confirm(delivery)).toBe(shown === null ? delivery : null);
+    expect(w.log.slice(-2)).toEqual(shown === null ? ['update', 'read back'] : ['read back', shown]);
+  });
+
   it('a failing update is shown and gives null', async () => {
     w.database = { ...w.database, updateDelivery: async () => Promise.reject(new Error('not-found')) };
     expect(await confirm()).toBeNull();

@@ -64,6 +64,17 @@ export function isSameDelivery(stored: DocData, written: DocWriteData): boolean 
   return stored.status === written.status && linesOf(stored.properties) === linesOf(written.properties);
 }
 
+/** The stored record when the document holds the delivery of this write, else null. */
+function storedRecordOf(id: string, stored: DocData, written: DocWriteData): DeliveredOrder | null {
+  if (!isSameDelivery(stored, written)) return null;
+  try {
+    return DeliveredOrder.fromFirestore({ id, data: stored });
+  } catch {
+    // Unreadable as a record: it is not known to be this delivery.
+    return null;
+  }
+}
+
 function locationOf(fix: LocationServicePosition): DocWriteData {
   return { lat: fix.latitude, lng: fix.longitude, accuracy: fix.accuracy };
 }
@@ -190,7 +201,8 @@ export class DeliveryCompletion {
       warehouseGeoPoint: storePoint ? new DocGeoPoint(storePoint.latitude, storePoint.longitude) : null,
     });
 
-    const stored = await this._writtenOrFound(deliveryId, record.toFirestore());
+    const data = record.toFirestore();
+    const stored = await this._writtenOrFound(deliveryId, () => s.database.setDelivery(deliveryId, data), (found) => storedRecordOf(deliveryId, found, data));
     if (!stored) return null;
     // The photo stays until the record that names it is stored, so a failed write can be tried again.
     if (order.invoicePhoto) void s.deleteFile(order.invoicePhoto.path);
@@ -242,8 +254,11 @@ export class DeliveryCompletion {
       // When it was confirmed: without NTP (always so in a browser) the agreeing sources decide.
       deliveryDate: ntp ?? (await s.trustedTime.getNow()).finalTime,
     };
-    if (!(await this._stored(() => s.database.updateDelivery(delivery.id, fields)))) return null;
-    return delivery;
+    // Only this confirmation turns the NEW delivery into its status.
+    const confirmed = await this._writtenOrFound(delivery.id, () => s.database.updateDelivery(delivery.id, fields), (found) =>
+      found.status === status ? delivery : null,
+    );
+    return confirmed === null ? null : delivery;
   }
 
   /** A fix under the overlay (the fix itself asks again on failure); null after no fix or a mocked one. */
@@ -279,17 +294,17 @@ export class DeliveryCompletion {
   }
 
   /**
-   * Waits for the whole write of a delivery. A write that failed or did not end in time may have
-   * landed all the same (its answer lost, or late), and a second try of a landed one is refused:
-   * so the document is read back, and when it holds this delivery (same status and lines) the
-   * stored record is the outcome. Another outcome under the id is said plainly; anything else
-   * shows the write's failure, and gives null.
+   * Waits for a write of the delivery `id`. A write that failed or did not end in time may have
+   * landed all the same (its answer lost, or late), and a second try of a landed one is refused,
+   * since a stored outcome is not written again: so the document is read back, and when `landed`
+   * knows it for this write's, that is the outcome. Another outcome under the id is said
+   * plainly; anything else shows the write's failure, and gives null.
    */
-  private async _writtenOrFound(id: string, data: DocWriteData): Promise<'written' | DeliveredOrder | null> {
+  private async _writtenOrFound<T>(id: string, write: () => Promise<void>, landed: (stored: DocData) => T | null): Promise<'written' | T | null> {
     const { database, dialogs, texts } = this._s;
     let failure: unknown;
     try {
-      await withinWait(database.setDelivery(id, data));
+      await withinWait(write());
       return 'written';
     } catch (error) {
       failure = error;
@@ -300,32 +315,15 @@ export class DeliveryCompletion {
     } catch {
       // Not known whether it landed: the write's own failure is what the driver sees.
     }
-    if (snapshot?.exists && isSameDelivery(snapshot.data, data)) {
-      try {
-        return DeliveredOrder.fromFirestore({ id, data: snapshot.data });
-      } catch {
-        // Unreadable as a record: it is not known to be this delivery.
-      }
-    }
+    const found = snapshot?.exists ? landed(snapshot.data) : null;
+    if (found !== null) return found;
     dialogs.dismissLoading();
     if (snapshot?.exists && snapshot.data.status !== DeliverStatus.NEW) {
-      // A stored outcome may not be written again: trying again would fail the same way.
+      // Trying again would fail the same way.
       await dialogs.showError(texts().completionStoredOtherwise);
     } else {
       await dialogs.showException(failure);
     }
     return null;
-  }
-
-  /** Waits for the write; a failure or no end in time is shown, and gives false. */
-  private async _stored(write: () => Promise<void>): Promise<boolean> {
-    try {
-      await withinWait(write());
-      return true;
-    } catch (error) {
-      this._s.dialogs.dismissLoading();
-      await this._s.dialogs.showException(error);
-      return false;
-    }
   }
 }
