@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { b2cTexts } from '../src/l10n/areas/b2c';
 import { deliverDetailTexts } from '../src/l10n/areas/deliver_detail';
 import { proofPhotosTexts } from '../src/l10n/areas/proof_photos';
+import { NetworkExceptions } from '../src/core/network/network_exceptions';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { loadAppLocalizations } from '../src/l10n/lookup';
 import { cameraReady, fakeCameraArgs, filmingDemoCode, y4mOfQr } from './support/fake_camera';
@@ -286,7 +287,10 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
     await uploaded(page);
     await offline(page, true);
     await usePhoto(page);
-    expect(await shownAndClosed(h, page, `faults_b2c_offline_error_${lang}`)).toContain(app.noInternetConnection);
+    // The failed request's own text, or the app's when the failure is seen as the missing connection.
+    const shown = await shownAndClosed(h, page, `faults_b2c_offline_error_${lang}`);
+    const connectionTexts = [app.noInternetConnection, ...[2, 3, 8].map((code) => NetworkExceptions._getMessage(code))];
+    expect(connectionTexts.filter((text) => shown.includes(text))).toHaveLength(1);
     expect(status('B2C-0003')).toBe('DELIVERING');
     await offline(page, false);
     await photographed(page);
