@@ -6,7 +6,7 @@ import { NetworkSuccess, type NetworkState } from '../src/core/state/network_sta
 import { lookupAppLocalizations } from '../src/l10n/lookup';
 import type { CompletionSeams, DeliveriesDatabase } from '../src/data/services/completion_seams';
 import { TimeResponse } from '../src/data/services/time_response';
-import type { DocWriteData } from '../src/platform/cloud/doc_values';
+import { DocTimestamp, ServerTimestamp, type DocData, type DocWriteData } from '../src/platform/cloud/doc_values';
 import type { KOrder } from '../src/data/models/k_order';
 import type { ProofImage } from '../src/data/models/delivered_order';
 
@@ -43,6 +43,11 @@ export class CompletionWorld {
     updateDelivery: async (id, data) => {
       this.log.push('update');
       this.written.push({ id, data });
+    },
+    getDelivery: async (id) => {
+      this.log.push('read back');
+      const found = [...this.written].reverse().find((w) => w.id === id);
+      return found ? { id, exists: true, data: asStored(found.data, this.now) } : { id, exists: false, data: null };
     },
     queryOrdersFromIds: async (ids) => {
       this.log.push(`orders ${ids.join(',')}`);
@@ -96,6 +101,18 @@ export class CompletionWorld {
       now: () => this.now,
     };
   }
+}
+
+/** Written data as the database gives it back: server times are the time of the write, dates are timestamps. */
+function asStored(value: DocWriteData, now: Date): DocData {
+  const convert = (v: unknown): unknown => {
+    if (v instanceof ServerTimestamp) return DocTimestamp.fromDate(now);
+    if (v instanceof Date) return DocTimestamp.fromDate(v);
+    if (Array.isArray(v)) return v.map(convert);
+    if (v && typeof v === 'object' && v.constructor === Object) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, convert(x)]));
+    return v;
+  };
+  return convert(value) as DocData;
 }
 
 /** Three sources that agree on the instant. */

@@ -46,7 +46,7 @@ export class GatewayStandin {
   }
 
   /** The next `count` calls to the path get this answer. */
-  async cannedAnswer(path: string, answer: { status?: number; body?: unknown; count?: number }): Promise<void> {
+  async cannedAnswer(path: string, answer: { status?: number; body?: unknown; count?: number; land?: boolean; holdMs?: number }): Promise<void> {
     await this.post('/__test/answers', { path, count: 1, ...answer });
   }
 

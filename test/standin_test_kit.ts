@@ -53,7 +53,7 @@ export async function signedInAdapters(standin: RunningStandin, uid = 'KV0001'):
 export async function answerNext(
   standin: RunningStandin,
   path: string,
-  answer: { status?: number; body?: unknown; hang?: boolean; count?: number },
+  answer: { status?: number; body?: unknown; hang?: boolean; count?: number; land?: boolean; holdMs?: number },
 ): Promise<void> {
   await fetch(`${standin.url}/__test/answers`, {
     method: 'POST',

@@ -3,8 +3,8 @@ export interface CrashRecord {
   /** The value recorded: an error object or a text. */
   error: unknown;
   stack?: string;
-  /** Reason entries shown beside the record. */
-  reason?: Record<string, string>;
+  /** Reason entries shown beside the record: texts, or lists of texts. */
+  reason?: Record<string, string | readonly string[]>;
   /** Extra information lines. */
   information?: string[];
   fatal?: boolean;

@@ -18,4 +18,17 @@ describe('a lazily loaded port', () => {
     expect(await Promise.all([port.add(1), port.add(2)])).toEqual([11, 12]);
     expect(loads).toBe(1);
   });
+
+  it('loads again at the next call after a load that failed, as offline at the first use', async () => {
+    let loads = 0;
+    const port = lazyPort(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { now: async () => 42 };
+    });
+    await expect(port.now()).rejects.toThrow('Failed to fetch');
+    expect(await port.now()).toBe(42);
+    expect(await port.now()).toBe(42);
+    expect(loads).toBe(2);
+  });
 });

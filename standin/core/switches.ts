@@ -10,6 +10,10 @@ export interface CannedAnswer {
   body?: unknown;
   /** Never answer (the client's time-out fires first). */
   hang?: boolean;
+  /** Let the call do its work, then answer with this status and body instead of its own (an answer lost after landing). */
+  land?: boolean;
+  /** Hold the call this long, then let it do its work and answer (the client may have given up). */
+  holdMs?: number;
 }
 
 /** Fault switches shared by both halves; only mounted when the stand-in runs for tests. */
@@ -42,13 +46,29 @@ export class Switches {
       const answer = this.take(c.req.path);
       if (!answer) return next();
       if (answer.hang) return this.hang(c);
-      const status = answer.status ?? 500;
-      const body = answer.body === undefined ? { code: 'TEST_SWITCH', message: 'test switch' } : answer.body;
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-        status,
-        headers: { 'content-type': 'application/json' },
-      });
+      if (answer.holdMs !== undefined) {
+        // Read before the wait: the body is then kept for the call, even when the caller has gone.
+        if (c.req.method !== 'GET' && c.req.method !== 'HEAD') await c.req.arrayBuffer();
+        await new Promise((resolve) => setTimeout(resolve, answer.holdMs));
+        return next();
+      }
+      if (answer.land) {
+        await next();
+        c.res = undefined;
+        c.res = this.canned(answer);
+        return;
+      }
+      return this.canned(answer);
     };
+  }
+
+  private canned(answer: CannedAnswer): Response {
+    const status = answer.status ?? 500;
+    const body = answer.body === undefined ? { code: 'TEST_SWITCH', message: 'test switch' } : answer.body;
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
   }
 
   private hang(c: Context): Promise<Response> {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandinContext } from './context';
+import type { CannedAnswer } from './switches';
 
 /**
  * Test-only paths under /__test: canned answers for the next calls to a path, clock shifts,
@@ -7,7 +8,7 @@ import type { StandinContext } from './context';
  */
 export function mountTestRoutes(app: Hono, ctx: StandinContext, overrides: Record<string, string>): void {
   app.post('/__test/answers', async (c) => {
-    const body = (await c.req.json()) as { path: string; count?: number; status?: number; body?: unknown; hang?: boolean };
+    const body = (await c.req.json()) as Omit<CannedAnswer, 'count'> & { count?: number };
     ctx.switches.add({ count: 1, ...body });
     return c.json({ ok: true });
   });

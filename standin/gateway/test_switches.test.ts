@@ -36,6 +36,25 @@ describe('test switches on the gateway', () => {
     }
   });
 
+  it('lets a call do its work and then answers with the canned failure, as an answer lost on the way back', async () => {
+    const kit = gatewayKit();
+    const { accessToken } = await kit.signIn('84901000001');
+    await post(kit, '/__test/answers', { path: '/api/auth/verify-flow/user-profile', land: true, status: 503, body: { code: 'CUT' } });
+    const cut = await kit.call('POST', '/api/auth/verify-flow/user-profile', { token: accessToken, body: { fullName: 'Trần Landed' } });
+    expect(cut).toEqual({ status: 503, body: { code: 'CUT' } });
+    expect((await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).body).toMatchObject({ user: { fullName: 'Trần Landed' } });
+  });
+
+  it('holds a call for a while, then lets it do its work and answer', async () => {
+    const kit = gatewayKit();
+    const { accessToken } = await kit.signIn('84901000001');
+    await post(kit, '/__test/answers', { path: '/api/auth/profile/driver', holdMs: 200 });
+    const started = Date.now();
+    const answer = await kit.call('GET', '/api/auth/profile/driver', { token: accessToken });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(answer.status).toBe(200);
+  });
+
   it('holds a call until the caller gives up', async () => {
     const kit = gatewayKit();
     await post(kit, '/__test/answers', { path: '/api/auth/user-status', hang: true });

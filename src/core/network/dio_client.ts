@@ -68,11 +68,24 @@ export class DioClient {
     return this._send('POST', path, undefined, text);
   }
 
+  /**
+   * POST that tells an answer without a body (`{ body: null }`) from the gateway's "no answer"
+   * (909, null), for a call whose sending alone is the outcome.
+   */
+  postAnswered(path: string, body?: unknown): Promise<{ body: unknown } | null> {
+    const text = body === undefined || body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    return this._answered('POST', path, undefined, text);
+  }
+
   private async _send(method: string, path: string, query: QueryParameters | undefined, body: string | undefined) {
+    return (await this._answered(method, path, query, body))?.body ?? null;
+  }
+
+  private async _answered(method: string, path: string, query: QueryParameters | undefined, body: string | undefined) {
     const url = fullAddress(this.baseUrl, path, query);
     if (!isOnGateway(url, Env.instance.baseUrl)) throw new GatewayAddressError(url);
     try {
-      return await this._withRecovery({ method, url, headers: {}, body });
+      return { body: await this._withRecovery({ method, url, headers: {}, body }) };
     } catch (error) {
       const mapped = NetworkExceptions.getDioException(toHttpClientError(error, this.baseUrl, path), this.service);
       // NetworkExceptions is a plain object by design: callers tell it from the exception kinds.

@@ -42,6 +42,8 @@ export function storeJoinAddress(url: string | null, gatewayBase: string, joinPa
   return target.href;
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+
 const b2cApiService = appObject('B2CApiService', () => new B2CApiService());
 
 /** The gateway calls of the B2C work: the driver's orders and joining a store. */
@@ -91,9 +93,16 @@ export class B2CApiService {
     return new B2CCompletion(this, seams).completedOrder(order, status, note, { reason });
   }
 
-  /** The fulfilment report; null when the gateway gave no answer. */
-  postFulfillment(request: CompletedOrderRequest): Promise<unknown> {
-    return this._client.post('/api/omb2c/order/fulfillment', request.toJson());
+  /** The fulfilment report; null only when the gateway gave no answer (a 200 without a body is an answer). */
+  postFulfillment(request: CompletedOrderRequest): Promise<{ body: unknown } | null> {
+    return this._client.postAnswered('/api/omb2c/order/fulfillment', request.toJson());
+  }
+
+  /** The status the gateway holds for a driver's order delivered around now, or null when it lists none. */
+  async deliveredStatus(order: OrderB2C): Promise<string | null> {
+    const now = Date.now();
+    const page = await this.fetchOrder(true, new Date(now - dayMs), 1, 50, new Date(now + dayMs), { query: order.invNo });
+    return page.data?.find((listed) => listed.id === order.id)?.status ?? null;
   }
 
   /**

@@ -94,8 +94,31 @@ describe('the B2C completion', () => {
     expect(w.log.at(-1)).toBe('exception: The gateway gave no answer to the fulfilment');
   });
 
-  it('a refusal of the gateway reaches the caller', async () => {
-    await B2CApiService.instance.completedOrder(order, 'COMPLETED', null, { seams: w.seams() });
-    expect(await failureOf(complete())).toBeInstanceOf(GeneralException);
+  it('an answer of 200 without a body is a sent fulfilment', async () => {
+    await gateway.cannedAnswer('/api/omb2c/order/fulfillment', { status: 200, body: '' });
+    expect(await complete()).toBe(true);
+    expect(w.log.some((step) => step.startsWith('exception'))).toBe(false);
+  });
+
+  it('a fulfilment that landed though its answer was lost is sent, once', async () => {
+    await gateway.cannedAnswer('/api/omb2c/order/fulfillment', { land: true, status: 503, body: { code: 'UNAVAILABLE', message: 'cut' } });
+    expect(await complete()).toBe(true);
+    const [listed] = (await B2CApiService.instance.fetchOrder(false, new Date(2020, 0, 1), 1, 50, new Date(2099, 11, 31), { query: order.invNo })).data!.filter((o) => o.id === order.id);
+    expect(listed!.status).toBe('DELIVERED');
+    expect(await sent()).toHaveLength(1);
+  });
+
+  it('trying again after a fulfilment landed is taken as done', async () => {
+    expect(await complete()).toBe(true);
+    expect(await complete()).toBe(true);
+    expect((await sent()).map((r) => r.status)).toEqual([200, 409]);
+  });
+
+  it.each([
+    ['a second fulfilment with another outcome', async () => void (await complete()), 'FAILED'],
+    ['a fulfilment that did not land', async () => gateway.cannedAnswer('/api/omb2c/order/fulfillment', { status: 503, body: { code: 'UNAVAILABLE', message: 'down' } }), 'COMPLETED'],
+  ])('%s: the refusal of the gateway reaches the caller', async (_case, before, status) => {
+    await before();
+    expect(await failureOf(complete(status))).toBeInstanceOf(GeneralException);
   });
 });

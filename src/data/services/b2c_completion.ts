@@ -4,10 +4,16 @@ import { CompletedOrderRequest, GeoPoint } from '../models/completed_order_reque
 import type { OrderB2C } from '../models/order_b2c';
 import { appCompletionSeams, passesDistance, pointOf, type CompletionSeams } from './completion_seams';
 
-/** Sends a fulfilment to the gateway; null when the gateway gave no answer. */
+/** Sends a fulfilment to the gateway, and asks what it holds for an order. */
 export interface FulfillmentGateway {
-  postFulfillment(request: CompletedOrderRequest): Promise<unknown>;
+  /** Null only when the gateway gave no answer; an answer without a body is an answer. */
+  postFulfillment(request: CompletedOrderRequest): Promise<{ body: unknown } | null>;
+  /** The status of the order among the driver's orders delivered around now, or null. */
+  deliveredStatus(order: OrderB2C): Promise<string | null>;
 }
+
+/** The status a fulfilment leaves on the order. */
+const fulfilledStatuses: Record<string, string> = { COMPLETED: 'DELIVERED', FAILED: 'FAILED' };
 
 /** The gateway ended the fulfilment without an answer: nothing says the order was completed. */
 export class FulfillmentNotAnswered extends AppException {}
@@ -68,13 +74,30 @@ export class B2CCompletion {
 
     dialogs.showLoading();
     const request = new CompletedOrderRequest(order.id, shipment?.deliveryId ?? null, status, reason, note, distance, driver, urls);
-    const answer = await this._gateway.postFulfillment(request);
-    if (answer === null || answer === undefined) {
+    let answer: { body: unknown } | null;
+    try {
+      answer = await this._gateway.postFulfillment(request);
+    } catch (error) {
+      // A fulfilment whose answer was lost, or a second one refused since the first landed:
+      // the order the gateway holds tells.
+      if (await this._fulfilled(order, status)) return true;
+      throw error;
+    }
+    if (answer === null) {
       // No answer is no fulfilment: the driver must not see the order as completed.
       dialogs.dismissLoading();
       await dialogs.showException(new FulfillmentNotAnswered('The gateway gave no answer to the fulfilment'));
       return null;
     }
     return true;
+  }
+
+  private async _fulfilled(order: OrderB2C, status: string): Promise<boolean> {
+    try {
+      const held = await this._gateway.deliveredStatus(order);
+      return held !== null && held === fulfilledStatuses[status];
+    } catch {
+      return false;
+    }
   }
 }

@@ -14,6 +14,7 @@ import type { User } from '../../core/session/models/user';
 import type { NetworkState } from '../../core/state/network_state';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { DocWriteData } from '../../platform/cloud/doc_values';
+import type { DocSnapshot } from '../../platform/cloud/document_db';
 import { port } from '../../platform/ports';
 import type { ProofImage } from '../models/delivered_order';
 import type { KOrder } from '../models/k_order';
@@ -58,6 +59,8 @@ export interface DeliveriesDatabase {
   /** Writes the whole delivery under its id, replacing any document there. */
   setDelivery(id: string, data: DocWriteData): Promise<void>;
   updateDelivery(id: string, fields: DocWriteData): Promise<void>;
+  /** The stored delivery of an id, to learn whether a write whose answer was lost landed. */
+  getDelivery(id: string): Promise<DocSnapshot>;
   queryOrdersFromIds(ids: readonly string[]): Promise<KOrder[]>;
 }
 
@@ -126,6 +129,7 @@ const appDialogs: CompletionDialogs = {
 export const appDeliveriesDatabase: DeliveriesDatabase = {
   setDelivery: (id, data) => port('documentDb').set('deliveries', id, data),
   updateDelivery: (id, fields) => port('documentDb').update('deliveries', id, fields),
+  getDelivery: (id) => port('documentDb').get('deliveries', id),
   queryOrdersFromIds: (ids) => FireStoreService.instance.queryOrdersFromIds(ids),
 };
 

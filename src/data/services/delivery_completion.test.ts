@@ -6,7 +6,7 @@ import { Default } from '../../core/distance/completion_rules';
 import { calculateDistance } from '../../platform/geo_distance';
 import { LocationServicePosition } from '../../core/location/location_service_position';
 import { NetworkFailure, NetworkInitial } from '../../core/state/network_state';
-import { DocGeoPoint, DocTimestamp } from '../../platform/cloud/doc_values';
+import { DocGeoPoint, DocTimestamp, type DocWriteData } from '../../platform/cloud/doc_values';
 import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
 import { configurePorts } from '../../platform/ports';
 import { answerNext, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
@@ -120,19 +120,94 @@ describe('the B2B completion, step by step', () => {
     expect((await complete())!.completedInHours).toEqual([]);
   });
 
-  it('a write that fails is shown, returns nothing and keeps the invoice photo', async () => {
-    w.database = { ...w.database, setDelivery: async () => Promise.reject(new Error('permission-denied')) };
+  it('a write that fails is read back, shown when nothing landed, returns nothing and keeps the invoice photo', async () => {
+    w.database = { ...w.database, setDelivery: async () => Promise.reject(new Error('unavailable')) };
     expect(await complete()).toBeNull();
-    expect(w.log.slice(-2)).toEqual(['hours ORD-1,ORD-2', 'exception: permission-denied']);
+    expect(w.log.slice(-3)).toEqual(['hours ORD-1,ORD-2', 'read back', 'exception: unavailable']);
   });
 
-  it('a write that does not end within 30 s is shown as a failure', async () => {
+  it('a write that does not end within 30 s is read back and shown as a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     w.database = { ...w.database, setDelivery: () => new Promise(() => {}) };
     const pending = complete();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pending).toBeNull();
-    expect(w.log.at(-1)).toBe('exception: The delivery was not stored within 30 s');
+    expect(w.log.slice(-2)).toEqual(['read back', 'exception: The delivery was not stored within 30 s']);
+  });
+
+  /** A database whose write lands and then fails as the test says (its answer lost, or refused). */
+  const landsThenFails = (message: string, landed: DocWriteData | null = null) => {
+    const base = w.database;
+    w.database = {
+      ...base,
+      setDelivery: async (id, data) => {
+        await base.setDelivery(id, landed ?? data);
+        throw new Error(message);
+      },
+    };
+  };
+
+  it.each([
+    ['its answer was lost', 'unavailable'],
+    ['a second write of it is refused', 'permission-denied'],
+  ])('a delivery that landed though %s is the outcome: the stored record, the photo deleted', async (_case, message) => {
+    landsThenFails(message);
+    const record = await complete(DeliverStatus.PARTIAL_COMPLETED);
+    expect(record).toBeInstanceOf(DeliveredOrder);
+    expect([record!.id, record!.status, record!.note]).toEqual(['DLV-1', 'PARTIAL_COMPLETED', 'left at the counter']);
+    expect(w.log.slice(-3)).toEqual(['write', 'read back', 'delete /docs/inv.jpg']);
+    expect(w.log.some((step) => step.startsWith('exception') || step.startsWith('error'))).toBe(false);
+  });
+
+  it.each<[string, (data: DocWriteData) => DocWriteData, string]>([
+    ['another outcome', (data) => ({ ...data, status: 'FAILED', properties: [] }), `error: ${texts.completionStoredOtherwise}`],
+    ['other lines', (data) => ({ ...data, properties: [] }), `error: ${texts.completionStoredOtherwise}`],
+    ['the delivery stored as NEW, which may be written again', (data) => ({ ...data, status: 'NEW' }), 'exception: permission-denied'],
+  ])('a failed write whose id holds %s is not taken for this delivery', async (_case, change, shown) => {
+    const base = w.database;
+    w.database = {
+      ...base,
+      setDelivery: async (id, data) => {
+        await base.setDelivery(id, change(data));
+        throw new Error('permission-denied');
+      },
+    };
+    expect(await complete()).toBeNull();
+    expect(w.log.slice(-2)).toEqual(['read back', shown]);
+    expect(w.log).not.toContain('delete /docs/inv.jpg');
+  });
+
+  it('a read-back that fails shows the failure of the write', async () => {
+    w.database = {
+      ...w.database,
+      setDelivery: async () => Promise.reject(new Error('unavailable')),
+      getDelivery: async () => Promise.reject(new Error('offline')),
+    };
+    expect(await complete()).toBeNull();
+    expect(w.log.at(-1)).toBe('exception: unavailable');
+  });
+
+  it('a write that lands after the bound: the next try is refused, reads it back and goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const base = w.database;
+    let landed = false;
+    w.database = {
+      ...base,
+      setDelivery: async (id, data) => {
+        if (landed) throw new Error('permission-denied');
+        await new Promise((resolve) => setTimeout(resolve, 35_000));
+        landed = true;
+        await base.setDelivery(id, data);
+      },
+    };
+    const first = complete();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await first).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(landed).toBe(true);
+    const again = await complete();
+    expect(again?.id).toBe('DLV-1');
+    expect(w.written).toHaveLength(1);
   });
 
   it('without a signed-in user the failure goes to the caller', async () => {
@@ -245,6 +320,21 @@ describe('the stored delivery, against the stand-in', () => {
     }
   });
 
+  it('a second completion of a stored delivery is refused by the database, read back and taken as done', async () => {
+    const completion = new DeliveryCompletion(w.seams());
+    expect(await completion.completeOrders('DLV-2', 'first', delivery(), null, DeliverStatus.PARTIAL_COMPLETED)).not.toBeNull();
+    const again = await completion.completeOrders('DLV-2', 'again', delivery(), null, DeliverStatus.PARTIAL_COMPLETED);
+    expect([again?.id, again?.note, again?.status]).toEqual(['DLV-2', 'first', 'PARTIAL_COMPLETED']);
+    expect(w.log.filter((step) => step.startsWith('exception'))).toEqual([]);
+    expect((await read('DLV-2')).note).toBe('first');
+  });
+
+  it('a DELIVERING record keeps no collected or accumulated money', async () => {
+    await new DeliveryCompletion(w.seams()).completeOrders('DLV-D', null, delivery(), null, DeliverStatus.DELIVERING);
+    expect(delivery().collectedAmount).toBe(500_000);
+    expect(await read('DLV-D')).toMatchObject({ status: 'DELIVERING', collectedAmount: 0, accumulateAmount: 0 });
+  });
+
   it('a FAILED delivery stores no lines and no money; NEW keeps the money status of its status', async () => {
     const completion = new DeliveryCompletion(w.seams());
     await completion.completeOrders('DLV-F', null, delivery(), 'SHOP_CLOSED', DeliverStatus.FAILED);
@@ -321,6 +411,23 @@ describe('the packaging-code confirmation', () => {
     expect(w.written[0]!.data.distance).toBeNull();
   });
 
+  it.each<[string, string, string | null]>([
+    ['its answer lost after it landed: the confirmation is done', 'COMPLETED', null],
+    ['a delivery confirmed otherwise meanwhile: said plainly', 'PARTIAL_COMPLETED', `error: ${texts.completionStoredOtherwise}`],
+  ])('an update that fails with the stored delivery %s', async (_case, storedStatus, shown) => {
+    const base = w.database;
+    w.database = {
+      ...base,
+      updateDelivery: async (id, data) => {
+        await base.updateDelivery(id, { ...data, status: storedStatus });
+        throw new Error('unavailable');
+      },
+    };
+    const delivery = stored();
+    expect(await confirm(delivery)).toBe(shown === null ? delivery : null);
+    expect(w.log.slice(-2)).toEqual(shown === null ? ['update', 'read back'] : ['read back', shown]);
+  });
+
   it('a failing update is shown and gives null', async () => {
     w.database = { ...w.database, updateDelivery: async () => Promise.reject(new Error('not-found')) };
     expect(await confirm()).toBeNull();
@@ -369,11 +476,19 @@ describe('the packaging-code confirmation', () => {
       expect((doc.modifiedDate as DocTimestamp).toDate().getTime()).toBeGreaterThanOrEqual(before - 1000);
     });
 
-    it('without a network time leaves the stored delivery date as it is', async () => {
+    it.each<[string, () => TimeResponse, Date | null]>([
+      ['the time the other sources agree on', () => w.time, new Date(Date.UTC(2024, 4, 12, 3, 0, 1))],
+      ['no time when they do not agree', () => new TimeResponse(), null],
+    ])('without a network time writes %s as its delivery date', async (_case, time, expected) => {
       w.ntp = null;
       w.hours = null;
+      w.time = time();
       await confirm();
-      expect((await kit.db.get('deliveries', 'DLV-P')).data).toMatchObject({ deliveryDate: DocTimestamp.fromDate(keptDate), completedInHours: null });
+      expect((await kit.db.get('deliveries', 'DLV-P')).data).toMatchObject({
+        deliveryDate: expected ? DocTimestamp.fromDate(expected) : null,
+        completedInHours: null,
+      });
+      expect(keptDate).not.toEqual(expected);
     });
   });
 });

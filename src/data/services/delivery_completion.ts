@@ -4,7 +4,8 @@ import { DateTimeUtil } from '../../core/format/date_time_util';
 import { StringUtil } from '../../core/format/string_util';
 import type { LocationServicePosition } from '../../core/location/location_service_position';
 import { NetworkFailure, NetworkSuccess } from '../../core/state/network_state';
-import { DocGeoPoint, serverTimestamp, type DocWriteData, type DocWriteValue } from '../../platform/cloud/doc_values';
+import { DocGeoPoint, serverTimestamp, type DocData, type DocWriteData, type DocWriteValue } from '../../platform/cloud/doc_values';
+import type { DocSnapshot } from '../../platform/cloud/document_db';
 import {
   DeliveredOrder,
   DeliveredOrderProperty,
@@ -46,6 +47,32 @@ export function genProofImage(proofs: readonly ProofImage[] | null | undefined, 
     createAt: proof.createAt,
     location: { lat: proof.lat, lng: proof.lng, accuracy: proof.accuracy },
   }));
+}
+
+/** The lines of a stored or written delivery, as what tells one delivery from another. */
+function linesOf(properties: unknown): string {
+  if (!Array.isArray(properties)) return '[]';
+  return JSON.stringify(
+    properties.map((line: Record<string, unknown> | null) =>
+      ['sku_code', 'sku_unit', 'sku_qtt', 'sku_submitted_qtt', 'type', 'promotionCode'].map((key) => line?.[key] ?? null),
+    ),
+  );
+}
+
+/** Whether a stored document holds the delivery of this write: the same status and lines. */
+export function isSameDelivery(stored: DocData, written: DocWriteData): boolean {
+  return stored.status === written.status && linesOf(stored.properties) === linesOf(written.properties);
+}
+
+/** The stored record when the document holds the delivery of this write, else null. */
+function storedRecordOf(id: string, stored: DocData, written: DocWriteData): DeliveredOrder | null {
+  if (!isSameDelivery(stored, written)) return null;
+  try {
+    return DeliveredOrder.fromFirestore({ id, data: stored });
+  } catch {
+    // Unreadable as a record: it is not known to be this delivery.
+    return null;
+  }
 }
 
 function locationOf(fix: LocationServicePosition): DocWriteData {
@@ -132,7 +159,7 @@ export class DeliveryCompletion {
     ]);
 
     const failed = status === DeliverStatus.FAILED;
-    const collected = failed ? 0 : (order.collectedAmount ?? 0);
+    const collected = failed || status === DeliverStatus.DELIVERING ? 0 : (order.collectedAmount ?? 0);
     const record = DeliveredOrder.create({
       id: deliveryId,
       orderIds: order.orderIds,
@@ -174,9 +201,12 @@ export class DeliveryCompletion {
       warehouseGeoPoint: storePoint ? new DocGeoPoint(storePoint.latitude, storePoint.longitude) : null,
     });
 
-    if (!(await this._stored(() => s.database.setDelivery(deliveryId, record.toFirestore())))) return null;
+    const data = record.toFirestore();
+    const stored = await this._writtenOrFound(deliveryId, () => s.database.setDelivery(deliveryId, data), (found) => storedRecordOf(deliveryId, found, data));
+    if (!stored) return null;
     // The photo stays until the record that names it is stored, so a failed write can be tried again.
     if (order.invoicePhoto) void s.deleteFile(order.invoicePhoto.path);
+    if (stored !== 'written') return stored;
     record.timestamp = s.now();
     return record;
   }
@@ -221,11 +251,14 @@ export class DeliveryCompletion {
       userCode: s.currentUser()?.userCode ?? null,
       proofImageUrls: photos.map((photo) => photo.url),
       proofImages: genProofImage(photos, pointOf(fix)),
-      // Without a network time the stored delivery date stays as it is.
-      ...(ntp ? { deliveryDate: ntp } : {}),
+      // When it was confirmed: without NTP (always so in a browser) the agreeing sources decide.
+      deliveryDate: ntp ?? (await s.trustedTime.getNow()).finalTime,
     };
-    if (!(await this._stored(() => s.database.updateDelivery(delivery.id, fields)))) return null;
-    return delivery;
+    // Only this confirmation turns the NEW delivery into its status.
+    const confirmed = await this._writtenOrFound(delivery.id, () => s.database.updateDelivery(delivery.id, fields), (found) =>
+      found.status === status ? delivery : null,
+    );
+    return confirmed === null ? null : delivery;
   }
 
   /** A fix under the overlay (the fix itself asks again on failure); null after no fix or a mocked one. */
@@ -260,15 +293,37 @@ export class DeliveryCompletion {
     });
   }
 
-  /** Waits for the write; a failure or no end in time is shown, and gives false. */
-  private async _stored(write: () => Promise<void>): Promise<boolean> {
+  /**
+   * Waits for a write of the delivery `id`. A write that failed or did not end in time may have
+   * landed all the same (its answer lost, or late), and a second try of a landed one is refused,
+   * since a stored outcome is not written again: so the document is read back, and when `landed`
+   * knows it for this write's, that is the outcome. Another outcome under the id is said
+   * plainly; anything else shows the write's failure, and gives null.
+   */
+  private async _writtenOrFound<T>(id: string, write: () => Promise<void>, landed: (stored: DocData) => T | null): Promise<'written' | T | null> {
+    const { database, dialogs, texts } = this._s;
+    let failure: unknown;
     try {
       await withinWait(write());
-      return true;
+      return 'written';
     } catch (error) {
-      this._s.dialogs.dismissLoading();
-      await this._s.dialogs.showException(error);
-      return false;
+      failure = error;
     }
+    let snapshot: DocSnapshot | null = null;
+    try {
+      snapshot = await withinWait(database.getDelivery(id));
+    } catch {
+      // Not known whether it landed: the write's own failure is what the driver sees.
+    }
+    const found = snapshot?.exists ? landed(snapshot.data) : null;
+    if (found !== null) return found;
+    dialogs.dismissLoading();
+    if (snapshot?.exists && snapshot.data.status !== DeliverStatus.NEW) {
+      // Trying again would fail the same way.
+      await dialogs.showError(texts().completionStoredOtherwise);
+    } else {
+      await dialogs.showException(failure);
+    }
+    return null;
   }
 }

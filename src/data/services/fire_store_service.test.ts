@@ -315,6 +315,43 @@ describe('the document database service against the stand-in', () => {
       expect(watch.queries).toHaveLength(2);
       expect(warnings()).toEqual(['Debug: queryDeliveryFromQrs_nointernet']);
     });
+
+    it('stops at the first failing slice, asking no more', async () => {
+      const watch = watched(db, (_, index) => index === 0);
+      db = watch.db;
+      const qrs = Array.from({ length: 21 }, (_, i) => `QR-${i}`);
+      expect(await failureOf(service().queryDeliveryFromQrs(qrs, 'DL240004', 'TR240004'))).toBeInstanceOf(OrderLookupException);
+      expect(watch.queries).toHaveLength(1);
+    });
+
+    // A stored delivery whose "orderIds" is not a list cannot be read as a record.
+    const unreadable = (orderRefIds: string, fields: Record<string, string>) =>
+      plantDoc(suite.gateway().standin, 'deliveries', 'DLV-UNREADABLE', { orderRefIds, userCode: 'KV0001', orderIds: 'IN2400105', ...fields });
+
+    it.each<[string, (s: FireStoreService) => Promise<unknown>, () => void, string]>([
+      [
+        'the partial deliveries of a set of orders',
+        (s) => s.queryPartialDeliveredOrderFromInvNos('ORD-D001-0105'),
+        () => unreadable('ORD-D001-0105', { status: 'PARTIAL_COMPLETED' }),
+        'Warning: queryPartialDeliveredOrderFromInvNos',
+      ],
+      [
+        'the deliveries of a QR text',
+        (s) => s.queryDeliveryFromQrs(['QR-UNREADABLE']),
+        () => unreadable('ORD-D001-0105', { status: 'NEW', qrString: 'QR-UNREADABLE' }),
+        'Debug: queryDeliveryFromQrs_nointernet',
+      ],
+    ])('%s fail on a delivery that cannot be read, not leave it out', async (_case, call, plant, note) => {
+      plant();
+      expect(await failureOf(call(service()))).toBeInstanceOf(OrderLookupException);
+      expect(warnings()).toContain(note);
+    });
+
+    it('the partial deliveries of a set of orders fail when the query fails', async () => {
+      db = watched(db, () => true).db;
+      expect(await failureOf(service().queryPartialDeliveredOrderFromInvNos('ORD-D001-0105'))).toBeInstanceOf(OrderLookupException);
+      expect(warnings()).toEqual(['Warning: queryPartialDeliveredOrderFromInvNos']);
+    });
   });
 
   describe('the driver\'s deliveries and their validity', () => {

@@ -8,7 +8,7 @@ import { TracingUtil } from '../../core/log/tracing_util';
 import { ProviderUtil } from '../../core/provider_util';
 import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
 import { DocGeoPoint, DocTimestamp, type DocValue } from '../../platform/cloud/doc_values';
-import { orderBy, where, type DocFilter, type DocOrder, type QueryDoc } from '../../platform/cloud/document_db';
+import { orderBy, where, type DocFilter, type DocOrder, type DocQuery, type QueryDoc } from '../../platform/cloud/document_db';
 import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
 import type { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
@@ -262,15 +262,20 @@ export class FireStoreService {
     return orders;
   }
 
-  /** Earlier partial deliveries of exactly this set of orders (their ids joined by ","). */
+  /**
+   * Earlier partial deliveries of exactly this set of orders (their ids joined by ","). Each is
+   * taken off what is open, so one that cannot be read, or a failed query, fails the lookup
+   * (`OrderLookupException`): leaving it out would offer more than is open.
+   */
   async queryPartialDeliveredOrderFromInvNos(orderRefIds: string): Promise<DeliveredOrder[]> {
     try {
-      return await this.deliveriesRef.query({
+      const docs = await this._deps.db().query('deliveries', {
         where: [where('orderRefIds', '==', orderRefIds), where('status', '==', DeliverStatus.PARTIAL_COMPLETED)],
       });
+      return this.deliveriesRef.readAll(docs);
     } catch (error) {
       TracingUtil.logWarning('queryPartialDeliveredOrderFromInvNos', stackOf(error));
-      return [];
+      throw new OrderLookupException('queryPartialDeliveredOrderFromInvNos', error);
     }
   }
 
@@ -292,27 +297,23 @@ export class FireStoreService {
 
   /**
    * Stored deliveries of scanned QR texts, and of the trip and delivery ids when both are given,
-   * each with its validity. Throws `OrderLookupException` when a query could not be made.
+   * each with its validity. A stored delivery keeps the scan from starting a second one, so a
+   * query that could not be made or a delivery that cannot be read stops the lookup with
+   * `OrderLookupException`.
    */
   async queryDeliveryFromQrs(qrs: readonly string[], deliveryId?: string | null, tripId?: string | null): Promise<DeliveredOrder[]> {
+    const queries: DocQuery[] = slices(qrs.filter((qr) => qr !== '')).map((slice) => ({ where: [where('qrString', 'in', slice)] }));
+    if (deliveryId && tripId) queries.push({ where: [where('orderIdsStr', '==', `${tripId}_${deliveryId}`)] });
     const docs: QueryDoc[] = [];
-    let failure: unknown = null;
-    const ask = async (run: () => Promise<QueryDoc[]>) => {
-      try {
-        docs.push(...(await run()));
-      } catch (error) {
-        if (this._online) TracingUtil.logDebug('queryDeliveryFromQrs_nointernet', stackOf(error));
-        failure ??= error;
-      }
-    };
-    for (const slice of slices(qrs.filter((qr) => qr !== ''))) {
-      await ask(() => this._deps.db().query('deliveries', { where: [where('qrString', 'in', slice)] }));
+    let deliveries: DeliveredOrder[];
+    try {
+      for (const query of queries) docs.push(...(await this._deps.db().query('deliveries', query)));
+      deliveries = this.deliveriesRef.readAll(docs);
+    } catch (error) {
+      if (this._online) TracingUtil.logDebug('queryDeliveryFromQrs_nointernet', stackOf(error));
+      throw new OrderLookupException('queryDeliveryFromQrs', error);
     }
-    if (deliveryId && tripId) {
-      await ask(() => this._deps.db().query('deliveries', { where: [where('orderIdsStr', '==', `${tripId}_${deliveryId}`)] }));
-    }
-    if (failure !== null) throw new OrderLookupException('queryDeliveryFromQrs', failure);
-    return this.checkValidByOrder(this.deliveriesRef.records(docs));
+    return this.checkValidByOrder(deliveries);
   }
 
   /** Records one order dropped by the distance filter; never fails. */

@@ -42,6 +42,11 @@ describe('completion hours', () => {
     expect(sent).toEqual([{ region: 'asia-southeast1', name: 'calcCompletedHours', data: { orderRefIds: 'fn-o1,fn-o2' } }]);
   });
 
+  it('read number texts whole', async () => {
+    await answerNext('calcCompletedHours', 200, { result: ['3', ' 26.5 ', '1e1'] });
+    expect(await service().calcCompletedHours(['fn-o1', 'fn-o2', 'fn-o3'])).toEqual([3, 26.5, 10]);
+  });
+
   it('of a manual delivery without orders are asked with an empty text', async () => {
     expect(await service().calcCompletedHours([])).toEqual([]);
     expect(sent[0]!.data).toEqual({ orderRefIds: '' });
@@ -53,7 +58,7 @@ describe('completion hours', () => {
     expect(crashes.records).toMatchObject([
       {
         error: 'FirebaseFunctions calcCompletedHours fn-o1,missing error: code not-found, details {"orderId":"missing"}',
-        reason: { ids: '["fn-o1","missing"]' },
+        reason: { ids: ['fn-o1', 'missing'] },
         fatal: false,
       },
     ]);
@@ -61,6 +66,8 @@ describe('completion hours', () => {
 
   it.each([
     ['a text that is no number', { result: [3, 'soon'] }],
+    ['a text that only begins with a number', { result: [3, '3abc'] }],
+    ['an empty text', { result: [3, ''] }],
     ['an answer that is no list', { result: { hours: 3 } }],
   ])('give null and a crash report without a code for %s', async (_case, body) => {
     await answerNext('calcCompletedHours', 200, body);

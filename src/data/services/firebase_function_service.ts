@@ -9,6 +9,9 @@ export interface RecognizedTextJson {
   blocks: string[][];
 }
 
+/** A decimal number, as a double's text form reads it. */
+const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 function detailsText(details: unknown): string {
   if (details === null || details === undefined) return 'null';
   return typeof details === 'string' ? details : JSON.stringify(details);
@@ -49,14 +52,16 @@ export class FirebaseFunctionService {
       const answer = await this._call('calcCompletedHours', { orderRefIds: joined });
       if (!Array.isArray(answer)) throw new TypeError('calcCompletedHours: the answer is not a list');
       return answer.map((value) => {
-        const hours = Number.parseFloat(String(value));
+        // The whole text must be a number: "3abc" is none.
+        const text = String(value).trim();
+        const hours = numberText.test(text) ? Number(text) : Number.NaN;
         if (!Number.isFinite(hours)) throw new TypeError(`calcCompletedHours: "${String(value)}" is not a number`);
         return hours;
       });
     } catch (error) {
       const [code, details] = error instanceof CloudFunctionError ? [error.code, detailsText(error.details)] : ['', errorText(error)];
       TracingUtil.logServerResponse(`FirebaseFunctions calcCompletedHours ${joined} error: code ${code}, details ${details}`, stackOf(error), {
-        ids: JSON.stringify(orderIds),
+        ids: [...orderIds],
       });
       return null;
     }

@@ -85,7 +85,9 @@ const cases: Array<[string, Reading, unknown, unknown?]> = [
   ['e-invoice codes of four parts', tags('X-D01-S02-c7-12/05/2024'), { ...noTags, distributor: 'D01', store: 'S02' }],
 
   ['the invoice-number words with accents', ocrNumbers(lines(['Hoá đơn số: 00123'])), ['00123']],
-  ['the capture ends at the first word that is no number', ocrNumbers(lines(['hoa don so 12345 ngay'])), ['12345']],
+  ['letters of the set after the number are read with it', ocrNumbers(lines(['hoa don so 12345 ngay'])), ['12345N6']],
+  ['a number written "IN" and digits apart', ocrNumbers(lines(['Hoá đơn số: IN 00123'])), ['IN00123']],
+  ['a word of misread digits', ocrNumbers(lines(['hoa don so: 12 gog'])), ['12606']],
   ['OCR letters in a list of numbers', ocrNumbers(lines(['Hóa đơn số: in0o12g, 1 23'])), ['IN00126', '123']],
   ['empty pieces of the list are dropped', ocrNumbers(lines(['hoa don so 123,,456'])), ['123', '456']],
   ['only the first line with the words counts', ocrNumbers(lines(['Hóa đơn số 111'], ['Hóa đơn số 222'])), ['111']],

@@ -48,19 +48,6 @@ function orderDateOf(text: string | null | undefined): Date | null {
   }
 }
 
-/**
- * The words of the invoice-number capture up to the first word that is no number, so the word
- * after the number ("ngay") is not read as part of it. Commas and brackets alone separate.
- */
-function numberWords(capture: string): string {
-  const taken: string[] = [];
-  for (const word of capture.trim().split(/ +/)) {
-    if (/[a-z]/.test(word) && !/\d/.test(word)) break;
-    taken.push(word);
-  }
-  return taken.join(' ');
-}
-
 /** Reads invoice numbers, the invoice date, trip, delivery, distributor and store codes from QR and photo texts. */
 export class InvoiceExtractor {
   private static _instance: InvoiceExtractor | null = null;
@@ -121,7 +108,7 @@ export class InvoiceExtractor {
   async extractInvoiceNumber(text: RecognizedText): Promise<string[]> {
     const byWords = this._firstMatchWithRemovedAccents(text, invoiceNoLine, 3);
     if (byWords !== null) {
-      const numbers = nonEmpty(numberWords(byWords).split(',').map((piece) => this._toInvoiceNumberOcrFixed(piece)));
+      const numbers = nonEmpty(byWords.split(',').map((piece) => this._toInvoiceNumberOcrFixed(piece)));
       if (numbers.length > 0) return numbers;
     }
     const byIn = this._extractByInRegExp(text);

@@ -144,13 +144,14 @@ describe('the order service', () => {
     expect(display.collectedAmount).toBe(30000);
   });
 
-  it.each<[string, () => Promise<DeliveredOrder[]>]>([
-    ['no partial delivery', async () => []],
-    ['a failing query', async () => Promise.reject(new Error('offline'))],
-  ])('builds from the orders alone after %s', async (_, answer) => {
-    const display = await service(answer).getDisplayOrderFromOrders(orders);
+  it('builds from the orders alone when there is no partial delivery', async () => {
+    const display = await service(async () => []).getDisplayOrderFromOrders(orders);
     expect(display.skus.map((sku) => sku.skuQtt)).toEqual([10]);
     expect(display.receivableAmount).toBe(50000);
+  });
+
+  it('fails with a failing query rather than offer what was delivered already', async () => {
+    await expect(service(async () => Promise.reject(new Error('offline'))).getDisplayOrderFromOrders(orders)).rejects.toThrow('offline');
   });
 });
 

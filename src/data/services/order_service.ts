@@ -23,12 +23,8 @@ export class OrderService {
 
   async getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null = null): Promise<DisplayOrder> {
     const refIds = orders.map((order) => order.id).join(',');
-    let partials: DeliveredOrder[];
-    try {
-      partials = await this._partials.queryPartialDeliveredOrderFromInvNos(refIds);
-    } catch {
-      partials = [];
-    }
+    // A failed lookup is not "no partial delivery": it would offer what was delivered already.
+    const partials = await this._partials.queryPartialDeliveredOrderFromInvNos(refIds);
     return partials.length === 0
       ? DisplayOrder.fromOrders(orders, invoicePhoto)
       : DisplayOrder.fromOrdersExcludePartial(orders, partials, invoicePhoto);

@@ -44,6 +44,11 @@ export class TypedCollection<T> {
     return out;
   }
 
+  /** The records of query documents in their order; one that cannot be read fails them all. */
+  readAll(docs: readonly QueryDoc[]): T[] {
+    return docs.map((doc) => this._read({ id: doc.id, data: doc.data }));
+  }
+
   async query(query: DocQuery): Promise<T[]> {
     return this.records(await this.db.query(this.name, query));
   }

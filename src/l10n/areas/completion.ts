@@ -8,4 +8,6 @@ export interface CompletionTexts {
   readonly completionNoInternet: string;
   readonly completionNoInvoicePhoto: string;
   readonly captureProofOfDelivery: string;
+  /** The delivery's id already holds another outcome: nothing was changed. */
+  readonly completionStoredOtherwise: string;
 }

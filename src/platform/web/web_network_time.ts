@@ -1,12 +1,34 @@
 import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '../network_time';
 
+/**
+ * One signal that aborts with the caller's or after `timeoutMs`, built from an AbortController
+ * and a timer: every supported WebView has these (`AbortSignal.any` and `.timeout` are newer).
+ */
+export function abortWithin(signal: AbortSignal, timeoutMs: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, timeoutMs);
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', abort);
+    },
+  };
+}
+
 async function get(url: string, { timeoutMs, signal }: TimeRequestOptions): Promise<TimeHttpAnswer> {
-  const response = await fetch(url, {
-    cache: 'no-store',
-    credentials: 'omit',
-    signal: AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)]),
-  });
-  const text = await response.text();
+  const bound = abortWithin(signal, timeoutMs);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal: bound.signal });
+    text = await response.text();
+  } finally {
+    bound.done();
+  }
   return {
     status: response.status,
     // Fetch joins repeated headers with ", ": a second "Date" then fails to read, as it should.

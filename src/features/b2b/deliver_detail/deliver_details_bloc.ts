@@ -107,8 +107,10 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
       const current = this.state.order;
       const photo = current.invoicePhoto;
       let orders;
+      let single: DisplayOrder | null = null;
       try {
         orders = await s.queryOrdersForDelivery(numbers, point);
+        if (orders.length === 1) single = await s.getDisplayOrderFromOrders(orders, photo);
       } catch (error) {
         // A lookup that failed is not "no order": the driver keeps his delivery and may try again.
         s.dismissLoading();
@@ -119,9 +121,8 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
         const t = texts();
         void s.notice(`${t.orderNotFoundPrefix}${event.invoiceNo}${t.orderNotFoundSuffix}`);
         this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds(numbers, { invoicePhoto: photo, dcCode: current.dcCode })));
-      } else if (orders.length === 1) {
-        const order = await s.getDisplayOrderFromOrders(orders, photo);
-        if (!this.isClosed) this.add(new DeliverOrderChangedEvent(order));
+      } else if (single) {
+        if (!this.isClosed) this.add(new DeliverOrderChangedEvent(single));
       } else {
         s.openMultiOrders({ orders, invoicePhoto: photo, singleSelection: true });
       }

@@ -6,6 +6,8 @@ import type { DisplayOrder } from '../../../data/models/display_order';
 import { KOrder } from '../../../data/models/k_order';
 import { KOrderStatus } from '../../../data/models/k_order_status';
 import { PhotoFile } from '../../../data/models/photo_file';
+import { FireStoreService } from '../../../data/services/fire_store_service';
+import { OrderLookupException } from '../../../data/services/order_lookup_exception';
 import { OrderService } from '../../../data/services/order_service';
 import { multiOrdersTexts } from '../../../l10n/areas/multi_orders';
 import type { AppLocale } from '../../../l10n/app_localizations';
@@ -120,6 +122,7 @@ describe('the choice among several orders', () => {
     opened = [];
     seen = { notices: [], oks: [] };
     lookup = vi.fn(async () => []);
+    vi.spyOn(FireStoreService.instance, 'queryPartialDeliveredOrderFromInvNos').mockResolvedValue([]);
     vi.spyOn(DeliverySeams.screens, 'deliveryDetail').mockImplementation((order, qrsPakaging) => {
       opened.push({ order, qrsPakaging });
       return pageRoute(() => <div data-testid="detail" />);
@@ -204,6 +207,15 @@ describe('the choice among several orders', () => {
     await flush();
     expect(screen.getByTestId('ok-dialog')).toHaveTextContent(text);
     expect(opened).toEqual([]);
+  });
+
+  it('a failing lookup of earlier partial deliveries is shown and opens no detail', async () => {
+    open([a, b]);
+    vi.spyOn(FireStoreService.instance, 'queryPartialDeliveredOrderFromInvNos').mockRejectedValue(new OrderLookupException('queryPartialDeliveredOrderFromInvNos', new Error('unavailable')));
+    fireEvent.click(screen.getByTestId('multi-edit'));
+    await confirm();
+    expect(opened).toEqual([]);
+    expect(document.querySelector('[data-testid$="-dialog"]')).not.toBeNull();
   });
 
   it('confirming with nothing ticked in delete mode delivers every order listed', async () => {

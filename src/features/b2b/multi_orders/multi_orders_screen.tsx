@@ -6,6 +6,7 @@ import { KFullWidthTextButton } from '../../../components/button/k_full_width_te
 import { StickyBottomButton } from '../../../components/button/sticky_bottom_button';
 import { EditIconButton } from '../../../components/common/edit_icon_button';
 import { DialogUtil } from '../../../core/dialog/dialog_util';
+import { KDialog } from '../../../core/dialog/k_dialog';
 import { DateTimeUtil } from '../../../core/format/date_time_util';
 import { debugLog } from '../../../core/log/debug_log';
 import type { BuildContext } from '../../../core/navigator/global_key_util';
@@ -201,8 +202,9 @@ export function MultiOrdersScreen({ bloc, invoicePhoto, singleSelection, qrStrin
       const order = built.copyWith({ qrString: qrString ?? undefined, dcCode: dcCode ?? undefined });
       void NavigatorUtil.push(DeliverySeams.screens.deliveryDetail(order, qrsPakaging ?? null));
     } catch (error) {
-      // The page stays as it was; the driver may try again.
+      // The page stays as it was; the driver learns why and may try again.
       debugLog('multiOrdersConfirm', error);
+      await KDialog.instance.handleExceptionDialog(error);
     } finally {
       confirming.current = false;
     }

@@ -12,4 +12,5 @@ export const completionVi: CompletionTexts = {
   completionTooFarPrefix: 'Khoảng cách hiện tại tới điểm giao hàng là ',
   completionTooFarSuffix: 'm, quá xa để tính một đơn hoàn thành hợp lệ. Bạn có muốn tiếp tục?',
   captureProofOfDelivery: 'Chụp ảnh xác nhận',
+  completionStoredOtherwise: 'Đơn giao này đã được lưu với kết quả khác nên không có gì thay đổi. Hãy mở đơn trong lịch sử giao hàng.',
 };
