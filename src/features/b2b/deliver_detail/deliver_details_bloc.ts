@@ -108,7 +108,8 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
       const photo = current.invoicePhoto;
       let orders;
       try {
-        orders = await s.queryOrdersForDelivery(numbers, point);
+        // A text of blanks and commas names no invoice: nothing to look up.
+        orders = numbers.length === 0 ? [] : await s.queryOrdersForDelivery(numbers, point);
       } catch (error) {
         // A lookup that failed is not "no order": the driver keeps his delivery and may try again.
         s.dismissLoading();
@@ -118,7 +119,8 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
       if (orders.length === 0) {
         const t = texts();
         void s.notice(`${t.orderNotFoundPrefix}${event.invoiceNo}${t.orderNotFoundSuffix}`);
-        this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds(numbers, { invoicePhoto: photo, dcCode: current.dcCode })));
+        // The typed text as it stands is the one invoice number, so the driver can always go on.
+        this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds([event.invoiceNo], { invoicePhoto: photo, dcCode: current.dcCode })));
       } else if (orders.length === 1) {
         const order = await s.getDisplayOrderFromOrders(orders, photo);
         if (!this.isClosed) this.add(new DeliverOrderChangedEvent(order));
