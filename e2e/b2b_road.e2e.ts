@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cameraReady, filmingDemoCode } from './support/fake_camera';
+import { filmingDemoCode } from './support/fake_camera';
 import { gpsAnswering } from './support/gps';
 import { startHarness, tapUntil, type Harness } from './support/harness';
+import { shootProofPhoto } from './support/proof_photos';
 import { signInB2bDriver } from './support/sign_in';
 
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
@@ -61,17 +62,7 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
   async function proofPhotos(page: Page): Promise<void> {
     const proofs = visible(page, 'multiple-image-page');
     await proofs.waitFor({ timeout: 30_000 });
-    for (const group of [0, 1, 2, 3]) {
-      const tiles = proofs.getByTestId(`proof-group-${group}`).getByTestId('image-upload');
-      const count = await tiles.count();
-      await proofs.getByTestId(`proof-add-${group}`).click();
-      await cameraReady(page);
-      await page.getByTestId('camera-shutter').click();
-      await page.getByTestId('camera-use').click();
-      await page.getByTestId('camera-page').waitFor({ state: 'detached' });
-      await expect.poll(() => tiles.count()).toBe(count + 1);
-      await expect.poll(() => tiles.nth(count).getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
-    }
+    for (const group of [0, 1, 2, 3]) await shootProofPhoto(page, proofs, group);
     const main = proofs.locator('.k-proof-photos-main');
     await expect.poll(() => main.innerText()).toBe('Validate image');
     await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
