@@ -18,8 +18,11 @@ const film = 'driver_walk';
 
 const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
+/** The drivers' own time zone, in which the seed's days are told. */
+const timezoneId = 'Asia/Ho_Chi_Minh';
+
 async function driverAt(h: Harness, locale: string, spot: Spot): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await h.newPage({ locale, geolocation: spot, permissions: ['geolocation', 'camera'] });
+  const { page } = await h.newPage({ locale, timezoneId, geolocation: spot, permissions: ['geolocation', 'camera'] });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(gpsAnswering, spot);
@@ -179,16 +182,17 @@ describe('a driver on the road: failures with a reason, deliveries nobody knows,
     await page.getByTestId('search-filter').click();
     const picker = page.getByTestId('date-picker-modal');
     await picker.waitFor();
-    const now = new Date();
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
     await picker.locator(`[data-date="${today}"]`).click();
     await h.settled(page);
     await h.screenshot(page, `walk-history-range-${suffix}`);
     await picker.getByRole('button', { name: locale === 'en-US' ? 'Done' : 'Xong', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    await expect.poll(ids).not.toContain('DLV-SEED-04');
-    expect(await ids()).toContain('DLV-SEED-07');
-    expect(await ids()).not.toContain('DLV-SEED-06');
+    // This morning's two of the seed: the one still syncing and the NEW one.
+    await expect.poll(async () => [...(await ids())].sort(), { timeout: 15_000 }).toEqual(['DLV-SEED-07', 'DLV-SEED-09']);
     await h.settled(page);
     await h.screenshot(page, `walk-history-today-${suffix}`);
     expect(errors).toEqual([]);
