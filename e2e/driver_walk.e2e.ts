@@ -116,8 +116,11 @@ describe('a driver on the road: failures with a reason, deliveries nobody knows,
     await h.screenshot(page, `walk-reasons-${suffix}`);
     const reason = sheet.getByTestId('reasons-list').getByRole('button').first();
     expect(await reason.innerText()).toBe(suffix === 'en' ? 'The store is closed' : 'Cửa hàng đóng cửa');
-    // A fast double tap, as a hurried finger gives.
-    await reason.dblclick();
+    // A fast double tap, as a hurried finger gives: the second lands before the question is up.
+    await reason.evaluate((row: HTMLElement) => {
+      row.click();
+      row.click();
+    });
     const confirm = page.getByTestId('confirm-order-dialog');
     await confirm.waitFor();
     await h.settled(page);
@@ -227,7 +230,12 @@ describe('a driver on the road: failures with a reason, deliveries nobody knows,
     const label = generate.locator('.k-lu-generate-total > span');
     expect(await label.innerText()).toBe(totalLabel.trim());
     // One line: the label's words are not broken between letters.
-    expect(await label.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight || '20'))).toBe(true);
+    const lines = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     await h.settled(page);
     await h.screenshot(page, `walk-lu-generate-${suffix}`);
     expect(errors).toEqual([]);
