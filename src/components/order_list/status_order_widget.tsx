@@ -29,10 +29,18 @@ const ownPills: Partial<Record<DeliverStatus, PillColors>> = {
   [DeliverStatus.SYNING]: greyPill,
 };
 
+const knownStatus = (status: string) => deliverStatusValues.find((s) => s === (status as DeliverStatus));
+
 export function statusPillColors(status: string): PillColors {
-  const known = deliverStatusValues.find((s) => s === (status as DeliverStatus));
+  const known = knownStatus(status);
   if (!known) return amberPill;
   return ownPills[known] ?? { text: argbToCss(_getOrderStatusColor(known)), background: argbToCss(_getOrderStatusBGColor(known)) };
+}
+
+/** The colour that marks a status beside a row: the status's text colour, amber for a code that names none. */
+export function statusBarColor(status: string): string {
+  const known = knownStatus(status);
+  return known ? argbToCss(_getOrderStatusColor(known)) : '#FFC107';
 }
 
 /** The coloured pill of a delivery or order status. */
