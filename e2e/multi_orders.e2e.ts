@@ -31,6 +31,26 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     return { page, errors };
   }
 
+  it.each([
+    ['en-US', 'en', '2 Invoice Orders'],
+    ['vi-VN', 'vi', '2 hoá đơn'],
+  ])('%s: the choice of orders has a back arrow that leaves it for the map', async (locale, suffix, heading) => {
+    const { page, errors } = await signedInAtTheStore(locale);
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('map-scan').click();
+    const multi = visible(page, 'multi-orders-page');
+    await multi.waitFor({ timeout: 30_000 });
+    await expect.poll(() => multi.getByRole('heading').innerText()).toBe(heading);
+    await h.settled(page);
+    await h.screenshot(page, `multi-orders-bar-${suffix}`);
+    await multi.getByTestId('app-bar-back').click();
+    await multi.waitFor({ state: 'detached' });
+    await page.getByTestId('map-scan').waitFor();
+    expect(await page.getByTestId('camera-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('the scan offers both, both are chosen, the delivery of both is stored and the result lists both', async () => {
     const { page, errors } = await signedInAtTheStore('en-US');
     const numbers = /^INV_NO:([\w,]+) /.exec(note)![1].split(',');

@@ -16,39 +16,36 @@ const toast = (page: Page) => page.getByTestId('k-toast');
 const toastText = async (page: Page) => ((await toast(page).count()) > 0 ? await toast(page).innerText() : '');
 
 /**
- * "+" and the delivery note in view: the first reading creates the trip. The note stays in view,
- * so each later reading is refused as already in the trip; the driver closes those errors and
- * leaves the camera. Resolves with the new trip's id, read from its row.
+ * "+" and the delivery note in view: the first reading creates the trip. The note stays in view
+ * and is not handled again, so no dialog comes up and the driver leaves the camera at once.
+ * Resolves with the new trip's id, read from its row.
  */
-async function createTripFromNote(
-  h: Harness,
-  page: Page,
-  texts: { created: string; duplicate: string },
-  shotName?: string,
-): Promise<string> {
+async function createTripFromNote(h: Harness, page: Page, created: string, shotName?: string): Promise<string> {
   const before = await page.getByTestId('trip-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+  // Counts every dialog that comes up from here on, however briefly.
+  await page.evaluate(() => {
+    const seen = { dialogs: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && (node.matches('[role="dialog"], [role="alertdialog"]') || node.querySelector('[role="dialog"], [role="alertdialog"]'))) seen.dialogs += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const dialogsSeen = () => page.evaluate(() => (window as unknown as { __seen: { dialogs: number } }).__seen.dialogs);
   await page.getByTestId('trip-create').click();
   await cameraReady(page);
-  await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe(texts.created);
+  await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe(created);
   if (shotName) await h.screenshot(page, `${shotName}-created`);
-  const dialog = page.getByTestId('yes-no-dialog');
-  const overlay = page.getByTestId('loading-overlay');
-  await dialog.waitFor({ timeout: 20_000 });
-  expect(await dialog.locator('.kor-dialog-message').innerText()).toBe(texts.duplicate);
-  if (shotName) await h.screenshot(page, `${shotName}-duplicate`);
-  await expect
-    .poll(
-      async () => {
-        if (!(await cameraPage(page).isVisible())) return true;
-        // A reading may put up the overlay or a dialog at any moment: a tap that cannot land is tried again.
-        const tap = { timeout: 1000 };
-        if (await dialog.isVisible()) await dialog.locator('.kor-dialog-buttons button').first().click(tap).catch(() => {});
-        else if (!(await overlay.isVisible())) await cameraPage(page).getByTestId('app-bar-back').click(tap).catch(() => {});
-        return false;
-      },
-      { interval: 100, timeout: 20_000 },
-    )
-    .toBe(true);
+  // The camera reads the note on every frame while the long toast shows, and after it.
+  await toast(page).waitFor({ state: 'detached', timeout: 20_000 });
+  await expect(cameraPage(page).isVisible()).resolves.toBe(true);
+  expect(await dialogsSeen()).toBe(0);
+  expect(await page.getByTestId('loading-overlay').isVisible()).toBe(false);
+  if (shotName) await h.screenshot(page, `${shotName}-held`);
+  await cameraPage(page).getByTestId('app-bar-back').click();
+  await cameraPage(page).waitFor({ state: 'detached' });
+  expect(await dialogsSeen()).toBe(0);
   let id = '';
   await expect
     .poll(async () => {
@@ -94,12 +91,7 @@ describe('a trip shared by two drivers, each in his own browser context', () => 
     const joiner = await driverOnTripTab(h, tripJoinerPhone, 'vi-VN', ['camera']);
     await h.screenshot(joiner.page, 'trips-list-empty-vi');
 
-    const tripId = await createTripFromNote(
-      h,
-      creator.page,
-      { created: 'Create trip successfull', duplicate: 'Server error has occurred. please try again' },
-      'trips-create-en',
-    );
+    const tripId = await createTripFromNote(h, creator.page, 'Create trip successfull', 'trips-create-en');
     const row = tripRow(creator.page, tripId);
     expect(await row.getByTestId('trip-name').innerText()).toMatch(/^D001_\d{8}_\d+$/);
     expect(await row.getByTestId('trip-members').innerText()).toBe('1 members');

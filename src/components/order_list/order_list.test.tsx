@@ -10,7 +10,20 @@ import type { AppLocale } from '../../l10n/app_localizations';
 import { EmptyOrder } from './empty_order';
 import { FilterBox } from './filter_box';
 import { OrderListView } from './order_list_view';
-import { StatusOrderWidget } from './status_order_widget';
+import { StatusOrderWidget, statusPillColors } from './status_order_widget';
+
+/** The contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 afterEach(() => {
   localeNotifier.locale = 'en_US';
@@ -69,13 +82,19 @@ describe('StatusOrderWidget', () => {
     ['DELIVERING', 'vi_VN', 'Đang giao hàng', 'rgb(2, 19, 175)', 'rgb(230, 231, 247)'],
     ['FAILED', 'en_US', 'Failed', 'rgb(182, 21, 0)', 'rgb(251, 243, 242)'],
     ['WAITINGPROCESS', 'en_US', 'Waiting for processing', 'rgb(194, 163, 3)', 'rgb(254, 250, 230)'],
-    ['VALID', 'en_US', 'Valid', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
-    ['PENDING', 'en_US', 'PENDING', 'rgb(255, 193, 7)', 'rgb(255, 193, 7)'],
+    ['VALID', 'en_US', 'Valid', 'rgb(85, 85, 85)', 'rgb(238, 238, 238)'],
+    ['SYNING', 'vi_VN', 'Đang đồng bộ', 'rgb(85, 85, 85)', 'rgb(238, 238, 238)'],
+    ['PENDING', 'en_US', 'PENDING', 'rgb(122, 79, 0)', 'rgb(255, 241, 204)'],
   ])('%s in %s reads "%s", %s on %s', (status, locale, label, color, background) => {
     localeNotifier.locale = locale;
     render(<StatusOrderWidget status={status} />);
     expect(pill()).toHaveTextContent(label);
     expect(pill()).toHaveStyle({ color, background, padding: '8px 16px 8px 16px' });
+  });
+
+  it.each(['DUPLICATED', 'VALID', 'INVALID', 'SYNING', 'PENDING', 'PARTIAL', ''])('the pill of %j, whose colours are ours, reads at 4.5:1 or better', (status) => {
+    const { text, background } = statusPillColors(status);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('takes the insets it is given', () => {

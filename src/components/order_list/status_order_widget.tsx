@@ -12,18 +12,35 @@ export interface PillInsets {
 }
 
 const defaultInsets: PillInsets = { left: 16, top: 8, right: 16, bottom: 8 };
-/** A code that names no status: text and background alike, as the colour functions know none. */
-const amber = '#FFC107';
 
 export interface PillColors {
   text: string;
   background: string;
 }
 
+// The statuses whose colour functions give text and background alike (grey), and the codes that
+// name no status (PENDING and PARTIAL orders): their pills take readable colours of their own.
+const greyPill: PillColors = { text: '#555555', background: '#EEEEEE' };
+const amberPill: PillColors = { text: '#7A4F00', background: '#FFF1CC' };
+const ownPills: Partial<Record<DeliverStatus, PillColors>> = {
+  [DeliverStatus.DUPLICATED]: greyPill,
+  [DeliverStatus.VALID]: greyPill,
+  [DeliverStatus.INVALID]: greyPill,
+  [DeliverStatus.SYNING]: greyPill,
+};
+
+const knownStatus = (status: string) => deliverStatusValues.find((s) => s === (status as DeliverStatus));
+
 export function statusPillColors(status: string): PillColors {
-  const known = deliverStatusValues.find((s) => s === (status as DeliverStatus));
-  if (!known) return { text: amber, background: amber };
-  return { text: argbToCss(_getOrderStatusColor(known)), background: argbToCss(_getOrderStatusBGColor(known)) };
+  const known = knownStatus(status);
+  if (!known) return amberPill;
+  return ownPills[known] ?? { text: argbToCss(_getOrderStatusColor(known)), background: argbToCss(_getOrderStatusBGColor(known)) };
+}
+
+/** The colour that marks a status beside a row: the status's text colour, amber for a code that names none. */
+export function statusBarColor(status: string): string {
+  const known = knownStatus(status);
+  return known ? argbToCss(_getOrderStatusColor(known)) : '#FFC107';
 }
 
 /** The coloured pill of a delivery or order status. */

@@ -1,4 +1,4 @@
-import { StatusOrderWidget, statusPillColors } from '../../components/order_list/status_order_widget';
+import { StatusOrderWidget, statusBarColor } from '../../components/order_list/status_order_widget';
 import { Devider } from '../../components/rows/devider';
 import { useScreenContext } from '../../components/common/use_screen_context';
 import { CurrencyUtil } from '../../core/format/currency_util';
@@ -49,7 +49,7 @@ export function OrderRowB2CWidget({ order, texts, onOpen }: { order: OrderB2C; t
         if (event.key === 'Enter') onOpen(order);
       }}
     >
-      <span className="k-history-item-bar" data-testid="b2c-row-bar" style={{ background: statusPillColors(order.status ?? '').text }} />
+      <span className="k-history-item-bar" data-testid="b2c-row-bar" style={{ background: statusBarColor(order.status ?? '') }} />
       <div className="k-history-item-body">
         <div className="k-history-item-head">
           <div className="k-history-item-invoices">

@@ -184,7 +184,7 @@ describe('a store code typed for a manual delivery', () => {
 });
 
 describe('invoice numbers changed', () => {
-  it('splits, trims and upper-cases the text; no match gives a manual delivery of that list', async () => {
+  it('splits, trims and upper-cases the text to search; no match gives a manual delivery whose one invoice number is the typed text', async () => {
     const { steps, calls } = fakeSteps();
     const bloc = new DeliverDetailsBloc(systemOrder(), steps);
     bloc.add(new DeliverChangePakagingCodeEvent(['PK1']));
@@ -193,8 +193,19 @@ describe('invoice numbers changed', () => {
     expect(steps.queryOrdersForDelivery).toHaveBeenCalledWith(['IN-1', 'IN-2'], { latitude: 10, longitude: 106 });
     expect(calls).toContain('notice:Order not found by code  in-1 , in-2,');
     const order = bloc.state.order;
-    expect(order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: ['IN-1', 'IN-2'], dcCode: 'D001', invoicePhoto: photo, storeCode: '' });
+    expect(order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: [' in-1 , in-2,'], dcCode: 'D001', invoicePhoto: photo, storeCode: '' });
     expect(bloc.state.pakagingCodes).toEqual([]);
+    expect(calls.at(-1)).toBe('dismiss');
+  });
+
+  it.each(['   ', ',', ' , '])('%j names no invoice: nothing is looked up and the text itself is the invoice number', async (text) => {
+    const { steps, calls } = fakeSteps();
+    const bloc = new DeliverDetailsBloc(systemOrder(), steps);
+    bloc.add(new DeliverChangeInvoiceNoEvent(text));
+    await flush();
+    expect(steps.queryOrdersForDelivery).not.toHaveBeenCalled();
+    expect(calls).toContain(`notice:Order not found by code ${text}`);
+    expect(bloc.state.order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: [text] });
     expect(calls.at(-1)).toBe('dismiss');
   });
 

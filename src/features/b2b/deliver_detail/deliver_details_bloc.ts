@@ -109,7 +109,8 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
       let orders;
       let single: DisplayOrder | null = null;
       try {
-        orders = await s.queryOrdersForDelivery(numbers, point);
+        // A text of blanks and commas names no invoice: nothing to look up.
+        orders = numbers.length === 0 ? [] : await s.queryOrdersForDelivery(numbers, point);
         if (orders.length === 1) single = await s.getDisplayOrderFromOrders(orders, photo);
       } catch (error) {
         // A lookup that failed is not "no order": the driver keeps his delivery and may try again.
@@ -120,7 +121,8 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
       if (orders.length === 0) {
         const t = texts();
         void s.notice(`${t.orderNotFoundPrefix}${event.invoiceNo}${t.orderNotFoundSuffix}`);
-        this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds(numbers, { invoicePhoto: photo, dcCode: current.dcCode })));
+        // The typed text as it stands is the one invoice number, so the driver can always go on.
+        this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds([event.invoiceNo], { invoicePhoto: photo, dcCode: current.dcCode })));
       } else if (single) {
         if (!this.isClosed) this.add(new DeliverOrderChangedEvent(single));
       } else {

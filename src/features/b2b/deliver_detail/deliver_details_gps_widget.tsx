@@ -11,6 +11,7 @@ import { useBloc } from '../../../core/state/use_bloc';
 import type { DisplayOrder } from '../../../data/models/display_order';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
+import './deliver_details_sections.css';
 
 /** At this accuracy or worse the driver is told the signal is unstable. */
 const unstableAccuracyM = 50;

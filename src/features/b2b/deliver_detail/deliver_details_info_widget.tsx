@@ -16,6 +16,7 @@ import { DeliverChangeNoteEvent, DeliverChangeOrderDateEvent, DeliverChangeRecei
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import { DeliverDetailsGPSWidget } from './deliver_details_gps_widget';
 import { DeliveryImageWidget } from './delivery_image_widget';
+import './deliver_details_sections.css';
 
 const moneyFormatters = [AmountFormatter.inputFormatter];
 const asShown = (value: string) => value;

@@ -9,6 +9,7 @@ import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import { OrderSkuTableWidgetVertial } from './order_sku_table_widget_vertial';
+import './deliver_details_sections.css';
 
 /** The product card: the quantity table, or the no-connection line while offline. */
 export function DeliverDetailsItemWidget({ counter }: { counter: number }) {

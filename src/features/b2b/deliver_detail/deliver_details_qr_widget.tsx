@@ -5,6 +5,7 @@ import { Devider } from '../../../components/rows/devider';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { DeliverDetailSeams } from './deliver_details_steps';
+import './deliver_details_sections.css';
 
 interface DeliverDetailsQRWidgetProps {
   /** Changed in place when the packaging-code page hands back another list. */

@@ -215,9 +215,12 @@ describe('opening', () => {
     expect(deps.takeInvoicePhoto).toHaveBeenCalledWith('Capture delivery invoice', expect.any(Function));
   });
 
-  it('starts the position stream after the permission and asks once more five seconds later', async () => {
+  it.each([
+    ['granted', async () => true],
+    ['refused', async () => Promise.reject(new Error('denied'))],
+  ])('starts the position stream after the permission (%s) and asks once more five seconds later', async (_case, answer) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const deps = quietDeps();
+    const deps = quietDeps({ handlePermission: vi.fn(answer) });
     renderDetail(systemOrder([]), { deps });
     await flush();
     expect(deps.startPositionListener).toHaveBeenCalled();

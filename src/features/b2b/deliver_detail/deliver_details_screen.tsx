@@ -143,13 +143,14 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
     if (qrsPakaging && qrsPakaging.length > 0) bloc.add(new DeliverChangePakagingCodeEvent(qrsPakaging));
     if (current.order.orderIds.length === 0) _routeToEditInvoicePage();
     void _takePhotoIfNotYet();
-    void deps.handlePermission().then(
-      () => {
+    // Whatever the answer, refused included: the GPS line shows the position's state.
+    void deps
+      .handlePermission()
+      .catch(() => null)
+      .then(() => {
         deps.startPositionListener();
         void deps.currentLocation({ showPopup: false, maxLoop: 10 });
-      },
-      () => {},
-    );
+      });
     const later = setTimeout(() => {
       if (mounted.current) void deps.currentLocation({ showPopup: false });
     }, deps.laterFixMs);

@@ -11,6 +11,7 @@ import { getType } from '../../../data/services/delivery_completion';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { PhotoView } from '../photo_view/photo_view';
+import './deliver_details_sections.css';
 
 /** A photo's badge: none without a verdict, green when it found nothing, red when it found errors. */
 export function verdictOf(url: string, verdicts: readonly Compliance[] | null): 'ok' | 'error' | null {

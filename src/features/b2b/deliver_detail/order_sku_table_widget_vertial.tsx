@@ -8,6 +8,7 @@ import { useAreaTexts } from '../area_texts';
 import { skuQtt2Key, skuQttKey } from './deliver_details_bloc';
 import { DeliverOrderSkuDeletedEvent, DeliverOrderSkuQtt2ChangedEvent, DeliverOrderSkuQttChangedEvent } from './deliver_details_event';
 import { useDeliverDetailsBloc } from './deliver_details_context';
+import './deliver_details_sections.css';
 
 /** Whether the line shows its package stepper. */
 export function showsPackages(sku: DisplaySku): boolean {

@@ -124,7 +124,9 @@ describe('delivered-result page', () => {
       return pageRoute(() => <div data-testid="stored-delivery" />);
     });
     open({ deliveredOrder: record('COMPLETED') });
-    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([record('COMPLETED')]);
+    // An earlier partial delivery of the same invoices comes first in the unordered answer.
+    const earlier = Object.assign(record('PARTIAL_COMPLETED'), { id: 'DLV-0' });
+    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([earlier, record('COMPLETED')]);
     fireEvent.click(screen.getByTestId('delivered-invoice'));
     await flush();
     expect(query).toHaveBeenCalledWith(['IN1', 'IN2']);

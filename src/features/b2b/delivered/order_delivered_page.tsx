@@ -105,7 +105,10 @@ export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount
       if (found.length === 0 || !context.mounted) return;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-      await NavigatorUtil.push(DeliverySeams.screens.storedDelivery(found[0].id, RemoteConfigService.instance.validateProofsImage));
+      // The query is unordered and finds earlier deliveries of the same invoices too: the record
+      // just written is the one the driver means.
+      const id = deliveredOrder.id || found[0].id;
+      await NavigatorUtil.push(DeliverySeams.screens.storedDelivery(id, RemoteConfigService.instance.validateProofsImage));
       backToHome();
     } finally {
       lookingUp.current = false;

@@ -71,6 +71,15 @@ function AutoGenerateContent({ run, max, count }: { run: AutoGeneration; max: nu
   );
 }
 
+/**
+ * Package codes scanned one after the other; the last code's toast goes with the camera, so
+ * that it does not lie over the list of codes on the page underneath.
+ */
+export async function scanPackageCodes(title: string, onCode: Parameters<typeof CameraPage.scanCodes>[1]): Promise<void> {
+  await CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true });
+  ToastUtil.cancel();
+}
+
 const texts = () => areaTextsOf(loadUnitsTexts);
 const units = () => new FirestoreLoadUnits();
 
@@ -89,7 +98,7 @@ export const appDetailSeams: GroupPakageDetailSeams = {
   toast: (text) => ToastUtil.show(text),
   cancelToast: () => ToastUtil.cancel(),
   prepareSound: () => port('sound').prepare(barcodeSound),
-  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true }),
+  scanCodes: (title, onCode) => scanPackageCodes(title, onCode),
   scanOnce: (title) => CameraPage.scanOnce(title, { showInputQR: true }),
   pop: (result) => navigatorKey.currentState?.pop(result),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

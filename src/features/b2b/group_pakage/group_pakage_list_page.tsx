@@ -18,9 +18,8 @@ import type { GroupPakage } from '../../../data/models/group_pakage';
 import { FirestoreLoadUnits } from '../../../data/services/firestore_load_units';
 import { loadUnitsTexts, type LoadUnitsTexts } from '../../../l10n/areas/load_units';
 import { useAreaTexts } from '../area_texts';
-import { CameraPage } from '../camera/camera_route';
 import { oneCodeAtATime } from '../camera/continuous_scan';
-import { GroupPakageDetailPage } from './group_pakage_detail_page';
+import { GroupPakageDetailPage, scanPackageCodes } from './group_pakage_detail_page';
 import { GroupPakageListBloc } from './group_pakage_list_bloc';
 import noDataPicture from './assets/lu_no_data.svg';
 import './group_pakage.css';
@@ -38,7 +37,7 @@ export interface GroupPakageListSeams {
 const appSeams: GroupPakageListSeams = {
   queryGroup: (start, code, end) => new FirestoreLoadUnits().queryGroupOrFail(start, code, end),
   openDetail: (group, codes, editing) => NavigatorUtil.push(GroupPakageDetailPage.route(group, codes, editing, true)),
-  scanCodes: (title, onCode) => CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true }),
+  scanCodes: (title, onCode) => scanPackageCodes(title, onCode),
   userCode: () => AuthService.instance.currentUser?.userCode ?? null,
 };
 

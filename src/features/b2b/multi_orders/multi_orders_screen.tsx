@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { BackIconButton } from '../../../components/app_bar/back_icon_button';
 import { KAppBar } from '../../../components/app_bar/k_app_bar';
 import { KFullWidthTextButton } from '../../../components/button/k_full_width_text_button';
 import { StickyBottomButton } from '../../../components/button/sticky_bottom_button';
@@ -214,7 +215,11 @@ export function MultiOrdersScreen({ bloc, invoicePhoto, singleSelection, qrStrin
     <div className="k-multi-page" data-testid="multi-orders-page">
       <KAppBar
         title={texts.invoiceOrders(orders.length)}
-        leading={<span className="k-multi-bar-side" />}
+        leading={
+          <span className="k-multi-bar-side">
+            <BackIconButton color="#FFFFFF" onClick={() => NavigatorUtil.pop()} />
+          </span>
+        }
         trailing={
           <span className="k-multi-bar-side">
             <EditIconButton testId="multi-edit" onClick={() => setSelecting((on) => !on)} />

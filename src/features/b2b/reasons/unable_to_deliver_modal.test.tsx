@@ -128,6 +128,30 @@ describe('delivery reasons sheet', () => {
     expect(screen.getByTestId('reasons-sheet')).toBeInTheDocument();
   });
 
+  it('a double tap on a reason asks once and completes once; after a refusal a reason is taken again', async () => {
+    await configure('en_US');
+    let finish!: (record: DeliveredOrder | null) => void;
+    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await openSheet(true);
+    const row = screen.getByText('The store is closed');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await flush();
+    expect(screen.getAllByTestId('confirm-order-dialog')).toHaveLength(1);
+    fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
+    await flush();
+    // Tapped again while the completion runs: nothing more is asked.
+    fireEvent.click(screen.getByText('The customer refused the goods'));
+    await flush();
+    expect(screen.queryByTestId('confirm-order-dialog')).toBeNull();
+    finish(null);
+    await flush();
+    expect(complete).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('The customer refused the goods'));
+    await flush();
+    expect(screen.getAllByTestId('confirm-order-dialog')).toHaveLength(1);
+  });
+
   it('a refused completion leaves the sheet open for another choice', async () => {
     await configure('en_US');
     vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(null);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ModalBottomSheetTitle } from '../../../components/rows/modal_bottom_sheet_title';
 import type { UnableToDeliverReasonConfig } from '../../../core/config/unable_to_deliver_reason_config';
@@ -67,7 +67,21 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdat
     bloc.add(new UnableToDeliverInitReasonsEvent(isFailed));
   }, [bloc, isFailed]);
 
+  // One reason at a time: a second tap before the first one's confirmation and completion have
+  // ended would queue a second confirmation and a second result page.
+  const choosing = useRef(false);
+
   const onCompleted = async (reasonCode: string) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await complete(reasonCode);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const complete = async (reasonCode: string) => {
     if (!(await KDialog.instance.showConfirmOrderDialog())) return;
     const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {

@@ -184,6 +184,22 @@ describe('scan entry', () => {
   });
 
   it.each([
+    ['a NEW stored delivery', [stored('DEL-NEW', 'NEW')], [order('IN2400101')], 'stored'],
+    ['one deliverable order', [], [order('IN2400101')], 'detail'],
+    ['several deliverable orders', [], [order('IN2400101'), order('IN2400101', KOrderStatus.PENDING, 'ORD-2')], 'multi'],
+    ['no order at all', [], [], 'detail'],
+  ])('asked not to replace (a trip\'s delivery): %s opens over the page underneath', async (_case, storedOnes, orders, screenName) => {
+    const { entry, lookup, opened } = rig();
+    lookup.stored = storedOnes;
+    lookup.orders = orders;
+    await run(await entry.onQRInvoiceInfoFound(context, tripNote, null, { isReplacePage: false }));
+    expect(opened.map((o) => o.screen)).toEqual([screenName]);
+    // The camera stand-in (the trip here) stays under the new page.
+    expect(navigatorKey.currentState!.stack).toHaveLength(3);
+    expect(screen.getByTestId(`next-${screenName}`)).toBeInTheDocument();
+  });
+
+  it.each([
     ['one invoice number with a delivery id: single selection', tripNote, true],
     ['several invoice numbers: multiple selection', 'TRIP_ID:TR1 DEL_ID:DL1 INV_NO:IN1,IN2 DVVC:D009', false],
     ['one number without a delivery id: multiple selection', invoiceNote, false],

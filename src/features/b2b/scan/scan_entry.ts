@@ -192,11 +192,9 @@ export class HomeMapPageState {
       if (!(await this._askToRetry())) return null;
       return this.fetchAndDisplayOrders(context, invoiceNumbers, invoiceDate, imagePath, { deliveryId, isQRTripType, isReplacePage, qrCode, tripId });
     }
-    if (found.stored !== null) {
-      const route = screens.storedDelivery(found.stored);
-      return () => void context.navigator.pushReplacement(route);
-    }
     const open = (route: AppRoute<unknown>) => () => void (isReplacePage ? NavigatorUtil.pushReplacement(route) : NavigatorUtil.push(route));
+    // Opened from a trip, the stored delivery goes over the trip as every other outcome does.
+    if (found.stored !== null) return open(screens.storedDelivery(found.stored));
     const photo = imagePath ? new PhotoFile(imagePath) : null;
     const orders = KOrdersExtension.filterDeliverableStatus(found.orders);
     if (orders.length === 0) {

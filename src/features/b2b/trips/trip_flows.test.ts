@@ -7,7 +7,7 @@ import { DocTimestamp, type DocData } from '../../../platform/cloud/doc_values';
 import { MemberType, type Trip } from '../../../data/models/trip';
 import { FirestoreTrips } from '../../../data/services/firestore_trips';
 import { tripListTexts } from '../../../l10n/areas/trip_list';
-import { continuousScanPauseMs, oneCodeAtATime } from '../camera/continuous_scan';
+import { continuousScanPauseMs, leftViewAfterMs, oneCodeAtATime } from '../camera/continuous_scan';
 import { joinTrip, TripCreation, type TripFlowSeams } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';
 
@@ -30,10 +30,12 @@ async function phone(user: User): Promise<Phone> {
 /**
  * One driver's flows against the stand-in: the notes' order ids as the table says (none for a
  * note without invoice numbers), every failure caught as the loading dialog does and written
- * down, and no real pause.
+ * down, and no real pause. Each note is shown anew: the clock moves on further between two
+ * readings than a note held in view would leave.
  */
 function flowsOf(p: Phone, orderIds: Record<string, string | null> = {}) {
   const log: string[] = [];
+  let clock = 0;
   const seams: TripFlowSeams = {
     trips: new FirestoreTrips(p.deps),
     getOrderIds: async (code) => (code in orderIds ? orderIds[code] : `ids-of-${code}`),
@@ -47,6 +49,7 @@ function flowsOf(p: Phone, orderIds: Record<string, string | null> = {}) {
     toast: (text, options) => log.push(`toast ${text}${options?.long ? ' (long)' : ''}`),
     cancelToast: () => log.push('toast cancelled'),
     wait: async () => {},
+    now: () => (clock += 10 * leftViewAfterMs),
   };
   return { seams, log, trips: new FirestoreTrips(p.deps) };
 }
@@ -174,12 +177,49 @@ describe('one code at a time', () => {
     expect(pauses).toEqual([continuousScanPauseMs, continuousScanPauseMs]);
   });
 
+  it('a handled code held in view is not handled again, however long its dialog stayed up; shown again, it is', async () => {
+    const handled: string[] = [];
+    let clock = 0;
+    let closeDialog!: () => void;
+    const onCode = oneCodeAtATime(
+      async (code) => {
+        handled.push(code);
+        if (handled.length === 1) await new Promise<void>((resolve) => (closeDialog = resolve));
+      },
+      async () => {},
+      { oncePerSighting: true, now: () => clock },
+    );
+    const first = onCode('NOTE');
+    // The note stays in view for a minute behind the dialog, read every frame.
+    for (let t = 0; t < 60_000; t += 100) {
+      clock = t;
+      await onCode('NOTE');
+    }
+    closeDialog();
+    await first;
+    // Still in view after the dialog was closed: dropped, frame after frame.
+    for (let t = 60_000; t < 70_000; t += 100) {
+      clock = t;
+      await onCode('NOTE');
+    }
+    // Another note comes in while the first is still held (both in view): it is handled.
+    await onCode('OTHER');
+    // A gap between two readings no longer than the limit: still in view.
+    clock += leftViewAfterMs;
+    await onCode('NOTE');
+    // Taken away for longer than a reading gap and shown again: handled once more.
+    clock += leftViewAfterMs + 1;
+    await onCode('NOTE');
+    await onCode('NOTE');
+    expect(handled).toEqual(['NOTE', 'OTHER', 'NOTE']);
+  });
+
   it('a code whose handling failed still frees the camera after the pause', async () => {
     const handled: string[] = [];
     const onCode = oneCodeAtATime(async (code) => {
       handled.push(code);
       throw new Error('dialog could not open');
-    }, async () => {});
+    }, async () => {}, { now: () => 0 });
     await expect(onCode('A')).rejects.toThrow();
     await expect(onCode('B')).rejects.toThrow();
     expect(handled).toEqual(['A', 'B']);

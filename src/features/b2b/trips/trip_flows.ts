@@ -12,6 +12,8 @@ export interface TripFlowSeams {
   toast(text: string, options?: { long?: boolean }): void;
   cancelToast(): void;
   wait(ms: number): Promise<void>;
+  /** Milliseconds of a steady clock, by which a code held in view is told from one shown again. */
+  now?: () => number;
 }
 
 /**
@@ -42,7 +44,7 @@ export class TripCreation {
     private readonly _texts: TripListTexts,
     private readonly _seams: TripFlowSeams,
   ) {
-    this.onCode = oneCodeAtATime((code) => this._handle(code), (ms) => _seams.wait(ms));
+    this.onCode = oneCodeAtATime((code) => this._handle(code), (ms) => _seams.wait(ms), { oncePerSighting: true, now: _seams.now });
   }
 
   /** The trip made from this camera page, null until one was. */

@@ -39,6 +39,8 @@ export interface TripDetailSeams {
   /** Shows content with the standard "Close" and "Continue", which only close it. */
   show(content: ReactNode): Promise<void>;
   wait(ms: number): Promise<void>;
+  /** Milliseconds of a steady clock, by which a note held in view is told from one shown again. */
+  now?: () => number;
 }
 
 const trips = () => new FirestoreTrips();

@@ -120,7 +120,7 @@ export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDet
         } catch {
           // The failure was shown; the camera goes on.
         }
-      }, (ms) => seams.wait(ms)),
+      }, (ms) => seams.wait(ms), { oncePerSighting: true, now: seams.now }),
     );
   };
 
