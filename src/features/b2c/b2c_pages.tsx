@@ -83,8 +83,6 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
     <div className="k-history-page" data-testid="home-b2c-page">
       <KAppBarHasSearch
         title={texts.ordersTitle}
-        hint={texts.searchHint}
-        init
         onSearch={(text) => {
           search.current = text;
           requery();
@@ -148,8 +146,6 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
     <div className="k-history-page" data-testid="history-b2c-page" data-tab={tab}>
       <KAppBarHasSearch
         title={texts.ordersTitle}
-        hint={texts.searchHint}
-        init
         onSearch={(text) => controller.onSearch(text)}
         onFilter={() => openRangeSheet(controller, (start, end) => controller.onRange(start, end))}
       />
