@@ -8,6 +8,7 @@ export class WebPhoneApps implements PhoneAppsPort {
   open(uri: string): void {
     const link = document.createElement('a');
     link.href = uri;
+    link.target = '_blank';
     link.rel = 'noopener';
     link.hidden = true;
     document.body.append(link);
