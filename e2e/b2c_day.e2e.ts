@@ -15,6 +15,9 @@ const texts = {
 } as const;
 type Locale = keyof typeof texts;
 
+/** Below two lines of the invoice number (at most 24 px, at a line height of 1.6). */
+const oneLine = 24 * 1.6 * 1.5;
+
 const onTop = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
 /**
@@ -89,9 +92,10 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     const [cardBox, barBox] = [await card.boundingBox(), await card.getByTestId('b2c-row-bar').boundingBox()];
     expect({ width: barBox!.width, height: barBox!.height, top: Math.round(barBox!.y - cardBox!.y), left: barBox!.x - cardBox!.x }).toEqual({ width: 4, height: 60, top: 17, left: 0 });
     expect(await card.getByTestId('b2c-row-bar').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px 4px 4px 0px');
-    // The pill stands on the invoice number's line, inside the card.
+    // The pill stands on the invoice number's line, inside the card, and the number keeps to one line.
     const [invoiceBox, pillBox] = [await card.getByTestId('b2c-row-invoice').boundingBox(), await card.locator('.k-status-pill').boundingBox()];
     expect(pillBox!.y).toBeLessThan(invoiceBox!.y + invoiceBox!.height);
+    expect(invoiceBox!.height).toBeLessThan(oneLine);
     expect(pillBox!.x + pillBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
     await h.screenshot(page, `b2c_day_home_${lang}`);
 
@@ -191,11 +195,13 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     await page.getByTestId('home-tab-deliver').click();
     const delivered = page.getByTestId('b2c-history-delivered');
     await delivered.getByTestId('b2c-order-row').first().waitFor({ timeout: 20_000 });
-    // Every chip lies inside the screen, the last one too.
-    const chips = delivered.getByTestId('filter-box').locator('.k-filter-item');
+    // Every chip lies inside the row's margins, the last one too: nothing to scroll for.
+    const box = delivered.getByTestId('filter-box');
+    const chips = box.locator('.k-filter-item');
     expect(await chips.count()).toBe(3);
     const lastChip = await chips.last().boundingBox();
-    expect(lastChip!.x + lastChip!.width).toBeLessThanOrEqual(390);
+    expect(lastChip!.x + lastChip!.width).toBeLessThanOrEqual(390 - 15 + 0.5);
+    expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await h.screenshot(page, `b2c_day_history_${lang}`);
     await page.getByTestId('b2c-tab-failed').click();
     const failed = page.getByTestId('b2c-history-failed');
@@ -205,6 +211,7 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     for (const card of (await failed.getByTestId('b2c-order-row').all()).slice(0, 3)) {
       const [invoiceBox, pillBox] = [await card.getByTestId('b2c-row-invoice').boundingBox(), await card.locator('.k-status-pill').boundingBox()];
       expect(pillBox!.y).toBeLessThan(invoiceBox!.y + invoiceBox!.height);
+      expect(invoiceBox!.height).toBeLessThan(oneLine);
     }
     await h.screenshot(page, `b2c_day_history_failed_${lang}`);
 

@@ -150,7 +150,7 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
         onFilter={() => openRangeSheet(controller, (start, end) => controller.onRange(start, end))}
       />
       <PagedTabBar className="k-b2c-tabs" labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['b2c-tab-delivered', 'b2c-tab-failed']} onTap={showTab} />
-      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages" testId="b2c-history-pages" />
+      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages k-b2c-history-pages" testId="b2c-history-pages" />
     </div>
   );
 }
