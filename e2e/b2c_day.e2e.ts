@@ -133,6 +133,10 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     let detail = onTop(page, 'b2c-detail-page');
     await detail.getByTestId('b2c-call').waitFor();
     await h.settled(page);
+    // The pill stands beside the number, which keeps to one line.
+    const [numberBox, headPill] = [await detail.getByTestId('b2c-detail-invoice').boundingBox(), await detail.locator('.k-stored-head > .k-status-pill').boundingBox()];
+    expect(headPill!.y).toBeLessThan(numberBox!.y + numberBox!.height);
+    expect(numberBox!.height).toBeLessThan(oneLine);
     await h.screenshot(page, `b2c_day_detail_${lang}`);
 
     // "Call": the number goes to the phone as a link; the app stays as it was, and its back arrow works.
