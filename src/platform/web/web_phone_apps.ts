@@ -1,8 +1,9 @@
 import type { PhoneAppsPort } from '../phone_apps';
 
 /**
- * A link the browser hands to the phone's app, as a tapped "tel:" link is: the page's own
- * address never changes (assigning the address starts a navigation of the whole app).
+ * A link the browser hands to the phone's app, as a tapped "tel:" link is. It opens in a tab of
+ * its own: the browser's question whether to open the app belongs to that tab, and while such a
+ * question is up the tab takes no taps; in the app's own tab that froze the order's page.
  */
 export class WebPhoneApps implements PhoneAppsPort {
   open(uri: string): void {
