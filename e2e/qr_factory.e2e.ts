@@ -153,3 +153,27 @@ describe('the supervisor destroys a promotion code on the fake camera', () => {
     await page.context().close();
   });
 });
+
+describe('the supervisor scans two codes that differ only by a blank', () => {
+  let h: Harness;
+  const codes = ['KVQ-B2412001 0010', 'KVQ-B2412001  0010'];
+
+  beforeAll(async () => {
+    h = await startHarness({ chromiumArgs: async () => fakeCameraArgs(await y4mOfQrs(codes, 'blank_codes', 3)) });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('lists both, each with its blanks, for review', async () => {
+    const { page, errors } = await signedInSupervisor(h, 'en-US');
+    await page.getByTestId('qr-destroy').click();
+    await scanUntil(h, page, 2, 'qr-scan-blanks-en');
+    await page.getByTestId('cancel-qr-page').waitFor();
+    expect(await page.getByTestId('qr-count').innerText()).toBe('2');
+    const listed = await page.getByTestId('qr-line').evaluateAll((lines) => lines.map((line) => line.querySelector('[data-text]')?.getAttribute('data-text') ?? line.textContent));
+    expect(listed).toEqual(expect.arrayContaining(codes.map((code) => expect.stringContaining(code))));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
