@@ -75,15 +75,22 @@ describe('driver home and camera with a fake camera filming a delivery note', ()
   });
 
   it.each([
-    ['en-US', 'en'],
-    ['vi-VN', 'vi'],
-  ])('a photo is taken and handed on (%s)', async (locale, suffix) => {
+    ['en-US', 'en', 'Turn on Flash'],
+    ['vi-VN', 'vi', 'Bật đèn pin'],
+  ])('a photo is taken and handed on (%s)', async (locale, suffix, turnOn) => {
     const { page, errors } = await signedIn(locale);
     const photo = page.evaluate(() => window.__korCamera!.takePhoto('Proof of delivery'));
     await cameraReady(page);
+    // The fake camera has no torch: the flash bar stands along the preview's bottom edge, dimmed.
+    const flash = page.getByTestId('camera-flash');
+    expect(await flash.innerText()).toBe(turnOn);
+    expect(await flash.isDisabled()).toBe(true);
+    const [bar, preview] = [await flash.boundingBox(), await page.locator('.k-camera-preview').boundingBox()];
+    expect({ height: bar!.height, bottom: Math.round(bar!.y + bar!.height), width: bar!.width }).toEqual({ height: 64, bottom: Math.round(preview!.y + preview!.height), width: preview!.width });
     await h.screenshot(page, `camera-photo-${suffix}`);
     await page.getByTestId('camera-shutter').click();
     await page.getByTestId('camera-use').waitFor();
+    expect(await flash.count()).toBe(0);
     await h.screenshot(page, `camera-photo-held-${suffix}`);
     await page.getByTestId('camera-use').click();
     const path = await photo;

@@ -72,6 +72,44 @@ describe('profile tab', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['en-US', 'en', 'Save Changes', 'Inactive'],
+    ['vi-VN', 'vi', 'Lưu thay đổi', 'Khoá tài khoản'],
+  ])('saves a new name that a second save keeps, then deactivates the account (%s)', async (locale, suffix, save, inactive) => {
+    const { page, errors } = await openProfile(locale);
+    const storedName = () => (h.standin.ctx.db.prepare("SELECT fullName FROM gw_users WHERE userCode = 'KV0001'").get() as { fullName: string }).fullName;
+    const editPage = page.getByTestId('edit-profile-page');
+    const nameField = editPage.locator('input').nth(1);
+
+    await page.getByTestId('profile-edit').click();
+    await nameField.fill('Lê Văn Bình');
+    await editPage.getByText(save, { exact: true }).click();
+    await editPage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
+    expect(storedName()).toBe('Lê Văn Bình');
+
+    // The form starts from the name just saved, not the one of the sign-in, and saving it again keeps it.
+    await page.getByTestId('profile-edit').click();
+    await expect.poll(() => nameField.inputValue()).toBe('Lê Văn Bình');
+    await h.screenshot(page, `profile-edit-saved-${suffix}`);
+    await editPage.getByText(save, { exact: true }).click();
+    await editPage.waitFor({ state: 'detached' });
+    expect(storedName()).toBe('Lê Văn Bình');
+    await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
+
+    await openSettings(page);
+    await page.getByTestId('menu-deactivate').click();
+    const deactivate = page.getByTestId('inactive-account-page');
+    await deactivate.waitFor();
+    expect(await deactivate.getByLabel(inactive, { exact: true }).isChecked()).toBe(true);
+    await deactivate.getByText(save, { exact: true }).click();
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    const status = h.standin.ctx.db.prepare("SELECT status FROM gw_users WHERE userCode = 'KV0001'").get() as { status: string };
+    expect(status.status).toBe('I');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a B2B driver joins the demo B2C store by its QR and lands on the B2C home', async () => {
     expect(storeQr).toContain('/api/omb2c/store/join/KVB2C01');
     const { page, errors } = await openProfile();

@@ -63,6 +63,16 @@ describe('the supervisor activates two batches on the fake camera', () => {
     await expect.poll(() => page.getByTestId('qr-line-total').count()).toBe(2);
     await h.screenshot(page, 'qr-review-batch-en');
 
+    // "Continue scanning" goes back to the camera with the same list: the two codes come again as duplicates.
+    await review.getByText('Continue scanning the Batch', { exact: true }).click();
+    await page.getByTestId('camera-page').waitFor();
+    expect(await page.getByTestId('camera-back').innerText()).toContain('(2)');
+    await page.getByTestId('k-toast').filter({ hasText: 'QR codes already exist. Please scan another code!' }).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('camera-back').click();
+    await page.getByTestId('camera-page').waitFor({ state: 'detached' });
+    await review.waitFor();
+    expect(await page.getByTestId('qr-count').innerText()).toBe('2');
+
     await page.getByText('Activate Batch code', { exact: true }).click();
     await page.getByTestId('yes-no-qr-dialog').waitFor();
     await page.getByTestId('yes-no-qr-dialog').getByText('OK', { exact: true }).click();
@@ -105,9 +115,15 @@ describe('the supervisor destroys a promotion code on the fake camera', () => {
 
   it('destroys it and finds it in the destroy history', async () => {
     const { page, errors } = await signedInSupervisor(h, 'vi-VN');
-    await page.getByTestId('qr-destroy').click();
+    // A double tap on the card opens one camera, and closing it leads to one review.
+    await page.getByTestId('qr-destroy').dblclick();
+    await page.getByTestId('camera-page').waitFor();
+    await h.settled(page);
+    expect(await page.getByTestId('camera-page').count()).toBe(1);
     await scanUntil(h, page, 1, 'qr-scan-vi');
     await page.getByTestId('cancel-qr-page').waitFor();
+    expect(await page.getByTestId('camera-page').count()).toBe(0);
+    expect(await page.getByTestId('cancel-qr-page').count()).toBe(1);
     expect(await page.getByTestId('qr-line').innerText()).toContain(code);
     await h.screenshot(page, 'qr-review-destroy-vi');
     await page.getByText('Xác nhận huỷ', { exact: true }).click();
@@ -125,9 +141,38 @@ describe('the supervisor destroys a promotion code on the fake camera', () => {
     await row.waitFor();
     expect(await row.getByTestId('qr-image').getAttribute('data-text')).toBe(code);
     await h.screenshot(page, 'qr-history-destroyed-vi');
+    // The first page holds ten codes; scrolling to its end brings the next.
+    const rows = page.getByTestId('history-qr-list-page').getByTestId('qr-row');
+    expect(await rows.count()).toBe(10);
+    await page.getByTestId('history-qr-list').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10);
     await page.getByTestId('qr-history-tab-0').click();
     await page.getByTestId('batch-row').first().waitFor();
     await h.screenshot(page, 'qr-history-requests-vi');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the supervisor scans two codes that differ only by a blank', () => {
+  let h: Harness;
+  const codes = ['KVQ-B2412001 0010', 'KVQ-B2412001  0010'];
+
+  beforeAll(async () => {
+    h = await startHarness({ chromiumArgs: async () => fakeCameraArgs(await y4mOfQrs(codes, 'blank_codes', 3)) });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('lists both, each with its blanks, for review', async () => {
+    const { page, errors } = await signedInSupervisor(h, 'en-US');
+    await page.getByTestId('qr-destroy').click();
+    await scanUntil(h, page, 2, 'qr-scan-blanks-en');
+    await page.getByTestId('cancel-qr-page').waitFor();
+    expect(await page.getByTestId('qr-count').innerText()).toBe('2');
+    const listed = await page.getByTestId('qr-line').evaluateAll((lines) => lines.map((line) => line.querySelector('[data-text]')?.getAttribute('data-text') ?? line.textContent));
+    expect(listed).toEqual(expect.arrayContaining(codes.map((code) => expect.stringContaining(code))));
     expect(errors).toEqual([]);
     await page.context().close();
   });

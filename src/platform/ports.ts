@@ -12,6 +12,7 @@ import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfoPort } from './device_info';
 import type { ImageProcessingPort } from './image_processing';
 import type { LocationPort } from './location';
+import type { PhoneAppsPort } from './phone_apps';
 import type { PreferredLanguagesPort } from './preferred_languages';
 import type { SecureStorage } from './secure_storage';
 import type { StorePagePort } from './store_page';
@@ -35,6 +36,7 @@ export interface Ports {
   imageProcessing: ImageProcessingPort;
   storePage: StorePagePort;
   clipboard: ClipboardPort;
+  phoneApps: PhoneAppsPort;
   // the cloud
   documentDb: DocumentDb;
   objectStorage: ObjectStorage;

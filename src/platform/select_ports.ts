@@ -13,6 +13,7 @@ import { WebSecureStorage } from './web/web_secure_storage';
 import type { SoundPort } from './sound';
 import { WebStorePage } from './web/web_store_page';
 import { WebClipboard } from './web/web_clipboard';
+import { WebPhoneApps } from './web/web_phone_apps';
 
 /**
  * The adapters of the build, decided once from the build configuration. The web adapters are
@@ -35,6 +36,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
       storePage: new (await import('./capacitor/capacitor_store_page')).CapacitorStorePage(),
       networkTime: new cap.CapacitorNetworkTime(),
       clipboard: new WebClipboard(),
+      phoneApps: new (await import('./capacitor/capacitor_phone_apps')).CapacitorPhoneApps(),
       sound: webSound(),
     };
   }
@@ -50,6 +52,7 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
     ...imagePorts(),
     storePage: new WebStorePage(config.storeUrl),
     clipboard: new WebClipboard(),
+    phoneApps: new WebPhoneApps(),
     networkTime: lazyPort<NetworkTimePort>(async () => new (await import('./web/web_network_time')).WebNetworkTime()),
     sound: webSound(),
   };

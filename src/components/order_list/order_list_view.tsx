@@ -12,9 +12,11 @@ export const pullReloadDelayMs = 500;
  * The app-wide overlay while a list that is already shown reloads; lowered by every state that is
  * not loading, and when the list goes away while it holds the overlay.
  */
-export function useListLoadingOverlay(isLoading: boolean, hasRows: boolean): void {
+export function useListLoadingOverlay(isLoading: boolean, hasRows: boolean, enabled = true): void {
   const raised = useRef(false);
   useEffect(() => {
+    // A list without the overlay never lowers one that another screen raised.
+    if (!enabled) return;
     if (isLoading && hasRows) {
       raised.current = true;
       KDialog.instance.showLoadingDialog();
@@ -22,7 +24,7 @@ export function useListLoadingOverlay(isLoading: boolean, hasRows: boolean): voi
       raised.current = false;
       KDialog.instance.dismissLoading();
     }
-  }, [isLoading, hasRows]);
+  }, [isLoading, hasRows, enabled]);
   useEffect(
     () => () => {
       if (raised.current) KDialog.instance.dismissLoading();
@@ -57,6 +59,10 @@ interface OrderListViewProps<T> {
   footer?: ReactNode;
   placeholderCount?: number;
   testId?: string;
+  /** False keeps the rows in view on a reload without the app-wide overlay. */
+  reloadOverlay?: boolean;
+  /** Replaces the pull's delayed reload; the indicator stays until it completes. */
+  onPull?: () => Promise<void>;
 }
 
 /**
@@ -74,13 +80,17 @@ export function OrderListView<T>({
   footer,
   placeholderCount = 5,
   testId = 'order-list',
+  reloadOverlay = true,
+  onPull,
 }: OrderListViewProps<T>) {
   const hasRows = items.length > 0;
-  useListLoadingOverlay(isLoading, hasRows);
-  const pull = async () => {
-    await wait(pullReloadDelayMs);
-    void onReload();
-  };
+  useListLoadingOverlay(isLoading, hasRows, reloadOverlay);
+  const pull =
+    onPull ??
+    (async () => {
+      await wait(pullReloadDelayMs);
+      void onReload();
+    });
 
   let body: ReactNode;
   if (isLoading && !hasRows) body = <OrderRowSimmers count={placeholderCount} />;

@@ -24,7 +24,7 @@ const objects = <T>(list: unknown[], read: (json: Record<string, unknown>) => T)
   list.map((item, i) => read(asObject(item, `[${i}]`)));
 
 /** A scanned code as it is sent: without the spaces inside and the line feed at the end. */
-export const cleanCode = (code: string) => code.replace(/[ \n]/g, '');
+const cleanCode = (code: string) => code.replace(/[ \n]/g, '');
 const cleanCodes = (codes: readonly string[]) => codes.map(cleanCode);
 
 const b2bApiService = appObject('B2BApiService', () => new B2BApiService());

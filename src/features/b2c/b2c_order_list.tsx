@@ -1,6 +1,7 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { OrderListView } from '../../components/order_list/order_list_view';
+import { wait } from '../../components/order_list/pull_to_reload';
 import { ProviderUtil } from '../../core/provider_util';
 import { OrderChangeStatus } from '../../core/state/event_management_event';
 import { useBloc } from '../../core/state/use_bloc';
@@ -11,6 +12,9 @@ import { OrderRowB2CWidget } from './order_row_b2c_widget';
 
 /** The second reload after a status change, for the gateway's late updates. */
 export const statusChangeRepeatMs = 2000;
+
+/** How long a pull's indicator stays, whether or not its reload has finished. */
+export const pullIndicatorMs = 1000;
 
 export type OpenB2COrder = (order: OrderB2C) => void;
 
@@ -55,7 +59,10 @@ interface B2COrderListProps {
   testId: string;
 }
 
-/** One B2C order list bound to its container: placeholders, rows, the empty view, pulls. */
+/**
+ * One B2C order list bound to its container: placeholders, rows, the empty view, pulls. A reload
+ * keeps the rows in view and raises no overlay, so it never covers the page above the list.
+ */
 export function B2COrderList({ bloc, texts, onOpen, loadMore = false, header, testId }: B2COrderListProps) {
   const state = useBloc(bloc);
   useOrderChangeRefresh(bloc);
@@ -66,11 +73,18 @@ export function B2COrderList({ bloc, texts, onOpen, loadMore = false, header, te
       itemKey={(order, i) => `${order.id}-${i}`}
       renderItem={(order) => <OrderRowB2CWidget order={order} texts={texts} onOpen={onOpen} />}
       onReload={() => bloc.add(new OnRefreshEvent())}
+      reloadOverlay={false}
+      onPull={async () => {
+        bloc.add(new OnRefreshEvent());
+        await wait(pullIndicatorMs);
+      }}
       header={header}
       placeholderCount={4}
       testId={testId}
       footer={
         loadMore ? (
+          <>
+          {state.isLoading && state.orders.length > 0 ? <IonSpinner name="crescent" className="k-b2c-more" data-testid="b2c-list-loading" /> : null}
           <IonInfiniteScroll
             threshold="40px"
             data-testid="b2c-load-more"
@@ -81,6 +95,7 @@ export function B2COrderList({ bloc, texts, onOpen, loadMore = false, header, te
           >
             <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={texts.releaseToLoadMore} />
           </IonInfiniteScroll>
+          </>
         ) : null
       }
     />

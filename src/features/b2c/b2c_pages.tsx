@@ -83,8 +83,6 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
     <div className="k-history-page" data-testid="home-b2c-page">
       <KAppBarHasSearch
         title={texts.ordersTitle}
-        hint={texts.searchHint}
-        init
         onSearch={(text) => {
           search.current = text;
           requery();
@@ -148,13 +146,11 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
     <div className="k-history-page" data-testid="history-b2c-page" data-tab={tab}>
       <KAppBarHasSearch
         title={texts.ordersTitle}
-        hint={texts.searchHint}
-        init
         onSearch={(text) => controller.onSearch(text)}
         onFilter={() => openRangeSheet(controller, (start, end) => controller.onRange(start, end))}
       />
       <PagedTabBar className="k-b2c-tabs" labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['b2c-tab-delivered', 'b2c-tab-failed']} onTap={showTab} />
-      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages" testId="b2c-history-pages" />
+      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages k-b2c-history-pages" testId="b2c-history-pages" />
     </div>
   );
 }

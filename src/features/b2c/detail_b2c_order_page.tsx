@@ -14,6 +14,7 @@ import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { ProviderUtil } from '../../core/provider_util';
 import { OrderChangeStatus } from '../../core/state/event_management_event';
+import { port } from '../../platform/ports';
 import { DeliverStatus } from '../../data/models/delivered_order';
 import type { OrderB2C } from '../../data/models/order_b2c';
 import { b2cTexts, type B2CTexts } from '../../l10n/areas/b2c';
@@ -25,6 +26,7 @@ import detailNoteIcon from '../b2b/stored_delivery/assets/detail_note.svg';
 import detailProductIcon from '../b2b/stored_delivery/assets/detail_item_delivery.svg';
 import detailTimeIcon from '../b2b/stored_delivery/assets/detail_time.svg';
 import detailUserIcon from '../b2b/stored_delivery/assets/detail_user.svg';
+import detailGalleryIcon from './assets/detail_gallery.svg';
 import { appB2CFinishDeps, B2CFinisher, type B2CFinishDeps } from './b2c_finish';
 import { deliveryMoment, detailVerdicts, dialNumber, receivableWhole } from './detail_b2c_rules';
 import { CopyInvoiceButton } from './order_row_b2c_widget';
@@ -46,7 +48,7 @@ export interface DetailB2cDeps {
 
 export const appDetailB2cDeps: DetailB2cDeps = {
   finish: appB2CFinishDeps,
-  launch: (uri) => window.location.assign(uri),
+  launch: (uri) => port('phoneApps').open(uri),
   postOrderChanged: () => ProviderUtil.getEventManagementBloc()?.add(new OrderChangeStatus()),
   openFailureSheet: (order, note, callback) => {
     const context = GlobalKeyUtil.getCurrentContext();
@@ -190,7 +192,7 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
               <Devider verticalMargin={8} />
               <div className="k-stored-images" data-testid="b2c-images">
                 <div className="k-stored-section-head">
-                  {icon(detailProductIcon)}
+                  {icon(detailGalleryIcon)}
                   <span>
                     {texts.images} ({images.length})
                   </span>

@@ -184,11 +184,31 @@ describe('driver statistics card', () => {
     expect(jump.data?.map((d) => d.id)).toEqual(ids);
   });
 
+  it.each([
+    ['en_US', 'Counted from the first 10 orders only: this range may hold more.'],
+    ['vi_VN', 'Chỉ tính 10 đơn hàng đầu tiên: khoảng thời gian này có thể còn nhiều đơn hơn.'],
+  ])('figures read up to the page limit say so (%s); a range read to its end says nothing', async (locale, note) => {
+    const user: User = profileUser({ b2cCode: 'KVB2C01' });
+    const { deps } = show({ user, locale: locale as AppLocale });
+    // Two orders on every page: short pages do not end the paging, the limit of 5 does.
+    vi.mocked(deps.fetchOrder).mockImplementation(async (_from, page) =>
+      new OrderB2cResponse([`${page}a`, `${page}b`].map((id) => Object.assign(new OrderB2C(), { id, status: 'DELIVERED', receivableAmount: 1, validDelivery: 'VALID' })), page, 50),
+    );
+    await tap('stats-filter-today');
+    expect(text('stats-donut-figures')).toBe('10 / 10');
+    expect(text('stats-page-limit')).toBe(note);
+
+    vi.mocked(deps.fetchOrder).mockReset().mockResolvedValue(new OrderB2cResponse([], 1, 50));
+    await tap('stats-filter-thisWeek');
+    expect(text('stats-donut-figures')).toBe('0 / 0');
+    expect(screen.queryByTestId('stats-page-limit')).toBeNull();
+  });
+
   it('a B2C driver jumps with his orders; syncing with an empty list and no validity', async () => {
     const user: User = profileUser({ b2cCode: 'KVB2C01' });
     const orders = [Object.assign(new OrderB2C(), { id: '1', status: 'DELIVERED', receivableAmount: 10, validDelivery: 'VALID' }), Object.assign(new OrderB2C(), { id: '2', status: 'FAILED', receivableAmount: 10, validDelivery: null })];
     const { deps, events } = show({ user });
-    vi.mocked(deps.fetchOrder).mockResolvedValue(new OrderB2cResponse(orders, 1, 50));
+    vi.mocked(deps.fetchOrder).mockResolvedValueOnce(new OrderB2cResponse(orders, 1, 50));
     await tap('stats-filter-today');
     expect(text('stats-donut-figures')).toBe('1 / 2');
     await tap('stats-card-invalid');

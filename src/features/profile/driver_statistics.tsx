@@ -85,6 +85,7 @@ function DriverStatisticsWidget({ bloc, now }: { bloc: DriverStatisticsBloc; now
           <MoneyEarnedStatisticsWidget bloc={bloc} texts={texts} />
         </div>
       </div>
+      <PageLimitNote bloc={bloc} texts={texts} />
     </section>
   );
 }
@@ -144,6 +145,17 @@ function IndexCard({ card, label, value, onCard, wide = false }: { card: Statist
         {value}
       </span>
     </button>
+  );
+}
+
+/** Figures read up to the page limit say that they may not be the range's whole. */
+function PageLimitNote({ bloc, texts }: { bloc: DriverStatisticsBloc; texts: DriverStatisticsTexts }) {
+  const state = useBloc(bloc);
+  if (!state.pageLimitReached) return null;
+  return (
+    <p className="k-stats-limit-note" data-testid="stats-page-limit">
+      {texts.pageLimitNote(String(state.ordersB2C?.length ?? 0))}
+    </p>
   );
 }
 

@@ -174,15 +174,18 @@ describe('driver statistics of B2C orders', () => {
     expect(state.validOrdersB2C!.length + state.invalidOrdersB2C!.length).toBe(state.totalCount);
   });
 
-  it('asks by delivery date, fifty a page, until a short page', async () => {
-    const w = world({ user: b2cDriver, pages: [fullPage('a'), fullPage('b'), [order('c', 'DELIVERED', 1)], fullPage('never')] });
+  it('asks by delivery date, fifty a page, past short pages until an empty one', async () => {
+    // A gateway may answer a page shorter than asked and still have more after it.
+    const w = world({ user: b2cDriver, pages: [fullPage('a'), [order('b', 'DELIVERED', 1)], fullPage('c'), [], fullPage('never')] });
     const state = await query(w);
     expect(vi.mocked(w.deps.fetchOrder).mock.calls).toEqual([
       [from, 1, 50, to],
       [from, 2, 50, to],
       [from, 3, 50, to],
+      [from, 4, 50, to],
     ]);
     expect(state.totalCount).toBe(101);
+    expect(state.pageLimitReached).toBe(false);
   });
 
   it.each([
@@ -194,10 +197,15 @@ describe('driver statistics of B2C orders', () => {
     expect(w.deps.fetchOrder).toHaveBeenCalledTimes(2);
   });
 
-  it('stops at the page limit when every page is full', async () => {
+  it.each([
+    ['full', 50],
+    ['short', 7],
+  ])('stops at the page limit when every page holds orders (%s pages) and says so', async (_case, size) => {
     const w = world({ user: b2cDriver, maxB2CPages: 3 });
-    vi.mocked(w.deps.fetchOrder).mockImplementation(async (_f, page) => new OrderB2cResponse(fullPage(`p${page}-`), page, 50));
-    expect((await query(w)).totalCount).toBe(150);
+    vi.mocked(w.deps.fetchOrder).mockImplementation(async (_f, page) => new OrderB2cResponse(fullPage(`p${page}-`).slice(0, size), page, 50));
+    const state = await query(w);
+    expect(state.totalCount).toBe(3 * size);
+    expect(state.pageLimitReached).toBe(true);
     expect(w.deps.fetchOrder).toHaveBeenCalledTimes(3);
   });
 

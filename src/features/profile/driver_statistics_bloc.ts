@@ -43,6 +43,8 @@ export class DriverStatisticsState {
   readonly ordersB2C: OrderB2C[] | null = null;
   readonly validOrdersB2C: OrderB2C[] | null = null;
   readonly invalidOrdersB2C: OrderB2C[] | null = null;
+  /** The B2C figures stopped at the page limit while the range held more orders. */
+  readonly pageLimitReached: boolean | null = null;
 
   constructor(fields: Partial<StatisticsFields> = {}) {
     Object.assign(this, fields);
@@ -71,7 +73,7 @@ export interface DriverStatisticsDeps {
   maxB2CPages: number;
 }
 
-const statisticsB2CPageSize = 50;
+export const statisticsB2CPageSize = 50;
 
 const appDeps: DriverStatisticsDeps = {
   currentUser: () => ProviderUtil.getCurrentUser(),
@@ -161,7 +163,7 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
   private async _onQueryStatisticsB2C(event: QueryStatisticsEvent, emit: Emitter<DriverStatisticsState>): Promise<void> {
     const isLatest = this._start(event, emit);
     try {
-      const orders = await this._fetchAllB2C(event.from, event.to, isLatest);
+      const { orders, pageLimitReached } = await this._fetchAllB2C(event.from, event.to, isLatest);
       if (!isLatest()) return;
       const counted = orders.filter((order) => order.status !== 'DUPLICATED' && order.status !== 'DELIVERING');
       let receivable = 0;
@@ -187,6 +189,7 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
           ordersB2C: counted,
           validOrdersB2C,
           invalidOrdersB2C,
+          pageLimitReached,
         }),
       );
     } catch (error) {
@@ -198,14 +201,18 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
     }
   }
 
-  /** Every page of the range: the paging ends at an empty or short page, or at the page limit. */
-  private async _fetchAllB2C(from: Date, to: Date, isLatest: () => boolean): Promise<OrderB2C[]> {
+  /**
+   * Every page of the range: the paging ends at an empty or missing page only (a short page may
+   * be followed by more), or at the page limit, whose last page, still full of orders, may leave
+   * more unread.
+   */
+  private async _fetchAllB2C(from: Date, to: Date, isLatest: () => boolean): Promise<{ orders: OrderB2C[]; pageLimitReached: boolean }> {
     const orders: OrderB2C[] = [];
     for (let page = 1; page <= this._deps.maxB2CPages && isLatest(); page++) {
       const data = (await this._deps.fetchOrder(from, page, statisticsB2CPageSize, to)).data ?? [];
+      if (data.length === 0) return { orders, pageLimitReached: false };
       orders.push(...data);
-      if (data.length < statisticsB2CPageSize) break;
     }
-    return orders;
+    return { orders, pageLimitReached: isLatest() };
   }
 }

@@ -63,6 +63,15 @@ describe('edit profile', () => {
     expect(deps.updateUserProfile).not.toHaveBeenCalled();
   });
 
+  it('starts from the latest profile name over the sign-in token\'s, so a second save keeps the first', async () => {
+    const { deps } = fakeDeps();
+    await open(<EditProfilePage deps={deps} fullName="Lê Bình" />);
+    expect(screen.getAllByRole('textbox')[1]).toHaveValue('Lê Bình');
+    await tapButton('Save Changes');
+    await flush();
+    expect(deps.updateUserProfile).toHaveBeenCalledWith('Lê Bình');
+  });
+
   it('sends a name of blanks as typed and closes with true', async () => {
     const { deps } = fakeDeps();
     const page = await open(<EditProfilePage deps={deps} />);

@@ -80,13 +80,17 @@ export function BasePaddingScaffordPage({ title, buttonText, onButton, warning =
 
 type FormPageProps = { deps?: ProfileFormDeps };
 
-/** Changes the signed-in user's full name; closes with true once saved. */
-export function EditProfilePage({ deps = appProfileFormDeps }: FormPageProps) {
+/**
+ * Changes the signed-in user's full name; closes with true once saved. The name field starts
+ * from `fullName`, the latest name the profile answer gave: the signed-in user's name comes from
+ * the sign-in token, which a save does not renew, so it would bring back the name saved over.
+ */
+export function EditProfilePage({ deps = appProfileFormDeps, fullName = null }: FormPageProps & { fullName?: string | null }) {
   const texts = useAreaTexts(profileTexts);
   const close = useCloseRoute<boolean>();
   // Filled once from the signed-in user; typing owns them from then on.
   const [phone] = useState(() => new TextController(deps.currentUser()?.phoneNo ?? ''));
-  const [name] = useState(() => new TextController(deps.currentUser()?.fullName ?? ''));
+  const [name] = useState(() => new TextController(fullName ?? deps.currentUser()?.fullName ?? ''));
   const [validated, setValidated] = useState(false);
   const saving = useRef(false);
 
@@ -114,7 +118,7 @@ export function EditProfilePage({ deps = appProfileFormDeps }: FormPageProps) {
     </BasePaddingScaffordPage>
   );
 }
-EditProfilePage.route = (): AppRoute<boolean> => pageRoute<boolean>(() => <EditProfilePage />);
+EditProfilePage.route = (fullName: string | null = null): AppRoute<boolean> => pageRoute<boolean>(() => <EditProfilePage fullName={fullName} />);
 
 /** Sends a feedback or a request; a text that could not be stored stays for another try. */
 export function FeedbackPage({ deps = appProfileFormDeps }: FormPageProps) {

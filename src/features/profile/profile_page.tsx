@@ -39,7 +39,7 @@ function ProfileCard({ bloc }: { bloc: ProfileBloc }) {
   const user = ProviderUtil.getCurrentUser();
   const name = profileName(profile, user);
   const onEdit = async () => {
-    await NavigatorUtil.push(EditProfilePage.route());
+    await NavigatorUtil.push(EditProfilePage.route(name));
     bloc.refresh();
   };
   return (

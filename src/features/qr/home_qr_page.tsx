@@ -22,7 +22,18 @@ export function HomeQrPage() {
   const list = useRef<QrScanItem[]>([]);
   const [totalLabel] = useState(() => new ValueNotifier<string | null>(texts.qrLabelPrefix));
 
+  // One run at a time: a second tap while the camera opens would open a second one on the same list.
+  const running = useRef(false);
   const scanRun = async (type: QRPromotionType) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await runScan(type);
+    } finally {
+      running.current = false;
+    }
+  };
+  const runScan = async (type: QRPromotionType) => {
     const items = list.current;
     items.splice(0, items.length);
     totalLabel.value = qrListLabel(currentQrTexts(), type, 0);

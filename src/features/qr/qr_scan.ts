@@ -3,7 +3,6 @@ import { DateTimeUtil } from '../../core/format/date_time_util';
 import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import type { ValueNotifier } from '../../core/state/value_notifier';
-import { cleanCode } from '../../data/services/b2b_api_service';
 import type { QrTexts } from '../../l10n/areas/qr';
 import { CameraPage, CameraTypeScreen } from '../b2b/camera/camera_route';
 
@@ -47,7 +46,8 @@ export class QrScanRun {
     const now = this._now();
     if (Math.trunc((now - this._lastHandled) / 1000) <= 1) return 'ignored';
     this._lastHandled = now;
-    const qr = cleanCode(code);
+    // Only line feeds go: a blank is part of the code, so codes differing by blanks differ.
+    const qr = code.replace(/\n/g, '');
     const texts = this._texts();
     if (this.list.some((item) => item.qr === qr)) {
       ToastUtil.show(texts.scannedTwice, { background: refusedRed, position: 'bottom' });

@@ -92,4 +92,23 @@ describe('the QR tab and its home', () => {
     expect(screen.queryByTestId('cancel-qr-page')).toBeNull();
     expect(screen.getByTestId('home-qr-page')).toBeInTheDocument();
   });
+
+  it.each([
+    ['twice on "Active QR"', 'qr-active', 'qr-active'],
+    ['on "Active QR" then "Destroy QR"', 'qr-active', 'qr-destroy'],
+  ])('a tap %s before the camera is up opens one camera; once it has closed a tap opens another', async (_case, first, second) => {
+    const cameraRoute = vi.mocked(CameraPage.route);
+    act(() => {
+      fireEvent.click(screen.getByTestId(first));
+      fireEvent.click(screen.getByTestId(second));
+    });
+    await flush();
+    expect(cameraRoute).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('fake-camera')).toHaveLength(1);
+    closeCamera();
+    await flush();
+    act(() => void fireEvent.click(screen.getByTestId(second)));
+    await flush();
+    expect(cameraRoute).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,7 +1,6 @@
 /** Texts of the B2C driver's tab. Loaded with the tab. */
 export interface B2CTexts {
   readonly ordersTitle: string;
-  readonly searchHint: string;
   readonly tabConfirmed: string;
   readonly tabFailed: string;
   readonly releaseToLoadMore: string;
@@ -35,7 +34,6 @@ export interface B2CTexts {
 export const b2cTexts: { en: B2CTexts; vi: B2CTexts } = {
   en: {
     ordersTitle: 'Orders',
-    searchHint: 'Enter invoice code to search',
     tabConfirmed: 'Confirm Delivery',
     tabFailed: 'Unable To Deliver',
     releaseToLoadMore: 'release to load more',
@@ -67,7 +65,6 @@ export const b2cTexts: { en: B2CTexts; vi: B2CTexts } = {
   },
   vi: {
     ordersTitle: 'Đơn hàng',
-    searchHint: 'Nhập mã hoá đơn để tìm',
     tabConfirmed: 'Hoàn tất giao',
     tabFailed: 'Giao thất bại',
     releaseToLoadMore: 'release to load more',

@@ -107,6 +107,8 @@ export interface DriverStatisticsTexts {
   readonly totalReceivable: string;
   readonly totalCollected: string;
   readonly amountOwed: string;
+  /** Under the figures when the range held more orders than one query reads. */
+  pageLimitNote(orders: string): string;
 }
 
 export const driverStatisticsTexts: { en: DriverStatisticsTexts; vi: DriverStatisticsTexts } = {
@@ -126,6 +128,7 @@ export const driverStatisticsTexts: { en: DriverStatisticsTexts; vi: DriverStati
     totalReceivable: 'Total receivable amount',
     totalCollected: 'Total collected amount',
     amountOwed: 'Amount owed by customers',
+    pageLimitNote: (orders) => `Counted from the first ${orders} orders only: this range may hold more.`,
   },
   vi: {
     ordersCompleted: 'Đơn hoàn thành',
@@ -143,5 +146,6 @@ export const driverStatisticsTexts: { en: DriverStatisticsTexts; vi: DriverStati
     totalReceivable: 'Số tiền cần thu',
     totalCollected: 'Tổng tiền đã thu',
     amountOwed: 'Tiền nợ bởi khách',
+    pageLimitNote: (orders) => `Chỉ tính ${orders} đơn hàng đầu tiên: khoảng thời gian này có thể còn nhiều đơn hơn.`,
   },
 };

@@ -133,54 +133,75 @@ describe('WebLocation', () => {
   describe('a one-off request while a watch runs', () => {
     const oneOff = { ...streamRequest, distanceFilterM: 0, timeLimitMs: 10_000 };
 
-    /** A watch started at t = 0 ms; `steps` run on it before the one-off request at `askAt`. */
+    /** A watch whose `steps` run on it before the one-off request; `hide` takes the page out of view. */
     function watching(
-      steps: (watch: { ok: Success; fail: Failure | null | undefined }, at: (ms: number) => void) => void,
-      askAt: number,
+      steps: (watch: { ok: Success; fail: Failure | null | undefined }, hide: () => void) => void,
       request: PositionRequest = oneOff,
     ) {
       const fake = fakeGeolocation();
-      let now = 0;
-      const web = new WebLocation(fake.geolocation, null, () => now);
+      let visibility: (visible: boolean) => void = () => {};
+      const web = new WebLocation(fake.geolocation, null, (listener) => {
+        visibility = listener;
+        return () => {};
+      });
       const stop = web.watchPosition(streamRequest, () => {}, () => {});
       const [[, watch]] = [...fake.watches];
-      steps(watch, (ms) => (now = ms));
-      now = askAt;
+      steps(watch, () => visibility(false));
       return { fake, web, stop, fix: web.getCurrentPosition(request) };
     }
 
+    // The phone lying still: the browser sends no new fix, however long the driver waits.
     it.each<[string, number, number | null]>([
       ['just after the fix', 100, 10_000],
-      ['at the edge of the time limit', 10_000, 10_000],
+      ['12 s after the fix, beyond the time limit of 10 s', 12_000, 10_000],
       ['an hour after the fix, for a request without a time limit', 3_600_000, null],
-    ])('answers from the stream %s, without asking the browser', async (_case, askAt, timeLimitMs) => {
-      const { fake, fix } = watching((watch) => watch.ok(browserPosition(21, 105, 7)), askAt, { ...oneOff, timeLimitMs });
-      await expect(fix).resolves.toEqual({ latitude: 21, longitude: 105, accuracy: 7, timestamp: 42, isMocked: false });
-      expect(fake.once).toEqual([]);
+    ])('answers from the stream %s, without asking the browser', async (_case, sinceFix, timeLimitMs) => {
+      vi.useFakeTimers();
+      try {
+        const { fake, fix } = watching((watch) => {
+          watch.ok(browserPosition(21, 105, 7));
+          vi.advanceTimersByTime(sinceFix);
+        }, { ...oneOff, timeLimitMs });
+        await expect(fix).resolves.toEqual({ latitude: 21, longitude: 105, accuracy: 7, timestamp: 42, isMocked: false });
+        expect(fake.once).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('answers with the latest fix, also one the distance filter kept from the watcher', async () => {
-      const { fix } = watching((watch, at) => {
+      const { fix } = watching((watch) => {
         watch.ok(browserPosition(21.0, 105.0));
-        at(3000);
         watch.ok(browserPosition(21.00003, 105.0)); // about 3 m: not streamed, still the newest
-      }, 4000);
+      });
       expect((await fix).latitude).toBe(21.00003);
     });
 
-    it.each<[string, Parameters<typeof watching>[0], number]>([
-      ['no fix has come yet', () => {}, 0],
-      ['the fix is older than the time limit', (watch) => watch.ok(browserPosition(21, 105)), 10_001],
+    it.each<[string, Parameters<typeof watching>[0]]>([
+      ['no fix has come yet', () => {}],
+      ['the page was out of view after the fix (the phone may have travelled)', (watch, hide) => {
+        watch.ok(browserPosition(21, 105));
+        hide();
+      }],
       ['the watch failed after its fix', (watch) => {
         watch.ok(browserPosition(21, 105));
         watch.fail?.(positionError(1));
-      }, 100],
-    ])('asks the browser as usual when %s', async (_case, steps, askAt) => {
-      const { fake, fix } = watching(steps, askAt);
+      }],
+    ])('asks the browser as usual when %s', async (_case, steps) => {
+      const { fake, fix } = watching(steps);
       expect(fake.once).toHaveLength(1);
       expect(fake.once[0].options).toMatchObject({ maximumAge: 0, timeout: 10_000 });
       fake.once[0].fail?.(positionError(1));
       await expect(fix).rejects.toMatchObject({ kind: 'permissionDenied' });
+    });
+
+    it('answers from the first fix the watch sends after the page came back into view', async () => {
+      const { fix } = watching((watch, hide) => {
+        watch.ok(browserPosition(21, 105));
+        hide();
+        watch.ok(browserPosition(21.2, 105));
+      });
+      expect((await fix).latitude).toBe(21.2);
     });
 
     it('answers from the fix that follows an error, and asks again once the last watch has stopped', async () => {
@@ -188,7 +209,7 @@ describe('WebLocation', () => {
         watch.ok(browserPosition(21, 105));
         watch.fail?.(positionError(2));
         watch.ok(browserPosition(21.5, 105));
-      }, 100);
+      });
       expect((await fix).latitude).toBe(21.5);
 
       const second = web.watchPosition(streamRequest, () => {}, () => {});

@@ -1,3 +1,4 @@
+import { onAppVisibility } from '../app_visibility';
 import { DistanceFilter } from '../distance_filter';
 import {
   LocationError,
@@ -35,19 +36,24 @@ function permissionOf(state: BrowserPermission | null): LocationPermission {
 
 /**
  * The browser's geolocation. While a watch runs, a one-off request is answered from the watch's
- * last fix when that is fresh enough: a browser may hold a one-off back until the position
- * changes (Chromium does), and a phone's user should not wait for a second fix anyway.
+ * last fix: a browser may hold a one-off back until the position changes (Chromium does), so a
+ * phone lying still would never get one, and a phone's user should not wait for a second fix anyway.
  */
 export class WebLocation implements LocationPort {
   private readonly _watches = new Set<number>();
-  /** The watches' last fix since their last error, before any distance filter, and when it came. */
-  private _streamFix: { position: PlatformPosition; receivedAt: number } | null = null;
+  /** The watches' last fix since their last error, before any distance filter. */
+  private _streamFix: PlatformPosition | null = null;
 
   constructor(
     private readonly _geolocation: Geolocation | null = globalThis.navigator?.geolocation ?? null,
     private readonly _permissions: Permissions | null = globalThis.navigator?.permissions ?? null,
-    private readonly _now: () => number = Date.now,
-  ) {}
+    onVisibility: (listener: (visible: boolean) => void) => () => void = onAppVisibility,
+  ) {
+    // A hidden page gets no fixes while the phone may travel on: the last one no longer stands.
+    onVisibility((visible) => {
+      if (!visible) this._streamFix = null;
+    });
+  }
 
   /** A browser cannot see whether the phone's location is switched on; it reports that as a failed fix. */
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -77,13 +83,14 @@ export class WebLocation implements LocationPort {
   }
 
   /**
-   * A watch's fix no older than the request's time limit answers at once: it is as fresh as one
-   * the browser could still give within that limit. Otherwise the browser is asked.
+   * The watch's last fix answers at once, whatever its age, while the watch has had no error and
+   * the page has stayed in view since: the watch reports every move, so when it has said nothing
+   * new the phone still stands there. Otherwise the browser is asked.
    */
   async getCurrentPosition(request: PositionRequest): Promise<PlatformPosition> {
     const geolocation = this._requireGeolocation();
     const streamed = this._streamFix;
-    if (streamed && this._now() - streamed.receivedAt <= (request.timeLimitMs ?? Infinity)) return streamed.position;
+    if (streamed) return streamed;
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) => resolve(toPlatformPosition(position)),
@@ -121,7 +128,7 @@ export class WebLocation implements LocationPort {
     const id = geolocation.watchPosition(
       (raw) => {
         const position = toPlatformPosition(raw);
-        this._streamFix = { position, receivedAt: this._now() };
+        this._streamFix = position;
         if (filter.accepts(position)) onPosition(position);
       },
       (error) => {

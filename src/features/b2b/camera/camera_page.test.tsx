@@ -74,6 +74,17 @@ describe('camera page', () => {
     expect(camera.lastScanner!.torch).toBe(true);
   });
 
+  it.each([CameraTypeScreen.ScanQr, CameraTypeScreen.Camera])('a camera without a torch shows the flash bar dimmed, and a tap on it lights nothing (%s)', async (type) => {
+    camera.features = { ...camera.features, torch: false };
+    open(type);
+    await waitFor(() => expect(screen.getByTestId('camera-page').dataset.status).toBe('ready'));
+    const flash = screen.getByTestId('camera-flash');
+    expect(flash).toHaveTextContent('Turn on Flash');
+    expect(flash).toBeDisabled();
+    await userEvent.click(flash);
+    expect(flash).toHaveTextContent('Turn on Flash');
+  });
+
   it('the mode switch outlines the current mode and changes it', async () => {
     open(CameraTypeScreen.ScanQr, { allowSwitch: true });
     const photo = await screen.findByTestId('camera-mode-photo');

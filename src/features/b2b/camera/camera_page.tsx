@@ -124,8 +124,15 @@ export function CameraPageView(args: CameraPageArgs) {
             </button>
           ) : null}
           <CameraStatusView state={state} texts={texts} />
-          {!held && state.hasFlash ? (
-            <button type="button" className="k-camera-flash" data-testid="camera-flash" onClick={() => void state.toogleFlash()}>
+          {!held ? (
+            // A camera without a torch (most webcams) shows the bar dimmed: there is nothing to turn on.
+            <button
+              type="button"
+              className="k-camera-flash"
+              data-testid="camera-flash"
+              disabled={!state.hasFlash}
+              onClick={() => void state.toogleFlash()}
+            >
               <MaskIcon src={state.flashValue === 'torch' ? flashOnIcon : flashOffIcon} color="#fff" width={24} />
               {state.flashValue === 'torch' ? texts.turnOffFlash : texts.turnOnFlash}
             </button>
