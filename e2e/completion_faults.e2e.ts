@@ -9,6 +9,7 @@ import { loadAppLocalizations } from '../src/l10n/lookup';
 import { cameraReady, fakeCameraArgs, filmingDemoCode, y4mOfQr } from './support/fake_camera';
 import { gpsAnswering, type Spot } from './support/gps';
 import { startHarness, tapUntil, type Harness } from './support/harness';
+import { shootProofPhoto } from './support/proof_photos';
 import { signInB2bDriver } from './support/sign_in';
 
 // Whatever the network does at the last step, the driver ends with exactly one stored delivery
@@ -103,15 +104,7 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     await proofs.waitFor({ timeout: 30_000 });
     const main = proofs.locator('.k-proof-photos-main');
     if (first) {
-      for (const group of [0, 1, 2, 3]) {
-        const tiles = proofs.getByTestId(`proof-group-${group}`).getByTestId('image-upload');
-        await proofs.getByTestId(`proof-add-${group}`).click();
-        await cameraReady(page);
-        await page.getByTestId('camera-shutter').click();
-        await page.getByTestId('camera-use').click();
-        await page.getByTestId('camera-page').waitFor({ state: 'detached' });
-        await expect.poll(() => tiles.first().getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
-      }
+      for (const group of [0, 1, 2, 3]) await shootProofPhoto(page, proofs, group);
       await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
       await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe(proofTexts.useThisPhoto);
     } else {
