@@ -162,8 +162,9 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('camera-shutter').click();
     const detail = await nextScreen(page, 'deliver-detail-page');
     expect(detail).toMatchObject({ orderIds: [invoiceNo], type: 'SYSTEM' });
-    expect(ocr).toContain('/ocr/lang/eng.traineddata.gz');
-    expect(ocr).toContain('/ocr/lang/vie.traineddata.gz');
+    // Under the directory named by the files' contents.
+    expect(ocr).toContainEqual(expect.stringMatching(/^\/ocr\/[\w-]+\/lang\/eng\.traineddata\.gz$/));
+    expect(ocr).toContainEqual(expect.stringMatching(/^\/ocr\/[\w-]+\/lang\/vie\.traineddata\.gz$/));
     expect(foreign).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
