@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { timestampOf } from '../standin/core/doc_values';
 import { startHarness, type Harness } from './support/harness';
+import { plantedDelivery } from './support/planted_delivery';
 import { signedInDriver, signInB2bDriver } from './support/sign_in';
 
 const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
@@ -101,27 +101,18 @@ function plantWeek(h: Harness): { confirmed: string[]; failed: string[]; rare: s
     const invoice = `INW${String(i).padStart(5, '0')}`;
     const failed = i % failedEvery === failedEvery - 1;
     const rare = i >= weekSize - 3;
-    const at = timestampOf(newest - i * 25 * 60_000);
     (failed ? ids.failed : ids.confirmed).push(id);
     if (rare) ids.rare.push(id);
-    documents.setDocument('deliveries', id, {
-      ...delivery,
-      userCode: busyDriver.userCode,
-      phoneNo: busyDriver.sessionPhone,
-      dcCode: busyDriver.dcCode,
-      status: failed ? 'FAILED' : 'COMPLETED',
-      orderIds: [invoice],
-      orderIdsStr: invoice,
-      orderRefIds: '',
-      deliverAddr: rare ? `${i} ${rareStreet}` : `${i} Hàng Tre`,
-      deliverAddrNoAccent: rare ? `${invoice}, ${i} ngo huyen` : `${invoice}, ${i} hang tre`,
-      timestamp: at,
-      modifiedDate: at,
-      deliveryDate: at,
-      deliveryLocalDate: at,
-      qrString: null,
-      packagingCodes: [],
-    });
+    documents.setDocument(
+      'deliveries',
+      id,
+      plantedDelivery(delivery, busyDriver, invoice, newest - i * 25 * 60_000, {
+        status: failed ? 'FAILED' : 'COMPLETED',
+        orderRefIds: '',
+        deliverAddr: rare ? `${i} ${rareStreet}` : `${i} Hàng Tre`,
+        deliverAddrNoAccent: rare ? `${invoice}, ${i} ngo huyen` : `${invoice}, ${i} hang tre`,
+      }),
+    );
   }
   return ids;
 }
