@@ -5,7 +5,8 @@ import { startStandin } from '../standin/server';
 import { fetchedTwice, firstScreenWeight, launch, secondVisitTime, startUpTime } from './browser';
 import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
 import { ocrLines, scanToDetailLine } from './scan';
-import { runStandinLoad } from './standin_load';
+import { historyLines, packageHistoryLines } from './history';
+import { b2bDriverSession, runStandinLoad } from './standin_load';
 import { line, summarize } from './stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -64,6 +65,15 @@ async function main(): Promise<void> {
   if (wanted('scan')) {
     lines.push(await scanToDetailLine(runs));
     lines.push(...(await ocrLines(runs)));
+  }
+  if (wanted('history')) {
+    const browser = await launch();
+    try {
+      lines.push(...(await historyLines(browser, Math.max(3, Math.ceil(runs / 2)))));
+    } finally {
+      await browser.close();
+    }
+    lines.push(...(await packageHistoryLines(b2bDriverSession)));
   }
   if (wanted('standin')) lines.push(...(await runStandinLoad()));
   // Later figures (photo compression) add here.

@@ -1,31 +1,13 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cameraDir, fakeCameraArgs, filmingDemoCode, y4mOf } from './support/fake_camera';
-import { chromiumPath, startHarness, type Harness } from './support/harness';
+import { demoInvoicePng, fakeCameraArgs, filmingDemoCode, y4mOf } from './support/fake_camera';
+import { startHarness, type Harness } from './support/harness';
 import { signedInDriver } from './support/sign_in';
 
 const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
 
 const signedIn = (h: Harness, options: Parameters<Harness['newPage']>[0] = {}) =>
   signedInDriver(h, { locale: 'en-US', geolocation: hanoi, permissions: ['geolocation', 'camera'], ...options });
-
-/** The first invoice picture of the demo page as a PNG, drawn by a browser as a person would see it, and its number. */
-async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo: string }> {
-  const html = await (await fetch(`${baseUrl}/demo`)).text();
-  const found = /<figure class="invoice">(<svg[\s\S]*?<\/svg>)<figcaption>(\w+)/.exec(html);
-  if (!found) throw new Error('No invoice picture on the demo page');
-  const [, svg, invoiceNo] = found;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
-    const png = `${cameraDir}/invoice.png`;
-    await page.locator('svg').screenshot({ path: png });
-    return { png, invoiceNo };
-  } finally {
-    await browser.close();
-  }
-}
 
 /** What the next screen was given: the delivery detail shows it; the screens that land later name it. */
 async function nextScreen(page: Page, testId: string): Promise<Record<string, unknown>> {

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
+import { chromiumPath } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const cameraDir = `${root}e2e/.camera`;
@@ -111,4 +113,22 @@ export async function cameraReady(page: import('playwright-core').Page): Promise
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
     return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
   });
+}
+
+/** The first invoice picture of the demo page as a PNG, drawn by a browser as a person would see it, and its number. */
+export async function demoInvoicePng(baseUrl: string): Promise<{ png: string; invoiceNo: string }> {
+  const html = await (await fetch(`${baseUrl}/demo`)).text();
+  const found = /<figure class="invoice">(<svg[\s\S]*?<\/svg>)<figcaption>(\w+)/.exec(html);
+  if (!found) throw new Error('No invoice picture on the demo page');
+  const [, svg, invoiceNo] = found;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
+    const png = `${cameraDir}/invoice.png`;
+    await page.locator('svg').screenshot({ path: png });
+    return { png, invoiceNo };
+  } finally {
+    await browser.close();
+  }
 }

@@ -64,6 +64,8 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   cloud.route('/auth', authRoutes(sessions));
   // The session first, then the size: a stranger's body is never read.
   cloud.use('/db/*', signedIn, tooLarge(maxJsonBytes));
+  // A page of documents is tens of kilobytes of JSON: sent compressed, as the production database does.
+  cloud.use('/db/*', compress());
   cloud.route('/db', documentRoutes(documents, access));
   cloud.use('/functions/*', signedIn, tooLarge(maxJsonBytes));
   cloud.route('/functions', functionRoutes(ctx, documents));

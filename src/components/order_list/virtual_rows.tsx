@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 
 interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -20,6 +20,23 @@ interface Viewport {
   scrollTop: number;
   height: number;
 }
+
+/** The rows drawn: a screen above the view and two below it. */
+function windowOf(ends: readonly number[], viewport: Viewport | null): { start: number; end: number } {
+  if (!viewport) return { start: 0, end: ends.length };
+  const from = viewport.scrollTop - viewport.top - viewport.height;
+  const to = viewport.scrollTop - viewport.top + 2 * viewport.height;
+  return { start: Math.min(firstEndingBelow(ends, from), ends.length), end: Math.min(firstEndingBelow(ends, to) + 1, ends.length) };
+}
+
+/** One drawn row; drawn again only when its record changes, not when the window moves. */
+const Row = memo(function Row<T>({ item, index, rowKey, render }: { item: T; index: number; rowKey: string; render: (item: T, index: number) => ReactNode }) {
+  return (
+    <div className="k-virtual-row" data-row-key={rowKey}>
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: { item: T; index: number; rowKey: string; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /** The scrolling element around the list: the toolkit's content element keeps it in its shadow. */
 async function scrollerOf(node: HTMLElement): Promise<HTMLElement | null> {
@@ -51,7 +68,11 @@ export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estim
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
-  const [viewport, setViewport] = useState<Viewport | null>(null);
+  // The viewport changes at every scrolled frame; the list draws again only when its window does.
+  const viewport = useRef<Viewport | null>(null);
+  const [known, setKnown] = useState(false);
+  const [, redraw] = useState(0);
+  const drawn = useRef({ start: 0, end: 0 });
 
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const ends = useMemo(() => {
@@ -74,7 +95,10 @@ export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estim
       const height = scroller.clientHeight;
       if (height === 0) return;
       const top = box.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setViewport((old) => (old && old.top === top && old.scrollTop === scroller!.scrollTop && old.height === height ? old : { top, scrollTop: scroller!.scrollTop, height }));
+      viewport.current = { top, scrollTop: scroller.scrollTop, height };
+      setKnown(true);
+      const next = windowOf(endsRef.current, viewport.current);
+      if (next.start !== drawn.current.start || next.end !== drawn.current.end) redraw((n) => n + 1);
     };
     const onScroll = () => {
       frame ||= requestAnimationFrame(read);
@@ -95,19 +119,14 @@ export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estim
     };
   }, []);
 
-  // The window: a screen above and a screen below the view.
-  let start = 0;
-  let end = items.length;
-  if (viewport) {
-    const from = viewport.scrollTop - viewport.top - viewport.height;
-    const to = viewport.scrollTop - viewport.top + 2 * viewport.height;
-    start = Math.min(firstEndingBelow(ends, from), items.length);
-    end = Math.min(firstEndingBelow(ends, to) + 1, items.length);
-  }
+  const endsRef = useRef(ends);
+  endsRef.current = ends;
+  const { start, end } = windowOf(ends, known ? viewport.current : null);
+  drawn.current = { start, end };
 
   useLayoutEffect(() => {
     const node = box.current;
-    if (!node || !viewport) return;
+    if (!node || !known) return;
     let changed = false;
     for (const row of node.querySelectorAll<HTMLElement>(':scope > [data-row-key]')) {
       const key = row.dataset.rowKey!;
@@ -122,8 +141,8 @@ export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estim
 
   const reached = useCallback(() => onEndReached?.(), [onEndReached]);
   useEffect(() => {
-    if (viewport && end >= items.length - nearEnd) reached();
-  }, [viewport, end, items.length, reached]);
+    if (known && end >= items.length - nearEnd) reached();
+  }, [known, end, items.length, reached]);
 
   const before = start > 0 ? ends[start - 1] : 0;
   const after = end > 0 ? ends[items.length - 1] - ends[end - 1] : 0;
@@ -131,9 +150,7 @@ export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estim
     <div ref={box} className="k-order-rows" data-testid={testId} data-rows={items.length}>
       {before > 0 && <div className="k-virtual-spacer" style={{ height: before }} />}
       {items.slice(start, end).map((item, i) => (
-        <div key={keys[start + i]} className="k-virtual-row" data-row-key={String(keys[start + i])}>
-          {renderItem(item, start + i)}
-        </div>
+        <Row key={keys[start + i]} item={item} index={start + i} rowKey={String(keys[start + i])} render={renderItem} />
       ))}
       {after > 0 && <div className="k-virtual-spacer" style={{ height: after }} />}
     </div>

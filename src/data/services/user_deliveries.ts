@@ -63,5 +63,5 @@ export interface DeliveriesPage {
 /** Each call reads the next page; not to be called again before the last call has ended. */
 export type DeliveriesPager = () => Promise<DeliveriesPage>;
 
-/** The sizes of the pages of the history: a small first page, larger ones after it. */
-export const historyPageSizes: readonly number[] = [20, 50];
+/** The sizes of the pages of the history: a first page that fills the screen, larger ones after it. */
+export const historyPageSizes: readonly number[] = [10, 50];
