@@ -7,6 +7,7 @@ import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
 import { ocrLines, scanToDetailLine } from './scan';
 import { historyLines, packageHistoryLines } from './history';
 import { b2bDriverSession, runStandinLoad } from './standin_load';
+import { cameraOpenLines, ocrSecondStartLines } from './tools';
 import { line, summarize } from './stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
       const again: number[] = [];
       for (let i = 0; i < runs; i++) again.push(await secondVisitTime(browser, standin.url));
       const second = summarize(again.map((t) => t / 1000));
-      lines.push(line('second visit to sign-in (same)', second, 's', '<= 1.0 s', second.median <= 1.0));
+      lines.push(line('second visit to sign-in (same, page revalidated)', second, 's', '<= 1.0 s', second.median <= 1.0));
     } finally {
       await browser.close();
       await standin.stop();
@@ -74,6 +75,10 @@ async function main(): Promise<void> {
       await browser.close();
     }
     lines.push(...(await packageHistoryLines(b2bDriverSession)));
+  }
+  if (wanted('tools')) {
+    lines.push(...(await cameraOpenLines(Math.max(3, Math.ceil(runs / 2)))));
+    lines.push(...(await ocrSecondStartLines()));
   }
   if (wanted('standin')) lines.push(...(await runStandinLoad()));
   // Later figures (photo compression) add here.

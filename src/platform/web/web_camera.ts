@@ -314,7 +314,19 @@ export class WebCamera implements CameraPort {
   constructor(private readonly _files: PhotoFileSystem) {}
 
   async prepare(): Promise<void> {
-    this._prepared ??= createFrameDecoder();
+    this._prepared ??= createFrameDecoder().then(async (decoder) => {
+      // One blank frame read ahead compiles the decoder's code, which the first real frame would wait for.
+      if (typeof OffscreenCanvas === 'function') {
+        const blank = new OffscreenCanvas(320, 240);
+        const paint = blank.getContext('2d');
+        if (paint) {
+          paint.fillStyle = '#fff';
+          paint.fillRect(0, 0, 320, 240);
+        }
+        await decoder.decode(await createImageBitmap(blank)).catch(() => null);
+      }
+      return decoder;
+    });
     await this._prepared;
   }
 
