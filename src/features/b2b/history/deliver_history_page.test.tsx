@@ -97,7 +97,7 @@ describe('the delivery history tab', () => {
     ["Haven't collected full money", ['PART'], [userDeliveriesPlan(['PARTIAL_MONEY']), userDeliveriesPlan(['FAILED'])]],
     ['Partial completed', ['PART'], [userDeliveriesPlan(['PARTIAL_COMPLETED']), userDeliveriesPlan(['FAILED'])]],
     ['All', ['VALID', 'INVALID', 'SYNC', 'PART'], [wholeRange]],
-  ])('the chip "%s" lists %j in the first tab (reads: %j); the second keeps FAILED', async (chip, shown, reads) => {
+  ])('the chip "%s" lists %j in the first tab; the second keeps FAILED', async (chip, shown, reads) => {
     const { calls, query } = fakeQuery(database);
     mount(query);
     await flush();

@@ -6,7 +6,6 @@ import { CameraPage } from '../camera/camera_route';
  * with its decoder started, then the text recognition's engine and data (the largest, last).
  */
 export async function prefetchB2bTools(): Promise<void> {
-  await CameraPage.preload();
-  if (hasPort('camera')) await port('camera').prepare?.();
+  await CameraPage.prefetch();
   if (hasPort('photoRecognition')) await port('photoRecognition').prepare?.();
 }
