@@ -151,6 +151,37 @@ describe('scan entry with an invoice in front of the camera', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+  it('on the next start reads the invoice with its recognition files unreachable: the phone kept them', async () => {
+    const { page, errors } = await signedIn(h);
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    // Fetched at idle time once the home is up: the worker, the engine build and both languages.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const names = (await caches.keys()).filter((name) => name.startsWith('kor-ocr-'));
+            return names.length === 1 ? (await (await caches.open(names[0])).keys()).length : 0;
+          }),
+        { timeout: 60_000 },
+      )
+      .toBe(4);
+    const reached: string[] = [];
+    await page.context().route('**/ocr/**', (route) => {
+      reached.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('map-scan').click();
+    await page.getByTestId('camera-mode-photo').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.getByTestId('camera-shutter').click();
+    expect(await nextScreen(page, 'deliver-detail-page')).toMatchObject({ orderIds: [invoiceNo], type: 'SYSTEM' });
+    expect(reached).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('scan entry with an e-invoice QR of an order only the ERP holds', () => {
