@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import pkg from './package.json' with { type: 'json' };
-import { serveOcr } from './vite.ocr';
+import { ocrCacheName, serveOcr } from './vite.ocr';
 
 // Ionic's component modules only define their element when a component is used, but the
 // packages do not say they are free of side effects: without this every component lands in
@@ -157,17 +157,20 @@ function preloadFirstScreen(): Plugin {
  * itself is always asked of the server first (a deploy is seen at once), the kept copy serves only
  * a start without network; every build names its own cache and drops the others.
  */
-function shellWorkerSource(version: string, files: string[]): string {
+function shellWorkerSource(version: string, files: string[], ocrBase: string): string {
   return `const cacheName = 'kor-shell-${version}';
 const shell = ${JSON.stringify(files)};
 const kept = new Set(shell);
+// The text-recognition files, kept once fetched (by the page at idle time, or at their first use).
+const ocrBase = ${JSON.stringify(`${ocrBase}/`)};
+const ocrCache = ${JSON.stringify(ocrCacheName(ocrBase))};
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(shell)).then(() => self.skipWaiting()));
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys()
-      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('kor-shell-') && key !== cacheName).map((key) => caches.delete(key))))
+      .then((keys) => Promise.all(keys.filter((key) => (key.startsWith('kor-shell-') && key !== cacheName) || (key.startsWith('kor-ocr-') && key !== ocrCache)).map((key) => caches.delete(key))))
       // The page is asked for while the worker starts, not once it runs.
       .then(() => self.registration.navigationPreload && self.registration.navigationPreload.enable())
       .then(() => self.clients.claim()),
@@ -195,22 +198,38 @@ self.addEventListener('fetch', (event) => {
   }
   if (kept.has(url.pathname)) {
     event.respondWith(caches.open(cacheName).then((cache) => cache.match(url.pathname)).then((file) => file || fetch(request)));
+  } else if (url.pathname.startsWith(ocrBase)) {
+    event.respondWith(
+      caches.open(ocrCache).then((cache) =>
+        cache.match(url.pathname).then((file) =>
+          file ||
+          fetch(request).then((answer) => {
+            if (answer.ok) event.waitUntil(cache.put(url.pathname, answer.clone()));
+            return answer;
+          }),
+        ),
+      ),
+    );
   }
 });
 `;
 }
 
 function shellWorker(): Plugin {
+  let ocrBase = '';
   return {
     name: 'kor-shell-worker',
     apply: 'build',
+    configResolved(config) {
+      ocrBase = JSON.parse(String(config.define?.__OCR_BASE__)) as string;
+    },
     generateBundle(_options, bundle) {
       const { scripts, styles } = filesOf(bundle, firstScreenModules);
       const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName);
       const files = ['/', ...[...entries, ...scripts, ...styles].map((f) => `/${f}`)];
       // The names are content hashes: they change exactly when the shell does.
       const version = Buffer.from(files.join()).toString('base64url').slice(-16);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: shellWorkerSource(version, files) });
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: shellWorkerSource(version, files, ocrBase) });
     },
   };
 }

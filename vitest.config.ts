@@ -7,7 +7,7 @@ const ionicDeps = { inline: [/@ionic\//, /@stencil\//, /@lit\/react/, /ionicons/
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), __OCR_BASE__: JSON.stringify('/ocr/test'), __OCR_CACHE__: JSON.stringify('kor-ocr-test') },
   test: {
     projects: [
       {

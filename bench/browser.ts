@@ -42,6 +42,36 @@ const noteSignInReady = `
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
+/** A phone-sized context. */
+export function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): ReturnType<Browser['newContext']> {
+  return browser.newContext({ ...phone, ...options });
+}
+
+/** Waits until the page (its workers too) has had no request open for `quietMs`. */
+export async function untilNetworkQuiet(page: Page, quietMs = 1500, timeoutMs = 120_000): Promise<void> {
+  let open = 0;
+  let since = Date.now();
+  const started = () => (open += 1);
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    since = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const deadline = Date.now() + timeoutMs;
+  try {
+    while (open > 0 || Date.now() - since < quietMs) {
+      if (Date.now() > deadline) throw new Error('the network never went quiet');
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 export interface Weight {
   gzipBytes: number;
   files: Array<{ url: string; gzipBytes: number }>;
@@ -114,7 +144,8 @@ export async function fetchedTwice(browser: Browser, baseUrl: string): Promise<s
 /** Lighthouse's mobile "fast 3G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const fast3g = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
+/** Lighthouse's phone profile on the page: fast 3G and the CPU slowed 4x. */
+export async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled });

@@ -5,7 +5,9 @@ import { startStandin } from '../standin/server';
 import { fetchedTwice, firstScreenWeight, launch, secondVisitTime, startUpTime } from './browser';
 import { cameraChunkLine, fakeCameraArgs, qrDecodeLines } from './camera';
 import { ocrLines, scanToDetailLine } from './scan';
-import { runStandinLoad } from './standin_load';
+import { historyLines, packageHistoryLines } from './history';
+import { b2bDriverSession, runStandinLoad } from './standin_load';
+import { cameraOpenLines, ocrSecondStartLines } from './tools';
 import { line, summarize } from './stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
       const again: number[] = [];
       for (let i = 0; i < runs; i++) again.push(await secondVisitTime(browser, standin.url));
       const second = summarize(again.map((t) => t / 1000));
-      lines.push(line('second visit to sign-in (same)', second, 's', '<= 1.0 s', second.median <= 1.0));
+      lines.push(line('second visit to sign-in (same, page revalidated)', second, 's', '<= 1.0 s', second.median <= 1.0));
     } finally {
       await browser.close();
       await standin.stop();
@@ -64,6 +66,19 @@ async function main(): Promise<void> {
   if (wanted('scan')) {
     lines.push(await scanToDetailLine(runs));
     lines.push(...(await ocrLines(runs)));
+  }
+  if (wanted('history')) {
+    const browser = await launch();
+    try {
+      lines.push(...(await historyLines(browser, Math.max(3, Math.ceil(runs / 2)))));
+    } finally {
+      await browser.close();
+    }
+    lines.push(...(await packageHistoryLines(b2bDriverSession)));
+  }
+  if (wanted('tools')) {
+    lines.push(...(await cameraOpenLines(Math.max(3, Math.ceil(runs / 2)))));
+    lines.push(...(await ocrSecondStartLines()));
   }
   if (wanted('standin')) lines.push(...(await runStandinLoad()));
   // Later figures (photo compression) add here.

@@ -67,10 +67,10 @@ function sign(path: string, ts: string, body: string, salt: string): string {
   return createHash('sha256').update(parts.join('.')).digest('hex');
 }
 
-async function signIn(standin: RunningStandin): Promise<{ accessToken: string; firebaseToken: string }> {
+async function signIn(standin: RunningStandin, phoneNo = '84901000002'): Promise<{ accessToken: string; firebaseToken: string }> {
   const { clientId, signatureSalt } = standin.ctx.remoteConfig();
   const path = '/api/auth/signin/pin';
-  const body = JSON.stringify({ phoneNo: '84901000002', pin: '1234' });
+  const body = JSON.stringify({ phoneNo, pin: '1234' });
   const ts = String(Date.now());
   const res = await fetch(standin.url + path, {
     method: 'POST',
@@ -140,6 +140,21 @@ async function answerBytes(job: Job): Promise<number> {
 
 const f = (v: number) => v.toFixed(v < 10 ? 2 : 0);
 
+/** A cloud session of the user, as the app opens one after signing in to the gateway. */
+async function cloudSession(standin: RunningStandin, tokens: { firebaseToken: string }): Promise<{ sessionToken: string }> {
+  const answer = await fetch(`${standin.url}/cloud/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: tokens.firebaseToken }),
+  });
+  return (await answer.json()) as { sessionToken: string };
+}
+
+/** The cloud session token of the seeded B2B driver. */
+export async function b2bDriverSession(standin: RunningStandin): Promise<string> {
+  return (await cloudSession(standin, await signIn(standin, '84901000001'))).sessionToken;
+}
+
 export async function runStandinLoad(): Promise<string[]> {
   const standin = await startStandin({ log: () => {} });
   const ceiling = await startCeiling();
@@ -147,13 +162,7 @@ export async function runStandinLoad(): Promise<string[]> {
     seed(standin);
     const tokens = await signIn(standin);
     const { clientId, signatureSalt } = standin.ctx.remoteConfig();
-    const session = (await (
-      await fetch(`${standin.url}/cloud/auth/sign-in`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ token: tokens.firebaseToken }),
-      })
-    ).json()) as { sessionToken: string };
+    const session = await cloudSession(standin, tokens);
 
     const today = ymd(Date.now());
     const from = ymd(Date.now() - 29 * dayMs);

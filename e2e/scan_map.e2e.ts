@@ -1,30 +1,13 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fakeCameraArgs, filmingDemoCode, pictureOfJpeg, y4mOf, type Picture } from './support/fake_camera';
-import { chromiumPath, startHarness, type Harness } from './support/harness';
+import { demoInvoicePicture, fakeCameraArgs, filmingDemoCode, y4mOf } from './support/fake_camera';
+import { startHarness, type Harness } from './support/harness';
 import { signedInDriver } from './support/sign_in';
 
 const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
 
 const signedIn = (h: Harness, options: Parameters<Harness['newPage']>[0] = {}) =>
   signedInDriver(h, { locale: 'en-US', geolocation: hanoi, permissions: ['geolocation', 'camera'], ...options });
-
-/** The first invoice picture of the demo page, drawn by a browser as a person would see it, and its number. */
-async function demoInvoicePicture(baseUrl: string): Promise<{ picture: Picture; invoiceNo: string }> {
-  const html = await (await fetch(`${baseUrl}/demo`)).text();
-  const found = /<figure class="invoice">(<svg[\s\S]*?<\/svg>)<figcaption>(\w+)/.exec(html);
-  if (!found) throw new Error('No invoice picture on the demo page');
-  const [, svg, invoiceNo] = found;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
-    const shot = await page.locator('svg').screenshot({ type: 'jpeg', quality: 100 });
-    return { picture: pictureOfJpeg(shot), invoiceNo };
-  } finally {
-    await browser.close();
-  }
-}
 
 /** What the next screen was given: the delivery detail shows it; the screens that land later name it. */
 async function nextScreen(page: Page, testId: string): Promise<Record<string, unknown>> {
@@ -161,9 +144,41 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('camera-shutter').click();
     const detail = await nextScreen(page, 'deliver-detail-page');
     expect(detail).toMatchObject({ orderIds: [invoiceNo], type: 'SYSTEM' });
-    expect(ocr).toContain('/ocr/lang/eng.traineddata.gz');
-    expect(ocr).toContain('/ocr/lang/vie.traineddata.gz');
+    // Under the directory named by the files' contents.
+    expect(ocr).toContainEqual(expect.stringMatching(/^\/ocr\/[\w-]+\/lang\/eng\.traineddata\.gz$/));
+    expect(ocr).toContainEqual(expect.stringMatching(/^\/ocr\/[\w-]+\/lang\/vie\.traineddata\.gz$/));
     expect(foreign).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+  it('on the next start reads the invoice with its recognition files unreachable: the phone kept them', async () => {
+    const { page, errors } = await signedIn(h);
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    // Fetched at idle time once the home is up: the worker, the engine build and both languages.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const names = (await caches.keys()).filter((name) => name.startsWith('kor-ocr-'));
+            return names.length === 1 ? (await (await caches.open(names[0])).keys()).length : 0;
+          }),
+        { timeout: 60_000 },
+      )
+      .toBe(4);
+    const reached: string[] = [];
+    await page.context().route('**/ocr/**', (route) => {
+      reached.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+    await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('map-scan').click();
+    await page.getByTestId('camera-mode-photo').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.getByTestId('camera-shutter').click();
+    expect(await nextScreen(page, 'deliver-detail-page')).toMatchObject({ orderIds: [invoiceNo], type: 'SYSTEM' });
+    expect(reached).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

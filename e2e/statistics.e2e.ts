@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { timestampOf } from '../standin/core/doc_values';
 import { startHarness, type Harness } from './support/harness';
+import { plantedDelivery } from './support/planted_delivery';
 import { signInB2bDriver } from './support/sign_in';
 
 /** A seeded driver of distributor D002 whose B2C code is empty: he is counted from his delivery records. */
@@ -54,27 +54,18 @@ function plant(h: Harness): void {
     const orderId = `ORD-${p.id}`;
     const invoice = `INV-${p.id}`;
     if (p.verdict) documents.setDocument('orders', orderId, { ...order, id: orderId, dcCode: driver.dcCode, invoiceNo: invoice, validDelivery: p.verdict });
-    const at = timestampOf(times[p.at]);
-    documents.setDocument('deliveries', p.id, {
-      ...delivery,
-      userCode: driver.userCode,
-      phoneNo: driver.sessionPhone,
-      dcCode: driver.dcCode,
-      status: p.status,
-      orderIds: [invoice],
-      orderIdsStr: invoice,
-      orderRefIds: p.verdict ? orderId : '',
-      deliverAddrNoAccent: `${invoice}, 5 hang tre`,
-      receivableAmount: p.receivable,
-      collectedAmount: p.collected,
-      accumulateAmount: p.collected,
-      timestamp: at,
-      modifiedDate: at,
-      deliveryDate: at,
-      deliveryLocalDate: at,
-      qrString: null,
-      packagingCodes: [],
-    });
+    documents.setDocument(
+      'deliveries',
+      p.id,
+      plantedDelivery(delivery, driver, invoice, times[p.at], {
+        status: p.status,
+        orderRefIds: p.verdict ? orderId : '',
+        deliverAddrNoAccent: `${invoice}, 5 hang tre`,
+        receivableAmount: p.receivable,
+        collectedAmount: p.collected,
+        accumulateAmount: p.collected,
+      }),
+    );
   }
 }
 

@@ -1,6 +1,10 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** Where the build serves the text-recognition files (a directory named by their contents). */
+declare const __OCR_BASE__: string;
+/** The cache that keeps those files on the phone, shared with the shell worker. */
+declare const __OCR_CACHE__: string;
 
 interface ImportMetaEnv {
   /** "prod" builds the production environment; anything else is the test environment. */

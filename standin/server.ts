@@ -104,11 +104,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   if (distDir && existsSync(distDir)) {
     const root = relative(process.cwd(), distDir) || '.';
     const index = readFileSync(join(distDir, 'index.html'), 'utf8');
-    // Hashed assets never change; the page and the shell worker are always asked for again.
-    app.use('/assets/*', async (c, next) => {
+    // Hashed assets and the text-recognition files (under a directory named by their contents)
+    // never change; the page and the shell worker are always asked for again.
+    const forGood = async (c: Context, next: Next) => {
       await next();
       if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
-    });
+    };
+    app.use('/assets/*', forGood);
+    app.use('/ocr/*', forGood);
     app.use('/sw.js', async (c, next) => {
       await next();
       c.header('Cache-Control', 'no-cache');
@@ -117,6 +120,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       await next();
       c.header('X-Content-Type-Options', 'nosniff');
       if ((c.res.headers.get('content-type') ?? '').startsWith('text/html')) {
+        // Revalidated at every visit, so a deploy is seen at once (the shell worker serves it offline).
+        c.header('Cache-Control', 'no-cache');
         c.header('Content-Security-Policy', appPagePolicy);
         c.header('Referrer-Policy', 'same-origin');
       }
@@ -124,7 +129,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     // The build writes a Brotli and a gzip copy of each text file; they are sent as they are.
     app.use('/*', pageHeaders, serveStatic({ root, precompressed: true }));
     // Any other page address is the single-page application.
-    app.get('*', compress(), (c) => (c.req.path.startsWith('/api/') ? c.notFound() : c.html(index)));
+    // A missing built file is missing, not the page (which would then be kept for good in its place).
+    const notPages = ['/api/', '/assets/', '/ocr/'];
+    app.get('*', compress(), (c) => (notPages.some((p) => c.req.path.startsWith(p)) ? c.notFound() : c.html(index)));
   }
 
   const reset = () => {

@@ -13,6 +13,8 @@ writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});
 writeFileSync(join(distDir, 'assets', 'app-1.js'), script);
 writeFileSync(join(distDir, 'assets', 'app-1.js.br'), brotliCompressSync(script));
 writeFileSync(join(distDir, 'assets', 'app-1.js.gz'), gzipSync(script));
+mkdirSync(join(distDir, 'ocr', 'h1', 'lang'), { recursive: true });
+writeFileSync(join(distDir, 'ocr', 'h1', 'lang', 'eng.traineddata.gz'), gzipSync('data'));
 afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 
 describe('the built files', () => {
@@ -33,8 +35,18 @@ describe('the built files', () => {
     expect(decode(Buffer.from(await answer.arrayBuffer())).toString()).toBe(script);
   });
 
-  it('asks the browser to check the shell worker again at every visit', async () => {
-    expect((await get('/sw.js')).headers.get('cache-control')).toBe('no-cache');
+  it.each(['/sw.js', '/', '/index.html', '/homeTabB2B'])('asks the browser to check %s again at every visit', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('lets the text-recognition files be kept for good, and answers a missing built file with 404', async () => {
+    expect((await get('/ocr/h1/lang/eng.traineddata.gz')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/ocr/h1/lang/fra.traineddata.gz', '/assets/app-2.js']) {
+      const missing = await get(path);
+      expect([missing.status, missing.headers.get('cache-control')]).toEqual([404, null]);
+    }
   });
 
   it('compresses the remote-configuration answer', async () => {

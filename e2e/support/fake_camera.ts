@@ -1,7 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
+import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
+import { chromiumPath } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 export const cameraDir = `${root}e2e/.camera`;
@@ -181,4 +183,21 @@ export async function cameraReady(page: import('playwright-core').Page): Promise
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
     return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
   });
+}
+
+/** The first invoice picture of the demo page, drawn by a browser as a person would see it, and its number. */
+export async function demoInvoicePicture(baseUrl: string): Promise<{ picture: Picture; invoiceNo: string }> {
+  const html = await (await fetch(`${baseUrl}/demo`)).text();
+  const found = /<figure class="invoice">(<svg[\s\S]*?<\/svg>)<figcaption>(\w+)/.exec(html);
+  if (!found) throw new Error('No invoice picture on the demo page');
+  const [, svg, invoiceNo] = found;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
+    const shot = await page.locator('svg').screenshot({ type: 'jpeg', quality: 100 });
+    return { picture: pictureOfJpeg(shot), invoiceNo };
+  } finally {
+    await browser.close();
+  }
 }

@@ -13,9 +13,8 @@ import { routeToSignInOnSignOut } from './sign_out_route';
 import { navigatorKey } from '../core/navigator/global_key_util';
 import { preloadFonts } from './theme/preload_fonts';
 import { loadDialogViews } from '../core/dialog/load_dialog_views';
+import { whenIdle } from '../core/idle';
 
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
 
 /**
  * Fetches every font weight and the dialogs' panels once the first page after the splash is up:

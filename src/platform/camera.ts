@@ -88,6 +88,8 @@ export interface CameraPort {
   openPhotoCamera(camera: CameraDescription): Promise<PhotoCamera>;
   /** The back camera reading codes of every format the platform knows; fails with a `CameraError`. */
   openScanner(): Promise<QrScanner>;
+  /** Fetches and starts what the first scanner needs, ahead of it; never needed for correctness. */
+  prepare?(): Promise<void>;
 }
 
 declare module './ports' {

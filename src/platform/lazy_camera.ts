@@ -9,5 +9,6 @@ export function lazyCameraPort(load: () => Promise<CameraPort>): CameraPort {
     availableCameras: async () => (await adapter()).availableCameras(),
     openPhotoCamera: async (camera) => (await adapter()).openPhotoCamera(camera),
     openScanner: async () => (await adapter()).openScanner(),
+    prepare: async () => (await adapter()).prepare?.(),
   };
 }

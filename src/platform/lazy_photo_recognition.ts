@@ -7,5 +7,6 @@ export function lazyPhotoRecognition(load: () => Promise<PhotoRecognitionPort>):
   return {
     scanBarcodes: async (path) => (await adapter()).scanBarcodes(path),
     recognizeText: async (path) => (await adapter()).recognizeText(path),
+    prepare: async () => (await adapter()).prepare?.(),
   };
 }

@@ -10,6 +10,8 @@ export interface PhotoRecognitionPort {
   scanBarcodes(path: string): Promise<string[]>;
   /** The photo's text, Latin script. */
   recognizeText(path: string): Promise<PhotoText>;
+  /** Fetches what the first recognition needs, ahead of it; never needed for correctness. */
+  prepare?(): Promise<void>;
 }
 
 declare module './ports' {

@@ -336,3 +336,22 @@ describe('reset', () => {
     expect(client.standin.ctx.db.prepare('SELECT count(*) AS n FROM cl_objects').get()).toEqual({ n: 0 });
   });
 });
+
+describe('document answers on the wire', () => {
+  it('a large answer comes compressed and whole; a small one as it is', async () => {
+    const client = await signedInClient();
+    const writes = Array.from({ length: 40 }, (_, i) => ({ op: 'set', collection: 'c', id: `d${i}`, data: { text: 'x'.repeat(400), i } }));
+    expect((await client.call('/cloud/db/commit', { writes })).status).toBe(200);
+    const ask = (limit: number) =>
+      client.standin.app.request('/cloud/db/query', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${client.sessionToken}`, 'accept-encoding': 'gzip' },
+        body: JSON.stringify({ collection: 'c', limit }),
+      });
+    const large = await ask(40);
+    expect(large.headers.get('content-encoding')).toBe('gzip');
+    expect(((await new Response(large.body!.pipeThrough(new DecompressionStream('gzip'))).json()) as { docs: unknown[] }).docs).toHaveLength(40);
+    const small = await ask(2);
+    expect([small.headers.get('content-encoding'), ((await small.json()) as { docs: unknown[] }).docs.length]).toEqual([null, 2]);
+  });
+});

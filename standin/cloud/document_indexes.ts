@@ -12,6 +12,8 @@ export const documentIndexes: ReadonlyArray<{ collection: string; fields: readon
   { collection: 'orders', fields: ['dcCode', 'orderTimestamp'] },
   { collection: 'orders', fields: ['orderTimestamp'] },
   { collection: 'deliveries', fields: ['userCode', 'timestamp'] },
+  { collection: 'deliveries', fields: ['userCode', 'status', 'timestamp'] },
+  { collection: 'deliveries', fields: ['userCode', 'receivableMoneyStatus', 'timestamp'] },
   { collection: 'deliveries', fields: ['orderRefIds', 'status'] },
   { collection: 'deliveries', fields: ['qrString'] },
   { collection: 'deliveries', fields: ['orderIdsStr'] },
@@ -19,6 +21,16 @@ export const documentIndexes: ReadonlyArray<{ collection: string; fields: readon
   { collection: 'trips', fields: ['timestamp'] },
   { collection: 'loadUnits', fields: ['userCode', 'timestamp'] },
 ];
+
+/**
+ * List fields whose members the store keeps in a side table on every write, so that an
+ * "array-contains" query reads only the documents that hold the value.
+ */
+export const memberIndexes: ReadonlyArray<{ collection: string; field: string }> = [{ collection: 'deliveries', field: 'packagingCodes' }];
+
+export function hasMemberIndex(collection: string, field: string): boolean {
+  return memberIndexes.some((m) => m.collection === collection && m.field === field);
+}
 
 const indexName = (collection: string, fields: readonly string[]) => `cl_documents_${collection}_${fields.join('_').replace(/\./g, '_')}`;
 
@@ -61,4 +73,24 @@ export function indexSql(collection: string, fields: readonly string[]): string 
 
 export function createDocumentIndexes(db: Database.Database): void {
   for (const { collection, fields } of documentIndexes) db.exec(indexSql(collection, fields));
+}
+
+/** The side table of list members: the texts and numbers of the lists of `memberIndexes`. */
+export function createMemberTable(db: Database.Database): boolean {
+  const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cl_members'").get() !== undefined;
+  db.exec(`CREATE TABLE IF NOT EXISTS cl_members (
+    collection TEXT NOT NULL,
+    field TEXT NOT NULL,
+    value NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, field, value, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS cl_members_document ON cl_members (collection, id)`);
+  return !existed;
+}
+
+/** The members a list field holds that the side table keeps: texts and numbers, each once. */
+export function membersOf(value: unknown): Array<string | number> {
+  if (!Array.isArray(value)) return [];
+  return [...new Set(value.filter((v): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))))];
 }

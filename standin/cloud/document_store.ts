@@ -5,7 +5,7 @@ import type { DocumentWriter } from '../core/documents';
 import { CloudFailure, invalid } from './failure';
 import { checkCollection, checkDocumentId, splitFieldPath } from './names';
 import { documentIdField, runQuery, type Query } from './query';
-import { bestIndex, createDocumentIndexes } from './document_indexes';
+import { bestIndex, createDocumentIndexes, createMemberTable, memberIndexes, membersOf } from './document_indexes';
 import { collectionLiteral, firstComplexRank } from './sql_fields';
 import { compileQuery } from './sql_query';
 import { kindRank } from './value_order';
@@ -45,6 +45,8 @@ export class DocumentStore implements DocumentWriter {
   private readonly _get: Database.Statement<[string, string], Row>;
   private readonly _put: Database.Statement<[string, string, string, number, number]>;
   private readonly _queries = new Map<string, Database.Statement<unknown[], Row>>();
+  private readonly _dropMembers: Database.Statement<[string, string]>;
+  private readonly _addMember: Database.Statement<[string, string, string | number, string]>;
 
   constructor(
     private readonly _db: Database.Database,
@@ -59,6 +61,18 @@ export class DocumentStore implements DocumentWriter {
       PRIMARY KEY (collection, id)
     ) WITHOUT ROWID`);
     createDocumentIndexes(_db);
+    const newMemberTable = createMemberTable(_db);
+    this._dropMembers = _db.prepare('DELETE FROM cl_members WHERE collection = ? AND id = ?');
+    this._addMember = _db.prepare('INSERT OR IGNORE INTO cl_members (collection, field, value, id) VALUES (?, ?, ?, ?)');
+    // A data folder written before the side table existed: fill it once from the documents.
+    if (newMemberTable) {
+      const rows = _db.prepare<[string], { id: string; data: string }>('SELECT id, data FROM cl_documents WHERE collection = ?');
+      _db.transaction(() => {
+        for (const collection of new Set(memberIndexes.map((m) => m.collection))) {
+          for (const row of rows.all(collection)) this._keepMembers(collection, row.id, JSON.parse(row.data) as StoredMap);
+        }
+      })();
+    }
     this._get = _db.prepare('SELECT id, data, version FROM cl_documents WHERE collection = ? AND id = ?');
     this._put = _db.prepare(
       `INSERT INTO cl_documents (collection, id, data, version, updated_ms) VALUES (?, ?, ?, ?, ?)
@@ -109,6 +123,15 @@ export class DocumentStore implements DocumentWriter {
     }
     check?.(write.collection, write.id, existing?.data ?? null, data);
     this._put.run(write.collection, write.id, JSON.stringify(data), (existing?.version ?? 0) + 1, nowMs);
+    this._keepMembers(write.collection, write.id, data);
+  }
+
+  /** The side table's rows of one document, as its lists now hold them. */
+  private _keepMembers(collection: string, id: string, data: StoredMap): void {
+    const fields = memberIndexes.filter((m) => m.collection === collection);
+    if (fields.length === 0) return;
+    this._dropMembers.run(collection, id);
+    for (const { field } of fields) for (const member of membersOf(data[field])) this._addMember.run(collection, field, member, id);
   }
 
   /**
@@ -139,7 +162,7 @@ export class DocumentStore implements DocumentWriter {
 
   private _sqlOf(collection: string, query: Query): { ordered: string | null; narrowed: string; params: unknown[] } {
     checkCollection(collection);
-    const compiled = compileQuery(query);
+    const compiled = compileQuery(query, collection);
     const literal = collectionLiteral(collection);
     const where = [literal ? `collection = ${literal}` : 'collection = ?', ...compiled.where].join(' AND ');
     const index = literal ? bestIndex(collection, compiled.constrained, compiled.firstOrderField) : null;
@@ -189,6 +212,6 @@ export class DocumentStore implements DocumentWriter {
   }
 
   clear(): void {
-    this._db.exec('DELETE FROM cl_documents');
+    this._db.exec('DELETE FROM cl_documents; DELETE FROM cl_members');
   }
 }

@@ -1,5 +1,5 @@
 import { compress } from 'hono/compress';
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { limitBody, maxJsonBytes } from '../core/body_limit';
 import type { StandinContext } from '../core/context';
@@ -61,6 +61,14 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
     processing.clear();
   });
 
+  // The answer's length, which the compression's threshold is judged by (a JSON answer has none yet).
+  const withLength = async (c: Context, next: Next) => {
+    await next();
+    const bytes = await c.res.arrayBuffer();
+    const headers = new Headers(c.res.headers);
+    headers.set('Content-Length', String(bytes.byteLength));
+    c.res = new Response(bytes, { status: c.res.status, headers });
+  };
   const cloud = new Hono<CloudEnv>();
   cloud.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
   cloud.onError((error, c) => {
@@ -79,6 +87,9 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   cloud.route('/auth', authRoutes(sessions));
   // The session first, then the size: a stranger's body is never read.
   cloud.use('/db/*', signedIn, tooLarge(maxJsonBytes));
+  // A page of deliveries is tens of kilobytes of JSON: sent compressed, as the production database
+  // does. A small answer gains a few milliseconds on the phone's link and costs more on the server's.
+  cloud.use('/db/*', compress({ threshold: 8 * 1024 }), withLength);
   cloud.route('/db', documentRoutes(documents, access, (writes, mayRead) => processing.afterCommit(writes, mayRead)));
   cloud.use('/functions/*', signedIn, tooLarge(maxJsonBytes));
   cloud.route('/functions', functionRoutes(ctx, documents));

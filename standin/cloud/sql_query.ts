@@ -1,5 +1,6 @@
 import { documentIdField, type Filter, type Query } from './query';
-import { fieldSql, jsonPathOf, rankOfScalars, type FieldSql } from './sql_fields';
+import { hasMemberIndex } from './document_indexes';
+import { collectionLiteral, fieldSql, jsonPathOf, rankOfScalars, type FieldSql } from './sql_fields';
 import { isTimestamp, type Stored } from './values';
 
 /** A query as SQL over cl_documents; values are always bound, never spliced. */
@@ -59,8 +60,9 @@ function inList(f: FieldSql, values: Stored[]): Clause | null {
   const numbers = values.filter((v): v is number => typeof v === 'number');
   if (texts.length + numbers.length !== values.length) return null;
   const parts: Clause[] = [];
-  if (texts.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} IN (${placeholders(texts.length)})`, params: texts });
-  if (numbers.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} IN (${placeholders(numbers.length)})`, params: numbers });
+  // v2 is always null for texts and numbers; saying so lets an index go on to the next field in order.
+  if (texts.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} IN (${placeholders(texts.length)}) AND ${f.v2} IS NULL`, params: texts });
+  if (numbers.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} IN (${placeholders(numbers.length)}) AND ${f.v2} IS NULL`, params: numbers });
   return parts.length === 1 ? parts[0] : { sql: parts.map((p) => `(${p.sql})`).join(' OR '), params: parts.flatMap((p) => p.params), mixed: true };
 }
 
@@ -97,8 +99,27 @@ function idClause(filter: Filter): Clause | null {
   }
 }
 
-function filterClause(filter: Filter): Clause | null {
+/**
+ * Documents whose list holds one of the texts or numbers, by the side table of members; null
+ * when a value is of another kind (never a member: such a filter is finished in code).
+ */
+function memberClause(collection: string, filter: Filter): Clause | null {
+  const values = filter.op === 'array-contains' ? [filter.value] : (filter.value as Stored[]);
+  const literal = collectionLiteral(collection);
+  if (!literal || values.length === 0 || !values.every((v) => typeof v === 'string' || typeof v === 'number')) return null;
+  return {
+    sql: `id IN (SELECT id FROM cl_members WHERE collection = ${literal} AND field = ? AND value IN (${placeholders(values.length)}))`,
+    params: [filter.path[0], ...values],
+  };
+}
+
+function filterClause(filter: Filter, collection: string | null): Clause | null {
   if (filter.path.length === 1 && filter.path[0] === documentIdField) return idClause(filter);
+  const listFilter = filter.op === 'array-contains' || filter.op === 'array-contains-any';
+  if (listFilter && collection !== null && filter.path.length === 1 && hasMemberIndex(collection, filter.path[0])) {
+    const members = memberClause(collection, filter);
+    if (members) return members;
+  }
   const jsonPath = jsonPathOf(filter.path);
   if (jsonPath === null) return null;
   const f = fieldSql(jsonPath);
@@ -116,14 +137,17 @@ function filterClause(filter: Filter): Clause | null {
   }
 }
 
-/** Compiles the filters and order of a query; what SQL cannot say exactly is left to code. */
-export function compileQuery(query: Query): CompiledQuery {
+/**
+ * Compiles the filters and order of a query; what SQL cannot say exactly is left to code. Given
+ * the collection, list filters on the fields of its side table of members read that table.
+ */
+export function compileQuery(query: Query, collection: string | null = null): CompiledQuery {
   const where: string[] = [];
   const params: unknown[] = [];
   const constrained = new Map<string, 'equal' | 'range'>();
   let exact = true;
   for (const filter of query.filters) {
-    const clause = filterClause(filter);
+    const clause = filterClause(filter, collection);
     if (!clause) {
       exact = false;
       continue;

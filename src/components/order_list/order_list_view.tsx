@@ -3,6 +3,7 @@ import { KDialog } from '../../core/dialog/k_dialog';
 import { EmptyOrder } from './empty_order';
 import { OrderRowSimmer } from './order_row_simmer';
 import { PullToReload, wait } from './pull_to_reload';
+import { VirtualRows } from './virtual_rows';
 import './order_list.css';
 
 /** The pull's pause before the reload starts. */
@@ -63,6 +64,12 @@ interface OrderListViewProps<T> {
   reloadOverlay?: boolean;
   /** Replaces the pull's delayed reload; the indicator stays until it completes. */
   onPull?: () => Promise<void>;
+  /** Draws only the rows in view (for lists of hundreds of rows). */
+  virtual?: boolean;
+  /** More rows follow: a placeholder row ends the list. */
+  hasMore?: boolean;
+  /** Asked when the rows in view come near the end of a virtual list. */
+  onEndReached?: () => void;
 }
 
 /**
@@ -82,6 +89,9 @@ export function OrderListView<T>({
   testId = 'order-list',
   reloadOverlay = true,
   onPull,
+  virtual = false,
+  hasMore = false,
+  onEndReached,
 }: OrderListViewProps<T>) {
   const hasRows = items.length > 0;
   useListLoadingOverlay(isLoading, hasRows, reloadOverlay);
@@ -95,7 +105,18 @@ export function OrderListView<T>({
   let body: ReactNode;
   if (isLoading && !hasRows) body = <OrderRowSimmers count={placeholderCount} />;
   else if (!hasRows) body = empty ?? <EmptyOrder />;
-  else {
+  else if (virtual) {
+    body = (
+      <>
+        <VirtualRows items={items} itemKey={itemKey} renderItem={renderItem} onEndReached={hasMore ? onEndReached : undefined} />
+        {hasMore && (
+          <div className="k-simmer-list" data-testid="order-list-more">
+            <OrderRowSimmer />
+          </div>
+        )}
+      </>
+    );
+  } else {
     body = (
       <div className="k-order-rows" data-testid="order-list-rows">
         {items.map((item, index) => (

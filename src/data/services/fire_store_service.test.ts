@@ -13,6 +13,7 @@ import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import { FireStoreService, type FireStoreDeps } from './fire_store_service';
 import { OrderLookupException } from './order_lookup_exception';
 import { OrderService } from './order_service';
+import { userDeliveriesPlan } from './user_deliveries';
 
 const s0101 = { latitude: 21.034512, longitude: 105.852281 };
 const s0201 = { latitude: 21.036824, longitude: 105.782517 };
@@ -412,6 +413,45 @@ describe('the document database service against the stand-in', () => {
       ['trang tien', ['DLV-SEED-01', 'DLV-SEED-04', 'DLV-SEED-09']],
     ])('searches "%s" in invoice numbers and accent-free addresses', async (text, expected) => {
       expect((await list({ fullTextSearchValue: text })).sort()).toEqual(expected);
+    });
+
+    it('reads the range in pages that together are the whole read, also across deliveries of one instant', async () => {
+      const whole = await service().queryUserDeliveredOrders(from(), to());
+      // Five more of the same instant, newer than the seeds: every page boundary falls among them.
+      const instant = new Date(Date.now() - 60_000);
+      const seed = (await service().queryDeliveredOrderById('DLV-SEED-01'))!.toFirestore();
+      for (let i = 0; i < 5; i++) await db.set('deliveries', `DLV-TIE-${i}`, { ...seed, timestamp: instant });
+      const all = await service().queryUserDeliveredOrders(from(), to());
+      expect(all.map((d) => d.id).slice(5)).toEqual(whole.map((d) => d.id));
+      for (const sizes of [[1], [2, 3], [4], [20]]) {
+        const watch = watched(db);
+        const pager = service({ db: () => watch.db }).pageUserDeliveredOrders(from(), to(), userDeliveriesPlan([]), sizes);
+        const read: Array<[string, boolean | null]> = [];
+        for (let page = await pager(); ; page = await pager()) {
+          read.push(...page.deliveries.map((d): [string, boolean | null] => [d.id, d.valid]));
+          if (page.done) break;
+        }
+        expect(read).toEqual(all.map((d) => [d.id, d.valid]));
+        expect(watch.queries.filter((q) => q.collection === 'deliveries').every((q) => q.query.limit !== undefined)).toBe(true);
+      }
+    });
+
+    it('asks the orders of a page all at once', async () => {
+      const watch = watched(db);
+      db = watch.db;
+      let inFlight = 0;
+      let most = 0;
+      const query = watch.db.query.bind(watch.db);
+      watch.db.query = async (collection, q) => {
+        most = Math.max(most, ++inFlight);
+        try {
+          return await query(collection, q);
+        } finally {
+          inFlight -= 1;
+        }
+      };
+      await service().queryOrdersFromIds(Array.from({ length: 25 }, (_, i) => `ORD-NONE-${i}`));
+      expect([watch.queries.length, most]).toEqual([3, 3]);
     });
 
     it('leaves both time bounds out', async () => {

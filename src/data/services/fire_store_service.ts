@@ -1,7 +1,6 @@
 import { stackOf } from '../../platform/app_exception';
 import type { LatLng } from '../../platform/geo_distance';
 import { DateTimeUtil } from '../../core/format/date_time_util';
-import { StringUtil } from '../../core/format/string_util';
 import { RemoteConfigService } from '../../core/config/remote_config_service';
 import { appObject } from '../../core/app_objects';
 import { TracingUtil } from '../../core/log/tracing_util';
@@ -21,6 +20,7 @@ import { tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
 import { TypedCollection } from './typed_collection';
+import { keepUserDeliveries, userDeliveriesPlan, type DeliveriesPager, type UserDeliveriesOptions, type UserDeliveriesPlan } from './user_deliveries';
 
 /** What the lookups need beyond the database and the user; tests give their own. */
 export interface FireStoreDeps extends FirestoreDeps {
@@ -89,10 +89,7 @@ export interface LimitDistanceOptions {
   ignoreSyncOrder?: boolean;
 }
 
-export interface UserDeliveriesOptions {
-  statuses?: readonly string[] | null;
-  fullTextSearchValue?: string | null;
-}
+export type { UserDeliveriesOptions } from './user_deliveries';
 
 const fireStoreService = appObject('FireStoreService', () => new FireStoreService());
 
@@ -250,16 +247,19 @@ export class FireStoreService {
 
   /** Orders by id, in slices of ten; a failing slice is left out. */
   async queryOrdersFromIds(ids: readonly string[]): Promise<KOrder[]> {
-    const wanted = ids.filter((id) => id !== '');
-    const orders: KOrder[] = [];
-    for (const slice of slices(wanted)) {
-      try {
-        orders.push(...(await this.ordersRef.query({ where: [where('id', 'in', slice)] })));
-      } catch (error) {
-        if (this._online) TracingUtil.logWarning('queryOrdersFromIds', stackOf(error));
-      }
-    }
-    return orders;
+    const wanted = [...new Set(ids.filter((id) => id !== ''))];
+    // All slices at once: a page of deliveries costs one round trip, not one per ten orders.
+    const parts = await Promise.all(
+      slices(wanted).map(async (slice) => {
+        try {
+          return await this.ordersRef.query({ where: [where('id', 'in', slice)] });
+        } catch (error) {
+          if (this._online) TracingUtil.logWarning('queryOrdersFromIds', stackOf(error));
+          return [];
+        }
+      }),
+    );
+    return parts.flat();
   }
 
   /**
@@ -414,52 +414,63 @@ export class FireStoreService {
 
   /** As `queryUserDeliveredOrders`, but a failed query throws (after its warning), so a list can tell it from "none". */
   async fetchUserDeliveredOrders(from: Date, to: Date, { statuses, fullTextSearchValue }: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
-    try {
-      const user = this._deps.currentUser();
-      if (!user) throw new Error('no signed-in user');
-      let codes = [...(statuses ?? [])];
-      const filters: DocFilter[] = [
-        where('userCode', '==', user.userCode),
-        where('timestamp', '>', DocTimestamp.fromDate(from)),
-        where('timestamp', '<', DocTimestamp.fromDate(to)),
-      ];
-      if (codes.includes('PARTIAL_MONEY')) {
-        filters.push(where('receivableMoneyStatus', '==', 'PARTIAL'));
-        codes = codes.filter((code) => code !== 'PARTIAL_MONEY');
+    const plan = userDeliveriesPlan(statuses);
+    const { deliveries } = await this.pageUserDeliveredOrders(from, to, plan, [Infinity])();
+    return keepUserDeliveries(deliveries, plan, fullTextSearchValue);
+  }
+
+  /**
+   * The user's deliveries between the two times (both excluded), newest first, a page at a time,
+   * each page with its validity; filtered by the plan's statuses and money status only (the
+   * validity and the search are `keepUserDeliveries`' work). A failed page throws after its warning.
+   */
+  pageUserDeliveredOrders(from: Date, to: Date, plan: UserDeliveriesPlan, pageSizes: readonly number[]): DeliveriesPager {
+    let pageNo = 0;
+    // The timestamp of the last document read, and the ids read at it: the next page starts
+    // there (inclusive), and skips those, so deliveries of the same instant are neither lost nor doubled.
+    let cursor: DocValue | null = null;
+    let atCursor = new Set<string>();
+    return async () => {
+      try {
+        const user = this._deps.currentUser();
+        if (!user) throw new Error('no signed-in user');
+        const size = pageSizes[Math.min(pageNo++, pageSizes.length - 1)];
+        const filters: DocFilter[] = [
+          where('userCode', '==', user.userCode),
+          where('timestamp', '>', DocTimestamp.fromDate(from)),
+          cursor === null ? where('timestamp', '<', DocTimestamp.fromDate(to)) : where('timestamp', '<=', cursor),
+        ];
+        if (plan.partialMoney) filters.push(where('receivableMoneyStatus', '==', 'PARTIAL'));
+        const newestFirst = orderBy('timestamp', 'desc');
+        const limited = Number.isFinite(size) && plan.codes.length <= sliceSize;
+        const limit = limited ? size + atCursor.size : undefined;
+        let docs: QueryDoc[];
+        if (plan.codes.length > sliceSize) docs = await this._queryAny('deliveries', 'status', 'in', plan.codes, filters, newestFirst);
+        else {
+          if (plan.codes.length > 0) filters.push(where('status', 'in', plan.codes));
+          docs = await this._deps.db().query('deliveries', { where: filters, orderBy: [newestFirst], ...(limit ? { limit } : {}) });
+        }
+        const done = limit === undefined || docs.length < limit;
+        const fresh = docs.filter((doc) => !atCursor.has(doc.id));
+        const last = docs.at(-1);
+        if (last) {
+          const stamp = last.data.timestamp;
+          const same = (doc: QueryDoc) => sortKey(doc.data.timestamp) === sortKey(stamp);
+          atCursor = new Set([...(cursor !== null && sortKey(cursor) === sortKey(stamp) ? atCursor : []), ...docs.filter(same).map((doc) => doc.id)]);
+          cursor = stamp ?? null;
+        }
+        return { deliveries: await this.checkValidByOrder(this.deliveriesRef.records(fresh)), done };
+      } catch (error) {
+        TracingUtil.logWarning('queryUserDeliveredOrders', stackOf(error));
+        throw error;
       }
-      const wantValid = codes.includes('VALID');
-      const wantInvalid = codes.includes('INVALID');
-      const wanted: boolean | null = wantValid === wantInvalid ? null : wantValid;
-      const wantSyncing = codes.includes('SYNING');
-      codes = codes.filter((code) => code !== 'VALID' && code !== 'INVALID' && code !== 'SYNING');
-      const newestFirst = orderBy('timestamp', 'desc');
-      const docs =
-        codes.length > 0
-          ? await this._queryAny('deliveries', 'status', 'in', codes, filters, newestFirst)
-          : await this._deps.db().query('deliveries', { where: filters, orderBy: [newestFirst] });
-      let deliveries = await this.checkValidByOrder(this.deliveriesRef.records(docs));
-      if (wanted !== null) deliveries = this.queryUserDeliveredValidOrders(deliveries, wanted);
-      else if (wantSyncing) deliveries = this.queryUserDeliveredValidOrders(deliveries, null);
-      if (fullTextSearchValue) {
-        const search = StringUtil.removeAccents(fullTextSearchValue.toLowerCase());
-        deliveries = deliveries.filter((delivery) => (delivery.deliverAddrNoAccent ?? '').toLowerCase().includes(search));
-      }
-      return deliveries;
-    } catch (error) {
-      TracingUtil.logWarning('queryUserDeliveredOrders', stackOf(error));
-      throw error;
-    }
+    };
   }
 
   /** The deliveries of the wanted validity; null wants those still syncing. Each once, in order. */
   queryUserDeliveredValidOrders(deliveries: readonly DeliveredOrder[], wanted: boolean | null): DeliveredOrder[] {
     try {
-      const seen = new Set<DeliveredOrder>();
-      return deliveries.filter((delivery) => {
-        if (seen.has(delivery)) return false;
-        seen.add(delivery);
-        return wanted === null ? delivery.orderRefIds === '' : delivery.valid !== null && delivery.valid === wanted;
-      });
+      return keepUserDeliveries(deliveries, { codes: [], partialMoney: false, wanted, syncing: wanted === null }, null);
     } catch (error) {
       TracingUtil.logWarning('queryUserDeliveredValidOrders', stackOf(error));
       return [];

@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { PageViewPages } from '../../components/pager/page_view_pages';
 import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
+import { whenIdle } from '../../core/idle';
 import { ProviderUtil } from '../../core/provider_util';
 import { MainTabbarNavigaToEvent } from '../../core/state/event_management_event';
 import { homeB2bTexts } from '../../l10n/areas/home_b2b';
 import { useAreaTexts } from './area_texts';
 import { HomeBottomBar } from './home/home_bottom_bar';
 import { homeTabs, type HomeTab } from './home/home_tabs';
+import { prefetchB2bTools } from './home/prefetch_tools';
 import './home/home_driver_page.css';
 
 const historyTab = 1;
@@ -22,11 +24,14 @@ export function HomeDriverPage({
   tabs = homeTabs,
   testId = 'home-b2b',
   installWiring = installB2BWiring,
+  prefetch = prefetchB2bTools,
 }: {
   tabs?: readonly HomeTab[];
   testId?: string;
   /** Connects the screens of this home once the driver is here. */
   installWiring?: () => void;
+  /** Fetches the tools of this home's first taps once it is up and the phone idle. */
+  prefetch?: () => Promise<void>;
 }) {
   const texts = useAreaTexts(homeB2bTexts);
   const [index, indexRef, select] = useSelectedPage();
@@ -34,6 +39,14 @@ export function HomeDriverPage({
 
   // The delivery screens find one another once a driver is home; they load on their first use.
   useEffect(() => installWiring(), [installWiring]);
+
+  // The tabs' code first (small), then the tools; a failure only means a later download.
+  useEffect(() => {
+    whenIdle(() => {
+      for (const tab of tabs) void tab.preload?.().catch(() => {});
+      void prefetch().catch(() => {});
+    });
+  }, [tabs, prefetch]);
 
   // A swipe that settles on another page selects it; no reset is posted for a swipe.
   const view = usePageView(tabs.length, indexRef, select);

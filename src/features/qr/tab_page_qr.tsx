@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { PageViewPages } from '../../components/pager/page_view_pages';
 import { MaskIcon } from '../../components/common/mask_icon';
 import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
+import { whenIdle } from '../../core/idle';
 import { ProviderUtil } from '../../core/provider_util';
 import { QRMain } from '../../core/state/event_management_event';
 import { NetworkInit } from '../../core/state/network_event';
@@ -16,6 +17,7 @@ import { useQrTexts } from './use_qr_texts';
 import '../b2b/home/home_driver_page.css';
 import './qr.css';
 import { LazyProfilePage } from '../profile/lazy_profile_page';
+import { CameraPage } from '../b2b/camera/camera_route';
 
 const selectedBlue = '#0213AF';
 const idleGrey = '#A3A3A3';
@@ -32,6 +34,8 @@ export function TabPageQR() {
     mounted.current = true;
     // After the first frame; its outcome is the service's own business.
     const frame = requestAnimationFrame(() => void FirebaseAuthService.instance.handleAuth().catch(() => false));
+    // The supervisor's first tap scans: the scanner is fetched once the home is up.
+    whenIdle(() => void CameraPage.prefetch().catch(() => {}));
     const cancelBus = ProviderUtil.getEventManagementBloc()?.listenEvent((event) => {
       if (!(event instanceof QRMain) || !mounted.current) return;
       jumpToPage(0);

@@ -308,7 +308,27 @@ class WebQrScanner extends StreamCamera implements QrScanner {
 
 /** The browser's cameras (also inside the Android WebView) through getUserMedia. */
 export class WebCamera implements CameraPort {
+  /** A decoder made ahead of the first scanner (its worker fetched and started), for that scanner. */
+  private _prepared: Promise<FrameDecoder> | null = null;
+
   constructor(private readonly _files: PhotoFileSystem) {}
+
+  async prepare(): Promise<void> {
+    this._prepared ??= createFrameDecoder().then(async (decoder) => {
+      // One blank frame read ahead compiles the decoder's code, which the first real frame would wait for.
+      if (typeof OffscreenCanvas === 'function') {
+        const blank = new OffscreenCanvas(320, 240);
+        const paint = blank.getContext('2d');
+        if (paint) {
+          paint.fillStyle = '#fff';
+          paint.fillRect(0, 0, 320, 240);
+        }
+        await decoder.decode(await createImageBitmap(blank)).catch(() => null);
+      }
+      return decoder;
+    });
+    await this._prepared;
+  }
 
   async requestPermission(): Promise<CameraPermission> {
     try {
@@ -338,7 +358,9 @@ export class WebCamera implements CameraPort {
     const stream = await this._open({ facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } });
     let decoder: FrameDecoder;
     try {
-      decoder = await createFrameDecoder();
+      const prepared = this._prepared;
+      this._prepared = null;
+      decoder = await (prepared ?? createFrameDecoder());
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       throw cameraErrorOf(error);

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../../../core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '../../../core/navigator/route';
 import { CameraTypeScreen, type CameraPageOptions, type OnQrFind } from './camera_types';
 import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { hasPort, port } from '../../../platform/ports';
 
 // The page, its decoder and its pictures load only when a camera page opens.
 const loadPage = () => import('./camera_page');
@@ -54,6 +55,12 @@ export const CameraPage = {
   /** Loads the page ahead of its first opening. */
   async preload(): Promise<void> {
     await loadPage();
+  },
+
+  /** The page and the camera with its decoder started, ahead of the first scanner (a home that scans calls it at idle time). */
+  async prefetch(): Promise<void> {
+    await loadPage();
+    if (hasPort('camera')) await port('camera').prepare?.();
   },
 };
 

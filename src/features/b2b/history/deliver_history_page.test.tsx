@@ -5,31 +5,46 @@ import { navigatorKey } from '../../../core/navigator/global_key_util';
 import { pageRoute } from '../../../core/navigator/route';
 import { eventManagementBloc } from '../../../core/state/app_blocs';
 import { DeliveredOrder, KOrderValids } from '../../../data/models/delivered_order';
-import type { UserDeliveriesOptions } from '../../../data/services/fire_store_service';
+import { userDeliveriesPlan, type UserDeliveriesPlan } from '../../../data/services/user_deliveries';
 import { configurePorts } from '../../../platform/ports';
 import { DeliverHistoryBlocWrapper } from './deliver_history_page';
 
 const record = (id: string, status: string, fields: Partial<DeliveredOrder> = {}) =>
-  DeliveredOrder.create({ id, status, orderIds: [`IN-${id}`], dcCode: 'D001', deliverAddr: '12 Tràng Tiền', timestamp: new Date(2026, 2, 19, 9, 5), valid: true, ...fields });
+  DeliveredOrder.create({
+    id,
+    status,
+    orderIds: [`IN-${id}`],
+    dcCode: 'D001',
+    deliverAddr: '12 Tràng Tiền',
+    deliverAddrNoAccent: `IN-${id}, 12 trang tien`,
+    orderRefIds: `ORD-${id}`,
+    timestamp: new Date(2026, 2, 19, 9, 5),
+    valid: true,
+    ...fields,
+  });
 
 interface Call {
   from: Date;
   to: Date;
-  options: UserDeliveriesOptions;
+  plan: UserDeliveriesPlan;
 }
 
-/** The range's deliveries as the service would give them for each tab's status list. */
+/** Reads of the range that give the deliveries of `answer` as one page; the tabs filter them. */
 function fakeQuery(answer: (call: Call) => DeliveredOrder[] | Error) {
   const calls: Call[] = [];
-  const query = vi.fn(async (from: Date, to: Date, options: UserDeliveriesOptions) => {
-    const call = { from, to, options };
+  const query = vi.fn((from: Date, to: Date, plan: UserDeliveriesPlan) => {
+    const call = { from, to, plan };
     calls.push(call);
-    const result = answer(call);
-    if (result instanceof Error) throw result;
-    return result;
+    return async () => {
+      const result = answer(call);
+      if (result instanceof Error) throw result;
+      return { deliveries: result, done: true };
+    };
   });
   return { calls, query };
 }
+
+const wholeRange = userDeliveriesPlan([]);
 
 const now = () => new Date(2026, 2, 20, 10, 0);
 let unmount = () => {};
@@ -37,7 +52,7 @@ let unmount = () => {};
 function mount(query: ReturnType<typeof fakeQuery>['query']) {
   // Pushed over a mounted navigator, as the home builds the tab.
   unmount = setUpDialogWorld('en_US').unmount;
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+  act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
 }
 
 afterEach(() => {
@@ -50,43 +65,49 @@ const confirmedList = () => screen.getByTestId('history-confirmed');
 const failedList = () => screen.getByTestId('history-failed');
 const rowIds = (list: HTMLElement) => within(list).queryAllByTestId('delivery-item').map((row) => row.dataset.id);
 const selectedChip = () => within(screen.getByTestId('filter-box')).getAllByRole('button').filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
-const confirmedCalls = (calls: Call[]) => calls.filter((c) => !(c.options.statuses ?? []).includes('FAILED'));
-const failedCalls = (calls: Call[]) => calls.filter((c) => (c.options.statuses ?? []).includes('FAILED'));
 
 describe('the delivery history tab', () => {
-  it('loads both tabs for the last seven days: FAILED only ever in "Unable To Deliver"', async () => {
-    const { calls, query } = fakeQuery((call) =>
-      call.options.statuses?.includes('FAILED') ? [record('F1', 'FAILED')] : [record('C1', 'COMPLETED'), record('F1', 'FAILED'), record('N1', 'NEW')],
-    );
+  it('loads both tabs for the last seven days from one read: FAILED only ever in "Unable To Deliver"', async () => {
+    const { calls, query } = fakeQuery(() => [record('C1', 'COMPLETED'), record('F1', 'FAILED'), record('N1', 'NEW')]);
     mount(query);
     await flush();
-    expect(calls.map((c) => [c.from, c.to, c.options.statuses])).toEqual([
-      [new Date(2026, 2, 13), new Date(2026, 2, 21), []],
-      [new Date(2026, 2, 13), new Date(2026, 2, 21), ['FAILED']],
-    ]);
+    expect(calls.map((c) => [c.from, c.to, c.plan])).toEqual([[new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange]]);
     expect(rowIds(confirmedList())).toEqual(['C1', 'N1']);
     expect(rowIds(failedList())).toEqual(['F1']);
     expect(screen.getByTestId('history-tab-confirmed')).toHaveTextContent('Confirm Delivery');
     expect(screen.getByTestId('history-tab-failed')).toHaveTextContent('Unable To Deliver');
   });
 
-  it.each<[string, string[]]>([
-    ['Valid', ['VALID']],
-    ['Invalid', ['INVALID']],
-    ['Syncing', ['SYNING']],
-    ['Completed', ['COMPLETED']],
-    ["Haven't collected full money", ['PARTIAL_MONEY']],
-    ['Partial completed', ['PARTIAL_COMPLETED']],
-    ['All', []],
-  ])('the chip "%s" asks the first tab for %j; the second keeps FAILED', async (chip, statuses) => {
-    const { calls, query } = fakeQuery(() => []);
+  // The range's deliveries, each kind once; a read filtered by status or money gives only its own.
+  const kinds = [
+    record('VALID', 'COMPLETED'),
+    record('INVALID', 'COMPLETED', { valid: false }),
+    record('SYNC', 'COMPLETED', { valid: null, orderRefIds: '' }),
+    record('PART', 'PARTIAL_COMPLETED', { valid: false, receivableMoneyStatus: 'PARTIAL' }),
+    record('FAIL', 'FAILED', { valid: false }),
+  ];
+  const database = (call: Call) =>
+    kinds.filter((d) => (call.plan.codes.length === 0 || call.plan.codes.includes(d.status)) && (!call.plan.partialMoney || d.receivableMoneyStatus === 'PARTIAL'));
+
+  it.each<[string, string[], UserDeliveriesPlan[]]>([
+    ['Valid', ['VALID'], [wholeRange]],
+    ['Invalid', ['INVALID', 'PART'], [wholeRange]],
+    ['Syncing', ['SYNC'], [wholeRange]],
+    ['Completed', ['VALID', 'INVALID', 'SYNC'], [userDeliveriesPlan(['COMPLETED']), userDeliveriesPlan(['FAILED'])]],
+    ["Haven't collected full money", ['PART'], [userDeliveriesPlan(['PARTIAL_MONEY']), userDeliveriesPlan(['FAILED'])]],
+    ['Partial completed', ['PART'], [userDeliveriesPlan(['PARTIAL_COMPLETED']), userDeliveriesPlan(['FAILED'])]],
+    ['All', ['VALID', 'INVALID', 'SYNC', 'PART'], [wholeRange]],
+  ])('the chip "%s" lists %j in the first tab; the second keeps FAILED', async (chip, shown, reads) => {
+    const { calls, query } = fakeQuery(database);
     mount(query);
     await flush();
-    fireEvent.click(screen.getByText(chip === 'All' ? 'Valid' : chip));
-    if (chip === 'All') fireEvent.click(screen.getByText('All'));
+    const chips = within(screen.getByTestId('filter-box'));
+    fireEvent.click(chips.getByText(chip === 'All' ? 'Valid' : chip));
+    if (chip === 'All') fireEvent.click(chips.getByText('All'));
     await flush();
-    expect(confirmedCalls(calls).at(-1)!.options.statuses).toEqual(statuses);
-    expect(failedCalls(calls).at(-1)!.options.statuses).toEqual(['FAILED']);
+    expect(calls.slice(chip === 'All' ? 2 : 1).map((c) => c.plan)).toEqual(reads);
+    expect(rowIds(confirmedList())).toEqual(shown);
+    expect(rowIds(failedList())).toEqual(['FAIL']);
     expect(selectedChip()).toEqual([chip]);
   });
 
@@ -123,16 +144,19 @@ describe('the delivery history tab', () => {
   });
 
   it('a submitted search narrows both tabs; typing alone does not', async () => {
-    const { calls, query } = fakeQuery(() => []);
+    const elsewhere = { deliverAddr: '5 Lê Lợi', deliverAddrNoAccent: 'IN-X, 5 le loi' };
+    const { calls, query } = fakeQuery(() => [record('C1', 'COMPLETED'), record('C2', 'COMPLETED', elsewhere), record('F1', 'FAILED'), record('F2', 'FAILED', elsewhere)]);
     mount(query);
     await flush();
     const box = screen.getByTestId('search-field');
-    fireEvent.change(box, { target: { value: 'trang tien' } });
+    fireEvent.change(box, { target: { value: 'Lê LỢI' } });
     await flush();
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+    expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([['C1', 'C2'], ['F1', 'F2']]);
     fireEvent.submit(box.closest('form')!);
     await flush();
-    expect(calls.slice(2).map((c) => c.options.fullTextSearchValue)).toEqual(['trang tien', 'trang tien']);
+    expect(calls).toHaveLength(2);
+    expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([['C2'], ['F2']]);
   });
 
   it('a jump from the statistics shows the handed-over records with their filter; a pull queries that range', async () => {
@@ -146,7 +170,7 @@ describe('the delivery history tab', () => {
       eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { valid: false }), record('S2', 'FAILED', { valid: false })], from, false, to);
     });
     await flush();
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
     expect(screen.getByTestId('deliver-history-page').dataset.tab).toBe('0');
     expect(rowIds(confirmedList())).toEqual(['S1', 'S2']);
     expect(selectedChip()).toEqual(['Invalid']);
@@ -154,11 +178,11 @@ describe('the delivery history tab', () => {
     vi.useFakeTimers();
     act(() => void confirmedList().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
     await act(() => vi.advanceTimersByTimeAsync(499));
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await flush();
-    expect(confirmedCalls(calls).at(-1)).toEqual({ from, to: new Date(2026, 2, 1), options: { fullTextSearchValue: null, statuses: ['INVALID'] } });
+    expect(calls.at(-1)).toEqual({ from, to: new Date(2026, 2, 1), plan: wholeRange });
     expect(rowIds(confirmedList())).toEqual(['Q1']);
     expect(within(confirmedList()).getByTestId('validity-badge')).toHaveTextContent('Invalid hours');
   });
@@ -170,24 +194,24 @@ describe('the delivery history tab', () => {
     const to = new Date(2026, 2, 21);
     // The home switches to the history tab on the jump and builds the page only then.
     eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { orderRefIds: '' })], from, null, to);
-    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
     await flush();
     expect(rowIds(confirmedList())).toEqual(['S1']);
     expect(selectedChip()).toEqual(['Syncing']);
-    expect(failedCalls(calls).map((c) => c.from)).toEqual([new Date(2026, 2, 13)]);
+    expect(calls.map((c) => c.from)).toEqual([new Date(2026, 2, 13)]);
 
     // A history built later starts from its defaults: the jump was taken.
-    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper query={query} now={now} />)));
+    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
     await flush();
     const lists = screen.getAllByTestId('history-confirmed');
     expect(rowIds(lists[lists.length - 1])).toEqual(['Q1']);
   });
 
   it('the reset event restores the default range and All, and keeps the search', async () => {
-    const { calls, query } = fakeQuery(() => []);
+    const { calls, query } = fakeQuery(() => [record('IN24-1', 'COMPLETED'), record('C2', 'COMPLETED'), record('IN24-2', 'FAILED')]);
     mount(query);
     await flush();
-    fireEvent.click(screen.getByText('Completed'));
+    fireEvent.click(within(screen.getByTestId('filter-box')).getByText('Completed'));
     const box = screen.getByTestId('search-field');
     fireEvent.change(box, { target: { value: 'IN24' } });
     fireEvent.submit(box.closest('form')!);
@@ -196,10 +220,8 @@ describe('the delivery history tab', () => {
     act(() => eventManagementBloc.get().resetFilterHistoryDeliveryIfNeed());
     await flush();
     expect(selectedChip()).toEqual(['All']);
-    expect(calls.slice(-2).map((c) => [c.from, c.to, c.options.statuses, c.options.fullTextSearchValue])).toEqual([
-      [new Date(2026, 2, 13), new Date(2026, 2, 21), [], 'IN24'],
-      [new Date(2026, 2, 13), new Date(2026, 2, 21), ['FAILED'], 'IN24'],
-    ]);
+    expect(calls.slice(-1).map((c) => [c.from, c.to, c.plan])).toEqual([[new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange]]);
+    expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([['IN24-1'], ['IN24-2']]);
   });
 
   it('a failing query shows an error, not "No orders"', async () => {
@@ -217,20 +239,16 @@ describe('the delivery history tab', () => {
 
   it('a row shows the invoices, money, day and verdict; the copy icon copies only', async () => {
     const copyText = vi.fn(async () => {});
-    const { query } = fakeQuery((call) =>
-      call.options.statuses?.includes('FAILED')
-        ? []
-        : [
-            record('C1', 'COMPLETED', {
-              orderIds: ['IN1', 'IN2'],
-              orderDates: '2026-03-18',
-              collectedAmount: 1250000,
-              properties: [],
-              valid: null,
-              timestamp: new Date(),
-            }),
-          ],
-    );
+    const { query } = fakeQuery(() => [
+      record('C1', 'COMPLETED', {
+        orderIds: ['IN1', 'IN2'],
+        orderDates: '2026-03-18',
+        collectedAmount: 1250000,
+        properties: [],
+        valid: null,
+        timestamp: new Date(),
+      }),
+    ]);
     mount(query);
     configurePorts({ clipboard: { copyText } });
     await flush();

@@ -15,16 +15,18 @@ import { useBloc } from '../../../core/state/use_bloc';
 import { ValueNotifier } from '../../../core/state/value_notifier';
 import type { DeliveredOrder } from '../../../data/models/delivered_order';
 import { FireStoreService } from '../../../data/services/fire_store_service';
+import { historyPageSizes } from '../../../data/services/user_deliveries';
 import { deliverHistoryTexts, type DeliverHistoryTexts } from '../../../l10n/areas/deliver_history';
 import { useAreaTexts } from '../area_texts';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
-import { DeliverHistoryBloc, ShowDeliverHistoryEvent, type UserDeliveriesQuery } from './deliver_history_bloc';
+import { DeliverHistoryBloc, LoadMoreDeliverHistory, ShowDeliverHistoryEvent, type UserDeliveriesReads } from './deliver_history_bloc';
 import { DeliveryItem } from './delivery_item';
 import { PagedTabBar } from './paged_tab_bar';
 import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
 import './deliver_history_page.css';
 
-const appQuery: UserDeliveriesQuery = (from, to, options) => FireStoreService.instance.fetchUserDeliveredOrders(from, to, options);
+const appReads: UserDeliveriesReads = (from, to, plan) => FireStoreService.instance.pageUserDeliveredOrders(from, to, plan, historyPageSizes);
+const recordKey = (record: DeliveredOrder, i: number) => `${record.id}-${i}`;
 
 function openRecord(record: DeliveredOrder): void {
   void NavigatorUtil.push(DeliverDetailHistoryPage.route(record.id, { showImageValidate: RemoteConfigService.instance.validateProofsImage }));
@@ -39,25 +41,40 @@ function LoadFailed({ texts }: { texts: DeliverHistoryTexts }) {
   );
 }
 
-function DeliverHistoryListView({ bloc, texts, onReload, header, testId }: { bloc: DeliverHistoryBloc; texts: DeliverHistoryTexts; onReload: () => void; header?: ReactNode; testId: string }) {
+interface ListViewProps {
+  bloc: DeliverHistoryBloc;
+  texts: DeliverHistoryTexts;
+  onReload: () => void;
+  header?: ReactNode;
+  testId: string;
+  /** The tab shown: only it reads further pages as its rows are scrolled. */
+  active: boolean;
+}
+
+function DeliverHistoryListView({ bloc, texts, onReload, header, testId, active }: ListViewProps) {
   const state = useBloc(bloc);
+  const more = useCallback(() => bloc.add(new LoadMoreDeliverHistory()), [bloc]);
+  const renderItem = useCallback((record: DeliveredOrder) => <DeliveryItem record={record} texts={texts} onOpen={openRecord} />, [texts]);
   return (
     <OrderListView
       isLoading={state.isLoading === true}
       items={state.orders}
-      itemKey={(record, i) => `${record.id}-${i}`}
-      renderItem={(record) => <DeliveryItem record={record} texts={texts} onOpen={openRecord} />}
+      itemKey={recordKey}
+      renderItem={renderItem}
       onReload={onReload}
       header={header}
       empty={state.failed ? <LoadFailed texts={texts} /> : undefined}
       testId={testId}
+      virtual
+      hasMore={state.hasMore}
+      onEndReached={active ? more : undefined}
     />
   );
 }
 
 interface DeliverHistoryPageProps {
-  /** The query of both tabs; the document database's by default. */
-  query?: UserDeliveriesQuery;
+  /** The paged read of both tabs; the document database's by default. */
+  reads?: UserDeliveriesReads;
   /** The clock of the default range. */
   now?: () => Date;
 }
@@ -65,25 +82,25 @@ interface DeliverHistoryPageProps {
 /** The history tab: the driver's deliveries by range, status and search, in two tabs. */
 const systemNow = () => new Date();
 
-export function DeliverHistoryBlocWrapper({ query = appQuery, now = systemNow }: DeliverHistoryPageProps) {
-  const [provided] = useState(() => new DeliverHistoryBloc(query));
+export function DeliverHistoryBlocWrapper({ reads = appReads, now = systemNow }: DeliverHistoryPageProps) {
+  const [provided] = useState(() => new DeliverHistoryBloc(reads));
   useEffect(() => () => provided.close(), [provided]);
-  return <DeliverHistoryPage confirmed={provided} query={query} now={now} />;
+  return <DeliverHistoryPage confirmed={provided} reads={reads} now={now} />;
 }
 
-function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHistoryBloc; query: UserDeliveriesQuery; now: () => Date }) {
+function DeliverHistoryPage({ confirmed, reads, now }: { confirmed: DeliverHistoryBloc; reads: UserDeliveriesReads; now: () => Date }) {
   const texts = useAreaTexts(deliverHistoryTexts);
-  const [failed] = useState(() => new DeliverHistoryBloc(query));
+  const [failed] = useState(() => new DeliverHistoryBloc(reads));
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
   const range = useRef<HistoryRange>(defaultHistoryRange(now()));
   const search = useRef<string | null>(null);
   const { tab, view, showTab, jumpToTab } = useTabbedPages();
 
   const fetchDeliverHistory = useCallback(() => {
-    const queries = historyQueries(range.current, selectedStatus.value, search.current);
+    const queries = historyQueries(range.current, selectedStatus.value, search.current, reads);
     confirmed.add(queries.confirmed);
     failed.add(queries.failed);
-  }, [confirmed, failed, selectedStatus]);
+  }, [confirmed, failed, reads, selectedStatus]);
 
   useEffect(() => {
     const bus = ProviderUtil.getEventManagementBloc();
@@ -147,10 +164,11 @@ function DeliverHistoryPage({ confirmed, query, now }: { confirmed: DeliverHisto
           onReload={fetchDeliverHistory}
           header={<FilterBox onChanged={onStatus} selectedStatus={selectedStatus} />}
           testId="history-confirmed"
+          active={tab === 0}
         />
       ),
     },
-    { key: 'failed', build: () => <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" /> },
+    { key: 'failed', build: () => <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" active={tab === 1} /> },
   ];
 
   return (

@@ -1,5 +1,6 @@
 import { DateTimeUtil } from '../../../core/format/date_time_util';
-import { DeliverHistoryQuery } from './deliver_history_bloc';
+import { readsWholeRange, userDeliveriesPlan } from '../../../data/services/user_deliveries';
+import { DeliverHistoryQuery, SharedDeliveryPages, type UserDeliveriesReads } from './deliver_history_bloc';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -20,13 +21,23 @@ export function statusesOf(selected: readonly string[]): string[] | null {
   return selected.length === 0 || selected.includes('All') ? null : [...selected];
 }
 
-/** The queries of the two tabs: every delivery but the failed ones, and the failed ones. */
-export function historyQueries(range: HistoryRange, selected: readonly string[], search: string | null): { confirmed: DeliverHistoryQuery; failed: DeliverHistoryQuery } {
+/**
+ * The queries of the two tabs: every delivery but the failed ones, and the failed ones. When the
+ * first tab reads the whole range anyway, given `read`, the failed tab takes its rows from that read.
+ */
+export function historyQueries(
+  range: HistoryRange,
+  selected: readonly string[],
+  search: string | null,
+  read?: UserDeliveriesReads,
+): { confirmed: DeliverHistoryQuery; failed: DeliverHistoryQuery } {
   // The query ends a day after the last day, so all of it is included.
   const end = new Date(range.to.getTime() + dayMs);
+  const statuses = statusesOf(selected);
+  const wholeRange = userDeliveriesPlan([]);
+  const shared = read && readsWholeRange(userDeliveriesPlan(statuses)) ? new SharedDeliveryPages(read(range.from, end, wholeRange)) : null;
   return {
-    confirmed: new DeliverHistoryQuery(range.from, end, statusesOf(selected), search, true),
-    failed: new DeliverHistoryQuery(range.from, end, ['FAILED'], search, null),
+    confirmed: new DeliverHistoryQuery(range.from, end, statuses, search, true, shared),
+    failed: new DeliverHistoryQuery(range.from, end, ['FAILED'], search, null, shared),
   };
 }
-

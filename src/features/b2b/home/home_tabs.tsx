@@ -14,7 +14,8 @@ const HomeMapPage = retryableLazy(async () => ({ default: (await import('../map/
 const GroupPakageListPage = retryableLazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
 // The trips load with their tab.
 const TripHistoryPage = retryableLazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
-const DeliverHistory = retryableLazy(async () => ({ default: (await import('../history/deliver_history_page')).DeliverHistoryBlocWrapper }));
+const loadDeliverHistory = () => import('../history/deliver_history_page');
+const DeliverHistory = retryableLazy(async () => ({ default: (await loadDeliverHistory()).DeliverHistoryBlocWrapper }));
 
 /** A tab page that loads when its tab first comes into view, the tab's blank frame meanwhile. */
 export const lazyTab = (page: ComponentType, testId?: string) =>
@@ -26,6 +27,8 @@ export interface HomeTab {
   readonly testId: string;
   /** The tab's page; built the first time the tab comes into view and kept from then on. */
   readonly page: (texts: HomeB2bTexts) => ReactNode;
+  /** Fetches the page's code once the home is up, so the first tap does not wait for it. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** The five tabs of the driver's home, in their order. */
@@ -41,6 +44,7 @@ export const homeTabs: readonly HomeTab[] = [
     icon: orderIcon,
     testId: 'home-tab-deliver',
     page: () => lazyTab(DeliverHistory, 'deliver-history-page'),
+    preload: loadDeliverHistory,
   },
   {
     label: (t) => t.tabTrip,
