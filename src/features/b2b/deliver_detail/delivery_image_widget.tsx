@@ -88,7 +88,7 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
   const shown = fetched === undefined ? verdicts : fetched;
   return (
     <div className="k-detail-images" data-testid="delivery-images">
-      <KeyValueRowVertical label={`${texts.images} (${urls.length})`} icon={<IonIcon icon={imagesOutline} className="k-detail-icon" />} leftInset={16} />
+      <KeyValueRowVertical label={`${texts.images} (${urls.length})`} icon={<IonIcon icon={imagesOutline} className="k-detail-icon" aria-hidden="true" />} leftInset={16} />
       {urls.length > 0 ? (
         <div className="k-detail-thumbs">
           {urls.map((url, i) => {
