@@ -21,6 +21,9 @@ const rules = [
   'scrollable-region-focusable',
   'meta-viewport',
   'region',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'aria-dialog-name',
 ];
 
 const b2cDriver = '0901000002';
@@ -40,6 +43,9 @@ const texts = {
     usePhoto: 'Use this photo',
     confirm: 'Confirm Delivery',
     backHome: 'Back to Home Page',
+    confirmTitle: 'Do you want to complete this delivery?',
+    close: 'Close',
+    confirmButton: 'Confirm',
   },
   'vi-VN': {
     phone: 'Số điện thoại',
@@ -50,6 +56,9 @@ const texts = {
     usePhoto: 'Xác nhận hình ảnh',
     confirm: 'Hoàn tất giao',
     backHome: 'Về trang chủ',
+    confirmTitle: 'Hoàn tất giao hàng?',
+    close: 'Quay lại',
+    confirmButton: 'Xác nhận',
   },
 } as const;
 type Locale = keyof typeof texts;
@@ -71,14 +80,9 @@ async function expectAccessible(h: Harness, page: Page, screen: string): Promise
   await h.settled(page);
   // Evaluated over the debugging protocol, which the page's script policy does not cover.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  if (process.env.A11Y_FIGURES) {
-    const all = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } }).axe;
-      return (await axe.run(document, { resultTypes: ['violations'] })).violations.map((v) => ({ id: v.id, impact: v.impact, n: v.nodes.length }));
-    });
-    (await import('node:fs')).appendFileSync(process.env.A11Y_FIGURES, JSON.stringify({ screen, lang: await page.evaluate(() => document.documentElement.lang), all }) + '\n');
-  }
   expect.soft({ screen, violations: await violations(page) }).toEqual({ screen, violations: {} });
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  await h.screenshot(page, `a11y-${screen.replaceAll(' ', '-').toLowerCase()}-${lang}`);
 }
 
 /** The roles and names a screen reader reads out on `scope`, in document order. */
@@ -86,7 +90,7 @@ async function readOut(scope: Locator): Promise<string[]> {
   const tree = await scope.ariaSnapshot();
   return tree
     .split('\n')
-    .map((line) => line.trim().replace(/^- /, '').replace(/:$/, ''))
+    .map((line) => line.trim().replace(/^- /, '').replace(/ \[[^\]]*\]/g, '').replace(/:$/, ''))
     .filter((line) => line !== '');
 }
 
@@ -225,8 +229,13 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const main = proofs.locator('.k-proof-photos-main');
     await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
     await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe(t.usePhoto);
+    const confirm = page.getByTestId('confirm-order-dialog');
+    await tapUntil(page, main, confirm, { timeout: 30_000 });
+    await expectAccessible(h, page, 'B2B confirmation');
+    expectReadInOrder(await readOut(confirm), [`dialog "${t.confirmTitle}"`, `heading "${t.confirmTitle}"`, `button "${t.close}"`, `button "${t.confirmButton}"`]);
+    await confirm.getByRole('button', { name: t.confirmButton, exact: true }).click();
     const result = onTop(page, 'order-delivered-page');
-    await tapUntil(page, main, result, { timeout: 30_000 });
+    await result.waitFor({ timeout: 30_000 });
     await expect.poll(() => result.getByTestId('delivered-invoice').innerText()).toBe(noteInvoice);
     await expectAccessible(h, page, 'B2B result');
     expectReadInOrder(await readOut(result), [new RegExp(noteInvoice), new RegExp(`^button "${t.backHome}`)]);

@@ -99,6 +99,7 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
                 type="button"
                 className="k-detail-thumb"
                 data-testid="delivery-thumb"
+                aria-label={`${texts.images} ${i + 1}/${urls.length}`}
                 data-verdict={verdict ?? 'none'}
                 onClick={() => void NavigatorUtil.push(PhotoView.route(urls, url, { error: shown }))}
               >
