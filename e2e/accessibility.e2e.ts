@@ -85,6 +85,27 @@ async function expectAccessible(h: Harness, page: Page, screen: string): Promise
   await h.screenshot(page, `a11y-${screen.replaceAll(' ', '-').toLowerCase()}-${lang}`);
 }
 
+/**
+ * Whether a tap anywhere in a 44 × 44 box round the middle of each target (a pixel in from its edges; or in its own box,
+ * when larger) lands on it: the target's test id for each that falls short.
+ */
+async function shortTargets(scope: Locator, testIds: string[]): Promise<string[]> {
+  const short: string[] = [];
+  for (const testId of testIds) {
+    const target = scope.getByTestId(testId).first();
+    await target.scrollIntoViewIfNeeded();
+    const reached = await target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const [dx, dy] = [Math.max(22, box.width / 2) - 1, Math.max(22, box.height / 2) - 1];
+      const points = [-1, 0, 1].flatMap((i) => [-1, 0, 1].map((j) => [x + i * dx, y + j * dy]));
+      return points.every(([px, py]) => el.contains(document.elementFromPoint(px, py)));
+    });
+    if (!reached) short.push(testId);
+  }
+  return short;
+}
+
 /** The roles and names a screen reader reads out on `scope`, in document order. */
 async function readOut(scope: Locator): Promise<string[]> {
   const tree = await scope.ariaSnapshot();
@@ -167,10 +188,12 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const invoice = await row.getByTestId('delivery-item-invoices').innerText();
     expect(await row.evaluate((el) => el.querySelector('button')?.closest('[role="button"]') ?? null)).toBeNull();
     await expect.poll(() => page.getByRole('button', { name: new RegExp(invoice) }).count()).toBeGreaterThanOrEqual(1);
+    expect(await shortTargets(page.getByTestId('home-b2b'), ['search-scan', 'search-clear', 'copy-invoice'])).toEqual([]);
 
     await page.getByTestId('home-tab-profile').click();
     await expect.poll(() => page.getByTestId('profile-organisation').innerText()).not.toBe('');
     await expectAccessible(h, page, 'profile');
+    expect(await shortTargets(page.getByTestId('home-b2b'), ['profile-edit'])).toEqual([]);
     await page.getByTestId('profile-edit').click();
     await onTop(page, 'edit-profile-page').waitFor();
     await expectAccessible(h, page, 'edit profile');
@@ -255,6 +278,7 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const detail = onTop(page, 'b2c-detail-page');
     await expect.poll(() => detail.getByTestId('b2c-detail-invoice').textContent()).toBe('HD25000001');
     await expectAccessible(h, page, 'B2C detail');
+    expect(await shortTargets(detail, ['b2c-sms', 'b2c-call', 'copy-invoice'])).toEqual([]);
     expectReadInOrder(await readOut(detail), [/HD25000001/, `button "${t.confirm}"`]);
 
     await detail.getByRole('button', { name: t.confirm, exact: true }).click();
@@ -284,6 +308,10 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.getByTestId('qr-history-tab-1').click();
     await page.getByTestId('history-qr-list-page').getByTestId('qr-row').first().waitFor({ timeout: 20_000 });
     await expectAccessible(h, page, 'QR destroy history');
+    const destroyed = page.getByTestId('history-qr-list-page');
+    expect(await shortTargets(destroyed, ['qr-range'])).toEqual([]);
+    // The larger target stays inside its row: the row does not scroll.
+    expect(await destroyed.locator('.k-qr-range').evaluate((row) => row.scrollHeight <= row.clientHeight)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });
