@@ -57,14 +57,17 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
     setPin(current.current);
   };
 
-  // A hardware keyboard types on the entry of the page on top; a page under it is hidden.
+  // A hardware keyboard types on the entry of the route on top: not under a dialog, nor on a hidden page.
   const frame = useRef<HTMLDivElement>(null);
   const keys = useRef({ onDigit, onBackspace });
   keys.current = { onDigit, onBackspace };
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (frame.current?.closest('[hidden]') || !frame.current?.isConnected) return;
+      const entry = frame.current;
+      if (!entry?.isConnected || entry.closest('[hidden]')) return;
+      const routes = document.querySelectorAll('.kor-route:not([hidden])');
+      if (routes.length > 0 && !routes[routes.length - 1].contains(entry)) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
       if (/^[0-9]$/.test(event.key)) keys.current.onDigit(Number(event.key));

@@ -98,6 +98,12 @@ describe('PinInput', () => {
     container.setAttribute('hidden', '');
     key('5');
     container.removeAttribute('hidden');
+    // A dialog's route over the entry's own.
+    container.classList.add('kor-route');
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.className = 'kor-route';
+    key('6');
+    dialog.remove();
     expect(events).toEqual(['changed 1', 'changed 12', 'changed 17']);
     key('9');
     key('0');
