@@ -81,7 +81,7 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
     <header className="k-app-bar k-search-bar" data-testid="k-app-bar-has-search" data-mode={hasSearch ? 'search' : 'title'}>
       {hasSearch ? null : (
         <button type="button" className="k-icon-button" aria-label={texts.labelSearch} data-testid="search-open" onClick={() => switchMode(true)}>
-          <IonIcon icon={search} style={{ fontSize: 24, color: '#fff' }} />
+          <IonIcon icon={search} style={{ fontSize: 24, color: '#fff' }} aria-hidden="true" />
         </button>
       )}
       <div className="k-search-bar-middle">
@@ -111,6 +111,7 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
             <form className="k-search-form" onSubmit={submit} role="search">
               <input
                 className="k-search-field"
+                aria-label={texts.labelSearch}
                 data-testid="search-field"
                 type="text"
                 inputMode="text"
@@ -122,7 +123,7 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
                 onChange={(e) => setText(e.target.value)}
               />
               <button type="button" className="k-search-clear" aria-label={texts.labelClear} data-testid="search-clear" onClick={clear}>
-                <IonIcon icon={closeCircle} style={{ fontSize: 15, color: KColors.grey }} />
+                <IonIcon icon={closeCircle} style={{ fontSize: 15, color: KColors.grey }} aria-hidden="true" />
               </button>
             </form>
           </div>

@@ -68,6 +68,7 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
           <form className="k-edit-text-form" onSubmit={submit}>
             <input
               data-testid="edit-text-input"
+              aria-label={label}
               type="text"
               inputMode={keyboardType}
               enterKeyHint="done"
@@ -88,6 +89,7 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
           )}
           <EditIconButton
             testId="edit-text-button"
+            of={label}
             onClick={(e) => {
               e.stopPropagation();
               onEditableChanged();

@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { notMainLandmark } from '../ionic/content_role';
 import './order_list.css';
 
 interface PullToReloadProps {
@@ -19,7 +20,7 @@ export function PullToReload({ onPull, children, testId }: PullToReloadProps) {
     }
   };
   return (
-    <IonContent className="k-pull-list" data-testid={testId}>
+    <IonContent className="k-pull-list" data-testid={testId} ref={notMainLandmark}>
       <IonRefresher slot="fixed" data-testid="pull-to-reload" onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>

@@ -99,6 +99,23 @@ describe('QuantityInput', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(5);
   });
 
+  it('the label names the field and both buttons, so two lines read apart', () => {
+    const canChange = () => true;
+    render(
+      <>
+        <QuantityInput initVal={1} skuKey="A" label="Cola (Carton)" onChanged={vi.fn()} canChange={canChange} />
+        <QuantityInput initVal={2} skuKey="B" label="Tea (Bottle)" onChanged={vi.fn()} canChange={canChange} />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: 'Tea (Bottle)' })).toHaveValue('2');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Decrease Cola (Carton)',
+      'Increase Cola (Carton)',
+      'Decrease Tea (Bottle)',
+      'Increase Tea (Bottle)',
+    ]);
+  });
+
   it('another skuKey at the same place starts again from its initVal; the same key ignores a new initVal', () => {
     const onChanged = vi.fn();
     const canChange = () => true;

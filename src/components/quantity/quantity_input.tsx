@@ -13,6 +13,8 @@ interface QuantityInputProps {
   onChanged: (value: number) => void;
   /** Whether a quantity is allowed; asked at every drawing, so it must be cheap and pure. */
   canChange: (value: number) => boolean;
+  /** What the quantity counts (the product and its unit): names the field and its buttons apart from other lines'. */
+  label?: string;
 }
 
 interface QuantityState {
@@ -31,7 +33,7 @@ function setUp(initVal: number | null | undefined, skuKey: string): QuantityStat
  * The stepper of a delivered quantity: the change against the starting value, minus, the number,
  * plus. Neither the buttons nor typing go below 0 or past what `canChange` allows.
  */
-export function QuantityInput({ initVal, skuKey, onChanged, canChange }: QuantityInputProps) {
+export function QuantityInput({ initVal, skuKey, onChanged, canChange, label }: QuantityInputProps) {
   const texts = useTexts();
   const [state, setState] = useState(() => setUp(initVal, skuKey));
   let current = state;
@@ -81,6 +83,7 @@ export function QuantityInput({ initVal, skuKey, onChanged, canChange }: Quantit
     accept(text, text);
   };
 
+  const named = (action: string) => (label ? `${action} ${label}` : action);
   const diff = val - start;
   const plusAllowed = canChange(val + 1) === true;
   const minusColor = val >= 1 ? KColors.red : KColors.grey;
@@ -92,17 +95,18 @@ export function QuantityInput({ initVal, skuKey, onChanged, canChange }: Quantit
       <button
         type="button"
         className="k-quantity-step"
-        aria-label={texts.labelDecrease}
+        aria-label={named(texts.labelDecrease)}
         data-testid="quantity-minus"
         data-enabled={val >= 1}
         style={{ borderColor: minusColor, color: minusColor }}
         onClick={minus}
       >
-        <IonIcon icon={remove} />
+        <IonIcon icon={remove} aria-hidden="true" />
       </button>
       <form className="k-quantity-field" onSubmit={submit}>
         <input
           data-testid="quantity-field"
+          aria-label={label}
           type="text"
           inputMode="decimal"
           enterKeyHint="done"
@@ -114,13 +118,13 @@ export function QuantityInput({ initVal, skuKey, onChanged, canChange }: Quantit
       <button
         type="button"
         className="k-quantity-step"
-        aria-label={texts.labelIncrease}
+        aria-label={named(texts.labelIncrease)}
         data-testid="quantity-plus"
         data-enabled={plusAllowed}
         style={{ borderColor: plusAllowed ? KColors.brand : KColors.grey, color: KColors.brand }}
         onClick={plus}
       >
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );

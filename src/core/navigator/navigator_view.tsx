@@ -78,14 +78,15 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
     if (entry.route.kind === 'page') lastPage = index;
   });
 
+  // The page on top is the screen's main landmark; the pages under it are hidden.
   return (
-    <div className="kor-navigator">
+    <main className="kor-navigator">
       {stack.map((entry, index) => (
         <ContextOfRoute.Provider key={entry.id} value={routeContext(state, entry)}>
           <RouteView entry={entry} visible={index >= lastPage} onBarrier={() => state.remove(entry.id)} />
         </ContextOfRoute.Provider>
       ))}
-    </div>
+    </main>
   );
 }
 

@@ -7,7 +7,7 @@ import type { B2CTexts } from '../../l10n/areas/b2c';
 import { port } from '../../platform/ports';
 import copyIcon from '../b2b/history/assets/copy.svg';
 import invalidIcon from '../b2b/history/assets/invalid.svg';
-import { orderDateText } from '../b2b/history/delivery_item';
+import { cardOpener, orderDateText } from '../b2b/history/delivery_item';
 
 const invalidVerdicts: readonly string[] = ['INVALID_HOURS', 'INVALID_DISTANCE'];
 
@@ -42,18 +42,13 @@ export function OrderRowB2CWidget({ order, texts, onOpen }: { order: OrderB2C; t
       className="k-history-item k-b2c-row"
       data-testid="b2c-order-row"
       data-id={order.id ?? ''}
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(order)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(order);
-      }}
     >
       <span className="k-history-item-bar" data-testid="b2c-row-bar" style={{ background: statusBarColor(order.status ?? '') }} />
       <div className="k-history-item-body">
         <div className="k-history-item-head">
           <div className="k-history-item-invoices">
-            <span className="k-history-invoice" data-testid="b2c-row-invoice">
+            <span className="k-history-invoice" data-testid="b2c-row-invoice" {...cardOpener(() => onOpen(order))}>
               {order.invNo ?? ''}
             </span>
             <CopyInvoiceButton invNo={order.invNo} label={texts.copyInvoice} />

@@ -139,7 +139,7 @@ function IndexCard({ card, label, value, onCard, wide = false }: { card: Statist
     <button type="button" className={`k-stats-index${wide ? ' k-wide' : ''}`} data-testid={`stats-card-${card}`} onClick={() => onCard(card)}>
       <span className="k-stats-index-label">
         <span className="k-stats-index-title">{label}</span>
-        <IonIcon className="k-stats-index-arrow" icon={chevronForward} aria-hidden />
+        <IonIcon className="k-stats-index-arrow" icon={chevronForward} aria-hidden="true" />
       </span>
       <span className="k-stats-index-value" data-testid={`stats-value-${card}`}>
         {value}

@@ -152,7 +152,7 @@ export function FeedbackPage({ deps = appProfileFormDeps }: FormPageProps) {
         className="k-feedback-input"
         data-testid="feedback-input"
         placeholder={texts.feedbackHint}
-        aria-label={texts.feedbackHint}
+        aria-label={texts.leaveFeedback}
         aria-invalid={error !== null}
         rows={6}
         value={text}

@@ -40,10 +40,10 @@ export function buildMenuItem({ color, icon, onTap, title, height = 24, nextArro
   return (
     <button type="button" key={testId} className="k-menu-item ion-activatable" data-testid={testId} onClick={onTap}>
       <span className="k-menu-tile" style={{ background: color }}>
-        <IonIcon icon={icon} style={{ fontSize: height, color: '#fff' }} aria-hidden />
+        <IonIcon icon={icon} style={{ fontSize: height, color: '#fff' }} aria-hidden="true" />
       </span>
       <span className="k-menu-title">{title}</span>
-      {nextArrow ? <IonIcon className="k-menu-arrow" icon={chevronForward} aria-hidden /> : null}
+      {nextArrow ? <IonIcon className="k-menu-arrow" icon={chevronForward} aria-hidden="true" /> : null}
     </button>
   );
 }

@@ -13,6 +13,7 @@ import { ProfileBlocContext } from './profile_bloc_context';
 import { EditProfilePage } from './profile_forms';
 import { MenuMore, MenuWidget } from './profile_menus';
 import { isPlainDriver, isSupervisor, organisationLine, profileName, roleLine } from './profile_rules';
+import { notMainLandmark } from '../../components/ionic/content_role';
 import './profile.css';
 
 /** The refresh indicator stays this long, whatever the reload takes. */
@@ -98,7 +99,7 @@ export function ProfilePage() {
     <ProfileBlocContext.Provider value={bloc}>
       <div className="k-profile-page" data-testid="profile-page">
         <KAppBar title={texts.accountTitle} />
-        <IonContent className="k-profile-content" scrollY>
+        <IonContent className="k-profile-content" scrollY ref={notMainLandmark}>
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>

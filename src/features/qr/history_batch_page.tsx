@@ -72,7 +72,10 @@ export function HistoryBatchPage({ bloc: given }: { bloc?: QrRequestBloc }) {
       <RequestFilterBox onChanged={(code) => bloc.add(new QueryQRReqestEvent(code))} />
       <div className="k-qr-history-list">
         <PullToReload onPull={pull} testId="history-batch-list">
-          <div className="k-qr-history-rows">{body}</div>
+          {/* Focusable, so that a keyboard scrolls the list. */}
+          <div className="k-qr-history-rows" tabIndex={0} role="region" aria-label={texts.activationRequest}>
+            {body}
+          </div>
         </PullToReload>
       </div>
     </div>

@@ -60,7 +60,8 @@ export function HistoryQRListPage({ bloc: given }: { bloc?: QrHistoryBloc }) {
   if ((state.isLoading && state.datas.length === 0) || state.isRefresh === true) body = <OrderRowSimmers count={4} />;
   else if (state.isLoading || state.datas.length > 0) {
     body = (
-      <div className="k-qr-destroy-rows">
+      // Focusable, so that a keyboard scrolls the list.
+      <div className="k-qr-destroy-rows" tabIndex={0} role="region" aria-label={texts.qrCodeDestroy}>
         {state.datas.map((record, i) => (
           <QRRow key={`${record.id ?? ''}-${i}`} record={record} />
         ))}

@@ -27,5 +27,7 @@ export interface AuthTexts {
   readonly pinShowDigits: string;
   readonly pinHideDigits: string;
   readonly pinBackspace: string;
+  /** Read out as digits are typed; the dots show nothing to a screen reader. */
+  readonly pinDigitsEntered: (entered: number, length: number) => string;
   readonly otpFieldLabel: string;
 }

@@ -9,10 +9,12 @@ interface PhoneNumberInputProps {
   controller: TextController;
   /** The validator's message, shown under the field with a red border; none while valid. */
   errorText?: string | null;
+  /** Enter in the field: what "Continue" does. */
+  onSubmit?: () => void;
 }
 
 /** The sign-in phone field: the flag and "+84" are laid over its left edge, not part of the text. */
-export function PhoneNumberInput({ controller, errorText }: PhoneNumberInputProps) {
+export function PhoneNumberInput({ controller, errorText, onSubmit }: PhoneNumberInputProps) {
   const texts = useTexts();
   const id = useId();
   const text = useControllerText(controller);
@@ -40,6 +42,11 @@ export function PhoneNumberInput({ controller, errorText }: PhoneNumberInputProp
           aria-describedby={invalid ? `${id}-error` : undefined}
           onChange={(e) => {
             controller.text = e.target.value;
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.repeat || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            onSubmit?.();
           }}
         />
       </div>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KColors } from '../../../components/common/k_colors';
 import { useTexts } from '../../../l10n/use_texts';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
@@ -25,7 +25,7 @@ interface PinInputProps {
   shrink?: boolean;
 }
 
-/** A PIN typed on the in-app keypad only: dots (or digits when shown) over the keys. */
+/** A PIN typed on the in-app keypad (or a hardware keyboard's digits): dots (or digits when shown) over the keys. */
 export function PinInput({ onChanged, onCompleted, length, errorText, shrink = false }: PinInputProps) {
   const texts = useTexts();
   const [pin, setPin] = useState('');
@@ -57,6 +57,28 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
     setPin(current.current);
   };
 
+  // A hardware keyboard types on the entry of the route on top: not under a dialog, nor on a hidden page.
+  const frame = useRef<HTMLDivElement>(null);
+  const keys = useRef({ onDigit, onBackspace });
+  keys.current = { onDigit, onBackspace };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const entry = frame.current;
+      if (!entry?.isConnected || entry.closest('[hidden]')) return;
+      const routes = document.querySelectorAll('.kor-route:not([hidden])');
+      if (routes.length > 0 && !routes[routes.length - 1].contains(entry)) return;
+      const target = event.target as HTMLElement | null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+      if (/^[0-9]$/.test(event.key)) keys.current.onDigit(Number(event.key));
+      else if (event.key === 'Backspace') keys.current.onBackspace();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   const positions = Array.from({ length }, (_, i) =>
     shown && i < pin.length ? (
       <span key={i} className="kor-pin-digit" data-testid="pin-position">
@@ -75,7 +97,10 @@ export function PinInput({ onChanged, onCompleted, length, errorText, shrink = f
 
   return (
     <div className="kor-pin-input">
-      <div className="kor-pin-frame" data-testid="pin-frame">
+      <div className="kor-pin-frame" data-testid="pin-frame" ref={frame}>
+        <span className="kor-pin-count" role="status" aria-live="polite">
+          {texts.pinDigitsEntered(pin.length, length)}
+        </span>
         {positions}
         <button
           type="button"

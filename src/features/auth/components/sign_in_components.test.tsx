@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppLocale } from '../../../l10n/catalogue';
 import { localeNotifier } from '../../../l10n/locale';
 import eyeIcon from '../../../assets/icons/core/eye.svg';
 import { ErrorText } from './error_text';
@@ -78,6 +79,51 @@ describe('PinInput', () => {
     tap('0');
     expect(events).toEqual(['changed 1', 'changed 12', 'changed 123', 'changed 1230', 'completed 1230']);
     expect(filled()).toBe('○○○○');
+  });
+
+  it('a hardware keyboard types digits and Backspace; keys for a field, with a modifier, or under a hidden page do not', () => {
+    const { events, filled, container } = renderPin();
+    const key = (k: string, init: KeyboardEventInit = {}, target: Element = document.body) => fireEvent.keyDown(target, { key: k, ...init });
+    key('1');
+    key('2');
+    key('Backspace');
+    key('7');
+    expect(filled()).toBe('●●○○');
+    key('3', { ctrlKey: true });
+    key('a');
+    const field = document.body.appendChild(document.createElement('input'));
+    key('4', {}, field);
+    field.remove();
+    expect(filled()).toBe('●●○○');
+    container.setAttribute('hidden', '');
+    key('5');
+    container.removeAttribute('hidden');
+    // A dialog's route over the entry's own.
+    container.classList.add('kor-route');
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.className = 'kor-route';
+    key('6');
+    dialog.remove();
+    expect(events).toEqual(['changed 1', 'changed 12', 'changed 17']);
+    key('9');
+    key('0');
+    expect(events.slice(-2)).toEqual(['changed 1790', 'completed 1790']);
+  });
+
+  it.each<[AppLocale, string[]]>([
+    ['en_US', ['0 of 4 digits', '2 of 4 digits', '1 of 4 digits']],
+    ['vi_VN', ['Đã nhập 0 trong 4 chữ số', 'Đã nhập 2 trong 4 chữ số', 'Đã nhập 1 trong 4 chữ số']],
+  ])('tells a screen reader politely how many digits are typed (%s)', (locale, said) => {
+    localeNotifier.locale = locale;
+    const { tap } = renderPin();
+    const status = screen.getByRole('status');
+    expect(status).toHaveAttribute('aria-live', 'polite');
+    const heard = [status.textContent];
+    tap('4', '4');
+    heard.push(status.textContent);
+    fireEvent.keyDown(document.body, { key: 'Backspace' });
+    heard.push(status.textContent);
+    expect(heard).toEqual(said);
   });
 
   it('every completion needs four new taps', () => {

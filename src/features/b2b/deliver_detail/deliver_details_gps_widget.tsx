@@ -53,7 +53,7 @@ export function DeliverDetailsGPSWidget({ order }: { order: DisplayOrder }) {
   }, [config, order, position]);
 
   const retry = () => void ProviderUtil.getCurrentLocation({ showPopup: true, dismisLoading: true, maxLoop: 3 });
-  const icon = <IonIcon icon={locationOutline} className="k-detail-icon" />;
+  const icon = <IonIcon icon={locationOutline} className="k-detail-icon" aria-hidden="true" />;
   return (
     <div className="k-detail-gps" data-testid="deliver-details-gps" role="button" tabIndex={0} onClick={retry}>
       {position === null ? (

@@ -20,7 +20,7 @@ import './deliver_details_sections.css';
 
 const moneyFormatters = [AmountFormatter.inputFormatter];
 const asShown = (value: string) => value;
-const icon = (name: string) => <IonIcon icon={name} className="k-detail-icon" />;
+const icon = (name: string) => <IonIcon icon={name} className="k-detail-icon" aria-hidden="true" />;
 
 /** The delivery money field's value: what was collected, in the currency form. */
 export function moneyText(collected: number | null): string {
@@ -51,7 +51,7 @@ export function DeliverDetailsInfoWidget() {
           <div key={`${i}-${number}`} className="k-detail-invoice" data-testid="invoice-row">
             <span className="k-detail-invoice-no">{number}</span>
             <button type="button" className="k-detail-copy" aria-label={texts.copyInvoiceNumber} onClick={() => copy(number)}>
-              <IonIcon icon={copyOutline} />
+              <IonIcon icon={copyOutline} aria-hidden="true" />
             </button>
             <span className="k-detail-spacer" />
             <StatusOrderWidget status={order.status} />

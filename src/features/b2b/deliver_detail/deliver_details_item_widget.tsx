@@ -21,7 +21,7 @@ export function DeliverDetailsItemWidget({ counter }: { counter: number }) {
   return (
     <section className="k-detail-card" data-testid="deliver-details-items">
       <div className="k-detail-card-header">
-        <IonIcon icon={cubeOutline} className="k-detail-icon" />
+        <IonIcon icon={cubeOutline} className="k-detail-icon" aria-hidden="true" />
         <span>{texts.product}</span>
       </div>
       <Devider />

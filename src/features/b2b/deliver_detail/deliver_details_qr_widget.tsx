@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Devider } from '../../../components/rows/devider';
 import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
+import { cardOpener } from '../history/delivery_item';
 import { DeliverDetailSeams } from './deliver_details_steps';
 import './deliver_details_sections.css';
 
@@ -33,11 +34,11 @@ export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDe
     onChanged([...codes]);
   };
   return (
-    <section className="k-detail-card k-detail-tappable" data-testid="deliver-details-qr" role="button" tabIndex={0} onClick={() => void open()}>
+    <div className="k-detail-card k-detail-tappable" data-testid="deliver-details-qr" {...cardOpener(() => void open())} onClick={() => void open()}>
       <div className="k-detail-card-header">
-        <IonIcon icon={qrCodeOutline} className="k-detail-icon" />
+        <IonIcon icon={qrCodeOutline} className="k-detail-icon" aria-hidden="true" />
         <span className="k-detail-card-title">{texts.packagingCode}</span>
-        <IonIcon icon={chevronForward} className="k-detail-chevron" />
+        <IonIcon icon={chevronForward} className="k-detail-chevron" aria-hidden="true" />
       </div>
       <Devider />
       <div className="k-detail-total">
@@ -46,6 +47,6 @@ export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDe
           {codes.length}
         </span>
       </div>
-    </section>
+    </div>
   );
 }

@@ -89,7 +89,7 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
   const shown = fetched === undefined ? verdicts : fetched;
   return (
     <div className="k-detail-images" data-testid="delivery-images">
-      <KeyValueRowVertical label={`${texts.images} (${urls.length})`} icon={<IonIcon icon={imagesOutline} className="k-detail-icon" />} leftInset={16} />
+      <KeyValueRowVertical label={`${texts.images} (${urls.length})`} icon={<IonIcon icon={imagesOutline} className="k-detail-icon" aria-hidden="true" />} leftInset={16} />
       {urls.length > 0 ? (
         <div className="k-detail-thumbs">
           {urls.map((url, i) => {
@@ -100,6 +100,7 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
                 type="button"
                 className="k-detail-thumb"
                 data-testid="delivery-thumb"
+                aria-label={`${texts.images} ${i + 1}/${urls.length}`}
                 data-verdict={verdict ?? 'none'}
                 onClick={() => void NavigatorUtil.push(PhotoView.route(urls, url, { error: shown }))}
               >

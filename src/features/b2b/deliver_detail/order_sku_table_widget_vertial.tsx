@@ -31,6 +31,7 @@ export function packagesAllowed(sku: DisplaySku, packages: number): boolean {
 
 interface QtyStepperProps {
   testId: string;
+  product: string;
   unit: string | null;
   skuKey: string;
   initVal: number | null;
@@ -39,11 +40,11 @@ interface QtyStepperProps {
 }
 
 /** One unit of a line: its name and its stepper. */
-function QtyStepper({ testId, unit, ...input }: QtyStepperProps) {
+function QtyStepper({ testId, unit, product, ...input }: QtyStepperProps) {
   return (
     <div className="k-sku-qty" data-testid={testId}>
       <span className="k-sku-unit">{unit}</span>
-      <QuantityInput {...input} />
+      <QuantityInput {...input} label={unit ? `${product} (${unit})` : product} />
     </div>
   );
 }
@@ -63,6 +64,7 @@ function SkuRow({ tableKey, index, sku }: { tableKey: string; index: number; sku
           {showsPackages(sku) ? (
             <QtyStepper
               testId="sku-packages"
+              product={sku.skuName || sku.skuCode}
               unit={sku.uom2}
               skuKey={inputKey(sku.uom2)}
               initVal={sku.initialQtt2}
@@ -73,6 +75,7 @@ function SkuRow({ tableKey, index, sku }: { tableKey: string; index: number; sku
           {showsUnits(sku) ? (
             <QtyStepper
               testId="sku-units"
+              product={sku.skuName || sku.skuCode}
               unit={sku.skuUnit}
               skuKey={inputKey(sku.skuUnit)}
               initVal={sku.initialQtt}

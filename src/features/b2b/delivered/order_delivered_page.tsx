@@ -128,7 +128,7 @@ export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount
           return false;
         }}
       />
-      <main className="k-delivered-body">
+      <div className="k-delivered-body">
         <section className="k-delivered-card">
           <img className="k-delivered-icon" src={successIcon} width={72} height={72} alt="" />
           <h2 className="k-delivered-headline" data-testid="delivered-headline">
@@ -149,7 +149,7 @@ export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount
           <Devider verticalMargin={14} />
           <KeyValueRowHorizontal label={texts.amountCollected} value={money === null ? '' : StringFormat.vnd(money)} />
         </section>
-      </main>
+      </div>
       <CountdownButton tick={tick} startTime={startTime} label={texts.backToHomePage} onTap={backToHome} />
     </div>
   );

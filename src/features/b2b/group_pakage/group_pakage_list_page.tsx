@@ -56,7 +56,7 @@ function LoadUnitCard({ unit, texts, onTap }: { unit: GroupPakage; texts: LoadUn
           <div className="k-lu-unit-label">{texts.id}</div>
           <div className="k-lu-unit-code">{unit.lUCode}</div>
         </div>
-        <IonIcon icon={chevronForward} className="k-lu-unit-arrow" />
+        <IonIcon icon={chevronForward} className="k-lu-unit-arrow" aria-hidden="true" />
       </div>
       <Devider verticalMargin={10} />
       {rows.map(([label, value]) => (
@@ -167,7 +167,7 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
           {body}
         </PullToReload>
         <button type="button" className="k-lu-create" data-testid="lu-create" onClick={() => void addGroup()}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
           <span>{texts.create}</span>
         </button>
       </div>

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { StatusOrderWidget } from '../../../components/order_list/status_order_widget';
 import { argbToCss } from '../../../components/common/argb';
 import { Devider } from '../../../components/rows/devider';
@@ -41,6 +42,22 @@ function ValidityBadge({ record }: { record: DeliveredOrder }) {
   );
 }
 
+/**
+ * What makes a card's invoice number the card's button for the keyboard and a screen reader: the
+ * card itself takes the taps, and holds its copy button beside this one, not inside it.
+ */
+export function cardOpener(open: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      open();
+    },
+  } as const;
+}
+
 /** One delivery of the history; a tap opens it. */
 export function DeliveryItem({ record, texts, onOpen }: { record: DeliveredOrder; texts: DeliverHistoryTexts; onOpen: (record: DeliveredOrder) => void }) {
   const context = useScreenContext();
@@ -51,18 +68,13 @@ export function DeliveryItem({ record, texts, onOpen }: { record: DeliveredOrder
       className="k-history-item"
       data-testid="delivery-item"
       data-id={record.id}
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(record)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(record);
-      }}
     >
       <span className="k-history-item-bar" style={{ background: statusBarColor(record.status) }} />
       <div className="k-history-item-body">
         <div className="k-history-item-head">
           <div className="k-history-item-invoices">
-            <span className="k-history-invoice" data-testid="delivery-item-invoices">
+            <span className="k-history-invoice" data-testid="delivery-item-invoices" {...cardOpener(() => onOpen(record))}>
               {invoices}
             </span>
             <button

@@ -150,7 +150,7 @@ function OrderListView({
           {selecting ? (
             <button type="button" className="k-multi-row" aria-pressed={flags[i] ?? false} onClick={() => onTap(i)}>
               <span className="k-multi-tick" data-checked={flags[i] ?? false} aria-hidden="true">
-                {flags[i] && <IonIcon icon={checkmark} />}
+                {flags[i] && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
               <OrderRow order={order} context={context} />
             </button>

@@ -34,7 +34,7 @@ function TimelineEntry({ delivery, last, texts }: { delivery: DeliveredOrder; la
   return (
     <li className="k-pkg-entry" data-testid="pkg-entry">
       <div className="k-pkg-rail">
-        <IonIcon icon={checkmarkCircle} className="k-pkg-check" />
+        <IonIcon icon={checkmarkCircle} className="k-pkg-check" aria-hidden="true" />
         {last ? null : <span className="k-pkg-line" data-testid="pkg-line" />}
       </div>
       <div className="k-pkg-content">

@@ -153,12 +153,12 @@ export function TripHistoryPage({ seams: given }: { seams?: Partial<TripHistoryS
         title={texts.trips}
         leading={
           <button type="button" className="k-icon-button" aria-label={texts.joinTrip} data-testid="trip-join" onClick={() => void onJoinTrip()}>
-            <IonIcon icon={qrCodeOutline} />
+            <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           </button>
         }
         trailing={
           <button type="button" className="k-icon-button" aria-label={texts.createTrip} data-testid="trip-create" onClick={() => void onAddTrip()}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </button>
         }
       />

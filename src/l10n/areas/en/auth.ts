@@ -29,5 +29,6 @@ export const authEn: AuthTexts = {
   pinShowDigits: 'Show PIN',
   pinHideDigits: 'Hide PIN',
   pinBackspace: 'Delete',
+  pinDigitsEntered: (entered, length) => `${entered} of ${length} digits`,
   otpFieldLabel: 'Verification code',
 };

@@ -30,5 +30,6 @@ export const authVi: AuthTexts = {
   pinShowDigits: 'Hiện mật khẩu',
   pinHideDigits: 'Ẩn mật khẩu',
   pinBackspace: 'Xóa',
+  pinDigitsEntered: (entered, length) => `Đã nhập ${entered} trong ${length} chữ số`,
   otpFieldLabel: 'Mã xác minh',
 };
