@@ -19,8 +19,10 @@ import { signInB2bDriver } from './support/sign_in';
 const locales = ['en-US', 'vi-VN'] as const;
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
 const atTheStore: Spot = { latitude: 21.034512, longitude: 105.852281, accuracy: 8 };
-// The app's bound on the delivery write and on a gateway answer is 30 s: this lands after it.
+// The app's bound on the delivery write is 30 s: this lands after it.
 const pastTheBound = 33_000;
+// The gateway client waits for an answer's headers as long as its connect time-out, 60 s.
+const pastTheGatewayBound = 63_000;
 
 const onTop = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 const dialog = (page: Page) => page.locator('[role="dialog"], [role="alertdialog"]').last();
@@ -258,13 +260,13 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
     await delivered(page, 'B2C-0001', errors, `faults_b2c_cut_${lang}`);
   });
 
-  it('a fulfilment held past the bound: an error while nothing is delivered, then the retry finds it landed', async () => {
+  it('a fulfilment held past the bound: an error while nothing is delivered, then the retry finds it landed', { timeout: 150_000 }, async () => {
     const { page, errors } = await atTheDoor('B2C-0002');
     await photographed(page);
     await uploaded(page);
-    await switchOn(h, { path: '/api/omb2c/order/fulfillment', holdMs: pastTheBound });
+    await switchOn(h, { path: '/api/omb2c/order/fulfillment', holdMs: pastTheGatewayBound });
     await usePhoto(page);
-    await dialog(page).waitFor({ timeout: 40_000 });
+    await dialog(page).waitFor({ timeout: 75_000 });
     expect(status('B2C-0002')).toBe('DELIVERING');
     await shownAndClosed(h, page, `faults_b2c_late_error_${lang}`);
     await expect.poll(() => status('B2C-0002'), { timeout: 15_000 }).toBe('DELIVERED');

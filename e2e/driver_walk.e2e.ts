@@ -11,6 +11,7 @@ import { signInB2bDriver } from './support/sign_in';
 const outlets: Record<string, Spot> = {
   S0102: { latitude: 21.035617, longitude: 105.851934, accuracy: 8 },
   S0103: { latitude: 21.024683, longitude: 105.855471, accuracy: 8 },
+  S0104: { latitude: 21.027419, longitude: 105.856208, accuracy: 8 },
 };
 
 /** The film of the one fake camera the browser has; rewritten before each scan. */
@@ -92,7 +93,7 @@ describe('a driver on the road: failures with a reason, deliveries nobody knows,
 
   it.each([
     ['en-US', 'en', 'IN2400103', 'PENDING', 'S0102', 'Failed delivery', 'Unable To Deliver', 'Back to Home Page'],
-    ['vi-VN', 'vi', 'IN2400104', 'DELIVERING', 'S0103', 'Giao thất bại', 'Giao thất bại', 'Về trang chủ'],
+    ['vi-VN', 'vi', 'IN2400105', 'PARTIAL', 'S0104', 'Giao thất bại', 'Giao thất bại', 'Về trang chủ'],
   ])('%s: a failed delivery with a reason, tapped twice, asks once and stores once; the result goes home by itself', async (locale, suffix, invoice, orderStatus, outlet, failedLabel, sheetTitle, backHome) => {
     const { page, errors } = await driverAt(h, locale, outlets[outlet]);
     const before = deliveriesOf(h, invoice).map((d) => d.id);
