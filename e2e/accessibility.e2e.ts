@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cameraReady, filmingDemoCode } from './support/fake_camera';
 import { gpsAnswering, moveTo } from './support/gps';
 import { startHarness, tapUntil, type Harness } from './support/harness';
+import { shootProofPhoto } from './support/proof_photos';
 import { seededB2bDriver, seededPin, signInB2bDriver } from './support/sign_in';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -238,17 +239,7 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const proofs = onTop(page, 'multiple-image-page');
     await proofs.waitFor({ timeout: 30_000 });
     await expectAccessible(h, page, 'B2B proof photos');
-    for (const group of [0, 1, 2, 3]) {
-      const tiles = proofs.getByTestId(`proof-group-${group}`).getByTestId('image-upload');
-      const count = await tiles.count();
-      await proofs.getByTestId(`proof-add-${group}`).click();
-      await cameraReady(page);
-      await page.getByTestId('camera-shutter').click();
-      await page.getByTestId('camera-use').click();
-      await page.getByTestId('camera-page').waitFor({ state: 'detached' });
-      await expect.poll(() => tiles.count()).toBe(count + 1);
-      await expect.poll(() => tiles.nth(count).getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
-    }
+    for (const group of [0, 1, 2, 3]) await shootProofPhoto(page, proofs, group);
     const main = proofs.locator('.k-proof-photos-main');
     await tapUntil(page, main, proofs.getByTestId('image-upload-badge').first());
     await expect.poll(() => main.innerText(), { timeout: 20_000 }).toBe(t.usePhoto);
