@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KAppBar } from '../../components/app_bar/k_app_bar';
 import { MaskIcon } from '../../components/common/mask_icon';
+import { useOneAtATime } from '../../components/tap_guard';
 import { NavigatorUtil } from '../../core/navigator/navigator_util';
 import { ProviderUtil } from '../../core/provider_util';
 import { QRMain } from '../../core/state/event_management_event';
@@ -23,17 +24,7 @@ export function HomeQrPage() {
   const [totalLabel] = useState(() => new ValueNotifier<string | null>(texts.qrLabelPrefix));
 
   // One run at a time: a second tap while the camera opens would open a second one on the same list.
-  const running = useRef(false);
-  const scanRun = async (type: QRPromotionType) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await runScan(type);
-    } finally {
-      running.current = false;
-    }
-  };
-  const runScan = async (type: QRPromotionType) => {
+  const scanRun = useOneAtATime(async (type: QRPromotionType) => {
     const items = list.current;
     items.splice(0, items.length);
     totalLabel.value = qrListLabel(currentQrTexts(), type, 0);
@@ -42,7 +33,7 @@ export function HomeQrPage() {
     });
     await run.scan(currentQrTexts().scanQr, totalLabel);
     if (items.length > 0) void NavigatorUtil.push(CancelQrPage.route(items, type));
-  };
+  });
   const onActiveBatch = () => scanRun(QRPromotionType.ActiveBatch);
   const onDestroy = () => scanRun(QRPromotionType.CancelQr);
   const latestBatch = useRef(onActiveBatch);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ModalBottomSheetTitle } from '../../../components/rows/modal_bottom_sheet_title';
+import { useOneAtATime } from '../../../components/tap_guard';
 import type { UnableToDeliverReasonConfig } from '../../../core/config/unable_to_deliver_reason_config';
 import { KDialog } from '../../../core/dialog/k_dialog';
 import { ModalUtil } from '../../../core/dialog/modal_util';
@@ -69,19 +70,7 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdat
 
   // One reason at a time: a second tap before the first one's confirmation and completion have
   // ended would queue a second confirmation and a second result page.
-  const choosing = useRef(false);
-
-  const onCompleted = async (reasonCode: string) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
-      await complete(reasonCode);
-    } finally {
-      choosing.current = false;
-    }
-  };
-
-  const complete = async (reasonCode: string) => {
+  const onCompleted = useOneAtATime(async (reasonCode: string) => {
     if (!(await KDialog.instance.showConfirmOrderDialog())) return;
     const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {
@@ -98,7 +87,7 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdat
       }
       return true;
     });
-  };
+  });
 
   return (
     <div className="k-reasons-sheet" data-testid="reasons-sheet">
