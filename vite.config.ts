@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import pkg from './package.json' with { type: 'json' };
 import { ocrCacheName, serveOcr } from './vite.ocr';
@@ -258,7 +258,11 @@ function precompress(): Plugin {
   };
 }
 
+/** `@/…` is `src/…`: imports across layers read the same from every folder. */
+const srcAlias = [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }];
+
 export default defineConfig({
+  resolve: { alias: srcAlias },
   plugins: [react(), firstScreenChunks(), compileHints(), preloadFirstScreen(), shellWorker(), precompress(), serveOcr()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,4 +1,4 @@
-import { setFailedApiRecorder } from '../core/log/log_service';
+import { setFailedApiRecorder } from '@/core/log/log_service';
 
 let installed = false;
 
@@ -7,7 +7,7 @@ export function recordFailedCalls(): void {
   if (installed) return;
   installed = true;
   setFailedApiRecorder(async (record) => {
-    const { FirestoreAudit, failedApiRecorderOf } = await import('../data/services/firestore_audit');
+    const { FirestoreAudit, failedApiRecorderOf } = await import('@/data/services/firestore_audit');
     await failedApiRecorderOf(new FirestoreAudit())(record);
   });
 }

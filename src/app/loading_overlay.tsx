@@ -1,5 +1,5 @@
-import { loadingNotifier } from '../core/app_objects';
-import { useNotifier } from '../core/state/use_bloc';
+import { loadingNotifier } from '@/core/app_objects';
+import { useNotifier } from '@/core/state/use_bloc';
 import { CircularProgress } from './circular_progress';
 import './loading_overlay.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpSession } from '../../test/session_test_support';
-import { AuthService } from '../core/session/auth_service';
-import { configurePorts } from '../platform/ports';
+import { AuthService } from '@/core/session/auth_service';
+import { configurePorts } from '@/platform/ports';
 import { routeToSignInOnSignOut } from './sign_out_route';
 
 describe('a sign-out', () => {

@@ -1,6 +1,6 @@
-import { NavigatorAuth } from '../core/navigator/navigator_auth';
-import { SessionStore } from '../core/session/session_store';
-import { hasPort, port } from '../platform/ports';
+import { NavigatorAuth } from '@/core/navigator/navigator_auth';
+import { SessionStore } from '@/core/session/session_store';
+import { hasPort, port } from '@/platform/ports';
 
 /**
  * Every sign-out, wherever it starts, ends on the sign-in page and signs the cloud out too (its

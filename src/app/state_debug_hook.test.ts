@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readBuildConfig } from '../platform/build_config';
+import { readBuildConfig } from '@/platform/build_config';
 import { installStateDebugWhenAsked } from './state_debug_hook';
 
 describe('installStateDebugWhenAsked', () => {

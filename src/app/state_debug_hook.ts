@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../platform/build_config';
+import type { BuildConfig } from '@/platform/build_config';
 
 /**
  * Installs the state, camera, proof-photo, delivery-detail and package-history read-outs when the address asks for it with "debug=state", and never in a

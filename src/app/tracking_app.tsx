@@ -1,19 +1,19 @@
 // app is the top: the root and its wiring import every layer, and nothing imports app.
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonAppElement } from '../components/ionic/ionic_elements';
-import { hasPort, port } from '../platform/ports';
-import { Env } from '../core/env';
-import { chooseLocale, localeNotifier } from '../l10n/locale';
-import { loadAppLocalizations } from '../l10n/lookup';
+import { IonAppElement } from '@/components/ionic/ionic_elements';
+import { hasPort, port } from '@/platform/ports';
+import { Env } from '@/core/env';
+import { chooseLocale, localeNotifier } from '@/l10n/locale';
+import { loadAppLocalizations } from '@/l10n/lookup';
 import { LoadingOverlay } from './loading_overlay';
-import { Navigator } from '../core/navigator/navigator_view';
+import { Navigator } from '@/core/navigator/navigator_view';
 import { generateRoute } from './routes/generate_route';
-import { RouteErrorBoundary } from '../core/navigator/route_error_boundary';
+import { RouteErrorBoundary } from '@/core/navigator/route_error_boundary';
 import { routeToSignInOnSignOut } from './sign_out_route';
-import { navigatorKey } from '../core/navigator/global_key_util';
+import { navigatorKey } from '@/core/navigator/global_key_util';
 import { preloadFonts } from './theme/preload_fonts';
-import { loadDialogViews } from '../core/dialog/load_dialog_views';
-import { whenIdle } from '../core/idle';
+import { loadDialogViews } from '@/core/dialog/load_dialog_views';
+import { whenIdle } from '@/core/idle';
 
 
 /**

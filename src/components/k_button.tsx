@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { brandColorHex } from '../core/util/color_util';
+import { brandColorHex } from '@/core/util/color_util';
 import { ButtonSurface, type Insets } from './button/button_surface';
 import { TapGuard } from './tap_guard';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeNotifier } from '../l10n/locale';
-import type { AppLocale } from '../l10n/app_localizations';
+import { localeNotifier } from '@/l10n/locale';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { BackIconButton } from './app_bar/back_icon_button';
 import { EditIconButton } from './common/edit_icon_button';
 import { QuantityInput } from './quantity/quantity_input';

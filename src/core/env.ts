@@ -1,4 +1,4 @@
-import { readBuildConfig, type BuildConfig } from '../platform/build_config';
+import { readBuildConfig, type BuildConfig } from '@/platform/build_config';
 import { appObject } from './app_objects';
 
 function envOf(config: BuildConfig): Env {

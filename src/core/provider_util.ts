@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '../l10n/localization_util';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { navigatorKey } from './navigator/global_key_util';
 import { DialogUtil } from './dialog/dialog_util';
 import { KDialog } from './dialog/k_dialog';

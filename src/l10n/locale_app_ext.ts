@@ -1,6 +1,6 @@
 // The one named exception to the layers: the lookups of services with no screen of their own
 // take the navigator's current screen, whose handle lives in core.
-import { navigatorKey } from '../core/navigator/global_key_util';
+import { navigatorKey } from '@/core/navigator/global_key_util';
 import type { AppLocalizations } from './catalogue';
 import { localeNotifier } from './locale';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localeNotifier } from './locale';
-import { navigatorKey } from '../core/navigator/global_key_util';
-import type { NavigatorState } from '../core/navigator/navigator_state';
-import { ConfigText } from '../core/config/config_text';
-import { KOrderStatus } from '../data/models/k_order_status';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import type { NavigatorState } from '@/core/navigator/navigator_state';
+import { ConfigText } from '@/core/config/config_text';
+import { KOrderStatus } from '@/data/models/k_order_status';
 import { AppLocalizations, type AppLocale } from './app_localizations';
 import { LocaleAppExt } from './locale_app_ext';
 import { LocalizationUtil } from './localization_util';

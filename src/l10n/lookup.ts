@@ -1,4 +1,4 @@
-import { moduleDownload } from '../platform/lazy_adapter';
+import { moduleDownload } from '@/platform/lazy_adapter';
 import type { AppLocalizations } from './catalogue';
 
 // A failed download of a language's texts is tried again under a fresh address.

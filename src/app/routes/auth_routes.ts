@@ -1,16 +1,16 @@
 import { createElement } from 'react';
-import { VerifyFlowResponse } from '../../core/session/models/verify_flow';
+import { VerifyFlowResponse } from '@/core/session/models/verify_flow';
 import { lazyPage } from './lazy_page';
 import { RouteBase } from './route_base';
-import { appObject } from '../../core/app_objects';
+import { appObject } from '@/core/app_objects';
 
-export const LoginPage = lazyPage(() => import('../../features/auth/login_page'), 'LoginPage');
+export const LoginPage = lazyPage(() => import('@/features/auth/login_page'), 'LoginPage');
 const PinCodeVerificationPage = lazyPage<{ phoneNumber: string }>(
-  () => import('../../features/auth/pin_code_verification_page'),
+  () => import('@/features/auth/pin_code_verification_page'),
   'PinCodeVerificationPage',
 );
 const VerifyFlowBlocWrapper = lazyPage<{ phoneNo: string; type: VerifyFlowResponse }>(
-  () => import('../../features/auth/verify_flow_bloc_wrapper'),
+  () => import('@/features/auth/verify_flow_bloc_wrapper'),
   'VerifyFlowBlocWrapper',
 );
 

@@ -1,4 +1,4 @@
-import type { AppRoute, RouteSettings } from '../../core/navigator/route';
+import type { AppRoute, RouteSettings } from '@/core/navigator/route';
 import { AppRoutes as AuthRoutes } from './auth_routes';
 import { AppRoutes as ApplicationRoutes } from './app_routes';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../core/app_objects';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute } from '../../core/navigator/route';
-import { lookupAppLocalizations } from '../../l10n/lookup';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts, resetPorts } from '../../platform/ports';
+import { resetAppObjects } from '@/core/app_objects';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
+import { lookupAppLocalizations } from '@/l10n/lookup';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { lazyPage } from './lazy_page';
 
 describe('a lazily loaded page', () => {

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { lazyFromDownload, moduleDownload, type LazyLoadOptions } from '../../core/navigator/lazy_load';
+import { lazyFromDownload, moduleDownload, type LazyLoadOptions } from '@/core/navigator/lazy_load';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;

@@ -1,5 +1,5 @@
-import { Env } from '../../core/env';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigator/route';
+import { Env } from '@/core/env';
+import { pageRoute, type AppRoute, type RouteSettings } from '@/core/navigator/route';
 
 type Builder = (args: unknown) => AppRoute<unknown>['build'];
 

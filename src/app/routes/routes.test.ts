@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../core/env';
+import { Env } from '@/core/env';
 import { AppRoutes as AuthRoutes } from './auth_routes';
 import { AppRoutes as ApplicationRoutes } from './app_routes';
 import { generateRoute } from './generate_route';

@@ -1,13 +1,13 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { KDialog } from '../../core/dialog/k_dialog';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { KDialog } from '@/core/dialog/k_dialog';
 
-import { JwtUtil } from '../../core/format/jwt_util';
-import { stackOf } from '../../platform/app_exception';
-import { LogService } from '../../core/log/log_service';
-import { AuthService } from '../../core/session/auth_service';
-import type { User } from '../../core/session/models/user';
-import { UserRole } from '../../core/session/models/user_role';
-import { AppNavigator } from '../../core/navigator/app_navigator';
+import { JwtUtil } from '@/core/format/jwt_util';
+import { stackOf } from '@/platform/app_exception';
+import { LogService } from '@/core/log/log_service';
+import { AuthService } from '@/core/session/auth_service';
+import type { User } from '@/core/session/models/user';
+import { UserRole } from '@/core/session/models/user_role';
+import { AppNavigator } from '@/core/navigator/app_navigator';
 
 /** The home page of a user's roles, or null when this application serves none of them. */
 export function homeOf(user: User): '/homeTabQrFactory' | '/homeTabB2C' | '/homeTabB2B' | null {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
 import {
   namedPages,
   popupCount,
@@ -9,15 +9,15 @@ import {
   type DialogWorld,
 } from '../../../test/dialog_test_support';
 import { tapBarrier } from '../../../test/dialog_test_support';
-import { AuthService } from '../../core/session/auth_service';
-import { userLoginKey } from '../../core/session/local_storage_service';
-import type { AppLocale } from '../../l10n/app_localizations';
-import { configurePorts } from '../../platform/ports';
-import { StaticAppInfo } from '../../platform/web/web_basics';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import type { RouteSettings } from '../../core/navigator/route';
-import { pageRoute } from '../../core/navigator/route';
+import { AuthService } from '@/core/session/auth_service';
+import { userLoginKey } from '@/core/session/local_storage_service';
+import type { AppLocale } from '@/l10n/app_localizations';
+import { configurePorts } from '@/platform/ports';
+import { StaticAppInfo } from '@/platform/web/web_basics';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import type { RouteSettings } from '@/core/navigator/route';
+import { pageRoute } from '@/core/navigator/route';
 import { SplashPage } from './splash_page';
 
 const now = Date.UTC(2026, 5, 1, 8, 0, 0);

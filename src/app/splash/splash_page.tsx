@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { CircularProgress } from '../circular_progress';
-import { reportUncaught } from '../../core/log/uncaught';
-import { moduleDownload } from '../../core/navigator/lazy_load';
+import { reportUncaught } from '@/core/log/uncaught';
+import { moduleDownload } from '@/core/navigator/lazy_load';
 import { retryDelayMs } from './config_retry';
 import './splash_page.css';
 

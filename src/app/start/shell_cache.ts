@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../../platform/build_config';
+import type { BuildConfig } from '@/platform/build_config';
 
 /**
  * A second visit starts from the copy of the first screen's files the shell worker keeps. Only a

@@ -1,18 +1,18 @@
-import type { BuildConfig } from '../../platform/build_config';
-import { configurePorts } from '../../platform/ports';
-import type { AppLocale } from '../../l10n/catalogue';
-import { chooseLocale, localeNotifier } from '../../l10n/locale';
-import { loadAppLocalizations } from '../../l10n/lookup';
-import { createCloudPorts } from '../../platform/select_cloud_ports';
-import { createDevicePorts } from '../../platform/select_ports';
-import { initFirebase } from '../../platform/init_cloud';
-import { MapTiles } from '../../core/config/map_tiles';
+import type { BuildConfig } from '@/platform/build_config';
+import { configurePorts } from '@/platform/ports';
+import type { AppLocale } from '@/l10n/catalogue';
+import { chooseLocale, localeNotifier } from '@/l10n/locale';
+import { loadAppLocalizations } from '@/l10n/lookup';
+import { createCloudPorts } from '@/platform/select_cloud_ports';
+import { createDevicePorts } from '@/platform/select_ports';
+import { initFirebase } from '@/platform/init_cloud';
+import { MapTiles } from '@/core/config/map_tiles';
 import { installFeatureSeams } from '../feature_seams';
 import { installStateDebugWhenAsked } from '../state_debug_hook';
 
-export { readBuildConfig } from '../../platform/build_config';
+export { readBuildConfig } from '@/platform/build_config';
 export { setupIonic } from '../ionic_setup';
-export { installErrorHooks } from '../../core/log/error_hooks';
+export { installErrorHooks } from '@/core/log/error_hooks';
 export { registerShellCache } from './shell_cache';
 
 /** The splash page's chunks, asked for now so the first screen needs no further round trip. */

@@ -1,6 +1,6 @@
 import arrowLeft from '../assets/icons/core/arrow_left.svg';
 import { MaskIcon } from '../common/mask_icon';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import '../common/icon_button.css';
 
 /** The back button of the bars: the left arrow image, 24 × 24. */

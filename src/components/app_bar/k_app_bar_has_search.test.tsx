@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
+import { localeNotifier } from '@/l10n/locale';
 import { KAppBarHasSearch } from './k_app_bar_has_search';
 import { SearchBarScan } from './search_bar_scan';
 

@@ -5,7 +5,7 @@ import filterIcon from '../assets/icons/core/filter.svg';
 import scanIcon from '../assets/icons/core/scan.svg';
 import { KColors } from '../common/k_colors';
 import { MaskIcon } from '../common/mask_icon';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { SearchBarScan } from './search_bar_scan';
 import './app_bar.css';
 import '../common/icon_button.css';

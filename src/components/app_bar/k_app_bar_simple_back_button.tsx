@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { BackIconButton } from './back_icon_button';
 import './app_bar.css';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { KColors } from '../common/k_colors';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { useScreenContext } from '../common/use_screen_context';
 import './app_bar.css';
 import '../common/icon_button.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { brandColorHex } from '../../core/util/color_util';
+import { brandColorHex } from '@/core/util/color_util';
 import { ButtonSurface, type Insets } from './button_surface';
 
 export interface KButtonProps {

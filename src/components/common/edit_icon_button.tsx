@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { KColors } from './k_colors';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './icon_button.css';
 
 /** The toolkit's edit icon as a brand-coloured button; `of` names what it edits, when a screen has several. */

@@ -1,4 +1,4 @@
-import { ColorUtil, rgbaToHex } from '../../core/util/color_util';
+import { ColorUtil, rgbaToHex } from '@/core/util/color_util';
 
 /** Colours the shared components draw with. */
 export const KColors = {

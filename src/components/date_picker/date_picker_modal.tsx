@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useCloseRoute } from '../../core/navigator/navigator_view';
-import { useTexts } from '../../l10n/use_texts';
+import { useCloseRoute } from '@/core/navigator/navigator_view';
+import { useTexts } from '@/l10n/use_texts';
 import { KFullWidthTextButton } from '../button/k_full_width_text_button';
 import { StickyBottomButton } from '../button/sticky_bottom_button';
 import { KColors } from '../common/k_colors';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute } from '../../core/navigator/route';
+import { localeNotifier } from '@/l10n/locale';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
 import { tapBarrier } from '../../../test/dialog_test_support';
-import { ModalUtil } from '../../core/dialog/modal_util';
+import { ModalUtil } from '@/core/dialog/modal_util';
 import { OrderFieldOrderDate } from '../order/order_field_order_date';
 import { DatePickerModal, type PickerDateRange } from './date_picker_modal';
 import { SingleDatePickerModal } from './single_date_picker_modal';

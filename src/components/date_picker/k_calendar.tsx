@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { localeNotifier } from '../../l10n/locale';
-import { useNotifier } from '../../core/state/use_bloc';
+import { localeNotifier } from '@/l10n/locale';
+import { useNotifier } from '@/core/state/use_bloc';
 import { firstPickableDay, isPickable, lastPickableDay, monthGrid, monthIndex, rangePlace, sameDay, type DayRange } from './calendar_days';
 import './date_picker.css';
 

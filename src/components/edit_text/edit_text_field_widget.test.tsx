@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute } from '../../core/navigator/route';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
 import { EditTextFieldWidget } from './edit_text_field_widget';
 import type { InputFormatter } from './input_formatter';
 

@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
-import { BoolNotifier } from '../../core/state/change_notifiers';
-import { useNotifier } from '../../core/state/use_bloc';
+import { BoolNotifier } from '@/core/state/change_notifiers';
+import { useNotifier } from '@/core/state/use_bloc';
 import { EditIconButton } from '../common/edit_icon_button';
 import { useScreenContext } from '../common/use_screen_context';
 import { applyFormatters, type InputFormatter } from './input_formatter';

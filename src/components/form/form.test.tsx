@@ -1,8 +1,8 @@
-import { lookupAppLocalizations } from '../../l10n/lookup';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
+import { localeNotifier } from '@/l10n/locale';
 
 import { KorPageDesc } from './kor_page_desc';
 import { KorTextInput } from './kor_text_input';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { KorLabel } from './kor_label';
 import { requiredFieldRule } from './required_field_rule';
 import { useControllerText, type TextController } from './text_controller';

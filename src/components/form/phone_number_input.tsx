@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import flagVn from '../../assets/flags/vn.svg';
-import { useTexts } from '../../l10n/use_texts';
+import flagVn from '@/assets/flags/vn.svg';
+import { useTexts } from '@/l10n/use_texts';
 import { vietnamCallingCode } from './country_code';
 import { KorLabel } from './kor_label';
 import { nationalNumber } from './phone_text';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Notifier } from '../../core/state/notifier';
+import { Notifier } from '@/core/state/notifier';
 
 /** The text of a field, owned by the page that reads it. */
 export class TextController extends Notifier {

@@ -1,4 +1,4 @@
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { OrderField } from './order_field';
 
 export function OrderFieldAddress({ address }: { address: string }) {

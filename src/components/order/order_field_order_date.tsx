@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
-import { ModalUtil } from '../../core/dialog/modal_util';
-import { useTexts } from '../../l10n/use_texts';
-import { DateTimeUtil } from '../../core/format/date_time_util';
+import { GlobalKeyUtil } from '@/core/navigator/global_key_util';
+import { ModalUtil } from '@/core/dialog/modal_util';
+import { useTexts } from '@/l10n/use_texts';
+import { DateTimeUtil } from '@/core/format/date_time_util';
 import { EditIconButton } from '../common/edit_icon_button';
 import { useScreenContext } from '../common/use_screen_context';
 import { SingleDatePickerModal } from '../date_picker/single_date_picker_modal';

@@ -1,4 +1,4 @@
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import noOrder from './assets/no_order_b2c.svg';
 import './order_list.css';
 

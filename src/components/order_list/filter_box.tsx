@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import type { ValueNotifier } from '../../core/state/value_notifier';
-import { useNotifier } from '../../core/state/use_bloc';
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { useTexts } from '../../l10n/use_texts';
+import type { ValueNotifier } from '@/core/state/value_notifier';
+import { useNotifier } from '@/core/state/use_bloc';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { useTexts } from '@/l10n/use_texts';
 import { FilterItem } from '../rows/filter_item';
 import { useRebuild } from './use_rebuild';
 import './order_list.css';

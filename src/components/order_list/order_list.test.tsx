@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { loadingNotifier } from '../../core/app_objects';
-import { pageRoute } from '../../core/navigator/route';
-import { useNotifier } from '../../core/state/use_bloc';
-import { ValueNotifier } from '../../core/state/value_notifier';
-import { localeNotifier } from '../../l10n/locale';
-import type { AppLocale } from '../../l10n/app_localizations';
+import { loadingNotifier } from '@/core/app_objects';
+import { pageRoute } from '@/core/navigator/route';
+import { useNotifier } from '@/core/state/use_bloc';
+import { ValueNotifier } from '@/core/state/value_notifier';
+import { localeNotifier } from '@/l10n/locale';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { EmptyOrder } from './empty_order';
 import { FilterBox } from './filter_box';
 import { OrderListView } from './order_list_view';

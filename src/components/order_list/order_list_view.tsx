@@ -1,5 +1,5 @@
 import { useEffect, useRef, type Key, type ReactNode } from 'react';
-import { KDialog } from '../../core/dialog/k_dialog';
+import { KDialog } from '@/core/dialog/k_dialog';
 import { EmptyOrder } from './empty_order';
 import { OrderRowSimmer } from './order_row_simmer';
 import { PullToReload, wait } from './pull_to_reload';

@@ -1,6 +1,6 @@
-import { _getOrderStatusBGColor, _getOrderStatusColor, DeliverStatus, deliverStatusValues } from '../../data/models/delivered_order';
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { useTexts } from '../../l10n/use_texts';
+import { _getOrderStatusBGColor, _getOrderStatusColor, DeliverStatus, deliverStatusValues } from '@/data/models/delivered_order';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { useTexts } from '@/l10n/use_texts';
 import { argbToCss } from '../common/argb';
 import './order_list.css';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImageProcessingPort } from '../../platform/image_processing';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import type { UploadProgress } from '../../platform/cloud/object_storage';
-import { Compliance, Errors } from '../../data/models/image_science_response';
+import type { ImageProcessingPort } from '@/platform/image_processing';
+import { configurePorts, resetPorts } from '@/platform/ports';
+import type { UploadProgress } from '@/platform/cloud/object_storage';
+import { Compliance, Errors } from '@/data/models/image_science_response';
 import { ImageUploadWidget } from './image_upload_widget';
 import { IMGInfoUpload } from './img_info_upload';
 import { StatusGeneralImage } from './status_general_image';

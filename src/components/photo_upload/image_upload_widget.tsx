@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { Compliance } from '../../data/models/image_science_response';
+import type { Compliance } from '@/data/models/image_science_response';
 import type { IMGInfoUpload } from './img_info_upload';
 import { CheckIcon, CloseIcon, ErrorIcon, ProgressRing, WarningIcon } from './photo_icons';
 import { usePhotoFileUrl } from './use_photo_file_url';

@@ -1,8 +1,8 @@
-import { stackOf } from '../../platform/app_exception';
-import type { UploadProgress } from '../../platform/cloud/object_storage';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { ProofImage } from '../../data/models/delivered_order';
-import { FirebaseStorageService } from '../../data/services/firebase_storage_service';
+import { stackOf } from '@/platform/app_exception';
+import type { UploadProgress } from '@/platform/cloud/object_storage';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { ProofImage } from '@/data/models/delivered_order';
+import { FirebaseStorageService } from '@/data/services/firebase_storage_service';
 
 /** Stores the photo file under the name; its download address, or null. */
 export type PhotoUploader = (name: string, path: string, onProgress: UploadProgress) => Promise<string | null>;

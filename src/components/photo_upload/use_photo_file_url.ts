@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { port } from '../../platform/ports';
+import { port } from '@/platform/ports';
 
 /** An address the page can draw the photo file at, while the component shows it; null until read or when unreadable. */
 export function usePhotoFileUrl(path: string | null): string | null {

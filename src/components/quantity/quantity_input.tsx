@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { KColors } from '../common/k_colors';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { readWholeNumber } from './whole_number';
 import './quantity_input.css';
 

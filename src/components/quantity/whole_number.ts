@@ -1,4 +1,4 @@
-import { ValidationUtil } from '../../core/format/validation_util';
+import { ValidationUtil } from '@/core/format/validation_util';
 
 /** The whole number a text holds (an optional sign and digits, blanks around), or null. */
 export function readWholeNumber(text: string): number | null {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCloseRoute } from '../../core/navigator/navigator_view';
-import { useTexts } from '../../l10n/use_texts';
+import { useCloseRoute } from '@/core/navigator/navigator_view';
+import { useTexts } from '@/l10n/use_texts';
 import './rows.css';
 
 /** The header of a bottom sheet: its title, and a close button over the left edge. */

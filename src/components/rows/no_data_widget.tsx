@@ -1,5 +1,5 @@
 import emptyData from '../assets/order/empty_data.svg';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './rows.css';
 
 /** The empty-list view: a picture over a text ("No data" unless given). */

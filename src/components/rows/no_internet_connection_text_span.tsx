@@ -1,4 +1,4 @@
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './rows.css';
 
 /** A Wi-Fi signal struck through, in the text's colour. */

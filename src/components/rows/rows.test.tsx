@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute, popupRoute } from '../../core/navigator/route';
+import { localeNotifier } from '@/l10n/locale';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute, popupRoute } from '@/core/navigator/route';
 import { Devider } from './devider';
 import { FilterItem } from './filter_item';
 import { KeyValueRowVertical } from './key_value_row_vertical';

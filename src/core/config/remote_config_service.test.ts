@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../env';
-import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
+import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
 import { setDebugSink } from '../log/debug_log';
 import { RemoteConfigService } from './remote_config_service';
 

@@ -1,7 +1,7 @@
-import type { RemoteConfigPort } from '../../platform/cloud/remote_config';
-import { port } from '../../platform/ports';
+import type { RemoteConfigPort } from '@/platform/cloud/remote_config';
+import { port } from '@/platform/ports';
 import { CompletedDeliveryConfig } from '../distance/completed_delivery_config';
-import { FormatException, stackOf } from '../../platform/app_exception';
+import { FormatException, stackOf } from '@/platform/app_exception';
 import { asObject, type Json } from '../json/json_read';
 import { LogService } from '../log/log_service';
 import { ErrorMesConfig } from './error_mes_config';

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from '../../../standin/server';
 import { Env } from '../env';
-import { configurePorts } from '../../platform/ports';
-import { StandinCloudClient } from '../../platform/standin/standin_client';
-import { StandinRemoteConfig } from '../../platform/standin/standin_remote_config';
+import { configurePorts } from '@/platform/ports';
+import { StandinCloudClient } from '@/platform/standin/standin_client';
+import { StandinRemoteConfig } from '@/platform/standin/standin_remote_config';
 import { setDebugSink } from '../log/debug_log';
 import { RemoteConfigService } from './remote_config_service';
 

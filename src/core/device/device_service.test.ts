@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../env';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
-import type { DeviceDetails } from '../../platform/device_info';
+import { configurePorts, resetPorts } from '@/platform/ports';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { MemorySecureStorage } from '@/platform/memory/memory_secure_storage';
+import type { DeviceDetails } from '@/platform/device_info';
 import { setDebugSink } from '../log/debug_log';
 import { DeviceService, deviceIdKey, toAsciiHeaderText } from './device_service';
 import { DevideInfoUtil } from './devide_info_util';

@@ -1,6 +1,6 @@
-import { port } from '../../platform/ports';
+import { port } from '@/platform/ports';
 import { logException } from '../log/exception_log';
-import { stackOf } from '../../platform/app_exception';
+import { stackOf } from '@/platform/app_exception';
 
 export const deviceIdKey = 'DEVICEID_KEY_DEVICEID';
 

@@ -1,7 +1,7 @@
-import { port } from '../../platform/ports';
+import { port } from '@/platform/ports';
 import { logException } from '../log/exception_log';
 import { TracingUtil } from '../log/tracing_util';
-import { stackOf } from '../../platform/app_exception';
+import { stackOf } from '@/platform/app_exception';
 import { deviceIdKey } from './device_service';
 
 /** The device identifier stored with every delivery record ("deviceFingerprint"). */

@@ -1,6 +1,6 @@
 import { useCloseRoute } from '../navigator/navigator_view';
 import { DialogFilledButton, DialogOutlinedButton } from './dialog_buttons';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './dialog.css';
 
 /** Asks before a delivery is completed: "Close" gives false, "Confirm" true. */

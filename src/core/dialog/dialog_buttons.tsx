@@ -1,4 +1,4 @@
-import { KButton } from '../../components/k_button';
+import { KButton } from '@/components/k_button';
 import { brandColorHex } from '../util/color_util';
 
 interface DialogButtonProps {

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { KDialog } from './k_dialog';

@@ -1,8 +1,8 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { LocaleAppExt } from '../../l10n/locale_app_ext';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { LocaleAppExt } from '@/l10n/locale_app_ext';
 import type { ErrorMesConfig } from '../config/error_mes_config';
 import { RemoteConfigService } from '../config/remote_config_service';
-import { errorText, isExceptionKind } from '../../platform/app_exception';
+import { errorText, isExceptionKind } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';

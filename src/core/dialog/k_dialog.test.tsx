@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey } from '../navigator/global_key_util';
 import { RemoteConfigService } from '../config/remote_config_service';
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { TripException } from '../network/trip_exception';

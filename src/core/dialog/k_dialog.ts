@@ -1,8 +1,8 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { createElement, type ReactNode } from 'react';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
-import { LocaleAppExt } from '../../l10n/locale_app_ext';
+import { LocaleAppExt } from '@/l10n/locale_app_ext';
 import { AuthService } from '../session/auth_service';
 import { loadDialogViews, loadedDialogViews, type DialogViews } from './load_dialog_views';
 import { showPopup } from './show_popup';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // page after the splash is up.
 async function freshWorld() {
   vi.resetModules();
-  await (await import('../../l10n/lookup')).loadAppLocalizations('en');
+  await (await import('@/l10n/lookup')).loadAppLocalizations('en');
   const support = await import('../../../test/dialog_test_support');
   const { KDialog } = await import('./k_dialog');
   const { DialogUtil } = await import('./dialog_util');

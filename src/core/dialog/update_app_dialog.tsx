@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useCloseRoute } from '../navigator/navigator_view';
 import { brandColorHex } from '../util/color_util';
 import { AlertDialog, type AlertAction } from './alert_dialog';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 
 interface UpdateAppDialogProps {
   content: ReactNode;

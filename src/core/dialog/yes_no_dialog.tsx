@@ -1,7 +1,7 @@
 import { useCloseRoute } from '../navigator/navigator_view';
 import { CloseIcon } from './close_icon';
 import { DialogFilledButton, DialogOutlinedButton } from './dialog_buttons';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './dialog.css';
 
 interface YesNoDialogProps {

@@ -1,8 +1,8 @@
 import { navigatorKey } from '../navigator/global_key_util';
 import { useCloseRoute } from '../navigator/navigator_view';
-import { KButton } from '../../components/k_button';
+import { KButton } from '@/components/k_button';
 import { CloseIcon } from './close_icon';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import './dialog.css';
 
 const darkGrey = '#424242';

@@ -3,10 +3,10 @@ import { Env } from '../env';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { setDebugSink } from '../log/debug_log';
 import { JsonTypeError } from '../json/json_read';
-import { MemoryRemoteConfig } from '../../platform/memory/memory_remote_config';
-import { configurePorts, resetPorts } from '../../platform/ports';
+import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { CompletedDeliveryConfig } from './completed_delivery_config';
-import { calculateDistance, type LatLng } from '../../platform/geo_distance';
+import { calculateDistance, type LatLng } from '@/platform/geo_distance';
 
 const rules = CompletedDeliveryConfig.fromJson({
   default: { allowDistance: '0.3', allowCheckInIfExceedRange: false },

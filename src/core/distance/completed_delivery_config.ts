@@ -1,7 +1,7 @@
 import { asObject, readList, readObject, type Json } from '../json/json_read';
 import type { StoreAddressConfig } from '../config/store_address_config';
 import { Default, Distributors, Outlets } from './completion_rules';
-import { calculateDistance, type LatLng } from '../../platform/geo_distance';
+import { calculateDistance, type LatLng } from '@/platform/geo_distance';
 
 /** Allowed distance when no rule gives one: 100 m. */
 const fallbackDistanceKm = 0.1;

@@ -1,6 +1,6 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 
 /**
  * A fixed date pattern. Always in en_US, whatever the application's language: month and

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../navigator/global_key_util';
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { languageOf } from '../../l10n/locale_app_ext';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { languageOf } from '@/l10n/locale_app_ext';
 import { DateFormatter } from './date_formatter';
 
 const dayMs = 24 * 60 * 60 * 1000;

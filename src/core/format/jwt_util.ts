@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { FormatException, stackOf } from '../../platform/app_exception';
+import { FormatException, stackOf } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 
 function expiryMs(token: string): number {

@@ -1,4 +1,4 @@
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import { formatFailed } from './format_failure';
 
 // "negative": an amount that rounds to zero shows as 0, never as -0 (not yet in the ES2022 typings).

@@ -1,4 +1,4 @@
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import { formatFailed } from './format_failure';
 import { NumFormat } from './num_format';
 import { parseDouble } from './parse_double';

@@ -5,9 +5,9 @@ import type {
   DecodedImage,
   ImageProcessingPort,
   ImageProperties,
-} from '../../platform/image_processing';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts, resetPorts } from '../../platform/ports';
+} from '@/platform/image_processing';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { setDebugSink } from '../log/debug_log';
 import { ImageUtil } from './image_util';
 

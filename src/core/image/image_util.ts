@@ -1,6 +1,6 @@
-import { port } from '../../platform/ports';
-import type { CropRect, ImageProperties } from '../../platform/image_processing';
-import { errorText, stackOf } from '../../platform/app_exception';
+import { port } from '@/platform/ports';
+import type { CropRect, ImageProperties } from '@/platform/image_processing';
+import { errorText, stackOf } from '@/platform/app_exception';
 import { debugLog } from '../log/debug_log';
 import { TracingUtil } from '../log/tracing_util';
 

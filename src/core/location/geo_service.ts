@@ -1,8 +1,8 @@
 import { Mutex } from 'async-mutex';
 import { navigatorKey } from '../navigator/global_key_util';
-import { LocationError, type PlatformPosition, type PositionRequest } from '../../platform/location';
-import { port } from '../../platform/ports';
-import { stackOf } from '../../platform/app_exception';
+import { LocationError, type PlatformPosition, type PositionRequest } from '@/platform/location';
+import { port } from '@/platform/ports';
+import { stackOf } from '@/platform/app_exception';
 import { debugLog } from '../log/debug_log';
 import { TracingUtil } from '../log/tracing_util';
 import { locationServiceBloc } from '../state/app_blocs';

@@ -1,4 +1,4 @@
-import type { PlatformPosition } from '../../platform/location';
+import type { PlatformPosition } from '@/platform/location';
 
 /** The position every distance rule uses. Equality ignores the mocked flag. */
 export class LocationServicePosition {

@@ -1,5 +1,5 @@
-import { port } from '../../platform/ports';
-import { errorText } from '../../platform/app_exception';
+import { port } from '@/platform/ports';
+import { errorText } from '@/platform/app_exception';
 
 /** The one place that shapes a crash-reporting record with its reason map. */
 export class CrashlyticService {

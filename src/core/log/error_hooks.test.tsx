@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { installErrorHooks } from './error_hooks';
 import { Bloc } from '../state/bloc';
 

@@ -1,6 +1,6 @@
-import { port } from '../../platform/ports';
+import { port } from '@/platform/ports';
 import { setUncaughtSink } from './uncaught';
-import { stackOf } from '../../platform/app_exception';
+import { stackOf } from '@/platform/app_exception';
 
 /** A render error of the UI toolkit, with its details, as a non-fatal report. */
 export function recordToolkitError(error: unknown, componentStack?: string | null): void {

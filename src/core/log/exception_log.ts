@@ -1,5 +1,5 @@
 import { Env } from '../env';
-import { errorText, isExceptionKind } from '../../platform/app_exception';
+import { errorText, isExceptionKind } from '@/platform/app_exception';
 import { CrashlyticService } from './crashlytic_service';
 import { debugLog } from './debug_log';
 

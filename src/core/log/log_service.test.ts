@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../env';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
-import { AppException } from '../../platform/app_exception';
+import { configurePorts, resetPorts } from '@/platform/ports';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { MemorySecureStorage } from '@/platform/memory/memory_secure_storage';
+import { AppException } from '@/platform/app_exception';
 import { setDebugSink } from './debug_log';
 import { LogService, setFailedApiRecorder, type FailedApiRecorder } from './log_service';
 import { TracingUtil } from './tracing_util';

@@ -1,6 +1,6 @@
 import { Env } from '../env';
 import { DeviceService } from '../device/device_service';
-import { errorText, isExceptionKind } from '../../platform/app_exception';
+import { errorText, isExceptionKind } from '@/platform/app_exception';
 import { CrashlyticService } from './crashlytic_service';
 import { debugLog } from './debug_log';
 import { logException } from './exception_log';

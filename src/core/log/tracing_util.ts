@@ -1,4 +1,4 @@
-import { port } from '../../platform/ports';
+import { port } from '@/platform/ports';
 
 /** Non-fatal warnings and debug notes, recorded in crash reporting in every environment. */
 export class TracingUtil {

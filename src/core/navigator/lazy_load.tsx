@@ -1,8 +1,8 @@
 import { lazy, type ComponentType } from 'react';
-import { moduleDownload, type LazyLoadOptions } from '../../platform/lazy_adapter';
+import { moduleDownload, type LazyLoadOptions } from '@/platform/lazy_adapter';
 
 // The texts below core download the same way, so the download lives with the adapters' loader.
-export { moduleDownload, type LazyLoadOptions } from '../../platform/lazy_adapter';
+export { moduleDownload, type LazyLoadOptions } from '@/platform/lazy_adapter';
 
 /**
  * React's `lazy` that can be tried again: once a download failed, the next drawing (an error

@@ -1,7 +1,7 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { KDialog } from '../dialog/k_dialog';
 
-import { stackOf } from '../../platform/app_exception';
+import { stackOf } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 import { AuthService } from '../session/auth_service';
 import type { VerifyFlowType } from '../session/models/verify_flow';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { port, hasPort } from '../../platform/ports';
+import { port, hasPort } from '@/platform/ports';
 import { navigatorKey, type BuildContext } from './global_key_util';
 import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
 import type { AppRoute } from './route';

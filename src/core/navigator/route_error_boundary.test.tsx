@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts, resetPorts } from '../../platform/ports';
-import { lookupAppLocalizations } from '../../l10n/lookup';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import { resetAppObjects } from '../app_objects';
 import { AppNavigator } from './app_navigator';
 import { navigatorKey } from './global_key_util';

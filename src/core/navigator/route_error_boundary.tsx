@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { recordToolkitError } from '../log/error_hooks';
 import { retryFailedDownloads } from './lazy_load';
 

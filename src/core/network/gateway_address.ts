@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/app_exception';
+import { AppException } from '@/platform/app_exception';
 
 /** A gateway request was aimed at another host; the session's headers must never go there. */
 export class GatewayAddressError extends AppException {

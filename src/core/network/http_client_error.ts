@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/app_exception';
+import { AppException } from '@/platform/app_exception';
 
 /** What went wrong in the HTTP client, as the error mapping tells the kinds apart. */
 export type HttpErrorKind =

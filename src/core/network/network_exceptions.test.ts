@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../env';
 import { setDebugSink } from '../log/debug_log';
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import { GeneralException } from './general_exception';
 import { HttpClientError, type FailedRequest, type HttpErrorKind } from './http_client_error';
 import { NetworkExceptions } from './network_exceptions';

@@ -1,4 +1,4 @@
-import { errorText, FormatException } from '../../platform/app_exception';
+import { errorText, FormatException } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 import { failureRecord } from './failure_record';
 import { GeneralException } from './general_exception';

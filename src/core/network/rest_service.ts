@@ -1,7 +1,7 @@
 import { Env } from '../env';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { DeviceService } from '../device/device_service';
-import { stackOf } from '../../platform/app_exception';
+import { stackOf } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 import { AuthTokenResponse } from '../session/models/auth_token_response';
 import { SessionStore, type EndedSession } from '../session/session_store';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
+import { localeNotifier } from '@/l10n/locale';
 import { JsonTypeError } from '../json/json_read';
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import { DioClient } from '../network/dio_client';
 import { RestService } from '../network/rest_service';
 import { AuthService } from './auth_service';

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { FormatException } from '../../platform/app_exception';
+import { FormatException } from '@/platform/app_exception';
 import type { Json } from '../json/json_read';
 
 /**

@@ -1,5 +1,5 @@
-import { port } from '../../platform/ports';
-import { stackOf } from '../../platform/app_exception';
+import { port } from '@/platform/ports';
+import { stackOf } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
 import { appObject } from '../app_objects';
 

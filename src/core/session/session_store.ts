@@ -1,6 +1,6 @@
 import { appObject } from '../app_objects';
-import { FormatException, stackOf } from '../../platform/app_exception';
-import { port } from '../../platform/ports';
+import { FormatException, stackOf } from '@/platform/app_exception';
+import { port } from '@/platform/ports';
 import { asObject } from '../json/json_read';
 import { LogService } from '../log/log_service';
 import { decodeClaims } from './jwt_claims';

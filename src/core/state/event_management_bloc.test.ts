@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import type { OrderB2C } from '../../data/models/order_b2c';
-import { MemorySecureStorage } from '../../platform/memory/memory_secure_storage';
-import { configurePorts } from '../../platform/ports';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import { MemorySecureStorage } from '@/platform/memory/memory_secure_storage';
+import { configurePorts } from '@/platform/ports';
 import { SessionStore } from '../session/session_store';
 import { EventManagementBloc } from './event_management_bloc';
 import {

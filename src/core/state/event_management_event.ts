@@ -1,5 +1,5 @@
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import type { OrderB2C } from '../../data/models/order_b2c';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { OrderB2C } from '@/data/models/order_b2c';
 
 export abstract class EventManagementEvent {}
 

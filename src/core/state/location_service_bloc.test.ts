@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platformPosition } from '../../platform/memory/memory_location';
+import { platformPosition } from '@/platform/memory/memory_location';
 import { LocationServicePosition } from '../location/location_service_position';
 import { LocationServiceState, LocationServiceStatus } from '../location/location_service_state';
 import { LocationServiceBloc } from './location_service_bloc';

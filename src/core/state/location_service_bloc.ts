@@ -1,4 +1,4 @@
-import type { PlatformPosition } from '../../platform/location';
+import type { PlatformPosition } from '@/platform/location';
 import { LocationServicePosition } from '../location/location_service_position';
 import { LocationServiceState, LocationServiceStatus } from '../location/location_service_state';
 import { Bloc } from './bloc';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAppObjects } from '../app_objects';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { MemoryConnectivity } from '../../platform/memory/memory_connectivity';
-import { configurePorts, resetPorts } from '../../platform/ports';
+import type { ConnectivityResult } from '@/platform/connectivity';
+import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { setDebugSink } from '../log/debug_log';
 import { setUncaughtSink } from '../log/uncaught';
 import { networkBloc } from './app_blocs';

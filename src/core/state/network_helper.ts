@@ -1,5 +1,5 @@
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { port } from '../../platform/ports';
+import type { ConnectivityResult } from '@/platform/connectivity';
+import { port } from '@/platform/ports';
 
 /** The platform's connectivity service, with one change subscription for the whole process. */
 export class NetworkHelper {

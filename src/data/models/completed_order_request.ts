@@ -1,4 +1,4 @@
-import type { Json } from '../../core/json/json_read';
+import type { Json } from '@/core/json/json_read';
 
 /** The driver's position in a fulfilment report; never null. */
 export class GeoPoint {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offScreen, onScreen } from '../../../test/data_support';
-import { DocGeoPoint, DocTimestamp, ServerTimestamp } from '../../platform/cloud/doc_values';
+import { DocGeoPoint, DocTimestamp, ServerTimestamp } from '@/platform/cloud/doc_values';
 import {
   _getOrderStatusBGColor,
   _getOrderStatusColor,

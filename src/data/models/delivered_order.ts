@@ -1,12 +1,12 @@
-import { asObject, JsonTypeError, readInt, readList, readObject, readText, readTextList, type Json } from '../../core/json/json_read';
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { asObject, JsonTypeError, readInt, readList, readObject, readText, readTextList, type Json } from '@/core/json/json_read';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import {
   serverTimestamp,
   type DocGeoPoint,
   type DocValue,
   type DocWriteData,
   type DocWriteValue,
-} from '../../platform/cloud/doc_values';
+} from '@/platform/cloud/doc_values';
 import { lineKey, type DocumentSnapshot } from './k_order';
 import { readGeoPoint, readLenientReal, readTimestamp } from './record_readers';
 

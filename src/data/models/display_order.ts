@@ -1,5 +1,5 @@
-import { ProviderUtil } from '../../core/provider_util';
-import type { DocGeoPoint } from '../../platform/cloud/doc_values';
+import { ProviderUtil } from '@/core/provider_util';
+import type { DocGeoPoint } from '@/platform/cloud/doc_values';
 import { InvoiceExtractor } from '../services/invoice_extractor';
 import { DeliveryType, type DeliveredOrder } from './delivered_order';
 import { lineKey, type KOrder, type KOrderProperty } from './k_order';

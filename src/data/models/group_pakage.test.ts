@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../core/json/json_read';
-import { DocTimestamp, ServerTimestamp } from '../../platform/cloud/doc_values';
+import { JsonTypeError } from '@/core/json/json_read';
+import { DocTimestamp, ServerTimestamp } from '@/platform/cloud/doc_values';
 import { GroupPakage } from './group_pakage';
 
 const at = DocTimestamp.fromMillis(1_715_000_000_000);

@@ -1,6 +1,6 @@
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { readText } from '../../core/json/json_read';
-import { serverTimestamp, type DocWriteData } from '../../platform/cloud/doc_values';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { readText } from '@/core/json/json_read';
+import { serverTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
 import type { DocumentSnapshot } from './k_order';
 import { readTimestamp } from './record_readers';
 

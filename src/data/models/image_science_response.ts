@@ -1,4 +1,4 @@
-import { asObject, readInt, readText, type Json } from '../../core/json/json_read';
+import { asObject, readInt, readText, type Json } from '@/core/json/json_read';
 import { readLenientInt, readObjectList } from './record_readers';
 
 /** One photo to check, with the group its address belongs to. */

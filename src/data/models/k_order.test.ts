@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
-import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { DocGeoPoint } from '../../platform/cloud/doc_values';
+import type { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { DocGeoPoint } from '@/platform/cloud/doc_values';
 import { KOrder, KOrderProperty } from './k_order';
 import { KOrderStatus, KOrderStatusColor, kOrderStatusValues } from './k_order_status';
 

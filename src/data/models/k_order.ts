@@ -1,8 +1,8 @@
-import { stackOf } from '../../platform/app_exception';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { asObject, readInt, readText, readTextList, type Json } from '../../core/json/json_read';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { DocGeoPoint, DocWriteData } from '../../platform/cloud/doc_values';
+import { stackOf } from '@/platform/app_exception';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { asObject, readInt, readText, readTextList, type Json } from '@/core/json/json_read';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { DocGeoPoint, DocWriteData } from '@/platform/cloud/doc_values';
 import { KOrderStatus, kOrderStatusByName } from './k_order_status';
 import { readGeoPoint } from './record_readers';
 

@@ -1,5 +1,5 @@
-import { readInt, readReal, readText, readTextList, readObject, readList, type Json } from '../../core/json/json_read';
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { readInt, readReal, readText, readTextList, readObject, readList, type Json } from '@/core/json/json_read';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { readLenientReal, readObjectList } from './record_readers';
 
 /** A point of the gateway's answers (not the document database's). */

@@ -1,4 +1,4 @@
-import { readText, type Json } from '../../core/json/json_read';
+import { readText, type Json } from '@/core/json/json_read';
 
 /** The payload of a B2C store's QR code: a gateway request. */
 export class QRB2CResponse {

@@ -1,4 +1,4 @@
-import { readText, type Json } from '../../core/json/json_read';
+import { readText, type Json } from '@/core/json/json_read';
 
 /** One destroyed QR code. */
 export class QRDestroy {

@@ -1,5 +1,5 @@
-import { JsonTypeError, type Json } from '../../core/json/json_read';
-import { DocGeoPoint, DocTimestamp } from '../../platform/cloud/doc_values';
+import { JsonTypeError, type Json } from '@/core/json/json_read';
+import { DocGeoPoint, DocTimestamp } from '@/platform/cloud/doc_values';
 
 /** Readers of record fields that the shared JSON readers do not cover. */
 

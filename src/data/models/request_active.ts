@@ -1,5 +1,5 @@
-import { readInt, readObject, readText, type Json } from '../../core/json/json_read';
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { readInt, readObject, readText, type Json } from '@/core/json/json_read';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { readLenientInt } from './record_readers';
 
 export enum RequestActiveStatus {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offScreen, onScreen } from '../../../test/data_support';
-import { JsonTypeError } from '../../core/json/json_read';
-import { DocTimestamp, ServerTimestamp } from '../../platform/cloud/doc_values';
+import { JsonTypeError } from '@/core/json/json_read';
+import { DocTimestamp, ServerTimestamp } from '@/platform/cloud/doc_values';
 import { enumFromString, Member, MemberType, MemberTypeExt, memberTypeText, Trip } from './trip';
 
 const at = DocTimestamp.fromMillis(1_715_000_000_123);

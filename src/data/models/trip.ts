@@ -1,6 +1,6 @@
-import { asObject, readList, readText, type Json } from '../../core/json/json_read';
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { serverTimestamp, type DocWriteData } from '../../platform/cloud/doc_values';
+import { asObject, readList, readText, type Json } from '@/core/json/json_read';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { serverTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
 import type { DisplayOrder } from './display_order';
 import type { DocumentSnapshot } from './k_order';
 import { readTimestamp } from './record_readers';

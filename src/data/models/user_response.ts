@@ -1,4 +1,4 @@
-import { readInt, readList, readObject, readText, readTextList, type Json } from '../../core/json/json_read';
+import { readInt, readList, readObject, readText, readTextList, type Json } from '@/core/json/json_read';
 
 /** The driver's profile as the profile screens show it; not the session's user. */
 export class User {

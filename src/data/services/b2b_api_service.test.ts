@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
-import { GeneralException } from '../../core/network/general_exception';
+import { GeneralException } from '@/core/network/general_exception';
 import { SubmitImageRequest, SubmitImages } from '../models/image_science_response';
 import { RequestActiveStatus } from '../models/request_active';
 import { B2BApiService } from './b2b_api_service';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
-import { FormatException } from '../../platform/app_exception';
-import { GatewayAddressError } from '../../core/network/gateway_address';
-import { AuthService } from '../../core/session/auth_service';
+import { FormatException } from '@/platform/app_exception';
+import { GatewayAddressError } from '@/core/network/gateway_address';
+import { AuthService } from '@/core/session/auth_service';
 import { B2CApiService, storeJoinAddress } from './b2c_api_service';
 
 describe('the B2C gateway services against the stand-in', () => {

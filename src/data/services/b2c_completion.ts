@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/app_exception';
+import { AppException } from '@/platform/app_exception';
 import { DeliverStatus } from '../models/delivered_order';
 import { CompletedOrderRequest, GeoPoint } from '../models/completed_order_request';
 import type { OrderB2C } from '../models/order_b2c';

@@ -1,4 +1,4 @@
-import type { DocWriteData } from '../../platform/cloud/doc_values';
+import type { DocWriteData } from '@/platform/cloud/doc_values';
 import type { DocumentSnapshot } from '../models/k_order';
 
 /** A collection with the reader and writer of its record type. */

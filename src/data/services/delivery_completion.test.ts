@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompletionWorld, farFromShop, shop } from '../../../test/completion_support';
-import { CompletedDeliveryConfig } from '../../core/distance/completed_delivery_config';
-import { Default } from '../../core/distance/completion_rules';
-import { calculateDistance } from '../../platform/geo_distance';
-import { LocationServicePosition } from '../../core/location/location_service_position';
-import { NetworkFailure, NetworkInitial } from '../../core/state/network_state';
-import { DocGeoPoint, DocTimestamp, type DocWriteData } from '../../platform/cloud/doc_values';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts } from '../../platform/ports';
+import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import { Default } from '@/core/distance/completion_rules';
+import { calculateDistance } from '@/platform/geo_distance';
+import { LocationServicePosition } from '@/core/location/location_service_position';
+import { NetworkFailure, NetworkInitial } from '@/core/state/network_state';
+import { DocGeoPoint, DocTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts } from '@/platform/ports';
 import { answerNext, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
 import { DeliveredOrder, DeliverStatus, ProofImage } from '../models/delivered_order';
 import { DisplayOrder } from '../models/display_order';

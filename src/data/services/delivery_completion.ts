@@ -1,11 +1,11 @@
-import type { CompletedDeliveryConfig } from '../../core/distance/completed_delivery_config';
-import type { LatLng } from '../../platform/geo_distance';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { StringUtil } from '../../core/format/string_util';
-import type { LocationServicePosition } from '../../core/location/location_service_position';
-import { NetworkFailure, NetworkSuccess } from '../../core/state/network_state';
-import { DocGeoPoint, serverTimestamp, type DocData, type DocWriteData, type DocWriteValue } from '../../platform/cloud/doc_values';
-import type { DocSnapshot } from '../../platform/cloud/document_db';
+import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { LatLng } from '@/platform/geo_distance';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { StringUtil } from '@/core/format/string_util';
+import type { LocationServicePosition } from '@/core/location/location_service_position';
+import { NetworkFailure, NetworkSuccess } from '@/core/state/network_state';
+import { DocGeoPoint, serverTimestamp, type DocData, type DocWriteData, type DocWriteValue } from '@/platform/cloud/doc_values';
+import type { DocSnapshot } from '@/platform/cloud/document_db';
 import {
   DeliveredOrder,
   DeliveredOrderProperty,

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plantDoc, storedDocs } from '../../../test/firestore_support';
 import { accounts, failureOf, gatewayForSuite } from '../../../test/gateway_support';
-import { calculateDistance } from '../../platform/geo_distance';
-import { User } from '../../core/session/models/user';
-import { AuthService } from '../../core/session/auth_service';
-import { NetworkSuccess } from '../../core/state/network_state';
-import type { DocQuery, DocumentDb } from '../../platform/cloud/document_db';
+import { calculateDistance } from '@/platform/geo_distance';
+import { User } from '@/core/session/models/user';
+import { AuthService } from '@/core/session/auth_service';
+import { NetworkSuccess } from '@/core/state/network_state';
+import type { DocQuery, DocumentDb } from '@/platform/cloud/document_db';
 import { signedInAdapters } from '../../../test/standin_test_kit';
 import { DeliveredOrder, KOrderValids } from '../models/delivered_order';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';

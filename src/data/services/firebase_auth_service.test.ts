@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { NetworkExceptions } from '../../core/network/network_exceptions';
-import { AuthService } from '../../core/session/auth_service';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { NetworkExceptions } from '@/core/network/network_exceptions';
+import { AuthService } from '@/core/session/auth_service';
 import { makeToken, settle, setUpSession, type SessionWorld } from '../../../test/session_test_support';
-import { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import { StandinCloudAuth } from '../../platform/standin/standin_cloud_auth';
-import { StandinCloudClient } from '../../platform/standin/standin_client';
+import { AuthTokenResponse } from '@/core/session/models/auth_token_response';
+import { StandinCloudAuth } from '@/platform/standin/standin_cloud_auth';
+import { StandinCloudClient } from '@/platform/standin/standin_client';
 import { startCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseAuthService, type CloudSignInDialogs } from './firebase_auth_service';
 

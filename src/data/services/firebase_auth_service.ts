@@ -1,14 +1,14 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { FormatException, stackOf } from '../../platform/app_exception';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { AuthService } from '../../core/session/auth_service';
-import { decodeClaims } from '../../core/session/jwt_claims';
-import type { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import type { User } from '../../core/session/models/user';
-import { CloudAuthError } from '../../platform/cloud/cloud_error';
-import type { CloudAuth, CloudCredential } from '../../platform/cloud/cloud_auth';
-import { port } from '../../platform/ports';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { FormatException, stackOf } from '@/platform/app_exception';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { AuthService } from '@/core/session/auth_service';
+import { decodeClaims } from '@/core/session/jwt_claims';
+import type { AuthTokenResponse } from '@/core/session/models/auth_token_response';
+import type { User } from '@/core/session/models/user';
+import { CloudAuthError } from '@/platform/cloud/cloud_error';
+import type { CloudAuth, CloudCredential } from '@/platform/cloud/cloud_auth';
+import { port } from '@/platform/ports';
 
 /** What the cloud sign-in needs of the gateway session. */
 export interface CloudSignInSession {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { timestampOf } from '../../../standin/core/doc_values';
-import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts } from '../../platform/ports';
+import type { CloudFunctions } from '@/platform/cloud/cloud_functions';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts } from '@/platform/ports';
 import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseFunctionService } from './firebase_function_service';
 

@@ -1,8 +1,8 @@
-import { errorText, stackOf } from '../../platform/app_exception';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { CloudFunctionError } from '../../platform/cloud/cloud_error';
-import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
-import { port } from '../../platform/ports';
+import { errorText, stackOf } from '@/platform/app_exception';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { CloudFunctionError } from '@/platform/cloud/cloud_error';
+import type { CloudFunctions } from '@/platform/cloud/cloud_functions';
+import { port } from '@/platform/ports';
 
 /** The blocks of a recognised photo text as the function takes them: each the list of its line texts. */
 export interface RecognizedTextJson {

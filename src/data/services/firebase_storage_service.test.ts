@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ObjectStorage } from '../../platform/cloud/object_storage';
-import type { CompressOptions, ImageProcessingPort } from '../../platform/image_processing';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import { configurePorts } from '../../platform/ports';
+import type { ObjectStorage } from '@/platform/cloud/object_storage';
+import type { CompressOptions, ImageProcessingPort } from '@/platform/image_processing';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts } from '@/platform/ports';
 import { answerNext as answerStandin, signedInAdapters, useCloudStandin } from '../../../test/standin_test_kit';
 import { FirebaseStorageService } from './firebase_storage_service';
 

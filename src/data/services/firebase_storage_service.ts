@@ -1,10 +1,10 @@
-import { stackOf } from '../../platform/app_exception';
-import { DateFormatter } from '../../core/format/date_formatter';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { ImageUtil } from '../../core/image/image_util';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { ObjectStorage, UploadProgress } from '../../platform/cloud/object_storage';
-import { port } from '../../platform/ports';
+import { stackOf } from '@/platform/app_exception';
+import { DateFormatter } from '@/core/format/date_formatter';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { ImageUtil } from '@/core/image/image_util';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { ObjectStorage, UploadProgress } from '@/platform/cloud/object_storage';
+import { port } from '@/platform/ports';
 
 /** An upload still running after this is given up (the transfer itself goes on). */
 const uploadWaitMs = 59_000;

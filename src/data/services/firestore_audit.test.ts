@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
 import { driver, phoneOf, type Phone, storedDocs, useStandin } from '../../../test/firestore_support';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { setFailedApiRecorder } from '../../core/log/log_service';
-import { AuthService } from '../../core/session/auth_service';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { setFailedApiRecorder } from '@/core/log/log_service';
+import { AuthService } from '@/core/session/auth_service';
 import { settle, setUpSession } from '../../../test/session_test_support';
-import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
-import type { DocumentDb } from '../../platform/cloud/document_db';
-import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { DocTimestamp, type DocData } from '@/platform/cloud/doc_values';
+import type { DocumentDb } from '@/platform/cloud/document_db';
+import type { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { failedApiRecorderOf, FirestoreAudit } from './firestore_audit';
 
 const standin = useStandin();

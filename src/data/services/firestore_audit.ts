@@ -1,7 +1,7 @@
-import { AppException, stackOf } from '../../platform/app_exception';
-import type { FailedApiRecorder } from '../../core/log/log_service';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { User } from '../../core/session/models/user';
+import { AppException, stackOf } from '@/platform/app_exception';
+import type { FailedApiRecorder } from '@/core/log/log_service';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { User } from '@/core/session/models/user';
 import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
 
 export const failedExtractionsCollection = 'failed_extractions';

@@ -1,7 +1,7 @@
-import { ProviderUtil } from '../../core/provider_util';
-import type { User } from '../../core/session/models/user';
-import type { DocumentDb } from '../../platform/cloud/document_db';
-import { port } from '../../platform/ports';
+import { ProviderUtil } from '@/core/provider_util';
+import type { User } from '@/core/session/models/user';
+import type { DocumentDb } from '@/platform/cloud/document_db';
+import { port } from '@/platform/ports';
 
 /** What the document-database operations work with; tests give their own. */
 export interface FirestoreDeps {

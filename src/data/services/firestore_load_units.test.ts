@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
 import { driver, phoneOf, plantDoc, type Phone, useStandin } from '../../../test/firestore_support';
-import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
-import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { DocTimestamp, type DocData } from '@/platform/cloud/doc_values';
+import type { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { GroupPakage } from '../models/group_pakage';
 import { FirestoreLoadUnits } from './firestore_load_units';
 

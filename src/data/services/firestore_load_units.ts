@@ -1,7 +1,7 @@
-import { stackOf } from '../../platform/app_exception';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { DocTimestamp } from '../../platform/cloud/doc_values';
-import { orderBy, where } from '../../platform/cloud/document_db';
+import { stackOf } from '@/platform/app_exception';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { DocTimestamp } from '@/platform/cloud/doc_values';
+import { orderBy, where } from '@/platform/cloud/document_db';
 import { GroupPakage } from '../models/group_pakage';
 import type { CollectionRef } from './collection_ref';
 import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';

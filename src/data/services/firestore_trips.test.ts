@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports, noteTexts } from '../../../test/data_support';
 import { driver, phoneOf, plantTrip, readTogether, type Phone, useStandin } from '../../../test/firestore_support';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { JsonTypeError } from '../../core/json/json_read';
-import { TripException } from '../../core/network/trip_exception';
-import type { User } from '../../core/session/models/user';
-import { DocumentDbError } from '../../platform/cloud/cloud_error';
-import { DocTimestamp, type DocData } from '../../platform/cloud/doc_values';
-import type { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { JsonTypeError } from '@/core/json/json_read';
+import { TripException } from '@/core/network/trip_exception';
+import type { User } from '@/core/session/models/user';
+import { DocumentDbError } from '@/platform/cloud/cloud_error';
+import { DocTimestamp, type DocData } from '@/platform/cloud/doc_values';
+import type { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { MemberType, type Trip } from '../models/trip';
 import { FirestoreTrips, isPlainDocumentId } from './firestore_trips';
 

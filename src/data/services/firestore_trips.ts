@@ -1,10 +1,10 @@
-import { stackOf } from '../../platform/app_exception';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { TripException } from '../../core/network/trip_exception';
-import type { User } from '../../core/session/models/user';
-import { DocTimestamp, type DocWriteData } from '../../platform/cloud/doc_values';
-import { orderBy, where, type DocFilter } from '../../platform/cloud/document_db';
+import { stackOf } from '@/platform/app_exception';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { TripException } from '@/core/network/trip_exception';
+import type { User } from '@/core/session/models/user';
+import { DocTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
+import { orderBy, where, type DocFilter } from '@/platform/cloud/document_db';
 import type { DisplayOrder } from '../models/display_order';
 import { Delivery, Member, MemberType, Trip } from '../models/trip';
 import type { CollectionRef } from './collection_ref';

@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/app_exception';
+import { AppException } from '@/platform/app_exception';
 
 /** A value from a scan, typing or the cloud that cannot stand as one path segment. */
 export class PathSegmentError extends AppException {

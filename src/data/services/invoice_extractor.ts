@@ -1,7 +1,7 @@
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { StringUtil } from '../../core/format/string_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { NetworkSuccess, type NetworkState } from '../../core/state/network_state';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { StringUtil } from '@/core/format/string_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { NetworkSuccess, type NetworkState } from '@/core/state/network_state';
 import { FirebaseFunctionService, type RecognizedTextJson } from './firebase_function_service';
 
 /** One line of text recognised on a photo. */

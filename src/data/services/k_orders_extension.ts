@@ -1,4 +1,4 @@
-import { calculateDistance, type LatLng } from '../../platform/geo_distance';
+import { calculateDistance, type LatLng } from '@/platform/geo_distance';
 import type { KOrder } from '../models/k_order';
 import { KOrderStatus } from '../models/k_order_status';
 

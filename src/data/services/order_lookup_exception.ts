@@ -1,4 +1,4 @@
-import { AppException, errorText } from '../../platform/app_exception';
+import { AppException, errorText } from '@/platform/app_exception';
 
 /**
  * A lookup could not ask the database (offline, refused, failed), as opposed to an answer that

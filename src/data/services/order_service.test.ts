@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureCrashReports } from '../../../test/data_support';
-import { DocGeoPoint } from '../../platform/cloud/doc_values';
+import { DocGeoPoint } from '@/platform/cloud/doc_values';
 import { DeliveredOrder, DeliveredOrderProperty, DeliveryType } from '../models/delivered_order';
 import { DisplayOrder, DisplaySku } from '../models/display_order';
 import { KOrder, KOrderProperty } from '../models/k_order';

@@ -1,4 +1,4 @@
-import { appObject } from '../../core/app_objects';
+import { appObject } from '@/core/app_objects';
 import { DisplayOrder } from '../models/display_order';
 import type { DeliveredOrder } from '../models/delivered_order';
 import type { KOrder } from '../models/k_order';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
-import { setDebugSink } from '../../core/log/debug_log';
-import { MemoryCrashReporting } from '../../platform/memory/memory_crash_reporting';
-import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '../../platform/network_time';
-import { configurePorts } from '../../platform/ports';
+import { setDebugSink } from '@/core/log/debug_log';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '@/platform/network_time';
+import { configurePorts } from '@/platform/ports';
 import { startCloudStandin } from '../../../test/standin_test_kit';
-import { WebNetworkTime } from '../../platform/web/web_network_time';
+import { WebNetworkTime } from '@/platform/web/web_network_time';
 import { TimeResponse } from './time_response';
 import { parseVietnamDateTime, TrustedTime } from './trusted_time';
 

@@ -1,8 +1,8 @@
-import { errorText } from '../../platform/app_exception';
-import { debugLog } from '../../core/log/debug_log';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '../../platform/network_time';
-import { port } from '../../platform/ports';
+import { errorText } from '@/platform/app_exception';
+import { debugLog } from '@/core/log/debug_log';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { NetworkTimePort, TimeHttpAnswer, TimeRequestOptions } from '@/platform/network_time';
+import { port } from '@/platform/ports';
 import { TimeResponse } from './time_response';
 
 const requestTimeoutMs = 10_000;

@@ -1,7 +1,7 @@
-import { errorText, stackOf } from '../../platform/app_exception';
-import { TracingUtil } from '../../core/log/tracing_util';
-import type { DocWriteData } from '../../platform/cloud/doc_values';
-import type { DocQuery, DocumentDb, QueryDoc } from '../../platform/cloud/document_db';
+import { errorText, stackOf } from '@/platform/app_exception';
+import { TracingUtil } from '@/core/log/tracing_util';
+import type { DocWriteData } from '@/platform/cloud/doc_values';
+import type { DocQuery, DocumentDb, QueryDoc } from '@/platform/cloud/document_db';
 import type { DocumentSnapshot } from '../models/k_order';
 import type { CollectionRef } from './collection_ref';
 

@@ -1,4 +1,4 @@
-import { StringUtil } from '../../core/format/string_util';
+import { StringUtil } from '@/core/format/string_util';
 import type { DeliveredOrder } from '../models/delivered_order';
 
 export interface UserDeliveriesOptions {

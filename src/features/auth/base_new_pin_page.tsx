@@ -1,6 +1,6 @@
-import { SimpleBackButtonAppBar } from '../../components/app_bar/simple_back_button_app_bar';
-import { KorPageDesc } from '../../components/form/kor_page_desc';
-import { KorPageTitle } from '../../components/form/kor_page_title';
+import { SimpleBackButtonAppBar } from '@/components/app_bar/simple_back_button_app_bar';
+import { KorPageDesc } from '@/components/form/kor_page_desc';
+import { KorPageTitle } from '@/components/form/kor_page_title';
 import { PinInput } from './components/pin_input';
 import './auth_pages.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { pageRoute, type AppRoute } from '../../core/navigator/route';
-import { useTexts } from '../../l10n/use_texts';
-import { useNotifier } from '../../core/state/use_bloc';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import { useTexts } from '@/l10n/use_texts';
+import { useNotifier } from '@/core/state/use_bloc';
 import { BaseNewPinPage } from './base_new_pin_page';
 import { ConfirmNewPinPageState } from './confirm_new_pin_state';
 import { useSignInServices } from './sign_in_services';

@@ -1,6 +1,6 @@
-import { stackOf } from '../../platform/app_exception';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
-import { Notifier } from '../../core/state/notifier';
+import { stackOf } from '@/platform/app_exception';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
+import { Notifier } from '@/core/state/notifier';
 import type { SignInServices } from './sign_in_services';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 

@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../core/navigator/route';
-import { Notifier } from '../../core/state/notifier';
+import type { AppRoute } from '@/core/navigator/route';
+import { Notifier } from '@/core/state/notifier';
 import type { SignInServices } from './sign_in_services';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 

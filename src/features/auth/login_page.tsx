@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { KColors } from '../../components/common/k_colors';
-import { KButton } from '../../components/k_button';
-import { useTexts } from '../../l10n/use_texts';
-import { useNotifier } from '../../core/state/use_bloc';
-import logo from '../../assets/icons/core/logokor.svg';
+import { KColors } from '@/components/common/k_colors';
+import { KButton } from '@/components/k_button';
+import { useTexts } from '@/l10n/use_texts';
+import { useNotifier } from '@/core/state/use_bloc';
+import logo from '@/assets/icons/core/logokor.svg';
 import { KorPageTitle } from './components/kor_page_title';
 import { PhoneNumberInput } from './components/phone_number_input';
 import { LoginPageState } from './login_page_state';

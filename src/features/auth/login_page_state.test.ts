@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserStatusModel } from '../../core/session/models/user_status_model';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
-import { authEn } from '../../l10n/areas/en/auth';
-import { coreEn } from '../../l10n/areas/en/core';
+import { UserStatusModel } from '@/core/session/models/user_status_model';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
+import { authEn } from '@/l10n/areas/en/auth';
+import { coreEn } from '@/l10n/areas/en/core';
 import { LoginPageState } from './login_page_state';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { callNames, fakeServices, tokens } from '../../../test/sign_in_test_support';

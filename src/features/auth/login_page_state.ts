@@ -1,8 +1,8 @@
-import { TextController } from '../../components/form/text_controller';
-import { stackOf } from '../../platform/app_exception';
-import type { UserStatusModel } from '../../core/session/models/user_status_model';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
-import { Notifier } from '../../core/state/notifier';
+import { TextController } from '@/components/form/text_controller';
+import { stackOf } from '@/platform/app_exception';
+import type { UserStatusModel } from '@/core/session/models/user_status_model';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
+import { Notifier } from '@/core/state/notifier';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { validatePhoneNumber } from './phone_validation';
 import type { SignInServices } from './sign_in_services';

@@ -1,5 +1,5 @@
-import { pageRoute, type AppRoute } from '../../core/navigator/route';
-import { useTexts } from '../../l10n/use_texts';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import { useTexts } from '@/l10n/use_texts';
 import { BaseNewPinPage } from './base_new_pin_page';
 import { confirmNewPinPageRoute } from './confirm_new_pin_page';
 import { useSignInServices } from './sign_in_services';

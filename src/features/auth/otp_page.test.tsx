@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute } from '../../core/navigator/route';
+import { localeNotifier } from '@/l10n/locale';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
 import { fakeServices, flowResponse, type FakeServices } from '../../../test/sign_in_test_support';
 import { SignInServicesScope } from './sign_in_services';
 import { VerifyFlowBlocWrapper } from './verify_flow_bloc_wrapper';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTexts } from '../../l10n/use_texts';
-import { useBloc, useNotifier } from '../../core/state/use_bloc';
+import { useTexts } from '@/l10n/use_texts';
+import { useBloc, useNotifier } from '@/core/state/use_bloc';
 import { BasePaddingScaffordPage } from './components/base_padding_scafford_page';
 import { ErrorText } from './components/error_text';
 import { KorPageDesc } from './components/kor_page_desc';

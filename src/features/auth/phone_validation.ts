@@ -1,4 +1,4 @@
-import type { AuthTexts } from '../../l10n/areas/auth';
+import type { AuthTexts } from '@/l10n/areas/auth';
 
 /**
  * 9 to 11 digits, optionally preceded by "+9" or "09". Matched against the raw text: blanks,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTexts } from '../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { BasePaddingScaffordPage } from './components/base_padding_scafford_page';
 import { KorPageDesc } from './components/kor_page_desc';
 import { KorPageTitle } from './components/kor_page_title';

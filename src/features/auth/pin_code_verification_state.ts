@@ -1,5 +1,5 @@
-import type { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
+import type { AuthTokenResponse } from '@/core/session/models/auth_token_response';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import type { SignInServices } from './sign_in_services';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
-import { authEn } from '../../l10n/areas/en/auth';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
+import { authEn } from '@/l10n/areas/en/auth';
 import { ConfirmNewPinPageState, signInAfterRegisterMs } from './confirm_new_pin_state';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { PinCodeVerificationPageState } from './pin_code_verification_state';

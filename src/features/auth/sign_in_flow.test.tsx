@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute, type RouteSettings } from '../../core/navigator/route';
-import { AppRoutes as AuthRoutes } from '../../app/routes/auth_routes';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute, type RouteSettings } from '@/core/navigator/route';
+import { AppRoutes as AuthRoutes } from '@/app/routes/auth_routes';
 import { setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
-import { GeneralException } from '../../core/network/general_exception';
-import { AuthService } from '../../core/session/auth_service';
-import { UserStatusModel } from '../../core/session/models/user_status_model';
-import { VerifyFlowResponse, type VerifyFlowType } from '../../core/session/models/verify_flow';
+import { GeneralException } from '@/core/network/general_exception';
+import { AuthService } from '@/core/session/auth_service';
+import { UserStatusModel } from '@/core/session/models/user_status_model';
+import { VerifyFlowResponse, type VerifyFlowType } from '@/core/session/models/verify_flow';
 import { appSignInServices, SignInServicesScope } from './sign_in_services';
 import { callNames, FakeAuth, tokens, type Call } from '../../../test/sign_in_test_support';
 

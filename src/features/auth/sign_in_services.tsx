@@ -1,15 +1,15 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
+import { LocalizationUtil } from '@/l10n/localization_util';
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppNavigator } from '../../core/navigator/app_navigator';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { NavigatorAuth, type OtpPageArguments } from '../../core/navigator/navigator_auth';
-import type { AppRoute } from '../../core/navigator/route';
-import { KDialog } from '../../core/dialog/k_dialog';
+import { AppNavigator } from '@/core/navigator/app_navigator';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { NavigatorAuth, type OtpPageArguments } from '@/core/navigator/navigator_auth';
+import type { AppRoute } from '@/core/navigator/route';
+import { KDialog } from '@/core/dialog/k_dialog';
 
-import { StringExt } from '../../core/format/string_ext';
-import { LogService } from '../../core/log/log_service';
-import { AuthService } from '../../core/session/auth_service';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { StringExt } from '@/core/format/string_ext';
+import { LogService } from '@/core/log/log_service';
+import { AuthService } from '@/core/session/auth_service';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 type Auth = Pick<
   AuthService,

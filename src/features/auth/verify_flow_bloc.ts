@@ -1,5 +1,5 @@
-import { Bloc } from '../../core/state/bloc';
-import type { VerifyFlowResponse } from '../../core/session/models/verify_flow';
+import { Bloc } from '@/core/state/bloc';
+import type { VerifyFlowResponse } from '@/core/session/models/verify_flow';
 import { VerifyFlowOTPChangeEvent, type VerifyFlowEvent } from './verify_flow_event';
 import { VerifyFlowState } from './verify_flow_state';
 

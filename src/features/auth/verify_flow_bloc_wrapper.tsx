@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { VerifyFlowResponse } from '../../core/session/models/verify_flow';
+import type { VerifyFlowResponse } from '@/core/session/models/verify_flow';
 import { OtpPage } from './otp_page';
 import { VerifyFlowBloc } from './verify_flow_bloc';
 import { VerifyFlowBlocProvider } from './verify_flow_bloc_provider';

@@ -1,4 +1,4 @@
-import type { VerifyFlowResponse } from '../../core/session/models/verify_flow';
+import type { VerifyFlowResponse } from '@/core/session/models/verify_flow';
 import { OTPType } from './otp_type';
 
 /** The verify flow as the one-time-password page and the two PIN pages after it see it. */

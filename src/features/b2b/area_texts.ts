@@ -1,5 +1,5 @@
-import { LocalizationUtil } from '../../l10n/localization_util';
-import { useTexts } from '../../l10n/use_texts';
+import { LocalizationUtil } from '@/l10n/localization_util';
+import { useTexts } from '@/l10n/use_texts';
 
 /** The texts of an area that ships apart from the main catalogue, in both languages. */
 export interface AreaTexts<T> {

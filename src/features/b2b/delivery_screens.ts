@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { PlaceholderPage } from '../../components/placeholder_page';
-import { pageRoute, type AppRoute } from '../../core/navigator/route';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import type { DeliverStatus } from '../../data/models/delivered_order';
-import type { DisplayOrder } from '../../data/models/display_order';
+import { PlaceholderPage } from '@/components/placeholder_page';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { DeliverStatus } from '@/data/models/delivered_order';
+import type { DisplayOrder } from '@/data/models/display_order';
 
 /** Records the outcome of a delivery; null after a stop that the completion explained itself. */
 export type CompleteOrders = (
@@ -42,7 +42,7 @@ export const DeliverySeams: { screens: DeliveryScreens } = {
       placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
     storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
     completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
-      const { DeliveryCompletion } = await import('../../data/services/delivery_completion');
+      const { DeliveryCompletion } = await import('@/data/services/delivery_completion');
       return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);
     },
   },

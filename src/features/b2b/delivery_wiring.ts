@@ -1,5 +1,5 @@
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { registerCompletionPages, type CompletionPages } from '../../data/services/completion_seams';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { registerCompletionPages, type CompletionPages } from '@/data/services/completion_seams';
 import { DeliverySeams } from './delivery_screens';
 import { DeliverDetailHistoryPage } from './stored_delivery/deliver_detail_history_route';
 import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../core/app_objects';
-import { localeNotifier } from '../../l10n/locale';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { Navigator } from '../../core/navigator/navigator_view';
-import { pageRoute } from '../../core/navigator/route';
-import { eventManagementBloc } from '../../core/state/app_blocs';
-import { OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '../../core/state/event_management_event';
+import { resetAppObjects } from '@/core/app_objects';
+import { localeNotifier } from '@/l10n/locale';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
+import { eventManagementBloc } from '@/core/state/app_blocs';
+import { OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '@/core/state/event_management_event';
 import { HomeDriverPage } from './home_driver_page';
 import { homeTabs } from './home/home_tabs';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { PageViewPages } from '../../components/pager/page_view_pages';
-import { usePageView, useSelectedPage } from '../../components/pager/use_page_view';
-import { whenIdle } from '../../core/idle';
-import { ProviderUtil } from '../../core/provider_util';
-import { MainTabbarNavigaToEvent } from '../../core/state/event_management_event';
-import { homeB2bTexts } from '../../l10n/areas/home_b2b';
+import { PageViewPages } from '@/components/pager/page_view_pages';
+import { usePageView, useSelectedPage } from '@/components/pager/use_page_view';
+import { whenIdle } from '@/core/idle';
+import { ProviderUtil } from '@/core/provider_util';
+import { MainTabbarNavigaToEvent } from '@/core/state/event_management_event';
+import { homeB2bTexts } from '@/l10n/areas/home_b2b';
 import { useAreaTexts } from './area_texts';
 import { HomeBottomBar } from './home/home_bottom_bar';
 import { homeTabs, type HomeTab } from './home/home_tabs';

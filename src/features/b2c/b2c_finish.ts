@@ -1,8 +1,8 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { DeliverStatus } from '../../data/models/delivered_order';
-import type { OrderB2C } from '../../data/models/order_b2c';
-import { B2CApiService } from '../../data/services/b2c_api_service';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { DeliverStatus } from '@/data/models/delivered_order';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import { B2CApiService } from '@/data/services/b2c_api_service';
 import type { DeliveredOutcome } from '../b2b/delivered/delivered_outcome';
 import { orderDeliveredRoute } from '../b2b/delivered/order_delivered_route';
 

@@ -1,12 +1,12 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
-import { OrderListView } from '../../components/order_list/order_list_view';
-import { wait } from '../../components/order_list/pull_to_reload';
-import { ProviderUtil } from '../../core/provider_util';
-import { OrderChangeStatus } from '../../core/state/event_management_event';
-import { useBloc } from '../../core/state/use_bloc';
-import type { OrderB2C } from '../../data/models/order_b2c';
-import type { B2CTexts } from '../../l10n/areas/b2c';
+import { OrderListView } from '@/components/order_list/order_list_view';
+import { wait } from '@/components/order_list/pull_to_reload';
+import { ProviderUtil } from '@/core/provider_util';
+import { OrderChangeStatus } from '@/core/state/event_management_event';
+import { useBloc } from '@/core/state/use_bloc';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import type { B2CTexts } from '@/l10n/areas/b2c';
 import { OnLoadEvent, OnRefreshEvent, type OrderHistoryB2CBloc } from './order_history_b2c_bloc';
 import { OrderRowB2CWidget } from './order_row_b2c_widget';
 

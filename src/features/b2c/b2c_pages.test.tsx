@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { pageRoute } from '../../core/navigator/route';
-import { eventManagementBloc } from '../../core/state/app_blocs';
-import { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import { KDialog } from '../../core/dialog/k_dialog';
-import { OrderChangeStatus } from '../../core/state/event_management_event';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { eventManagementBloc } from '@/core/state/app_blocs';
+import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { OrderChangeStatus } from '@/core/state/event_management_event';
 import { HistoryB2CPage, HomeB2CPage, type B2CPageDeps } from './b2c_pages';
 
 const order = (id: string, status: string) => Object.assign(new OrderB2C(), { id, invNo: `HD-${id}`, status, receivableAmount: 1000, validDelivery: 'VALID' });

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../core/format/date_time_util';
+import { DateTimeUtil } from '@/core/format/date_time_util';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

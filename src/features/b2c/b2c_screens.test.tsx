@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { pageRoute } from '../../core/navigator/route';
-import { OrderB2C } from '../../data/models/order_b2c';
-import { configurePorts } from '../../platform/ports';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { OrderB2C } from '@/data/models/order_b2c';
+import { configurePorts } from '@/platform/ports';
 import { B2CFinisher, type B2CFinishDeps } from './b2c_finish';
 import { DetailB2cOrderPage, type DetailB2cDeps } from './detail_b2c_order_page';
 import { invalidColor, validColor } from './detail_b2c_rules';
 import { OrderRowB2CWidget } from './order_row_b2c_widget';
-import { b2cTexts } from '../../l10n/areas/b2c';
+import { b2cTexts } from '@/l10n/areas/b2c';
 import { UnableToDeliverB2CModalWrapper } from './unable_to_deliver_b2c_modal';
 
 let world: DialogWorld;

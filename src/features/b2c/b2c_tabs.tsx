@@ -3,7 +3,7 @@ import orderIcon from '../b2b/home/assets/order.svg';
 import profileIcon from '../b2b/home/assets/profile.svg';
 import { LazyProfilePage } from '../profile/lazy_profile_page';
 import { lazyTab, type HomeTab } from '../b2b/home/home_tabs';
-import { retryableLazy } from '../../core/navigator/lazy_load';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 const HomeB2CPage = retryableLazy(async () => ({ default: (await import('./b2c_pages')).HomeB2CPage }));
 const HistoryB2CPage = retryableLazy(async () => ({ default: (await import('./b2c_pages')).HistoryB2CPage }));

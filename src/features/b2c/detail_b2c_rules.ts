@@ -1,5 +1,5 @@
-import type { OrderB2C } from '../../data/models/order_b2c';
-import { ValidationUtil } from '../../core/format/validation_util';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import { ValidationUtil } from '@/core/format/validation_util';
 
 export const validColor = '#087E30';
 export const invalidColor = '#B51400';

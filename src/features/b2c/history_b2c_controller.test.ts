@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MainTabbarNavigaToEvent, OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '../../core/state/event_management_event';
-import { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import type { FetchOrderFilters } from '../../data/services/b2c_api_service';
+import { MainTabbarNavigaToEvent, OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '@/core/state/event_management_event';
+import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import type { FetchOrderFilters } from '@/data/services/b2c_api_service';
 import { currentOrdersRange } from './b2c_ranges';
 import { HistoryB2CController } from './history_b2c_controller';
 import { OnRefreshEvent } from './order_history_b2c_bloc';

@@ -1,6 +1,6 @@
-import { IMGInfoUpload } from '../../components/photo_upload/img_info_upload';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { stackOf } from '../../platform/app_exception';
+import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { stackOf } from '@/platform/app_exception';
 
 export interface MultipleImagePageB2CSeams {
   takePhoto(title: string): Promise<string | null>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import type { FetchOrderFilters } from '../../data/services/b2c_api_service';
+import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import type { FetchOrderFilters } from '@/data/services/b2c_api_service';
 import { OnLoadEvent, OnRefreshEvent, OrderHistoryB2CBloc, OrderHistoryB2CState } from './order_history_b2c_bloc';
 
 const order = (id: string, validDelivery: string | null = 'VALID', status = 'DELIVERED') =>

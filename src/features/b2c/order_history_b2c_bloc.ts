@@ -1,8 +1,8 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { BaseBloc } from '../../core/state/base_bloc';
-import { Bloc, type Emitter } from '../../core/state/bloc';
-import type { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import { B2CApiService, type FetchOrderFilters } from '../../data/services/b2c_api_service';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { BaseBloc } from '@/core/state/base_bloc';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import { B2CApiService, type FetchOrderFilters } from '@/data/services/b2c_api_service';
 
 export abstract class OrderHistoryB2CEvent {}
 

@@ -1,10 +1,10 @@
-import { StatusOrderWidget, statusBarColor } from '../../components/order_list/status_order_widget';
-import { Devider } from '../../components/rows/devider';
-import { useScreenContext } from '../../components/common/use_screen_context';
-import { CurrencyUtil } from '../../core/format/currency_util';
-import type { OrderB2C } from '../../data/models/order_b2c';
-import type { B2CTexts } from '../../l10n/areas/b2c';
-import { port } from '../../platform/ports';
+import { StatusOrderWidget, statusBarColor } from '@/components/order_list/status_order_widget';
+import { Devider } from '@/components/rows/devider';
+import { useScreenContext } from '@/components/common/use_screen_context';
+import { CurrencyUtil } from '@/core/format/currency_util';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import type { B2CTexts } from '@/l10n/areas/b2c';
+import { port } from '@/platform/ports';
 import copyIcon from '../b2b/history/assets/copy.svg';
 import invalidIcon from '../b2b/history/assets/invalid.svg';
 import { cardOpener, orderDateText } from '../b2b/history/delivery_item';

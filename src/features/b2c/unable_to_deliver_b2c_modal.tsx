@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ModalBottomSheetTitle } from '../../components/rows/modal_bottom_sheet_title';
-import { useBloc } from '../../core/state/use_bloc';
-import { DeliverStatus } from '../../data/models/delivered_order';
-import type { OrderB2C } from '../../data/models/order_b2c';
-import { b2cTexts } from '../../l10n/areas/b2c';
+import { ModalBottomSheetTitle } from '@/components/rows/modal_bottom_sheet_title';
+import { useBloc } from '@/core/state/use_bloc';
+import { DeliverStatus } from '@/data/models/delivered_order';
+import type { OrderB2C } from '@/data/models/order_b2c';
+import { b2cTexts } from '@/l10n/areas/b2c';
 import { useAreaTexts } from '../b2b/area_texts';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent, type ReasonSource } from '../b2b/reasons/unable_to_deliver_bloc';
 import { ReasonsBody } from '../b2b/reasons/unable_to_deliver_modal';

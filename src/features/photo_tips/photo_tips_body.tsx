@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { PhotoView } from '../b2b/photo_view/photo_view';
 import { safeHtml } from './safe_html';
 

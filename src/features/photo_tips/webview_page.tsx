@@ -1,6 +1,6 @@
-import { KAppBarSimpleBackButton } from '../../components/app_bar/k_app_bar_simple_back_button';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { useTexts } from '../../l10n/use_texts';
+import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { useTexts } from '@/l10n/use_texts';
 import { PhotoTipsBody } from './photo_tips_body';
 import './webview_page.css';
 

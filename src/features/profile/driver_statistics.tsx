@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ProgressRing } from '../../components/chart/progress_ring';
-import { ChoiceRow } from '../../components/choice/choice_row';
-import { CurrencyUtil } from '../../core/format/currency_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { useBloc } from '../../core/state/use_bloc';
-import { driverStatisticsTexts, type DriverStatisticsTexts } from '../../l10n/areas/profile';
+import { ProgressRing } from '@/components/chart/progress_ring';
+import { ChoiceRow } from '@/components/choice/choice_row';
+import { CurrencyUtil } from '@/core/format/currency_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { useBloc } from '@/core/state/use_bloc';
+import { driverStatisticsTexts, type DriverStatisticsTexts } from '@/l10n/areas/profile';
 import { useAreaTexts } from '../b2b/area_texts';
 import { DriverStatisticsBloc, QueryStatisticsEvent, type DriverStatisticsDeps } from './driver_statistics_bloc';
 import {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { profileUser } from '../../../test/profile_support';
-import type { User } from '../../core/session/models/user';
-import { DeliveredOrder } from '../../data/models/delivered_order';
-import { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import { FireStoreService } from '../../data/services/fire_store_service';
+import type { User } from '@/core/session/models/user';
+import { DeliveredOrder } from '@/data/models/delivered_order';
+import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import { FireStoreService } from '@/data/services/fire_store_service';
 import { DriverStatisticsBloc, DriverStatisticsState, QueryStatisticsEvent, type DriverStatisticsDeps } from './driver_statistics_bloc';
 
 const from = new Date(2026, 11, 1);

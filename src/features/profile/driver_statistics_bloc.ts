@@ -1,14 +1,14 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { Env } from '../../core/env';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { ProviderUtil } from '../../core/provider_util';
-import type { User } from '../../core/session/models/user';
-import { Bloc, type Emitter } from '../../core/state/bloc';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import type { OrderB2C, OrderB2cResponse } from '../../data/models/order_b2c';
-import { B2CApiService } from '../../data/services/b2c_api_service';
-import { FireStoreService, KDeliveredsExtension } from '../../data/services/fire_store_service';
-import { stackOf } from '../../platform/app_exception';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { Env } from '@/core/env';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { ProviderUtil } from '@/core/provider_util';
+import type { User } from '@/core/session/models/user';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
+import { B2CApiService } from '@/data/services/b2c_api_service';
+import { FireStoreService, KDeliveredsExtension } from '@/data/services/fire_store_service';
+import { stackOf } from '@/platform/app_exception';
 import { applyB2CFilter } from '../b2c/order_history_b2c_bloc';
 
 export abstract class DriverStatisticsEvent {}

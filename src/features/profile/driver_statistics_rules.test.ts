@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeliveredOrder } from '../../data/models/delivered_order';
-import { OrderB2C } from '../../data/models/order_b2c';
+import { DeliveredOrder } from '@/data/models/delivered_order';
+import { OrderB2C } from '@/data/models/order_b2c';
 import { DriverStatisticsState } from './driver_statistics_bloc';
 import { completedShare, historyJump, sharePercent, statisticsRange, type TimeFilterKey } from './driver_statistics_rules';
 

@@ -1,6 +1,6 @@
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import type { OrderB2C } from '../../data/models/order_b2c';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { OrderB2C } from '@/data/models/order_b2c';
 import type { DriverStatisticsState } from './driver_statistics_bloc';
 
 export interface StatisticsRange {

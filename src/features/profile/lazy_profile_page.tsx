@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { retryableLazy } from '../../core/navigator/lazy_load';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 // The tab, its menus and forms load when the tab first comes into view.
 const LoadedProfilePage = retryableLazy(async () => ({ default: (await import('./profile_page')).ProfilePage }));

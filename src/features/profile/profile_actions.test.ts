@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { profileUser } from '../../../test/profile_support';
-import { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
+import { AuthTokenResponse } from '@/core/session/models/auth_token_response';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
 import { ProfileActions, type ProfileActionDeps } from './profile_actions';
 
 const fresh = new AuthTokenResponse('access-2', 'refresh-2', 'firebase-2');

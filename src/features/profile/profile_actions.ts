@@ -1,18 +1,18 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { TracingUtil } from '../../core/log/tracing_util';
-import { AppNavigator } from '../../core/navigator/app_navigator';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { NavigatorAuth } from '../../core/navigator/navigator_auth';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { AuthService } from '../../core/session/auth_service';
-import type { AuthTokenResponse } from '../../core/session/models/auth_token_response';
-import type { User } from '../../core/session/models/user';
-import { VerifyFlowType } from '../../core/session/models/verify_flow';
-import type { DeliveredOrder } from '../../data/models/delivered_order';
-import { B2CApiService } from '../../data/services/b2c_api_service';
-import { FireStoreService } from '../../data/services/fire_store_service';
-import { stackOf } from '../../platform/app_exception';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { AppNavigator } from '@/core/navigator/app_navigator';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { NavigatorAuth } from '@/core/navigator/navigator_auth';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { AuthService } from '@/core/session/auth_service';
+import type { AuthTokenResponse } from '@/core/session/models/auth_token_response';
+import type { User } from '@/core/session/models/user';
+import { VerifyFlowType } from '@/core/session/models/verify_flow';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import { B2CApiService } from '@/data/services/b2c_api_service';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { stackOf } from '@/platform/app_exception';
 import { CameraPage, CameraTypeScreen } from '../b2b/camera/camera_route';
 
 export interface PackageHistoryArgs {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { profileAnswer } from '../../../test/profile_support';
-import type { UserResponse } from '../../data/models/user_response';
+import type { UserResponse } from '@/data/models/user_response';
 import { ProfileBloc, ProfileState, type ProfileDeps } from './profile_bloc';
 
 interface Pending {

@@ -1,8 +1,8 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { Bloc, type Emitter } from '../../core/state/bloc';
-import { VersionUtil } from '../../core/util/version_util';
-import type { UserResponse } from '../../data/models/user_response';
-import { B2BApiService } from '../../data/services/b2b_api_service';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import { VersionUtil } from '@/core/util/version_util';
+import type { UserResponse } from '@/data/models/user_response';
+import { B2BApiService } from '@/data/services/b2b_api_service';
 
 export abstract class ProfileEvent {}
 export class ProfileInitEvent extends ProfileEvent {}

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
 import { profileUser } from '../../../test/profile_support';
-import { navigatorKey } from '../../core/navigator/global_key_util';
-import { pageRoute } from '../../core/navigator/route';
-import type { AppLocale } from '../../l10n/app_localizations';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { EditProfilePage, FeedbackPage, InactiveAccountPage, type ProfileFormDeps } from './profile_forms';
 
 function fakeDeps(overrides: Partial<ProfileFormDeps> = {}) {

@@ -10,11 +10,11 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useMemo, type CSSProperties } from 'react';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
-import { AppNavigator } from '../../core/navigator/app_navigator';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { profileTexts } from '../../l10n/areas/profile';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { AppNavigator } from '@/core/navigator/app_navigator';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { profileTexts } from '@/l10n/areas/profile';
 import { useAreaTexts } from '../b2b/area_texts';
 import { ProfileActions } from './profile_actions';
 import { FeedbackPage, InactiveAccountPage } from './profile_forms';

@@ -1,5 +1,5 @@
-import { KAppBarSimpleBackButton } from '../../components/app_bar/k_app_bar_simple_back_button';
-import { profileTexts } from '../../l10n/areas/profile';
+import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
+import { profileTexts } from '@/l10n/areas/profile';
 import { useAreaTexts } from '../b2b/area_texts';
 import { MenuMore } from './profile_menus';
 import './profile.css';

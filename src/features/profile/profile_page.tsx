@@ -1,11 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { KAppBar } from '../../components/app_bar/k_app_bar';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { useBloc } from '../../core/state/use_bloc';
-import { profileTexts } from '../../l10n/areas/profile';
-import { port } from '../../platform/ports';
+import { KAppBar } from '@/components/app_bar/k_app_bar';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { useBloc } from '@/core/state/use_bloc';
+import { profileTexts } from '@/l10n/areas/profile';
+import { port } from '@/platform/ports';
 import { useAreaTexts } from '../b2b/area_texts';
 import { DriverStatisticsSlot } from './driver_statistics_slot';
 import { ProfileBloc } from './profile_bloc';
@@ -13,7 +13,7 @@ import { ProfileBlocContext } from './profile_bloc_context';
 import { EditProfilePage } from './profile_forms';
 import { MenuMore, MenuWidget } from './profile_menus';
 import { isPlainDriver, isSupervisor, organisationLine, profileName, roleLine } from './profile_rules';
-import { notMainLandmark } from '../../components/ionic/content_role';
+import { notMainLandmark } from '@/components/ionic/content_role';
 import './profile.css';
 
 /** The refresh indicator stays this long, whatever the reload takes. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeNotifier } from '../../l10n/locale';
+import { localeNotifier } from '@/l10n/locale';
 import { profileAnswer, profileUser } from '../../../test/profile_support';
 import { isPlainDriver, isSupervisor, mayLookUpPackages, organisationLine, profileName, roleLine } from './profile_rules';
 

@@ -1,6 +1,6 @@
-import type { User } from '../../core/session/models/user';
-import { UserRole, userRoleText, userRoles } from '../../core/session/models/user_role';
-import type { UserResponse } from '../../data/models/user_response';
+import type { User } from '@/core/session/models/user';
+import { UserRole, userRoleText, userRoles } from '@/core/session/models/user_role';
+import type { UserResponse } from '@/data/models/user_response';
 
 const supervisor = UserRole.ROLE_PRODUCTION_LINE_SUPERVISOR;
 const driver = UserRole.ROLE_DISTRIBUTOR_DRIVER;

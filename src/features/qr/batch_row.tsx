@@ -1,5 +1,5 @@
-import { argbToCss } from '../../components/common/argb';
-import { RequestActiveStatusExt, type RequestActive } from '../../data/models/request_active';
+import { argbToCss } from '@/components/common/argb';
+import { RequestActiveStatusExt, type RequestActive } from '@/data/models/request_active';
 import { qrHistoryDate } from './qr_date';
 import { useQrTexts } from './use_qr_texts';
 import './qr.css';

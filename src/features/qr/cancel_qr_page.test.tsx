@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { ToastUtil } from '../../core/dialog/toast_util';
-import { KDialog } from '../../core/dialog/k_dialog';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { RequestActive } from '../../data/models/request_active';
-import { B2BApiService } from '../../data/services/b2b_api_service';
-import type { AppLocale } from '../../l10n/app_localizations';
+import { ToastUtil } from '@/core/dialog/toast_util';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { RequestActive } from '@/data/models/request_active';
+import { B2BApiService } from '@/data/services/b2b_api_service';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { BatchDetails, CancelQrPage } from './cancel_qr_page';
 import { QRPromotionType, type QrScanItem } from './qr_scan';
 

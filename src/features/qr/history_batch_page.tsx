@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { OrderRowSimmers } from '../../components/order_list/order_list_view';
-import { PullToReload, wait } from '../../components/order_list/pull_to_reload';
-import { FilterItem } from '../../components/rows/filter_item';
-import { ProviderUtil } from '../../core/provider_util';
-import { QRMain } from '../../core/state/event_management_event';
-import { useBloc } from '../../core/state/use_bloc';
-import { RequestActiveStatus, RequestActiveStatusExt } from '../../data/models/request_active';
+import { OrderRowSimmers } from '@/components/order_list/order_list_view';
+import { PullToReload, wait } from '@/components/order_list/pull_to_reload';
+import { FilterItem } from '@/components/rows/filter_item';
+import { ProviderUtil } from '@/core/provider_util';
+import { QRMain } from '@/core/state/event_management_event';
+import { useBloc } from '@/core/state/use_bloc';
+import { RequestActiveStatus, RequestActiveStatusExt } from '@/data/models/request_active';
 import { BatchRow } from './batch_row';
 import { EmptyQrView } from './empty_qr_view';
 import { QrRequestBloc, QueryQRReqestEvent } from './qr_request_bloc';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { pageRoute } from '../../core/navigator/route';
-import { ProviderUtil } from '../../core/provider_util';
-import { QRMain, type EventManagementEvent } from '../../core/state/event_management_event';
-import { QRDestroy } from '../../data/models/qr_destroy';
-import { RequestActive, RequestActiveStatus } from '../../data/models/request_active';
-import { B2BApiService } from '../../data/services/b2b_api_service';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { pageRoute } from '@/core/navigator/route';
+import { ProviderUtil } from '@/core/provider_util';
+import { QRMain, type EventManagementEvent } from '@/core/state/event_management_event';
+import { QRDestroy } from '@/data/models/qr_destroy';
+import { RequestActive, RequestActiveStatus } from '@/data/models/request_active';
+import { B2BApiService } from '@/data/services/b2b_api_service';
 import { HistoryBatchPage } from './history_batch_page';
 import { defaultDestroyRange, HistoryQRListPage } from './history_qr_list_page';
 

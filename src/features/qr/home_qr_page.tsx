@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { KAppBar } from '../../components/app_bar/k_app_bar';
-import { MaskIcon } from '../../components/common/mask_icon';
-import { useOneAtATime } from '../../components/tap_guard';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import { ProviderUtil } from '../../core/provider_util';
-import { QRMain } from '../../core/state/event_management_event';
-import { ValueNotifier } from '../../core/state/value_notifier';
+import { KAppBar } from '@/components/app_bar/k_app_bar';
+import { MaskIcon } from '@/components/common/mask_icon';
+import { useOneAtATime } from '@/components/tap_guard';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { ProviderUtil } from '@/core/provider_util';
+import { QRMain } from '@/core/state/event_management_event';
+import { ValueNotifier } from '@/core/state/value_notifier';
 import activeIcon from './assets/qr_active_btn.svg';
 import cancelIcon from './assets/qr_cancel_btn.svg';
 import forwardIcon from './assets/icon_forward.svg';

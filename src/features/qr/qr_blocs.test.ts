@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KDialog } from '../../core/dialog/k_dialog';
-import { QRDestroy } from '../../data/models/qr_destroy';
-import { RequestActive, RequestActiveStatus } from '../../data/models/request_active';
-import type { B2BApiService } from '../../data/services/b2b_api_service';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { QRDestroy } from '@/data/models/qr_destroy';
+import { RequestActive, RequestActiveStatus } from '@/data/models/request_active';
+import type { B2BApiService } from '@/data/services/b2b_api_service';
 import { QrHistoryBloc, QueryQRHistoryEvent } from './qr_history_bloc';
 import { QrRequestBloc, QueryQRReqestEvent } from './qr_request_bloc';
 

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../core/format/date_time_util';
+import { DateTimeUtil } from '@/core/format/date_time_util';
 
 // Date, then optionally a time (with fraction) and a zone: "2024-03-05T10:00:00Z", "20240305 100000", "2024-03-05".
 const isoDateTime =

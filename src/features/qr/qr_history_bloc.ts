@@ -1,8 +1,8 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { BaseBloc } from '../../core/state/base_bloc';
-import { Bloc, type Emitter } from '../../core/state/bloc';
-import type { QRDestroy } from '../../data/models/qr_destroy';
-import { B2BApiService } from '../../data/services/b2b_api_service';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { BaseBloc } from '@/core/state/base_bloc';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import type { QRDestroy } from '@/data/models/qr_destroy';
+import { B2BApiService } from '@/data/services/b2b_api_service';
 
 export class QRHistoryState {
   constructor(

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { PageViewPages } from '../../components/pager/page_view_pages';
-import { KAppBar } from '../../components/app_bar/k_app_bar';
-import { useTabbedPages } from '../../components/pager/use_page_view';
-import { GeoService } from '../../core/location/geo_service';
+import { PageViewPages } from '@/components/pager/page_view_pages';
+import { KAppBar } from '@/components/app_bar/k_app_bar';
+import { useTabbedPages } from '@/components/pager/use_page_view';
+import { GeoService } from '@/core/location/geo_service';
 import { HistoryBatchPage } from './history_batch_page';
 import { HistoryQRListPage } from './history_qr_list_page';
 import { useQrTexts } from './use_qr_texts';

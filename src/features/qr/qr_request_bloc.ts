@@ -1,7 +1,7 @@
-import { KDialog } from '../../core/dialog/k_dialog';
-import { Bloc, type Emitter } from '../../core/state/bloc';
-import { B2BApiService } from '../../data/services/b2b_api_service';
-import { RequestActiveStatus, type RequestActive } from '../../data/models/request_active';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import { B2BApiService } from '@/data/services/b2b_api_service';
+import { RequestActiveStatus, type RequestActive } from '@/data/models/request_active';
 
 export class QRRequestState {
   constructor(

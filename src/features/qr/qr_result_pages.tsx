@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { KAppBar } from '../../components/app_bar/k_app_bar';
-import { KButton } from '../../components/k_button';
-import { AppNavigator } from '../../core/navigator/app_navigator';
-import { pageRoute, type AppRoute } from '../../core/navigator/route';
+import { KAppBar } from '@/components/app_bar/k_app_bar';
+import { KButton } from '@/components/k_button';
+import { AppNavigator } from '@/core/navigator/app_navigator';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import successIcon from './assets/icon_success.svg';
 import { useQrTexts } from './use_qr_texts';
 import './qr.css';

@@ -1,5 +1,5 @@
-import { Devider } from '../../components/rows/devider';
-import type { QRDestroy } from '../../data/models/qr_destroy';
+import { Devider } from '@/components/rows/devider';
+import type { QRDestroy } from '@/data/models/qr_destroy';
 import { QrImage } from './qr_image';
 import { qrHistoryDate } from './qr_date';
 import { useQrTexts } from './use_qr_texts';

@@ -1,9 +1,9 @@
-import { ToastUtil } from '../../core/dialog/toast_util';
-import { DateTimeUtil } from '../../core/format/date_time_util';
-import { GlobalKeyUtil } from '../../core/navigator/global_key_util';
-import { NavigatorUtil } from '../../core/navigator/navigator_util';
-import type { ValueNotifier } from '../../core/state/value_notifier';
-import type { QrTexts } from '../../l10n/areas/qr';
+import { ToastUtil } from '@/core/dialog/toast_util';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { GlobalKeyUtil } from '@/core/navigator/global_key_util';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import type { ValueNotifier } from '@/core/state/value_notifier';
+import type { QrTexts } from '@/l10n/areas/qr';
 import { CameraPage, CameraTypeScreen } from '../b2b/camera/camera_route';
 
 export enum QRPromotionType {

@@ -1,4 +1,4 @@
-import { qrTexts, type QrTexts } from '../../l10n/areas/qr';
+import { qrTexts, type QrTexts } from '@/l10n/areas/qr';
 import { areaTextsOf, useAreaTexts } from '../b2b/area_texts';
 
 export const useQrTexts = (): QrTexts => useAreaTexts(qrTexts);

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { RunningStandin } from '../../../standin/server';
-import { remoteConfigKeys } from '../../core/config/remote_config_keys';
-import { RemoteConfigService } from '../../core/config/remote_config_service';
+import { remoteConfigKeys } from '@/core/config/remote_config_keys';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { RemoteConfigError } from '../cloud/cloud_error';
 import { configurePorts, resetPorts } from '../ports';
 import { MemoryCrashReporting } from '../memory/memory_crash_reporting';

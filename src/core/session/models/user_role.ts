@@ -1,4 +1,4 @@
-import { localeNotifier } from '../../../l10n/locale';
+import { localeNotifier } from '@/l10n/locale';
 import { AuthService } from '../auth_service';
 
 /** The role names carried in the access token's "roles" claim. */

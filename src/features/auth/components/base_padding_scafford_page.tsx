@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SimpleBackButtonAppBar } from '../../../components/app_bar/simple_back_button_app_bar';
+import { SimpleBackButtonAppBar } from '@/components/app_bar/simple_back_button_app_bar';
 import './sign_in_components.css';
 
 interface BasePaddingScaffordPageProps {

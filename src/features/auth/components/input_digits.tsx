@@ -1,5 +1,5 @@
-import { RippleEffect } from '../../../components/ionic/ionic_elements';
-import { useTexts } from '../../../l10n/use_texts';
+import { RippleEffect } from '@/components/ionic/ionic_elements';
+import { useTexts } from '@/l10n/use_texts';
 import { useScreenSize } from './use_screen_size';
 import './sign_in_components.css';
 

@@ -1,4 +1,4 @@
-import { phoneWithCountryCode } from '../../../components/form/phone_text';
+import { phoneWithCountryCode } from '@/components/form/phone_text';
 import './sign_in_components.css';
 
 /** The description of a sign-in page followed at once by the phone number in bold. */

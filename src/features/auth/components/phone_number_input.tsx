@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import flagVn from '../../../assets/flags/vn.svg';
-import { vietnamCallingCode } from '../../../components/form/country_code';
-import { useControllerText, type TextController } from '../../../components/form/text_controller';
-import { useTexts } from '../../../l10n/use_texts';
+import flagVn from '@/assets/flags/vn.svg';
+import { vietnamCallingCode } from '@/components/form/country_code';
+import { useControllerText, type TextController } from '@/components/form/text_controller';
+import { useTexts } from '@/l10n/use_texts';
 import './sign_in_components.css';
 
 interface PhoneNumberInputProps {

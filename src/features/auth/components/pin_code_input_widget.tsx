@@ -1,5 +1,5 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useTexts } from '../../../l10n/use_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { useScreenSize } from './use_screen_size';
 import './sign_in_components.css';
 

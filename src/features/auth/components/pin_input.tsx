@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { KColors } from '../../../components/common/k_colors';
-import { useTexts } from '../../../l10n/use_texts';
-import eyeIcon from '../../../assets/icons/core/eye.svg';
-import eyeSlashIcon from '../../../assets/icons/core/eye-slash.svg';
+import { KColors } from '@/components/common/k_colors';
+import { useTexts } from '@/l10n/use_texts';
+import eyeIcon from '@/assets/icons/core/eye.svg';
+import eyeSlashIcon from '@/assets/icons/core/eye-slash.svg';
 import { ErrorText } from './error_text';
 import { InputDigits } from './input_digits';
 import './sign_in_components.css';

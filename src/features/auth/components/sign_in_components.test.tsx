@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppLocale } from '../../../l10n/catalogue';
-import { localeNotifier } from '../../../l10n/locale';
-import eyeIcon from '../../../assets/icons/core/eye.svg';
+import type { AppLocale } from '@/l10n/catalogue';
+import { localeNotifier } from '@/l10n/locale';
+import eyeIcon from '@/assets/icons/core/eye.svg';
 import { ErrorText } from './error_text';
 import { KorPageDesc } from './kor_page_desc';
 import { PinCodeInputWidget } from './pin_code_input_widget';

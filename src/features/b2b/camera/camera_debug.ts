@@ -1,5 +1,5 @@
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { port } from '../../../platform/ports';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { port } from '@/platform/ports';
 import { CameraPage } from './camera_route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
 

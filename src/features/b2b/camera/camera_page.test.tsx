@@ -1,16 +1,16 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../../core/app_objects';
-import { localeNotifier } from '../../../l10n/locale';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { Navigator } from '../../../core/navigator/navigator_view';
-import { pageRoute } from '../../../core/navigator/route';
-import { setDebugSink } from '../../../core/log/debug_log';
-import { ValueNotifier } from '../../../core/state/value_notifier';
-import { MemoryCamera } from '../../../platform/memory/memory_camera';
-import { MemoryCrashReporting } from '../../../platform/memory/memory_crash_reporting';
-import { configurePorts, resetPorts } from '../../../platform/ports';
+import { resetAppObjects } from '@/core/app_objects';
+import { localeNotifier } from '@/l10n/locale';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
+import { setDebugSink } from '@/core/log/debug_log';
+import { ValueNotifier } from '@/core/state/value_notifier';
+import { MemoryCamera } from '@/platform/memory/memory_camera';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { CameraPage } from './camera_route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
 

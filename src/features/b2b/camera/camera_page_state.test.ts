@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../../core/navigator/global_key_util';
-import { setDebugSink } from '../../../core/log/debug_log';
-import { CameraError } from '../../../platform/camera';
-import { MemoryCamera } from '../../../platform/memory/memory_camera';
-import { MemoryCrashReporting } from '../../../platform/memory/memory_crash_reporting';
-import { configurePorts, resetPorts } from '../../../platform/ports';
+import type { BuildContext } from '@/core/navigator/global_key_util';
+import { setDebugSink } from '@/core/log/debug_log';
+import { CameraError } from '@/platform/camera';
+import { MemoryCamera } from '@/platform/memory/memory_camera';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { CameraPageState, captureErrorText, cameraRestartText, initAttempts, initPausesMs, pickBackCamera } from './camera_page_state';
 import { CameraTypeScreen, type CameraPageArgs, type FollowUpAction } from './camera_types';
 

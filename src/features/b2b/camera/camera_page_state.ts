@@ -1,10 +1,10 @@
-import type { BuildContext } from '../../../core/navigator/global_key_util';
-import { errorText, stackOf } from '../../../platform/app_exception';
-import { ImageUtil } from '../../../core/image/image_util';
-import { debugLog } from '../../../core/log/debug_log';
-import { TracingUtil } from '../../../core/log/tracing_util';
-import { Notifier } from '../../../core/state/notifier';
-import { CameraError, type CameraDescription, type CameraPort, type PhotoCamera, type QrScanner } from '../../../platform/camera';
+import type { BuildContext } from '@/core/navigator/global_key_util';
+import { errorText, stackOf } from '@/platform/app_exception';
+import { ImageUtil } from '@/core/image/image_util';
+import { debugLog } from '@/core/log/debug_log';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { Notifier } from '@/core/state/notifier';
+import { CameraError, type CameraDescription, type CameraPort, type PhotoCamera, type QrScanner } from '@/platform/camera';
 import { CameraTypeScreen, type CameraPageArgs, type FollowUpAction } from './camera_types';
 
 export type FlashValue = 'off' | 'torch';

@@ -1,10 +1,10 @@
 import { createElement, Suspense } from 'react';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import { CameraTypeScreen, type CameraPageOptions, type OnQrFind } from './camera_types';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
-import { hasPort, port } from '../../../platform/ports';
+import { retryableLazy } from '@/core/navigator/lazy_load';
+import { hasPort, port } from '@/platform/ports';
 
 // The page, its decoder and its pictures load only when a camera page opens.
 const loadPage = () => import('./camera_page');

@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../../core/navigator/global_key_util';
-import type { ValueNotifier } from '../../../core/state/value_notifier';
+import type { BuildContext } from '@/core/navigator/global_key_util';
+import type { ValueNotifier } from '@/core/state/value_notifier';
 
 export enum CameraTypeScreen {
   Camera = 'Camera',

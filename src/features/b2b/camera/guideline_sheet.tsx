@@ -1,7 +1,7 @@
-import { useCloseRoute } from '../../../core/navigator/navigator_view';
-import { KFullWidthTextButton } from '../../../components/button/k_full_width_text_button';
-import { Devider } from '../../../components/rows/devider';
-import { ModalBottomSheetTitle } from '../../../components/rows/modal_bottom_sheet_title';
+import { useCloseRoute } from '@/core/navigator/navigator_view';
+import { KFullWidthTextButton } from '@/components/button/k_full_width_text_button';
+import { Devider } from '@/components/rows/devider';
+import { ModalBottomSheetTitle } from '@/components/rows/modal_bottom_sheet_title';
 
 /** The camera's guideline: its title, the caller's explanation and the button that closes it. */
 export function GuidelineSheet({ title, detail, understood }: { title: string; detail: string; understood: string }) {

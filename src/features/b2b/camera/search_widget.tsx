@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { MaskIcon } from '../../../components/common/mask_icon';
+import { MaskIcon } from '@/components/common/mask_icon';
 import clearIcon from './assets/clear.svg';
 import searchIcon from './assets/search.svg';
 

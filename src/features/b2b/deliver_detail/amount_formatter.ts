@@ -1,6 +1,6 @@
-import { StringFormat } from '../../../core/format/string_format';
-import { ValidationUtil } from '../../../core/format/validation_util';
-import type { InputFormatter } from '../../../components/edit_text/input_formatter';
+import { StringFormat } from '@/core/format/string_format';
+import { ValidationUtil } from '@/core/format/validation_util';
+import type { InputFormatter } from '@/components/edit_text/input_formatter';
 
 /** A text with its caret, as the field gives it. */
 export interface TextEditingValue {

@@ -1,7 +1,7 @@
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { FireStoreService } from '../../../data/services/fire_store_service';
-import { FirebaseAuthService } from '../../../data/services/firebase_auth_service';
-import { OrderService } from '../../../data/services/order_service';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { FirebaseAuthService } from '@/data/services/firebase_auth_service';
+import { OrderService } from '@/data/services/order_service';
 import { DeliverDetailsBlocWrapper } from './deliver_details_route';
 
 /** The delivery detail opened from outside the page: browser tests and field support call it. */

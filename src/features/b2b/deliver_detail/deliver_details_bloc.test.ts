@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationServicePosition } from '../../../core/location/location_service_position';
-import { DeliverStatus, DeliveredOrder, DeliveryType, ProofImage } from '../../../data/models/delivered_order';
-import { DisplayOrder } from '../../../data/models/display_order';
-import { Compliance } from '../../../data/models/image_science_response';
+import { LocationServicePosition } from '@/core/location/location_service_position';
+import { DeliverStatus, DeliveredOrder, DeliveryType, ProofImage } from '@/data/models/delivered_order';
+import { DisplayOrder } from '@/data/models/display_order';
+import { Compliance } from '@/data/models/image_science_response';
 import { kOrder, type Line } from '../../../../test/deliver_detail_support';
-import { PhotoFile } from '../../../data/models/photo_file';
-import { localeNotifier } from '../../../l10n/locale';
+import { PhotoFile } from '@/data/models/photo_file';
+import { localeNotifier } from '@/l10n/locale';
 import { DeliverDetailsBloc, invoiceNumbersOf, skuQtt2Key, skuQttKey } from './deliver_details_bloc';
 import {
   DeliverChangeInvoiceNoEvent,

@@ -1,8 +1,8 @@
-import { Bloc, type Emitter } from '../../../core/state/bloc';
-import { DeliveryType, type DeliveredOrder } from '../../../data/models/delivered_order';
-import { DisplayOrder, type DisplaySku } from '../../../data/models/display_order';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
-import { localeNotifier } from '../../../l10n/locale';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import { DeliveryType, type DeliveredOrder } from '@/data/models/delivered_order';
+import { DisplayOrder, type DisplaySku } from '@/data/models/display_order';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
+import { localeNotifier } from '@/l10n/locale';
 import { areaTextsOf } from '../area_texts';
 import {
   DeliverChangeAddressEvent,

@@ -1,6 +1,6 @@
-import type { DeliverStatus } from '../../../data/models/delivered_order';
-import type { DisplayOrder, DisplaySku } from '../../../data/models/display_order';
-import type { PhotoFile } from '../../../data/models/photo_file';
+import type { DeliverStatus } from '@/data/models/delivered_order';
+import type { DisplayOrder, DisplaySku } from '@/data/models/display_order';
+import type { PhotoFile } from '@/data/models/photo_file';
 
 export abstract class DeliverDetailsEvent {}
 

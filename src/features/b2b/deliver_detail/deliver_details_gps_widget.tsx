@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { OrderField } from '../../../components/order/order_field';
-import { RemoteConfigService } from '../../../core/config/remote_config_service';
-import type { CompletedDeliveryConfig } from '../../../core/distance/completed_delivery_config';
-import type { LocationServicePosition } from '../../../core/location/location_service_position';
-import { ProviderUtil } from '../../../core/provider_util';
-import { locationServiceBloc } from '../../../core/state/app_blocs';
-import { useBloc } from '../../../core/state/use_bloc';
-import type { DisplayOrder } from '../../../data/models/display_order';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
+import { OrderField } from '@/components/order/order_field';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { LocationServicePosition } from '@/core/location/location_service_position';
+import { ProviderUtil } from '@/core/provider_util';
+import { locationServiceBloc } from '@/core/state/app_blocs';
+import { useBloc } from '@/core/state/use_bloc';
+import type { DisplayOrder } from '@/data/models/display_order';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import './deliver_details_sections.css';
 

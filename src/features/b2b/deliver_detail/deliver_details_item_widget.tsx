@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import { Devider } from '../../../components/rows/devider';
-import { NoInternetConnectionTextSpan } from '../../../components/rows/no_internet_connection_text_span';
-import { networkBloc } from '../../../core/state/app_blocs';
-import { NetworkSuccess } from '../../../core/state/network_state';
-import { useBloc } from '../../../core/state/use_bloc';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
+import { Devider } from '@/components/rows/devider';
+import { NoInternetConnectionTextSpan } from '@/components/rows/no_internet_connection_text_span';
+import { networkBloc } from '@/core/state/app_blocs';
+import { NetworkSuccess } from '@/core/state/network_state';
+import { useBloc } from '@/core/state/use_bloc';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import { OrderSkuTableWidgetVertial } from './order_sku_table_widget_vertial';

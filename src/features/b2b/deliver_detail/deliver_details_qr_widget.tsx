@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Devider } from '../../../components/rows/devider';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
+import { Devider } from '@/components/rows/devider';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { cardOpener } from '../history/delivery_item';
 import { DeliverDetailSeams } from './deliver_details_steps';

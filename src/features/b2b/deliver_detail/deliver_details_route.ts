@@ -1,8 +1,8 @@
 import { createElement, Suspense } from 'react';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import type { DisplayOrder } from '../../../data/models/display_order';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import type { DisplayOrder } from '@/data/models/display_order';
 import { DeliverySeams } from '../delivery_screens';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 type ScreenModule = typeof import('./deliver_details_screen');
 

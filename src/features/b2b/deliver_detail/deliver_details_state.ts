@@ -1,6 +1,6 @@
-import type { ProofImage } from '../../../data/models/delivered_order';
-import type { DisplayOrder } from '../../../data/models/display_order';
-import type { Compliance } from '../../../data/models/image_science_response';
+import type { ProofImage } from '@/data/models/delivered_order';
+import type { DisplayOrder } from '@/data/models/display_order';
+import type { Compliance } from '@/data/models/image_science_response';
 
 export interface DeliverDetailsStateChanges {
   isMoneyCollectChanged?: boolean | null;

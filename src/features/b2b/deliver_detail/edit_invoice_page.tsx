@@ -1,15 +1,15 @@
 import { useId, useState, type FormEvent } from 'react';
-import { SimpleTitleAppBar } from '../../../components/app_bar/simple_title_app_bar';
-import { KFullWidthTextButton } from '../../../components/button/k_full_width_text_button';
-import { ViewInsetsBottomButton } from '../../../components/button/view_insets_bottom_button';
-import { KorLabel } from '../../../components/form/kor_label';
-import { requiredFieldRule } from '../../../components/form/required_field_rule';
-import { useScreenContext } from '../../../components/common/use_screen_context';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
-import { useTexts } from '../../../l10n/use_texts';
+import { SimpleTitleAppBar } from '@/components/app_bar/simple_title_app_bar';
+import { KFullWidthTextButton } from '@/components/button/k_full_width_text_button';
+import { ViewInsetsBottomButton } from '@/components/button/view_insets_bottom_button';
+import { KorLabel } from '@/components/form/kor_label';
+import { requiredFieldRule } from '@/components/form/required_field_rule';
+import { useScreenContext } from '@/components/common/use_screen_context';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { useAreaTexts } from '../area_texts';
-import '../../../components/form/form.css';
+import '@/components/form/form.css';
 import './deliver_detail.css';
 
 interface EditInvoicePageProps {

@@ -1,9 +1,9 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { Fragment } from 'react';
-import { Devider } from '../../../components/rows/devider';
-import { QuantityInput } from '../../../components/quantity/quantity_input';
-import type { DisplaySku } from '../../../data/models/display_order';
-import { deliverDetailTexts } from '../../../l10n/areas/deliver_detail';
+import { Devider } from '@/components/rows/devider';
+import { QuantityInput } from '@/components/quantity/quantity_input';
+import type { DisplaySku } from '@/data/models/display_order';
+import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { skuQtt2Key, skuQttKey } from './deliver_details_bloc';
 import { DeliverOrderSkuDeletedEvent, DeliverOrderSkuQtt2ChangedEvent, DeliverOrderSkuQttChangedEvent } from './deliver_details_event';

@@ -1,4 +1,4 @@
-import { DeliverStatus, type DeliveredOrder } from '../../../data/models/delivered_order';
+import { DeliverStatus, type DeliveredOrder } from '@/data/models/delivered_order';
 
 /** What the finished delivery was, as its caller knows it: B2B and B2C alike. */
 export type DeliveredOutcome = DeliverStatus.COMPLETED | DeliverStatus.PARTIAL_COMPLETED | DeliverStatus.FAILED;

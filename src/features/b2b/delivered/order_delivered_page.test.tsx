@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { pageRoute } from '../../../core/navigator/route';
-import { DeliveredOrder, DeliveredOrderProperty, DeliverStatus } from '../../../data/models/delivered_order';
-import { FireStoreService } from '../../../data/services/fire_store_service';
-import type { AppLocale } from '../../../l10n/app_localizations';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { DeliveredOrder, DeliveredOrderProperty, DeliverStatus } from '@/data/models/delivered_order';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverySeams } from '../delivery_screens';
 import { OrderDeliveredPage, type OrderDeliveredPageProps } from './order_delivered_page';

@@ -1,7 +1,7 @@
 import { createElement, Suspense } from 'react';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import type { OrderDeliveredPageProps } from './order_delivered_page';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 const LazyOrderDeliveredPage = retryableLazy(async () => ({ default: (await import('./order_delivered_page')).OrderDeliveredPage }));
 

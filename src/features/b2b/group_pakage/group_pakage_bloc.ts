@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/state/bloc';
-import { GroupPakage } from '../../../data/models/group_pakage';
+import { Bloc } from '@/core/state/bloc';
+import { GroupPakage } from '@/data/models/group_pakage';
 
 export abstract class GroupEvent {}
 export class ChangePalletID extends GroupEvent {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GroupPakage } from '../../../data/models/group_pakage';
-import { loadUnitsTexts } from '../../../l10n/areas/load_units';
+import { GroupPakage } from '@/data/models/group_pakage';
+import { loadUnitsTexts } from '@/l10n/areas/load_units';
 import type { OnQrFind } from '../camera/camera_types';
 import { GroupPakageDetailState, type GroupPakageDetailArgs, type GroupPakageDetailSeams } from './group_pakage_detail_state';
 

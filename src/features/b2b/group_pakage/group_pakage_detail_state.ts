@@ -1,6 +1,6 @@
-import type { GroupPakage } from '../../../data/models/group_pakage';
-import type { LoadUnitsTexts } from '../../../l10n/areas/load_units';
-import type { SoundClip } from '../../../platform/sound';
+import type { GroupPakage } from '@/data/models/group_pakage';
+import type { LoadUnitsTexts } from '@/l10n/areas/load_units';
+import type { SoundClip } from '@/platform/sound';
 import type { OnQrFind } from '../camera/camera_types';
 import { oneCodeAtATime } from '../camera/continuous_scan';
 import { autoGenerationOf, generateCodes, type AutoGeneration } from './auto_generate';

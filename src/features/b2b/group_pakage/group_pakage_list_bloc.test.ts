@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GroupPakage } from '../../../data/models/group_pakage';
+import { GroupPakage } from '@/data/models/group_pakage';
 import { GroupPakageListBloc, GroupListState } from './group_pakage_list_bloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/state/bloc';
-import type { GroupPakage } from '../../../data/models/group_pakage';
+import { Bloc } from '@/core/state/bloc';
+import type { GroupPakage } from '@/data/models/group_pakage';
 
 const weekMs = 7 * 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GroupPakage } from '../../../data/models/group_pakage';
+import { GroupPakage } from '@/data/models/group_pakage';
 import { GroupPakageDetailPage } from './group_pakage_detail_page';
 import { GroupPakageDetailState } from './group_pakage_detail_state';
 import { GroupPakageListPage, type GroupPakageListSeams } from './group_pakage_list_page';

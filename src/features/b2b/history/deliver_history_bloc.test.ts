@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeliveredOrder } from '../../../data/models/delivered_order';
-import { userDeliveriesPlan, type DeliveriesPage, type UserDeliveriesPlan } from '../../../data/services/user_deliveries';
+import { DeliveredOrder } from '@/data/models/delivered_order';
+import { userDeliveriesPlan, type DeliveriesPage, type UserDeliveriesPlan } from '@/data/services/user_deliveries';
 import { DeliverHistoryBloc, DeliverHistoryQuery, DeliverHistoryState, LoadMoreDeliverHistory, SharedDeliveryPages, ShowDeliverHistoryEvent } from './deliver_history_bloc';
 import { defaultHistoryRange, historyQueries } from './history_range';
 

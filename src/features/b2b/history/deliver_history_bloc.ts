@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../../core/state/bloc';
-import { DeliverStatus, type DeliveredOrder } from '../../../data/models/delivered_order';
-import { keepUserDeliveries, userDeliveriesPlan, type DeliveriesPager, type UserDeliveriesPlan } from '../../../data/services/user_deliveries';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import { DeliverStatus, type DeliveredOrder } from '@/data/models/delivered_order';
+import { keepUserDeliveries, userDeliveriesPlan, type DeliveriesPager, type UserDeliveriesPlan } from '@/data/services/user_deliveries';
 
 /**
  * The pages of one read of a range, kept so that both tabs take theirs from the same read;

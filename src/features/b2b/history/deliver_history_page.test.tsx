@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../../test/dialog_test_support';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { pageRoute } from '../../../core/navigator/route';
-import { eventManagementBloc } from '../../../core/state/app_blocs';
-import { DeliveredOrder, KOrderValids } from '../../../data/models/delivered_order';
-import { userDeliveriesPlan, type UserDeliveriesPlan } from '../../../data/services/user_deliveries';
-import { configurePorts } from '../../../platform/ports';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { eventManagementBloc } from '@/core/state/app_blocs';
+import { DeliveredOrder, KOrderValids } from '@/data/models/delivered_order';
+import { userDeliveriesPlan, type UserDeliveriesPlan } from '@/data/services/user_deliveries';
+import { configurePorts } from '@/platform/ports';
 import { DeliverHistoryBlocWrapper } from './deliver_history_page';
 
 const record = (id: string, status: string, fields: Partial<DeliveredOrder> = {}) =>

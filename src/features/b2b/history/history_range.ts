@@ -1,5 +1,5 @@
-import { DateTimeUtil } from '../../../core/format/date_time_util';
-import { readsWholeRange, userDeliveriesPlan } from '../../../data/services/user_deliveries';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import { readsWholeRange, userDeliveriesPlan } from '@/data/services/user_deliveries';
 import { DeliverHistoryQuery, SharedDeliveryPages, type UserDeliveriesReads } from './deliver_history_bloc';
 
 const dayMs = 24 * 60 * 60 * 1000;

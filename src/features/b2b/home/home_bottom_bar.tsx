@@ -1,5 +1,5 @@
-import { MaskIcon } from '../../../components/common/mask_icon';
-import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
+import { MaskIcon } from '@/components/common/mask_icon';
+import type { HomeB2bTexts } from '@/l10n/areas/home_b2b';
 import type { HomeTab } from './home_tabs';
 
 const selectedBlue = '#0213AF';

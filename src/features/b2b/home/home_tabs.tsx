@@ -1,12 +1,12 @@
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { HomeB2bTexts } from '../../../l10n/areas/home_b2b';
+import type { HomeB2bTexts } from '@/l10n/areas/home_b2b';
 import deliveryIcon from './assets/delivery.svg';
 import luIcon from './assets/lu.svg';
 import orderIcon from './assets/order.svg';
 import profileIcon from './assets/profile.svg';
 import tripIcon from './assets/trip.svg';
 import { LazyProfilePage } from '../../profile/lazy_profile_page';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 // The map and its library load with the home, apart from the first screen.
 const HomeMapPage = retryableLazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));

@@ -1,4 +1,4 @@
-import { hasPort, port } from '../../../platform/ports';
+import { hasPort, port } from '@/platform/ports';
 import { CameraPage } from '../camera/camera_route';
 
 /**

@@ -1,9 +1,9 @@
-import { DialogUtil } from '../../../core/dialog/dialog_util';
-import { Bloc } from '../../../core/state/bloc';
-import type { KOrder } from '../../../data/models/k_order';
-import { FireStoreService } from '../../../data/services/fire_store_service';
-import { KOrdersExtension } from '../../../data/services/k_orders_extension';
-import { multiOrdersTexts, type MultiOrdersTexts } from '../../../l10n/areas/multi_orders';
+import { DialogUtil } from '@/core/dialog/dialog_util';
+import { Bloc } from '@/core/state/bloc';
+import type { KOrder } from '@/data/models/k_order';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { KOrdersExtension } from '@/data/services/k_orders_extension';
+import { multiOrdersTexts, type MultiOrdersTexts } from '@/l10n/areas/multi_orders';
 import { areaTextsOf } from '../area_texts';
 
 export abstract class DeliverMultiOrderEvent {}

@@ -1,8 +1,8 @@
 import { createElement, Suspense } from 'react';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import type { KOrder } from '../../../data/models/k_order';
-import type { PhotoFile } from '../../../data/models/photo_file';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import type { KOrder } from '@/data/models/k_order';
+import type { PhotoFile } from '@/data/models/photo_file';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 const LazyMultiOrders = retryableLazy(async () => ({ default: (await import('./multi_orders_screen')).MultiOrdersScreenWithBloc }));
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { DeliveredOrder } from '../../../data/models/delivered_order';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { DeliveredOrder } from '@/data/models/delivered_order';
 import { distanceText, photosOf } from './package_timeline';
 import { PacakagingInfoDetailPage } from './pacakaging_info_detail_page';
 

@@ -1,5 +1,5 @@
-import { StringFormat } from '../../../core/format/string_format';
-import type { DeliveredOrder } from '../../../data/models/delivered_order';
+import { StringFormat } from '@/core/format/string_format';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
 
 /** The photos of a delivery as its strip shows them: the invoice photo first, then the proofs. */
 export function photosOf(delivery: Pick<DeliveredOrder, 'invoiceImageUrl' | 'proofImageUrls'>): string[] {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Compliance, Errors } from '../../../data/models/image_science_response';
+import { Compliance, Errors } from '@/data/models/image_science_response';
 import { errorNamesOf, PhotoView } from './photo_view';
 
 const [a, b, c] = ['https://x/a.jpg', 'https://x/b.jpg', 'https://x/c.jpg'];

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import { KAppBarSimpleBackButton } from '../../../components/app_bar/k_app_bar_simple_back_button';
-import { ProgressRing } from '../../../components/photo_upload/photo_icons';
-import { StatusGeneralImage } from '../../../components/photo_upload/status_general_image';
-import type { Compliance } from '../../../data/models/image_science_response';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
+import { ProgressRing } from '@/components/photo_upload/photo_icons';
+import { StatusGeneralImage } from '@/components/photo_upload/status_general_image';
+import type { Compliance } from '@/data/models/image_science_response';
 import './photo_view.css';
 
 export interface PhotoViewProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { Compliance, Errors } from '../../../data/models/image_science_response';
-import { IMGInfoUpload } from '../../../components/photo_upload/img_info_upload';
+import { ProofImage } from '@/data/models/delivered_order';
+import { Compliance, Errors } from '@/data/models/image_science_response';
+import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { MultipleImagePage } from './multiple_image_page';
 import type { MultipleImagePageSeams } from './multiple_image_page_state';
 

@@ -1,5 +1,5 @@
-import type { ProofImage } from '../../../data/models/delivered_order';
-import type { ImageScienceResponse } from '../../../data/models/image_science_response';
+import type { ProofImage } from '@/data/models/delivered_order';
+import type { ImageScienceResponse } from '@/data/models/image_science_response';
 
 /** What the proof-photo page gives back: the photos, the last check answer, and whether the caller should still confirm. */
 export class MultipleImagePageResponse {

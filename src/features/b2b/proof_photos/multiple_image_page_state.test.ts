@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PlatformPosition } from '../../../platform/location';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { Compliance, Errors, ImageScienceResponse, type SubmitImageRequest } from '../../../data/models/image_science_response';
-import { IMGInfoUpload } from '../../../components/photo_upload/img_info_upload';
-import { proofPhotosTexts } from '../../../l10n/areas/proof_photos';
+import type { PlatformPosition } from '@/platform/location';
+import { ProofImage } from '@/data/models/delivered_order';
+import { Compliance, Errors, ImageScienceResponse, type SubmitImageRequest } from '@/data/models/image_science_response';
+import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
+import { proofPhotosTexts } from '@/l10n/areas/proof_photos';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
 import { MultipleImagePageState, type MultipleImagePageArgs, type MultipleImagePageSeams } from './multiple_image_page_state';
 

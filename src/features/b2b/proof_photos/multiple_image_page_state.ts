@@ -1,10 +1,10 @@
-import { stackOf } from '../../../platform/app_exception';
-import type { PlatformPosition } from '../../../platform/location';
-import { TracingUtil } from '../../../core/log/tracing_util';
-import { ProofImage } from '../../../data/models/delivered_order';
-import type { Compliance, ImageScienceResponse, SubmitImageRequest } from '../../../data/models/image_science_response';
-import { IMGInfoUpload } from '../../../components/photo_upload/img_info_upload';
-import { proofPhotosViOnly, type ProofPhotosTexts } from '../../../l10n/areas/proof_photos';
+import { stackOf } from '@/platform/app_exception';
+import type { PlatformPosition } from '@/platform/location';
+import { TracingUtil } from '@/core/log/tracing_util';
+import { ProofImage } from '@/data/models/delivered_order';
+import type { Compliance, ImageScienceResponse, SubmitImageRequest } from '@/data/models/image_science_response';
+import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
+import { proofPhotosViOnly, type ProofPhotosTexts } from '@/l10n/areas/proof_photos';
 import { MultipleImagePageResponse } from './multiple_image_page_response';
 import {
   answerOf,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PlatformPosition } from '../../../platform/location';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { Compliance, Errors, ImageScienceResponse } from '../../../data/models/image_science_response';
+import type { PlatformPosition } from '@/platform/location';
+import { ProofImage } from '@/data/models/delivered_order';
+import { Compliance, Errors, ImageScienceResponse } from '@/data/models/image_science_response';
 import {
   answerOf,
   cameraTitleOf,

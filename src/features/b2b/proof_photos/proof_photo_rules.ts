@@ -1,7 +1,7 @@
-import type { PlatformPosition } from '../../../platform/location';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { type Compliance, ImageScienceResponse, SubmitImageRequest, SubmitImages } from '../../../data/models/image_science_response';
-import { getType } from '../../../data/services/delivery_completion';
+import type { PlatformPosition } from '@/platform/location';
+import { ProofImage } from '@/data/models/delivered_order';
+import { type Compliance, ImageScienceResponse, SubmitImageRequest, SubmitImages } from '@/data/models/image_science_response';
+import { getType } from '@/data/services/delivery_completion';
 
 /** The four proof-photo groups: invoice, store or display area, vehicle and licence plate, products. */
 export const proofGroups = [0, 1, 2, 3] as const;

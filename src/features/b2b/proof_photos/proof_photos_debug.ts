@@ -1,6 +1,6 @@
-import { NavigatorUtil } from '../../../core/navigator/navigator_util';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { FirebaseAuthService } from '../../../data/services/firebase_auth_service';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import { ProofImage } from '@/data/models/delivered_order';
+import { FirebaseAuthService } from '@/data/services/firebase_auth_service';
 import { MultipleImagePage } from './multiple_image_page';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
 

@@ -3,12 +3,12 @@ import jpeg from 'jpeg-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accounts, gatewayForSuite } from '../../../../test/gateway_support';
 import { signedInAdapters } from '../../../../test/standin_test_kit';
-import type { ImageProcessingPort } from '../../../platform/image_processing';
-import { configurePorts } from '../../../platform/ports';
-import { ProofImage } from '../../../data/models/delivered_order';
-import { B2BApiService } from '../../../data/services/b2b_api_service';
-import { FirebaseStorageService } from '../../../data/services/firebase_storage_service';
-import { IMGInfoUpload } from '../../../components/photo_upload/img_info_upload';
+import type { ImageProcessingPort } from '@/platform/image_processing';
+import { configurePorts } from '@/platform/ports';
+import { ProofImage } from '@/data/models/delivered_order';
+import { B2BApiService } from '@/data/services/b2b_api_service';
+import { FirebaseStorageService } from '@/data/services/firebase_storage_service';
+import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { newPhotoName, submitRequestOf } from './proof_photo_rules';
 
 /** A noisy photo of one brightness, large enough to go out in several pieces. */

@@ -1,6 +1,6 @@
-import { RemoteConfigService } from '../../../core/config/remote_config_service';
-import type { UnableToDeliverReasonConfig } from '../../../core/config/unable_to_deliver_reason_config';
-import { Bloc } from '../../../core/state/bloc';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import type { UnableToDeliverReasonConfig } from '@/core/config/unable_to_deliver_reason_config';
+import { Bloc } from '@/core/state/bloc';
 
 export abstract class UnableToDeliverEvent {}
 

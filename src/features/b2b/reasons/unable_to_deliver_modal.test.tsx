@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RemoteConfigService } from '../../../core/config/remote_config_service';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { DeliveredOrder, DeliverStatus } from '../../../data/models/delivered_order';
-import { DisplayOrder } from '../../../data/models/display_order';
-import type { AppLocale } from '../../../l10n/app_localizations';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { DeliveredOrder, DeliverStatus } from '@/data/models/delivered_order';
+import { DisplayOrder } from '@/data/models/display_order';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverySeams } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';

@@ -1,8 +1,8 @@
-import { FireStoreService } from '../../../data/services/fire_store_service';
-import { FirestoreAudit } from '../../../data/services/firestore_audit';
-import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
-import { OrderService } from '../../../data/services/order_service';
-import { port } from '../../../platform/ports';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { FirestoreAudit } from '@/data/services/firestore_audit';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
+import { OrderService } from '@/data/services/order_service';
+import { port } from '@/platform/ports';
 import { HomeMapPageState } from './scan_entry';
 import { ScanSeams } from './scan_seams';
 

@@ -1,22 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppObjects } from '../../../core/app_objects';
-import { navigatorKey, type BuildContext } from '../../../core/navigator/global_key_util';
-import { Navigator } from '../../../core/navigator/navigator_view';
-import { pageRoute } from '../../../core/navigator/route';
-import { setDebugSink } from '../../../core/log/debug_log';
-import { RemoteConfigService } from '../../../core/config/remote_config_service';
-import { locationServiceBloc } from '../../../core/state/app_blocs';
-import { DeliveredOrder } from '../../../data/models/delivered_order';
-import { DisplayOrder } from '../../../data/models/display_order';
-import { KOrder } from '../../../data/models/k_order';
-import { KOrderStatus } from '../../../data/models/k_order_status';
-import type { PhotoFile } from '../../../data/models/photo_file';
-import { InvoiceExtractor, type RecognizedText } from '../../../data/services/invoice_extractor';
-import { MemoryCrashReporting } from '../../../platform/memory/memory_crash_reporting';
-import { MemoryRemoteConfig } from '../../../platform/memory/memory_remote_config';
-import { configurePorts, resetPorts } from '../../../platform/ports';
+import { resetAppObjects } from '@/core/app_objects';
+import { navigatorKey, type BuildContext } from '@/core/navigator/global_key_util';
+import { Navigator } from '@/core/navigator/navigator_view';
+import { pageRoute } from '@/core/navigator/route';
+import { setDebugSink } from '@/core/log/debug_log';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { locationServiceBloc } from '@/core/state/app_blocs';
+import { DeliveredOrder } from '@/data/models/delivered_order';
+import { DisplayOrder } from '@/data/models/display_order';
+import { KOrder } from '@/data/models/k_order';
+import { KOrderStatus } from '@/data/models/k_order_status';
+import type { PhotoFile } from '@/data/models/photo_file';
+import { InvoiceExtractor, type RecognizedText } from '@/data/services/invoice_extractor';
+import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
+import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
+import { configurePorts, resetPorts } from '@/platform/ports';
 import { HomeMapPageState } from './scan_entry';
 import type { GeoPointLike, MultiOrdersArgs, OrderLookup } from './scan_services';
 
@@ -290,7 +290,7 @@ describe('scan entry', () => {
   it('the second recognition pass reads the photo turned a quarter when the first finds no number', async () => {
     const { entry, lookup, opened, photos } = rig();
     const images = { copies: [] as string[], deleted: [] as string[] };
-    const { ImageUtil } = await import('../../../core/image/image_util');
+    const { ImageUtil } = await import('@/core/image/image_util');
     vi.spyOn(ImageUtil, 'fixRotate').mockImplementation(async (path) => {
       images.copies.push(path);
       return '/documents/temp/turned.jpg';
@@ -307,7 +307,7 @@ describe('scan entry', () => {
 
   it('a photo with nothing readable in either pass: "Unable to extract order code from the photo."', async () => {
     const { entry, lookup } = rig();
-    const { ImageUtil } = await import('../../../core/image/image_util');
+    const { ImageUtil } = await import('@/core/image/image_util');
     vi.spyOn(ImageUtil, 'fixRotate').mockResolvedValue('/documents/temp/turned.jpg');
     vi.spyOn(ImageUtil, 'tryToDelete').mockResolvedValue();
     const handled = entry.onPhotoCaptured(context, '/photo.jpg');

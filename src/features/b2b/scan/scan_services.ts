@@ -1,9 +1,9 @@
-import type { AppRoute } from '../../../core/navigator/route';
-import type { DeliveredOrder } from '../../../data/models/delivered_order';
-import type { DisplayOrder } from '../../../data/models/display_order';
-import type { KOrder } from '../../../data/models/k_order';
-import type { PhotoFile } from '../../../data/models/photo_file';
-import type { RecognizedText } from '../../../data/services/invoice_extractor';
+import type { AppRoute } from '@/core/navigator/route';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import type { DisplayOrder } from '@/data/models/display_order';
+import type { KOrder } from '@/data/models/k_order';
+import type { PhotoFile } from '@/data/models/photo_file';
+import type { RecognizedText } from '@/data/services/invoice_extractor';
 
 export interface GeoPointLike {
   readonly latitude: number;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../../test/dialog_test_support';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { pageRoute } from '../../../core/navigator/route';
-import { User } from '../../../core/session/models/user';
-import { DeliveredOrder, DeliveredOrderProperty, KOrderValids } from '../../../data/models/delivered_order';
-import { localeNotifier } from '../../../l10n/locale';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { User } from '@/core/session/models/user';
+import { DeliveredOrder, DeliveredOrderProperty, KOrderValids } from '@/data/models/delivered_order';
+import { localeNotifier } from '@/l10n/locale';
 import { DeliverDetailSeams } from '../deliver_detail/deliver_details_steps';
 import { DeliverDetailHistoryPage } from './deliver_detail_history_page';
 import type { StoredDeliveryDeps } from './stored_delivery_seams';

@@ -1,6 +1,6 @@
 import { createElement, Suspense } from 'react';
-import { pageRoute, type AppRoute } from '../../../core/navigator/route';
-import { retryableLazy } from '../../../core/navigator/lazy_load';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import { retryableLazy } from '@/core/navigator/lazy_load';
 
 const LazyPage = retryableLazy(async () => ({ default: (await import('./deliver_detail_history_page')).DeliverDetailHistoryPage }));
 

@@ -1,6 +1,6 @@
-import { UserRole } from '../../../core/session/models/user_role';
-import type { User } from '../../../core/session/models/user';
-import { DeliverStatus, KOrderValids, type DeliveredOrder, type DeliveredOrderProperty } from '../../../data/models/delivered_order';
+import { UserRole } from '@/core/session/models/user_role';
+import type { User } from '@/core/session/models/user';
+import { DeliverStatus, KOrderValids, type DeliveredOrder, type DeliveredOrderProperty } from '@/data/models/delivered_order';
 
 export type VerdictKind = 'valid' | 'invalid' | null;
 

@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../../core/navigator/route';
-import type { DeliveredOrder } from '../../../data/models/delivered_order';
+import type { AppRoute } from '@/core/navigator/route';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 
 export interface DeliveredResultArgs {

@@ -1,9 +1,9 @@
-import type { AppRoute } from '../../../core/navigator/route';
-import { ProviderUtil } from '../../../core/provider_util';
-import type { User } from '../../../core/session/models/user';
-import type { DeliveredOrder } from '../../../data/models/delivered_order';
-import { DeliveryCompletion } from '../../../data/services/delivery_completion';
-import { FireStoreService } from '../../../data/services/fire_store_service';
+import type { AppRoute } from '@/core/navigator/route';
+import { ProviderUtil } from '@/core/provider_util';
+import type { User } from '@/core/session/models/user';
+import type { DeliveredOrder } from '@/data/models/delivered_order';
+import { DeliveryCompletion } from '@/data/services/delivery_completion';
+import { FireStoreService } from '@/data/services/fire_store_service';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 import { StoredDeliveryScreens } from './stored_delivery_screens';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { offScreen, onScreen } from '../../../../test/data_support';
-import type { KOrder } from '../../../data/models/k_order';
-import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
-import type { AppLocale } from '../../../l10n/app_localizations';
+import type { KOrder } from '@/data/models/k_order';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
+import type { AppLocale } from '@/l10n/app_localizations';
 import { getOrderIds, type OrderIdsDeps } from './get_order_ids';
 
 const ordersOf = (...ids: string[]) => ids.map((id) => ({ id }) as KOrder);

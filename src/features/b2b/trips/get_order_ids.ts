@@ -1,11 +1,11 @@
-import { DialogUtil } from '../../../core/dialog/dialog_util';
-import { KDialog } from '../../../core/dialog/k_dialog';
-import { ToastUtil } from '../../../core/dialog/toast_util';
-import type { KOrder } from '../../../data/models/k_order';
-import { FireStoreService } from '../../../data/services/fire_store_service';
-import { FirestoreAudit } from '../../../data/services/firestore_audit';
-import { InvoiceExtractor } from '../../../data/services/invoice_extractor';
-import { scanMapTexts } from '../../../l10n/areas/scan_map';
+import { DialogUtil } from '@/core/dialog/dialog_util';
+import { KDialog } from '@/core/dialog/k_dialog';
+import { ToastUtil } from '@/core/dialog/toast_util';
+import type { KOrder } from '@/data/models/k_order';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { FirestoreAudit } from '@/data/services/firestore_audit';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
+import { scanMapTexts } from '@/l10n/areas/scan_map';
 import { areaTextsOf } from '../area_texts';
 
 /** What the order-id lookup of a scanned delivery note needs; the defaults are the app's own. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { driver, phoneOf, plantTrip, useStandin, type Phone } from '../../../../test/firestore_support';
-import { DateTimeUtil } from '../../../core/format/date_time_util';
-import type { User } from '../../../core/session/models/user';
-import { DocTimestamp, type DocData } from '../../../platform/cloud/doc_values';
-import { MemberType, type Trip } from '../../../data/models/trip';
-import { FirestoreTrips } from '../../../data/services/firestore_trips';
-import { tripListTexts } from '../../../l10n/areas/trip_list';
+import { DateTimeUtil } from '@/core/format/date_time_util';
+import type { User } from '@/core/session/models/user';
+import { DocTimestamp, type DocData } from '@/platform/cloud/doc_values';
+import { MemberType, type Trip } from '@/data/models/trip';
+import { FirestoreTrips } from '@/data/services/firestore_trips';
+import { tripListTexts } from '@/l10n/areas/trip_list';
 import { continuousScanPauseMs, leftViewAfterMs, oneCodeAtATime } from '../camera/continuous_scan';
 import { joinTrip, TripCreation, type TripFlowSeams } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';

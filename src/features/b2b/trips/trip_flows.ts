@@ -1,5 +1,5 @@
-import type { FirestoreTrips } from '../../../data/services/firestore_trips';
-import type { TripListTexts } from '../../../l10n/areas/trip_list';
+import type { FirestoreTrips } from '@/data/services/firestore_trips';
+import type { TripListTexts } from '@/l10n/areas/trip_list';
 import { oneCodeAtATime } from '../camera/continuous_scan';
 
 /** What the create, add and join flows reach outside themselves; tests give their own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Trip } from '../../../data/models/trip';
+import type { Trip } from '@/data/models/trip';
 import { TripHistoryBloc, TripHistoryState } from './trip_history_bloc';
 
 const trip = (id: string) => ({ id }) as Trip;

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/state/bloc';
-import type { Trip } from '../../../data/models/trip';
+import { Bloc } from '@/core/state/bloc';
+import type { Trip } from '@/data/models/trip';
 
 export abstract class TripHistoryEvent {}
 /** Reads today's trips again. */

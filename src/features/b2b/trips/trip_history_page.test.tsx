@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
-import { loadingNotifier } from '../../../core/app_objects';
-import { navigatorKey } from '../../../core/navigator/global_key_util';
-import { pageRoute } from '../../../core/navigator/route';
-import { TripException } from '../../../core/network/trip_exception';
-import type { AppLocale } from '../../../l10n/app_localizations';
-import { Delivery, Member, MemberType, Trip } from '../../../data/models/trip';
+import { loadingNotifier } from '@/core/app_objects';
+import { navigatorKey } from '@/core/navigator/global_key_util';
+import { pageRoute } from '@/core/navigator/route';
+import { TripException } from '@/core/network/trip_exception';
+import type { AppLocale } from '@/l10n/app_localizations';
+import { Delivery, Member, MemberType, Trip } from '@/data/models/trip';
 import { TripHistoryPage, type TripHistorySeams } from './trip_history_page';
 
 const at = new Date(2025, 0, 31, 14, 5);

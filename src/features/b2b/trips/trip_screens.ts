@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../../core/navigator/route';
-import type { Trip } from '../../../data/models/trip';
+import type { AppRoute } from '@/core/navigator/route';
+import type { Trip } from '@/data/models/trip';
 
 /** The pages the trip list opens; the trip detail loads with its own chunk. */
 export interface TripScreensApi {

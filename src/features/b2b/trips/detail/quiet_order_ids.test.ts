@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDialogWorld, tearDownDialogWorld } from '../../../../../test/dialog_test_support';
-import { InvoiceExtractor } from '../../../../data/services/invoice_extractor';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
 import { getOrderIds, type OrderIdsDeps } from '../get_order_ids';
-import { MemoryConnectivity } from '../../../../platform/memory/memory_connectivity';
-import { configurePorts } from '../../../../platform/ports';
+import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
+import { configurePorts } from '@/platform/ports';
 import { quietly } from './quiet_order_ids';
 
 function deps() {

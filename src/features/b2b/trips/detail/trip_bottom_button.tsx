@@ -1,4 +1,4 @@
-import { KButton } from '../../../../components/k_button';
+import { KButton } from '@/components/k_button';
 
 /** The full-width action under a tab of the trip page. */
 export function TripBottomButton({ text, onTap }: { text: string; onTap: () => void }) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DisplayOrder } from '../../../../data/models/display_order';
-import { Delivery, Trip } from '../../../../data/models/trip';
+import { DisplayOrder } from '@/data/models/display_order';
+import { Delivery, Trip } from '@/data/models/trip';
 import { summaryOf, verdictOf } from './trip_delivery_verdict';
 
 /** A view with just the two fields the counts look at. */

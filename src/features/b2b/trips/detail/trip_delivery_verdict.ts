@@ -1,5 +1,5 @@
-import type { DisplayOrder } from '../../../../data/models/display_order';
-import type { Trip } from '../../../../data/models/trip';
+import type { DisplayOrder } from '@/data/models/display_order';
+import type { Trip } from '@/data/models/trip';
 
 /** What the back end said of a delivery made: none before a delivery exists or before it judged. */
 export type DeliveryVerdict = 'valid' | 'invalid' | null;

@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureCrashReports } from '../../../../../test/data_support';
 import { driver, phoneOf, plantDoc, plantTrip, storedDocs, useStandin, type Phone } from '../../../../../test/firestore_support';
-import { DocTimestamp, type DocWriteData } from '../../../../platform/cloud/doc_values';
-import { DeliveryType } from '../../../../data/models/delivered_order';
-import { KOrderStatus } from '../../../../data/models/k_order_status';
-import { Delivery, Member, MemberType, Trip } from '../../../../data/models/trip';
-import { FireStoreService } from '../../../../data/services/fire_store_service';
-import { FirestoreTrips } from '../../../../data/services/firestore_trips';
-import { InvoiceExtractor } from '../../../../data/services/invoice_extractor';
+import { DocTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
+import { DeliveryType } from '@/data/models/delivered_order';
+import { KOrderStatus } from '@/data/models/k_order_status';
+import { Delivery, Member, MemberType, Trip } from '@/data/models/trip';
+import { FireStoreService } from '@/data/services/fire_store_service';
+import { FirestoreTrips } from '@/data/services/firestore_trips';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
 import { TripDetailBloc, TripDetailState, type TripDetailDeps } from './trip_detail_bloc';
 
 const standin = useStandin();

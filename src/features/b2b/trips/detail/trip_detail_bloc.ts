@@ -1,10 +1,10 @@
-import { Bloc, type Emitter } from '../../../../core/state/bloc';
-import { DisplayOrder } from '../../../../data/models/display_order';
-import type { KOrder } from '../../../../data/models/k_order';
-import { Trip, type Delivery } from '../../../../data/models/trip';
-import type { FireStoreService } from '../../../../data/services/fire_store_service';
-import type { FirestoreTrips } from '../../../../data/services/firestore_trips';
-import type { InvoiceExtractor } from '../../../../data/services/invoice_extractor';
+import { Bloc, type Emitter } from '@/core/state/bloc';
+import { DisplayOrder } from '@/data/models/display_order';
+import type { KOrder } from '@/data/models/k_order';
+import { Trip, type Delivery } from '@/data/models/trip';
+import type { FireStoreService } from '@/data/services/fire_store_service';
+import type { FirestoreTrips } from '@/data/services/firestore_trips';
+import type { InvoiceExtractor } from '@/data/services/invoice_extractor';
 
 export abstract class TripDetailEvent {}
 

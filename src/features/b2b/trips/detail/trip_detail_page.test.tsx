@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kOrder } from '../../../../../test/deliver_detail_support';
 import { flush, setUpDialogWorld, tearDownDialogWorld } from '../../../../../test/dialog_test_support';
-import { NavigatorUtil } from '../../../../core/navigator/navigator_util';
-import type { KOrder } from '../../../../data/models/k_order';
-import { Delivery, Member, MemberType, Trip } from '../../../../data/models/trip';
-import { InvoiceExtractor } from '../../../../data/services/invoice_extractor';
-import { MemoryConnectivity } from '../../../../platform/memory/memory_connectivity';
-import { configurePorts } from '../../../../platform/ports';
+import { NavigatorUtil } from '@/core/navigator/navigator_util';
+import type { KOrder } from '@/data/models/k_order';
+import { Delivery, Member, MemberType, Trip } from '@/data/models/trip';
+import { InvoiceExtractor } from '@/data/services/invoice_extractor';
+import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
+import { configurePorts } from '@/platform/ports';
 import { TripDetailBloc, type TripDetailDeps } from './trip_detail_bloc';
 import { TripDetailPage } from './trip_detail_page';
 import type { TripDetailSeams } from './trip_detail_seams';

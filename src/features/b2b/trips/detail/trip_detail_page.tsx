@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { KAppBarSimpleBackButton } from '../../../../components/app_bar/k_app_bar_simple_back_button';
-import { PageViewPages } from '../../../../components/pager/page_view_pages';
-import { useTabbedPages } from '../../../../components/pager/use_page_view';
-import { pageRoute, type AppRoute } from '../../../../core/navigator/route';
-import type { Trip } from '../../../../data/models/trip';
-import { tripDetailTexts } from '../../../../l10n/areas/trip_detail';
+import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
+import { PageViewPages } from '@/components/pager/page_view_pages';
+import { useTabbedPages } from '@/components/pager/use_page_view';
+import { pageRoute, type AppRoute } from '@/core/navigator/route';
+import type { Trip } from '@/data/models/trip';
+import { tripDetailTexts } from '@/l10n/areas/trip_detail';
 import { useAreaTexts } from '../../area_texts';
 import { PagedTabBar } from '../../history/paged_tab_bar';
 import { appTripDetailSeams, type TripDetailSeams } from './trip_detail_seams';

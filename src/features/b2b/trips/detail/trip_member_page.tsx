@@ -1,10 +1,10 @@
-import { PullToReload, wait } from '../../../../components/order_list/pull_to_reload';
-import { pullReloadDelayMs } from '../../../../components/order_list/order_list_view';
-import { Devider } from '../../../../components/rows/devider';
-import { NoDataWidget } from '../../../../components/rows/no_data_widget';
-import { useBloc } from '../../../../core/state/use_bloc';
-import { MemberType, MemberTypeExt, type Member, type Trip } from '../../../../data/models/trip';
-import { noTripMembers, tripDetailTexts } from '../../../../l10n/areas/trip_detail';
+import { PullToReload, wait } from '@/components/order_list/pull_to_reload';
+import { pullReloadDelayMs } from '@/components/order_list/order_list_view';
+import { Devider } from '@/components/rows/devider';
+import { NoDataWidget } from '@/components/rows/no_data_widget';
+import { useBloc } from '@/core/state/use_bloc';
+import { MemberType, MemberTypeExt, type Member, type Trip } from '@/data/models/trip';
+import { noTripMembers, tripDetailTexts } from '@/l10n/areas/trip_detail';
 import { useAreaTexts } from '../../area_texts';
 import { QrImage } from '../../../qr/qr_image';
 import type { TripDetailBloc } from './trip_detail_bloc';
