@@ -15,13 +15,20 @@ const exceptions = [
   // the handle of the navigator is reached, never a screen.
   { from: '^src/l10n/locale_app_ext\\.ts$', to: '^src/core/navigator/global_key_util\\.ts$' },
   // The app-wide event bus carries delivery and B2C order records (types only).
-  { from: '^src/core/state/event_management_(event|bloc)\\.ts$', to: '^src/data/models/(delivered_order|order_b2c)\\.ts$' },
+  {
+    from: '^src/core/state/event_management_(event|bloc)\\.ts$',
+    to: '^src/data/models/(delivered_order|order_b2c)\\.ts$',
+  },
   // The standard dialogs of the dialog service draw the shared outlined button.
   { from: '^src/core/dialog/(dialog_buttons|yes_no_qr_dialog)\\.tsx$', to: '^src/components/k_button\\.tsx$' },
 ];
 
 const below = (layer) => layers.slice(layers.indexOf(layer) + 1);
-const allowedFor = (layer) => [`^src/(${[layer, ...below(layer)].join('|')})/`, '^src/assets/', '^src/vite-env\\.d\\.ts$'];
+const allowedFor = (layer) => [
+  `^src/(${[layer, ...below(layer)].join('|')})/`,
+  '^src/assets/',
+  '^src/vite-env\\.d\\.ts$',
+];
 const layerOf = (pattern) => layers.find((layer) => pattern.startsWith(`^src/${layer}/`));
 
 const layerRules = layers.slice(1).flatMap((layer) => {
@@ -76,6 +83,9 @@ module.exports = {
     exclude: { path: ['node_modules', '^dist/', '^\\.standin/', '^e2e/\\.gallery-dist/', '^e2e/screenshots/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
   },
 };

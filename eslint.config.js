@@ -5,7 +5,21 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.standin/', 'e2e/.gallery-dist/', 'e2e/.camera/', 'bench/.bench-dist/', 'e2e/screenshots/', 'bench/results/', 'coverage/', 'android/', '**/*.d.ts'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.standin/',
+      'e2e/.gallery-dist/',
+      'e2e/.camera/',
+      'bench/.bench-dist/',
+      'e2e/screenshots/',
+      'bench/results/',
+      'coverage/',
+      'android/',
+      '**/*.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -21,7 +35,10 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       // Logs and failure records show unknown values as text on purpose.
       '@typescript-eslint/no-base-to-string': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {

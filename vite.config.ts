@@ -40,7 +40,13 @@ const firstScreenModules = moduleList([
 const firstScreenSteps = [
   { name: 'set_up', roots: setUpModules },
   { name: 'root', roots: moduleList([String.raw`app[\\/]start[\\/]root\.tsx`]) },
-  { name: 'first_screen', roots: moduleList([String.raw`app[\\/]splash[\\/]splash_flow\.ts`, String.raw`features[\\/]auth[\\/]login_page\.tsx`]) },
+  {
+    name: 'first_screen',
+    roots: moduleList([
+      String.raw`app[\\/]splash[\\/]splash_flow\.ts`,
+      String.raw`features[\\/]auth[\\/]login_page\.tsx`,
+    ]),
+  },
 ];
 const stepOf = new Map<string, string>();
 
@@ -139,7 +145,9 @@ function preloadFirstScreen(): Plugin {
         return firstScreenSteps.flatMap((step) => {
           const { scripts, styles } = filesOf(bundle, step.roots);
           return [
-            ...styles.filter(fresh).map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+            ...styles
+              .filter(fresh)
+              .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
             ...scripts.filter(fresh).map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
             // Only when the cloud is this page's own origin, as in the local run.
             ...(step.name === 'root' && standinCloud && !process.env.VITE_STANDIN_CLOUD_BASE
@@ -225,7 +233,9 @@ function shellWorker(): Plugin {
     },
     generateBundle(_options, bundle) {
       const { scripts, styles } = filesOf(bundle, firstScreenModules);
-      const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName);
+      const entries = Object.values(bundle)
+        .filter((c) => c.type === 'chunk' && c.isEntry)
+        .map((c) => c.fileName);
       const files = ['/', ...[...entries, ...scripts, ...styles].map((f) => `/${f}`)];
       // The names are content hashes: they change exactly when the shell does.
       const version = Buffer.from(files.join()).toString('base64url').slice(-16);
@@ -247,11 +257,18 @@ function precompress(): Plugin {
     },
     closeBundle() {
       const walk = (dir: string): string[] =>
-        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        );
       for (const file of walk(outDir)) {
         if (!compressible.test(file)) continue;
         const data = readFileSync(file);
-        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          }),
+        );
         writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
       }
     },
@@ -263,7 +280,15 @@ const srcAlias = [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, '
 
 export default defineConfig({
   resolve: { alias: srcAlias },
-  plugins: [react(), firstScreenChunks(), compileHints(), preloadFirstScreen(), shellWorker(), precompress(), serveOcr()],
+  plugins: [
+    react(),
+    firstScreenChunks(),
+    compileHints(),
+    preloadFirstScreen(),
+    shellWorker(),
+    precompress(),
+    serveOcr(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -16,12 +16,17 @@ function ocrFiles(): { base: string; files: Map<string, string> } {
   const sources = new Map<string, string>();
   sources.set('worker.min.js', join(packageDir('tesseract.js'), 'dist/worker.min.js'));
   const core = packageDir('tesseract.js-core');
-  for (const name of readdirSync(core).filter((f) => /^tesseract-core.*-lstm\.wasm\.js$/.test(f))) sources.set(`core/${name}`, join(core, name));
+  for (const name of readdirSync(core).filter((f) => /^tesseract-core.*-lstm\.wasm\.js$/.test(f)))
+    sources.set(`core/${name}`, join(core, name));
   for (const lang of ['eng', 'vie']) {
-    sources.set(`lang/${lang}.traineddata.gz`, join(packageDir(`@tesseract.js-data/${lang}`), `4.0.0_best_int/${lang}.traineddata.gz`));
+    sources.set(
+      `lang/${lang}.traineddata.gz`,
+      join(packageDir(`@tesseract.js-data/${lang}`), `4.0.0_best_int/${lang}.traineddata.gz`),
+    );
   }
   const hash = createHash('sha256');
-  for (const [name, file] of [...sources].sort(([a], [b]) => a.localeCompare(b))) hash.update(name).update(readFileSync(file));
+  for (const [name, file] of [...sources].sort(([a], [b]) => a.localeCompare(b)))
+    hash.update(name).update(readFileSync(file));
   const base = `ocr/${hash.digest('base64url').slice(0, 12)}`;
   return { base: `/${base}`, files: new Map([...sources].map(([name, file]) => [`${base}/${name}`, file])) };
 }
@@ -34,7 +39,9 @@ export function serveOcr(): Plugin {
   const { base, files } = ocrFiles();
   return {
     name: 'kor-ocr-files',
-    config: () => ({ define: { __OCR_BASE__: JSON.stringify(base), __OCR_CACHE__: JSON.stringify(ocrCacheName(base)) } }),
+    config: () => ({
+      define: { __OCR_BASE__: JSON.stringify(base), __OCR_CACHE__: JSON.stringify(ocrCacheName(base)) },
+    }),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const file = files.get((req.url ?? '').split('?')[0].replace(/^\//, ''));
@@ -48,4 +55,3 @@ export function serveOcr(): Plugin {
     },
   };
 }
-

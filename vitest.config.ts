@@ -12,7 +12,11 @@ const srcAlias = [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, '
 export default defineConfig({
   resolve: { alias: srcAlias },
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), __OCR_BASE__: JSON.stringify('/ocr/test'), __OCR_CACHE__: JSON.stringify('kor-ocr-test') },
+  define: {
+    __APP_VERSION__: JSON.stringify('0.0.0-test'),
+    __OCR_BASE__: JSON.stringify('/ocr/test'),
+    __OCR_CACHE__: JSON.stringify('kor-ocr-test'),
+  },
   test: {
     projects: [
       {

@@ -10,7 +10,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * served on loopback, and gives its result.
  */
 export async function runBenchPage<T>(browser: Browser, page: string, fn: string, args: unknown[]): Promise<T> {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/fixtures/vite.bench.config.ts'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/fixtures/vite.bench.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('The benchmark pages did not build');
   const server = await serveFolder(`${root}bench/.bench-dist`);
   const context = await browser.newContext();
@@ -19,7 +22,10 @@ export async function runBenchPage<T>(browser: Browser, page: string, fn: string
     await tab.goto(`${server.url}/${page}`);
     await tab.waitForFunction((name) => name in window, fn);
     return (await tab.evaluate(
-      ([name, values]) => (window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string](...(values as unknown[])),
+      ([name, values]) =>
+        (window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string](
+          ...(values as unknown[]),
+        ),
       [fn, args] as const,
     )) as T;
   } finally {

@@ -11,7 +11,15 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 
@@ -20,7 +28,10 @@ export async function waitForInteractiveSignIn(page: Page, timeoutMs = 60_000): 
   const button = page.getByRole('button', { name: /^(Continue|Tiếp tục)$/ });
   await button.first().waitFor({ state: 'visible', timeout: timeoutMs });
   await page.waitForFunction(
-    () => [...document.querySelectorAll('button')].some((b) => /^(Continue|Tiếp tục)$/.test(b.textContent?.trim() ?? '') && !b.disabled),
+    () =>
+      [...document.querySelectorAll('button')].some(
+        (b) => /^(Continue|Tiếp tục)$/.test(b.textContent?.trim() ?? '') && !b.disabled,
+      ),
     undefined,
     { timeout: timeoutMs },
   );
@@ -43,7 +54,10 @@ const noteSignInReady = `
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** A phone-sized context. */
-export function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): ReturnType<Browser['newContext']> {
+export function phoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): ReturnType<Browser['newContext']> {
   return browser.newContext({ ...phone, ...options });
 }
 
@@ -130,11 +144,14 @@ export async function fetchedTwice(browser: Browser, baseUrl: string): Promise<s
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const seen = new Map<string, number>();
-  cdp.on('Network.responseReceived', (event: { response: { url: string; fromDiskCache?: boolean; fromServiceWorker?: boolean } }) => {
-    if (event.response.fromDiskCache || event.response.fromServiceWorker) return;
-    const path = new URL(event.response.url).pathname;
-    seen.set(path, (seen.get(path) ?? 0) + 1);
-  });
+  cdp.on(
+    'Network.responseReceived',
+    (event: { response: { url: string; fromDiskCache?: boolean; fromServiceWorker?: boolean } }) => {
+      if (event.response.fromDiskCache || event.response.fromServiceWorker) return;
+      const path = new URL(event.response.url).pathname;
+      seen.set(path, (seen.get(path) ?? 0) + 1);
+    },
+  );
   await page.goto(baseUrl);
   await waitForInteractiveSignIn(page);
   await context.close();
@@ -142,7 +159,12 @@ export async function fetchedTwice(browser: Browser, baseUrl: string): Promise<s
 }
 
 /** Lighthouse's mobile "fast 3G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-const fast3g = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const fast3g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 /** Lighthouse's phone profile on the page: fast 3G and the CPU slowed 4x. */
 export async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
@@ -155,10 +177,14 @@ export async function throttle(page: Page, cacheDisabled: boolean): Promise<void
 
 async function timeToSignIn(page: Page, baseUrl: string): Promise<number> {
   await page.goto(baseUrl, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (window as unknown as { __signInReadyAt?: number }).__signInReadyAt, undefined, {
-    timeout: 120_000,
-    polling: 500,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __signInReadyAt?: number }).__signInReadyAt,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 500,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 

@@ -14,19 +14,31 @@ export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake
 /** Milliseconds per 640×480 frame: the app's decoder against jsQR on the page's thread, in one run. */
 export async function qrDecodeLines(browser: Browser, rounds: number): Promise<string[]> {
   const result = await runBenchPage<QrBenchResult>(browser, 'qr_bench.html', 'runQrBench', [noteText, rounds]);
-  if (result.oursCode !== noteText || result.rawCode !== noteText) throw new Error(`Frame not read: ${result.oursCode} / ${result.rawCode}`);
+  if (result.oursCode !== noteText || result.rawCode !== noteText)
+    throw new Error(`Frame not read: ${result.oursCode} / ${result.rawCode}`);
   const ours = summarize(result.oursMs);
   const raw = summarize(result.rawMs);
   const ratio = ours.median / raw.median;
   return [
-    line('QR decode per 640×480 frame, ours', ours, 'ms', `<= 30 ms and <= 1.2× raw (${ratio.toFixed(2)}×)`, ours.median <= 30 && ratio <= 1.2),
+    line(
+      'QR decode per 640×480 frame, ours',
+      ours,
+      'ms',
+      `<= 30 ms and <= 1.2× raw (${ratio.toFixed(2)}×)`,
+      ours.median <= 30 && ratio <= 1.2,
+    ),
     line('QR decode per frame, raw jsQR', raw, 'ms', 'reference', null),
   ];
 }
 
 /** Gzip weight of the scripts and styles that opening the scanner loads, and whether any of them came with the first screen. */
 export async function cameraChunkLine(browser: Browser, baseUrl: string): Promise<string> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, permissions: ['camera'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['camera'],
+  });
   const page = await context.newPage();
   const first = new Set<string>();
   const camera: Array<Promise<{ url: string; gzipBytes: number }>> = [];
@@ -42,14 +54,28 @@ export async function cameraChunkLine(browser: Browser, baseUrl: string): Promis
     await waitForInteractiveSignIn(page);
     await page.waitForLoadState('networkidle');
     phase = 'camera';
-    await page.evaluate(() => (window as unknown as { __korCamera: { open(t: string, title: string): void } }).__korCamera.open('ScanQr', 'Bench'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.evaluate(() =>
+      (window as unknown as { __korCamera: { open(t: string, title: string): void } }).__korCamera.open(
+        'ScanQr',
+        'Bench',
+      ),
+    );
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready',
+    );
     await page.waitForLoadState('networkidle');
     const files = await Promise.all(camera);
     const offFirstScreen = files.length > 0 && files.every((f) => !first.has(f.url));
     const kb = files.reduce((sum, f) => sum + f.gzipBytes, 0) / 1024;
-    if (process.env.BENCH_VERBOSE) for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
-    return line('camera chunk (JS+CSS gzip)', summarize([kb]), 'KB', 'loaded only when the camera opens', offFirstScreen);
+    if (process.env.BENCH_VERBOSE)
+      for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
+    return line(
+      'camera chunk (JS+CSS gzip)',
+      summarize([kb]),
+      'KB',
+      'loaded only when the camera opens',
+      offFirstScreen,
+    );
   } finally {
     await context.close();
   }

@@ -22,14 +22,22 @@ function plantWeek(standin: RunningStandin, count: number): void {
   const seed = documents.getDocument('deliveries', 'DLV-SEED-01');
   const order = documents.getDocument('orders', 'ORD-D001-0101');
   if (!seed || !order) throw new Error('the seed delivery or order is missing');
-  const own = db.prepare(`SELECT id FROM cl_documents WHERE collection = 'deliveries' AND json_extract(data, '$.userCode') = ?`).all(driver.userCode) as Array<{ id: string }>;
-  for (const { id } of own) documents.setDocument('deliveries', id, { ...documents.getDocument('deliveries', id), userCode: 'KV-NOBODY' });
+  const own = db
+    .prepare(`SELECT id FROM cl_documents WHERE collection = 'deliveries' AND json_extract(data, '$.userCode') = ?`)
+    .all(driver.userCode) as Array<{ id: string }>;
+  for (const { id } of own)
+    documents.setDocument('deliveries', id, { ...documents.getDocument('deliveries', id), userCode: 'KV-NOBODY' });
   const newest = Date.now() - 60_000;
   const spacing = Math.floor((6.5 * 86_400_000) / Math.max(count, 1));
   for (let i = 0; i < count; i++) {
     const orderId = `ORD-WEEK-${i}`;
     const invoice = `INW${String(i).padStart(6, '0')}`;
-    documents.setDocument('orders', orderId, { ...order, id: orderId, invoiceNo: invoice, validDelivery: i % 7 === 0 ? 'INVALID_HOURS' : 'VALID' });
+    documents.setDocument('orders', orderId, {
+      ...order,
+      id: orderId,
+      invoiceNo: invoice,
+      validDelivery: i % 7 === 0 ? 'INVALID_HOURS' : 'VALID',
+    });
     documents.setDocument(
       'deliveries',
       `WEEK-${i}`,
@@ -44,8 +52,14 @@ function plantWeek(standin: RunningStandin, count: number): void {
 }
 
 /** The driver's home, signed in on the full-speed link, after its idle-time downloads have ended. */
-async function idleHome(browser: Browser, baseUrl: string, contextOptions: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
-  const page = await (await phoneContext(browser, { baseURL: baseUrl, permissions: ['geolocation', 'camera'], ...contextOptions })).newPage();
+async function idleHome(
+  browser: Browser,
+  baseUrl: string,
+  contextOptions: Parameters<Browser['newContext']>[0] = {},
+): Promise<Page> {
+  const page = await (
+    await phoneContext(browser, { baseURL: baseUrl, permissions: ['geolocation', 'camera'], ...contextOptions })
+  ).newPage();
   await signInB2bDriver(page);
   await untilNetworkQuiet(page);
   return page;
@@ -109,7 +123,11 @@ async function firstRow(browser: Browser, baseUrl: string): Promise<FirstRow> {
 }
 
 /** Frame times while the history's rows scroll by, all `rows` of them loaded first, CPU slowed 4x. */
-async function scrollFrames(browser: Browser, baseUrl: string, rows: number): Promise<{ frames: number[]; domNodes: number }> {
+async function scrollFrames(
+  browser: Browser,
+  baseUrl: string,
+  rows: number,
+): Promise<{ frames: number[]; domNodes: number }> {
   const page = await idleHome(browser, baseUrl);
   try {
     await page.getByTestId('home-tab-deliver').click();
@@ -148,12 +166,26 @@ export async function historyLines(browser: Browser, runs: number): Promise<stri
       lines.push(
         size === sizes[0]
           ? line(`history first row, ${size} deliveries`, seconds(s), 's', `reference (${requests} requests)`, null)
-          : line(`history first row, ${size} deliveries`, seconds(s), 's', `<= 1.5 s and <= 1.3× the 9 (${ratio.toFixed(2)}×, ${requests} requests)`, s.median <= 1500 && ratio <= 1.3),
+          : line(
+              `history first row, ${size} deliveries`,
+              seconds(s),
+              's',
+              `<= 1.5 s and <= 1.3× the 9 (${ratio.toFixed(2)}×, ${requests} requests)`,
+              s.median <= 1500 && ratio <= 1.3,
+            ),
       );
       if (size === sizes[sizes.length - 1]) {
         const { frames, domNodes } = await scrollFrames(browser, standin.url, 2000);
         const f = summarize(frames);
-        lines.push(line('history scroll frame, 2,000 rows (4x CPU)', f, 'ms', `<= 20 ms (${domNodes} DOM nodes)`, f.median <= 20));
+        lines.push(
+          line(
+            'history scroll frame, 2,000 rows (4x CPU)',
+            f,
+            'ms',
+            `<= 20 ms (${domNodes} DOM nodes)`,
+            f.median <= 20,
+          ),
+        );
       }
     } finally {
       await standin.stop();
@@ -164,14 +196,22 @@ export async function historyLines(browser: Browser, runs: number): Promise<stri
 
 /** Milliseconds of the package history's lookup over the stand-in's query route, median of many. */
 async function packageLookup(standin: RunningStandin, token: string, code: string, rounds: number): Promise<number[]> {
-  const body = JSON.stringify({ collection: 'deliveries', where: [{ field: 'packagingCodes', op: 'array-contains', value: code }] });
+  const body = JSON.stringify({
+    collection: 'deliveries',
+    where: [{ field: 'packagingCodes', op: 'array-contains', value: code }],
+  });
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
-    const res = await fetch(`${standin.url}/cloud/db/query`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body });
+    const res = await fetch(`${standin.url}/cloud/db/query`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body,
+    });
     const answer = (await res.json()) as { docs?: unknown[] };
     times.push(performance.now() - start);
-    if (res.status !== 200 || answer.docs?.length !== 2) throw new Error(`package lookup: ${res.status} ${JSON.stringify(answer).slice(0, 200)}`);
+    if (res.status !== 200 || answer.docs?.length !== 2)
+      throw new Error(`package lookup: ${res.status} ${JSON.stringify(answer).slice(0, 200)}`);
   }
   return times;
 }
@@ -183,12 +223,22 @@ export async function packageHistoryLines(signIn: (standin: RunningStandin) => P
     const { documents } = standin.ctx;
     const seed = documents.getDocument('deliveries', 'DLV-SEED-01')!;
     // The seed holds 12 deliveries; two carry the code asked for.
-    for (const id of ['DLV-SEED-01', 'DLV-SEED-02']) documents.setDocument('deliveries', id, { ...documents.getDocument('deliveries', id), packagingCodes: ['PKG-BENCH', 'PKG-0001'] });
+    for (const id of ['DLV-SEED-01', 'DLV-SEED-02'])
+      documents.setDocument('deliveries', id, {
+        ...documents.getDocument('deliveries', id),
+        packagingCodes: ['PKG-BENCH', 'PKG-0001'],
+      });
     const token = await signIn(standin);
     const base = summarize(await packageLookup(standin, token, 'PKG-BENCH', 300));
     const other = { userCode: 'KV-OTHER', sessionPhone: '84909999999', dcCode: 'D002' };
     for (let i = 0; i < 12 * 249; i++) {
-      documents.setDocument('deliveries', `PKG-OTHER-${i}`, plantedDelivery(seed, other, `INP${i}`, Date.now() - i * 60_000, { packagingCodes: [`PKG-O-${i}`, `PKG-O-${i + 1}`] }));
+      documents.setDocument(
+        'deliveries',
+        `PKG-OTHER-${i}`,
+        plantedDelivery(seed, other, `INP${i}`, Date.now() - i * 60_000, {
+          packagingCodes: [`PKG-O-${i}`, `PKG-O-${i + 1}`],
+        }),
+      );
     }
     const large = summarize(await packageLookup(standin, token, 'PKG-BENCH', 300));
     const ratio = large.median / base.median;

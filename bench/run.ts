@@ -34,9 +34,12 @@ async function main(): Promise<void> {
       }
       const weight = summarize(weights);
       lines.push(line('first-screen weight (gzip, + config)', weight, 'KB', '<= 125 KB', weight.median <= 125));
-      if (process.env.BENCH_VERBOSE) for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
+      if (process.env.BENCH_VERBOSE)
+        for (const f of files) console.log(`  ${(f.gzipBytes / 1024).toFixed(1)} KB ${f.url}`);
       const twice = await fetchedTwice(browser, standin.url);
-      lines.push(`${'files fetched twice'.padEnd(34)} ${twice.length}${twice.length ? ` (${twice.join(', ')})` : ''}   target 0  ${twice.length === 0 ? 'ok' : 'MISSED'}`);
+      lines.push(
+        `${'files fetched twice'.padEnd(34)} ${twice.length}${twice.length ? ` (${twice.join(', ')})` : ''}   target 0  ${twice.length === 0 ? 'ok' : 'MISSED'}`,
+      );
 
       const times: number[] = [];
       for (let i = 0; i < runs; i++) times.push(await startUpTime(browser, standin.url));
@@ -46,7 +49,9 @@ async function main(): Promise<void> {
       const again: number[] = [];
       for (let i = 0; i < runs; i++) again.push(await secondVisitTime(browser, standin.url));
       const second = summarize(again.map((t) => t / 1000));
-      lines.push(line('second visit to sign-in (same, page revalidated)', second, 's', '<= 1.0 s', second.median <= 1.0));
+      lines.push(
+        line('second visit to sign-in (same, page revalidated)', second, 's', '<= 1.0 s', second.median <= 1.0),
+      );
     } finally {
       await browser.close();
       await standin.stop();

@@ -25,7 +25,9 @@ function seedOrders(standin: RunningStandin): void {
       orderDate: '22/12/2026',
       status: 'NEW',
       receivableAmount: 100_000 + i,
-      properties: [{ sku_code: 'KV-LAGER-330', sku_name: 'Korvanta Lager lon 330ml', sku_unit: 'LON', sku_qtt: 24, type: '' }],
+      properties: [
+        { sku_code: 'KV-LAGER-330', sku_name: 'Korvanta Lager lon 330ml', sku_unit: 'LON', sku_qtt: 24, type: '' },
+      ],
       orderTimestamp: { __type: 'timestamp', seconds: Math.floor(now / 1000) - i, nanoseconds: 0 },
     });
   }
@@ -98,7 +100,13 @@ export async function ocrLines(rounds: number): Promise<string[]> {
   const ours = summarize(result.oursMs);
   const raw = summarize(result.rawMs);
   return [
-    line('invoice photo recognition, ours', ours, 'ms', `vs raw tesseract.js (${(ours.median / raw.median).toFixed(2)}×)`, null),
+    line(
+      'invoice photo recognition, ours',
+      ours,
+      'ms',
+      `vs raw tesseract.js (${(ours.median / raw.median).toFixed(2)}×)`,
+      null,
+    ),
     line('invoice photo recognition, raw', raw, 'ms', 'reference', null),
   ];
 }

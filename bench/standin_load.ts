@@ -23,7 +23,10 @@ function ymd(ms: number): string {
 /** 10,000 B2C orders for one store and 10,000 order documents of one distributor. */
 function seed(standin: RunningStandin): void {
   const { db, documents } = standin.ctx;
-  const template = db.prepare(`SELECT * FROM gw_b2c_orders WHERE storeCode = 'KVB2C01' LIMIT 1`).get() as Record<string, unknown>;
+  const template = db.prepare(`SELECT * FROM gw_b2c_orders WHERE storeCode = 'KVB2C01' LIMIT 1`).get() as Record<
+    string,
+    unknown
+  >;
   const insert = db.prepare(
     `INSERT INTO gw_b2c_orders (id, storeCode, status, invNo, orderAt, orderDay, deliveredAt, deliveredDay, reason, record)
      VALUES (@id, @storeCode, @status, @invNo, @orderAt, @orderDay, @deliveredAt, @deliveredDay, @reason, @record)`,
@@ -67,7 +70,10 @@ function sign(path: string, ts: string, body: string, salt: string): string {
   return createHash('sha256').update(parts.join('.')).digest('hex');
 }
 
-async function signIn(standin: RunningStandin, phoneNo = '84901000002'): Promise<{ accessToken: string; firebaseToken: string }> {
+async function signIn(
+  standin: RunningStandin,
+  phoneNo = '84901000002',
+): Promise<{ accessToken: string; firebaseToken: string }> {
   const { clientId, signatureSalt } = standin.ctx.remoteConfig();
   const path = '/api/auth/signin/pin';
   const body = JSON.stringify({ phoneNo, pin: '1234' });
@@ -117,7 +123,9 @@ async function runJob(job: Job): Promise<{ rps: number; p99: number; failed: num
 async function startCeiling(): Promise<{ answerOfSize(bytes: number): string; stop(): Promise<void> }> {
   const answers = new Map<number, Uint8Array<ArrayBuffer>>();
   const app = new Hono();
-  app.all('/ceiling/:bytes', (c) => c.body(answers.get(Number(c.req.param('bytes'))) ?? new Uint8Array(), 200, { 'content-type': 'application/json' }));
+  app.all('/ceiling/:bytes', (c) =>
+    c.body(answers.get(Number(c.req.param('bytes'))) ?? new Uint8Array(), 200, { 'content-type': 'application/json' }),
+  );
   let server: ReturnType<typeof serve>;
   const port = await new Promise<number>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(info.port));
@@ -134,14 +142,20 @@ async function startCeiling(): Promise<{ answerOfSize(bytes: number): string; st
 
 /** The byte size of one answer to the job. */
 async function answerBytes(job: Job): Promise<number> {
-  const { stdout } = await run(process.execPath, [worker, JSON.stringify({ ...job, count: 1, concurrency: 1, maxSeconds: 10, sizeOnly: true })]);
+  const { stdout } = await run(process.execPath, [
+    worker,
+    JSON.stringify({ ...job, count: 1, concurrency: 1, maxSeconds: 10, sizeOnly: true }),
+  ]);
   return (JSON.parse(stdout) as { bytes: number }).bytes;
 }
 
 const f = (v: number) => v.toFixed(v < 10 ? 2 : 0);
 
 /** A cloud session of the user, as the app opens one after signing in to the gateway. */
-async function cloudSession(standin: RunningStandin, tokens: { firebaseToken: string }): Promise<{ sessionToken: string }> {
+async function cloudSession(
+  standin: RunningStandin,
+  tokens: { firebaseToken: string },
+): Promise<{ sessionToken: string }> {
   const answer = await fetch(`${standin.url}/cloud/auth/sign-in`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -205,10 +219,14 @@ export async function runStandinLoad(): Promise<string[]> {
       const failed = results.reduce((sum, r) => sum + r.failed, 0);
       const rps = summarize(results.map((r) => r.rps));
       const p99 = summarize(results.map((r) => r.p99));
-      const top = { rps: summarize(ceilings.map((r) => r.rps)).median, p99: summarize(ceilings.map((r) => r.p99)).median };
+      const top = {
+        rps: summarize(ceilings.map((r) => r.rps)).median,
+        p99: summarize(ceilings.map((r) => r.p99)).median,
+      };
       const rateOk = rps.median >= top.rps / 2;
       const p99Ok = p99.median <= top.p99 * 2;
-      const verdict = rateOk && p99Ok ? 'ok' : `MISSED (${[!rateOk && 'req/s', !p99Ok && 'p99'].filter(Boolean).join(', ')})`;
+      const verdict =
+        rateOk && p99Ok ? 'ok' : `MISSED (${[!rateOk && 'req/s', !p99Ok && 'p99'].filter(Boolean).join(', ')})`;
       lines.push(
         `${`stand-in ${name}`.padEnd(44)} ${f(rps.median)} req/s (min ${f(rps.min)}, max ${f(rps.max)}), ` +
           `p99 ${f(p99.median)} ms (min ${f(p99.min)}, max ${f(p99.max)})` +

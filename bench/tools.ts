@@ -31,7 +31,9 @@ export async function cameraOpenLines(runs: number): Promise<string[]> {
   const later: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const page = await (await phoneContext(browser, { baseURL: standin.url, permissions: ['camera', 'geolocation'] })).newPage();
+      const page = await (
+        await phoneContext(browser, { baseURL: standin.url, permissions: ['camera', 'geolocation'] })
+      ).newPage();
       try {
         if (process.env.BENCH_VERBOSE) page.on('request', (r) => console.log(`  asks ${new URL(r.url()).pathname}`));
         await signInB2bDriver(page);
@@ -62,7 +64,9 @@ async function photographInvoice(page: Page): Promise<number> {
   await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('map-scan').click();
   await page.getByTestId('camera-mode-photo').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready',
+  );
   const start = Date.now();
   await page.getByTestId('camera-shutter').click();
   await page.getByTestId('deliver-detail-page').getByTestId('invoice-row').first().waitFor({ timeout: 120_000 });
@@ -78,7 +82,11 @@ export async function ocrSecondStartLines(): Promise<string[]> {
   const { picture } = await demoInvoicePicture(standin.url);
   const browser = await launch(fakeCameraArgs(y4mOf(picture, 'bench_invoice')));
   try {
-    const context = await phoneContext(browser, { baseURL: standin.url, permissions: ['camera', 'geolocation'], geolocation: { latitude: 21.029, longitude: 105.855 } });
+    const context = await phoneContext(browser, {
+      baseURL: standin.url,
+      permissions: ['camera', 'geolocation'],
+      geolocation: { latitude: 21.029, longitude: 105.855 },
+    });
     let fetched = 0;
     let offline = false;
     await context.route('**/ocr/**', (route) => {
@@ -98,8 +106,20 @@ export async function ocrSecondStartLines(): Promise<string[]> {
     const secondMs = await photographInvoice(page);
     await context.close();
     return [
-      line('text recognition, first start', summarize([firstMs / 1000]), 's', `reference (${firstFetched} recognition files fetched)`, null),
-      line('text recognition, second start', summarize([secondMs / 1000]), 's', `no request (${fetched} made, recognition files unreachable)`, fetched === 0),
+      line(
+        'text recognition, first start',
+        summarize([firstMs / 1000]),
+        's',
+        `reference (${firstFetched} recognition files fetched)`,
+        null,
+      ),
+      line(
+        'text recognition, second start',
+        summarize([secondMs / 1000]),
+        's',
+        `no request (${fetched} made, recognition files unreachable)`,
+        fetched === 0,
+      ),
     ];
   } finally {
     await browser.close();

@@ -69,7 +69,16 @@ const onTop = (page: Page, testId: string) => page.locator('.kor-route-page:not(
 /** The elements of the page that break one of `rules`, by rule. */
 async function violations(page: Page): Promise<Record<string, string[]>> {
   const found = await page.evaluate(async (values) => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { runOnly: { type: 'rule', values }, resultTypes: ['violations'] });
     return result.violations.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))] as const);
   }, rules);
@@ -112,7 +121,13 @@ async function readOut(scope: Locator): Promise<string[]> {
   const tree = await scope.ariaSnapshot();
   return tree
     .split('\n')
-    .map((line) => line.trim().replace(/^- /, '').replace(/ \[[^\]]*\]/g, '').replace(/:$/, ''))
+    .map((line) =>
+      line
+        .trim()
+        .replace(/^- /, '')
+        .replace(/ \[[^\]]*\]/g, '')
+        .replace(/:$/, ''),
+    )
     .filter((line) => line !== '');
 }
 
@@ -126,7 +141,7 @@ function expectReadInOrder(read: string[], expected: (string | RegExp)[]): void 
   }
 }
 
-describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read by a screen reader, in %s', (locale) => {
+describe.each(Object.keys(texts) as Locale[])("every role's main screens, read by a screen reader, in %s", (locale) => {
   const t = texts[locale];
   let h: Harness;
   let note = '';
@@ -134,7 +149,14 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
 
   // A stand-in of its own for each language, so both complete the same seeded deliveries.
   beforeAll(async () => {
-    h = await startHarness({ chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), 'a11y_note', (found) => (note = found)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => /^INV_NO:\w+ /.test(c),
+        'a11y_note',
+        (found) => (note = found),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();
@@ -165,7 +187,9 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.keyboard.press(seededPin[0]);
     await page.keyboard.press(seededPin[1]);
     await expect.poll(() => count.innerText()).toBe(t.digits(2));
-    expect(await pin.getByTestId('pin-position').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled')))).toEqual(['true', 'true', 'false', 'false']);
+    expect(
+      await pin.getByTestId('pin-position').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled'))),
+    ).toEqual(['true', 'true', 'false', 'false']);
     await page.keyboard.press('Backspace');
     await expect.poll(() => count.innerText()).toBe(t.digits(1));
     await page.keyboard.type(seededPin.slice(1));
@@ -174,7 +198,7 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.context().close();
   });
 
-  it('the B2B driver\'s map, history and profile, then a completion read line by line', async () => {
+  it("the B2B driver's map, history and profile, then a completion read line by line", async () => {
     const page = await newPage();
     await signInB2bDriver(page);
     await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
@@ -189,7 +213,9 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const invoice = await row.getByTestId('delivery-item-invoices').innerText();
     expect(await row.evaluate((el) => el.querySelector('button')?.closest('[role="button"]') ?? null)).toBeNull();
     await expect.poll(() => page.getByRole('button', { name: new RegExp(invoice) }).count()).toBeGreaterThanOrEqual(1);
-    expect(await shortTargets(page.getByTestId('home-b2b'), ['search-scan', 'search-clear', 'copy-invoice'])).toEqual([]);
+    expect(await shortTargets(page.getByTestId('home-b2b'), ['search-scan', 'search-clear', 'copy-invoice'])).toEqual(
+      [],
+    );
 
     await page.getByTestId('home-tab-profile').click();
     await expect.poll(() => page.getByTestId('profile-organisation').innerText()).not.toBe('');
@@ -217,13 +243,17 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
     await page.getByTestId('camera-page').waitFor({ state: 'detached' });
     const noteInvoice = /^INV_NO:(\w+) /.exec(note)![1];
-    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining(noteInvoice)]);
+    await expect
+      .poll(() => detail.getByTestId('invoice-row').allInnerTexts())
+      .toEqual([expect.stringContaining(noteInvoice)]);
     await expectAccessible(h, page, 'B2B delivery detail');
 
     // Every line's fields and buttons say which product they belong to.
     const lines = detail.getByTestId('sku-row');
     const names = await lines.evaluateAll((rows) =>
-      rows.flatMap((r) => [...r.querySelectorAll('input, button')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')),
+      rows.flatMap((r) =>
+        [...r.querySelectorAll('input, button')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? ''),
+      ),
     );
     expect(new Set(names).size).toBe(names.length);
     const read = await readOut(detail);
@@ -246,7 +276,12 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     const confirm = page.getByTestId('confirm-order-dialog');
     await tapUntil(page, main, confirm, { timeout: 30_000 });
     await expectAccessible(h, page, 'B2B confirmation');
-    expectReadInOrder(await readOut(confirm), [`dialog "${t.confirmTitle}"`, `heading "${t.confirmTitle}"`, `button "${t.close}"`, `button "${t.confirmButton}"`]);
+    expectReadInOrder(await readOut(confirm), [
+      `dialog "${t.confirmTitle}"`,
+      `heading "${t.confirmTitle}"`,
+      `button "${t.close}"`,
+      `button "${t.confirmButton}"`,
+    ]);
     await confirm.getByRole('button', { name: t.confirmButton, exact: true }).click();
     const result = onTop(page, 'order-delivered-page');
     await result.waitFor({ timeout: 30_000 });
@@ -257,7 +292,7 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.context().close();
   });
 
-  it('the B2C driver\'s orders, an order\'s detail and its completion, read line by line', async () => {
+  it("the B2C driver's orders, an order's detail and its completion, read line by line", async () => {
     const page = await newPage(firstDoor);
     await signInB2bDriver(page, { phoneNo: b2cDriver, home: 'home-b2c' });
     const current = page.getByTestId('b2c-current-orders');
@@ -278,7 +313,9 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.getByTestId('camera-use').click();
     const photos = page.getByTestId('multiple-image-page-b2c');
     await photos.waitFor();
-    await expect.poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 }).toBe('true');
+    await expect
+      .poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 })
+      .toBe('true');
     await moveTo(page, firstDoor);
     await photos.getByRole('button', { name: t.usePhoto, exact: true }).click();
     const result = onTop(page, 'order-delivered-page');
@@ -289,7 +326,7 @@ describe.each(Object.keys(texts) as Locale[])('every role\'s main screens, read 
     await page.context().close();
   });
 
-  it('the supervisor\'s home and both histories', async () => {
+  it("the supervisor's home and both histories", async () => {
     const page = await newPage();
     await signInB2bDriver(page, { phoneNo: supervisor, home: 'home-qr' });
     await expectAccessible(h, page, 'QR home');

@@ -132,7 +132,7 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a wrong PIN shows the gateway\'s error text and the page stays', async () => {
+  it("a wrong PIN shows the gateway's error text and the page stays", async () => {
     const page = await open();
     await enterNumber(page, seeded.b2bDriver);
     await page.getByTestId('pin-page').waitFor();
@@ -263,7 +263,9 @@ describe('sign-in', () => {
     expect(await dialog.innerText()).toContain('The PIN is not correct.');
     await dialog.getByText('Close').click();
     await dialog.waitFor({ state: 'detached' });
-    const filled = await page.getByTestId('pin-position').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled')));
+    const filled = await page
+      .getByTestId('pin-position')
+      .evaluateAll((dots) => dots.map((d) => d.getAttribute('data-filled')));
     expect(filled).toEqual(['false', 'false', 'false', 'false']);
     await page.context().close();
   });
@@ -307,7 +309,9 @@ describe('sign-in', () => {
     await h.screenshot(next, `family-otp-${lang}`);
     // The six boxes span the text column exactly.
     const title = (await next.getByTestId('otp-page').locator('h1').boundingBox())!;
-    const boxes = await next.getByTestId('otp-box').evaluateAll((all) => all.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    const boxes = await next
+      .getByTestId('otp-box')
+      .evaluateAll((all) => all.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]));
     expect(Math.abs(boxes[0]![0]! - title.x)).toBeLessThan(1);
     expect(Math.abs(boxes.at(-1)![1]! - (phoneWidth - title.x))).toBeLessThan(1);
 

@@ -9,7 +9,8 @@ import { signInB2bDriver } from './support/sign_in';
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
 const atTheStore = { latitude: 21.034512, longitude: 105.852281, accuracy: 8 };
 
-const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
+const visible = (page: Page, testId: string) =>
+  page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
 describe('the B2B road: scan, edit, proof photos, complete, result, history', () => {
   let h: Harness;
@@ -20,7 +21,12 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     // waits, so the history shows the app's own rule.
     h = await startHarness({
       cloud: { verdictDelaySeconds: 3600 },
-      chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), 'road_note', (found) => (note = found)),
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => /^INV_NO:\w+ /.test(c),
+        'road_note',
+        (found) => (note = found),
+      ),
     });
   });
   afterAll(async () => {
@@ -28,13 +34,22 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
   });
 
   const deliveriesOf = (invoice: string) =>
-    (h.standin.ctx.db.prepare("SELECT id, data FROM cl_documents WHERE collection = 'deliveries'").all() as { id: string; data: string }[])
+    (
+      h.standin.ctx.db.prepare("SELECT id, data FROM cl_documents WHERE collection = 'deliveries'").all() as {
+        id: string;
+        data: string;
+      }[]
+    )
       .map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }))
       .filter((d) => JSON.stringify(d.data.orderIds ?? '').includes(invoice));
 
   /** Signed in at the store, the note scanned, the delivery edited: one carton less and less money. */
   async function scannedAndEdited(): Promise<{ page: Page; errors: string[]; invoice: string }> {
-    const { page } = await h.newPage({ locale: 'en-US', geolocation: atTheStore, permissions: ['geolocation', 'camera'] });
+    const { page } = await h.newPage({
+      locale: 'en-US',
+      geolocation: atTheStore,
+      permissions: ['geolocation', 'camera'],
+    });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(gpsAnswering, atTheStore);
@@ -44,7 +59,9 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     const screen = visible(page, 'deliver-detail-page');
     await screen.getByTestId('sku-table').waitFor({ timeout: 30_000 });
     const invoice = /^INV_NO:(\w+) /.exec(note)![1];
-    await expect.poll(() => screen.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining(invoice)]);
+    await expect
+      .poll(() => screen.getByTestId('invoice-row').allInnerTexts())
+      .toEqual([expect.stringContaining(invoice)]);
     await h.settled(page);
 
     const first = screen.getByTestId('sku-row').first();
@@ -75,7 +92,12 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     await h.screenshot(page, 'road-result-en');
 
     const [stored] = deliveriesOf(invoice);
-    expect(stored.data).toMatchObject({ orderIds: [invoice], status: 'PARTIAL_COMPLETED', collectedAmount: 1000000, userCode: 'KV0001' });
+    expect(stored.data).toMatchObject({
+      orderIds: [invoice],
+      status: 'PARTIAL_COMPLETED',
+      collectedAmount: 1000000,
+      userCode: 'KV0001',
+    });
     expect((stored.data.proofImageUrls as string[]).length).toBe(4);
     expect(stored.data.receivableMoneyStatus).toBe('PARTIAL');
     const lines = stored.data.properties as Array<{ sku_qtt: number; sku_submitted_qtt: number }>;
@@ -106,7 +128,12 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     await fetch(`${h.standin.url}/__test/answers`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/cloud/db/commit', status: 503, count: 20, body: { code: 'unavailable', message: 'The service is unavailable' } }),
+      body: JSON.stringify({
+        path: '/cloud/db/commit',
+        status: 503,
+        count: 20,
+        body: { code: 'unavailable', message: 'The service is unavailable' },
+      }),
     });
     await visible(page, 'deliver-detail-page').getByTestId('button-confirmPartialDelivery').click();
     await proofPhotos(page);
@@ -117,7 +144,11 @@ describe('the B2B road: scan, edit, proof photos, complete, result, history', ()
     await h.screenshot(page, 'road-write-failed-en');
     expect(await visible(page, 'order-delivered-page').count()).toBe(0);
     expect(deliveriesOf(invoice).length).toBe(storedBefore);
-    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${h.standin.url}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -71,7 +71,11 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
 
   /** The order as the stand-in keeps it: its record, with the status and the reason of its row. */
   const stored = (id: string): Record<string, unknown> => {
-    const row = h.standin.ctx.db.prepare('SELECT status, reason, record FROM gw_b2c_orders WHERE id = ?').get(id) as { status: string; reason: string | null; record: string };
+    const row = h.standin.ctx.db.prepare('SELECT status, reason, record FROM gw_b2c_orders WHERE id = ?').get(id) as {
+      status: string;
+      reason: string | null;
+      record: string;
+    };
     return { ...(JSON.parse(row.record) as Record<string, unknown>), status: row.status, reason: row.reason };
   };
 
@@ -85,7 +89,9 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     await page.getByTestId('camera-use').click();
     const photos = page.getByTestId('multiple-image-page-b2c');
     await photos.waitFor();
-    await expect.poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 }).toBe('true');
+    await expect
+      .poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 })
+      .toBe('true');
     if (screenshot) await h.screenshot(page, screenshot);
     await moveTo(page, spot);
     await photos.getByText(t.usePhoto, { exact: true }).click();
@@ -115,7 +121,12 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     await proofPhotoAt(firstDoor, `b2c_photos_${lang}`);
     await resultThenHome('HD25000001');
 
-    expect(stored('B2C-0001')).toMatchObject({ status: 'DELIVERED', validDelivery: 'VALID', distance: 0, proofImageUrls: [expect.any(String)] });
+    expect(stored('B2C-0001')).toMatchObject({
+      status: 'DELIVERED',
+      validDelivery: 'VALID',
+      distance: 0,
+      proofImageUrls: [expect.any(String)],
+    });
     expect(await rowOf(page.getByTestId('b2c-current-orders'), 'B2C-0001').count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -140,7 +151,12 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     expect(await rowOf(page.getByTestId('b2c-current-orders'), 'B2C-0002').count()).toBe(0);
 
     const failed = stored('B2C-0002');
-    expect(failed).toMatchObject({ status: 'FAILED', reason: 'WRONG_ADDRESS', note: 'No such house number', validDelivery: 'INVALID_DISTANCE' });
+    expect(failed).toMatchObject({
+      status: 'FAILED',
+      reason: 'WRONG_ADDRESS',
+      note: 'No such house number',
+      validDelivery: 'INVALID_DISTANCE',
+    });
     expect(failed.distance).toBeGreaterThan(2);
     expect(errors).toEqual([]);
   });
@@ -156,7 +172,10 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     await delivered.click();
     let detail = onTop(page, 'b2c-detail-page');
     await detail.getByTestId('b2c-delivery-date').waitFor();
-    expect(await verdictOf(detail, 'b2c-delivery-date')).toEqual({ text: expect.stringMatching(new RegExp(` - ${t.valid}$`)), colour: validColour });
+    expect(await verdictOf(detail, 'b2c-delivery-date')).toEqual({
+      text: expect.stringMatching(new RegExp(` - ${t.valid}$`)),
+      colour: validColour,
+    });
     expect(await verdictOf(detail, 'b2c-distance')).toEqual({ text: `0 - ${t.valid}`, colour: validColour });
     await expect.poll(() => detail.getByTestId('b2c-images').locator('.k-b2c-image img').count()).toBe(1);
     await h.screenshot(page, `b2c_history_delivered_detail_${lang}`);
@@ -168,14 +187,22 @@ describe.each(Object.keys(texts) as Locale[])('the B2C driver in %s against the 
     await failed.waitFor({ timeout: 20_000 });
     expect(await failed.getByTestId('validity-badge').innerText()).toBe(t.invalidDistance);
     // The pages slide until the second is in place.
-    await expect.poll(() => page.getByTestId('b2c-history-pages').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1)).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('b2c-history-pages').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1))
+      .toBe(true);
     await h.screenshot(page, `b2c_history_failed_${lang}`);
 
     await failed.click();
     detail = onTop(page, 'b2c-detail-page');
     await detail.getByTestId('b2c-delivery-date').waitFor();
-    expect(await verdictOf(detail, 'b2c-delivery-date')).toEqual({ text: expect.stringMatching(new RegExp(` - ${t.valid}$`)), colour: validColour });
-    expect(await verdictOf(detail, 'b2c-distance')).toEqual({ text: expect.stringMatching(new RegExp(`^\\d+(\\.\\d+)? - ${t.invalid}$`)), colour: invalidColour });
+    expect(await verdictOf(detail, 'b2c-delivery-date')).toEqual({
+      text: expect.stringMatching(new RegExp(` - ${t.valid}$`)),
+      colour: validColour,
+    });
+    expect(await verdictOf(detail, 'b2c-distance')).toEqual({
+      text: expect.stringMatching(new RegExp(`^\\d+(\\.\\d+)? - ${t.invalid}$`)),
+      colour: invalidColour,
+    });
     expect(await detail.getByText('No such house number', { exact: true }).count()).toBe(1);
     await h.screenshot(page, `b2c_history_failed_detail_${lang}`);
     expect(errors).toEqual([]);

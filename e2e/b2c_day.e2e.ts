@@ -10,8 +10,22 @@ const firstDoor = { latitude: 21.028143, longitude: 105.849876, accuracy: 10 };
 const firstCustomersPhone = '0901919889';
 
 const texts = {
-  'en-US': { title: 'Orders', hint: 'Search...', confirm: 'Confirm Delivery', unable: 'Unable To Deliver', usePhoto: 'Use this photo', gps: "The device's GPS signal is unstable, please try again!" },
-  'vi-VN': { title: 'Đơn hàng', hint: 'Tìm kiếm', confirm: 'Hoàn tất giao', unable: 'Giao thất bại', usePhoto: 'Xác nhận hình ảnh', gps: 'Tín hiệu GPS của thiết bị không ổn định, hãy thử lại !' },
+  'en-US': {
+    title: 'Orders',
+    hint: 'Search...',
+    confirm: 'Confirm Delivery',
+    unable: 'Unable To Deliver',
+    usePhoto: 'Use this photo',
+    gps: "The device's GPS signal is unstable, please try again!",
+  },
+  'vi-VN': {
+    title: 'Đơn hàng',
+    hint: 'Tìm kiếm',
+    confirm: 'Hoàn tất giao',
+    unable: 'Giao thất bại',
+    usePhoto: 'Xác nhận hình ảnh',
+    gps: 'Tín hiệu GPS của thiết bị không ổn định, hãy thử lại !',
+  },
 } as const;
 type Locale = keyof typeof texts;
 
@@ -40,14 +54,22 @@ function watchThePage(): void {
   new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes)
-        if (node instanceof Element && (node.matches('[data-testid="loading-overlay"]') || node.querySelector('[data-testid="loading-overlay"]'))) w.__overlays.push(performance.now());
+        if (
+          node instanceof Element &&
+          (node.matches('[data-testid="loading-overlay"]') || node.querySelector('[data-testid="loading-overlay"]'))
+        )
+          w.__overlays.push(performance.now());
   }).observe(document, { childList: true, subtree: true });
 }
 
 const handed = (page: Page) => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed);
-const overlaysSince = (page: Page, since: number) => page.evaluate((t) => (window as unknown as { __overlays: number[] }).__overlays.filter((at) => at >= t).length, since);
+const overlaysSince = (page: Page, since: number) =>
+  page.evaluate(
+    (t) => (window as unknown as { __overlays: number[] }).__overlays.filter((at) => at >= t).length,
+    since,
+  );
 
-describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (locale) => {
+describe.each(Object.keys(texts) as Locale[])("a B2C driver's round in %s", (locale) => {
   const t = texts[locale];
   const lang = locale.slice(0, 2);
   let h: Harness;
@@ -60,14 +82,21 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
   const listRequests: Array<{ status: string; page: string; query: string | null; at: number }> = [];
 
   beforeAll(async () => {
-    h = await startHarness({ chromiumArgs: async () => fakeCameraArgs(await y4mOfQr('KORVANTA PARCEL', 'b2c_day_proof')) });
+    h = await startHarness({
+      chromiumArgs: async () => fakeCameraArgs(await y4mOfQr('KORVANTA PARCEL', 'b2c_day_proof')),
+    });
     ({ page } = await h.newPage({ locale, permissions: ['camera', 'geolocation'], geolocation: firstDoor }));
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(watchThePage);
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname !== '/api/omb2c/orders/driver') return;
-      listRequests.push({ status: url.searchParams.get('status') ?? '', page: url.searchParams.get('page') ?? '', query: url.searchParams.get('query'), at: Date.now() });
+      listRequests.push({
+        status: url.searchParams.get('status') ?? '',
+        page: url.searchParams.get('page') ?? '',
+        query: url.searchParams.get('query'),
+        at: Date.now(),
+      });
     });
     await signInB2bDriver(page, { query: '?debug=state', phoneNo: b2cDriver, home: 'home-b2c' });
     documentOrigin = await page.evaluate(() => performance.timeOrigin);
@@ -90,10 +119,20 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     // The card's status bar: 4 × 60 px, 17 px below the card's top, right corners rounded.
     const card = current.getByTestId('b2c-order-row').first();
     const [cardBox, barBox] = [await card.boundingBox(), await card.getByTestId('b2c-row-bar').boundingBox()];
-    expect({ width: barBox!.width, height: barBox!.height, top: Math.round(barBox!.y - cardBox!.y), left: barBox!.x - cardBox!.x }).toEqual({ width: 4, height: 60, top: 17, left: 0 });
-    expect(await card.getByTestId('b2c-row-bar').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px 4px 4px 0px');
+    expect({
+      width: barBox!.width,
+      height: barBox!.height,
+      top: Math.round(barBox!.y - cardBox!.y),
+      left: barBox!.x - cardBox!.x,
+    }).toEqual({ width: 4, height: 60, top: 17, left: 0 });
+    expect(await card.getByTestId('b2c-row-bar').evaluate((el) => getComputedStyle(el).borderRadius)).toBe(
+      '0px 4px 4px 0px',
+    );
     // The pill stands on the invoice number's line, inside the card, and the number keeps to one line.
-    const [invoiceBox, pillBox] = [await card.getByTestId('b2c-row-invoice').boundingBox(), await card.locator('.k-status-pill').boundingBox()];
+    const [invoiceBox, pillBox] = [
+      await card.getByTestId('b2c-row-invoice').boundingBox(),
+      await card.locator('.k-status-pill').boundingBox(),
+    ];
     expect(pillBox!.y).toBeLessThan(invoiceBox!.y + invoiceBox!.height);
     expect(invoiceBox!.height).toBeLessThan(oneLine);
     expect(pillBox!.x + pillBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
@@ -111,7 +150,9 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     await expect.poll(() => current.getByTestId('b2c-order-row').count()).toBe(10);
 
     // Scrolling to the end asks for the second page and appends it.
-    await current.evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await current.evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await expect.poll(() => current.getByTestId('b2c-order-row').count(), { timeout: 10_000 }).toBeGreaterThan(10);
     expect(listRequests.filter((r) => r.status === 'DELIVERING').at(-1)).toMatchObject({ page: '2', query: null });
 
@@ -128,13 +169,18 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
 
   it('calls and texts the customer, then confirms the delivery after the phone lay still for 12 s', async () => {
     const current = page.getByTestId('b2c-current-orders');
-    await current.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await current.evaluate((content) =>
+      (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
     await current.locator('[data-testid="b2c-order-row"][data-id="B2C-0001"]').click();
     let detail = onTop(page, 'b2c-detail-page');
     await detail.getByTestId('b2c-call').waitFor();
     await h.settled(page);
     // The pill stands beside the number, which keeps to one line.
-    const [numberBox, headPill] = [await detail.getByTestId('b2c-detail-invoice').boundingBox(), await detail.locator('.k-stored-head > .k-status-pill').boundingBox()];
+    const [numberBox, headPill] = [
+      await detail.getByTestId('b2c-detail-invoice').boundingBox(),
+      await detail.locator('.k-stored-head > .k-status-pill').boundingBox(),
+    ];
     expect(headPill!.y).toBeLessThan(numberBox!.y + numberBox!.height);
     expect(numberBox!.height).toBeLessThan(oneLine);
     await h.screenshot(page, `b2c_day_detail_${lang}`);
@@ -167,7 +213,9 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     await page.getByTestId('camera-shutter').click();
     await page.getByTestId('camera-use').click();
     const photos = page.getByTestId('multiple-image-page-b2c');
-    await expect.poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 }).toBe('true');
+    await expect
+      .poll(() => photos.getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 })
+      .toBe('true');
     await photos.getByText(t.usePhoto, { exact: true }).click();
 
     // Straight to the result: no "GPS unstable" alert, no retry.
@@ -187,14 +235,16 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     await h.screenshot(page, `b2c_day_result_${lang}`);
 
-    const stored = h.standin.ctx.db.prepare('SELECT status, record FROM gw_b2c_orders WHERE id = ?').get('B2C-0001') as { status: string; record: string };
+    const stored = h.standin.ctx.db
+      .prepare('SELECT status, record FROM gw_b2c_orders WHERE id = ?')
+      .get('B2C-0001') as { status: string; record: string };
     expect(stored.status).toBe('DELIVERED');
     expect(JSON.parse(stored.record)).toMatchObject({ validDelivery: 'VALID', distance: 0 });
     await sameDocument();
     expect(errors).toEqual([]);
   });
 
-  it('shows a finished order\'s images under the gallery heading, with the chips and pills in place', async () => {
+  it("shows a finished order's images under the gallery heading, with the chips and pills in place", async () => {
     await onTop(page, 'order-delivered-page').getByTestId('delivered-bottom').getByRole('button').click();
     await page.getByTestId('home-tab-deliver').click();
     const delivered = page.getByTestId('b2c-history-delivered');
@@ -210,10 +260,15 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     await page.getByTestId('b2c-tab-failed').click();
     const failed = page.getByTestId('b2c-history-failed');
     await failed.getByTestId('b2c-order-row').first().waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.getByTestId('b2c-history-pages').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1)).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('b2c-history-pages').evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1))
+      .toBe(true);
     // A long status pill stays beside the invoice number.
     for (const card of (await failed.getByTestId('b2c-order-row').all()).slice(0, 3)) {
-      const [invoiceBox, pillBox] = [await card.getByTestId('b2c-row-invoice').boundingBox(), await card.locator('.k-status-pill').boundingBox()];
+      const [invoiceBox, pillBox] = [
+        await card.getByTestId('b2c-row-invoice').boundingBox(),
+        await card.locator('.k-status-pill').boundingBox(),
+      ];
       expect(pillBox!.y).toBeLessThan(invoiceBox!.y + invoiceBox!.height);
       expect(invoiceBox!.height).toBeLessThan(oneLine);
     }
@@ -222,7 +277,9 @@ describe.each(Object.keys(texts) as Locale[])('a B2C driver\'s round in %s', (lo
     await page.getByTestId('b2c-tab-delivered').click();
     await delivered.locator('[data-testid="b2c-order-row"][data-id="B2C-0001"]').click();
     const detail = onTop(page, 'b2c-detail-page');
-    await expect.poll(() => detail.getByTestId('b2c-images').locator('.k-b2c-image img').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => detail.getByTestId('b2c-images').locator('.k-b2c-image img').count(), { timeout: 10_000 })
+      .toBe(1);
     await h.screenshot(page, `b2c_day_finished_detail_${lang}`);
     expect(errors).toEqual([]);
   });

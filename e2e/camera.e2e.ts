@@ -20,7 +20,11 @@ describe('driver home and camera with a fake camera filming a delivery note', ()
   const cameraReady = (page: Page) =>
     page.waitForFunction(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
-      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+      return (
+        document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' &&
+        !!video &&
+        video.readyState >= 2
+      );
     });
 
   it('the driver lands on the five-tab home and moves between its tabs', async () => {
@@ -52,7 +56,11 @@ describe('driver home and camera with a fake camera filming a delivery note', ()
   it('in capture mode the code arrives with a picture of the frame; codes keep coming while the caller asks for nothing', async () => {
     const { page, errors } = await signedIn('vi-VN');
     await page.evaluate(() =>
-      window.__korCamera!.open('ScanQr', 'Quét mã giao hàng', { allowSwitch: true, captureWhenQrScan: true, hintDetail: 'Giữ phiếu giao hàng phẳng.' }),
+      window.__korCamera!.open('ScanQr', 'Quét mã giao hàng', {
+        allowSwitch: true,
+        captureWhenQrScan: true,
+        hintDetail: 'Giữ phiếu giao hàng phẳng.',
+      }),
     );
     await cameraReady(page);
     await page.waitForFunction(() => (window.__korCameraEvents ?? []).length >= 2);
@@ -86,7 +94,11 @@ describe('driver home and camera with a fake camera filming a delivery note', ()
     expect(await flash.innerText()).toBe(turnOn);
     expect(await flash.isDisabled()).toBe(true);
     const [bar, preview] = [await flash.boundingBox(), await page.locator('.k-camera-preview').boundingBox()];
-    expect({ height: bar!.height, bottom: Math.round(bar!.y + bar!.height), width: bar!.width }).toEqual({ height: 64, bottom: Math.round(preview!.y + preview!.height), width: preview!.width });
+    expect({ height: bar!.height, bottom: Math.round(bar!.y + bar!.height), width: bar!.width }).toEqual({
+      height: 64,
+      bottom: Math.round(preview!.y + preview!.height),
+      width: preview!.width,
+    });
     await h.screenshot(page, `camera-photo-${suffix}`);
     await page.getByTestId('camera-shutter').click();
     await page.getByTestId('camera-use').waitFor();
@@ -104,11 +116,19 @@ describe('driver home and camera with a fake camera filming a delivery note', ()
 
   it('photo mode with the switch and the manual field', async () => {
     const { page, errors } = await signedIn('en-US');
-    await page.evaluate(() => window.__korCamera!.open('ScanQr', 'Scan delivery note', { allowSwitch: true, showInputQR: true, showBackButton: true }));
+    await page.evaluate(() =>
+      window.__korCamera!.open('ScanQr', 'Scan delivery note', {
+        allowSwitch: true,
+        showInputQR: true,
+        showBackButton: true,
+      }),
+    );
     await cameraReady(page);
     await page.getByTestId('search-widget-input').fill('PK2412000001');
     await page.getByTestId('search-widget-input').press('Enter');
-    await page.waitForFunction(() => (window.__korCameraEvents ?? []).some((e) => e.kind === 'code' && e.code === 'PK2412000001'));
+    await page.waitForFunction(() =>
+      (window.__korCameraEvents ?? []).some((e) => e.kind === 'code' && e.code === 'PK2412000001'),
+    );
     await h.screenshot(page, 'camera-scan-input-en');
     await page.getByTestId('camera-mode-photo').click();
     await page.getByTestId('camera-shutter').waitFor();

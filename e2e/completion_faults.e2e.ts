@@ -28,7 +28,11 @@ const onTop = (page: Page, testId: string) => page.locator('.kor-route-page:not(
 const dialog = (page: Page) => page.locator('[role="dialog"], [role="alertdialog"]').last();
 
 async function switchOn(h: Harness, answer: Record<string, unknown>): Promise<void> {
-  const sent = await fetch(`${h.standin.url}/__test/answers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+  const sent = await fetch(`${h.standin.url}/__test/answers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(answer),
+  });
   expect(sent.ok).toBe(true);
 }
 
@@ -59,7 +63,14 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
   beforeAll(async () => {
     t = await loadAppLocalizations(lang);
     // A delivery note of a single invoice whose order is in the cloud.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), `faults_note_${lang}`, (found) => (note = found)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => /^INV_NO:\w+ /.test(c),
+        `faults_note_${lang}`,
+        (found) => (note = found),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();
@@ -67,7 +78,12 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
 
   const invoice = () => /^INV_NO:(\w+) /.exec(note)![1];
   const stored = () =>
-    (h.standin.ctx.db.prepare("SELECT id, data FROM cl_documents WHERE collection = 'deliveries'").all() as { id: string; data: string }[])
+    (
+      h.standin.ctx.db.prepare("SELECT id, data FROM cl_documents WHERE collection = 'deliveries'").all() as {
+        id: string;
+        data: string;
+      }[]
+    )
       .map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }))
       .filter((d) => JSON.stringify(d.data.orderIds ?? '').includes(invoice()));
 
@@ -82,7 +98,9 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     await page.getByTestId('map-scan').click();
     const screen = onTop(page, 'deliver-detail-page');
     await screen.getByTestId('sku-table').waitFor({ timeout: 30_000 });
-    await expect.poll(() => screen.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining(invoice())]);
+    await expect
+      .poll(() => screen.getByTestId('invoice-row').allInnerTexts())
+      .toEqual([expect.stringContaining(invoice())]);
     await h.settled(page);
     const packages = screen.getByTestId('sku-row').first().getByTestId('sku-packages');
     const before = Number(await packages.getByTestId('quantity-field').inputValue());
@@ -115,7 +133,8 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     await tapUntil(page, main, page.getByTestId('confirm-order-dialog'));
   }
 
-  const confirm = (page: Page) => page.getByTestId('confirm-order-dialog').getByRole('button', { name: t.confirmOrderConfirm, exact: true }).click();
+  const confirm = (page: Page) =>
+    page.getByTestId('confirm-order-dialog').getByRole('button', { name: t.confirmOrderConfirm, exact: true }).click();
 
   /** The result page of the invoice, with exactly one more stored delivery than `before`, and no error on the way. */
   async function oneStoredAndResult(page: Page, before: number, errors: string[], screenshot: string): Promise<void> {
@@ -126,7 +145,11 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     await h.screenshot(page, screenshot);
     const now = stored();
     expect(now).toHaveLength(before + 1);
-    expect(now.at(-1)!.data).toMatchObject({ status: 'PARTIAL_COMPLETED', userCode: 'KV0001', invoiceImageUrl: expect.any(String) });
+    expect(now.at(-1)!.data).toMatchObject({
+      status: 'PARTIAL_COMPLETED',
+      userCode: 'KV0001',
+      invoiceImageUrl: expect.any(String),
+    });
     expect(errors).toEqual([]);
     await page.context().close();
   }
@@ -135,7 +158,12 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     const { page, errors } = await partialDelivery();
     await toConfirmation(page, { first: true });
     const before = stored().length;
-    await switchOn(h, { path: '/cloud/db/commit', land: true, status: 503, body: { code: 'unavailable', message: 'The answer was lost' } });
+    await switchOn(h, {
+      path: '/cloud/db/commit',
+      land: true,
+      status: 503,
+      body: { code: 'unavailable', message: 'The answer was lost' },
+    });
     await confirm(page);
     await oneStoredAndResult(page, before, errors, `faults_b2b_cut_${lang}`);
   });
@@ -187,7 +215,11 @@ describe.each(locales)('the B2B road meets a fault at its last step, in %s', (lo
     const { page, errors } = await partialDelivery();
     const before = stored().length;
     // The invoice photo's upload starts with the confirmation, before any proof photo is taken.
-    await switchOn(h, { path: '/cloud/storage/upload', status: 503, body: { code: 'unavailable', message: 'The upload failed' } });
+    await switchOn(h, {
+      path: '/cloud/storage/upload',
+      status: 503,
+      body: { code: 'unavailable', message: 'The upload failed' },
+    });
     await toConfirmation(page, { first: true });
     await confirm(page);
     await oneStoredAndResult(page, before, errors, `faults_b2b_upload_${lang}`);
@@ -202,18 +234,25 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
 
   beforeAll(async () => {
     app = await loadAppLocalizations(lang);
-    h = await startHarness({ chromiumArgs: async () => fakeCameraArgs(await y4mOfQr('KORVANTA PARCEL', `faults_b2c_${lang}`)) });
+    h = await startHarness({
+      chromiumArgs: async () => fakeCameraArgs(await y4mOfQr('KORVANTA PARCEL', `faults_b2c_${lang}`)),
+    });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  const row = (id: string) => h.standin.ctx.db.prepare('SELECT status, record FROM gw_b2c_orders WHERE id = ?').get(id) as { status: string; record: string };
+  const row = (id: string) =>
+    h.standin.ctx.db.prepare('SELECT status, record FROM gw_b2c_orders WHERE id = ?').get(id) as {
+      status: string;
+      record: string;
+    };
   const status = (id: string) => row(id).status;
 
   /** The driver at the door of the order, its detail open. */
   async function atTheDoor(id: string): Promise<{ page: Page; errors: string[] }> {
-    const geo = (JSON.parse(row(id).record) as { shipmentInfo: { geoPoint: { latitude: number; longitude: number } } }).shipmentInfo.geoPoint;
+    const geo = (JSON.parse(row(id).record) as { shipmentInfo: { geoPoint: { latitude: number; longitude: number } } })
+      .shipmentInfo.geoPoint;
     const door: Spot = { latitude: geo.latitude, longitude: geo.longitude, accuracy: 8 };
     const { page } = await h.newPage({ locale, permissions: ['camera', 'geolocation'], geolocation: door });
     const errors: string[] = [];
@@ -231,14 +270,20 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
 
   /** "Confirm Delivery", the proof photo shot and uploaded: the driver is one tap from the end. */
   async function photographed(page: Page): Promise<void> {
-    await onTop(page, 'b2c-detail-page').getByTestId('b2c-bottom-buttons').getByText(t.confirmDelivery, { exact: true }).click();
+    await onTop(page, 'b2c-detail-page')
+      .getByTestId('b2c-bottom-buttons')
+      .getByText(t.confirmDelivery, { exact: true })
+      .click();
     await cameraReady(page);
     await page.getByTestId('camera-shutter').click();
     await page.getByTestId('camera-use').click();
     await photos(page).waitFor();
   }
 
-  const uploaded = (page: Page) => expect.poll(() => photos(page).getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 }).toBe('true');
+  const uploaded = (page: Page) =>
+    expect
+      .poll(() => photos(page).getByTestId('b2c-photo-tile').first().getAttribute('data-uploaded'), { timeout: 20_000 })
+      .toBe('true');
   const usePhoto = (page: Page) => photos(page).getByText(t.usePhoto, { exact: true }).click();
 
   async function delivered(page: Page, id: string, errors: string[], screenshot: string): Promise<void> {
@@ -255,26 +300,35 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
     const { page, errors } = await atTheDoor('B2C-0001');
     await photographed(page);
     await uploaded(page);
-    await switchOn(h, { path: '/api/omb2c/order/fulfillment', land: true, status: 503, body: { code: 'UNAVAILABLE', message: 'The answer was lost' } });
+    await switchOn(h, {
+      path: '/api/omb2c/order/fulfillment',
+      land: true,
+      status: 503,
+      body: { code: 'UNAVAILABLE', message: 'The answer was lost' },
+    });
     await usePhoto(page);
     await delivered(page, 'B2C-0001', errors, `faults_b2c_cut_${lang}`);
   });
 
-  it('a fulfilment held past the bound: an error while nothing is delivered, then the retry finds it landed', { timeout: 150_000 }, async () => {
-    const { page, errors } = await atTheDoor('B2C-0002');
-    await photographed(page);
-    await uploaded(page);
-    await switchOn(h, { path: '/api/omb2c/order/fulfillment', holdMs: pastTheGatewayBound });
-    await usePhoto(page);
-    await dialog(page).waitFor({ timeout: 75_000 });
-    expect(status('B2C-0002')).toBe('DELIVERING');
-    await shownAndClosed(h, page, `faults_b2c_late_error_${lang}`);
-    await expect.poll(() => status('B2C-0002'), { timeout: 15_000 }).toBe('DELIVERED');
-    await photographed(page);
-    await uploaded(page);
-    await usePhoto(page);
-    await delivered(page, 'B2C-0002', errors, `faults_b2c_late_${lang}`);
-  });
+  it(
+    'a fulfilment held past the bound: an error while nothing is delivered, then the retry finds it landed',
+    { timeout: 150_000 },
+    async () => {
+      const { page, errors } = await atTheDoor('B2C-0002');
+      await photographed(page);
+      await uploaded(page);
+      await switchOn(h, { path: '/api/omb2c/order/fulfillment', holdMs: pastTheGatewayBound });
+      await usePhoto(page);
+      await dialog(page).waitFor({ timeout: 75_000 });
+      expect(status('B2C-0002')).toBe('DELIVERING');
+      await shownAndClosed(h, page, `faults_b2c_late_error_${lang}`);
+      await expect.poll(() => status('B2C-0002'), { timeout: 15_000 }).toBe('DELIVERED');
+      await photographed(page);
+      await uploaded(page);
+      await usePhoto(page);
+      await delivered(page, 'B2C-0002', errors, `faults_b2c_late_${lang}`);
+    },
+  );
 
   it('offline at the last step: a clear message and nothing delivered; back online the retry completes', async () => {
     const { page, errors } = await atTheDoor('B2C-0003');
@@ -296,10 +350,16 @@ describe.each(locales)('the B2C completion meets a fault at its last step, in %s
 
   it('a proof photo whose upload fails once is sent again on a tap', async () => {
     const { page, errors } = await atTheDoor('B2C-0004');
-    await switchOn(h, { path: '/cloud/storage/upload', status: 503, body: { code: 'unavailable', message: 'The upload failed' } });
+    await switchOn(h, {
+      path: '/cloud/storage/upload',
+      status: 503,
+      body: { code: 'unavailable', message: 'The upload failed' },
+    });
     await photographed(page);
     const tile = photos(page).getByTestId('b2c-photo-tile').first();
-    await expect.poll(() => tile.getByTestId('image-upload').getAttribute('data-state'), { timeout: 20_000 }).toBe('failed');
+    await expect
+      .poll(() => tile.getByTestId('image-upload').getAttribute('data-state'), { timeout: 20_000 })
+      .toBe('failed');
     await h.screenshot(page, `faults_b2c_upload_failed_${lang}`);
     await tile.getByTestId('image-upload-picture').click();
     await uploaded(page);

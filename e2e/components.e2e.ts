@@ -29,7 +29,11 @@ describe('shared components in the browser', () => {
   beforeAll(async () => {
     execSync('npx vite build --config e2e/fixtures/vite.gallery.config.ts', { cwd: root, stdio: 'pipe' });
     server = await serveFolder(galleryDir);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
   });
   afterAll(async () => {
     await browser?.close();
@@ -37,7 +41,12 @@ describe('shared components in the browser', () => {
   });
 
   async function open(query = '') {
-    context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    context = await browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -68,9 +77,11 @@ describe('shared components in the browser', () => {
     expect(Math.round(clamp.height / clamp.lineHeight)).toBe(5);
 
     // Rows with and without an icon put their values in one column.
-    const starts = await page.getByTestId('order-field').evaluateAll((rows) =>
-      rows.map((row) => Math.round(row.querySelector('.k-order-field-value')!.getBoundingClientRect().left)),
-    );
+    const starts = await page
+      .getByTestId('order-field')
+      .evaluateAll((rows) =>
+        rows.map((row) => Math.round(row.querySelector('.k-order-field-value')!.getBoundingClientRect().left)),
+      );
     expect(new Set(starts).size).toBe(1);
 
     // The search bar: submit hands over the text as typed, clear goes back to the title.
@@ -95,8 +106,17 @@ describe('shared components in the browser', () => {
     await page.getByTestId('edit-text-input').press('Enter');
     await expect(page.getByText('Call before 9').isVisible()).resolves.toBe(true);
 
-    expect(await events()).toEqual(['search "HD 0012"', 'search ""', 'quantity 11', 'quantity 12', ...'Call before 9'.split('').map((_, i) => `note ${JSON.stringify('Call before 9'.slice(0, i + 1))}`)]);
-    await page.getByTestId('gallery-screen').locator('.gallery-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await events()).toEqual([
+      'search "HD 0012"',
+      'search ""',
+      'quantity 11',
+      'quantity 12',
+      ...'Call before 9'.split('').map((_, i) => `note ${JSON.stringify('Call before 9'.slice(0, i + 1))}`),
+    ]);
+    await page
+      .getByTestId('gallery-screen')
+      .locator('.gallery-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot('components-screen-bottom');
   });
 
@@ -143,27 +163,30 @@ describe('shared components in the browser', () => {
   it.each([
     ['en', ['All', 'Valid', 'Invalid', 'Syncing', 'Completed'], 'Completed'],
     ['vi', ['Tất cả', 'Đúng hạn và hợp lệ', 'Không hợp lệ'], 'Giao thành công'],
-  ])('an order list of the shared components in %s: chips, rows with their pills, a filter tap', async (lang, firstChips, completed) => {
-    await open(`?page=/orderList&lang=${lang}`);
-    await page.getByTestId('gallery-order-row').first().waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    const chips = await page.getByTestId('filter-box').locator('button').allInnerTexts();
-    expect(chips.slice(0, firstChips.length)).toEqual(firstChips);
-    expect(await page.getByTestId('status-pill').first().innerText()).toBe(completed);
-    // Every pill stays on one line inside its row.
-    const pills = await page.getByTestId('status-pill').evaluateAll((els) =>
-      els.map((el) => {
-        const row = el.closest('[data-testid="gallery-order-row"]')!.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        return box.height < 40 && box.right <= row.right;
-      }),
-    );
-    expect(pills.every(Boolean)).toBe(true);
-    await shot(`order-list-${lang}`);
-    await page.getByTestId('filter-box').locator('button').nth(1).click();
-    expect(await events()).toEqual(['filter VALID']);
-    expect(await page.getByTestId('filter-box').locator('button[aria-pressed="true"]').count()).toBe(1);
-  });
+  ])(
+    'an order list of the shared components in %s: chips, rows with their pills, a filter tap',
+    async (lang, firstChips, completed) => {
+      await open(`?page=/orderList&lang=${lang}`);
+      await page.getByTestId('gallery-order-row').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const chips = await page.getByTestId('filter-box').locator('button').allInnerTexts();
+      expect(chips.slice(0, firstChips.length)).toEqual(firstChips);
+      expect(await page.getByTestId('status-pill').first().innerText()).toBe(completed);
+      // Every pill stays on one line inside its row.
+      const pills = await page.getByTestId('status-pill').evaluateAll((els) =>
+        els.map((el) => {
+          const row = el.closest('[data-testid="gallery-order-row"]')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return box.height < 40 && box.right <= row.right;
+        }),
+      );
+      expect(pills.every(Boolean)).toBe(true);
+      await shot(`order-list-${lang}`);
+      await page.getByTestId('filter-box').locator('button').nth(1).click();
+      expect(await events()).toEqual(['filter VALID']);
+      expect(await page.getByTestId('filter-box').locator('button[aria-pressed="true"]').count()).toBe(1);
+    },
+  );
 
   it.each([
     ['loading', 'en', 'order-row-simmer', 5],
@@ -188,10 +211,16 @@ describe('shared components in the browser', () => {
     await page.locator('.k-webview-body img').nth(1).click();
     const viewer = page.getByTestId('photo-view');
     await viewer.waitFor();
-    await expect(viewer.getByTestId('photo-view-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-url')))).resolves.toEqual(['./tip_two.svg']);
+    await expect(
+      viewer.getByTestId('photo-view-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-url'))),
+    ).resolves.toEqual(['./tip_two.svg']);
     // The viewer draws the bytes it counted while they came.
     await viewer.locator('img').waitFor();
-    await expect(viewer.locator('img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).resolves.toBe(true);
+    await expect(
+      viewer
+        .locator('img')
+        .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    ).resolves.toBe(true);
     await shot('components-photo-view');
     await viewer.getByTestId('app-bar-back').click();
     await viewer.waitFor({ state: 'detached' });
@@ -209,7 +238,12 @@ describe('shared components in the browser', () => {
         const sideways = await lab.inspect((await lab.compress('/documents/sideways.jpg'))!);
         return { sourceSize, wide, sideways, sourceKept: await lab.exists('/documents/wide.jpg') };
       });
-      expect(result.wide).toMatchObject({ width: 1080, height: 810, format: 'jpeg', corners: ['red', 'green', 'blue', 'yellow'] });
+      expect(result.wide).toMatchObject({
+        width: 1080,
+        height: 810,
+        format: 'jpeg',
+        corners: ['red', 'green', 'blue', 'yellow'],
+      });
       expect(result.wide!.size).toBeLessThan(result.sourceSize);
       // Stored 4000 × 3000 and tagged as turned by 90: shown 810 wide and 1080 high, as the camera saw it.
       expect(result.sideways).toMatchObject({ width: 810, height: 1080, corners: ['blue', 'red', 'yellow', 'green'] });
@@ -242,7 +276,12 @@ describe('shared components in the browser', () => {
       });
       expect(result.path).toMatch(/^\/documents\/temp\/[0-9a-f-]{36}\.png$/);
       // The top-right corner (green) becomes the top-left one.
-      expect(result.image).toMatchObject({ width: 200, height: 300, format: 'jpeg', corners: ['green', 'yellow', 'red', 'blue'] });
+      expect(result.image).toMatchObject({
+        width: 200,
+        height: 300,
+        format: 'jpeg',
+        corners: ['green', 'yellow', 'red', 'blue'],
+      });
       expect(result.source).toMatchObject({ width: 300, height: 200, format: 'png' });
     });
 
@@ -255,7 +294,13 @@ describe('shared components in the browser', () => {
         await lab.tryToDelete(path!);
         const gone = !(await lab.exists(path!));
         await lab.tryToDelete(path!);
-        return { path, saved, gone, none: await lab.saveImageScanQr(null), notAnImage: await lab.fixRotate('/documents/missing.png').catch((e: Error) => e.message) };
+        return {
+          path,
+          saved,
+          gone,
+          none: await lab.saveImageScanQr(null),
+          notAnImage: await lab.fixRotate('/documents/missing.png').catch((e: Error) => e.message),
+        };
       });
       expect(result.path).toMatch(/^\/documents\/temp\/[0-9a-f-]{36}\.png$/);
       expect(result.saved).toMatchObject({ width: 64, height: 64, format: 'png' });
@@ -274,7 +319,12 @@ describe('shared components in the browser', () => {
         // A slow uplink, so the transfer takes long enough to be seen going.
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 256 * 1024 });
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 20,
+          downloadThroughput: -1,
+          uploadThroughput: 256 * 1024,
+        });
         const size = 600_000;
         const result = await page.evaluate(
           ([base, t, n]) => window.cloudLab.upload(base, t, n, 'invoices/240512/e2e-progress20240512101530.jpg'),

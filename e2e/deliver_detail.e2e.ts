@@ -13,7 +13,9 @@ describe('delivery detail against the stand-in', () => {
   beforeAll(async () => {
     h = await startHarness({
       chromiumArgs: async (standin) => {
-        const note = (await demoCodes(standin.url, 'Delivery notes')).find((code) => code.startsWith(`INV_NO:${seededInvoice} `))!;
+        const note = (await demoCodes(standin.url, 'Delivery notes')).find((code) =>
+          code.startsWith(`INV_NO:${seededInvoice} `),
+        )!;
         return fakeCameraArgs(await y4mOfQr(note, 'detail_note'));
       },
     });
@@ -24,7 +26,11 @@ describe('delivery detail against the stand-in', () => {
 
   /** Scans the seeded order's delivery note on the map page: the scan entry opens its delivery. */
   async function openDelivery(locale: string): Promise<{ page: Page; errors: string[] }> {
-    const { page } = await h.newPage({ locale, permissions: ['camera', 'geolocation'], geolocation: { latitude: 21.0335, longitude: 105.8523, accuracy: 8 } });
+    const { page } = await h.newPage({
+      locale,
+      permissions: ['camera', 'geolocation'],
+      geolocation: { latitude: 21.0335, longitude: 105.8523, accuracy: 8 },
+    });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await signInB2bDriver(page);
@@ -42,47 +48,56 @@ describe('delivery detail against the stand-in', () => {
   it.each([
     ['en-US', 'en', 'Amount collected', 'Confirm Partial Delivery'],
     ['vi-VN', 'vi', 'Số tiền đã thu', 'Xác nhận giao một phần'],
-  ])('a driver changes a line and the money and reaches the proof photos with the edits held (%s)', async (locale, suffix, moneyLabel, partial) => {
-    const { page, errors } = await openDelivery(locale);
-    const screen = page.getByTestId('deliver-detail-page');
-    await expect.poll(() => screen.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining(seededInvoice)]);
-    await h.screenshot(page, `deliver-detail-${suffix}`);
+  ])(
+    'a driver changes a line and the money and reaches the proof photos with the edits held (%s)',
+    async (locale, suffix, moneyLabel, partial) => {
+      const { page, errors } = await openDelivery(locale);
+      const screen = page.getByTestId('deliver-detail-page');
+      await expect
+        .poll(() => screen.getByTestId('invoice-row').allInnerTexts())
+        .toEqual([expect.stringContaining(seededInvoice)]);
+      await h.screenshot(page, `deliver-detail-${suffix}`);
 
-    // One carton of cans less.
-    const cans = screen.getByTestId('sku-row').first();
-    await cans.getByTestId('sku-packages').getByTestId('quantity-minus').click();
-    await expect.poll(() => cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
-    // Cartons changed: the single-unit stepper of that line shows, at 0.
-    await expect.poll(() => cans.getByTestId('sku-units').getByTestId('quantity-field').inputValue()).toBe('0');
+      // One carton of cans less.
+      const cans = screen.getByTestId('sku-row').first();
+      await cans.getByTestId('sku-packages').getByTestId('quantity-minus').click();
+      await expect.poll(() => cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
+      // Cartons changed: the single-unit stepper of that line shows, at 0.
+      await expect.poll(() => cans.getByTestId('sku-units').getByTestId('quantity-field').inputValue()).toBe('0');
 
-    const money = screen.getByTestId('edit-text-field').filter({ hasText: moneyLabel });
-    await money.getByTestId('edit-text-display').click();
-    const field = money.getByTestId('edit-text-input');
-    await field.fill('');
-    await field.pressSequentially('2500000');
-    await expect.poll(() => field.inputValue()).toBe('2,500,000\u00a0đ');
-    await field.press('Enter');
+      const money = screen.getByTestId('edit-text-field').filter({ hasText: moneyLabel });
+      await money.getByTestId('edit-text-display').click();
+      const field = money.getByTestId('edit-text-input');
+      await field.fill('');
+      await field.pressSequentially('2500000');
+      await expect.poll(() => field.inputValue()).toBe('2,500,000\u00a0đ');
+      await field.press('Enter');
 
-    // Both flags set: the partial-delivery button and the main "Complete delivery".
-    await expect.poll(() => screen.getByTestId('deliver-detail-buttons').locator('[data-testid^="button-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-      'button-confirmPartialDelivery',
-      'button-mainComplete',
-    ]);
-    await screen.getByTestId('deliver-detail-buttons').scrollIntoViewIfNeeded();
-    await h.screenshot(page, `deliver-detail-edited-${suffix}`);
-    await screen.getByTestId('button-confirmPartialDelivery').getByText(partial).click();
+      // Both flags set: the partial-delivery button and the main "Complete delivery".
+      await expect
+        .poll(() =>
+          screen
+            .getByTestId('deliver-detail-buttons')
+            .locator('[data-testid^="button-"]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+        )
+        .toEqual(['button-confirmPartialDelivery', 'button-mainComplete']);
+      await screen.getByTestId('deliver-detail-buttons').scrollIntoViewIfNeeded();
+      await h.screenshot(page, `deliver-detail-edited-${suffix}`);
+      await screen.getByTestId('button-confirmPartialDelivery').getByText(partial).click();
 
-    const proofs = page.getByTestId('multiple-image-page');
-    await proofs.waitFor();
-    await h.settled(page);
-    await h.screenshot(page, `deliver-detail-proofs-${suffix}`);
+      const proofs = page.getByTestId('multiple-image-page');
+      await proofs.waitFor();
+      await h.settled(page);
+      await h.screenshot(page, `deliver-detail-proofs-${suffix}`);
 
-    // Back from the proof photos without a result: the delivery still holds the edits.
-    await proofs.getByTestId('app-bar-back').click();
-    await proofs.waitFor({ state: 'detached' });
-    expect(await cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
-    expect(await money.getByTestId('edit-text-display').innerText()).toBe('2,500,000\u00a0đ');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      // Back from the proof photos without a result: the delivery still holds the edits.
+      await proofs.getByTestId('app-bar-back').click();
+      await proofs.waitFor({ state: 'detached' });
+      expect(await cans.getByTestId('sku-packages').getByTestId('quantity-field').inputValue()).toBe('3');
+      expect(await money.getByTestId('edit-text-display').innerText()).toBe('2,500,000\u00a0đ');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

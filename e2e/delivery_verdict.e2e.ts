@@ -9,7 +9,8 @@ import { signInB2bDriver } from './support/sign_in';
 // About 670 m north of the outlet S0101: farther than the 0.3 km the verdict allows.
 const awayFromTheStore = { latitude: 21.040512, longitude: 105.852281, accuracy: 8 };
 
-const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
+const visible = (page: Page, testId: string) =>
+  page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
 describe('after a delivery: the back end lists it, closes the order and gives its verdict', () => {
   let h: Harness;
@@ -22,10 +23,19 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     // The verdict waits until the test lets it come, so the time before it can be seen.
     h = await startHarness({
       cloud: { verdictDelaySeconds: 3600 },
-      chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+ /.test(c), 'verdict_note', (found) => (note = found)),
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => /^INV_NO:\w+ /.test(c),
+        'verdict_note',
+        (found) => (note = found),
+      ),
     });
     invoice = /^INV_NO:(\w+) /.exec(note)![1];
-    orderId = (h.standin.ctx.db.prepare("SELECT id FROM cl_documents WHERE collection = 'orders' AND json_extract(data, '$.invoiceNo') = ?").get(invoice) as { id: string }).id;
+    orderId = (
+      h.standin.ctx.db
+        .prepare("SELECT id FROM cl_documents WHERE collection = 'orders' AND json_extract(data, '$.invoiceNo') = ?")
+        .get(invoice) as { id: string }
+    ).id;
   });
   afterAll(async () => {
     await h?.close();
@@ -60,13 +70,17 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     await page.getByTestId('map-scan').click();
     const detail = visible(page, 'deliver-detail-page');
     await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
-    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining(invoice)]);
+    await expect
+      .poll(() => detail.getByTestId('invoice-row').allInnerTexts())
+      .toEqual([expect.stringContaining(invoice)]);
     await h.settled(page);
     await detail.getByTestId('button-mainComplete').click();
     await proofPhotos(page);
     await confirmDelivery(page);
     const far = page.getByTestId('alert-dialog');
-    await expect.poll(() => far.innerText(), { timeout: 30_000 }).toContain('too far to count as a valid completed order');
+    await expect
+      .poll(() => far.innerText(), { timeout: 30_000 })
+      .toContain('too far to count as a valid completed order');
     await far.getByRole('button', { name: 'Continue', exact: true }).click();
     const result = visible(page, 'order-delivered-page');
     await result.waitFor({ timeout: 30_000 });
@@ -75,7 +89,10 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     // At once: the order lists the delivery and is no longer deliverable; no verdict yet.
     await expect.poll(() => order().status).toBe('COMPLETED');
     deliveryId = (order().deliveries as string[]).at(-1)!;
-    expect(h.standin.ctx.documents.getDocument('deliveries', deliveryId)).toMatchObject({ status: 'COMPLETED', orderRefIds: orderId });
+    expect(h.standin.ctx.documents.getDocument('deliveries', deliveryId)).toMatchObject({
+      status: 'COMPLETED',
+      orderRefIds: orderId,
+    });
     expect(order().validDelivery ?? null).toBeNull();
 
     await result.getByTestId('delivered-bottom').getByRole('button').click();
@@ -94,7 +111,10 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     await after.click();
     const stored = visible(page, 'stored-delivery-page');
     await stored.getByTestId('stored-detail').waitFor({ timeout: 15_000 });
-    expect([await stored.getByTestId('stored-delivery-time').getAttribute('data-verdict'), await stored.getByTestId('stored-distance').getAttribute('data-verdict')]).toEqual(['valid', 'invalid']);
+    expect([
+      await stored.getByTestId('stored-delivery-time').getAttribute('data-verdict'),
+      await stored.getByTestId('stored-distance').getAttribute('data-verdict'),
+    ]).toEqual(['valid', 'invalid']);
     await h.screenshot(page, 'verdict-stored-en');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -113,7 +133,11 @@ describe('after a delivery: the back end lists it, closes the order and gives it
     expect(await notice.innerText()).toContain(`Xảy ra lỗi, Đơn giao ${invoice} đã tồn tại trên hệ thống.`);
     await h.screenshot(page, 'verdict-rescan-vi');
     expect(await visible(page, 'deliver-detail-page').count()).toBe(0);
-    const deliveries = h.standin.ctx.db.prepare("SELECT count(*) AS n FROM cl_documents WHERE collection = 'deliveries' AND json_extract(data, '$.orderRefIds') = ?").get(orderId) as { n: number };
+    const deliveries = h.standin.ctx.db
+      .prepare(
+        "SELECT count(*) AS n FROM cl_documents WHERE collection = 'deliveries' AND json_extract(data, '$.orderRefIds') = ?",
+      )
+      .get(orderId) as { n: number };
     expect(deliveries.n).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();

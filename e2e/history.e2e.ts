@@ -10,14 +10,20 @@ const hanoi = { latitude: 21.029, longitude: 105.855, accuracy: 8 };
 async function onPage(page: Page, index: number): Promise<void> {
   await expect.poll(() => page.getByTestId('deliver-history-page').getAttribute('data-tab')).toBe(String(index));
   await expect
-    .poll(() => page.getByTestId('history-pages').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+    .poll(() =>
+      page.getByTestId('history-pages').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
+    )
     .toBe(true);
 }
 
 async function openHistory(h: Harness, locale: string): Promise<{ page: Page; errors: string[] }> {
   const signedIn = await signedInDriver(h, { locale, geolocation: hanoi, permissions: ['geolocation', 'camera'] });
   await signedIn.page.getByTestId('home-tab-deliver').click();
-  await signedIn.page.getByTestId('history-confirmed').getByTestId('delivery-item').first().waitFor({ timeout: 20_000 });
+  await signedIn.page
+    .getByTestId('history-confirmed')
+    .getByTestId('delivery-item')
+    .first()
+    .waitFor({ timeout: 20_000 });
   return signedIn;
 }
 
@@ -33,11 +39,13 @@ describe('delivery history and stored deliveries', () => {
   it.each([
     ['en-US', 'en', 'Confirm Delivery', 'Delivery detail'],
     ['vi-VN', 'vi', 'Hoàn tất giao', 'Chi tiết đơn hàng'],
-  ])('in %s lists the driver\'s deliveries by tab and opens one', async (locale, name, tabLabel, title) => {
+  ])("in %s lists the driver's deliveries by tab and opens one", async (locale, name, tabLabel, title) => {
     const { page, errors } = await openHistory(h, locale);
     const confirmed = page.getByTestId('history-confirmed');
     expect(await page.getByTestId('history-tab-confirmed').innerText()).toBe(tabLabel);
-    const statuses = await confirmed.getByTestId('status-pill').evaluateAll((pills) => pills.map((p) => p.getAttribute('data-status')));
+    const statuses = await confirmed
+      .getByTestId('status-pill')
+      .evaluateAll((pills) => pills.map((p) => p.getAttribute('data-status')));
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses).not.toContain('FAILED');
     await h.screenshot(page, `history-confirmed-${name}`);
@@ -46,7 +54,9 @@ describe('delivery history and stored deliveries', () => {
     const failedRow = page.getByTestId('history-failed').getByTestId('delivery-item').first();
     await failedRow.waitFor();
     await onPage(page, 1);
-    expect(await page.getByTestId('history-failed').getByTestId('status-pill').first().getAttribute('data-status')).toBe('FAILED');
+    expect(
+      await page.getByTestId('history-failed').getByTestId('status-pill').first().getAttribute('data-status'),
+    ).toBe('FAILED');
     await h.screenshot(page, `history-failed-${name}`);
 
     await page.getByTestId('history-tab-confirmed').click();
@@ -62,7 +72,10 @@ describe('delivery history and stored deliveries', () => {
 
   it('a stored NEW delivery offers its confirmation, and a search in lower case finds it', async () => {
     const { page, errors } = await openHistory(h, 'en-US');
-    const newRow = page.getByTestId('history-confirmed').locator('[data-testid="delivery-item"]:has([data-status="NEW"])').first();
+    const newRow = page
+      .getByTestId('history-confirmed')
+      .locator('[data-testid="delivery-item"]:has([data-status="NEW"])')
+      .first();
     await newRow.waitFor();
     const invoices = await newRow.getByTestId('delivery-item-invoices').innerText();
     await newRow.click();
@@ -74,7 +87,9 @@ describe('delivery history and stored deliveries', () => {
 
     await page.getByTestId('search-field').fill(invoices.split(', ')[0].toLowerCase());
     await page.getByTestId('search-field').press('Enter');
-    await expect.poll(() => page.getByTestId('history-confirmed').getByTestId('delivery-item-invoices').allInnerTexts()).toEqual([invoices]);
+    await expect
+      .poll(() => page.getByTestId('history-confirmed').getByTestId('delivery-item-invoices').allInnerTexts())
+      .toEqual([invoices]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -122,7 +137,10 @@ async function scrollThrough(page: Page, list: string, total: number): Promise<{
   const seen: string[] = [];
   let mostDrawn = 0;
   for (let step = 0; step < 400; step++) {
-    const drawn = await page.getByTestId(list).getByTestId('delivery-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')!));
+    const drawn = await page
+      .getByTestId(list)
+      .getByTestId('delivery-item')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')!));
     mostDrawn = Math.max(mostDrawn, drawn.length);
     for (const id of drawn) if (!seen.includes(id)) seen.push(id);
     const atEnd = await page.getByTestId(list).evaluate(async (el, n) => {
@@ -152,43 +170,52 @@ describe('a busy week in the history', () => {
   it.each([
     ['en-US', 'en'],
     ['vi-VN', 'vi'],
-  ])('in %s comes a page at a time, draws only the rows in view, and holds every delivery of the range in order', async (locale, name) => {
-    const { page } = await h.newPage({ locale, geolocation: hanoi, permissions: ['geolocation', 'camera'] });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInB2bDriver(page, { phoneNo: busyDriver.phoneNo });
-    await page.getByTestId('home-tab-deliver').click();
-    const confirmed = page.getByTestId('history-confirmed');
-    await confirmed.getByTestId('delivery-item').first().waitFor({ timeout: 20_000 });
-    expect(await confirmed.getByTestId('delivery-item').first().getAttribute('data-id')).toBe(week.confirmed[0]);
-    // Not the whole range at once.
-    expect(Number(await confirmed.getByTestId('order-list-rows').getAttribute('data-rows'))).toBeLessThan(week.confirmed.length);
+  ])(
+    'in %s comes a page at a time, draws only the rows in view, and holds every delivery of the range in order',
+    async (locale, name) => {
+      const { page } = await h.newPage({ locale, geolocation: hanoi, permissions: ['geolocation', 'camera'] });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await signInB2bDriver(page, { phoneNo: busyDriver.phoneNo });
+      await page.getByTestId('home-tab-deliver').click();
+      const confirmed = page.getByTestId('history-confirmed');
+      await confirmed.getByTestId('delivery-item').first().waitFor({ timeout: 20_000 });
+      expect(await confirmed.getByTestId('delivery-item').first().getAttribute('data-id')).toBe(week.confirmed[0]);
+      // Not the whole range at once.
+      expect(Number(await confirmed.getByTestId('order-list-rows').getAttribute('data-rows'))).toBeLessThan(
+        week.confirmed.length,
+      );
 
-    await page.getByTestId(`history-confirmed`).evaluate(async (el) => {
-      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollBy(0, scroller.clientHeight * 3);
-    });
-    await expect.poll(() => confirmed.getByTestId('delivery-item').first().getAttribute('data-id')).not.toBe(week.confirmed[0]);
-    await h.screenshot(page, `history-scrolled-${name}`);
-    await page.getByTestId('history-confirmed').evaluate(async (el) => {
-      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTo(0, 0);
-    });
-    await expect.poll(() => confirmed.getByTestId('delivery-item').first().getAttribute('data-id')).toBe(week.confirmed[0]);
+      await page.getByTestId(`history-confirmed`).evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollBy(0, scroller.clientHeight * 3);
+      });
+      await expect
+        .poll(() => confirmed.getByTestId('delivery-item').first().getAttribute('data-id'))
+        .not.toBe(week.confirmed[0]);
+      await h.screenshot(page, `history-scrolled-${name}`);
+      await page.getByTestId('history-confirmed').evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTo(0, 0);
+      });
+      await expect
+        .poll(() => confirmed.getByTestId('delivery-item').first().getAttribute('data-id'))
+        .toBe(week.confirmed[0]);
 
-    const all = await scrollThrough(page, 'history-confirmed', week.confirmed.length);
-    expect(all.ids).toEqual(week.confirmed);
-    expect(all.mostDrawn).toBeLessThan(40);
-    await expect.poll(() => confirmed.getByTestId('order-list-more').count()).toBe(0);
+      const all = await scrollThrough(page, 'history-confirmed', week.confirmed.length);
+      expect(all.ids).toEqual(week.confirmed);
+      expect(all.mostDrawn).toBeLessThan(40);
+      await expect.poll(() => confirmed.getByTestId('order-list-more').count()).toBe(0);
 
-    await page.getByTestId('history-tab-failed').click();
-    await onPage(page, 1);
-    await page.getByTestId('history-failed').getByTestId('delivery-item').first().waitFor();
-    const failed = await scrollThrough(page, 'history-failed', week.failed.length);
-    expect(failed.ids).toEqual(week.failed);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      await page.getByTestId('history-tab-failed').click();
+      await onPage(page, 1);
+      await page.getByTestId('history-failed').getByTestId('delivery-item').first().waitFor();
+      const failed = await scrollThrough(page, 'history-failed', week.failed.length);
+      expect(failed.ids).toEqual(week.failed);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('a search finds the deliveries of the whole range, the oldest too', async () => {
     const { page } = await h.newPage({ locale: 'en-US', geolocation: hanoi, permissions: ['geolocation', 'camera'] });
@@ -197,12 +224,21 @@ describe('a busy week in the history', () => {
     await page.getByTestId('history-confirmed').getByTestId('delivery-item').first().waitFor({ timeout: 20_000 });
     await page.getByTestId('search-field').fill('NGÕ HUYỆN');
     await page.getByTestId('search-field').press('Enter');
-    const rows = () => page.getByTestId('history-confirmed').getByTestId('delivery-item').evaluateAll((r) => r.map((row) => row.getAttribute('data-id')));
+    const rows = () =>
+      page
+        .getByTestId('history-confirmed')
+        .getByTestId('delivery-item')
+        .evaluateAll((r) => r.map((row) => row.getAttribute('data-id')));
     await expect.poll(rows, { timeout: 20_000 }).toEqual(week.rare.filter((id) => week.confirmed.includes(id)));
     await expect.poll(() => page.getByTestId('history-confirmed').getByTestId('order-list-more').count()).toBe(0);
     await page.getByTestId('history-tab-failed').click();
     await expect
-      .poll(() => page.getByTestId('history-failed').getByTestId('delivery-item').evaluateAll((r) => r.map((row) => row.getAttribute('data-id'))))
+      .poll(() =>
+        page
+          .getByTestId('history-failed')
+          .getByTestId('delivery-item')
+          .evaluateAll((r) => r.map((row) => row.getAttribute('data-id'))),
+      )
       .toEqual(week.rare.filter((id) => week.failed.includes(id)));
     await page.context().close();
   });

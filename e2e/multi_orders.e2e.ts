@@ -8,7 +8,8 @@ import { signInB2bDriver } from './support/sign_in';
 // Beside the outlet S0101 of the seed, so the completion is within the distance rule.
 const atTheStore = { latitude: 21.034512, longitude: 105.852281, accuracy: 8 };
 
-const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
+const visible = (page: Page, testId: string) =>
+  page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
 describe('a delivery note of two orders: chosen together, delivered together', () => {
   let h: Harness;
@@ -16,7 +17,14 @@ describe('a delivery note of two orders: chosen together, delivered together', (
 
   beforeAll(async () => {
     // The demo note of the two orders of one outlet on one day.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('Delivery notes', (c) => /^INV_NO:\w+,\w+ /.test(c), 'two_orders', (found) => (note = found)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => /^INV_NO:\w+,\w+ /.test(c),
+        'two_orders',
+        (found) => (note = found),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();
@@ -60,7 +68,8 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     await page.getByTestId('map-scan').click();
     const multi = visible(page, 'multi-orders-page');
     await multi.waitFor({ timeout: 30_000 });
-    const shown = () => multi.getByTestId('multi-order-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice') ?? ''));
+    const shown = () =>
+      multi.getByTestId('multi-order-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-invoice') ?? ''));
     await expect.poll(async () => [...(await shown())].sort()).toEqual([...numbers].sort());
     // Newest order first, as the lookup gives them; the chosen ones go on in this order.
     const listed = await shown();
@@ -75,7 +84,9 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     // The delivery detail holds the two orders as one delivery.
     const detail = visible(page, 'deliver-detail-page');
     await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
-    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual(listed.map((no) => expect.stringContaining(no)));
+    await expect
+      .poll(() => detail.getByTestId('invoice-row').allInnerTexts())
+      .toEqual(listed.map((no) => expect.stringContaining(no)));
 
     // Less goods and less money than ordered: the completion asks for a reason.
     const line = detail.getByTestId('sku-row').first();
@@ -102,7 +113,11 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     expect(await result.getByTestId('delivered-bottom').innerText()).toMatch(/^Back to Home Page \(1[45]s\)$/);
     await h.screenshot(page, 'delivered-result-en');
 
-    const stored = (h.standin.ctx.db.prepare("SELECT data FROM cl_documents WHERE collection = 'deliveries'").all() as { data: string }[])
+    const stored = (
+      h.standin.ctx.db.prepare("SELECT data FROM cl_documents WHERE collection = 'deliveries'").all() as {
+        data: string;
+      }[]
+    )
       .map((row) => JSON.parse(row.data) as Record<string, unknown>)
       .filter((d) => JSON.stringify(d).includes(numbers[0]) && JSON.stringify(d).includes('PARTIAL_ORDER'));
     expect(stored).toHaveLength(1);
@@ -113,7 +128,11 @@ describe('a delivery note of two orders: chosen together, delivered together', (
 
   it('in Vietnamese: an added number, a delivered one refused, delete mode, and a failed delivery of the chosen order', async () => {
     // The first test's delivery closed both orders: back to the seed, where both are open.
-    await fetch(`${h.standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${h.standin.url}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     const { page, errors } = await signedInAtTheStore('vi-VN');
     await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('map-scan').click();
@@ -141,7 +160,9 @@ describe('a delivery note of two orders: chosen together, delivered together', (
     await multi.getByText('Giao những đơn này').click();
     const detail = visible(page, 'deliver-detail-page');
     await detail.getByTestId('sku-table').waitFor({ timeout: 30_000 });
-    await expect.poll(() => detail.getByTestId('invoice-row').allInnerTexts()).toEqual([expect.stringContaining('IN2400110')]);
+    await expect
+      .poll(() => detail.getByTestId('invoice-row').allInnerTexts())
+      .toEqual([expect.stringContaining('IN2400110')]);
     await detail.getByTestId('button-failedDelivery').click();
     const sheet = page.getByTestId('reasons-sheet');
     await sheet.getByText('Cửa hàng đóng cửa').waitFor();

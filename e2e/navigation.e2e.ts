@@ -45,7 +45,7 @@ describe('navigation', () => {
     await tapPin(page, '1234');
   }
 
-  it('the browser\'s back pops the pushed page, closes a popup first, and at the first page leaves', async () => {
+  it("the browser's back pops the pushed page, closes a popup first, and at the first page leaves", async () => {
     const page = await open();
     const login = page.getByTestId('login-page');
     const pin = page.getByTestId('pin-page');

@@ -10,7 +10,14 @@ describe('profile tab', () => {
 
   beforeAll(async () => {
     // The camera films the QR code of the first demo B2C store.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('B2C stores', (code) => code.includes('KVB2C01'), 'store_qr', (c) => (storeQr = c)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'B2C stores',
+        (code) => code.includes('KVB2C01'),
+        'store_qr',
+        (c) => (storeQr = c),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();
@@ -24,7 +31,9 @@ describe('profile tab', () => {
     await signedIn.page.getByTestId('home-tab-profile').click();
     await signedIn.page.getByTestId('profile-card').waitFor();
     // The card holds the gateway's answer once the driver's distributor is named.
-    await expect.poll(() => signedIn.page.getByTestId('profile-organisation').innerText()).toBe('Nhà phân phối Hoàn Kiếm');
+    await expect
+      .poll(() => signedIn.page.getByTestId('profile-organisation').innerText())
+      .toBe('Nhà phân phối Hoàn Kiếm');
     return signedIn;
   }
   /** The number as the session holds it, with the country code. */
@@ -75,40 +84,50 @@ describe('profile tab', () => {
   it.each([
     ['en-US', 'en', 'Save Changes', 'Inactive'],
     ['vi-VN', 'vi', 'Lưu thay đổi', 'Khoá tài khoản'],
-  ])('saves a new name that a second save keeps, then deactivates the account (%s)', async (locale, suffix, save, inactive) => {
-    const { page, errors } = await openProfile(locale);
-    const storedName = () => (h.standin.ctx.db.prepare("SELECT fullName FROM gw_users WHERE userCode = 'KV0001'").get() as { fullName: string }).fullName;
-    const editPage = page.getByTestId('edit-profile-page');
-    const nameField = editPage.locator('input').nth(1);
+  ])(
+    'saves a new name that a second save keeps, then deactivates the account (%s)',
+    async (locale, suffix, save, inactive) => {
+      const { page, errors } = await openProfile(locale);
+      const storedName = () =>
+        (
+          h.standin.ctx.db.prepare("SELECT fullName FROM gw_users WHERE userCode = 'KV0001'").get() as {
+            fullName: string;
+          }
+        ).fullName;
+      const editPage = page.getByTestId('edit-profile-page');
+      const nameField = editPage.locator('input').nth(1);
 
-    await page.getByTestId('profile-edit').click();
-    await nameField.fill('Lê Văn Bình');
-    await editPage.getByText(save, { exact: true }).click();
-    await editPage.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
-    expect(storedName()).toBe('Lê Văn Bình');
+      await page.getByTestId('profile-edit').click();
+      await nameField.fill('Lê Văn Bình');
+      await editPage.getByText(save, { exact: true }).click();
+      await editPage.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
+      expect(storedName()).toBe('Lê Văn Bình');
 
-    // The form starts from the name just saved, not the one of the sign-in, and saving it again keeps it.
-    await page.getByTestId('profile-edit').click();
-    await expect.poll(() => nameField.inputValue()).toBe('Lê Văn Bình');
-    await h.screenshot(page, `profile-edit-saved-${suffix}`);
-    await editPage.getByText(save, { exact: true }).click();
-    await editPage.waitFor({ state: 'detached' });
-    expect(storedName()).toBe('Lê Văn Bình');
-    await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
+      // The form starts from the name just saved, not the one of the sign-in, and saving it again keeps it.
+      await page.getByTestId('profile-edit').click();
+      await expect.poll(() => nameField.inputValue()).toBe('Lê Văn Bình');
+      await h.screenshot(page, `profile-edit-saved-${suffix}`);
+      await editPage.getByText(save, { exact: true }).click();
+      await editPage.waitFor({ state: 'detached' });
+      expect(storedName()).toBe('Lê Văn Bình');
+      await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe('Lê Văn Bình');
 
-    await openSettings(page);
-    await page.getByTestId('menu-deactivate').click();
-    const deactivate = page.getByTestId('inactive-account-page');
-    await deactivate.waitFor();
-    expect(await deactivate.getByLabel(inactive, { exact: true }).isChecked()).toBe(true);
-    await deactivate.getByText(save, { exact: true }).click();
-    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
-    const status = h.standin.ctx.db.prepare("SELECT status FROM gw_users WHERE userCode = 'KV0001'").get() as { status: string };
-    expect(status.status).toBe('I');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+      await openSettings(page);
+      await page.getByTestId('menu-deactivate').click();
+      const deactivate = page.getByTestId('inactive-account-page');
+      await deactivate.waitFor();
+      expect(await deactivate.getByLabel(inactive, { exact: true }).isChecked()).toBe(true);
+      await deactivate.getByText(save, { exact: true }).click();
+      await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+      const status = h.standin.ctx.db.prepare("SELECT status FROM gw_users WHERE userCode = 'KV0001'").get() as {
+        status: string;
+      };
+      expect(status.status).toBe('I');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('a B2B driver joins the demo B2C store by its QR and lands on the B2C home', async () => {
     expect(storeQr).toContain('/api/omb2c/store/join/KVB2C01');
@@ -172,7 +191,13 @@ describe('profile tab', () => {
       .prepare("SELECT data FROM cl_documents WHERE collection = 'feedbacks'")
       .all()
       .map((row) => JSON.parse((row as { data: string }).data) as Record<string, unknown>);
-    expect(stored).toEqual([expect.objectContaining({ feedback: 'The scanner needs more light at night.', phoneNo: signedInPhone, userCode: 'KV0001' })]);
+    expect(stored).toEqual([
+      expect.objectContaining({
+        feedback: 'The scanner needs more light at night.',
+        phoneNo: signedInPhone,
+        userCode: 'KV0001',
+      }),
+    ]);
     await notice.getByText('Close').click();
     await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
     await page.getByTestId('setting-profile').waitFor();

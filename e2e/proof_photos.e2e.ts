@@ -39,7 +39,12 @@ describe('proof photos taken with a fake camera, uploaded to the stand-in and ch
           const value = (change.target as HTMLElement).dataset?.progress;
           if (value) seen.push(value);
         }
-      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-progress'], childList: true });
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-progress'],
+        childList: true,
+      });
     });
     // A page closed before the proof page gives nothing back.
     const result = page.evaluate(() => window.__korProofPhotos!.open('DLV-E2E-PHOTOS', true)).catch(() => null);
@@ -54,7 +59,11 @@ describe('proof photos taken with a fake camera, uploaded to the stand-in and ch
     await page.getByTestId(`proof-add-${group}`).click();
     await page.waitForFunction(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
-      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+      return (
+        document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' &&
+        !!video &&
+        video.readyState >= 2
+      );
     });
     await page.evaluate(
       (wanted) =>
@@ -145,7 +154,8 @@ describe('proof photos taken with a fake camera, uploaded to the stand-in and ch
     expect(answer.needConfirm).toBe(true);
     expect(answer.proofImageUrls.map((p) => p.url)).toEqual(kept);
     expect(answer.findings?.map((f) => f.errors)).toEqual([[], []]);
-    for (const proof of answer.proofImageUrls) expect([proof.lat, proof.lng]).toEqual([hanoi.latitude, hanoi.longitude]);
+    for (const proof of answer.proofImageUrls)
+      expect([proof.lat, proof.lng]).toEqual([hanoi.latitude, hanoi.longitude]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

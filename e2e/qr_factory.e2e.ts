@@ -7,7 +7,11 @@ import { signInB2bDriver } from './support/sign_in';
 const supervisor = '0902000001';
 
 async function signedInSupervisor(h: Harness, locale: string): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await h.newPage({ locale, permissions: ['camera', 'geolocation'], geolocation: { latitude: 21.0, longitude: 105.8 } });
+  const { page } = await h.newPage({
+    locale,
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 21.0, longitude: 105.8 },
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await signInB2bDriver(page, { phoneNo: supervisor, home: 'home-qr' });
@@ -19,10 +23,16 @@ async function scanUntil(h: Harness, page: Page, count: number, shot: string): P
   await page.getByTestId('camera-page').waitFor();
   // Each code's verdict shows low on the screen, clear of the viewfinder's middle.
   await expect
-    .poll(() => page.getByTestId('k-toast').evaluate((el) => el.getBoundingClientRect().top > window.innerHeight * 0.6), { timeout: 30_000 })
+    .poll(
+      () => page.getByTestId('k-toast').evaluate((el) => el.getBoundingClientRect().top > window.innerHeight * 0.6),
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await h.screenshot(page, shot);
-  await page.getByTestId('camera-back').filter({ hasText: `(${count})` }).waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('camera-back')
+    .filter({ hasText: `(${count})` })
+    .waitFor({ timeout: 30_000 });
   await page.getByTestId('camera-back').click();
   await page.getByTestId('camera-page').waitFor({ state: 'detached' });
 }
@@ -48,7 +58,11 @@ describe('the supervisor activates two batches on the fake camera', () => {
   it('scans both codes, sends the request and finds it in the history as "Request active"', async () => {
     expect(batches).toHaveLength(2);
     const { page, errors } = await signedInSupervisor(h, 'en-US');
-    expect(await page.getByTestId('qr-bottom-bar').locator('button').allInnerTexts()).toEqual(['Home', 'Manage QR codes', 'Profile']);
+    expect(await page.getByTestId('qr-bottom-bar').locator('button').allInnerTexts()).toEqual([
+      'Home',
+      'Manage QR codes',
+      'Profile',
+    ]);
     await h.screenshot(page, 'qr-home-en');
     await page.getByTestId('qr-active').click();
     await scanUntil(h, page, 2, 'qr-scan-en');
@@ -56,9 +70,9 @@ describe('the supervisor activates two batches on the fake camera', () => {
     const review = page.getByTestId('cancel-qr-page');
     await review.waitFor();
     expect(await page.getByTestId('qr-count').innerText()).toBe('2');
-    expect((await page.getByTestId('qr-line').allInnerTexts()).map((t) => t.split('\n').find((l) => l.startsWith('B')))).toEqual(
-      expect.arrayContaining(batches),
-    );
+    expect(
+      (await page.getByTestId('qr-line').allInnerTexts()).map((t) => t.split('\n').find((l) => l.startsWith('B'))),
+    ).toEqual(expect.arrayContaining(batches));
     // Each batch shows its size once the gateway answered.
     await expect.poll(() => page.getByTestId('qr-line-total').count()).toBe(2);
     await h.screenshot(page, 'qr-review-batch-en');
@@ -67,7 +81,11 @@ describe('the supervisor activates two batches on the fake camera', () => {
     await review.getByText('Continue scanning the Batch', { exact: true }).click();
     await page.getByTestId('camera-page').waitFor();
     expect(await page.getByTestId('camera-back').innerText()).toContain('(2)');
-    await page.getByTestId('k-toast').filter({ hasText: 'QR codes already exist. Please scan another code!' }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('k-toast')
+      .filter({ hasText: 'QR codes already exist. Please scan another code!' })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.getByTestId('camera-back').click();
     await page.getByTestId('camera-page').waitFor({ state: 'detached' });
     await review.waitFor();
@@ -144,7 +162,11 @@ describe('the supervisor destroys a promotion code on the fake camera', () => {
     // The first page holds ten codes; scrolling to its end brings the next.
     const rows = page.getByTestId('history-qr-list-page').getByTestId('qr-row');
     expect(await rows.count()).toBe(10);
-    await page.getByTestId('history-qr-list').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .getByTestId('history-qr-list')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10);
     await page.getByTestId('qr-history-tab-0').click();
     await page.getByTestId('batch-row').first().waitFor();
@@ -171,7 +193,11 @@ describe('the supervisor scans two codes that differ only by a blank', () => {
     await scanUntil(h, page, 2, 'qr-scan-blanks-en');
     await page.getByTestId('cancel-qr-page').waitFor();
     expect(await page.getByTestId('qr-count').innerText()).toBe('2');
-    const listed = await page.getByTestId('qr-line').evaluateAll((lines) => lines.map((line) => line.querySelector('[data-text]')?.getAttribute('data-text') ?? line.textContent));
+    const listed = await page
+      .getByTestId('qr-line')
+      .evaluateAll((lines) =>
+        lines.map((line) => line.querySelector('[data-text]')?.getAttribute('data-text') ?? line.textContent),
+      );
     expect(listed).toEqual(expect.arrayContaining(codes.map((code) => expect.stringContaining(code))));
     expect(errors).toEqual([]);
     await page.context().close();

@@ -30,13 +30,20 @@ describe('map page and scan entry with a delivery note in front of the camera', 
 
   beforeAll(async () => {
     // A note of one invoice whose order is in the cloud.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('Delivery notes', (c) => c.startsWith('INV_NO:'), 'scan_note', (found) => (note = found)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'Delivery notes',
+        (c) => c.startsWith('INV_NO:'),
+        'scan_note',
+        (found) => (note = found),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  it('shows tiles from the configured server and the driver\'s marker at his position', async () => {
+  it("shows tiles from the configured server and the driver's marker at his position", async () => {
     const { page, errors } = await signedIn(h);
     await page.locator('.k-osm-map .leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
     const marker = page.locator('.k-osm-map .leaflet-marker-icon');
@@ -47,10 +54,19 @@ describe('map page and scan entry with a delivery note in front of the camera', 
       .poll(async () => {
         const box = await marker.boundingBox();
         const map = await page.locator('.k-osm-map').boundingBox();
-        return box && map ? Math.round(Math.hypot(box.x + box.width / 2 - (map.x + map.width / 2), box.y + box.height / 2 - (map.y + map.height / 2))) : 999;
+        return box && map
+          ? Math.round(
+              Math.hypot(
+                box.x + box.width / 2 - (map.x + map.width / 2),
+                box.y + box.height / 2 - (map.y + map.height / 2),
+              ),
+            )
+          : 999;
       })
       .toBeLessThan(3);
-    const tiles = await page.locator('.k-osm-map img.leaflet-tile-loaded').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    const tiles = await page
+      .locator('.k-osm-map img.leaflet-tile-loaded')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.every((t) => t.startsWith(`${h.standin.url}/vt/lyrs=m&x=`) && t.endsWith('&z=17'))).toBe(true);
     expect(await page.getByTestId('map-scan').innerText()).toBe('Scan Qr-code of the delivery note');
@@ -71,7 +87,9 @@ describe('map page and scan entry with a delivery note in front of the camera', 
   it('with location off the no-GPS page shows, without the buttons', async () => {
     const { page, errors } = await signedIn(h, { permissions: ['camera'], locale: 'vi-VN' });
     await page.getByTestId('home-map-no-gps').waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId('home-map-no-gps').innerText()).toContain('Vui lòng bật và cho phép ứng dụng truy cập GPS.');
+    expect(await page.getByTestId('home-map-no-gps').innerText()).toContain(
+      'Vui lòng bật và cho phép ứng dụng truy cập GPS.',
+    );
     expect(await page.getByTestId('map-scan').count()).toBe(0);
     await h.screenshot(page, 'home-map-no-gps-vi');
     expect(errors).toEqual([]);
@@ -122,11 +140,12 @@ describe('scan entry with an invoice in front of the camera', () => {
     await h?.close();
   });
 
-  it('a photographed demo invoice is read by text recognition from the app\'s own data and opens its order', async () => {
+  it("a photographed demo invoice is read by text recognition from the app's own data and opens its order", async () => {
     const { page, errors } = await signedIn(h);
     const foreign: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().startsWith(h.standin.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url());
+      if (!r.url().startsWith(h.standin.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:'))
+        foreign.push(r.url());
     });
     const ocr: string[] = [];
     page.on('request', (r) => {
@@ -138,7 +157,11 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('camera-shutter').waitFor();
     await page.waitForFunction(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
-      return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+      return (
+        document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' &&
+        !!video &&
+        video.readyState >= 2
+      );
     });
     await h.screenshot(page, 'scan-invoice-photo-en');
     await page.getByTestId('camera-shutter').click();
@@ -175,7 +198,9 @@ describe('scan entry with an invoice in front of the camera', () => {
     await page.getByTestId('map-progress').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('map-scan').click();
     await page.getByTestId('camera-mode-photo').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready',
+    );
     await page.getByTestId('camera-shutter').click();
     expect(await nextScreen(page, 'deliver-detail-page')).toMatchObject({ orderIds: [invoiceNo], type: 'SYSTEM' });
     expect(reached).toEqual([]);
@@ -190,7 +215,14 @@ describe('scan entry with an e-invoice QR of an order only the ERP holds', () =>
 
   beforeAll(async () => {
     // D001-S0102-IN2400113 is not among the delivery notes: the cloud does not hold its order yet.
-    h = await startHarness({ chromiumArgs: filmingDemoCode('E-invoices', (c) => c.includes('IN2400113'), 'erp_invoice', (found) => (code = found)) });
+    h = await startHarness({
+      chromiumArgs: filmingDemoCode(
+        'E-invoices',
+        (c) => c.includes('IN2400113'),
+        'erp_invoice',
+        (found) => (code = found),
+      ),
+    });
   });
   afterAll(async () => {
     await h?.close();

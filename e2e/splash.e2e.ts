@@ -60,7 +60,9 @@ describe('splash', () => {
       configAsks++;
       return offline.config ? route.abort('internetdisconnected') : route.fallback();
     });
-    await context.route(/\/assets\/dialog_views-[\w-]+\.js/, (route) => (offline.panels ? route.abort('internetdisconnected') : route.fallback()));
+    await context.route(/\/assets\/dialog_views-[\w-]+\.js/, (route) =>
+      offline.panels ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await page.goto('/');
     // The page's announcement of the configuration, then two rounds of five attempts.
     await expect.poll(() => configAsks, { timeout: 30_000 }).toBeGreaterThanOrEqual(11);

@@ -31,14 +31,16 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['once: the phone\'s language comes on the next try', 1, 'Đăng nhập'],
+    ["once: the phone's language comes on the next try", 1, 'Đăng nhập'],
     ['for good: the other language stands in', Infinity, 'Sign In'],
-  ])('draws sign-in when the texts of the phone\'s language fail to download %s', async (_case, failures, title) => {
+  ])("draws sign-in when the texts of the phone's language fail to download %s", async (_case, failures, title) => {
     const { context, page } = await h.newPage({ locale: 'vi-VN', serviceWorkers: 'block' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     let asked = 0;
-    await context.route(/\/assets\/app_localizations_vi-[\w-]+\.js/, (route) => (++asked <= failures ? route.abort('connectionreset') : route.fallback()));
+    await context.route(/\/assets\/app_localizations_vi-[\w-]+\.js/, (route) =>
+      ++asked <= failures ? route.abort('connectionreset') : route.fallback(),
+    );
     await page.goto('/');
     await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
     await page.getByText(title, { exact: true }).waitFor();
@@ -72,7 +74,11 @@ describe('start-up', () => {
     const { context, page } = await h.newPage();
     await page.goto('/');
     await page.getByTestId('login-page').waitFor();
-    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+      undefined,
+      { timeout: 20_000 },
+    );
 
     const fromWorker: string[] = [];
     page.on('response', (response) => {

@@ -34,7 +34,14 @@ interface Planted {
 const planted: Planted[] = [
   { id: 'STAT-V1', status: 'COMPLETED', verdict: 'VALID', receivable: 500_000, collected: 500_000, at: 'today' },
   { id: 'STAT-V2', status: 'COMPLETED', verdict: 'VALID', receivable: 300_000, collected: 200_000, at: 'earlier' },
-  { id: 'STAT-I1', status: 'COMPLETED', verdict: 'INVALID_HOURS', receivable: 400_000, collected: 400_000, at: 'today' },
+  {
+    id: 'STAT-I1',
+    status: 'COMPLETED',
+    verdict: 'INVALID_HOURS',
+    receivable: 400_000,
+    collected: 400_000,
+    at: 'today',
+  },
   { id: 'STAT-F1', status: 'FAILED', verdict: 'INVALID_DISTANCE', receivable: 700_000, collected: 0, at: 'earlier' },
   { id: 'STAT-S1', status: 'COMPLETED', verdict: null, receivable: 100_000, collected: 0, at: 'today' },
   { id: 'STAT-D1', status: 'DUPLICATED', verdict: 'VALID', receivable: 900_000, collected: 900_000, at: 'today' },
@@ -53,7 +60,14 @@ function plant(h: Harness): void {
   for (const p of planted) {
     const orderId = `ORD-${p.id}`;
     const invoice = `INV-${p.id}`;
-    if (p.verdict) documents.setDocument('orders', orderId, { ...order, id: orderId, dcCode: driver.dcCode, invoiceNo: invoice, validDelivery: p.verdict });
+    if (p.verdict)
+      documents.setDocument('orders', orderId, {
+        ...order,
+        id: orderId,
+        dcCode: driver.dcCode,
+        invoiceNo: invoice,
+        validDelivery: p.verdict,
+      });
     documents.setDocument(
       'deliveries',
       p.id,
@@ -72,7 +86,11 @@ function plant(h: Harness): void {
 const statistics = (page: Page) => page.getByTestId('driver-statistics');
 const value = (page: Page, testId: string) => statistics(page).getByTestId(testId).innerText();
 
-async function openStatistics(h: Harness, locale: string, { phoneNo = driver.phoneNo, home = 'home-b2b' } = {}): Promise<{ page: Page; errors: string[] }> {
+async function openStatistics(
+  h: Harness,
+  locale: string,
+  { phoneNo = driver.phoneNo, home = 'home-b2b' } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const { page } = await h.newPage({ locale, timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -95,7 +113,7 @@ describe('driver statistics', () => {
   it.each([
     ['en-US', 'en', 'delivery', '1.300.000\u00a0đ', ['Orders Completed', 'Money Earned']],
     ['vi-VN', 'vi', 'đơn', '1.300.000\u00a0đ', ['Đơn hoàn thành', 'Tiền đã thu']],
-  ])('in %s shows this month\'s deliveries and money', async (locale, name, unit, receivable, tabs) => {
+  ])("in %s shows this month's deliveries and money", async (locale, name, unit, receivable, tabs) => {
     const { page, errors } = await openStatistics(h, locale);
     expect(await statistics(page).getByRole('tab').allInnerTexts()).toEqual(tabs);
     await statistics(page).getByTestId('stats-filter-thisMonth').click();
@@ -107,7 +125,8 @@ describe('driver statistics', () => {
     await h.screenshot(page, `statistics-orders-${name}`);
 
     await statistics(page).getByTestId('stats-tab-1').click();
-    const money = (key: string) => statistics(page).getByTestId(`stats-money-${key}`).locator('.k-stats-money-value').innerText();
+    const money = (key: string) =>
+      statistics(page).getByTestId(`stats-money-${key}`).locator('.k-stats-money-value').innerText();
     await expect.poll(() => money('completed')).toBe('4');
     expect(await money('receivable')).toBe(receivable);
     expect(await money('collected')).toBe('1.100.000\u00a0đ');
@@ -153,7 +172,9 @@ describe('driver statistics', () => {
     await expect.poll(() => page.getByTestId('home-b2c').getAttribute('data-tab')).toBe('1');
     const rows = history.getByTestId('b2c-history-delivered').getByTestId('b2c-order-row');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(valid);
-    expect(await history.getByTestId('filter-box').locator('[aria-pressed="true"]').innerText()).toBe('Đúng hạn và hợp lệ');
+    expect(await history.getByTestId('filter-box').locator('[aria-pressed="true"]').innerText()).toBe(
+      'Đúng hạn và hợp lệ',
+    );
     expect(await history.getByTestId('b2c-history-delivered').getByTestId('validity-badge').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -21,7 +21,9 @@ const toastText = async (page: Page) => ((await toast(page).count()) > 0 ? await
  * Resolves with the new trip's id, read from its row.
  */
 async function createTripFromNote(h: Harness, page: Page, created: string, shotName?: string): Promise<string> {
-  const before = await page.getByTestId('trip-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+  const before = await page
+    .getByTestId('trip-row')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
   // Counts every dialog that comes up from here on, however briefly.
   await page.evaluate(() => {
     const seen = { dialogs: 0 };
@@ -29,7 +31,12 @@ async function createTripFromNote(h: Harness, page: Page, created: string, shotN
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof Element && (node.matches('[role="dialog"], [role="alertdialog"]') || node.querySelector('[role="dialog"], [role="alertdialog"]'))) seen.dialogs += 1;
+          if (
+            node instanceof Element &&
+            (node.matches('[role="dialog"], [role="alertdialog"]') ||
+              node.querySelector('[role="dialog"], [role="alertdialog"]'))
+          )
+            seen.dialogs += 1;
     }).observe(document.body, { childList: true, subtree: true });
   });
   const dialogsSeen = () => page.evaluate(() => (window as unknown as { __seen: { dialogs: number } }).__seen.dialogs);
@@ -48,11 +55,16 @@ async function createTripFromNote(h: Harness, page: Page, created: string, shotN
   expect(await dialogsSeen()).toBe(0);
   let id = '';
   await expect
-    .poll(async () => {
-      const ids = await page.getByTestId('trip-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
-      id = ids.find((one) => one && !before.includes(one)) ?? '';
-      return id;
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        const ids = await page
+          .getByTestId('trip-row')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+        id = ids.find((one) => one && !before.includes(one)) ?? '';
+        return id;
+      },
+      { timeout: 15_000 },
+    )
     .not.toBe('');
   return id;
 }

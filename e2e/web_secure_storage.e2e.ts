@@ -7,7 +7,10 @@ import { startHarness, type Harness } from './support/harness';
 
 // The storage module runs as it is, in a real browser with IndexedDB and WebCrypto; it has
 // only type imports, so a plain transpile makes it loadable on any page of the origin.
-const source = readFileSync(fileURLToPath(new URL('../src/platform/web/web_secure_storage.ts', import.meta.url)), 'utf8');
+const source = readFileSync(
+  fileURLToPath(new URL('../src/platform/web/web_secure_storage.ts', import.meta.url)),
+  'utf8',
+);
 const moduleText = `${ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText}
 window.WebSecureStorage = WebSecureStorage;`;
 
@@ -130,7 +133,11 @@ describe('secure storage in the browser', () => {
         tx.objectStore('values').put({ iv: record.iv, data: flipped.buffer }, 'c');
         tx.oncomplete = resolve;
       });
-      const attempt = (key: string) => storage.read(key).then(() => 'opened', () => 'refused');
+      const attempt = (key: string) =>
+        storage.read(key).then(
+          () => 'opened',
+          () => 'refused',
+        );
       return [await attempt('a'), await attempt('b'), await attempt('c')];
     });
     expect(outcome).toEqual(['opened', 'refused', 'refused']);

@@ -22,11 +22,18 @@ beforeEach(async () => {
 });
 
 const commit = (client: CloudTestClient, writes: unknown[]) => client.call('/cloud/db/commit', { writes });
-const feedback = (id: string, data: Record<string, unknown> = {}) => ({ op: 'set', collection: 'feedbacks', id, data: { userCode: 'KV0001', feedback: 'ok', ...data } });
+const feedback = (id: string, data: Record<string, unknown> = {}) => ({
+  op: 'set',
+  collection: 'feedbacks',
+  id,
+  data: { userCode: 'KV0001', feedback: 'ok', ...data },
+});
 
 /** The gateway signs in and the cloud writes: the server is whole. */
 async function stillAnswers(): Promise<void> {
-  expect((await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo: '84902000002', pin: '1234' } })).status).toBe(200);
+  expect(
+    (await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo: '84902000002', pin: '1234' } })).status,
+  ).toBe(200);
   expect((await commit(driver, [feedback(`alive-${Math.random()}`)])).status).toBe(200);
 }
 
@@ -36,8 +43,14 @@ const gatewayError = (answer: { status: number; body: any }) => [answer.status, 
 describe('prototype keys', () => {
   it.each<[string, unknown[]]>([
     ['the field path __proto__.x', [{ op: 'update', collection: 'feedbacks', id: 'f', fields: { '__proto__.x': 1 } }]],
-    ['the field path a.constructor.prototype', [{ op: 'update', collection: 'feedbacks', id: 'f', fields: { 'a.constructor.prototype': 1 } }]],
-    ['a "__proto__" key in document data', [{ op: 'set', collection: 'feedbacks', id: 'f', data: JSON.parse('{"userCode":"KV0001","__proto__":{"x":1}}') }]],
+    [
+      'the field path a.constructor.prototype',
+      [{ op: 'update', collection: 'feedbacks', id: 'f', fields: { 'a.constructor.prototype': 1 } }],
+    ],
+    [
+      'a "__proto__" key in document data',
+      [{ op: 'set', collection: 'feedbacks', id: 'f', data: JSON.parse('{"userCode":"KV0001","__proto__":{"x":1}}') }],
+    ],
     ['a "prototype" key deep in document data', [feedback('f', { a: { b: { prototype: 1 } } })]],
   ])('%s is refused', async (_name, writes) => {
     standin.ctx.documents.setDocument('feedbacks', 'f', { userCode: 'KV0001' });
@@ -48,12 +61,14 @@ describe('prototype keys', () => {
       body: JSON.stringify({ writes }),
     });
     expect(response.status).toBe(400);
-    expect((({}) as Record<string, unknown>).x).toBeUndefined();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
     await stillAnswers();
   });
 
   it('a "__proto__" key in a gateway body is refused', async () => {
-    const answer = await gateway.call('POST', '/api/auth/signin/pin', { body: '{"phoneNo":"84901000001","pin":"1234","__proto__":{"admin":true}}' });
+    const answer = await gateway.call('POST', '/api/auth/signin/pin', {
+      body: '{"phoneNo":"84901000001","pin":"1234","__proto__":{"admin":true}}',
+    });
     expect(gatewayError(answer)).toEqual([400, 'INVALID_REQUEST']);
     await stillAnswers();
   });
@@ -71,7 +86,11 @@ describe('objects and pages', () => {
   it.each<[string, string, Uint8Array<ArrayBuffer>]>([
     ['an HTML page', 'text/html', html],
     ['an HTML page declared as a JPEG', 'image/jpeg', html],
-    ['an SVG image (it runs scripts)', 'image/svg+xml', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')],
+    [
+      'an SVG image (it runs scripts)',
+      'image/svg+xml',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+    ],
     ['a PNG declared as a JPEG', 'image/jpeg', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
   ])('refuses the upload of %s', async (_name, type, bytes) => {
     const response = await upload('invoices/260101/x.jpg', type, bytes);
@@ -80,7 +99,9 @@ describe('objects and pages', () => {
   });
 
   it('serves an image so that it never runs as a page of this origin', async () => {
-    expect((await upload('invoices/260101/p.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]))).status).toBe(200);
+    expect(
+      (await upload('invoices/260101/p.jpg', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]))).status,
+    ).toBe(200);
     const { url } = (await driver.call('/cloud/storage/url', { name: 'invoices/260101/p.jpg' })).body;
     const download = await standin.app.request(new URL(url).pathname + new URL(url).search);
     expect(download.headers.get('x-content-type-options')).toBe('nosniff');
@@ -89,35 +110,56 @@ describe('objects and pages', () => {
     expect(download.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 
-  it.each(['/', '/login', '/index.html'])('the app page %s comes with nosniff and a policy that allows scripts of this origin only', async (path) => {
-    const page = await standin.app.request(path);
-    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
-    const policy = page.headers.get('content-security-policy') ?? '';
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("object-src 'none'");
-    expect(policy).toContain("frame-ancestors 'none'");
-  });
+  it.each(['/', '/login', '/index.html'])(
+    'the app page %s comes with nosniff and a policy that allows scripts of this origin only',
+    async (path) => {
+      const page = await standin.app.request(path);
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = page.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).toContain("frame-ancestors 'none'");
+    },
+  );
 });
 
 describe('access of the cloud half', () => {
   it("a retail shop owner's session reads no order", async () => {
     const owner = await clientOf(standin, 'KV0006');
-    expect(cloudError(await owner.call('/cloud/db/query', { collection: 'orders' }))).toEqual([403, 'permission-denied']);
-    expect(cloudError(await owner.call('/cloud/db/get', { collection: 'orders', id: 'ORD-D001-0101' }))).toEqual([403, 'permission-denied']);
+    expect(cloudError(await owner.call('/cloud/db/query', { collection: 'orders' }))).toEqual([
+      403,
+      'permission-denied',
+    ]);
+    expect(cloudError(await owner.call('/cloud/db/get', { collection: 'orders', id: 'ORD-D001-0101' }))).toEqual([
+      403,
+      'permission-denied',
+    ]);
     await stillAnswers();
   });
 
   it("a supervisor does not overwrite a driver's order", async () => {
     const supervisor = await clientOf(standin, 'KV0004');
-    expect(cloudError(await commit(supervisor, [{ op: 'set', collection: 'orders', id: 'ORD-D001-0101', data: { status: 'DELIVERED' } }]))).toEqual([403, 'permission-denied']);
+    expect(
+      cloudError(
+        await commit(supervisor, [
+          { op: 'set', collection: 'orders', id: 'ORD-D001-0101', data: { status: 'DELIVERED' } },
+        ]),
+      ),
+    ).toEqual([403, 'permission-denied']);
     expect(standin.ctx.documents.getDocument('orders', 'ORD-D001-0101')?.status).toBe('NEW');
     await stillAnswers();
   });
 });
 
 describe('cloud sessions end with the gateway session', () => {
-  const signInPin = async (phoneNo: string) => (await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo, pin: '1234' } })).body;
-  const cloudSignIn = (token: string) => standin.app.request('/cloud/auth/sign-in', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+  const signInPin = async (phoneNo: string) =>
+    (await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo, pin: '1234' } })).body;
+  const cloudSignIn = (token: string) =>
+    standin.app.request('/cloud/auth/sign-in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
   const sessionOf = async (token: string) => ((await (await cloudSignIn(token)).json()) as any).sessionToken as string;
   const query = (session: string) =>
     standin.app.request('/cloud/db/query', {
@@ -127,9 +169,19 @@ describe('cloud sessions end with the gateway session', () => {
     });
 
   it.each<[string, (tokens: { accessToken: string }) => Promise<unknown>]>([
-    ['sign-out', (t) => gateway.call('POST', '/api/auth/logout', { body: { userCode: 'KV0001' }, token: t.accessToken })],
-    ['deactivation', (t) => gateway.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: false }, token: t.accessToken })],
-    ['deletion', (t) => gateway.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: true }, token: t.accessToken })],
+    [
+      'sign-out',
+      (t) => gateway.call('POST', '/api/auth/logout', { body: { userCode: 'KV0001' }, token: t.accessToken }),
+    ],
+    [
+      'deactivation',
+      (t) =>
+        gateway.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: false }, token: t.accessToken }),
+    ],
+    [
+      'deletion',
+      (t) => gateway.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: true }, token: t.accessToken }),
+    ],
   ])('%s ends the cloud session, and its custom token signs in no more', async (_name, end) => {
     const tokens = await signInPin('84901000001');
     const session = await sessionOf(tokens.firebaseToken);
@@ -154,7 +206,11 @@ describe('limits before reading', () => {
   const big = 'x'.repeat(2 * 1024 * 1024);
 
   it('an unsigned gateway body over 1 MB is refused unread', async () => {
-    const response = await standin.app.request('/api/auth/signin/pin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+    const response = await standin.app.request('/api/auth/signin/pin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: big,
+    });
     expect([response.status, ((await response.json()) as any).code]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
     await stillAnswers();
   });
@@ -168,7 +224,11 @@ describe('limits before reading', () => {
     ['with its length', (body: string) => ({ body })],
     ['streamed without a length', (body: string) => ({ body: new Blob([body]).stream(), duplex: 'half' })],
   ])('a crash report over the cap, sent without sign-in %s, is refused', async (_name, make) => {
-    const response = await standin.app.request('/cloud/crash-reports', { method: 'POST', headers: { 'content-type': 'application/json' }, ...make(JSON.stringify({ error: big })) } as RequestInit);
+    const response = await standin.app.request('/cloud/crash-reports', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      ...make(JSON.stringify({ error: big })),
+    } as RequestInit);
     expect([response.status, ((await response.json()) as any).error.code]).toEqual([400, 'invalid-argument']);
     expect(standin.ctx.db.prepare('SELECT count(*) AS n FROM cl_crash_reports').get()).toEqual({ n: 0 });
     await stillAnswers();
@@ -176,7 +236,10 @@ describe('limits before reading', () => {
 
   it('5000 filters in one query are an invalid argument', async () => {
     const where = Array.from({ length: 5000 }, (_, i) => ({ field: `f${i}`, op: '==', value: i }));
-    expect(cloudError(await driver.call('/cloud/db/query', { collection: 'trips', where }))).toEqual([400, 'invalid-argument']);
+    expect(cloudError(await driver.call('/cloud/db/query', { collection: 'trips', where }))).toEqual([
+      400,
+      'invalid-argument',
+    ]);
     await stillAnswers();
   });
 
@@ -187,7 +250,10 @@ describe('limits before reading', () => {
     ['a lone low surrogate', '\udc00'],
   ])('a document id with %s is refused', async (_name, id) => {
     expect(cloudError(await commit(driver, [feedback(id)]))).toEqual([400, 'invalid-argument']);
-    expect(cloudError(await driver.call('/cloud/db/get', { collection: 'trips', id }))).toEqual([400, 'invalid-argument']);
+    expect(cloudError(await driver.call('/cloud/db/get', { collection: 'trips', id }))).toEqual([
+      400,
+      'invalid-argument',
+    ]);
     await stillAnswers();
   });
 
@@ -198,10 +264,22 @@ describe('limits before reading', () => {
 
 describe('ranges', () => {
   const fulfil = async (body: Record<string, unknown>) => {
-    const { accessToken } = (await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo: '84901000002', pin: '1234' } })).body;
+    const { accessToken } = (
+      await gateway.call('POST', '/api/auth/signin/pin', { body: { phoneNo: '84901000002', pin: '1234' } })
+    ).body;
     return gateway.call('POST', '/api/omb2c/order/fulfillment', {
       token: accessToken,
-      body: { orderId: 'B2C-1', deliveryId: null, deliveryStatus: 'COMPLETED', reason: null, note: null, distance: 0.1, geoPoint: { latitude: 21, longitude: 105 }, proofImageUrls: ['u'], ...body },
+      body: {
+        orderId: 'B2C-1',
+        deliveryId: null,
+        deliveryStatus: 'COMPLETED',
+        reason: null,
+        note: null,
+        distance: 0.1,
+        geoPoint: { latitude: 21, longitude: 105 },
+        proofImageUrls: ['u'],
+        ...body,
+      },
     });
   };
 
@@ -235,17 +313,24 @@ describe('attempts', () => {
   });
 
   it('one number may start five verifications an hour', async () => {
-    const init = () => gateway.call('POST', '/api/auth/verify-flow/init', { body: { phoneNo: '84901000001', flowType: 'RESET_PIN' } });
+    const init = () =>
+      gateway.call('POST', '/api/auth/verify-flow/init', { body: { phoneNo: '84901000001', flowType: 'RESET_PIN' } });
     for (let i = 0; i < 5; i++) expect((await init()).status).toBe(200);
     expect(gatewayError(await init())).toEqual([429, 'OTP_FLOW_LIMIT']);
     standin.ctx.clock.shift(60 * 60_000 + 1000);
     expect((await init()).status).toBe(200);
   });
 
-  it.each(['PIN_LOCKED', 'OTP_FLOW_LIMIT', 'PAYLOAD_TOO_LARGE'])('the app has a text for %s in both languages', (code) => {
-    const messages = JSON.parse(standin.ctx.remoteConfig().errorMessages) as Array<{ code: string; text: { en: string; vi: string } }>;
-    const entry = messages.find((m) => m.code === code);
-    expect(entry?.text.en).toBeTruthy();
-    expect(entry?.text.vi).toBeTruthy();
-  });
+  it.each(['PIN_LOCKED', 'OTP_FLOW_LIMIT', 'PAYLOAD_TOO_LARGE'])(
+    'the app has a text for %s in both languages',
+    (code) => {
+      const messages = JSON.parse(standin.ctx.remoteConfig().errorMessages) as Array<{
+        code: string;
+        text: { en: string; vi: string };
+      }>;
+      const entry = messages.find((m) => m.code === code);
+      expect(entry?.text.en).toBeTruthy();
+      expect(entry?.text.vi).toBeTruthy();
+    },
+  );
 });

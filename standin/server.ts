@@ -156,9 +156,7 @@ export async function startStandin(
   const host = options.host ?? '127.0.0.1';
   let server: ServerType;
   const port = await new Promise<number>((resolve) => {
-    server = serve({ fetch: standin.app.fetch, port: options.port ?? 0, hostname: host }, (info) =>
-      resolve(info.port),
-    );
+    server = serve({ fetch: standin.app.fetch, port: options.port ?? 0, hostname: host }, (info) => resolve(info.port));
   });
   const stop = () =>
     new Promise<void>((resolve) => {

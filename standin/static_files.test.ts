@@ -20,7 +20,8 @@ afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 describe('the built files', () => {
   const standin = createStandin({ log: () => {}, distDir, remoteConfigOverrides: { padding: 'p'.repeat(4000) } });
   afterAll(() => standin.close());
-  const get = (path: string, encoding?: string) => standin.app.request(path, { headers: encoding ? { 'Accept-Encoding': encoding } : {} });
+  const get = (path: string, encoding?: string) =>
+    standin.app.request(path, { headers: encoding ? { 'Accept-Encoding': encoding } : {} });
 
   it.each([
     ['gzip, deflate, br, zstd', 'br', (b: Buffer) => brotliDecompressSync(b)],
@@ -35,14 +36,19 @@ describe('the built files', () => {
     expect(decode(Buffer.from(await answer.arrayBuffer())).toString()).toBe(script);
   });
 
-  it.each(['/sw.js', '/', '/index.html', '/homeTabB2B'])('asks the browser to check %s again at every visit', async (path) => {
-    const answer = await get(path);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('cache-control')).toBe('no-cache');
-  });
+  it.each(['/sw.js', '/', '/index.html', '/homeTabB2B'])(
+    'asks the browser to check %s again at every visit',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
 
   it('lets the text-recognition files be kept for good, and answers a missing built file with 404', async () => {
-    expect((await get('/ocr/h1/lang/eng.traineddata.gz')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await get('/ocr/h1/lang/eng.traineddata.gz')).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
     for (const path of ['/ocr/h1/lang/fra.traineddata.gz', '/assets/app-2.js']) {
       const missing = await get(path);
       expect([missing.status, missing.headers.get('cache-control')]).toEqual([404, null]);
@@ -52,7 +58,9 @@ describe('the built files', () => {
   it('compresses the remote-configuration answer', async () => {
     const answer = await get('/cloud/remote-config', 'gzip');
     expect(answer.headers.get('content-encoding')).toBe('gzip');
-    const body = JSON.parse(gunzipSync(Buffer.from(await answer.arrayBuffer())).toString()) as { entries: Record<string, string> };
+    const body = JSON.parse(gunzipSync(Buffer.from(await answer.arrayBuffer())).toString()) as {
+      entries: Record<string, string>;
+    };
     expect(body.entries.padding).toHaveLength(4000);
   });
 });

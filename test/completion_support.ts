@@ -14,7 +14,20 @@ export const shop = { latitude: 21.0285, longitude: 105.8542 };
 /** About 2.2 km north of the shop. */
 export const farFromShop = { latitude: 21.0485, longitude: 105.8542 };
 
-export const driverUser = new User('KV0001', '84901000001', 'Nguyễn Văn An', null, 'D001', 'KVB2C01', null, 'a', 'r', 'f', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+export const driverUser = new User(
+  'KV0001',
+  '84901000001',
+  'Nguyễn Văn An',
+  null,
+  'D001',
+  'KVB2C01',
+  null,
+  'a',
+  'r',
+  'f',
+  ['ROLE_DISTRIBUTOR_DRIVER'],
+  new Date(0),
+);
 
 /** Every answer a completion asks for, set to pass; tests change one and read the steps in `log`. */
 export class CompletionWorld {
@@ -109,7 +122,8 @@ function asStored(value: DocWriteData, now: Date): DocData {
     if (v instanceof ServerTimestamp) return DocTimestamp.fromDate(now);
     if (v instanceof Date) return DocTimestamp.fromDate(v);
     if (Array.isArray(v)) return v.map(convert);
-    if (v && typeof v === 'object' && v.constructor === Object) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, convert(x)]));
+    if (v && typeof v === 'object' && v.constructor === Object)
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, convert(x)]));
     return v;
   };
   return convert(value) as DocData;

@@ -10,10 +10,20 @@ import { PhotoFile } from '../src/data/models/photo_file';
 import type { AppLocale } from '../src/l10n/app_localizations';
 import { MemoryConnectivity } from '../src/platform/memory/memory_connectivity';
 import { configurePorts } from '../src/platform/ports';
-import { DeliverDetailsBlocWrapperView, type DeliverDetailsScreenDeps } from '../src/features/b2b/deliver_detail/deliver_details_screen';
+import {
+  DeliverDetailsBlocWrapperView,
+  type DeliverDetailsScreenDeps,
+} from '../src/features/b2b/deliver_detail/deliver_details_screen';
 import type { DeliverDetailsSteps } from '../src/features/b2b/deliver_detail/deliver_details_steps';
 
-export type Line = { code: string; qty: number; unit?: string; uom2?: string | null; factor?: number | null; type?: string };
+export type Line = {
+  code: string;
+  qty: number;
+  unit?: string;
+  uom2?: string | null;
+  factor?: number | null;
+  type?: string;
+};
 
 export function kOrder(id: string, lines: Line[], fields: Record<string, unknown> = {}): KOrder {
   return KOrder.fromFirestore({
@@ -41,8 +51,11 @@ export function kOrder(id: string, lines: Line[], fields: Record<string, unknown
 }
 
 export const invoicePhoto = new PhotoFile('/docs/invoice.jpg');
-export const systemOrder = (lines: Line[], fields: Record<string, unknown> = {}, photo: PhotoFile | null = invoicePhoto) =>
-  DisplayOrder.fromOrders([kOrder('O1', lines, fields)], photo);
+export const systemOrder = (
+  lines: Line[],
+  fields: Record<string, unknown> = {},
+  photo: PhotoFile | null = invoicePhoto,
+) => DisplayOrder.fromOrders([kOrder('O1', lines, fields)], photo);
 
 /** Steps that record and stay on the screen. */
 export function recordingSteps(over: Partial<DeliverDetailsSteps> = {}): DeliverDetailsSteps {
@@ -52,7 +65,11 @@ export function recordingSteps(over: Partial<DeliverDetailsSteps> = {}): Deliver
     getDisplayOrderFromOrders: vi.fn(async (orders, photo) => DisplayOrder.fromOrders(orders, photo)),
     openMultiOrders: vi.fn(),
     updateInvoiceImage: vi.fn(async () => ['https://store/i.jpg']),
-    proofPhotos: vi.fn(async () => ({ proofImageUrls: [new ProofImage('https://store/pzzzzz1', new Date(0))], imageScienceResponse: null, needConfirm: true })),
+    proofPhotos: vi.fn(async () => ({
+      proofImageUrls: [new ProofImage('https://store/pzzzzz1', new Date(0))],
+      imageScienceResponse: null,
+      needConfirm: true,
+    })),
     confirmOrder: vi.fn(async () => true),
     completeOrders: vi.fn(async () => DeliveredOrder.create({ status: 'COMPLETED' })),
     showDelivered: vi.fn(),
@@ -108,7 +125,12 @@ export function fixAt(latitude: number, longitude: number, accuracy: number): vo
   act(() => locationServiceBloc.get().updateLocation({ latitude, longitude, accuracy, isMocked: false, timestamp: 0 }));
 }
 
-export function renderDetail(order: DisplayOrder, { steps = recordingSteps(), deps = quietDeps(), qrsPakaging = null as string[] | null } = {}) {
-  const view = render(<DeliverDetailsBlocWrapperView order={order} steps={steps} deps={deps} qrsPakaging={qrsPakaging} />);
+export function renderDetail(
+  order: DisplayOrder,
+  { steps = recordingSteps(), deps = quietDeps(), qrsPakaging = null as string[] | null } = {},
+) {
+  const view = render(
+    <DeliverDetailsBlocWrapperView order={order} steps={steps} deps={deps} qrsPakaging={qrsPakaging} />,
+  );
   return { view, steps, deps };
 }

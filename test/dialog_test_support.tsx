@@ -101,7 +101,10 @@ export function tearDownDialogWorld(): void {
 }
 
 /** Loads remote configuration with the given error texts into the service. */
-export async function loadErrorMessages(world: DialogWorld, entries: { code: string; en: string; vi: string }[]): Promise<void> {
+export async function loadErrorMessages(
+  world: DialogWorld,
+  entries: { code: string; en: string; vi: string }[],
+): Promise<void> {
   world.remoteConfig.remote = {
     signatureSalt: 's',
     clientId: 'c',

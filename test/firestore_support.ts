@@ -22,8 +22,28 @@ const seedPhones = new Map(seed().users.map((user) => [user.userCode, user.phone
  * A signed-in driver as the session builds him; the tokens are placeholders. His phone number
  * is the stand-in's, which his cloud session carries.
  */
-export function driver(userCode: string, { phoneNo = seedPhones.get(userCode) ?? `849${userCode.replace(/\D/g, '').padStart(8, '0')}`, fullName = `Driver ${userCode}`, b2bCode = 'D001' }: DriverFields = {}): User {
-  return new User(userCode, phoneNo, fullName, null, b2bCode, null, null, 'access', 'refresh', 'cloud', ['ROLE_DISTRIBUTOR_DRIVER'], new Date(0));
+export function driver(
+  userCode: string,
+  {
+    phoneNo = seedPhones.get(userCode) ?? `849${userCode.replace(/\D/g, '').padStart(8, '0')}`,
+    fullName = `Driver ${userCode}`,
+    b2bCode = 'D001',
+  }: DriverFields = {},
+): User {
+  return new User(
+    userCode,
+    phoneNo,
+    fullName,
+    null,
+    b2bCode,
+    null,
+    null,
+    'access',
+    'refresh',
+    'cloud',
+    ['ROLE_DISTRIBUTOR_DRIVER'],
+    new Date(0),
+  );
 }
 
 const storeOf = (standin: RunningStandin) => standin.ctx.documents as DocumentStore;
@@ -65,7 +85,11 @@ export interface Phone {
   deps: FirestoreDeps;
 }
 
-export async function phoneOf(standin: RunningStandin, user: User | null, uid = user?.userCode ?? 'anonymous'): Promise<Phone> {
+export async function phoneOf(
+  standin: RunningStandin,
+  user: User | null,
+  uid = user?.userCode ?? 'anonymous',
+): Promise<Phone> {
   const kit = await signedInAdapters(standin, uid);
   const phone: Phone = { user, kit, deps: { db: () => kit.db, currentUser: () => phone.user, now: () => new Date() } };
   return phone;
@@ -79,7 +103,11 @@ export function useStandin(): () => RunningStandin {
   });
   afterAll(() => standin.stop());
   beforeEach(async () => {
-    await fetch(`${standin.url}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${standin.url}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
   });
   return () => standin;
 }

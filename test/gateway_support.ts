@@ -28,7 +28,11 @@ export class GatewayStandin {
   }
 
   private post(path: string, body: unknown): Promise<Response> {
-    return fetch(`${this.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   }
 
   /** Back to the seed data, with a fresh session world signed in as nobody. */
@@ -46,7 +50,10 @@ export class GatewayStandin {
   }
 
   /** The next `count` calls to the path get this answer. */
-  async cannedAnswer(path: string, answer: { status?: number; body?: unknown; count?: number; land?: boolean; holdMs?: number }): Promise<void> {
+  async cannedAnswer(
+    path: string,
+    answer: { status?: number; body?: unknown; count?: number; land?: boolean; holdMs?: number },
+  ): Promise<void> {
     await this.post('/__test/answers', { path, count: 1, ...answer });
   }
 

@@ -28,7 +28,13 @@ export const driverClaims = {
   createdAt: 1_700_000_000_000,
 };
 
-export const deviceDetails = { device: 'a52q', sdkInt: 33, manufacturer: 'samsung', isPhysicalDevice: true, model: 'Galaxy A52' };
+export const deviceDetails = {
+  device: 'a52q',
+  sdkInt: 33,
+  manufacturer: 'samsung',
+  isPhysicalDevice: true,
+  model: 'Galaxy A52',
+};
 
 export interface SessionWorld {
   storage: MemorySecureStorage;
@@ -44,10 +50,7 @@ export interface SessionWorld {
  * Fresh ports, environment and singletons for one test: the gateway at `gatewayBase`, remote
  * configuration not yet loaded, logging captured.
  */
-export function setUpSession(
-  gatewayBase: string,
-  { production = false, remoteValues = {} } = {},
-): SessionWorld {
+export function setUpSession(gatewayBase: string, { production = false, remoteValues = {} } = {}): SessionWorld {
   Env.useForTest({ production, gatewayBaseTest: gatewayBase, gatewayBaseProd: gatewayBase });
   const world: SessionWorld = {
     storage: new MemorySecureStorage(),
@@ -62,7 +65,9 @@ export function setUpSession(
     crashReporting: world.crash,
     remoteConfig: world.remote,
     deviceInfo: { getDetails: async () => deviceDetails, getPlatformId: async () => 'android-id-1' },
-    appInfo: { getPackageInfo: async () => ({ version: '1.0.0', packageName: 'com.korvanta.tracking', buildNumber: '7' }) },
+    appInfo: {
+      getPackageInfo: async () => ({ version: '1.0.0', packageName: 'com.korvanta.tracking', buildNumber: '7' }),
+    },
   });
   RemoteConfigService.resetInstance();
   AuthService.resetInstance();

@@ -128,7 +128,9 @@ export function fakeServices(): FakeServices {
       calls.push(['push', route]);
       return undefined;
     },
-    log: { logException: (error: unknown, _stack?: string, name?: string) => void calls.push(['logException', name, error]) },
+    log: {
+      logException: (error: unknown, _stack?: string, name?: string) => void calls.push(['logException', name, error]),
+    },
     texts: () => lookupAppLocalizations('en'),
     formatVN2Int: (phone: string) => StringExt.formatVN2Int(phone),
     wait: async (ms: number) => void calls.push(['wait', ms]),

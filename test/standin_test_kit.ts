@@ -36,7 +36,15 @@ export function firebaseToken(standin: RunningStandin, uid: string, lifetimeS = 
 }
 
 /** Collections of the adapter tests that any signed-in user may read and write. */
-export const scratchCollections = ['values', 'counters', 'notes', 'contract_orders', 'contract_deliveries', 'contract_trips', 'contract_loadUnits'];
+export const scratchCollections = [
+  'values',
+  'counters',
+  'notes',
+  'contract_orders',
+  'contract_deliveries',
+  'contract_trips',
+  'contract_loadUnits',
+];
 
 /** Starts a test-mode stand-in in this process, on a free loopback port. */
 export function startCloudStandin(): Promise<RunningStandin> {

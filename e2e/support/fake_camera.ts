@@ -9,7 +9,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export const cameraDir = `${root}e2e/.camera`;
 
 const unescape = (html: string) =>
-  html.replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? _m);
+  html.replace(
+    /&(amp|lt|gt|quot|#39);/g,
+    (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? _m,
+  );
 
 /** The codes of a section of the stand-in's demo page, as printed under each picture. */
 export async function demoCodes(baseUrl: string, section: string): Promise<string[]> {
@@ -61,7 +64,10 @@ function fitted(picture: Picture): Uint8Array {
   const white = [255, 255, 255] as const;
   return yuvFrame((x, y) => {
     if (x < left || x >= left + w || y < top || y >= top + h) return white;
-    const i = (Math.min(picture.height - 1, Math.floor((y - top) / scale)) * picture.width + Math.min(picture.width - 1, Math.floor((x - left) / scale))) * 3;
+    const i =
+      (Math.min(picture.height - 1, Math.floor((y - top) / scale)) * picture.width +
+        Math.min(picture.width - 1, Math.floor((x - left) / scale))) *
+      3;
     return [picture.rgb[i], picture.rgb[i + 1], picture.rgb[i + 2]];
   });
 }
@@ -104,7 +110,8 @@ function qrPicture(text: string): Picture {
     for (let x = 0; x < size; x++) {
       const cx = Math.floor((x * cells) / size) - margin;
       const cy = Math.floor((y * cells) / size) - margin;
-      if (cx >= 0 && cy >= 0 && cx < modules.size && cy < modules.size && modules.get(cy, cx)) rgb.fill(0, (y * size + x) * 3, (y * size + x) * 3 + 3);
+      if (cx >= 0 && cy >= 0 && cx < modules.size && cy < modules.size && modules.get(cy, cx))
+        rgb.fill(0, (y * size + x) * 3, (y * size + x) * 3 + 3);
     }
   }
   return { width: size, height: size, rgb };
@@ -116,7 +123,11 @@ export async function y4mOfQr(text: string, name: string): Promise<string> {
 }
 
 export function fakeCameraArgs(y4m: string): string[] {
-  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${y4m}`,
+  ];
 }
 
 /** Browser arguments for a fake camera filming a code of the stand-in's demo page (the first the test picks), which is handed to `found`. */
@@ -135,7 +146,8 @@ export function filmingDemoCode(
 }
 
 /** The first demo delivery note, a trip's. */
-export const filmingDemoNote = (name: string, found: (note: string) => void) => filmingDemoCode('Delivery notes', () => true, name, found);
+export const filmingDemoNote = (name: string, found: (note: string) => void) =>
+  filmingDemoCode('Delivery notes', () => true, name, found);
 
 /** Seconds each scene of the dark-then-lit film lasts; the film loops. */
 export const sceneSeconds = 2;
@@ -149,7 +161,14 @@ export function y4mDarkThenLit(name: string): string {
   let seed = 1;
   const noise = () => ((seed = (seed * 1_103_515_245 + 12_345) & 0x7fffffff) % 13) - 6;
   const bars = [
-    [235, 235, 235], [235, 235, 16], [16, 235, 235], [16, 235, 16], [235, 16, 235], [235, 16, 16], [16, 16, 235], [120, 120, 120],
+    [235, 235, 235],
+    [235, 235, 16],
+    [16, 235, 235],
+    [16, 235, 16],
+    [235, 16, 235],
+    [235, 16, 16],
+    [16, 16, 235],
+    [120, 120, 120],
   ] as const;
   return writeFilm(name, [
     {
@@ -174,14 +193,21 @@ export function y4mDarkThenLit(name: string): string {
 /** A film that shows the QR codes of the texts in turn, each for the given seconds, and loops: codes scanned one after the other. */
 export async function y4mOfQrs(texts: readonly string[], name: string, secondsEach = 1): Promise<string> {
   const frames = texts.map((text) => fitted(qrPicture(text)));
-  return writeFilm(name, frames.map((frame) => ({ frame: () => frame, seconds: secondsEach })));
+  return writeFilm(
+    name,
+    frames.map((frame) => ({ frame: () => frame, seconds: secondsEach })),
+  );
 }
 
 /** The camera page is filming: its status is ready and its video has a frame. */
 export async function cameraReady(page: import('playwright-core').Page): Promise<void> {
   await page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-video"]');
-    return document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' && !!video && video.readyState >= 2;
+    return (
+      document.querySelector('[data-testid="camera-page"]')?.getAttribute('data-status') === 'ready' &&
+      !!video &&
+      video.readyState >= 2
+    );
   });
 }
 

@@ -13,7 +13,8 @@ export interface Spot {
  */
 export function gpsAnswering(at: Spot): void {
   const coords = { ...at, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-  navigator.geolocation.getCurrentPosition = (success) => setTimeout(() => success({ coords, timestamp: Date.now() } as unknown as GeolocationPosition), 50);
+  navigator.geolocation.getCurrentPosition = (success) =>
+    setTimeout(() => success({ coords, timestamp: Date.now() } as unknown as GeolocationPosition), 50);
 }
 
 /**
@@ -26,7 +27,9 @@ export async function moveTo(page: Page, spot: Spot): Promise<void> {
   await page.context().setGeolocation(spot);
   await page.waitForFunction(
     ({ latitude, longitude }) => {
-      const here = (window as { __korDebug?: { location(): { latitude?: number; longitude?: number } } }).__korDebug?.location();
+      const here = (
+        window as { __korDebug?: { location(): { latitude?: number; longitude?: number } } }
+      ).__korDebug?.location();
       return here?.latitude === latitude && here.longitude === longitude;
     },
     spot,

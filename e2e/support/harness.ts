@@ -1,7 +1,14 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startStandin, type RunningStandin, type StandinOptions } from '../../standin/server';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -41,7 +48,11 @@ export async function tapUntil(page: Page, button: Locator, shows: Locator, { ti
       continue;
     }
     await button.click({ force: true, timeout: 1_000 }).catch(() => {});
-    await shows.or(overlay).first().waitFor({ timeout: 1_000 }).catch(() => {});
+    await shows
+      .or(overlay)
+      .first()
+      .waitFor({ timeout: 1_000 })
+      .catch(() => {});
   }
 }
 
@@ -63,7 +74,8 @@ export async function startHarness(
 ): Promise<Harness> {
   const standin = await startStandin({ testMode: true, distDir: `${root}dist`, log: () => {}, ...options });
   // Arguments may depend on the running stand-in (a fake camera filming one of its demo codes).
-  const extraArgs = typeof options.chromiumArgs === 'function' ? await options.chromiumArgs(standin) : (options.chromiumArgs ?? []);
+  const extraArgs =
+    typeof options.chromiumArgs === 'function' ? await options.chromiumArgs(standin) : (options.chromiumArgs ?? []);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -107,7 +119,8 @@ export async function startHarness(
     async close() {
       await browser.close();
       await standin.stop();
-      if (policyViolations.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${policyViolations.join('\n')}`);
+      if (policyViolations.length > 0)
+        throw new Error(`The page broke its Content-Security-Policy:\n${policyViolations.join('\n')}`);
     },
   };
 }

@@ -3,7 +3,8 @@ import { expect } from 'vitest';
 import { cameraReady } from './fake_camera';
 import { tapUntil } from './harness';
 
-const visible = (page: Page, testId: string) => page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
+const visible = (page: Page, testId: string) =>
+  page.locator('.kor-route-page:not([hidden])').last().getByTestId(testId);
 
 /** One proof photo of the group, shot with the camera and uploaded: its tile ends done. */
 export async function shootProofPhoto(page: Page, proofs: Locator, group: number | string): Promise<void> {

@@ -26,7 +26,10 @@ export async function signInB2bDriver(
 }
 
 /** A new page of the harness with the driver signed in, and the page errors it raises. */
-export async function signedInDriver(h: Harness, options: BrowserContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
+export async function signedInDriver(
+  h: Harness,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
   const { page } = await h.newPage({ permissions: ['camera'], ...options });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

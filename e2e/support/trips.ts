@@ -8,7 +8,12 @@ export interface Driver {
 }
 
 /** A driver signed in on a context of his own, on the trip tab with its first query done. */
-export async function driverOnTripTab(h: Harness, phoneNo: string, locale: string, permissions: string[] = []): Promise<Driver> {
+export async function driverOnTripTab(
+  h: Harness,
+  phoneNo: string,
+  locale: string,
+  permissions: string[] = [],
+): Promise<Driver> {
   const { page } = await h.newPage({ locale, permissions });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

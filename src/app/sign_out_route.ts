@@ -9,7 +9,10 @@ import { hasPort, port } from '@/platform/ports';
 export function routeToSignInOnSignOut(): () => void {
   return SessionStore.instance.onSignOut(() => {
     // The cloud sign-in service forgets its own cache when it exists; the cloud session goes in any case.
-    if (hasPort('cloudAuth')) void port('cloudAuth').signOut().catch(() => {});
+    if (hasPort('cloudAuth'))
+      void port('cloudAuth')
+        .signOut()
+        .catch(() => {});
     void NavigatorAuth.instance.routeToLogin();
   });
 }

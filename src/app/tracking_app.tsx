@@ -15,7 +15,6 @@ import { preloadFonts } from './theme/preload_fonts';
 import { loadDialogViews } from '@/core/dialog/load_dialog_views';
 import { whenIdle } from '@/core/idle';
 
-
 /**
  * Fetches every font weight and the dialogs' panels once the first page after the splash is up:
  * earlier, they would take bandwidth from the first screen's own files.

@@ -18,7 +18,8 @@ export type AppLocale = 'vi_VN' | 'en_US';
  * implementations.
  */
 export interface AppLocalizations
-  extends AuthTexts,
+  extends
+    AuthTexts,
     CoreTexts,
     ComponentsTexts,
     DialogsTexts,

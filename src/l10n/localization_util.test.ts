@@ -72,7 +72,7 @@ describe('remote two-language texts', () => {
     expect(LocalizationUtil.getConfigText(text)).toBe(expected);
   });
 
-  it("follows the current screen, whatever catalogue it is asked on", () => {
+  it('follows the current screen, whatever catalogue it is asked on', () => {
     onScreen('vi_VN');
     const text = new ConfigText('Closed', 'Đóng cửa');
     expect(LocaleAppExt.getConfigText(lookupAppLocalizations('en'), text)).toBe('Đóng cửa');
@@ -125,7 +125,8 @@ describe('status labels', () => {
 });
 
 describe('the two catalogues', () => {
-  const entries = (locale: AppLocale) => Object.entries(lookupAppLocalizations(locale.slice(0, 2)) as unknown as Record<string, unknown>);
+  const entries = (locale: AppLocale) =>
+    Object.entries(lookupAppLocalizations(locale.slice(0, 2)) as unknown as Record<string, unknown>);
 
   beforeEach(() => onScreen('en_US'));
 

@@ -30,5 +30,5 @@ export function errorText(error: unknown): string {
 }
 
 export function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : new Error().stack ?? '';
+  return error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
 }

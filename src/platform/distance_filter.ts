@@ -11,7 +11,8 @@ export class DistanceFilter {
   constructor(private readonly minMetres: number) {}
 
   accepts(position: PlatformPosition): boolean {
-    if (this._last && this.minMetres > 0 && calculateDistance(this._last, position) * 1000 < this.minMetres) return false;
+    if (this._last && this.minMetres > 0 && calculateDistance(this._last, position) * 1000 < this.minMetres)
+      return false;
     this._last = position;
     return true;
   }

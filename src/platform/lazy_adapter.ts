@@ -42,7 +42,11 @@ export function moduleDownload<M>(
   load: () => Promise<M>,
   {
     importUrl = (url) => import(/* @vite-ignore */ url),
-    reachable = (url) => fetch(url).then((answer) => answer.ok, () => false),
+    reachable = (url) =>
+      fetch(url).then(
+        (answer) => answer.ok,
+        () => false,
+      ),
     reload = () => location.reload(),
     exportName,
   }: LazyLoadOptions = {},
@@ -66,4 +70,3 @@ export function moduleDownload<M>(
     }),
   );
 }
-

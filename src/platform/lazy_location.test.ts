@@ -13,7 +13,11 @@ describe('a lazily loaded location', () => {
     const location = lazyLocation(load);
     expect(load).not.toHaveBeenCalled();
     const seen: PlatformPosition[] = [];
-    const stop = location.watchPosition(request, (p) => seen.push(p), () => {});
+    const stop = location.watchPosition(
+      request,
+      (p) => seen.push(p),
+      () => {},
+    );
     expect((await location.getCurrentPosition({ ...request, timeLimitMs: 1000 })).latitude).toBe(10);
     real.emit(platformPosition({ latitude: 11 }));
     expect(seen.map((p) => p.latitude)).toEqual([11]);
@@ -26,13 +30,21 @@ describe('a lazily loaded location', () => {
     const real = new MemoryLocation();
     let release!: () => void;
     const location = lazyLocation(() => new Promise((resolve) => (release = () => resolve(real))));
-    location.watchPosition(request, () => {}, () => {})();
+    location.watchPosition(
+      request,
+      () => {},
+      () => {},
+    )();
     release();
     await location.checkPermission();
     expect(real.watches).toHaveLength(0);
 
     const errors: LocationError[] = [];
-    lazyLocation(async () => Promise.reject(new TypeError('Failed to fetch'))).watchPosition(request, () => {}, (e) => errors.push(e));
+    lazyLocation(async () => Promise.reject(new TypeError('Failed to fetch'))).watchPosition(
+      request,
+      () => {},
+      (e) => errors.push(e),
+    );
     await vi.waitFor(() => expect(errors.map((e) => e.kind)).toEqual(['notStarted']));
   });
 });

@@ -26,7 +26,8 @@ export interface PositionRequest {
 }
 
 /** `notStarted`: a position stream that could not start at all, and sends nothing more. */
-export type LocationErrorKind = 'serviceDisabled' | 'permissionDenied' | 'unavailable' | 'timeout' | 'notStarted' | 'other';
+export type LocationErrorKind =
+  'serviceDisabled' | 'permissionDenied' | 'unavailable' | 'timeout' | 'notStarted' | 'other';
 
 export class LocationError extends Error {
   constructor(

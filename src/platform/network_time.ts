@@ -29,4 +29,3 @@ declare module './ports' {
     networkTime: NetworkTimePort;
   }
 }
-

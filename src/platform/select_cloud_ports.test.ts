@@ -8,7 +8,14 @@ import { StandinDocumentDb } from './standin/standin_document_db';
 describe('cloud adapters of the build', () => {
   it('the local build takes every cloud port, crash reporting included, from the stand-in', async () => {
     const ports = await createCloudPorts({ ...readBuildConfig({} as ImportMetaEnv), cloud: 'standin' });
-    expect(Object.keys(ports).sort()).toEqual(['cloudAuth', 'cloudFunctions', 'crashReporting', 'documentDb', 'objectStorage', 'remoteConfig']);
+    expect(Object.keys(ports).sort()).toEqual([
+      'cloudAuth',
+      'cloudFunctions',
+      'crashReporting',
+      'documentDb',
+      'objectStorage',
+      'remoteConfig',
+    ]);
     expect(ports.documentDb).toBeInstanceOf(StandinDocumentDb);
     expect(ports.crashReporting).toBeInstanceOf(StandinCrashReporting);
   });
@@ -18,7 +25,10 @@ describe('cloud adapters of the build', () => {
     localStorage.setItem('korvanta.standin.cloud.session', session);
     const secure = new MemorySecureStorage();
     secure.values.set('korvanta.standin.cloud.session', session);
-    const ports = await createCloudPorts({ ...readBuildConfig({} as ImportMetaEnv), cloud: 'standin' }, Promise.resolve(secure));
+    const ports = await createCloudPorts(
+      { ...readBuildConfig({} as ImportMetaEnv), cloud: 'standin' },
+      Promise.resolve(secure),
+    );
     expect(ports.cloudAuth!.currentUser()).toEqual({ uid: 'KV0001' });
     expect(localStorage.getItem('korvanta.standin.cloud.session')).toBeNull();
 
@@ -27,6 +37,8 @@ describe('cloud adapters of the build', () => {
   });
 
   it('a build made without the Firebase adapters says so when asked for them', async () => {
-    await expect(createCloudPorts({ ...readBuildConfig({} as ImportMetaEnv), cloud: 'firebase' })).rejects.toThrow(/VITE_CLOUD=firebase/);
+    await expect(createCloudPorts({ ...readBuildConfig({} as ImportMetaEnv), cloud: 'firebase' })).rejects.toThrow(
+      /VITE_CLOUD=firebase/,
+    );
   });
 });

@@ -21,7 +21,11 @@ import { WebPhoneApps } from './web/web_phone_apps';
  * loaded only in an Android build, so the web build does not carry the plugins.
  */
 export async function createDevicePorts(config: BuildConfig): Promise<Partial<Ports>> {
-  const appInfo = new web.StaticAppInfo({ version: __APP_VERSION__, packageName: config.packageName, buildNumber: config.buildNumber });
+  const appInfo = new web.StaticAppInfo({
+    version: __APP_VERSION__,
+    packageName: config.packageName,
+    buildNumber: config.buildNumber,
+  });
   if (config.platform === 'android') {
     const cap = await import('./capacitor/capacitor_basics');
     return {
@@ -63,9 +67,13 @@ export async function createDevicePorts(config: BuildConfig): Promise<Partial<Po
  * Android too. All load when first used: the first screen takes no photo.
  */
 function imagePorts(): Pick<Ports, 'imageProcessing' | 'camera' | 'photoRecognition'> {
-  const imageProcessing = lazyPort<ImageProcessingPort>(async () => new (await import('./web/web_image_processing')).WebImageProcessing());
+  const imageProcessing = lazyPort<ImageProcessingPort>(
+    async () => new (await import('./web/web_image_processing')).WebImageProcessing(),
+  );
   const camera = lazyCameraPort(async () => new (await import('./web/web_camera')).WebCamera(imageProcessing));
-  const photoRecognition = lazyPhotoRecognition(async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing));
+  const photoRecognition = lazyPhotoRecognition(
+    async () => new (await import('./web/web_photo_recognition')).WebPhotoRecognition(imageProcessing),
+  );
   return { imageProcessing, camera, photoRecognition };
 }
 

@@ -21,12 +21,14 @@ export const roleDriver = 'ROLE_DISTRIBUTOR_DRIVER';
 export const isDriver = (caller: CloudCaller) => caller.roles.includes(roleDriver);
 const hasDistributor = (caller: CloudCaller) => typeof caller.b2bCode === 'string' && caller.b2bCode !== '';
 /** A driver without a distributor looks orders up by distance, so he may read any. */
-const ofDistributor = (caller: CloudCaller, dcCode: Stored | undefined) => !hasDistributor(caller) || dcCode === caller.b2bCode;
+const ofDistributor = (caller: CloudCaller, dcCode: Stored | undefined) =>
+  !hasDistributor(caller) || dcCode === caller.b2bCode;
 const own = (caller: CloudCaller, doc: StoredMap) => doc.userCode === caller.userCode;
 const field = (doc: StoredMap, key: string): Stored | undefined => (Object.hasOwn(doc, key) ? doc[key] : undefined);
 const unowned = (doc: StoredMap) => (field(doc, 'userCode') ?? '') === '';
 
-const inRange = (value: Stored | undefined, min: number, max: number) => value === undefined || value === null || (typeof value === 'number' && value >= min && value <= max);
+const inRange = (value: Stored | undefined, min: number, max: number) =>
+  value === undefined || value === null || (typeof value === 'number' && value >= min && value <= max);
 
 /** A position {"lat", "lng"} on the globe and a distance that is no negative number, where present. */
 function sanePositions(doc: StoredMap): boolean {
@@ -71,7 +73,8 @@ function joinsAsPending(caller: CloudCaller, before: StoredMap, after: StoredMap
 
 const isActiveMember = (caller: CloudCaller, trip: StoredMap) =>
   listOf(field(trip, 'members')).some(
-    (member) => isPlainMap(member) && field(member, 'userCode') === caller.userCode && field(member, 'type') === 'ACTIVE',
+    (member) =>
+      isPlainMap(member) && field(member, 'userCode') === caller.userCode && field(member, 'type') === 'ACTIVE',
   );
 
 /** An active member fills in the order ids of the trip's deliveries; he adds, removes and reorders none. */
@@ -89,7 +92,8 @@ function fillsInOrderIds(before: StoredMap, after: StoredMap): boolean {
   );
 }
 
-const readsDelivery = (caller: CloudCaller, doc: StoredMap) => isDriver(caller) && (own(caller, doc) || ofDistributor(caller, field(doc, 'dcCode')));
+const readsDelivery = (caller: CloudCaller, doc: StoredMap) =>
+  isDriver(caller) && (own(caller, doc) || ofDistributor(caller, field(doc, 'dcCode')));
 
 /** Records that are written once and never read back by the app. */
 const createOnly = (mayBeAnonymous = false): CollectionRules => ({
@@ -105,7 +109,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   deliveries: {
     read: (caller, doc) => readsDelivery(caller, doc),
     list: isDriver,
-    create: (caller, after) => isDriver(caller) && own(caller, after) && ofDistributor(caller, field(after, 'dcCode')) && sanePositions(after),
+    create: (caller, after) =>
+      isDriver(caller) && own(caller, after) && ofDistributor(caller, field(after, 'dcCode')) && sanePositions(after),
     // A stored "NEW" delivery is confirmed later, possibly by another driver of its distributor,
     // who takes it over.
     update: (caller, before, after) =>
@@ -126,14 +131,17 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
       (own(caller, before)
         ? sameApartFrom(before, after, ['members', 'deliveries'])
         : (sameApartFrom(before, after, ['members']) && joinsAsPending(caller, before, after)) ||
-          (isActiveMember(caller, before) && sameApartFrom(before, after, ['deliveries']) && fillsInOrderIds(before, after))),
+          (isActiveMember(caller, before) &&
+            sameApartFrom(before, after, ['deliveries']) &&
+            fillsInOrderIds(before, after))),
   },
   loadUnits: {
     read: (caller) => isDriver(caller),
     list: isDriver,
     create: (caller, after) => isDriver(caller) && own(caller, after),
     // A unit stored without an owner is taken over by the driver who saves it next.
-    update: (caller, before, after) => isDriver(caller) && (own(caller, before) || unowned(before)) && own(caller, after),
+    update: (caller, before, after) =>
+      isDriver(caller) && (own(caller, before) || unowned(before)) && own(caller, after),
   },
   // A failed gateway call is recorded also while nobody is signed in to the gateway.
   failed_extractions: createOnly(true),
@@ -158,7 +166,10 @@ export interface ObjectRules {
 }
 
 /** The metadata an upload of the caller is stored with. */
-export const ownerOf = (caller: CloudCaller): ObjectOwner => ({ uploader: caller.userCode, dcCode: caller.b2bCode ?? '' });
+export const ownerOf = (caller: CloudCaller): ObjectOwner => ({
+  uploader: caller.userCode,
+  dcCode: caller.b2bCode ?? '',
+});
 
 export const objectRules: readonly ObjectRules[] = [
   {
@@ -167,7 +178,8 @@ export const objectRules: readonly ObjectRules[] = [
     write: (caller, stored) => isDriver(caller) && (stored === null || stored.uploader === caller.userCode),
     // Drivers read the objects of their own distributor; one without a distributor only his own.
     read: (caller, stored) =>
-      isDriver(caller) && (stored.uploader === caller.userCode || (hasDistributor(caller) && stored.dcCode === caller.b2bCode)),
+      isDriver(caller) &&
+      (stored.uploader === caller.userCode || (hasDistributor(caller) && stored.dcCode === caller.b2bCode)),
   },
 ];
 

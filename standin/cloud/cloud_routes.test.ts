@@ -20,18 +20,27 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 describe('cloud sign-in', () => {
   it.each([
     ['an expired token', async (ctx: any) => signToken(ctx, 'firebase', { uid: 'KV0001' }, -5)],
-    ['a token signed with another secret', async () =>
-      new SignJWT({ uid: 'KV0001', tokenKind: 'firebase' }).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h').sign(new TextEncoder().encode('not the secret'))],
+    [
+      'a token signed with another secret',
+      async () =>
+        new SignJWT({ uid: 'KV0001', tokenKind: 'firebase' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('not the secret')),
+    ],
     ['an access token', async (ctx: any) => signToken(ctx, 'access', { uid: 'KV0001' }, 3600)],
     ['a token without a user', async (ctx: any) => signToken(ctx, 'firebase', { userCode: '' }, 3600)],
-    ['a token whose signature was changed', async (ctx: any) => (await signToken(ctx, 'firebase', { uid: 'KV0001' }, 3600)).slice(0, -2) + 'xx'],
+    [
+      'a token whose signature was changed',
+      async (ctx: any) => (await signToken(ctx, 'firebase', { uid: 'KV0001' }, 3600)).slice(0, -2) + 'xx',
+    ],
     ['no token', async () => undefined],
   ])('refuses %s', async (_name, make) => {
     const { standin } = await signedInClient();
     const { path, init } = post('/cloud/auth/sign-in', { token: await make(standin.ctx) });
     const response = await standin.app.request(path, init);
     expect(response.status).toBe(400);
-    expect(((await response.json())).error.code).toBe('invalid-custom-token');
+    expect((await response.json()).error.code).toBe('invalid-custom-token');
   });
 
   it('a token expires by the stand-in clock', async () => {
@@ -46,7 +55,7 @@ describe('cloud sign-in', () => {
     const { standin } = await signedInClient();
     const token = await cloudTokenFor(standin.ctx, 'KV0002', 60);
     const { path, init } = post('/cloud/auth/sign-in', { token });
-    const answer = (await (await standin.app.request(path, init)).json());
+    const answer = await (await standin.app.request(path, init)).json();
     expect(answer.uid).toBe('KV0002');
     expect(standin.ctx.db.prepare('SELECT count(*) AS n FROM cl_sessions').get()).toEqual({ n: 2 });
   });
@@ -68,7 +77,7 @@ describe('calls without sign-in', () => {
       const { init } = post(path, body, headers);
       const response = await client.standin.app.request(path, init);
       expect(response.status).toBe(401);
-      expect(((await response.json())).error.code).toBe('unauthenticated');
+      expect((await response.json()).error.code).toBe('unauthenticated');
     }
     await client.call('/cloud/auth/sign-out', {});
     expect((await client.call(path, body)).status).toBe(401);
@@ -76,7 +85,7 @@ describe('calls without sign-in', () => {
 
   it('serves remote configuration and takes crash reports without sign-in', async () => {
     const { standin } = await signedInClient();
-    const config = (await (await standin.app.request('/cloud/remote-config')).json());
+    const config = await (await standin.app.request('/cloud/remote-config')).json();
     expect(config.entries.signatureSalt).toBe('korvanta-local-salt');
     expect(JSON.parse(config.entries.completedDeliveryConfig).default.allowDistance).toBe(0.3);
     const { path, init } = post('/cloud/crash-reports', { error: 'TypeError: x' });
@@ -87,9 +96,19 @@ describe('calls without sign-in', () => {
 describe('documents over HTTP', () => {
   it('a document written by one commit reads back with its version', async () => {
     const client = await signedInClient();
-    await client.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'trips', id: 't1', data: { name: 'D001_1', userCode: 'KV0001' } }] });
-    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't1' })).body).toEqual({ id: 't1', exists: true, data: { name: 'D001_1', userCode: 'KV0001' }, version: 1 });
-    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't2' })).body).toMatchObject({ exists: false, version: 0 });
+    await client.call('/cloud/db/commit', {
+      writes: [{ op: 'set', collection: 'trips', id: 't1', data: { name: 'D001_1', userCode: 'KV0001' } }],
+    });
+    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't1' })).body).toEqual({
+      id: 't1',
+      exists: true,
+      data: { name: 'D001_1', userCode: 'KV0001' },
+      version: 1,
+    });
+    expect((await client.call('/cloud/db/get', { collection: 'trips', id: 't2' })).body).toMatchObject({
+      exists: false,
+      version: 0,
+    });
   });
 
   it.each([
@@ -102,10 +121,17 @@ describe('documents over HTTP', () => {
     const client = await signedInClient();
     const response =
       body === undefined
-        ? await client.standin.app.request(path, { method: 'POST', headers: { authorization: `Bearer ${client.sessionToken}` }, body: '{not json' })
-        : await client.standin.app.request(path, post(path, body, { authorization: `Bearer ${client.sessionToken}` }).init);
+        ? await client.standin.app.request(path, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${client.sessionToken}` },
+            body: '{not json',
+          })
+        : await client.standin.app.request(
+            path,
+            post(path, body, { authorization: `Bearer ${client.sessionToken}` }).init,
+          );
     expect(response.status).toBe(400);
-    expect(((await response.json())).error).toMatchObject({ code: 'invalid-argument', status: 'INVALID_ARGUMENT' });
+    expect((await response.json()).error).toMatchObject({ code: 'invalid-argument', status: 'INVALID_ARGUMENT' });
   });
 
   it('a stale precondition answers 409 "aborted"', async () => {
@@ -121,7 +147,11 @@ describe('documents over HTTP', () => {
 
   it('the test switches reach the cloud paths', async () => {
     const client = await signedInClient();
-    await client.call('/__test/answers', { path: '/cloud/db/query', status: 503, body: { error: { code: 'unavailable' } } });
+    await client.call('/__test/answers', {
+      path: '/cloud/db/query',
+      status: 503,
+      body: { error: { code: 'unavailable' } },
+    });
     expect((await client.call('/cloud/db/query', { collection: 'c' })).status).toBe(503);
     expect((await client.call('/cloud/db/query', { collection: 'c' })).status).toBe(200);
   });
@@ -132,7 +162,11 @@ describe('query and commit arguments', () => {
   it.each([
     ['a limit of 1e21', '{"collection":"c","limit":1e21}', '/cloud/db/query'],
     ['a limit of 2^63', '{"collection":"c","limit":9223372036854775808}', '/cloud/db/query'],
-    ['a precondition version of 1e21', '{"writes":[{"op":"set","collection":"c","id":"x","data":{}}],"preconditions":[{"collection":"c","id":"x","version":1e21}]}', '/cloud/db/commit'],
+    [
+      'a precondition version of 1e21',
+      '{"writes":[{"op":"set","collection":"c","id":"x","data":{}}],"preconditions":[{"collection":"c","id":"x","version":1e21}]}',
+      '/cloud/db/commit',
+    ],
   ])('refuses %s as "invalid-argument"', async (_name, body, path) => {
     const client = await signedInClient();
     const response = await client.standin.app.request(path, {
@@ -148,23 +182,38 @@ describe('query and commit arguments', () => {
 describe('functions over HTTP', () => {
   it('answers {"result"} and reports a function error with code, status and details', async () => {
     const client = await signedInClient();
-    expect((await client.call('/cloud/functions/asia-southeast1/extractDayQRCode', { data: 'INV_DATE:12/05/2024' })).body).toEqual({ result: { data: '12/05/2024' } });
-    const missing = await client.call('/cloud/functions/asia-southeast1/calcCompletedHours', { data: { orderRefIds: 'nope' } });
+    expect(
+      (await client.call('/cloud/functions/asia-southeast1/extractDayQRCode', { data: 'INV_DATE:12/05/2024' })).body,
+    ).toEqual({ result: { data: '12/05/2024' } });
+    const missing = await client.call('/cloud/functions/asia-southeast1/calcCompletedHours', {
+      data: { orderRefIds: 'nope' },
+    });
     expect(missing.status).toBe(404);
-    expect(missing.body.error).toEqual({ code: 'not-found', status: 'NOT_FOUND', message: 'No order nope', details: { orderId: 'nope' } });
+    expect(missing.body.error).toEqual({
+      code: 'not-found',
+      status: 'NOT_FOUND',
+      message: 'No order nope',
+      details: { orderId: 'nope' },
+    });
   });
 
-  it.each(['calcCompletedHours', 'extractQRCode', 'extractDayQRCode', 'extractRecognizedText'])('refuses %s to a supervisor', async (name) => {
-    const { standin } = await signedInClient();
-    const supervisor = await clientOf(standin, 'KV0004');
-    const answer = await supervisor.call(`/cloud/functions/asia-southeast1/${name}`, { data: name === 'calcCompletedHours' ? { orderRefIds: '' } : 'INV_NO:1' });
-    expect(answer.status).toBe(403);
-    expect(answer.body.error.code).toBe('permission-denied');
-  });
+  it.each(['calcCompletedHours', 'extractQRCode', 'extractDayQRCode', 'extractRecognizedText'])(
+    'refuses %s to a supervisor',
+    async (name) => {
+      const { standin } = await signedInClient();
+      const supervisor = await clientOf(standin, 'KV0004');
+      const answer = await supervisor.call(`/cloud/functions/asia-southeast1/${name}`, {
+        data: name === 'calcCompletedHours' ? { orderRefIds: '' } : 'INV_NO:1',
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body.error.code).toBe('permission-denied');
+    },
+  );
 
   it('refuses the hours of an order of another distributor, and answers those of his own', async () => {
     const { standin } = await signedInClient();
-    const hours = (client: Awaited<ReturnType<typeof clientOf>>, id: string) => client.call('/cloud/functions/asia-southeast1/calcCompletedHours', { data: { orderRefIds: id } });
+    const hours = (client: Awaited<ReturnType<typeof clientOf>>, id: string) =>
+      client.call('/cloud/functions/asia-southeast1/calcCompletedHours', { data: { orderRefIds: id } });
     const stamp = { __type: 'timestamp', seconds: Math.floor(standin.ctx.clock.now() / 1000) - 7200, nanoseconds: 0 };
     standin.ctx.documents.setDocument('orders', 'ours', { dcCode: 'D001', orderTimestamp: stamp });
     const d001 = await clientOf(standin, 'KV0001');
@@ -188,7 +237,12 @@ describe('functions over HTTP', () => {
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 8, 9]);
 
 describe('objects', () => {
-  async function upload(client: Awaited<ReturnType<typeof signedInClient>>, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/jpeg') {
+  async function upload(
+    client: Awaited<ReturnType<typeof signedInClient>>,
+    name: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    type = 'image/jpeg',
+  ) {
     return client.standin.app.request(`/cloud/storage/upload?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: { 'content-type': type, authorization: `Bearer ${client.sessionToken}` },
@@ -261,7 +315,11 @@ describe('crash sink', () => {
   it('lists the reports newest first, on a page that shows their text and escapes it', async () => {
     const client = await signedInClient();
     await client.call('/cloud/crash-reports', { error: 'first', reason: { e: '', logError: 'x' } });
-    await client.call('/cloud/crash-reports', { error: '<script>alert(1)</script>', information: ['line'], userId: 'KV0001' });
+    await client.call('/cloud/crash-reports', {
+      error: '<script>alert(1)</script>',
+      information: ['line'],
+      userId: 'KV0001',
+    });
     const { reports } = (await client.call('/cloud/crash-reports.json')).body;
     expect(reports.map((r: any) => r.error)).toEqual(['<script>alert(1)</script>', 'first']);
     expect(reports[1].reason).toEqual({ e: '', logError: 'x' });
@@ -280,7 +338,7 @@ describe('trusted time', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('access-control-expose-headers')).toBe('Date');
     expect(Math.abs(Date.parse(page.headers.get('date')!) - expected)).toBeLessThan(2000);
-    const api = (await (await standin.app.request('/api/Time/current/zone?timeZone=Asia/Ho_Chi_Minh')).json());
+    const api = await (await standin.app.request('/api/Time/current/zone?timeZone=Asia/Ho_Chi_Minh')).json();
     // Vietnam is UTC+7 all year; the answer is its wall-clock time without a zone.
     expect(api.dateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(Math.abs(Date.parse(`${api.dateTime}Z`) - 7 * 3_600_000 - expected)).toBeLessThan(2000);
@@ -304,16 +362,26 @@ describe('trusted time', () => {
 });
 
 describe('map tiles', () => {
-  it.each(['/tiles/15/26079/14399.png', '/vt/lyrs=m&x=26079&y=14399&z=15'])('serves a 256 × 256 PNG at %s', async (path) => {
-    const { standin } = await signedInClient();
-    const response = await standin.app.request(path);
-    const png = Buffer.from(await response.arrayBuffer());
-    expect(response.headers.get('content-type')).toBe('image/png');
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
-  });
+  it.each(['/tiles/15/26079/14399.png', '/vt/lyrs=m&x=26079&y=14399&z=15'])(
+    'serves a 256 × 256 PNG at %s',
+    async (path) => {
+      const { standin } = await signedInClient();
+      const response = await standin.app.request(path);
+      const png = Buffer.from(await response.arrayBuffer());
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    },
+  );
 
-  it.each(['/tiles/2/4/0.png', '/tiles/2/0/4.png', '/tiles/23/0/0.png', '/tiles/1/0/0.jpg', '/vt/lyrs=m&x=4&y=0&z=2', '/vt/lyrs=s&x=0&y=0&z=1'])('has no tile %s', async (path) => {
+  it.each([
+    '/tiles/2/4/0.png',
+    '/tiles/2/0/4.png',
+    '/tiles/23/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/vt/lyrs=m&x=4&y=0&z=2',
+    '/vt/lyrs=s&x=0&y=0&z=1',
+  ])('has no tile %s', async (path) => {
     const { standin } = await signedInClient();
     expect((await standin.app.request(path)).status).toBe(404);
   });
@@ -340,18 +408,33 @@ describe('reset', () => {
 describe('document answers on the wire', () => {
   it('a large answer comes compressed and whole; a small one as it is', async () => {
     const client = await signedInClient();
-    const writes = Array.from({ length: 40 }, (_, i) => ({ op: 'set', collection: 'c', id: `d${i}`, data: { text: 'x'.repeat(400), i } }));
+    const writes = Array.from({ length: 40 }, (_, i) => ({
+      op: 'set',
+      collection: 'c',
+      id: `d${i}`,
+      data: { text: 'x'.repeat(400), i },
+    }));
     expect((await client.call('/cloud/db/commit', { writes })).status).toBe(200);
     const ask = (limit: number) =>
       client.standin.app.request('/cloud/db/query', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${client.sessionToken}`, 'accept-encoding': 'gzip' },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${client.sessionToken}`,
+          'accept-encoding': 'gzip',
+        },
         body: JSON.stringify({ collection: 'c', limit }),
       });
     const large = await ask(40);
     expect(large.headers.get('content-encoding')).toBe('gzip');
-    expect(((await new Response(large.body!.pipeThrough(new DecompressionStream('gzip'))).json()) as { docs: unknown[] }).docs).toHaveLength(40);
+    expect(
+      ((await new Response(large.body!.pipeThrough(new DecompressionStream('gzip'))).json()) as { docs: unknown[] })
+        .docs,
+    ).toHaveLength(40);
     const small = await ask(2);
-    expect([small.headers.get('content-encoding'), ((await small.json()) as { docs: unknown[] }).docs.length]).toEqual([null, 2]);
+    expect([small.headers.get('content-encoding'), ((await small.json()) as { docs: unknown[] }).docs.length]).toEqual([
+      null,
+      2,
+    ]);
   });
 });

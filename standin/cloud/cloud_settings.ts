@@ -16,9 +16,14 @@ export function configureCloud(ctx: StandinContext, settings: Partial<CloudSetti
   if (settings) given.set(ctx, settings);
 }
 
-export function cloudSettings(ctx: StandinContext, environment: Record<string, string | undefined> = process.env): CloudSettings {
+export function cloudSettings(
+  ctx: StandinContext,
+  environment: Record<string, string | undefined> = process.env,
+): CloudSettings {
   const fromEnvironment = Number(environment.STANDIN_CLOUD_SESSION_SECONDS);
-  const verdictDelay = environment.STANDIN_VERDICT_DELAY_SECONDS ? Number(environment.STANDIN_VERDICT_DELAY_SECONDS) : NaN;
+  const verdictDelay = environment.STANDIN_VERDICT_DELAY_SECONDS
+    ? Number(environment.STANDIN_VERDICT_DELAY_SECONDS)
+    : NaN;
   return {
     sessionSeconds: Number.isFinite(fromEnvironment) && fromEnvironment > 0 ? fromEnvironment : 12 * 60 * 60,
     extraRules: {},

@@ -19,7 +19,11 @@ const maxText = 20_000;
 export const maxCrashReportBytes = 256 * 1024;
 /** Reports kept; the oldest go first. */
 export const maxCrashReports = 1000;
-const clip = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value)).slice(0, maxText);
+const clip = (value: unknown): string =>
+  (typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value)).slice(
+    0,
+    maxText,
+  );
 
 interface Row {
   id: number;
@@ -51,7 +55,8 @@ export class CrashSink {
     const reason: Record<string, string> = Object.create(null) as Record<string, string>;
     if (body.reason !== undefined && body.reason !== null) {
       if (typeof body.reason !== 'object' || Array.isArray(body.reason)) throw invalid('"reason" must be a map');
-      for (const [key, value] of Object.entries(body.reason as Record<string, unknown>).slice(0, 50)) reason[key.slice(0, 200)] = clip(value);
+      for (const [key, value] of Object.entries(body.reason as Record<string, unknown>).slice(0, 50))
+        reason[key.slice(0, 200)] = clip(value);
     }
     const rawInformation = body.information ?? [];
     if (!Array.isArray(rawInformation)) throw invalid('"information" must be a list');
@@ -65,8 +70,18 @@ export class CrashSink {
       userId: clip(body.userId).slice(0, 200),
     };
     const { lastInsertRowid } = this._db
-      .prepare('INSERT INTO cl_crash_reports (at_ms, error, stack, reason, information, fatal, user_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(atMs, report.error, report.stack, JSON.stringify(reason), JSON.stringify(report.information), report.fatal ? 1 : 0, report.userId);
+      .prepare(
+        'INSERT INTO cl_crash_reports (at_ms, error, stack, reason, information, fatal, user_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        atMs,
+        report.error,
+        report.stack,
+        JSON.stringify(reason),
+        JSON.stringify(report.information),
+        report.fatal ? 1 : 0,
+        report.userId,
+      );
     this._db.prepare('DELETE FROM cl_crash_reports WHERE id <= ?').run(Number(lastInsertRowid) - maxCrashReports);
     return { id: Number(lastInsertRowid), ...report };
   }
@@ -92,7 +107,10 @@ export class CrashSink {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string);
+  text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string,
+  );
 
 function page(reports: CrashReport[]): string {
   const rows = reports

@@ -19,11 +19,26 @@ let documents: DocumentStore;
 let driver: CloudTestClient;
 
 function putOrder(id: string, fields: Record<string, unknown> = {}): void {
-  const data = { id, invoiceNo: `IN-${id}`, dcCode: 'D001', status: 'NEW', orderDate: '20/12/2026', orderTimestamp: timestampOf(orderAt), geoPoint: geoPoint(store.lat, store.lng), deliveries: [], ...fields };
+  const data = {
+    id,
+    invoiceNo: `IN-${id}`,
+    dcCode: 'D001',
+    status: 'NEW',
+    orderDate: '20/12/2026',
+    orderTimestamp: timestampOf(orderAt),
+    geoPoint: geoPoint(store.lat, store.lng),
+    deliveries: [],
+    ...fields,
+  };
   documents.commit([{ op: 'set', collection: 'orders', id, data }]);
 }
 
-function delivery(orderIds: string[], status: string, at: { lat: number; lng: number } | null, hoursAfterOrder: number): Record<string, unknown> {
+function delivery(
+  orderIds: string[],
+  status: string,
+  at: { lat: number; lng: number } | null,
+  hoursAfterOrder: number,
+): Record<string, unknown> {
   return {
     orderIds: orderIds.map((id) => `IN-${id}`),
     orderRefIds: orderIds.join(','),
@@ -37,7 +52,8 @@ function delivery(orderIds: string[], status: string, at: { lat: number; lng: nu
   };
 }
 
-const storeDelivery = (id: string, data: Record<string, unknown>) => driver.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'deliveries', id, data }] });
+const storeDelivery = (id: string, data: Record<string, unknown>) =>
+  driver.call('/cloud/db/commit', { writes: [{ op: 'set', collection: 'deliveries', id, data }] });
 const order = (id: string) => documents.get('orders', id)!.data;
 
 beforeEach(async () => {
@@ -55,7 +71,9 @@ describe('after a delivery is stored', () => {
   ])('%s', async (_, status, orderStatus) => {
     putOrder('o1');
     expect((await storeDelivery('d1', delivery(['o1'], status, near, 3))).status).toBe(200);
-    await vi.waitFor(() => expect(order('o1')).toMatchObject({ status: orderStatus, deliveries: ['d1'], validDelivery: 'VALID' }));
+    await vi.waitFor(() =>
+      expect(order('o1')).toMatchObject({ status: orderStatus, deliveries: ['d1'], validDelivery: 'VALID' }),
+    );
   });
 
   it.each([
@@ -77,7 +95,13 @@ describe('after a delivery is stored', () => {
     await storeDelivery('d1', delivery(['o1'], 'PARTIAL_COMPLETED', near, 3));
     await vi.waitFor(() => expect(order('o1').validDelivery).toBe('VALID'));
     await storeDelivery('d2', delivery(['o1'], 'COMPLETED', far, 30));
-    await vi.waitFor(() => expect(order('o1')).toMatchObject({ status: 'COMPLETED', deliveries: ['d1', 'd2'], validDelivery: 'INVALID_DISTANCE' }));
+    await vi.waitFor(() =>
+      expect(order('o1')).toMatchObject({
+        status: 'COMPLETED',
+        deliveries: ['d1', 'd2'],
+        validDelivery: 'INVALID_DISTANCE',
+      }),
+    );
   });
 
   it('links every order of a delivery of several, each judged from its own point', async () => {
@@ -92,7 +116,7 @@ describe('after a delivery is stored', () => {
   it.each([
     ['already completed', { status: 'COMPLETED' }],
     ['cancelled', { status: 'CANCELLED' }],
-    ["of a distributor the driver does not drive for", { dcCode: 'D002' }],
+    ['of a distributor the driver does not drive for', { dcCode: 'D002' }],
   ])('does not touch an order %s', async (_, fields) => {
     putOrder('o1', { ...fields, deliveries: ['d0'], validDelivery: 'VALID' });
     putOrder('o2');
@@ -118,7 +142,9 @@ describe('after a delivery is stored', () => {
     putOrder('o1', { validDelivery: 'INVALID_HOURS', deliveries: [] });
     await storeDelivery('d1', delivery(['o1'], 'COMPLETED', near, 3));
     // The earlier verdict is not this delivery's.
-    await vi.waitFor(() => expect(order('o1')).toMatchObject({ status: 'COMPLETED', deliveries: ['d1'], validDelivery: null }));
+    await vi.waitFor(() =>
+      expect(order('o1')).toMatchObject({ status: 'COMPLETED', deliveries: ['d1'], validDelivery: null }),
+    );
     const ran = await standin.app.request('/__test/deliveries/process', { method: 'POST' });
     expect(await ran.json()).toEqual({ ran: 1 });
     expect(order('o1').validDelivery).toBe('VALID');
@@ -140,7 +166,11 @@ describe('after a delivery is stored', () => {
 
 describe('the verdict on an order', () => {
   const rules = verdictRules({ deliveriesDistanceThreshold: '0.3', TRACKING_ONTIME_DELIVER_HOURS: '48' });
-  const orderWith = (fields: Record<string, unknown>) => ({ orderTimestamp: timestampOf(orderAt), geoPoint: geoPoint(store.lat, store.lng), ...fields });
+  const orderWith = (fields: Record<string, unknown>) => ({
+    orderTimestamp: timestampOf(orderAt),
+    geoPoint: geoPoint(store.lat, store.lng),
+    ...fields,
+  });
 
   it.each<[string, Record<string, unknown>, { lat: number; lng: number } | null, number, string]>([
     ['near and on time', {}, near, 3, 'VALID'],
@@ -157,7 +187,10 @@ describe('the verdict on an order', () => {
   });
 
   it('reads its limits from the remote configuration, allowing nothing without them', () => {
-    expect(verdictRules({ deliveriesDistanceThreshold: '0.3', TRACKING_ONTIME_DELIVER_HOURS: '48' })).toEqual({ distanceKm: 0.3, onTimeHours: 48 });
+    expect(verdictRules({ deliveriesDistanceThreshold: '0.3', TRACKING_ONTIME_DELIVER_HOURS: '48' })).toEqual({
+      distanceKm: 0.3,
+      onTimeHours: 48,
+    });
     expect(verdictRules({ deliveriesDistanceThreshold: 'far' })).toEqual({ distanceKm: 0, onTimeHours: 0 });
   });
 });
@@ -171,7 +204,11 @@ describe('the delay of the verdict', () => {
     ['... nor an empty one', true, { STANDIN_VERDICT_DELAY_SECONDS: '' }, undefined, 0],
     ['as the option says, before the environment', false, { STANDIN_VERDICT_DELAY_SECONDS: '9' }, 60, 60],
   ])('is %s', (_, testMode, environment, option, seconds) => {
-    const given = createStandin({ testMode, log: () => {}, ...(option === undefined ? {} : { cloud: { verdictDelaySeconds: option } }) });
+    const given = createStandin({
+      testMode,
+      log: () => {},
+      ...(option === undefined ? {} : { cloud: { verdictDelaySeconds: option } }),
+    });
     expect(cloudSettings(given.ctx, environment).verdictDelaySeconds).toBe(seconds);
     given.close();
   });

@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import { deliverableStatuses, linkedOrderIds, orderStatusAfter, verdictOf, verdictRules } from '../core/delivery_outcome';
+import {
+  deliverableStatuses,
+  linkedOrderIds,
+  orderStatusAfter,
+  verdictOf,
+  verdictRules,
+} from '../core/delivery_outcome';
 import type { DocumentStore, Write } from './document_store';
 
 /** Whether the writer of a delivery may read this order. */
@@ -48,11 +54,18 @@ export class DeliveryProcessing {
       const listed = Array.isArray(order.data.deliveries) ? order.data.deliveries : [];
       if (listed.includes(deliveryId)) continue;
       if (!deliverableStatuses.has(String(order.data.status ?? 'NEW'))) {
-        this._o.log(`cloud: delivery ${deliveryId} names order ${orderId}, which is ${String(order.data.status)}; not listed`);
+        this._o.log(
+          `cloud: delivery ${deliveryId} names order ${orderId}, which is ${String(order.data.status)}; not listed`,
+        );
         continue;
       }
       // The verdict belongs to the order's latest delivery: the earlier one's goes until it is given.
-      writes.push({ op: 'update', collection: 'orders', id: orderId, fields: { deliveries: [...listed, deliveryId], status, validDelivery: null } });
+      writes.push({
+        op: 'update',
+        collection: 'orders',
+        id: orderId,
+        fields: { deliveries: [...listed, deliveryId], status, validDelivery: null },
+      });
     }
     if (writes.length === 0) return;
     this._o.documents.commit(writes);
@@ -69,7 +82,12 @@ export class DeliveryProcessing {
       const order = this._o.documents.get('orders', orderId);
       const listed = order && Array.isArray(order.data.deliveries) ? order.data.deliveries : [];
       if (!order || listed[listed.length - 1] !== deliveryId) continue;
-      writes.push({ op: 'update', collection: 'orders', id: orderId, fields: { validDelivery: verdictOf(order.data, delivery.data, rules) } });
+      writes.push({
+        op: 'update',
+        collection: 'orders',
+        id: orderId,
+        fields: { validDelivery: verdictOf(order.data, delivery.data, rules) },
+      });
     }
     if (writes.length > 0) this._o.documents.commit(writes);
   }

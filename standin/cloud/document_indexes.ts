@@ -26,20 +26,27 @@ export const documentIndexes: ReadonlyArray<{ collection: string; fields: readon
  * List fields whose members the store keeps in a side table on every write, so that an
  * "array-contains" query reads only the documents that hold the value.
  */
-export const memberIndexes: ReadonlyArray<{ collection: string; field: string }> = [{ collection: 'deliveries', field: 'packagingCodes' }];
+export const memberIndexes: ReadonlyArray<{ collection: string; field: string }> = [
+  { collection: 'deliveries', field: 'packagingCodes' },
+];
 
 export function hasMemberIndex(collection: string, field: string): boolean {
   return memberIndexes.some((m) => m.collection === collection && m.field === field);
 }
 
-const indexName = (collection: string, fields: readonly string[]) => `cl_documents_${collection}_${fields.join('_').replace(/\./g, '_')}`;
+const indexName = (collection: string, fields: readonly string[]) =>
+  `cl_documents_${collection}_${fields.join('_').replace(/\./g, '_')}`;
 
 /**
  * The index that serves a query best: the most leading fields held equal, then one field
  * ranged over or ordered by. SQLite's own choice, without statistics, often prefers the
  * primary key to avoid sorting by id.
  */
-export function bestIndex(collection: string, constrained: ReadonlyMap<string, 'equal' | 'range'>, firstOrderField: string | null): string | null {
+export function bestIndex(
+  collection: string,
+  constrained: ReadonlyMap<string, 'equal' | 'range'>,
+  firstOrderField: string | null,
+): string | null {
   let best: string | null = null;
   let bestScore = 0;
   for (const index of documentIndexes) {
@@ -63,7 +70,8 @@ export function bestIndex(collection: string, constrained: ReadonlyMap<string, '
 export function indexSql(collection: string, fields: readonly string[]): string {
   const literal = collectionLiteral(collection);
   const paths = fields.map((field) => jsonPathOf(field.split('.')));
-  if (!literal || paths.some((p) => p === null)) throw new Error(`index on ${collection} ${fields.join(', ')}: not a plain name`);
+  if (!literal || paths.some((p) => p === null))
+    throw new Error(`index on ${collection} ${fields.join(', ')}: not a plain name`);
   const columns = paths.flatMap((p) => {
     const f = fieldSql(p as string);
     return [f.rank, f.v1, f.v2];
@@ -77,7 +85,8 @@ export function createDocumentIndexes(db: Database.Database): void {
 
 /** The side table of list members: the texts and numbers of the lists of `memberIndexes`. */
 export function createMemberTable(db: Database.Database): boolean {
-  const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cl_members'").get() !== undefined;
+  const existed =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cl_members'").get() !== undefined;
   db.exec(`CREATE TABLE IF NOT EXISTS cl_members (
     collection TEXT NOT NULL,
     field TEXT NOT NULL,
@@ -92,5 +101,9 @@ export function createMemberTable(db: Database.Database): boolean {
 /** The members a list field holds that the side table keeps: texts and numbers, each once. */
 export function membersOf(value: unknown): Array<string | number> {
   if (!Array.isArray(value)) return [];
-  return [...new Set(value.filter((v): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))))];
+  return [
+    ...new Set(
+      value.filter((v): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))),
+    ),
+  ];
 }

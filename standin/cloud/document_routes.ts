@@ -25,16 +25,24 @@ function parsePreconditions(raw: unknown): Precondition[] {
   if (raw.length > maxWrites) throw invalid(`A commit may hold at most ${maxWrites} preconditions`);
   return raw.map((p, i) => {
     const { collection, id, version } = (p ?? {}) as Record<string, unknown>;
-    if (!Number.isSafeInteger(version) || (version as number) < 0) throw invalid(`preconditions[${i}].version must be a whole number`);
+    if (!Number.isSafeInteger(version) || (version as number) < 0)
+      throw invalid(`preconditions[${i}].version must be a whole number`);
     return { collection: checkCollection(collection), id: checkDocumentId(id), version: version as number };
   });
 }
 
 /** What runs once the app's writes are in; it learns which orders the writer may read. */
-export type AfterCommit = (writes: readonly Write[], mayReadOrder: (orderId: string, data: Record<string, unknown>) => boolean) => void;
+export type AfterCommit = (
+  writes: readonly Write[],
+  mayReadOrder: (orderId: string, data: Record<string, unknown>) => boolean,
+) => void;
 
 /** Reads, queries and commits (plain writes and transactions alike), each under the access rules. */
-export function documentRoutes(store: DocumentStore, access: Access, afterCommit: AfterCommit = () => {}): Hono<CloudEnv> {
+export function documentRoutes(
+  store: DocumentStore,
+  access: Access,
+  afterCommit: AfterCommit = () => {},
+): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
   routes.post('/get', async (c) => {
     const body = await jsonBody(c);
@@ -42,7 +50,11 @@ export function documentRoutes(store: DocumentStore, access: Access, afterCommit
     const id = checkDocumentId(body.id);
     const doc = store.get(collection, id);
     access.checkGet(c.get('caller'), collection, id, doc?.data ?? null);
-    return c.json(doc ? { id: doc.id, exists: true, data: doc.data, version: doc.version } : { id, exists: false, data: null, version: 0 });
+    return c.json(
+      doc
+        ? { id: doc.id, exists: true, data: doc.data, version: doc.version }
+        : { id, exists: false, data: null, version: 0 },
+    );
   });
   routes.post('/query', async (c) => {
     const body = await jsonBody(c);
@@ -56,7 +68,8 @@ export function documentRoutes(store: DocumentStore, access: Access, afterCommit
     const caller = c.get('caller');
     const preconditions = parsePreconditions(body.preconditions);
     // A transaction's reads are reads too.
-    for (const p of preconditions) access.checkGet(caller, p.collection, p.id, store.get(p.collection, p.id)?.data ?? null);
+    for (const p of preconditions)
+      access.checkGet(caller, p.collection, p.id, store.get(p.collection, p.id)?.data ?? null);
     const writes = parseWrites(body.writes);
     const writeTime = store.commit(writes, preconditions, access.writeCheck(caller));
     afterCommit(writes, (orderId, data) => {

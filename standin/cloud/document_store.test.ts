@@ -30,20 +30,41 @@ describe('writes', () => {
   });
 
   it('update changes only the named fields; a dotted path reaches into maps and makes them', () => {
-    store.commit([{ op: 'set', collection: 'c', id: 'x', data: { keep: true, location: { lat: 1, lng: 2 }, flat: 5 } }]);
-    store.commit([{ op: 'update', collection: 'c', id: 'x', fields: { 'location.lat': 9, 'flat.inner': 'x', 'new.deep.field': [1] } }]);
-    expect(store.get('c', 'x')?.data).toEqual({ keep: true, location: { lat: 9, lng: 2 }, flat: { inner: 'x' }, new: { deep: { field: [1] } } });
+    store.commit([
+      { op: 'set', collection: 'c', id: 'x', data: { keep: true, location: { lat: 1, lng: 2 }, flat: 5 } },
+    ]);
+    store.commit([
+      {
+        op: 'update',
+        collection: 'c',
+        id: 'x',
+        fields: { 'location.lat': 9, 'flat.inner': 'x', 'new.deep.field': [1] },
+      },
+    ]);
+    expect(store.get('c', 'x')?.data).toEqual({
+      keep: true,
+      location: { lat: 9, lng: 2 },
+      flat: { inner: 'x' },
+      new: { deep: { field: [1] } },
+    });
   });
 
   it('update of a missing document is "not-found"', () => {
-    expect(refusal(() => store.commit([{ op: 'update', collection: 'c', id: 'nope', fields: { a: 1 } }]))).toBe('not-found');
+    expect(refusal(() => store.commit([{ op: 'update', collection: 'c', id: 'nope', fields: { a: 1 } }]))).toBe(
+      'not-found',
+    );
   });
 
   it('server timestamps become the stand-in time of the commit, the same for every write of it', () => {
     clock.shift(3_600_000);
     const at = clock.now();
     const writeTime = store.commit([
-      { op: 'set', collection: 'c', id: 'x', data: { t: { __type: 'serverTimestamp' }, nested: { t: { __type: 'serverTimestamp' } } } },
+      {
+        op: 'set',
+        collection: 'c',
+        id: 'x',
+        data: { t: { __type: 'serverTimestamp' }, nested: { t: { __type: 'serverTimestamp' } } },
+      },
       { op: 'set', collection: 'c', id: 'y', data: { t: { __type: 'serverTimestamp' } } },
     ]);
     expect(writeTime.seconds * 1000 + writeTime.nanoseconds / 1e6).toBeCloseTo(at, -2);
@@ -69,7 +90,9 @@ describe('writes', () => {
     expect(refusal(() => store.get('c', id))).toBe('invalid-argument');
     expect(refusal(() => store.commit([{ op: 'set', collection: 'c', id, data: {} }]))).toBe('invalid-argument');
     expect(refusal(() => store.setDocument('c', id, {}))).toBe('invalid-argument');
-    expect(refusal(() => store.commit([{ op: 'set', collection: `c/${id || 'x'}`, id: 'y', data: {} }]))).toBe('invalid-argument');
+    expect(refusal(() => store.commit([{ op: 'set', collection: `c/${id || 'x'}`, id: 'y', data: {} }]))).toBe(
+      'invalid-argument',
+    );
   });
 
   it('an id of 1500 characters is allowed, longer is not', () => {
@@ -87,7 +110,7 @@ describe('preconditions', () => {
       store.commit(
         [
           { op: 'set', collection: 'c', id: 'other', data: { n: 1 } },
-          { op: 'set', collection: 'c', id: 'x', data: { n: read.data.n as number + 1 } },
+          { op: 'set', collection: 'c', id: 'x', data: { n: (read.data.n as number) + 1 } },
         ],
         [{ collection: 'c', id: 'x', version: read.version }],
       );
@@ -97,7 +120,8 @@ describe('preconditions', () => {
   });
 
   it('version 0 means the document must still be missing', () => {
-    const create = () => store.commit([{ op: 'set', collection: 'c', id: 'x', data: {} }], [{ collection: 'c', id: 'x', version: 0 }]);
+    const create = () =>
+      store.commit([{ op: 'set', collection: 'c', id: 'x', data: {} }], [{ collection: 'c', id: 'x', version: 0 }]);
     expect(refusal(create)).toBe('accepted');
     expect(refusal(create)).toBe('aborted');
   });
@@ -115,7 +139,10 @@ describe('preconditions', () => {
 
 describe('the writer the gateway uses', () => {
   it('stores tagged values and resolves server timestamps', () => {
-    store.setDocument('orders', 'o1', { geoPoint: { __type: 'geopoint', latitude: 21, longitude: 105 }, at: { __type: 'serverTimestamp' } });
+    store.setDocument('orders', 'o1', {
+      geoPoint: { __type: 'geopoint', latitude: 21, longitude: 105 },
+      at: { __type: 'serverTimestamp' },
+    });
     const doc = store.getDocument('orders', 'o1')!;
     expect(doc.geoPoint).toEqual({ __type: 'geopoint', latitude: 21, longitude: 105 });
     expect((doc.at as { __type: string }).__type).toBe('timestamp');
@@ -149,7 +176,10 @@ describe('speed', () => {
     });
     const started = performance.now();
     const found = store.query('deliveries', query);
-    const contains = store.query('deliveries', parseQuery({ where: [{ field: 'orderIds', op: 'array-contains-any', value: ['INV500', 'INV9000'] }] }));
+    const contains = store.query(
+      'deliveries',
+      parseQuery({ where: [{ field: 'orderIds', op: 'array-contains-any', value: ['INV500', 'INV9000'] }] }),
+    );
     const elapsed = performance.now() - started;
     expect(found).toHaveLength(20);
     expect(found.every((d) => d.data.userCode === 'U7' && d.data.status === 'COMPLETED')).toBe(true);

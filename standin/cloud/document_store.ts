@@ -63,13 +63,18 @@ export class DocumentStore implements DocumentWriter {
     createDocumentIndexes(_db);
     const newMemberTable = createMemberTable(_db);
     this._dropMembers = _db.prepare('DELETE FROM cl_members WHERE collection = ? AND id = ?');
-    this._addMember = _db.prepare('INSERT OR IGNORE INTO cl_members (collection, field, value, id) VALUES (?, ?, ?, ?)');
+    this._addMember = _db.prepare(
+      'INSERT OR IGNORE INTO cl_members (collection, field, value, id) VALUES (?, ?, ?, ?)',
+    );
     // A data folder written before the side table existed: fill it once from the documents.
     if (newMemberTable) {
-      const rows = _db.prepare<[string], { id: string; data: string }>('SELECT id, data FROM cl_documents WHERE collection = ?');
+      const rows = _db.prepare<[string], { id: string; data: string }>(
+        'SELECT id, data FROM cl_documents WHERE collection = ?',
+      );
       _db.transaction(() => {
         for (const collection of new Set(memberIndexes.map((m) => m.collection))) {
-          for (const row of rows.all(collection)) this._keepMembers(collection, row.id, JSON.parse(row.data) as StoredMap);
+          for (const row of rows.all(collection))
+            this._keepMembers(collection, row.id, JSON.parse(row.data) as StoredMap);
         }
       })();
     }
@@ -96,7 +101,10 @@ export class DocumentStore implements DocumentWriter {
       for (const p of preconditions) {
         const current = this.get(p.collection, p.id)?.version ?? 0;
         if (current !== p.version) {
-          throw new CloudFailure('aborted', `The document ${p.collection}/${p.id} changed since it was read; try again`);
+          throw new CloudFailure(
+            'aborted',
+            `The document ${p.collection}/${p.id} changed since it was read; try again`,
+          );
         }
       }
       writes.forEach((write, i) => this._apply(write, i, writeTime, nowMs, check));
@@ -105,7 +113,13 @@ export class DocumentStore implements DocumentWriter {
     return writeTime;
   }
 
-  private _apply(write: Write, index: number, writeTime: TaggedTimestamp, nowMs: number, check: WriteCheck | undefined): void {
+  private _apply(
+    write: Write,
+    index: number,
+    writeTime: TaggedTimestamp,
+    nowMs: number,
+    check: WriteCheck | undefined,
+  ): void {
     const where = `writes[${index}]`;
     const existing = this.get(write.collection, write.id);
     let data: StoredMap;
@@ -113,10 +127,15 @@ export class DocumentStore implements DocumentWriter {
       data = checkWrittenMap(write.data, `${where}.data`, writeTime);
     } else if (write.op === 'update') {
       if (!existing) throw new CloudFailure('not-found', `No document to update: ${write.collection}/${write.id}`);
-      if (!isPlainMap(write.fields) || Object.keys(write.fields).length === 0) throw invalid(`${where}.fields must be a non-empty map`);
+      if (!isPlainMap(write.fields) || Object.keys(write.fields).length === 0)
+        throw invalid(`${where}.fields must be a non-empty map`);
       data = structuredClone(existing.data);
       for (const [field, value] of Object.entries(write.fields)) {
-        setFieldAt(data, splitFieldPath(field), checkValue(value, `${where}.fields.${field}`, { markers: true }, writeTime));
+        setFieldAt(
+          data,
+          splitFieldPath(field),
+          checkValue(value, `${where}.fields.${field}`, { markers: true }, writeTime),
+        );
       }
     } else {
       throw invalid(`${where}: unknown write ${JSON.stringify((write as { op?: unknown }).op)}`);
@@ -131,7 +150,8 @@ export class DocumentStore implements DocumentWriter {
     const fields = memberIndexes.filter((m) => m.collection === collection);
     if (fields.length === 0) return;
     this._dropMembers.run(collection, id);
-    for (const { field } of fields) for (const member of membersOf(data[field])) this._addMember.run(collection, field, member, id);
+    for (const { field } of fields)
+      for (const member of membersOf(data[field])) this._addMember.run(collection, field, member, id);
   }
 
   /**
@@ -145,7 +165,9 @@ export class DocumentStore implements DocumentWriter {
       const found = this._orderedInSql(ordered, params, query, visible);
       if (found) return found;
     }
-    let candidates = this._statement(narrowed).all(...params).map(parsed);
+    let candidates = this._statement(narrowed)
+      .all(...params)
+      .map(parsed);
     if (visible) candidates = candidates.filter(visible);
     return runQuery(candidates, query) as StoredDoc[];
   }
@@ -175,7 +197,12 @@ export class DocumentStore implements DocumentWriter {
   }
 
   /** Pages through the SQL order until the limit is met; null when an order value is a point, list or map. */
-  private _orderedInSql(sql: string, params: unknown[], query: Query, visible?: (doc: StoredDoc) => boolean): StoredDoc[] | null {
+  private _orderedInSql(
+    sql: string,
+    params: unknown[],
+    query: Query,
+    visible?: (doc: StoredDoc) => boolean,
+  ): StoredDoc[] | null {
     const wanted = query.limit ?? Infinity;
     const found: StoredDoc[] = [];
     // The first page is the limit; only past documents the rules refuse do further, larger pages follow.
@@ -185,7 +212,12 @@ export class DocumentStore implements DocumentWriter {
       const rows = this._statement(`${sql} LIMIT ${pageSize} OFFSET ${offset}`).all(...params);
       for (const row of rows) {
         const doc = parsed(row);
-        if (query.order.some((o) => o.field !== documentIdField && kindRank(fieldAt(doc.data, o.path) ?? null) >= firstComplexRank)) return null;
+        if (
+          query.order.some(
+            (o) => o.field !== documentIdField && kindRank(fieldAt(doc.data, o.path) ?? null) >= firstComplexRank,
+          )
+        )
+          return null;
         if (!visible || visible(doc)) found.push(doc);
         if (found.length === wanted) return found;
       }

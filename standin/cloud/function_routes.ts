@@ -29,7 +29,8 @@ export function functionRoutes(ctx: StandinContext, documents: DocumentStore): H
     if (region !== functionsRegion || !run) throw new CloudFailure('not-found', `No function ${name} in ${region}`);
     const caller = c.get('caller');
     // Only the drivers' screens call functions.
-    if (!isDriver(caller)) throw new CloudFailure('permission-denied', `Missing or insufficient permissions: call ${name}`);
+    if (!isDriver(caller))
+      throw new CloudFailure('permission-denied', `Missing or insufficient permissions: call ${name}`);
     const { data = null } = await jsonBody(c);
     const result = run(data, { documents, nowMs: ctx.clock.now(), caller });
     return c.json({ result });

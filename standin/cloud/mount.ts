@@ -70,14 +70,19 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
     c.res = new Response(bytes, { status: c.res.status, headers });
   };
   const cloud = new Hono<CloudEnv>();
-  cloud.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  cloud.use(
+    '*',
+    cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }),
+  );
   cloud.onError((error, c) => {
     if (error instanceof CloudFailure) return answerFailure(c, error);
     ctx.log(`cloud error on ${c.req.path}: ${error.stack ?? error.message}`);
     return answerFailure(c, new CloudFailure('internal', 'The cloud half failed'));
   });
   const tooLarge = (maxBytes: number) =>
-    limitBody(maxBytes, (c) => answerFailure(c, new CloudFailure('invalid-argument', `The request is larger than ${maxBytes} bytes`)));
+    limitBody(maxBytes, (c) =>
+      answerFailure(c, new CloudFailure('invalid-argument', `The request is larger than ${maxBytes} bytes`)),
+    );
   const signedIn = sessions.required();
   // Asked for at every start, before anything else can be shown: sent compressed.
   cloud.get('/remote-config', compress(), (c) => c.json({ entries: ctx.remoteConfig() }));
@@ -90,7 +95,10 @@ export function mountCloud(app: Hono, ctx: StandinContext): CloudHalf {
   // A page of deliveries is tens of kilobytes of JSON: sent compressed, as the production database
   // does. A small answer gains a few milliseconds on the phone's link and costs more on the server's.
   cloud.use('/db/*', compress({ threshold: 8 * 1024 }), withLength);
-  cloud.route('/db', documentRoutes(documents, access, (writes, mayRead) => processing.afterCommit(writes, mayRead)));
+  cloud.route(
+    '/db',
+    documentRoutes(documents, access, (writes, mayRead) => processing.afterCommit(writes, mayRead)),
+  );
   cloud.use('/functions/*', signedIn, tooLarge(maxJsonBytes));
   cloud.route('/functions', functionRoutes(ctx, documents));
   cloud.use('/storage/url', signedIn, tooLarge(maxJsonBytes));

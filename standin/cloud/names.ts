@@ -34,11 +34,13 @@ export function checkCollection(name: unknown): string {
 export function checkObjectName(name: unknown): string {
   if (typeof name !== 'string' || name === '') throw invalid('An object name must be a non-empty text');
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f\\]/.test(name)) throw invalid(`Object name ${JSON.stringify(name)} holds a control character or a backslash`);
+  if (/[\u0000-\u001f\u007f\\]/.test(name))
+    throw invalid(`Object name ${JSON.stringify(name)} holds a control character or a backslash`);
   if (name.length > 1024) throw invalid('An object name must not be longer than 1024 characters');
   checkText(name, 'An object name');
   for (const part of name.split('/')) {
-    if (part === '' || part === '.' || part === '..') throw invalid(`Object name ${JSON.stringify(name)} has an empty, "." or ".." part`);
+    if (part === '' || part === '.' || part === '..')
+      throw invalid(`Object name ${JSON.stringify(name)} has an empty, "." or ".." part`);
   }
   return name;
 }

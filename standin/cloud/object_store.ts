@@ -60,7 +60,13 @@ export class ObjectStore {
    * Stores the object for its uploader; `allowed` sees the object it would replace first. The
    * check and the write run without a pause between them, so two uploads cannot both pass it.
    */
-  put(name: string, bytes: Buffer, contentType: string, owner: ObjectOwner, allowed: (stored: ObjectMeta | null) => boolean = () => true): ObjectMeta | null {
+  put(
+    name: string,
+    bytes: Buffer,
+    contentType: string,
+    owner: ObjectOwner,
+    allowed: (stored: ObjectMeta | null) => boolean = () => true,
+  ): ObjectMeta | null {
     checkObjectName(name);
     if (!allowed(this.meta(name))) return null;
     if (this._root) {
@@ -70,7 +76,10 @@ export class ObjectStore {
         writeFileSync(file, bytes);
       } catch (error) {
         // A name that is also the folder of other objects ("a" beside "a/b") cannot be a file here.
-        throw new CloudFailure('failed-precondition', `The object ${name} cannot be stored: ${(error as Error).message}`);
+        throw new CloudFailure(
+          'failed-precondition',
+          `The object ${name} cannot be stored: ${(error as Error).message}`,
+        );
       }
     } else {
       this._memory.set(name, Buffer.from(bytes));
@@ -88,7 +97,9 @@ export class ObjectStore {
   }
 
   meta(name: string): ObjectMeta | null {
-    const row = this._db.prepare<[string], MetaRow>('SELECT * FROM cl_objects WHERE name = ?').get(checkObjectName(name));
+    const row = this._db
+      .prepare<[string], MetaRow>('SELECT * FROM cl_objects WHERE name = ?')
+      .get(checkObjectName(name));
     if (!row) return null;
     const owner = { uploader: row.uploader, dcCode: row.dc_code ?? '' };
     return { name: row.name, contentType: row.content_type, size: row.size, downloadToken: row.download_token, owner };
@@ -110,5 +121,3 @@ export class ObjectStore {
     if (this._root) rmSync(this._root, { recursive: true, force: true });
   }
 }
-
-

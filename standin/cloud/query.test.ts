@@ -55,7 +55,9 @@ describe('ordering', () => {
   });
 
   it('cuts to the limit after ordering', () => {
-    expect(ids({ where: [{ field: 'v', op: '>=', value: '' }], orderBy: [{ field: 'v', direction: 'desc' }], limit: 2 })).toEqual(['m', 'n']);
+    expect(
+      ids({ where: [{ field: 'v', op: '>=', value: '' }], orderBy: [{ field: 'v', direction: 'desc' }], limit: 2 }),
+    ).toEqual(['m', 'n']);
   });
 });
 
@@ -91,8 +93,20 @@ describe('refused queries', () => {
   it.each([
     ['an empty "in" list', [{ field: 'v', op: 'in', value: [] }]],
     ['31 values in "in"', [{ field: 'v', op: 'in', value: many(31) }]],
-    ['more than 30 combinations', [{ field: 'v', op: 'in', value: many(6) }, { field: 'w', op: 'array-contains-any', value: many(6) }]],
-    ['two list filters', [{ field: 'v', op: 'array-contains', value: 1 }, { field: 'w', op: 'array-contains', value: 1 }]],
+    [
+      'more than 30 combinations',
+      [
+        { field: 'v', op: 'in', value: many(6) },
+        { field: 'w', op: 'array-contains-any', value: many(6) },
+      ],
+    ],
+    [
+      'two list filters',
+      [
+        { field: 'v', op: 'array-contains', value: 1 },
+        { field: 'w', op: 'array-contains', value: 1 },
+      ],
+    ],
     ['null in a range', [{ field: 'v', op: '>', value: null }]],
     ['an unknown operator', [{ field: 'v', op: '!=', value: 1 }]],
     ['an empty part of a field path', [{ field: 'a..b', op: '==', value: 1 }]],
@@ -126,8 +140,21 @@ describe('composite ordering', () => {
     ];
     local.commit(rows.map(([id, status, n]) => ({ op: 'set', collection: 'x', id, data: { status, t: ts(n) } })));
     const order = (body: Record<string, unknown>) => local.query('x', parseQuery(body)).map((d) => d.id);
-    expect(order({ orderBy: [{ field: 'status' }, { field: 't', direction: 'desc' }] })).toEqual(['d4', 'd2', 'd3', 'd5', 'd1']);
-    expect(order({ orderBy: [{ field: 't', direction: 'desc' }, { field: 'status', direction: 'asc' }] })).toEqual(['d3', 'd2', 'd4', 'd1', 'd5']);
+    expect(order({ orderBy: [{ field: 'status' }, { field: 't', direction: 'desc' }] })).toEqual([
+      'd4',
+      'd2',
+      'd3',
+      'd5',
+      'd1',
+    ]);
+    expect(
+      order({
+        orderBy: [
+          { field: 't', direction: 'desc' },
+          { field: 'status', direction: 'asc' },
+        ],
+      }),
+    ).toEqual(['d3', 'd2', 'd4', 'd1', 'd5']);
   });
 });
 
@@ -135,12 +162,27 @@ describe('answers from SQL and from code agree', () => {
   const all = () => store.query('items', parseQuery({})).map(({ id, data }) => ({ id, data }));
   it.each<[string, Record<string, unknown>]>([
     ['a limited range, ascending', { where: [{ field: 'v', op: '>', value: 0 }], limit: 2 }],
-    ['a limited range, descending', { where: [{ field: 'v', op: '<', value: 'abd' }], orderBy: [{ field: 'v', direction: 'desc' }], limit: 3 }],
+    [
+      'a limited range, descending',
+      { where: [{ field: 'v', op: '<', value: 'abd' }], orderBy: [{ field: 'v', direction: 'desc' }], limit: 3 },
+    ],
     ['an order across every kind, cut', { orderBy: [{ field: 'v', direction: 'desc' }], limit: 4 }],
     ['an order whose first rows are lists and maps', { orderBy: [{ field: 'v', direction: 'desc' }], limit: 2 }],
-    ['timestamps between two instants', { where: [{ field: 'v', op: '>', value: ts(999, 999_999_999) }, { field: 'v', op: '<=', value: ts(1000, 500) }], orderBy: [{ field: 'v', direction: 'desc' }] }],
+    [
+      'timestamps between two instants',
+      {
+        where: [
+          { field: 'v', op: '>', value: ts(999, 999_999_999) },
+          { field: 'v', op: '<=', value: ts(1000, 500) },
+        ],
+        orderBy: [{ field: 'v', direction: 'desc' }],
+      },
+    ],
     ['ids in a range', { where: [{ field: '__name__', op: '>=', value: 'c' }], limit: 3 }],
-    ['in with texts and numbers, ordered', { where: [{ field: 'v', op: 'in', value: ['abc', 2.5, -3] }], orderBy: [{ field: 'v' }] }],
+    [
+      'in with texts and numbers, ordered',
+      { where: [{ field: 'v', op: 'in', value: ['abc', 2.5, -3] }], orderBy: [{ field: 'v' }] },
+    ],
     ['a list holding one of two numbers', { where: [{ field: 'v', op: 'array-contains-any', value: [1, 9] }] }],
     ['a field outside the name grammar', { where: [{ field: 'weird-name', op: '==', value: 1 }] }],
   ])('%s', (_name, body) => {

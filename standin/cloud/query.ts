@@ -61,7 +61,12 @@ export function parseQuery(body: Record<string, unknown>): Query {
   if (limit !== null && (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > maxLimit)) {
     throw invalid(`"limit" must be a whole number from 1 to ${maxLimit}`);
   }
-  return { filters, order: fullOrder(filters, asked), requiredOrderFields: asked.filter((o) => o.field !== documentIdField), limit: limit as number | null };
+  return {
+    filters,
+    order: fullOrder(filters, asked),
+    requiredOrderFields: asked.filter((o) => o.field !== documentIdField),
+    limit: limit as number | null,
+  };
 }
 
 function parseFilter(raw: unknown, index: number): Filter {
@@ -86,7 +91,8 @@ function parseFilter(raw: unknown, index: number): Filter {
 
 function checkDisjunctions(filters: Filter[]): void {
   const arrayFilters = filters.filter((f) => f.op === 'array-contains' || f.op === 'array-contains-any');
-  if (arrayFilters.length > 1) throw invalid('A query may hold at most one "array-contains" or "array-contains-any" filter');
+  if (arrayFilters.length > 1)
+    throw invalid('A query may hold at most one "array-contains" or "array-contains-any" filter');
   let product = 1;
   for (const f of filters) if (f.op === 'in' || f.op === 'array-contains-any') product *= (f.value as Stored[]).length;
   if (product > maxDisjunctions) throw invalid(`A query may ask for at most ${maxDisjunctions} combinations of values`);
@@ -95,7 +101,8 @@ function checkDisjunctions(filters: Filter[]): void {
 function parseOrder(raw: unknown, index: number): Order {
   if (typeof raw !== 'object' || raw === null) throw invalid(`orderBy[${index}] must be an object`);
   const { field, direction = 'asc' } = raw as Record<string, unknown>;
-  if (direction !== 'asc' && direction !== 'desc') throw invalid(`orderBy[${index}]: direction must be "asc" or "desc"`);
+  if (direction !== 'asc' && direction !== 'desc')
+    throw invalid(`orderBy[${index}]: direction must be "asc" or "desc"`);
   return { field: field as string, path: splitFieldPath(field), direction };
 }
 
@@ -141,7 +148,9 @@ export function matchesFilter(doc: Candidate, filter: Filter): boolean {
 /** The matching candidates in query order, cut to the limit. */
 export function runQuery(candidates: Candidate[], query: Query): Candidate[] {
   const found = candidates.filter(
-    (doc) => query.filters.every((f) => matchesFilter(doc, f)) && query.requiredOrderFields.every((o) => valueOf(doc, o.path) !== undefined),
+    (doc) =>
+      query.filters.every((f) => matchesFilter(doc, f)) &&
+      query.requiredOrderFields.every((o) => valueOf(doc, o.path) !== undefined),
   );
   found.sort((a, b) => {
     for (const o of query.order) {

@@ -9,13 +9,17 @@ function allowsByMatch(text: string): Record<string, string[]> {
   const blocks: Record<string, string[]> = {};
   const pattern = /match \/([\w]+)\/\{[^}]+\} \{([\s\S]*?)\n {4}\}/g;
   for (const [, name, body] of text.matchAll(pattern)) {
-    blocks[name] = [...body.matchAll(/allow ([\w, ]+):/g)].flatMap(([, verbs]) => verbs.split(',').map((v) => v.trim())).sort();
+    blocks[name] = [...body.matchAll(/allow ([\w, ]+):/g)]
+      .flatMap(([, verbs]) => verbs.split(',').map((v) => v.trim()))
+      .sort();
   }
   return blocks;
 }
 
 const verbsOf = (rules: CollectionRules) =>
-  [rules.read && 'get', rules.list && 'list', rules.create && 'create', rules.update && 'update'].filter((v): v is string => !!v).sort();
+  [rules.read && 'get', rules.list && 'list', rules.create && 'create', rules.update && 'update']
+    .filter((v): v is string => !!v)
+    .sort();
 
 describe('the production rule files hold the table of the stand-in', () => {
   it('the document database: the same collections, each with the same kinds of access', () => {
@@ -29,6 +33,11 @@ describe('the production rule files hold the table of the stand-in', () => {
       prefix: `${prefix}/`,
       verbs: [...body.matchAll(/allow (\w+):/g)].map(([, verb]) => verb).sort(),
     }));
-    expect(found).toEqual(objectRules.map((rule) => ({ prefix: rule.prefix, verbs: [rule.read && 'read', rule.write && 'write'].filter(Boolean).sort() })));
+    expect(found).toEqual(
+      objectRules.map((rule) => ({
+        prefix: rule.prefix,
+        verbs: [rule.read && 'read', rule.write && 'write'].filter(Boolean).sort(),
+      })),
+    );
   });
 });

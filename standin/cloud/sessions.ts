@@ -36,7 +36,8 @@ export class CloudSessions {
   ) {
     // Sessions of an older layout cannot be bound to the gateway: they end.
     const columns = _db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('cl_sessions')").all();
-    if (columns.length > 0 && !columns.some((column) => column.name === 'gateway_sid')) _db.exec('DROP TABLE cl_sessions');
+    if (columns.length > 0 && !columns.some((column) => column.name === 'gateway_sid'))
+      _db.exec('DROP TABLE cl_sessions');
     _db.exec(`CREATE TABLE IF NOT EXISTS cl_sessions (
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL,
@@ -44,13 +45,20 @@ export class CloudSessions {
       created_ms INTEGER NOT NULL,
       expires_ms INTEGER NOT NULL
     )`);
-    this._insert = _db.prepare('INSERT INTO cl_sessions (token_hash, uid, gateway_sid, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)');
-    this._get = _db.prepare<[string], SessionRow>('SELECT uid, gateway_sid, expires_ms FROM cl_sessions WHERE token_hash = ?');
+    this._insert = _db.prepare(
+      'INSERT INTO cl_sessions (token_hash, uid, gateway_sid, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
+    );
+    this._get = _db.prepare<[string], SessionRow>(
+      'SELECT uid, gateway_sid, expires_ms FROM cl_sessions WHERE token_hash = ?',
+    );
     this._delete = _db.prepare('DELETE FROM cl_sessions WHERE token_hash = ?');
   }
 
   async signIn(customToken: unknown): Promise<{ uid: string; sessionToken: string }> {
-    const claims = typeof customToken === 'string' && customToken !== '' ? await verifyToken(this._ctx, customToken, 'firebase') : null;
+    const claims =
+      typeof customToken === 'string' && customToken !== ''
+        ? await verifyToken(this._ctx, customToken, 'firebase')
+        : null;
     const uid = claims?.uid;
     const sid = claims?.sid;
     if (typeof uid !== 'string' || uid === '' || typeof sid !== 'string') {
@@ -71,7 +79,8 @@ export class CloudSessions {
     const key = hash(sessionToken);
     const row = this._get.get(key);
     if (!row) return null;
-    const caller = row.expires_ms > this._ctx.clock.now() ? this._ctx.identity.openSessionUser(row.gateway_sid, row.uid) : null;
+    const caller =
+      row.expires_ms > this._ctx.clock.now() ? this._ctx.identity.openSessionUser(row.gateway_sid, row.uid) : null;
     if (!caller) this._delete.run(key);
     return caller;
   }

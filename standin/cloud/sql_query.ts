@@ -30,18 +30,28 @@ const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',
 /** `rank = k AND v1 = ? AND v2 …` for one scalar value, or null for a point, list or map. */
 function equalsScalar(f: FieldSql, value: Stored): Clause | null {
   if (value === null) return { sql: `${f.rank} = ${rankOfScalars.null}`, params: [] };
-  if (typeof value === 'boolean') return { sql: `${f.rank} = ${rankOfScalars.boolean} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value ? 1 : 0] };
-  if (typeof value === 'number') return { sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value] };
-  if (typeof value === 'string') return { sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value] };
-  if (isTimestamp(value)) return { sql: `${f.rank} = ${rankOfScalars.timestamp} AND ${f.v1} = ? AND ${f.v2} = ?`, params: [value.seconds, value.nanoseconds] };
+  if (typeof value === 'boolean')
+    return { sql: `${f.rank} = ${rankOfScalars.boolean} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value ? 1 : 0] };
+  if (typeof value === 'number')
+    return { sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value] };
+  if (typeof value === 'string')
+    return { sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} = ? AND ${f.v2} IS NULL`, params: [value] };
+  if (isTimestamp(value))
+    return {
+      sql: `${f.rank} = ${rankOfScalars.timestamp} AND ${f.v1} = ? AND ${f.v2} = ?`,
+      params: [value.seconds, value.nanoseconds],
+    };
   return null;
 }
 
 /** A range meets only values of its own kind. */
 function inRange(f: FieldSql, op: string, value: Stored): Clause | null {
-  if (typeof value === 'number') return { sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} ${op} ?`, params: [value] };
-  if (typeof value === 'string') return { sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} ${op} ?`, params: [value] };
-  if (typeof value === 'boolean') return { sql: `${f.rank} = ${rankOfScalars.boolean} AND ${f.v1} ${op} ?`, params: [value ? 1 : 0] };
+  if (typeof value === 'number')
+    return { sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} ${op} ?`, params: [value] };
+  if (typeof value === 'string')
+    return { sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} ${op} ?`, params: [value] };
+  if (typeof value === 'boolean')
+    return { sql: `${f.rank} = ${rankOfScalars.boolean} AND ${f.v1} ${op} ?`, params: [value ? 1 : 0] };
   if (isTimestamp(value)) {
     // Seconds bound the index range; the nanoseconds decide within the boundary second.
     const loose = op[0] + '=';
@@ -61,9 +71,19 @@ function inList(f: FieldSql, values: Stored[]): Clause | null {
   if (texts.length + numbers.length !== values.length) return null;
   const parts: Clause[] = [];
   // v2 is always null for texts and numbers; saying so lets an index go on to the next field in order.
-  if (texts.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} IN (${placeholders(texts.length)}) AND ${f.v2} IS NULL`, params: texts });
-  if (numbers.length) parts.push({ sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} IN (${placeholders(numbers.length)}) AND ${f.v2} IS NULL`, params: numbers });
-  return parts.length === 1 ? parts[0] : { sql: parts.map((p) => `(${p.sql})`).join(' OR '), params: parts.flatMap((p) => p.params), mixed: true };
+  if (texts.length)
+    parts.push({
+      sql: `${f.rank} = ${rankOfScalars.text} AND ${f.v1} IN (${placeholders(texts.length)}) AND ${f.v2} IS NULL`,
+      params: texts,
+    });
+  if (numbers.length)
+    parts.push({
+      sql: `${f.rank} = ${rankOfScalars.number} AND ${f.v1} IN (${placeholders(numbers.length)}) AND ${f.v2} IS NULL`,
+      params: numbers,
+    });
+  return parts.length === 1
+    ? parts[0]
+    : { sql: parts.map((p) => `(${p.sql})`).join(' OR '), params: parts.flatMap((p) => p.params), mixed: true };
 }
 
 /** Lists holding one of the texts or numbers. */
@@ -72,8 +92,13 @@ function listHolds(f: FieldSql, values: Stored[]): Clause | null {
   const numbers = values.filter((v): v is number => typeof v === 'number');
   if (texts.length + numbers.length !== values.length) return null;
   const members: Clause[] = [];
-  if (texts.length) members.push({ sql: `(type = 'text' AND value IN (${placeholders(texts.length)}))`, params: texts });
-  if (numbers.length) members.push({ sql: `(type IN ('integer', 'real') AND value IN (${placeholders(numbers.length)}))`, params: numbers });
+  if (texts.length)
+    members.push({ sql: `(type = 'text' AND value IN (${placeholders(texts.length)}))`, params: texts });
+  if (numbers.length)
+    members.push({
+      sql: `(type IN ('integer', 'real') AND value IN (${placeholders(numbers.length)}))`,
+      params: numbers,
+    });
   return {
     sql: `${f.type} = 'array' AND EXISTS (SELECT 1 FROM json_each(data, ${f.path}) WHERE ${members.map((m) => m.sql).join(' OR ')})`,
     params: members.flatMap((m) => m.params),
@@ -87,7 +112,9 @@ function idClause(filter: Filter): Clause | null {
       return typeof value === 'string' ? { sql: 'id = ?', params: [value] } : null;
     case 'in': {
       const ids = value as Stored[];
-      return ids.every((v) => typeof v === 'string') ? { sql: `id IN (${placeholders(ids.length)})`, params: ids } : null;
+      return ids.every((v) => typeof v === 'string')
+        ? { sql: `id IN (${placeholders(ids.length)})`, params: ids }
+        : null;
     }
     case '<':
     case '<=':
@@ -106,7 +133,8 @@ function idClause(filter: Filter): Clause | null {
 function memberClause(collection: string, filter: Filter): Clause | null {
   const values = filter.op === 'array-contains' ? [filter.value] : (filter.value as Stored[]);
   const literal = collectionLiteral(collection);
-  if (!literal || values.length === 0 || !values.every((v) => typeof v === 'string' || typeof v === 'number')) return null;
+  if (!literal || values.length === 0 || !values.every((v) => typeof v === 'string' || typeof v === 'number'))
+    return null;
   return {
     sql: `id IN (SELECT id FROM cl_members WHERE collection = ${literal} AND field = ? AND value IN (${placeholders(values.length)}))`,
     params: [filter.path[0], ...values],

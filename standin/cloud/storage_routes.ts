@@ -50,7 +50,10 @@ export function objectNameAtDownloadUrl(objects: ObjectStore, url: string): stri
 }
 
 /** The object a download address names, with its bytes. */
-export function objectAtDownloadUrl(objects: ObjectStore, url: string): { name: string; contentType: string; bytes: Buffer } | null {
+export function objectAtDownloadUrl(
+  objects: ObjectStore,
+  url: string,
+): { name: string; contentType: string; bytes: Buffer } | null {
   const name = objectNameAtDownloadUrl(objects, url);
   const meta = name === null ? null : objects.meta(name);
   const bytes = meta ? objects.bytes(meta.name) : null;
@@ -72,7 +75,13 @@ export function storageRoutes(objects: ObjectStore): Hono<CloudEnv> {
     if (bytes.length > maxObjectBytes) throw invalid(`Objects are limited to ${maxObjectBytes} bytes`);
     if (!isImageOfType(bytes, contentType)) throw invalid(`The bytes are not an image of type ${contentType}`);
     // Asked again at the write: another upload of the name may have ended while this body came in.
-    const meta = objects.put(name, bytes, contentType, ownerOf(caller), (stored) => rule.write?.(caller, stored?.owner ?? null) === true);
+    const meta = objects.put(
+      name,
+      bytes,
+      contentType,
+      ownerOf(caller),
+      (stored) => rule.write?.(caller, stored?.owner ?? null) === true,
+    );
     if (!meta) throw refused();
     return c.json({ name: meta.name, size: meta.size, contentType: meta.contentType });
   });

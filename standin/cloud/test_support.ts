@@ -40,6 +40,11 @@ export async function clientOf(standin: Standin, userCode: string): Promise<Clou
 
 export async function signedInClient(options: Parameters<typeof createStandin>[0] = {}): Promise<CloudTestClient> {
   // "c" is a collection open to every caller, for tests of the document machinery.
-  const standin = createStandin({ testMode: true, log: () => {}, cloud: { extraRules: scratchRules('c') }, ...options });
+  const standin = createStandin({
+    testMode: true,
+    log: () => {},
+    cloud: { extraRules: scratchRules('c') },
+    ...options,
+  });
   return clientOf(standin, 'KV0001');
 }

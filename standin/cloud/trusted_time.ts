@@ -20,7 +20,9 @@ export function zonedTime(ms: number, timeZone: string) {
   }).formatToParts(new Date(ms));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   const milliSeconds = ((ms % 1000) + 1000) % 1000;
-  const [year, month, day, hour, minute, seconds] = ['year', 'month', 'day', 'hour', 'minute', 'second'].map((t) => Number(part(t)));
+  const [year, month, day, hour, minute, seconds] = ['year', 'month', 'day', 'hour', 'minute', 'second'].map((t) =>
+    Number(part(t)),
+  );
   return {
     year,
     month,

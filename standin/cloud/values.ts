@@ -23,7 +23,8 @@ export function isGeoPoint(value: unknown): value is TaggedGeoPoint {
 }
 
 function onlyKeys(value: Record<string, unknown>, keys: string[], where: string): void {
-  for (const key of Object.keys(value)) if (!keys.includes(key)) throw invalid(`${where}: unexpected key "${key}" in a tagged value`);
+  for (const key of Object.keys(value))
+    if (!keys.includes(key)) throw invalid(`${where}: unexpected key "${key}" in a tagged value`);
 }
 
 interface CheckOptions {
@@ -36,7 +37,14 @@ interface CheckOptions {
  * replaced by `writeTime`. Lists inside lists and markers inside lists are refused, as the
  * production database refuses them.
  */
-export function checkValue(value: unknown, where: string, options: CheckOptions, writeTime: TaggedTimestamp | null, depth = 0, inList = false): Stored {
+export function checkValue(
+  value: unknown,
+  where: string,
+  options: CheckOptions,
+  writeTime: TaggedTimestamp | null,
+  depth = 0,
+  inList = false,
+): Stored {
   if (depth > maxDepth) throw invalid(`${where}: values are nested too deeply`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -58,7 +66,13 @@ export function checkValue(value: unknown, where: string, options: CheckOptions,
   return map;
 }
 
-function checkTagged(value: Record<string, unknown>, where: string, options: CheckOptions, writeTime: TaggedTimestamp | null, inList: boolean): Stored {
+function checkTagged(
+  value: Record<string, unknown>,
+  where: string,
+  options: CheckOptions,
+  writeTime: TaggedTimestamp | null,
+  inList: boolean,
+): Stored {
   switch (value.__type) {
     case 'timestamp': {
       onlyKeys(value, ['__type', 'seconds', 'nanoseconds'], where);
@@ -72,7 +86,8 @@ function checkTagged(value: Record<string, unknown>, where: string, options: Che
     case 'geopoint': {
       onlyKeys(value, ['__type', 'latitude', 'longitude'], where);
       const { latitude, longitude } = value;
-      if (typeof latitude !== 'number' || !(latitude >= -90 && latitude <= 90)) throw invalid(`${where}: latitude must be within [-90, 90]`);
+      if (typeof latitude !== 'number' || !(latitude >= -90 && latitude <= 90))
+        throw invalid(`${where}: latitude must be within [-90, 90]`);
       if (typeof longitude !== 'number' || !(longitude >= -180 && longitude <= 180)) {
         throw invalid(`${where}: longitude must be within [-180, 180]`);
       }
@@ -80,7 +95,8 @@ function checkTagged(value: Record<string, unknown>, where: string, options: Che
     }
     case 'serverTimestamp':
       onlyKeys(value, ['__type'], where);
-      if (!options.markers || !writeTime) throw invalid(`${where}: a server timestamp is only allowed in written documents`);
+      if (!options.markers || !writeTime)
+        throw invalid(`${where}: a server timestamp is only allowed in written documents`);
       if (inList) throw invalid(`${where}: a server timestamp is not allowed inside a list`);
       return { ...writeTime };
     default:
@@ -99,7 +115,7 @@ export function fieldAt(data: StoredMap, path: readonly string[]): Stored | unde
   let current: Stored | undefined = data;
   for (const part of path) {
     if (!isPlainMap(current) || '__type' in current || !Object.hasOwn(current, part)) return undefined;
-    current = (current)[part];
+    current = current[part];
   }
   return current;
 }

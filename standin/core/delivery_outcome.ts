@@ -55,7 +55,9 @@ function deliveryPoint(delivery: Record<string, unknown>): { lat: number; lng: n
   const location = delivery.location as { lat?: unknown; lng?: unknown } | null | undefined;
   if (typeof location !== 'object' || location === null) return null;
   const { lat, lng } = location;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
 }
 
 /**
@@ -63,11 +65,16 @@ function deliveryPoint(delivery: Record<string, unknown>): { lat: number; lng: n
  * without a point is near; a delivery without a position is not), then on time by the hours
  * from the order to the delivery's "timestamp" (an order without "orderTimestamp" is late).
  */
-export function verdictOf(order: Record<string, unknown>, delivery: Record<string, unknown>, rules: VerdictRules): Verdict {
+export function verdictOf(
+  order: Record<string, unknown>,
+  delivery: Record<string, unknown>,
+  rules: VerdictRules,
+): Verdict {
   if (isTagged(order.geoPoint, 'geopoint')) {
     const point = order.geoPoint as TaggedGeoPoint;
     const at = deliveryPoint(delivery);
-    if (!at || distanceKm(at, { lat: point.latitude, lng: point.longitude }) > rules.distanceKm) return 'INVALID_DISTANCE';
+    if (!at || distanceKm(at, { lat: point.latitude, lng: point.longitude }) > rules.distanceKm)
+      return 'INVALID_DISTANCE';
   }
   const stamp = delivery.timestamp;
   const hours = isTagged(stamp, 'timestamp') ? hoursSinceOrder(order, msOf(stamp as TaggedTimestamp)) : null;

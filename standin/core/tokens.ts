@@ -44,7 +44,8 @@ export async function verifyToken(ctx: StandinContext, token: string, kind: Toke
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const head = jsonPart(header) as Record<string, unknown> | null;
-  if (!head || Object.keys(head).length !== 2 || head.alg !== expectedHeader.alg || head.typ !== expectedHeader.typ) return null;
+  if (!head || Object.keys(head).length !== 2 || head.alg !== expectedHeader.alg || head.typ !== expectedHeader.typ)
+    return null;
   const payload = jsonPart(body) as JWTPayload | null;
   if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
   const nowS = Math.floor(ctx.clock.now() / 1000);

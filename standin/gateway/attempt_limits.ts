@@ -20,14 +20,18 @@ export class AttemptLimits {
     private readonly _clock: Clock,
     private readonly _settings: () => GatewaySettings,
   ) {
-    this._failures = db.prepare<[string], { failures: number; lockedUntil: number | null }>('SELECT failures, lockedUntil FROM gw_pin_failures WHERE phoneNo = ?');
+    this._failures = db.prepare<[string], { failures: number; lockedUntil: number | null }>(
+      'SELECT failures, lockedUntil FROM gw_pin_failures WHERE phoneNo = ?',
+    );
     this._failed = db.prepare(
       `INSERT INTO gw_pin_failures (phoneNo, failures, lockedUntil) VALUES (?, 1, NULL)
        ON CONFLICT (phoneNo) DO UPDATE SET failures = failures + 1`,
     );
     this._lock = db.prepare('UPDATE gw_pin_failures SET failures = 0, lockedUntil = ? WHERE phoneNo = ?');
     this._forget = db.prepare('DELETE FROM gw_pin_failures WHERE phoneNo = ?');
-    this._starts = db.prepare<[string, number], { n: number }>('SELECT count(*) AS n FROM gw_flow_starts WHERE phoneNo = ? AND startedAt > ?');
+    this._starts = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM gw_flow_starts WHERE phoneNo = ? AND startedAt > ?',
+    );
     this._started = db.prepare('INSERT INTO gw_flow_starts (phoneNo, startedAt) VALUES (?, ?)');
     this._prune = db.prepare('DELETE FROM gw_flow_starts WHERE startedAt <= ?');
   }

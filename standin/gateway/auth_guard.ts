@@ -23,8 +23,7 @@ export const driver: RoleRule = (user) =>
   user.roles.includes(roleDriver) ? null : new GatewayError(403, 'NOT_DRIVER', 'Only delivery drivers may do this');
 
 export const b2cDriver: RoleRule = (user) =>
-  driver(user) ??
-  (user.b2cCode ? null : new GatewayError(403, 'NOT_B2C_DRIVER', 'Join a B2C store first'));
+  driver(user) ?? (user.b2cCode ? null : new GatewayError(403, 'NOT_B2C_DRIVER', 'Join a B2C store first'));
 
 export const supervisor: RoleRule = (user) =>
   user.roles.includes(roleSupervisor)

@@ -56,19 +56,27 @@ describe('B2C order list', () => {
     expect(orders.every((o) => o.status === 'DELIVERING' && o.storeCode === 'KVB2C01')).toBe(true);
     const dates = orders.map((o) => Date.parse(o.orderDate as string));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    const first = await kit.call('GET', listPath(kit, { page: 2, size: 10, status: 'DELIVERING' }), { token: accessToken });
+    const first = await kit.call('GET', listPath(kit, { page: 2, size: 10, status: 'DELIVERING' }), {
+      token: accessToken,
+    });
     expect(first.body).toMatchObject({ currentPage: 2, pageSize: 10 });
   });
 
   it('lists several pages in every status the app asks for', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(b2cDriver);
-    for (const [status, count] of [['DELIVERED', 23], ['FAILED', 12], ['CANCELLED', 2]] as const) {
+    for (const [status, count] of [
+      ['DELIVERED', 23],
+      ['FAILED', 12],
+      ['CANCELLED', 2],
+    ] as const) {
       const orders = (await allPages(kit, accessToken, { size: 10, status })).flat();
       expect(orders).toHaveLength(count);
     }
     const everything = (await allPages(kit, accessToken, { size: 50 })).flat();
-    expect(new Set(everything.map((o) => o.status))).toEqual(new Set(['DELIVERING', 'DELIVERED', 'FAILED', 'CANCELLED']));
+    expect(new Set(everything.map((o) => o.status))).toEqual(
+      new Set(['DELIVERING', 'DELIVERED', 'FAILED', 'CANCELLED']),
+    );
   });
 
   it('writes the reals the app reads strictly with a fraction, and whole numbers as integers', async () => {
@@ -94,7 +102,9 @@ describe('B2C order list', () => {
   it('matches the search text inside the invoice number, ignoring case', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(b2cDriver);
-    const answer = await kit.call('GET', listPath(kit, { page: 1, size: 20, query: 'hd2500000' }), { token: accessToken });
+    const answer = await kit.call('GET', listPath(kit, { page: 1, size: 20, query: 'hd2500000' }), {
+      token: accessToken,
+    });
     const invoiceNos = (answer.body.data as Array<{ invNo: string }>).map((o) => o.invNo).sort();
     expect(invoiceNos).toEqual(Array.from({ length: 9 }, (_, i) => `HD2500000${i + 1}`));
   });
@@ -137,7 +147,10 @@ describe('B2C fulfilment', () => {
     const { accessToken } = await kit.signIn(b2cDriver);
     const order = await firstDelivering(kit, accessToken);
     const before = Math.floor(kit.ctx.clock.now() / 1000);
-    const sent = await kit.call('POST', '/api/omb2c/order/fulfillment', { body: fulfilment(order), token: accessToken });
+    const sent = await kit.call('POST', '/api/omb2c/order/fulfillment', {
+      body: fulfilment(order),
+      token: accessToken,
+    });
     const after = Math.floor(kit.ctx.clock.now() / 1000);
     expect(sent).toEqual({ status: 200, body: { success: true } });
 
@@ -199,7 +212,7 @@ describe('B2C fulfilment', () => {
     const order = await firstDelivering(kit, accessToken);
     const body = fulfilment(order, changes);
     if ('orderId' in changes && changes.orderId !== 'B2C-9999') {
-      body.deliveryId = (JSON.parse(kit.services.b2c.get(changes.orderId)!.record).shipmentInfo?.deliveryId ?? null);
+      body.deliveryId = JSON.parse(kit.services.b2c.get(changes.orderId)!.record).shipmentInfo?.deliveryId ?? null;
     }
     const answer = await kit.call('POST', '/api/omb2c/order/fulfillment', { body, token: accessToken });
     expect(answer).toMatchObject({ status, body: { code } });
@@ -210,9 +223,15 @@ describe('B2C fulfilment', () => {
     const { accessToken } = await kit.signIn(b2cDriver);
     const bare = seed().b2cOrders.find((o) => o.shipment === null && o.status === 'DELIVERING')!;
     const order = { id: bare.id };
-    const refused = await kit.call('POST', '/api/omb2c/order/fulfillment', { body: fulfilment(order, { deliveryId: 'SHP-1' }), token: accessToken });
+    const refused = await kit.call('POST', '/api/omb2c/order/fulfillment', {
+      body: fulfilment(order, { deliveryId: 'SHP-1' }),
+      token: accessToken,
+    });
     expect(refused.body.code).toBe('DELIVERY_ID_MISMATCH');
-    const sent = await kit.call('POST', '/api/omb2c/order/fulfillment', { body: fulfilment(order), token: accessToken });
+    const sent = await kit.call('POST', '/api/omb2c/order/fulfillment', {
+      body: fulfilment(order),
+      token: accessToken,
+    });
     expect(sent.status).toBe(200);
   });
 });
@@ -245,10 +264,24 @@ describe('store join', () => {
 });
 
 describe('the B2C page on its index', () => {
-  it.each(['order', 'delivered'] as const)('a page by %s time walks the (store, time, id) index in order: no sort before the offset', (by) => {
-    const kit = gatewayKit();
-    const plan = kit.services.b2c.plan({ storeCode: 'KVB2C01', by, fromDay: '20260101', toDay: '20260131', status: null, query: null, page: 5, size: 20 });
-    expect(plan.join(' | ')).toContain(`USING COVERING INDEX gw_b2c_orders_by_${by === 'order' ? 'order' : 'delivery'}_time (storeCode=? AND`);
-    expect(plan.join(' | ')).not.toContain('TEMP B-TREE FOR ORDER BY');
-  });
+  it.each(['order', 'delivered'] as const)(
+    'a page by %s time walks the (store, time, id) index in order: no sort before the offset',
+    (by) => {
+      const kit = gatewayKit();
+      const plan = kit.services.b2c.plan({
+        storeCode: 'KVB2C01',
+        by,
+        fromDay: '20260101',
+        toDay: '20260131',
+        status: null,
+        query: null,
+        page: 5,
+        size: 20,
+      });
+      expect(plan.join(' | ')).toContain(
+        `USING COVERING INDEX gw_b2c_orders_by_${by === 'order' ? 'order' : 'delivery'}_time (storeCode=? AND`,
+      );
+      expect(plan.join(' | ')).not.toContain('TEMP B-TREE FOR ORDER BY');
+    },
+  );
 });

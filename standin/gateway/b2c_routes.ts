@@ -16,7 +16,11 @@ interface Point {
 function pointOf(value: unknown): Point | null {
   if (typeof value !== 'object' || value === null) return null;
   const { latitude, longitude } = value as Record<string, unknown>;
-  const onGlobe = typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+  const onGlobe =
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
   return onGlobe ? { latitude, longitude } : null;
 }
 
@@ -38,8 +42,14 @@ export function mountB2cRoutes(gw: Hono<GatewayEnv>, services: GatewayServices):
     const storeCode = c.get('user').b2cCode ?? '';
     // The stored records are JSON already: the page is joined, never parsed.
     const data = b2c.pageJson({ storeCode, by, fromDay, toDay, status: q('status'), query: q('query'), page, size });
-    const answer = Buffer.concat([Buffer.from('{"data":'), data, Buffer.from(`,"currentPage":${page},"pageSize":${size}}`)]);
-    return c.body(new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength), 200, { 'content-type': 'application/json' });
+    const answer = Buffer.concat([
+      Buffer.from('{"data":'),
+      data,
+      Buffer.from(`,"currentPage":${page},"pageSize":${size}}`),
+    ]);
+    return c.body(new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength), 200, {
+      'content-type': 'application/json',
+    });
   });
 
   gw.post('/api/omb2c/order/fulfillment', ...guard, (c) => {
@@ -55,14 +65,17 @@ export function mountB2cRoutes(gw: Hono<GatewayEnv>, services: GatewayServices):
 
     const status = outcomes[deliveryStatus];
     if (!status) throw new GatewayError(400, 'INVALID_DELIVERY_STATUS', 'The status must be COMPLETED or FAILED');
-    if (!driverPoint) throw badRequest('"geoPoint" must hold a "latitude" within [-90, 90] and a "longitude" within [-180, 180]');
+    if (!driverPoint)
+      throw badRequest('"geoPoint" must hold a "latitude" within [-90, 90] and a "longitude" within [-180, 180]');
     if (distance !== null && distance < 0) throw badRequest('"distance" must not be negative');
     if (photos.length === 0) throw new GatewayError(400, 'PROOF_IMAGES_REQUIRED', 'Send at least one proof photo');
-    if (status === 'FAILED' && !reason) throw new GatewayError(400, 'REASON_REQUIRED', 'A failed delivery needs a reason');
+    if (status === 'FAILED' && !reason)
+      throw new GatewayError(400, 'REASON_REQUIRED', 'A failed delivery needs a reason');
 
     const user = c.get('user');
     const row = b2c.get(orderId);
-    if (!row || row.storeCode !== user.b2cCode) throw new GatewayError(404, 'ORDER_NOT_FOUND', 'No such order in your store');
+    if (!row || row.storeCode !== user.b2cCode)
+      throw new GatewayError(404, 'ORDER_NOT_FOUND', 'No such order in your store');
     if (row.status !== 'DELIVERING') {
       throw new GatewayError(409, 'ORDER_NOT_DELIVERING', `The order is ${row.status}, not being delivered`);
     }

@@ -49,7 +49,18 @@ export class B2cStore {
     // The day range is a time range, so the index on (store, time, id) walks the page in order:
     // nothing is sorted, and the offset only skips index entries.
     const paged = (at: string) =>
-      db.prepare<{ storeCode: string; from: number; to: number; status: string | null; query: string | null; size: number; offset: number }, { page: Buffer | null }>(
+      db.prepare<
+        {
+          storeCode: string;
+          from: number;
+          to: number;
+          status: string | null;
+          query: string | null;
+          size: number;
+          offset: number;
+        },
+        { page: Buffer | null }
+      >(
         `SELECT CAST(group_concat(o.record, ',' ORDER BY p.at DESC, p.id) AS BLOB) AS page FROM (
            SELECT id, ${at} AS at FROM gw_b2c_orders
            WHERE storeCode = @storeCode AND ${at} >= @from AND ${at} < @to AND ${filters}
@@ -84,7 +95,9 @@ export class B2cStore {
   /** How SQLite reads a page (tests of the index). */
   plan(query: B2cPageQuery): string[] {
     return this._db
-      .prepare<ReturnType<B2cStore['_pageParams']>, { detail: string }>(`EXPLAIN QUERY PLAN ${this._pageStatement(query).source}`)
+      .prepare<ReturnType<B2cStore['_pageParams']>, { detail: string }>(
+        `EXPLAIN QUERY PLAN ${this._pageStatement(query).source}`,
+      )
       .all(this._pageParams(query))
       .map((row) => row.detail);
   }
@@ -95,7 +108,15 @@ export class B2cStore {
 
   private _pageParams(query: B2cPageQuery) {
     const { storeCode, status, query: text, size } = query;
-    return { storeCode, status, query: text, size, from: startOfDayKey(query.fromDay), to: endOfDayKey(query.toDay), offset: (query.page - 1) * size };
+    return {
+      storeCode,
+      status,
+      query: text,
+      size,
+      from: startOfDayKey(query.fromDay),
+      to: endOfDayKey(query.toDay),
+      offset: (query.page - 1) * size,
+    };
   }
 
   /** Records the outcome of a delivery. */

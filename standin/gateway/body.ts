@@ -10,7 +10,8 @@ export function jsonObject(c: GatewayContext): Record<string, unknown> {
   } catch (error) {
     throw badRequest(error instanceof ReservedKeyError ? error.message : 'The body is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('The body must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('The body must be a JSON object');
   return value as Record<string, unknown>;
 }
 

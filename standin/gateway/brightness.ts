@@ -21,7 +21,9 @@ class DecodeThread {
   constructor(private readonly _onDeath: (thread: DecodeThread) => void) {
     this._worker = new Worker(new URL('./brightness_worker.mjs', import.meta.url));
     this._worker.unref();
-    this._worker.on('message', ({ id, brightness }: { id: number; brightness: number | null }) => this._settle(id, brightness));
+    this._worker.on('message', ({ id, brightness }: { id: number; brightness: number | null }) =>
+      this._settle(id, brightness),
+    );
     this._worker.on('error', () => this._die());
     this._worker.on('exit', () => this._die());
   }

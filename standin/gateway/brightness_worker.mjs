@@ -8,7 +8,12 @@ function meanBrightness(bytes, maxPixels) {
   if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   try {
     // The frame's size is checked before any pixel is decoded.
-    const { data, width, height } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: maxPixels / 1e6, maxMemoryUsageInMB: 256 });
+    const { data, width, height } = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: true,
+      maxResolutionInMP: maxPixels / 1e6,
+      maxMemoryUsageInMB: 256,
+    });
     const pixels = width * height;
     if (pixels === 0) return null;
     let sum = 0;

@@ -44,14 +44,12 @@ export function demoAccounts({ users }: GatewayServices): DemoAccount[] {
       description: [entry.case, ...codes].join(', '),
     };
   });
-  const registrable = data.registrable.map(
-    (entry): DemoAccount => ({
-      phoneNo: entry.phoneNo,
-      pin: null,
-      pinState: users.byPhone(entry.phoneNo) ? 'registered' : 'register',
-      description: entry.case,
-    }),
-  );
+  const registrable = data.registrable.map((entry): DemoAccount => ({
+    phoneNo: entry.phoneNo,
+    pin: null,
+    pinState: users.byPhone(entry.phoneNo) ? 'registered' : 'register',
+    description: entry.case,
+  }));
   return [...accounts, ...registrable];
 }
 
@@ -60,7 +58,8 @@ export function demoAccountLines(services: GatewayServices): string[] {
   return [
     'Demo accounts (one-time passwords appear in this log; QR codes at /demo):',
     ...demoAccounts(services).map(
-      (a) => `  ${typedPhoneNo(a.phoneNo)}  ${a.pinState === 'seed' ? `PIN ${a.pin}` : `PIN ${pinText(a)}`}  ${a.description}`,
+      (a) =>
+        `  ${typedPhoneNo(a.phoneNo)}  ${a.pinState === 'seed' ? `PIN ${a.pin}` : `PIN ${pinText(a)}`}  ${a.description}`,
     ),
   ];
 }

@@ -34,7 +34,13 @@ function orderFacts({ erp, ctx }: Pick<GatewayServices, 'erp' | 'ctx'>): OrderFa
     const document = JSON.parse(row.document) as { orderDate: string; status: string };
     // The cloud's copy holds the status its deliveries gave it.
     const status = ctx.documents.getDocument('orders', row.id)?.status;
-    return { ...row, tripNo: row.tripNo ?? undefined, deliveryNo: row.deliveryNo ?? undefined, orderDate: document.orderDate, status: typeof status === 'string' ? status : document.status };
+    return {
+      ...row,
+      tripNo: row.tripNo ?? undefined,
+      deliveryNo: row.deliveryNo ?? undefined,
+      orderDate: document.orderDate,
+      status: typeof status === 'string' ? status : document.status,
+    };
   });
 }
 
@@ -119,10 +125,26 @@ export function demoSections(services: GatewayServices): DemoSection[] {
 
   return [
     { title: 'Delivery notes', note: 'Scan on the B2B driver home.', codes: notes },
-    { title: 'E-invoices', note: 'Distributor, outlet, invoice number and date; the outlet lets the sync find ERP-only orders.', codes: invoices },
-    { title: 'Load units', note: 'Package and pallet codes for the load-unit screens.', codes: [...data.packages, ...data.pallets].map((c) => ({ label: c, text: c })) },
+    {
+      title: 'E-invoices',
+      note: 'Distributor, outlet, invoice number and date; the outlet lets the sync find ERP-only orders.',
+      codes: invoices,
+    },
+    {
+      title: 'Load units',
+      note: 'Package and pallet codes for the load-unit screens.',
+      codes: [...data.packages, ...data.pallets].map((c) => ({ label: c, text: c })),
+    },
     { title: 'Promotion batches', note: 'Scan with "Active QR" as a supervisor.', codes: batches },
-    { title: 'Promotion QR codes', note: 'Scan with "Destroy QR" as a supervisor (each can be destroyed once).', codes: promotionCodes },
-    { title: 'B2C stores', note: 'Scan with "Scan store QR" on the profile tab of a driver.', codes: data.storeQrs.map((s) => ({ label: s.label, text: JSON.stringify(s.payload) })) },
+    {
+      title: 'Promotion QR codes',
+      note: 'Scan with "Destroy QR" as a supervisor (each can be destroyed once).',
+      codes: promotionCodes,
+    },
+    {
+      title: 'B2C stores',
+      note: 'Scan with "Scan store QR" on the profile tab of a driver.',
+      codes: data.storeQrs.map((s) => ({ label: s.label, text: JSON.stringify(s.payload) })),
+    },
   ];
 }

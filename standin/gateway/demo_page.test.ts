@@ -22,7 +22,9 @@ describe('demo page', () => {
     const kit = gatewayKit();
     const [notes, invoices] = demoSections(kit.services);
     const trip = notes.codes.find((c) => c.text.includes('TRIP_ID:TR240002'))!;
-    expect(trip.text).toMatch(/^TRIP_ID:TR240002 DEL_ID:DL240002 INV_NO:IN2400114,IN2400115 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/);
+    expect(trip.text).toMatch(
+      /^TRIP_ID:TR240002 DEL_ID:DL240002 INV_NO:IN2400114,IN2400115 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/,
+    );
     const visit = notes.codes.find((c) => c.text.startsWith('INV_NO:IN2400101,'))!;
     expect(visit.text).toMatch(/^INV_NO:IN2400101,IN2400102 INV_DATE:\d{2}\/\d{2}\/\d{4} DVVC:D001$/);
     expect(notes.codes.at(-1)).toBe(visit);
@@ -30,7 +32,7 @@ describe('demo page', () => {
     expect(invoice.text).toMatch(/^D001-S0102-IN2400113-\d{2}\/\d{2}\/\d{4}$/);
   });
 
-  it('drops the note of an outlet\'s orders to choose among once one of them is delivered in the cloud', () => {
+  it("drops the note of an outlet's orders to choose among once one of them is delivered in the cloud", () => {
     const kit = gatewayKit();
     const delivered = { ...kit.documents.getDocument('orders', 'ORD-D001-0102')!, status: 'COMPLETED' };
     kit.documents.setDocument('orders', 'ORD-D001-0102', delivered);

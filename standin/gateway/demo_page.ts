@@ -12,9 +12,18 @@ const fontDir = dirname(createRequire(import.meta.url).resolve('@fontsource/inte
 const fontFile = /^inter-(latin|latin-ext|vietnamese)-(400|600|700)-normal\.woff2$/;
 /** The subsets the demo's texts need, with the ranges of the font package's own rules. */
 const fontSubsets: [string, string][] = [
-  ['vietnamese', 'U+0102-0103, U+0110-0111, U+0128-0129, U+0168-0169, U+01A0-01A1, U+01AF-01B0, U+0300-0301, U+0303-0304, U+0308-0309, U+0323, U+0329, U+1EA0-1EF9, U+20AB'],
-  ['latin-ext', 'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF'],
-  ['latin', 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD'],
+  [
+    'vietnamese',
+    'U+0102-0103, U+0110-0111, U+0128-0129, U+0168-0169, U+01A0-01A1, U+01AF-01B0, U+0300-0301, U+0303-0304, U+0308-0309, U+0323, U+0329, U+1EA0-1EF9, U+20AB',
+  ],
+  [
+    'latin-ext',
+    'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  ],
+  [
+    'latin',
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  ],
 ];
 
 const escape = (text: string) =>
@@ -66,7 +75,10 @@ function invoiceSvg(picture: DemoInvoicePicture): string {
 export function mountDemoPage(gw: Hono<GatewayEnv>, services: GatewayServices): void {
   gw.get('/demo', async (c) => {
     const accounts = demoAccounts(services)
-      .map((a) => `<tr><td>${escape(typedPhoneNo(a.phoneNo))}</td><td>${escape(pinText(a))}</td><td>${escape(a.description)}</td></tr>`)
+      .map(
+        (a) =>
+          `<tr><td>${escape(typedPhoneNo(a.phoneNo))}</td><td>${escape(pinText(a))}</td><td>${escape(a.description)}</td></tr>`,
+      )
       .join('');
     const sections = await Promise.all(
       demoSections(services).map(async (section) => {
@@ -101,7 +113,10 @@ export function mountDemoPage(gw: Hono<GatewayEnv>, services: GatewayServices): 
     } catch {
       return c.notFound();
     }
-    return c.body(new Uint8Array(body), 200, { 'Content-Type': 'font/woff2', 'Cache-Control': 'public, max-age=86400' });
+    return c.body(new Uint8Array(body), 200, {
+      'Content-Type': 'font/woff2',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   // The seed's proof photos: a plain picture naming the photo.

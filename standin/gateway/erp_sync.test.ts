@@ -30,8 +30,14 @@ describe('order sync', () => {
       deliveries: [],
     });
     expect((order.properties as unknown[])[0]).toEqual({
-      sku_name: 'Korvanta Lager lon 330ml', sku_unit: 'LON', sku_code: 'KV-LAGER-330', sku_qtt: 96,
-      type: '', promotionCode: null, uom2: 'THUNG', convertFactor: 24,
+      sku_name: 'Korvanta Lager lon 330ml',
+      sku_unit: 'LON',
+      sku_code: 'KV-LAGER-330',
+      sku_qtt: 96,
+      type: '',
+      promotionCode: null,
+      uom2: 'THUNG',
+      convertFactor: 24,
     });
     expect(kit.documents.getDocument('orders', 'ORD-D001-0110')).not.toHaveProperty('geoPoint');
   });
@@ -42,7 +48,10 @@ describe('order sync', () => {
     const key = `IN2400113_D001S0102_${orderDay(kit, 'ORD-D001-0113')}`;
     const answer = await kit.call('GET', `/api/connector/dms/order/id/${key}`, { token: accessToken });
     expect(answer).toEqual({ status: 200, body: { orderIds: ['ORD-D001-0113'] } });
-    expect(kit.documents.getDocument('orders', 'ORD-D001-0113')).toMatchObject({ invoiceNo: 'IN2400113', storeCode: 'S0102' });
+    expect(kit.documents.getDocument('orders', 'ORD-D001-0113')).toMatchObject({
+      invoiceNo: 'IN2400113',
+      storeCode: 'S0102',
+    });
   });
 
   it.each([
@@ -62,7 +71,10 @@ describe('order sync', () => {
   it('does not overwrite an order the cloud already holds', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    kit.documents.setDocument('orders', 'ORD-D001-0101', { ...kit.documents.getDocument('orders', 'ORD-D001-0101'), status: 'COMPLETED' });
+    kit.documents.setDocument('orders', 'ORD-D001-0101', {
+      ...kit.documents.getDocument('orders', 'ORD-D001-0101'),
+      status: 'COMPLETED',
+    });
     const key = `IN2400101_D001S0101_${orderDay(kit, 'ORD-D001-0101')}`;
     expect((await kit.call('GET', `/api/connector/dms/order/id/${key}`, { token: accessToken })).status).toBe(200);
     expect(kit.documents.getDocument('orders', 'ORD-D001-0101')!.status).toBe('COMPLETED');
@@ -71,26 +83,39 @@ describe('order sync', () => {
   it('copies the orders of an own-fleet trip with its trip and delivery numbers', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const answer = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240002/delivery/DL240002', { token: accessToken });
+    const answer = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240002/delivery/DL240002', {
+      token: accessToken,
+    });
     expect(answer.body).toEqual({ orderIds: ['ORD-D001-0114', 'ORD-D001-0115'] });
-    expect(kit.documents.getDocument('orders', 'ORD-D001-0115')).toMatchObject({ tripNo: 'TR240002', deliveryNo: 'DL240002' });
-    const carrier = await kit.call('GET', '/api/connector/ebs/order-3pl/id/trip/TR240002/delivery/DL240002', { token: accessToken });
+    expect(kit.documents.getDocument('orders', 'ORD-D001-0115')).toMatchObject({
+      tripNo: 'TR240002',
+      deliveryNo: 'DL240002',
+    });
+    const carrier = await kit.call('GET', '/api/connector/ebs/order-3pl/id/trip/TR240002/delivery/DL240002', {
+      token: accessToken,
+    });
     expect(carrier).toMatchObject({ status: 404, body: { code: 'ORDER_NOT_FOUND' } });
   });
 
   it('copies the orders of a carrier trip through the 3PL path only', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const own = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240003/delivery/DL240003', { token: accessToken });
+    const own = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240003/delivery/DL240003', {
+      token: accessToken,
+    });
     expect(own.status).toBe(404);
-    const carrier = await kit.call('GET', '/api/connector/ebs/order-3pl/id/trip/TR240003/delivery/DL240003', { token: accessToken });
+    const carrier = await kit.call('GET', '/api/connector/ebs/order-3pl/id/trip/TR240003/delivery/DL240003', {
+      token: accessToken,
+    });
     expect(carrier.body).toEqual({ orderIds: ['ORD-D001-0116'] });
   });
 
   it('takes a trip without delivery number as the whole trip', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const answer = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240002/delivery/', { token: accessToken });
+    const answer = await kit.call('POST', '/api/connector/ebs/order/id/trip/TR240002/delivery/', {
+      token: accessToken,
+    });
     expect(answer.body).toEqual({ orderIds: ['ORD-D001-0114', 'ORD-D001-0115'] });
   });
 
@@ -98,6 +123,9 @@ describe('order sync', () => {
     const kit = gatewayKit();
     kit.documents.setDocument('orders', 'ORD-D001-0101', { status: 'COMPLETED' });
     kit.reset();
-    expect(kit.documents.getDocument('orders', 'ORD-D001-0101')).toMatchObject({ status: 'NEW', invoiceNo: 'IN2400101' });
+    expect(kit.documents.getDocument('orders', 'ORD-D001-0101')).toMatchObject({
+      status: 'NEW',
+      invoiceNo: 'IN2400101',
+    });
   });
 });

@@ -152,4 +152,3 @@ export function signedCaller(app: Hono, ctx: StandinContext) {
 
   return { call, signIn };
 }
-

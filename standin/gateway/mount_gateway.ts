@@ -43,7 +43,12 @@ export function mountGateway(app: Hono, ctx: StandinContext): GatewayServices {
   if (ctx.testMode) mountRequestLog(gw, ctx, gatewayPrefixes);
   for (const prefix of gatewayPrefixes) {
     gw.use(`${prefix}/*`, cors({ origin: '*', maxAge: 600 }));
-    gw.use(`${prefix}/*`, limitBody(maxJsonBytes, (c) => c.json({ code: 'PAYLOAD_TOO_LARGE', message: `The body is larger than ${maxJsonBytes} bytes` }, 413)));
+    gw.use(
+      `${prefix}/*`,
+      limitBody(maxJsonBytes, (c) =>
+        c.json({ code: 'PAYLOAD_TOO_LARGE', message: `The body is larger than ${maxJsonBytes} bytes` }, 413),
+      ),
+    );
     gw.use(`${prefix}/*`, signatureCheck(ctx, services.settings));
   }
   mountAuthRoutes(gw, services);

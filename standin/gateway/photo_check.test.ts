@@ -34,13 +34,19 @@ describe('photo check', () => {
     ['a dark photo of an unknown group', [{ url: 'https://c/p/dark.jpg', group: 'NA' }], [['BRIGHTNESS', 'GROUP']]],
     [
       'the same photo twice',
-      [{ url: 'https://c/p/a.jpg', group: 'PRODUCT' }, { url: 'https://c/p/a.jpg', group: 'PRODUCT' }],
+      [
+        { url: 'https://c/p/a.jpg', group: 'PRODUCT' },
+        { url: 'https://c/p/a.jpg', group: 'PRODUCT' },
+      ],
       [[], ['DUPLICATE']],
     ],
   ])('finds the rules that %s breaks', async (_case, images, keys) => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const answer = await kit.call('POST', submit, { body: { deliveryId: 'DLV-1', deliveryDate: '2024-05-12', images }, token: accessToken });
+    const answer = await kit.call('POST', submit, {
+      body: { deliveryId: 'DLV-1', deliveryDate: '2024-05-12', images },
+      token: accessToken,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.map((f: { imageUrl: string }) => f.imageUrl)).toEqual(images.map((i) => i.url));
     expect(answer.body.map((f: { errors: Array<{ key: string }> }) => f.errors.map((e) => e.key))).toEqual(keys);
@@ -60,9 +66,17 @@ describe('photo check', () => {
     const { accessToken } = await kit.signIn('84901000001');
     const url = 'http://127.0.0.1/cloud/storage/o/invoices/241212/photozzzzz1.jpg?token=t';
     kit.pictures.set(url, greyJpeg(level));
-    const answer = await kit.call('POST', submit, { body: { deliveryId: 'DLV-5', deliveryDate: '2024-05-12', images: [{ url, group: 'STORE' }] }, token: accessToken });
+    const answer = await kit.call('POST', submit, {
+      body: { deliveryId: 'DLV-5', deliveryDate: '2024-05-12', images: [{ url, group: 'STORE' }] },
+      token: accessToken,
+    });
     expect(answer.body[0].errors.map((e: { key: string }) => e.key)).toEqual(keys);
-    if (keys.length > 0) expect(answer.body[0].errors[0]).toEqual({ key: 'BRIGHTNESS', name: 'The photo is too dark', value: expect.closeTo(level, 2) });
+    if (keys.length > 0)
+      expect(answer.body[0].errors[0]).toEqual({
+        key: 'BRIGHTNESS',
+        name: 'The photo is too dark',
+        value: expect.closeTo(level, 2),
+      });
   });
 
   it.each([
@@ -87,7 +101,12 @@ describe('photo check', () => {
       'http://elsewhere/o/a.jpg?token=1': picture('a.jpg', greyJpeg(10)),
       'https://s/o/b.jpg?token=3': picture('b.jpg', greyJpeg(200)),
     };
-    const urls = [...Array<string>(10).fill('https://s/o/a.jpg?token=1'), 'http://elsewhere/o/a.jpg?token=1', 'https://s/o/b.jpg?token=3', 'https://s/o/none.jpg'];
+    const urls = [
+      ...Array<string>(10).fill('https://s/o/a.jpg?token=1'),
+      'http://elsewhere/o/a.jpg?token=1',
+      'https://s/o/b.jpg?token=3',
+      'https://s/o/none.jpg',
+    ];
     const decoded: Uint8Array[] = [];
     const findings = await checkPhotos(
       urls.map((url) => ({ url, group: 'STORE' })),
@@ -96,7 +115,11 @@ describe('photo check', () => {
     );
     expect(decoded).toHaveLength(2);
     expect(read).toEqual(['a.jpg', 'b.jpg']);
-    expect(findings.map((f) => f.errors.some((e) => e.key === 'BRIGHTNESS'))).toEqual([...Array<boolean>(11).fill(true), false, false]);
+    expect(findings.map((f) => f.errors.some((e) => e.key === 'BRIGHTNESS'))).toEqual([
+      ...Array<boolean>(11).fill(true),
+      false,
+      false,
+    ]);
   });
 
   it('answers other requests while a heavy check decodes', async () => {
@@ -128,16 +151,32 @@ describe('photo check', () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
     const images = Array.from({ length: count }, (_, i) => ({ url: `https://c/p/${i}.jpg`, group: 'STORE' }));
-    const answer = await kit.call('POST', submit, { body: { deliveryId: 'DLV-7', deliveryDate: '2024-05-12', images }, token: accessToken });
+    const answer = await kit.call('POST', submit, {
+      body: { deliveryId: 'DLV-7', deliveryDate: '2024-05-12', images },
+      token: accessToken,
+    });
     expect(answer.status).toBe(status);
-    if (status === 400) expect(answer.body).toEqual({ code: 'INVALID_REQUEST', message: `A check takes at most ${maxCheckedPhotos} photos` });
+    if (status === 400)
+      expect(answer.body).toEqual({
+        code: 'INVALID_REQUEST',
+        message: `A check takes at most ${maxCheckedPhotos} photos`,
+      });
   });
 
   it('keeps the latest verdict of a delivery, one record per order of the stored delivery', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    kit.documents.setDocument('deliveries', 'DLV-2', { userCode: 'KV0001', dcCode: 'D001', orderIds: ['IN2400101', 'IN2400102'], orderRefIds: 'ORD-D001-0101,ORD-D001-0102' });
-    const body = (url: string) => ({ deliveryId: 'DLV-2', deliveryDate: '2024-05-12', images: [{ url, group: 'STORE' }] });
+    kit.documents.setDocument('deliveries', 'DLV-2', {
+      userCode: 'KV0001',
+      dcCode: 'D001',
+      orderIds: ['IN2400101', 'IN2400102'],
+      orderRefIds: 'ORD-D001-0101,ORD-D001-0102',
+    });
+    const body = (url: string) => ({
+      deliveryId: 'DLV-2',
+      deliveryDate: '2024-05-12',
+      images: [{ url, group: 'STORE' }],
+    });
     await kit.call('POST', submit, { body: body('https://c/p/blur.jpg'), token: accessToken });
     await kit.call('POST', submit, { body: body('https://c/p/ok.jpg'), token: accessToken });
     const answer = await kit.call('GET', inquiry('DLV-2'), { token: accessToken });
@@ -159,8 +198,14 @@ describe('photo check', () => {
   it('grades a delivery down for each failing photo, without the cloud record too', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const images = [{ url: 'https://c/p/blur.jpg', group: 'STORE' }, { url: 'https://c/p/dark.jpg', group: 'STORE' }];
-    await kit.call('POST', submit, { body: { deliveryId: 'DLV-3', deliveryDate: '2024-05-12', images }, token: accessToken });
+    const images = [
+      { url: 'https://c/p/blur.jpg', group: 'STORE' },
+      { url: 'https://c/p/dark.jpg', group: 'STORE' },
+    ];
+    await kit.call('POST', submit, {
+      body: { deliveryId: 'DLV-3', deliveryDate: '2024-05-12', images },
+      token: accessToken,
+    });
     const [verdict] = (await kit.call('GET', inquiry('DLV-3'), { token: accessToken })).body;
     expect(verdict).toMatchObject({ orderId: null, orderRefId: null, deliveryScore: 50, deliveryGrade: 'C' });
   });
@@ -179,7 +224,12 @@ describe('photo check', () => {
   ])('refuses a check with %s', async (_case, changes) => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const body = { deliveryId: 'DLV-4', deliveryDate: '2024-05-12', images: [{ url: 'u', group: 'STORE' }], ...changes };
+    const body = {
+      deliveryId: 'DLV-4',
+      deliveryDate: '2024-05-12',
+      images: [{ url: 'u', group: 'STORE' }],
+      ...changes,
+    };
     expect((await kit.call('POST', submit, { body, token: accessToken })).body.code).toBe('INVALID_REQUEST');
   });
 
@@ -188,13 +238,22 @@ describe('photo check', () => {
     // D002, KV0002 (84901000002) for no distributor.
     const failing = [{ url: 'https://c/p/blur.jpg', group: 'STORE' }];
     const passing = [{ url: 'https://c/p/fine.jpg', group: 'STORE' }];
-    const body = (deliveryId: string, images = failing) => ({ body: { deliveryId, deliveryDate: '2024-05-12', images } });
+    const body = (deliveryId: string, images = failing) => ({
+      body: { deliveryId, deliveryDate: '2024-05-12', images },
+    });
 
     async function withDelivery() {
       const kit = gatewayKit();
-      kit.documents.setDocument('deliveries', 'DLV-D001', { userCode: 'KV0001', dcCode: 'D001', orderIds: ['IN2400101'], orderRefIds: 'ORD-D001-0101' });
+      kit.documents.setDocument('deliveries', 'DLV-D001', {
+        userCode: 'KV0001',
+        dcCode: 'D001',
+        orderIds: ['IN2400101'],
+        orderRefIds: 'ORD-D001-0101',
+      });
       const token = async (phoneNo: string) => (await kit.signIn(phoneNo)).accessToken;
-      expect((await kit.call('POST', submit, { ...body('DLV-D001', passing), token: await token('84901000001') })).status).toBe(200);
+      expect(
+        (await kit.call('POST', submit, { ...body('DLV-D001', passing), token: await token('84901000001') })).status,
+      ).toBe(200);
       return { kit, token };
     }
 
@@ -216,16 +275,22 @@ describe('photo check', () => {
     it('answers nothing of its verdict, invoice and order ids to a driver of another distributor', async () => {
       const { kit, token } = await withDelivery();
       expect((await kit.call('GET', inquiry('DLV-D001'), { token: await token('84901000003') })).body).toEqual([]);
-      expect((await kit.call('GET', inquiry('DLV-D001'), { token: await token('84902000002') })).body[0]).toMatchObject({ orderId: 'IN2400101' });
+      expect((await kit.call('GET', inquiry('DLV-D001'), { token: await token('84902000002') })).body[0]).toMatchObject(
+        { orderId: 'IN2400101' },
+      );
     });
 
-    it('a check asked before the cloud holds the delivery is its asker\'s and his distributor\'s', async () => {
+    it("a check asked before the cloud holds the delivery is its asker's and his distributor's", async () => {
       const kit = gatewayKit();
       const token = async (phoneNo: string) => (await kit.signIn(phoneNo)).accessToken;
       await kit.call('POST', submit, { ...body('DLV-LATER', passing), token: await token('84901000001') });
-      expect((await kit.call('POST', submit, { ...body('DLV-LATER'), token: await token('84901000003') })).status).toBe(403);
+      expect((await kit.call('POST', submit, { ...body('DLV-LATER'), token: await token('84901000003') })).status).toBe(
+        403,
+      );
       expect((await kit.call('GET', inquiry('DLV-LATER'), { token: await token('84901000003') })).body).toEqual([]);
-      expect((await kit.call('GET', inquiry('DLV-LATER'), { token: await token('84902000002') })).body[0].deliveryGrade).toBe('A');
+      expect(
+        (await kit.call('GET', inquiry('DLV-LATER'), { token: await token('84902000002') })).body[0].deliveryGrade,
+      ).toBe('A');
     });
   });
 });

@@ -76,10 +76,15 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
     if (!isCalendarDate(deliveryDate)) throw badRequest('"deliveryDate" must be a date written yyyy-MM-dd');
     const images = imagesOf(body);
     if (!mayCheck(user, deliveryId)) throw refused();
-    const findings = await checkPhotos(images, (url) => ctx.objects.objectAtDownloadUrl(url), (bytes) => brightness.read(bytes));
+    const findings = await checkPhotos(
+      images,
+      (url) => ctx.objects.objectAtDownloadUrl(url),
+      (bytes) => brightness.read(bytes),
+    );
     // Asked again: the delivery may have been stored while the photos were read.
     if (!mayCheck(user, deliveryId)) throw refused();
-    if (findings.length > 0) save.run(deliveryId, deliveryDate, JSON.stringify(findings), ctx.clock.now(), user.userCode, user.b2bCode ?? '');
+    if (findings.length > 0)
+      save.run(deliveryId, deliveryDate, JSON.stringify(findings), ctx.clock.now(), user.userCode, user.b2bCode ?? '');
     return c.json(findings);
   });
 
@@ -92,7 +97,8 @@ export function mountPhotoRoutes(gw: Hono<GatewayEnv>, services: GatewayServices
     // One verdict per order of the delivery, when the cloud already holds the delivery record.
     const delivery = deliveryOf(checked.deliveryId);
     const invoiceNos = Array.isArray(delivery?.orderIds) ? (delivery.orderIds as unknown[]) : [];
-    const refIds = typeof delivery?.orderRefIds === 'string' && delivery.orderRefIds ? delivery.orderRefIds.split(',') : [];
+    const refIds =
+      typeof delivery?.orderRefIds === 'string' && delivery.orderRefIds ? delivery.orderRefIds.split(',') : [];
     const count = Math.max(1, invoiceNos.length, refIds.length);
     return c.json(
       Array.from({ length: count }, (_, i) => ({

@@ -12,12 +12,28 @@ describe('driver profile', () => {
     const answer = await kit.call('GET', profile, { token: accessToken });
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body.user)).toEqual([
-      'userCode', 'phoneNumber', 'username', 'email', 'fullName', 'address', 'roles', 'createdAt', 'flags',
+      'userCode',
+      'phoneNumber',
+      'username',
+      'email',
+      'fullName',
+      'address',
+      'roles',
+      'createdAt',
+      'flags',
     ]);
-    expect(answer.body.user).toMatchObject({ userCode: 'KV0001', phoneNumber: '84901000001', roles: ['ROLE_DISTRIBUTOR_DRIVER'] });
+    expect(answer.body.user).toMatchObject({
+      userCode: 'KV0001',
+      phoneNumber: '84901000001',
+      roles: ['ROLE_DISTRIBUTOR_DRIVER'],
+    });
     expect(Number.isInteger(answer.body.user.createdAt)).toBe(true);
     expect(answer.body.distributor).toEqual({
-      code: 'D001', name: 'Nhà phân phối Hoàn Kiếm', region: 'Miền Bắc', subRegion: 'Hà Nội', tntInstId: 'TNT-HN-001',
+      code: 'D001',
+      name: 'Nhà phân phối Hoàn Kiếm',
+      region: 'Miền Bắc',
+      subRegion: 'Hà Nội',
+      tntInstId: 'TNT-HN-001',
     });
   });
 
@@ -34,7 +50,10 @@ describe('driver profile', () => {
   it('changes the full name as typed, blanks included', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const saved = await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName: '   ' }, token: accessToken });
+    const saved = await kit.call('POST', '/api/auth/verify-flow/user-profile', {
+      body: { fullName: '   ' },
+      token: accessToken,
+    });
     expect(saved.status).toBe(200);
     expect((await kit.call('GET', profile, { token: accessToken })).body.user.fullName).toBe('   ');
   });
@@ -59,7 +78,9 @@ describe('driver profile', () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
     const fullName = 'Ữ'.repeat(maxNameLength);
-    expect((await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName }, token: accessToken })).status).toBe(200);
+    expect(
+      (await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName }, token: accessToken })).status,
+    ).toBe(200);
     const again = await kit.signIn('84901000001');
     expect(fitsTheHeaders(again.accessToken)).toBe(true);
     expect((await kit.call('GET', profile, { token: again.accessToken })).body.user.fullName).toBe(fullName);
@@ -72,7 +93,10 @@ describe('driver profile', () => {
     const refreshed = (await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken } })).body;
     expect([accessToken, refreshed.accessToken].every(fitsTheHeaders)).toBe(true);
     expect(kit.claimsOf(accessToken).fullName).toHaveLength(maxNameLength);
-    const renamed = await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName: 'Trần Văn An' }, token: accessToken });
+    const renamed = await kit.call('POST', '/api/auth/verify-flow/user-profile', {
+      body: { fullName: 'Trần Văn An' },
+      token: accessToken,
+    });
     expect(renamed.status).toBe(200);
     expect(kit.claimsOf((await kit.signIn('84901000001')).accessToken).fullName).toBe('Trần Văn An');
   });

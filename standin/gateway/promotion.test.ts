@@ -17,9 +17,23 @@ describe('batch activation requests', () => {
     const answer = await kit.call('GET', detail('B2412002,NOPE,B2412006'), { token: accessToken });
     expect(answer.body.map((r: { batchNo: string }) => r.batchNo)).toEqual(['B2412002', 'B2412006']);
     expect(Object.keys(answer.body[0])).toEqual([
-      'id', 'campaignCode', 'productCode', 'batchNo', 'amount', 'destroyQrNumber', 'status', 'createdBy', 'createdAt', 'history',
+      'id',
+      'campaignCode',
+      'productCode',
+      'batchNo',
+      'amount',
+      'destroyQrNumber',
+      'status',
+      'createdBy',
+      'createdAt',
+      'history',
     ]);
-    expect(answer.body[0]).toMatchObject({ amount: 500, destroyQrNumber: 7, status: 'ACTIVE', history: { activatedDate: expect.stringMatching(/Z$/) } });
+    expect(answer.body[0]).toMatchObject({
+      amount: 500,
+      destroyQrNumber: 7,
+      status: 'ACTIVE',
+      history: { activatedDate: expect.stringMatching(/Z$/) },
+    });
     expect(answer.body[1]).toMatchObject({ id: 106, amount: 200, destroyQrNumber: 0, status: null });
     expect(answer.body[1]).not.toHaveProperty('history');
     expect((await kit.call('GET', detail(''), { token: accessToken })).body).toEqual([]);
@@ -28,10 +42,18 @@ describe('batch activation requests', () => {
   it("records a request that then leads the supervisor's history, waiting for approval", async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(supervisor);
-    const sent = await kit.call('POST', '/api/promotion/qr/request-active-qr', { body: { batchNos: ['B2412006', 'B2412007'] }, token: accessToken });
+    const sent = await kit.call('POST', '/api/promotion/qr/request-active-qr', {
+      body: { batchNos: ['B2412006', 'B2412007'] },
+      token: accessToken,
+    });
     expect(sent.status).toBe(200);
     const history = await kit.call('GET', '/api/promotion/qr/request-active-qr/history', { token: accessToken });
-    expect(history.body.slice(0, 2).map((r: { batchNo: string }) => r.batchNo).sort()).toEqual(['B2412006', 'B2412007']);
+    expect(
+      history.body
+        .slice(0, 2)
+        .map((r: { batchNo: string }) => r.batchNo)
+        .sort(),
+    ).toEqual(['B2412006', 'B2412007']);
     expect(history.body[0]).toMatchObject({ status: 'REQUEST_ACTIVE', createdBy: 'KV0004' });
     expect(history.body.every((r: { createdBy: string }) => r.createdBy === 'KV0004')).toBe(true);
     expect(Number.isInteger(history.body[0].id)).toBe(true);
@@ -53,17 +75,25 @@ describe('batch activation requests', () => {
   ])('refuses %s and records nothing', async (_case, batchNos, status, code) => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(supervisor);
-    const before = (await kit.call('GET', '/api/promotion/qr/request-active-qr/history', { token: accessToken })).body.length;
-    const answer = await kit.call('POST', '/api/promotion/qr/request-active-qr', { body: { batchNos }, token: accessToken });
+    const before = (await kit.call('GET', '/api/promotion/qr/request-active-qr/history', { token: accessToken })).body
+      .length;
+    const answer = await kit.call('POST', '/api/promotion/qr/request-active-qr', {
+      body: { batchNos },
+      token: accessToken,
+    });
     expect(answer).toMatchObject({ status, body: { code } });
-    const after = (await kit.call('GET', '/api/promotion/qr/request-active-qr/history', { token: accessToken })).body.length;
+    const after = (await kit.call('GET', '/api/promotion/qr/request-active-qr/history', { token: accessToken })).body
+      .length;
     expect(after).toBe(before);
   });
 
   it('lets a rejected batch be requested again', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(supervisor);
-    const answer = await kit.call('POST', '/api/promotion/qr/request-active-qr', { body: { batchNos: ['B2412003'] }, token: accessToken });
+    const answer = await kit.call('POST', '/api/promotion/qr/request-active-qr', {
+      body: { batchNos: ['B2412003'] },
+      token: accessToken,
+    });
     expect(answer.status).toBe(200);
     expect((await kit.call('GET', detail('B2412003'), { token: accessToken })).body[0].status).toBe('REQUEST_ACTIVE');
   });
@@ -74,7 +104,14 @@ describe('QR destruction', () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(supervisor);
     const codes = ['KVQ-B2412006-0001', 'KVQ-B2412006-0200'];
-    expect((await kit.call('POST', '/api/promotion/qr/destroy/qr-code', { body: { qrCodeStrings: codes }, token: accessToken })).status).toBe(200);
+    expect(
+      (
+        await kit.call('POST', '/api/promotion/qr/destroy/qr-code', {
+          body: { qrCodeStrings: codes },
+          token: accessToken,
+        })
+      ).status,
+    ).toBe(200);
     expect((await kit.call('GET', detail('B2412006'), { token: accessToken })).body[0].destroyQrNumber).toBe(2);
     const history = await kit.call('GET', destroyHistory(kit, 1, 0), { token: accessToken });
     expect(history.body.data.map((r: { id: string }) => r.id).sort()).toEqual(codes);
@@ -89,7 +126,10 @@ describe('QR destruction', () => {
   ])('refuses %s and destroys nothing', async (_case, qrCodeStrings, status, code) => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn(supervisor);
-    const answer = await kit.call('POST', '/api/promotion/qr/destroy/qr-code', { body: { qrCodeStrings }, token: accessToken });
+    const answer = await kit.call('POST', '/api/promotion/qr/destroy/qr-code', {
+      body: { qrCodeStrings },
+      token: accessToken,
+    });
     expect(answer).toMatchObject({ status, body: { code } });
     expect(kit.services.promotion.destroyed('KVQ-B2412007-0001')).toBeNull();
   });
@@ -101,7 +141,9 @@ describe('QR destruction', () => {
     const second = await kit.call('GET', destroyHistory(kit, 2, 15), { token: accessToken });
     const third = await kit.call('GET', destroyHistory(kit, 3, 15), { token: accessToken });
     expect([first.body.data.length, second.body.data.length, third.body.data.length]).toEqual([10, 2, 0]);
-    const dates = [...first.body.data, ...second.body.data].map((r: { destroyedDate: string }) => Date.parse(r.destroyedDate));
+    const dates = [...first.body.data, ...second.body.data].map((r: { destroyedDate: string }) =>
+      Date.parse(r.destroyedDate),
+    );
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect((await kit.call('GET', destroyHistory(kit, 1, 30, 50), { token: accessToken })).body.data).toHaveLength(13);
     expect((await kit.call('GET', destroyHistory(kit, 1, 2), { token: accessToken })).body.data).toHaveLength(3);

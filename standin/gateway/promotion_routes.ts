@@ -54,7 +54,8 @@ export function mountPromotionRoutes(gw: Hono<GatewayEnv>, services: GatewayServ
       const batch = promotion.batch(batchNo);
       if (!batch) throw new GatewayError(404, 'BATCH_NOT_FOUND', `Unknown batch ${batchNo}`);
       const latest = promotion.latestRequest(batchNo)?.status;
-      if (latest === 'ACTIVE') throw new GatewayError(409, 'BATCH_ALREADY_ACTIVE', `Batch ${batchNo} is already active`);
+      if (latest === 'ACTIVE')
+        throw new GatewayError(409, 'BATCH_ALREADY_ACTIVE', `Batch ${batchNo} is already active`);
       if (latest === 'REQUEST_ACTIVE') {
         throw new GatewayError(409, 'BATCH_REQUEST_PENDING', `Batch ${batchNo} already waits for approval`);
       }
@@ -64,7 +65,13 @@ export function mountPromotionRoutes(gw: Hono<GatewayEnv>, services: GatewayServ
     const now = ctx.clock.now();
     ctx.db.transaction(() => {
       for (const batch of batches) {
-        promotion.insertRequest({ batchNo: batch.batchNo, status: 'REQUEST_ACTIVE', createdBy: userCode, createdAt: now, activatedAt: null });
+        promotion.insertRequest({
+          batchNo: batch.batchNo,
+          status: 'REQUEST_ACTIVE',
+          createdBy: userCode,
+          createdAt: now,
+          activatedAt: null,
+        });
       }
     })();
     return c.json({ success: true });
@@ -84,13 +91,15 @@ export function mountPromotionRoutes(gw: Hono<GatewayEnv>, services: GatewayServ
     const found = codes.map((code) => {
       const batch = batchOfCode(promotion, code);
       if (!batch) throw new GatewayError(404, 'QR_NOT_FOUND', `Unknown QR code ${code}`);
-      if (promotion.destroyed(code)) throw new GatewayError(409, 'QR_ALREADY_DESTROYED', `QR code ${code} is already destroyed`);
+      if (promotion.destroyed(code))
+        throw new GatewayError(409, 'QR_ALREADY_DESTROYED', `QR code ${code} is already destroyed`);
       return { code, batchNo: batch.batchNo };
     });
     const destroyedBy = c.get('user').userCode;
     const destroyedAt = ctx.clock.now();
     ctx.db.transaction(() => {
-      for (const qr of found) promotion.insertDestroyed({ ...qr, destroyedBy, destroyedAt, destroyedDay: dayKey(destroyedAt) });
+      for (const qr of found)
+        promotion.insertDestroyed({ ...qr, destroyedBy, destroyedAt, destroyedDay: dayKey(destroyedAt) });
     })();
     return c.json({ success: true });
   });

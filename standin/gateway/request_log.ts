@@ -25,7 +25,12 @@ export function mountRequestLog(gw: Hono<GatewayEnv>, ctx: StandinContext, prefi
     gw.use(`${prefix}/*`, async (c, next) => {
       await next();
       const url = new URL(c.req.url);
-      log.push({ method: c.req.method, target: url.pathname + url.search, body: c.get('rawBody') ?? '', status: c.res.status });
+      log.push({
+        method: c.req.method,
+        target: url.pathname + url.search,
+        body: c.get('rawBody') ?? '',
+        status: c.res.status,
+      });
       if (log.length > limit) log = log.slice(-limit);
     });
   }

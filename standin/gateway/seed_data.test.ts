@@ -9,11 +9,17 @@ const supervisor = 'ROLE_PRODUCTION_LINE_SUPERVISOR';
 describe('seed data', () => {
   const users = seed().users;
   it.each([
-    ['a B2B driver', (u: (typeof users)[number]) => u.roles.includes(driver) && !!u.b2bCode && u.b2cCode === null && u.status === 'A'],
+    [
+      'a B2B driver',
+      (u: (typeof users)[number]) => u.roles.includes(driver) && !!u.b2bCode && u.b2cCode === null && u.status === 'A',
+    ],
     ['a B2C driver', (u: (typeof users)[number]) => u.roles.includes(driver) && !!u.b2cCode && u.status === 'A'],
     ['a driver whose B2C code is empty', (u: (typeof users)[number]) => u.roles.includes(driver) && u.b2cCode === ''],
     ['a supervisor', (u: (typeof users)[number]) => u.roles.join() === supervisor],
-    ['a driver who is also a supervisor', (u: (typeof users)[number]) => u.roles.includes(driver) && u.roles.includes(supervisor)],
+    [
+      'a driver who is also a supervisor',
+      (u: (typeof users)[number]) => u.roles.includes(driver) && u.roles.includes(supervisor),
+    ],
     ['a retail shop owner', (u: (typeof users)[number]) => u.roles.join() === 'ROLE_RETAIL_SHOP_OWNER'],
     ['a user with no roles', (u: (typeof users)[number]) => u.roles.length === 0 && u.status === 'A'],
     ['a number off the whitelist', (u: (typeof users)[number]) => !u.whitelist],
@@ -37,7 +43,9 @@ describe('seed data', () => {
     expect(orders.some((o) => !o.inCloud && o.source === 'EBS')).toBe(true);
     expect(orders.some((o) => !o.inCloud && o.source === '3PL')).toBe(true);
     expect(orders.some((o) => o.inCloud && o.tripNo)).toBe(true);
-    const noPoint = seed().distributors.flatMap((d) => d.outlets).filter((o) => o.lat === null);
+    const noPoint = seed()
+      .distributors.flatMap((d) => d.outlets)
+      .filter((o) => o.lat === null);
     expect(orders.some((o) => noPoint.some((p) => p.storeCode === o.storeCode))).toBe(true);
     // Invoice, outlet and distributor codes are single words, as e-invoice QR codes need.
     expect(orders.every((o) => [o.invoiceNo, o.storeCode, o.dcCode].every((code) => /^\w+$/.test(code)))).toBe(true);

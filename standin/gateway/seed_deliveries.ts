@@ -41,7 +41,9 @@ let cached: SeedDelivery[] | null = null;
 
 function seedDeliveries(): SeedDelivery[] {
   cached ??= (
-    JSON.parse(readFileSync(new URL('../seed/deliveries.json', import.meta.url), 'utf8')) as { deliveries: SeedDelivery[] }
+    JSON.parse(readFileSync(new URL('../seed/deliveries.json', import.meta.url), 'utf8')) as {
+      deliveries: SeedDelivery[];
+    }
   ).deliveries;
   return cached;
 }
@@ -131,7 +133,15 @@ export function writeCloudDeliveries({ ctx }: GatewayServices): void {
         properties: delivery.lines.map((line) => {
           const sku = data.skus[line.sku];
           if (!sku) throw new Error(`delivery ${delivery.id}: unknown SKU ${line.sku}`);
-          return { sku_name: sku.name, sku_unit: sku.unit, sku_code: line.sku, sku_qtt: line.qty, sku_submitted_qtt: line.submitted, type: '', promotionCode: null };
+          return {
+            sku_name: sku.name,
+            sku_unit: sku.unit,
+            sku_code: line.sku,
+            sku_qtt: line.qty,
+            sku_submitted_qtt: line.submitted,
+            type: '',
+            promotionCode: null,
+          };
         }),
         packagingCodes: delivery.packagingCodes ?? [],
         warehouseGeoPoint: first ? geoPoint(21.0285, 105.8542) : null,

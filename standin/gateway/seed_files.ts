@@ -167,8 +167,7 @@ export interface Seed {
   pallets: string[];
 }
 
-const read = <T>(name: string): T =>
-  JSON.parse(readFileSync(new URL(`../seed/${name}`, import.meta.url), 'utf8')) as T;
+const read = <T>(name: string): T => JSON.parse(readFileSync(new URL(`../seed/${name}`, import.meta.url), 'utf8')) as T;
 
 let cached: Seed | null = null;
 

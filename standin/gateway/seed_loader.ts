@@ -131,9 +131,16 @@ export function loadSeed(services: GatewayServices): void {
     }
     for (const qr of data.destroyed) {
       const batchNo = qr.code.split('-')[1];
-      if (promotionQrCode(batchNo, Number(qr.code.split('-')[2])) !== qr.code) throw new Error(`bad QR code ${qr.code}`);
+      if (promotionQrCode(batchNo, Number(qr.code.split('-')[2])) !== qr.code)
+        throw new Error(`bad QR code ${qr.code}`);
       const destroyedAt = past(seedTime(now, qr.daysAgo, 14));
-      promotion.insertDestroyed({ code: qr.code, batchNo, destroyedBy: qr.by, destroyedAt, destroyedDay: dayKey(destroyedAt) });
+      promotion.insertDestroyed({
+        code: qr.code,
+        batchNo,
+        destroyedBy: qr.by,
+        destroyedAt,
+        destroyedDay: dayKey(destroyedAt),
+      });
     }
   })();
 

@@ -4,12 +4,20 @@ import { gatewayKit } from './gateway_test_kit';
 describe('user status', () => {
   it.each([
     ['an active driver', '84901000001', { whitelist: true, active: true, canRegister: false, userStatus: 'A' }],
-    ['an active number off the whitelist', '84905000001', { whitelist: false, active: true, canRegister: false, userStatus: 'A' }],
+    [
+      'an active number off the whitelist',
+      '84905000001',
+      { whitelist: false, active: true, canRegister: false, userStatus: 'A' },
+    ],
     ['an inactive account', '84906000001', { whitelist: true, active: false, canRegister: false, userStatus: 'I' }],
     ['a deleted account', '84906000002', { whitelist: true, active: false, canRegister: false, userStatus: 'D' }],
     ['a changed number', '84906000003', { whitelist: true, active: false, canRegister: false, userStatus: 'O' }],
     ['an unknown state', '84906000004', { whitelist: true, active: false, canRegister: false, userStatus: 'X' }],
-    ['a number that may register', '84907000001', { whitelist: true, active: false, canRegister: true, userStatus: 'N' }],
+    [
+      'a number that may register',
+      '84907000001',
+      { whitelist: true, active: false, canRegister: true, userStatus: 'N' },
+    ],
     ['an unknown number', '84999999999', { whitelist: false, active: false, canRegister: false, userStatus: 'N' }],
   ])('of %s', async (_case, phoneNo, expected) => {
     const kit = gatewayKit();

@@ -64,7 +64,9 @@ describe('request signature', () => {
     ['as text/plain', 'text/plain'],
   ])('refuses a GET sent %s', async (_case, type) => {
     const kit = gatewayKit();
-    const answer = await kit.call('GET', '/api/auth/user-status?phoneNo=84901000001', { headers: { 'Content-Type': type } });
+    const answer = await kit.call('GET', '/api/auth/user-status?phoneNo=84901000001', {
+      headers: { 'Content-Type': type },
+    });
     expect(answer).toMatchObject({ status: 415, body: { code: 'UNSUPPORTED_CONTENT_TYPE' } });
   });
 

@@ -3,12 +3,21 @@ import { startStandin } from '../server';
 import { gatewayKit } from './gateway_test_kit';
 
 const post = (kit: ReturnType<typeof gatewayKit>, path: string, body: unknown) =>
-  kit.app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  kit.app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('test switches on the gateway', () => {
   it('answers the next N calls to a path with the canned status and body, then normally again', async () => {
     const kit = gatewayKit();
-    await post(kit, '/__test/answers', { path: '/api/auth/signin/pin', count: 2, status: 500, body: { code: 'DOWN', message: 'down' } });
+    await post(kit, '/__test/answers', {
+      path: '/api/auth/signin/pin',
+      count: 2,
+      status: 500,
+      body: { code: 'DOWN', message: 'down' },
+    });
     const body = { phoneNo: '84901000001', pin: '1234' };
     const answers = [];
     for (let i = 0; i < 3; i += 1) answers.push(await kit.call('POST', '/api/auth/signin/pin', { body }));
@@ -20,7 +29,10 @@ describe('test switches on the gateway', () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
     await post(kit, '/__test/answers', { path: '/api/auth/profile/driver', status: 401, body: {} });
-    expect(await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).toEqual({ status: 401, body: {} });
+    expect(await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).toEqual({
+      status: 401,
+      body: {},
+    });
     expect((await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).status).toBe(200);
   });
 
@@ -39,10 +51,20 @@ describe('test switches on the gateway', () => {
   it('lets a call do its work and then answers with the canned failure, as an answer lost on the way back', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    await post(kit, '/__test/answers', { path: '/api/auth/verify-flow/user-profile', land: true, status: 503, body: { code: 'CUT' } });
-    const cut = await kit.call('POST', '/api/auth/verify-flow/user-profile', { token: accessToken, body: { fullName: 'Trần Landed' } });
+    await post(kit, '/__test/answers', {
+      path: '/api/auth/verify-flow/user-profile',
+      land: true,
+      status: 503,
+      body: { code: 'CUT' },
+    });
+    const cut = await kit.call('POST', '/api/auth/verify-flow/user-profile', {
+      token: accessToken,
+      body: { fullName: 'Trần Landed' },
+    });
     expect(cut).toEqual({ status: 503, body: { code: 'CUT' } });
-    expect((await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).body).toMatchObject({ user: { fullName: 'Trần Landed' } });
+    expect((await kit.call('GET', '/api/auth/profile/driver', { token: accessToken })).body).toMatchObject({
+      user: { fullName: 'Trần Landed' },
+    });
   });
 
   it('holds a call for a while, then lets it do its work and answer', async () => {
@@ -59,8 +81,13 @@ describe('test switches on the gateway', () => {
     const kit = gatewayKit();
     await post(kit, '/__test/answers', { path: '/api/auth/user-status', hang: true });
     const abort = new AbortController();
-    const pending = Promise.resolve(kit.app.request('/api/auth/user-status?phoneNo=84901000001', { signal: abort.signal }));
-    const settled = await Promise.race([pending.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 50))]);
+    const pending = Promise.resolve(
+      kit.app.request('/api/auth/user-status?phoneNo=84901000001', { signal: abort.signal }),
+    );
+    const settled = await Promise.race([
+      pending.then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 50)),
+    ]);
     expect(settled).toBe('waiting');
     abort.abort();
     expect((await pending).status).not.toBe(200);
@@ -73,9 +100,16 @@ describe('test switches on the gateway', () => {
     const init = await kit.call('POST', '/api/auth/verify-flow/init', {
       body: { phoneNo: '84901000001', flowType: 'RESET_PIN', customerCode: null },
     });
-    await kit.call('POST', '/api/auth/verify-flow/send-otp', { body: { verifyId: init.body.verifyId, otpType: 'ZNS' } });
+    await kit.call('POST', '/api/auth/verify-flow/send-otp', {
+      body: { verifyId: init.body.verifyId, otpType: 'ZNS' },
+    });
     const found = (await (await kit.app.request('/__test/otp?phoneNo=84901000001')).json()) as Record<string, unknown>;
-    expect(found).toMatchObject({ phoneNo: '84901000001', otp: expect.stringMatching(/^\d{6}$/), otpType: 'ZNS', verifyId: init.body.verifyId });
+    expect(found).toMatchObject({
+      phoneNo: '84901000001',
+      otp: expect.stringMatching(/^\d{6}$/),
+      otpType: 'ZNS',
+      verifyId: init.body.verifyId,
+    });
   });
 
   it('expires tokens when the clock is shifted', async () => {
@@ -92,7 +126,10 @@ describe('test switches on the gateway', () => {
     const supervisor = await kit.signIn('84902000001');
     const driver = await kit.signIn('84901000001');
     await kit.call('POST', '/api/omb2c/store/join/KVB2C02', { token: driver.accessToken });
-    await kit.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: true }, token: supervisor.accessToken });
+    await kit.call('POST', '/api/auth/verify-flow/deactivate', {
+      body: { delete: true },
+      token: supervisor.accessToken,
+    });
     await kit.call('POST', '/api/auth/logout', { body: { userCode: 'KV0001' }, token: driver.accessToken });
     kit.documents.setDocument('orders', 'ORD-D001-0101', { status: 'FAILED' });
 

@@ -79,7 +79,15 @@ export class TokenService {
         this._ctx,
         'firebase',
         // The cloud session it buys lives only as long as this gateway session.
-        { uid: user.userCode, userCode: user.userCode, sid: sessionId, phoneNo: user.phoneNo, roles: user.roles, b2bCode: user.b2bCode, b2cCode: user.b2cCode },
+        {
+          uid: user.userCode,
+          userCode: user.userCode,
+          sid: sessionId,
+          phoneNo: user.phoneNo,
+          roles: user.roles,
+          b2bCode: user.b2bCode,
+          b2cCode: user.b2cCode,
+        },
         settings.firebaseTokenSeconds,
       ),
     };

@@ -88,7 +88,10 @@ describe('tokens', () => {
     kit.ctx.clock.shift(121_000);
     const timestamp = kit.ctx.clock.now();
     const expired = await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken }, timestamp });
-    const wrongKind = await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken: accessToken }, timestamp });
+    const wrongKind = await kit.call('POST', '/api/auth/token/refresh', {
+      body: { refreshToken: accessToken },
+      timestamp,
+    });
     for (const answer of [expired, wrongKind]) {
       expect(answer.status).toBe(401);
       expect(answer.body).not.toHaveProperty('code');
@@ -105,7 +108,9 @@ describe('tokens', () => {
     const out = await kit.call('POST', '/api/auth/logout', { body: { userCode: 'KV0001' }, token: phone.accessToken });
     expect(out.status).toBe(200);
     expect((await kit.call('GET', profile, { token: phone.accessToken })).status).toBe(401);
-    expect((await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken: phone.refreshToken } })).status).toBe(401);
+    expect(
+      (await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken: phone.refreshToken } })).status,
+    ).toBe(401);
     expect((await kit.call('GET', profile, { token: tablet.accessToken })).status).toBe(200);
   });
 
@@ -119,7 +124,10 @@ describe('tokens', () => {
   it('takes the current account into each refreshed token', async () => {
     const kit = gatewayKit();
     const { accessToken, refreshToken } = await kit.signIn('84901000001');
-    await kit.call('POST', '/api/auth/verify-flow/user-profile', { body: { fullName: 'An Nguyễn' }, token: accessToken });
+    await kit.call('POST', '/api/auth/verify-flow/user-profile', {
+      body: { fullName: 'An Nguyễn' },
+      token: accessToken,
+    });
     const refreshed = await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken } });
     expect(kit.claimsOf(refreshed.body.accessToken).fullName).toBe('An Nguyễn');
     expect(kit.claimsOf(accessToken).fullName).toBe('Nguyễn Văn An');
@@ -132,7 +140,10 @@ describe('tokens', () => {
     const kit = gatewayKit();
     const { accessToken, refreshToken } = await kit.signIn('84901000001');
     const other = await kit.signIn('84901000001');
-    const answer = await kit.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: remove }, token: accessToken });
+    const answer = await kit.call('POST', '/api/auth/verify-flow/deactivate', {
+      body: { delete: remove },
+      token: accessToken,
+    });
     expect(answer.status).toBe(200);
     expect((await kit.call('GET', profile, { token: other.accessToken })).status).toBe(401);
     expect((await kit.call('POST', '/api/auth/token/refresh', { body: { refreshToken } })).status).toBe(401);
@@ -145,7 +156,10 @@ describe('tokens', () => {
   it('refuses a deactivation flag that is not a truth value', async () => {
     const kit = gatewayKit();
     const { accessToken } = await kit.signIn('84901000001');
-    const answer = await kit.call('POST', '/api/auth/verify-flow/deactivate', { body: { delete: 'true' }, token: accessToken });
+    const answer = await kit.call('POST', '/api/auth/verify-flow/deactivate', {
+      body: { delete: 'true' },
+      token: accessToken,
+    });
     expect(answer).toMatchObject({ status: 400, body: { code: 'INVALID_REQUEST' } });
   });
 });

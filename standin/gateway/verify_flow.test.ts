@@ -7,10 +7,14 @@ async function lastOtp(kit: GatewayKit, phoneNo: string): Promise<string> {
 }
 
 async function openFlow(kit: GatewayKit, phoneNo: string, flowType: string) {
-  const init = await kit.call('POST', '/api/auth/verify-flow/init', { body: { phoneNo, flowType, customerCode: null } });
+  const init = await kit.call('POST', '/api/auth/verify-flow/init', {
+    body: { phoneNo, flowType, customerCode: null },
+  });
   expect(init.status).toBe(200);
   const verifyId = init.body.verifyId as string;
-  expect((await kit.call('POST', '/api/auth/verify-flow/send-otp', { body: { verifyId, otpType: 'SMS' } })).status).toBe(200);
+  expect(
+    (await kit.call('POST', '/api/auth/verify-flow/send-otp', { body: { verifyId, otpType: 'SMS' } })).status,
+  ).toBe(200);
   return verifyId;
 }
 
@@ -36,9 +40,13 @@ describe('verify flow', () => {
     await kit.call('POST', '/api/auth/verify-flow/send-otp', { body: { verifyId, otpType: 'ZNS' } });
     const otp = await lastOtp(kit, '84907000001');
     expect(otp).toMatch(/^\d{6}$/);
-    expect(kit.logs.some((line) => line.includes(otp) && line.includes('84907000001') && line.includes('ZNS'))).toBe(true);
+    expect(kit.logs.some((line) => line.includes(otp) && line.includes('84907000001') && line.includes('ZNS'))).toBe(
+      true,
+    );
     expect((await confirm(kit, verifyId, otp)).body).toEqual({ matched: true });
-    expect((await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId, pin: '2468' } })).status).toBe(200);
+    expect((await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId, pin: '2468' } })).status).toBe(
+      200,
+    );
 
     const claims = kit.claimsOf((await kit.signIn('84907000001', '2468')).accessToken);
     expect(claims).toMatchObject({ phoneNumber: '84907000001', roles: ['ROLE_DISTRIBUTOR_DRIVER'], b2bCode: 'D001' });
@@ -50,19 +58,23 @@ describe('verify flow', () => {
     const kit = gatewayKit();
     const verifyId = await confirmed(kit, '84907000002', 'REGISTER_DRIVER');
     await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId, pin: '1111' } });
-    expect((await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId, pin: '2222' } })).status).toBe(200);
+    expect((await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId, pin: '2222' } })).status).toBe(
+      200,
+    );
     await kit.signIn('84907000002', '2222');
     const other = await confirmed(kit, '84901000001', 'RESET_PIN');
-    expect((await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId: other, pin: '1111' } })).body.code).toBe(
-      'FLOW_TYPE_MISMATCH',
-    );
+    expect(
+      (await kit.call('POST', '/api/auth/verify-flow/register', { body: { verifyId: other, pin: '1111' } })).body.code,
+    ).toBe('FLOW_TYPE_MISMATCH');
   });
 
   it('sets a new PIN after a reset; the old one stops working', async () => {
     const kit = gatewayKit();
     const session = await kit.signIn('84901000001');
     const verifyId = await confirmed(kit, '84901000001', 'RESET_PIN');
-    expect((await kit.call('POST', '/api/auth/verify-flow/update-pin', { body: { verifyId, newPin: '9753' } })).status).toBe(200);
+    expect(
+      (await kit.call('POST', '/api/auth/verify-flow/update-pin', { body: { verifyId, newPin: '9753' } })).status,
+    ).toBe(200);
     const old = await kit.call('POST', '/api/auth/signin/pin', { body: { phoneNo: '84901000001', pin: '1234' } });
     expect(old.body.code).toBe('INVALID_PIN');
     await kit.signIn('84901000001', '9753');
@@ -78,7 +90,9 @@ describe('verify flow', () => {
     ['asks for an unknown flow', '84901000001', 'CHANGE_PHONE', 400, 'INVALID_FLOW_TYPE'],
   ])('refuses a flow that %s', async (_case, phoneNo, flowType, status, code) => {
     const kit = gatewayKit();
-    const answer = await kit.call('POST', '/api/auth/verify-flow/init', { body: { phoneNo, flowType, customerCode: null } });
+    const answer = await kit.call('POST', '/api/auth/verify-flow/init', {
+      body: { phoneNo, flowType, customerCode: null },
+    });
     expect(answer).toMatchObject({ status, body: { code } });
   });
 
@@ -131,22 +145,43 @@ describe('verify flow', () => {
     const init = await kit.call('POST', '/api/auth/verify-flow/init', {
       body: { phoneNo: '84901000001', flowType: 'RESET_PIN', customerCode: null },
     });
-    const answer = await kit.call('POST', '/api/auth/verify-flow/send-otp', { body: { verifyId: init.body.verifyId, ...body } });
+    const answer = await kit.call('POST', '/api/auth/verify-flow/send-otp', {
+      body: { verifyId: init.body.verifyId, ...body },
+    });
     expect(answer).toMatchObject({ status, body: { code } });
   });
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['a phone number of 21 characters', '/api/auth/verify-flow/init', { phoneNo: '8'.repeat(21), flowType: 'REGISTER' }],
-    ['a flow type of 20,000 characters', '/api/auth/verify-flow/init', { phoneNo: '84907000001', flowType: 'R'.repeat(20_000) }],
-    ['a customer code of 20,000 characters', '/api/auth/verify-flow/init', { phoneNo: '84907000001', flowType: 'REGISTER', customerCode: 'C'.repeat(20_000) }],
-    ['a verification id of 20,000 characters', '/api/auth/verify-flow/send-otp', { verifyId: 'v'.repeat(20_000), otpType: 'SMS' }],
+    [
+      'a phone number of 21 characters',
+      '/api/auth/verify-flow/init',
+      { phoneNo: '8'.repeat(21), flowType: 'REGISTER' },
+    ],
+    [
+      'a flow type of 20,000 characters',
+      '/api/auth/verify-flow/init',
+      { phoneNo: '84907000001', flowType: 'R'.repeat(20_000) },
+    ],
+    [
+      'a customer code of 20,000 characters',
+      '/api/auth/verify-flow/init',
+      { phoneNo: '84907000001', flowType: 'REGISTER', customerCode: 'C'.repeat(20_000) },
+    ],
+    [
+      'a verification id of 20,000 characters',
+      '/api/auth/verify-flow/send-otp',
+      { verifyId: 'v'.repeat(20_000), otpType: 'SMS' },
+    ],
     ['a code of 20,000 characters', '/api/auth/verify-flow/confirm-otp', { verifyId: 'open', otp: '1'.repeat(20_000) }],
   ])('refuses %s with a clear 400', async (_case, path, body) => {
     const kit = gatewayKit();
     // "open" stands for a verification that exists and has sent its code.
     const verifyId = body.verifyId === 'open' ? await openFlow(kit, '84901000001', 'RESET_PIN') : body.verifyId;
     const answer = await kit.call('POST', path, { body: { ...body, verifyId } });
-    expect(answer).toMatchObject({ status: 400, body: { code: 'INVALID_REQUEST', message: expect.stringContaining('at most') } });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { code: 'INVALID_REQUEST', message: expect.stringContaining('at most') },
+    });
   });
 
   it('refuses to confirm before a code was sent, and to finish before a code matched', async () => {

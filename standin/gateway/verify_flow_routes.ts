@@ -47,7 +47,8 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
     const user = users.byPhone(phoneNo);
     if (flowType === flowRegister) {
       if (user) throw new GatewayError(409, 'USER_EXISTS', 'This phone number already has an account');
-      if (!users.registrable(phoneNo)) throw new GatewayError(403, 'CANNOT_REGISTER', 'This phone number cannot register');
+      if (!users.registrable(phoneNo))
+        throw new GatewayError(403, 'CANNOT_REGISTER', 'This phone number cannot register');
     } else if (flowType === flowResetPin) {
       if (!user) throw new GatewayError(404, 'USER_NOT_FOUND', 'No account has this phone number');
       if (!user.whitelist) throw new GatewayError(403, 'PHONE_NOT_WHITELISTED', 'This phone number is not supported');
@@ -101,7 +102,8 @@ export function mountVerifyFlowRoutes(gw: Hono<GatewayEnv>, services: GatewaySer
       attempts.pinSucceeded(flow.phoneNo);
       return c.json({ success: true });
     }
-    if (users.byPhone(flow.phoneNo)) throw new GatewayError(409, 'USER_EXISTS', 'This phone number already has an account');
+    if (users.byPhone(flow.phoneNo))
+      throw new GatewayError(409, 'USER_EXISTS', 'This phone number already has an account');
     const entry = users.registrable(flow.phoneNo);
     if (!entry) throw new GatewayError(403, 'CANNOT_REGISTER', 'This phone number cannot register');
     const userCode = `DRV${flow.phoneNo}`;

@@ -31,7 +31,9 @@ export class VerifyFlowStore {
   private readonly _lastOtp;
 
   constructor(db: Database.Database) {
-    this._insert = db.prepare('INSERT INTO gw_verify_flows (verifyId, phoneNo, flowType, expiresAt) VALUES (?, ?, ?, ?)');
+    this._insert = db.prepare(
+      'INSERT INTO gw_verify_flows (verifyId, phoneNo, flowType, expiresAt) VALUES (?, ?, ?, ?)',
+    );
     this._get = db.prepare<[string], VerifyFlow>('SELECT * FROM gw_verify_flows WHERE verifyId = ?');
     this._sent = db.prepare(
       `UPDATE gw_verify_flows SET otp = ?, otpType = ?, otpSentAt = ?, otpExpiresAt = ?, attempts = 0,

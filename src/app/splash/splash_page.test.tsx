@@ -56,13 +56,21 @@ interface StartOptions {
   installed?: string;
 }
 
-function start(locale: AppLocale = 'en_US', { session = null, config = goodConfig, installed = '1.0.0' }: StartOptions = {}) {
+function start(
+  locale: AppLocale = 'en_US',
+  { session = null, config = goodConfig, installed = '1.0.0' }: StartOptions = {},
+) {
   world = setUpDialogWorld(locale, { mount: false });
-  configurePorts({ appInfo: new StaticAppInfo({ version: installed, packageName: 'com.korvanta.tracking', buildNumber: '1' }) });
+  configurePorts({
+    appInfo: new StaticAppInfo({ version: installed, packageName: 'com.korvanta.tracking', buildNumber: '1' }),
+  });
   world.remoteConfig.remote = config;
   if (typeof session === 'string') world.storage.values.set(userLoginKey, session);
   else if (session)
-    world.storage.values.set(userLoginKey, JSON.stringify({ accessToken: token(session), refreshToken: 'r', firebaseToken: 'f' }));
+    world.storage.values.set(
+      userLoginKey,
+      JSON.stringify({ accessToken: token(session), refreshToken: 'r', firebaseToken: 'f' }),
+    );
   // The gateway's part of the sign-out is not what these tests look at.
   (AuthService.instance as unknown as { _logout: () => boolean })._logout = () => true;
   // Mounted after the ports, like the root does at start-up.
@@ -78,7 +86,8 @@ async function advance(ms: number) {
 }
 
 const routeNames = () => navigatorKey.currentState?.stack.map((e) => e.route.settings?.name ?? e.route.kind) ?? [];
-const shownMessage = () => screen.queryByTestId('yes-no-dialog')?.querySelector('.kor-dialog-message')?.textContent ?? null;
+const shownMessage = () =>
+  screen.queryByTestId('yes-no-dialog')?.querySelector('.kor-dialog-message')?.textContent ?? null;
 
 beforeAll(async () => {
   // The page loads its work lazily; have the module ready so fake time alone drives the tests.
@@ -107,7 +116,11 @@ describe('the splash page', () => {
 
   it.each([
     ['no session', '/login', null],
-    ['a supervisor who is also a driver', '/homeTabQrFactory', claims({ roles: ['ROLE_DISTRIBUTOR_DRIVER', 'ROLE_PRODUCTION_LINE_SUPERVISOR'] })],
+    [
+      'a supervisor who is also a driver',
+      '/homeTabQrFactory',
+      claims({ roles: ['ROLE_DISTRIBUTOR_DRIVER', 'ROLE_PRODUCTION_LINE_SUPERVISOR'] }),
+    ],
     ['a driver with a B2C code', '/homeTabB2C', claims({ roles: ['ROLE_DISTRIBUTOR_DRIVER'], b2cCode: 'S-12' })],
     ['a driver whose B2C code is empty', '/homeTabB2B', claims({ roles: ['ROLE_DISTRIBUTOR_DRIVER'], b2cCode: '' })],
     ['a driver without a B2C code', '/homeTabB2B', claims({ roles: ['ROLE_DISTRIBUTOR_DRIVER'] })],
@@ -128,8 +141,16 @@ describe('the splash page', () => {
   });
 
   it.each([
-    ['en_US', ['ROLE_RETAIL_SHOP_OWNER'], 'Your account has been registered as a retailer, currently not supported on this app. Please download Korvanta B2B application to use.'],
-    ['vi_VN', ['ROLE_RETAIL_SHOP_OWNER'], 'Tài khoản của bạn đã được đăng ký là điểm bán lẻ, hiện không được hỗ trợ trên ứng dụng này. Hãy tải ứng dụng Korvanta B2B để đăng nhập.'],
+    [
+      'en_US',
+      ['ROLE_RETAIL_SHOP_OWNER'],
+      'Your account has been registered as a retailer, currently not supported on this app. Please download Korvanta B2B application to use.',
+    ],
+    [
+      'vi_VN',
+      ['ROLE_RETAIL_SHOP_OWNER'],
+      'Tài khoản của bạn đã được đăng ký là điểm bán lẻ, hiện không được hỗ trợ trên ứng dụng này. Hãy tải ứng dụng Korvanta B2B để đăng nhập.',
+    ],
     ['en_US', [], 'Your account is not supported on this app.'],
     ['vi_VN', ['ROLE_SOMETHING_ELSE'], 'Tài khoản của bạn hiện không được hỗ trợ trên ứng dụng này.'],
   ] as const)('%s, roles %j: the notice, then sign-out when it closes', async (locale, roles, text) => {

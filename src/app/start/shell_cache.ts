@@ -6,7 +6,8 @@ import type { BuildConfig } from '@/platform/build_config';
  * It is registered once the page has loaded, so it never takes bandwidth from the first screen.
  */
 export function registerShellCache(config: BuildConfig, env = import.meta.env): void {
-  if (!env.PROD || config.platform === 'android' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!env.PROD || config.platform === 'android' || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js').catch(() => {});
   };

@@ -69,7 +69,13 @@ export async function setUpCloud(config: BuildConfig): Promise<void> {
     (ports) => (texts ??= loadTexts(ports.preferredLanguages?.current() ?? [])),
     () => {},
   );
-  const [device, cloud] = await Promise.all([devicePorts, createCloudPorts(config, devicePorts.then((p) => p.secureStorage ?? null))]);
+  const [device, cloud] = await Promise.all([
+    devicePorts,
+    createCloudPorts(
+      config,
+      devicePorts.then((p) => p.secureStorage ?? null),
+    ),
+  ]);
   configurePorts(device);
   configurePorts(cloud);
   MapTiles.base = config.mapTileBase;

@@ -6,7 +6,13 @@ import '../common/icon_button.css';
 /** The back button of the bars: the left arrow image, 24 × 24. */
 export function BackIconButton({ color, onClick }: { color: string; onClick: () => void }) {
   return (
-    <button type="button" className="k-icon-button" aria-label={useTexts().labelBack} data-testid="app-bar-back" onClick={onClick}>
+    <button
+      type="button"
+      className="k-icon-button"
+      aria-label={useTexts().labelBack}
+      data-testid="app-bar-back"
+      onClick={onClick}
+    >
       <MaskIcon src={arrowLeft} color={color} width={24} />
     </button>
   );

@@ -45,18 +45,21 @@ describe('KAppBarHasSearch', () => {
   it.each([
     ['holding text', 'abc'],
     ['empty', ''],
-  ])('the clear button, with the field %s, empties it, returns to title mode and hands over ""', async (_case, typed) => {
-    const user = userEvent.setup();
-    const { onSearch } = renderBar({ init: true });
-    if (typed) await user.type(field(), typed);
-    await user.click(screen.getByTestId('search-clear'));
-    expect(onSearch).toHaveBeenCalledExactlyOnceWith('');
-    expect(mode()).toBe('title');
-    expect(screen.getByText('History')).toBeInTheDocument();
-    // Back in search mode the field starts empty.
-    await user.click(screen.getByTestId('search-open'));
-    expect(field()).toHaveValue('');
-  });
+  ])(
+    'the clear button, with the field %s, empties it, returns to title mode and hands over ""',
+    async (_case, typed) => {
+      const user = userEvent.setup();
+      const { onSearch } = renderBar({ init: true });
+      if (typed) await user.type(field(), typed);
+      await user.click(screen.getByTestId('search-clear'));
+      expect(onSearch).toHaveBeenCalledExactlyOnceWith('');
+      expect(mode()).toBe('title');
+      expect(screen.getByText('History')).toBeInTheDocument();
+      // Back in search mode the field starts empty.
+      await user.click(screen.getByTestId('search-open'));
+      expect(field()).toHaveValue('');
+    },
+  );
 
   it('opened in search mode does not take the focus; the search button shows and hides with the mode', () => {
     renderBar({ init: true });
@@ -105,7 +108,7 @@ describe('KAppBarHasSearch', () => {
     await waitFor(() => expect(screen.queryByTestId('search-leaving')).toBeNull());
   });
 
-  it("keeps its mode and text while its page redraws, and a bar built anew starts in its init mode, empty", async () => {
+  it('keeps its mode and text while its page redraws, and a bar built anew starts in its init mode, empty', async () => {
     const user = userEvent.setup();
     const onSearch = vi.fn();
     const page = (title: string) => <KAppBarHasSearch title={title} onSearch={onSearch} />;

@@ -78,15 +78,30 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
   };
 
   return (
-    <header className="k-app-bar k-search-bar" data-testid="k-app-bar-has-search" data-mode={hasSearch ? 'search' : 'title'}>
+    <header
+      className="k-app-bar k-search-bar"
+      data-testid="k-app-bar-has-search"
+      data-mode={hasSearch ? 'search' : 'title'}
+    >
       {hasSearch ? null : (
-        <button type="button" className="k-icon-button" aria-label={texts.labelSearch} data-testid="search-open" onClick={() => switchMode(true)}>
+        <button
+          type="button"
+          className="k-icon-button"
+          aria-label={texts.labelSearch}
+          data-testid="search-open"
+          onClick={() => switchMode(true)}
+        >
           <IonIcon icon={search} style={{ fontSize: 24, color: '#fff' }} aria-hidden="true" />
         </button>
       )}
       <div className="k-search-bar-middle">
         {leaving && (
-          <div className={`k-search-leaving k-search-leaving-${leaving.mode}`} aria-hidden="true" inert data-testid="search-leaving">
+          <div
+            className={`k-search-leaving k-search-leaving-${leaving.mode}`}
+            aria-hidden="true"
+            inert
+            data-testid="search-leaving"
+          >
             {leaving.mode === 'search' ? (
               <div className="k-search-box">
                 <span className={`k-search-field k-search-field-copy${leaving.text ? '' : ' k-search-field-hint'}`}>
@@ -102,7 +117,13 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
           <div className="k-search-box" data-testid="search-box">
             {scanner ? (
               <>
-                <button type="button" className="k-search-scan" aria-label={texts.labelScan} data-testid="search-scan" onClick={() => void scan()}>
+                <button
+                  type="button"
+                  className="k-search-scan"
+                  aria-label={texts.labelScan}
+                  data-testid="search-scan"
+                  onClick={() => void scan()}
+                >
                   <MaskIcon src={scanIcon} color={KColors.brand} width={24} />
                 </button>
                 <span className="k-search-divider" />
@@ -122,7 +143,13 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
                 autoFocus={!firstBuild.current}
                 onChange={(e) => setText(e.target.value)}
               />
-              <button type="button" className="k-search-clear" aria-label={texts.labelClear} data-testid="search-clear" onClick={clear}>
+              <button
+                type="button"
+                className="k-search-clear"
+                aria-label={texts.labelClear}
+                data-testid="search-clear"
+                onClick={clear}
+              >
                 <IonIcon icon={closeCircle} style={{ fontSize: 15, color: KColors.grey }} aria-hidden="true" />
               </button>
             </form>
@@ -131,7 +158,14 @@ export function KAppBarHasSearch({ title, onSearch, onFilter, hint, init = false
           <h1 className="k-app-bar-title k-search-bar-title">{title}</h1>
         )}
       </div>
-      <button type="button" className="k-icon-button" aria-label={texts.labelFilter} data-testid="search-filter" disabled={!onFilter} onClick={onFilter}>
+      <button
+        type="button"
+        className="k-icon-button"
+        aria-label={texts.labelFilter}
+        data-testid="search-filter"
+        disabled={!onFilter}
+        onClick={onFilter}
+      >
         <MaskIcon src={filterIcon} color="#FFFFFF" width={24} />
       </button>
     </header>

@@ -13,7 +13,12 @@ interface KAppBarSimpleBackButtonProps {
 }
 
 /** The bar of a page that can be left: back button, the title centred, trailing. */
-export function KAppBarSimpleBackButton({ title, backgroundColor = '#0213AF', trailing, onBack }: KAppBarSimpleBackButtonProps) {
+export function KAppBarSimpleBackButton({
+  title,
+  backgroundColor = '#0213AF',
+  trailing,
+  onBack,
+}: KAppBarSimpleBackButtonProps) {
   const back = async () => {
     if (!onBack) {
       NavigatorUtil.pop();
@@ -22,7 +27,11 @@ export function KAppBarSimpleBackButton({ title, backgroundColor = '#0213AF', tr
     if ((await onBack()) === true) NavigatorUtil.pop();
   };
   return (
-    <header className="k-app-bar k-app-bar-simple" style={{ background: backgroundColor }} data-testid="k-app-bar-simple-back">
+    <header
+      className="k-app-bar k-app-bar-simple"
+      style={{ background: backgroundColor }}
+      data-testid="k-app-bar-simple-back"
+    >
       <BackIconButton color="#FFFFFF" onClick={() => void back()} />
       <h1 className="k-app-bar-title">{title}</h1>
       {trailing === undefined ? <span style={{ width: 40, flex: 'none' }} /> : trailing}

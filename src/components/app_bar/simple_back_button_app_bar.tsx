@@ -7,7 +7,11 @@ import './app_bar.css';
 export function SimpleBackButtonAppBar({ height = 56 }: { height?: number }) {
   const navigator = useScreenContext()?.navigator;
   return (
-    <header className="k-app-bar k-app-bar-transparent k-simple-back-button-app-bar" style={{ height }} data-testid="simple-back-button-app-bar">
+    <header
+      className="k-app-bar k-app-bar-transparent k-simple-back-button-app-bar"
+      style={{ height }}
+      data-testid="simple-back-button-app-bar"
+    >
       <BackIconButton color={KColors.brand} onClick={() => navigator?.pop()} />
     </header>
   );

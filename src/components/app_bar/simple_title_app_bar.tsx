@@ -13,7 +13,13 @@ export function SimpleTitleAppBar({ title }: { title: string }) {
   return (
     <header className="k-app-bar k-app-bar-transparent k-simple-title-app-bar" data-testid="simple-title-app-bar">
       {canPop ? (
-        <button type="button" className="k-icon-button" aria-label={useTexts().labelBack} data-testid="app-bar-back" onClick={() => navigator?.pop()}>
+        <button
+          type="button"
+          className="k-icon-button"
+          aria-label={useTexts().labelBack}
+          data-testid="app-bar-back"
+          onClick={() => navigator?.pop()}
+        >
           <IonIcon icon={arrowBack} style={{ fontSize: 24, color: KColors.secondaryHeader }} aria-hidden="true" />
         </button>
       ) : null}

@@ -8,7 +8,17 @@ describe('ChoiceRow', () => {
     ['radio', 'radiogroup', 'aria-checked'],
   ] as const)('as %s choices marks the selected one and reports every tap', (kind, group, mark) => {
     const onSelect = vi.fn();
-    render(<ChoiceRow kind={kind} labels={['A', 'B', 'C']} selected={1} onSelect={onSelect} className="row" itemClassName="item" testIds={['a', 'b', 'c']} />);
+    render(
+      <ChoiceRow
+        kind={kind}
+        labels={['A', 'B', 'C']}
+        selected={1}
+        onSelect={onSelect}
+        className="row"
+        itemClassName="item"
+        testIds={['a', 'b', 'c']}
+      />,
+    );
     expect(screen.getByRole(group)).toHaveClass('row');
     expect(screen.getAllByRole(kind).map((el) => el.getAttribute(mark))).toEqual(['false', 'true', 'false']);
     expect(screen.getByTestId('b')).toHaveClass('item', 'k-selected');

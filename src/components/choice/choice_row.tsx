@@ -15,7 +15,16 @@ export interface ChoiceRowProps {
 }
 
 /** A row of choices of which one is selected; the selected one also carries the class "k-selected". */
-export function ChoiceRow({ labels, selected, onSelect, kind, className, itemClassName, testIds, decoration }: ChoiceRowProps) {
+export function ChoiceRow({
+  labels,
+  selected,
+  onSelect,
+  kind,
+  className,
+  itemClassName,
+  testIds,
+  decoration,
+}: ChoiceRowProps) {
   return (
     <div className={className} role={kind === 'tab' ? 'tablist' : 'radiogroup'}>
       {labels.map((label, index) => (

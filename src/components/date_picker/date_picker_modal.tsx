@@ -46,7 +46,11 @@ export function DatePickerModal({ onSubmit, initialRange }: DatePickerModalProps
 
   return (
     // The picker's own theme: its primary colour is the brand colour, whatever the app's theme.
-    <div className="k-date-picker" data-testid="date-picker-modal" style={{ '--ion-color-primary': KColors.brand } as CSSProperties}>
+    <div
+      className="k-date-picker"
+      data-testid="date-picker-modal"
+      style={{ '--ion-color-primary': KColors.brand } as CSSProperties}
+    >
       <div className="k-date-picker-page">
         <KCalendar
           selection={shown}

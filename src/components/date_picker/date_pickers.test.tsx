@@ -169,7 +169,9 @@ describe('date pickers', () => {
   describe('OrderFieldOrderDate', () => {
     function mountRow(editable: boolean, date: Date | null = new Date(2024, 4, 2, 9, 15)) {
       const onChanged = vi.fn();
-      mountNavigator(() => <OrderFieldOrderDate date={date} icon={<span />} editable={editable} label="Order date" onChanged={onChanged} />);
+      mountNavigator(() => (
+        <OrderFieldOrderDate date={date} icon={<span />} editable={editable} label="Order date" onChanged={onChanged} />
+      ));
       return onChanged;
     }
 

@@ -1,7 +1,16 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { localeNotifier } from '@/l10n/locale';
 import { useNotifier } from '@/core/state/use_bloc';
-import { firstPickableDay, isPickable, lastPickableDay, monthGrid, monthIndex, rangePlace, sameDay, type DayRange } from './calendar_days';
+import {
+  firstPickableDay,
+  isPickable,
+  lastPickableDay,
+  monthGrid,
+  monthIndex,
+  rangePlace,
+  sameDay,
+  type DayRange,
+} from './calendar_days';
 import './date_picker.css';
 
 type CalendarView = 'month' | 'year' | 'decade';
@@ -39,7 +48,14 @@ function step(view: CalendarView, page: Date, by: number): Date {
 }
 
 /** A month calendar that starts at the current month; months change by a horizontal swipe. */
-export function KCalendar({ selection, onDayTap, allowViewNavigation, selectionColor, rangeColor, todayColor }: KCalendarProps) {
+export function KCalendar({
+  selection,
+  onDayTap,
+  allowViewNavigation,
+  selectionColor,
+  rangeColor,
+  todayColor,
+}: KCalendarProps) {
   const locale = useNotifier(localeNotifier, (n) => n.locale).replace('_', '-');
   const [view, setView] = useState<CalendarView>('month');
   const [page, setPage] = useState(() => clampPage('month', new Date()));
@@ -88,7 +104,13 @@ export function KCalendar({ selection, onDayTap, allowViewNavigation, selectionC
 
   return (
     <div className="k-calendar" data-testid="calendar" data-view={view}>
-      <button type="button" className="k-calendar-header" data-testid="calendar-header" onClick={onHeader} disabled={!allowViewNavigation}>
+      <button
+        type="button"
+        className="k-calendar-header"
+        data-testid="calendar-header"
+        onClick={onHeader}
+        disabled={!allowViewNavigation}
+      >
         {title}
       </button>
       <div
@@ -99,13 +121,25 @@ export function KCalendar({ selection, onDayTap, allowViewNavigation, selectionC
         onPointerCancel={() => (swipeStart.current = null)}
       >
         {view === 'month' ? (
-          <MonthView page={page} locale={locale} today={today} tap={tap} {...{ selection, onDayTap, selectionColor, rangeColor, todayColor }} />
+          <MonthView
+            page={page}
+            locale={locale}
+            today={today}
+            tap={tap}
+            {...{ selection, onDayTap, selectionColor, rangeColor, todayColor }}
+          />
         ) : view === 'year' ? (
           <div className="k-calendar-cells">
             {Array.from({ length: 12 }, (_, month) => {
               const at = new Date(year, month, 1);
               return (
-                <button key={month} type="button" className="k-calendar-cell" data-month={month} onClick={tap(() => openView('month', at))}>
+                <button
+                  key={month}
+                  type="button"
+                  className="k-calendar-cell"
+                  data-month={month}
+                  onClick={tap(() => openView('month', at))}
+                >
                   {new Intl.DateTimeFormat(locale, { month: 'short' }).format(at)}
                 </button>
               );
@@ -132,14 +166,27 @@ export function KCalendar({ selection, onDayTap, allowViewNavigation, selectionC
   );
 }
 
-interface MonthViewProps extends Pick<KCalendarProps, 'selection' | 'onDayTap' | 'selectionColor' | 'rangeColor' | 'todayColor'> {
+interface MonthViewProps extends Pick<
+  KCalendarProps,
+  'selection' | 'onDayTap' | 'selectionColor' | 'rangeColor' | 'todayColor'
+> {
   page: Date;
   locale: string;
   today: Date;
   tap: (action: () => void) => () => void;
 }
 
-function MonthView({ page, locale, today, tap, selection, onDayTap, selectionColor, rangeColor, todayColor }: MonthViewProps) {
+function MonthView({
+  page,
+  locale,
+  today,
+  tap,
+  selection,
+  onDayTap,
+  selectionColor,
+  rangeColor,
+  todayColor,
+}: MonthViewProps) {
   const weeks = monthGrid(page.getFullYear(), page.getMonth());
   const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   return (

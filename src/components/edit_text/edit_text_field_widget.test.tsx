@@ -21,7 +21,14 @@ function renderField(props: Partial<Parameters<typeof EditTextFieldWidget>[0]> =
     setText = set;
     return (
       <>
-        <EditTextFieldWidget label="Note" placeholder="Add a note" formatter={same} onChanged={onChanged} {...props} text={text} />
+        <EditTextFieldWidget
+          label="Note"
+          placeholder="Add a note"
+          formatter={same}
+          onChanged={onChanged}
+          {...props}
+          text={text}
+        />
         <button>elsewhere</button>
       </>
     );
@@ -87,7 +94,11 @@ describe('EditTextFieldWidget', () => {
   it('shows the formatted value, and applies the input filters to typing', async () => {
     const user = userEvent.setup();
     const digitsOnly: InputFormatter = (_old, next) => next.replace(/\D/g, '');
-    const { onChanged } = renderField({ formatter: (v) => (v ? `${v} đ` : ''), inputFormatters: [digitsOnly], keyboardType: 'numeric' });
+    const { onChanged } = renderField({
+      formatter: (v) => (v ? `${v} đ` : ''),
+      inputFormatters: [digitsOnly],
+      keyboardType: 'numeric',
+    });
     await user.click(screen.getByTestId('edit-text-button'));
     expect(input()).toHaveAttribute('inputmode', 'numeric');
     await user.type(input(), '1a2');

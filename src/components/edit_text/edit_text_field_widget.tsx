@@ -81,7 +81,12 @@ export function EditTextFieldWidget(props: EditTextFieldWidgetProps) {
           </form>
         </div>
       ) : (
-        <div className="k-edit-text-line" style={{ paddingLeft: 45 }} data-testid="edit-text-display" onClick={onEditableChanged}>
+        <div
+          className="k-edit-text-line"
+          style={{ paddingLeft: 45 }}
+          data-testid="edit-text-display"
+          onClick={onEditableChanged}
+        >
           {formattedText ? (
             <span className="k-edit-text-value">{formattedText}</span>
           ) : (

@@ -22,7 +22,13 @@ export function KorTextInput({ label, controller, validated = false }: KorTextIn
     <div data-testid="kor-text-input">
       <KorLabel text={label} htmlFor={id} />
       <div className="k-kor-input">
-        <input id={id} type="text" value={text} aria-invalid={error !== null} onChange={(e) => (controller.text = e.target.value)} />
+        <input
+          id={id}
+          type="text"
+          value={text}
+          aria-invalid={error !== null}
+          onChange={(e) => (controller.text = e.target.value)}
+        />
       </div>
       {error ? <div className="k-kor-input-error">{error}</div> : null}
     </div>

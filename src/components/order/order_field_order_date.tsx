@@ -40,9 +40,7 @@ export function OrderFieldOrderDate({ date, icon, editable, label, onChanged }: 
         <span className="k-order-date-value" data-testid="order-date-value">
           {date && context ? DateTimeUtil.formatDatetime(context, date) : ''}
         </span>
-        {editable ? (
-          <EditIconButton testId="order-date-edit" onClick={() => void edit()} />
-        ) : null}
+        {editable ? <EditIconButton testId="order-date-edit" onClick={() => void edit()} /> : null}
       </div>
     </div>
   );

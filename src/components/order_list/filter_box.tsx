@@ -43,7 +43,12 @@ export function FilterBox({ isB2C = false, onChanged, selectedStatus }: FilterBo
   return (
     <div className="k-filter-box" data-testid="filter-box">
       {statusItems.map((code) => (
-        <FilterItem key={code} text={LocalizationUtil.getLocalizeDeliverStatus(code, texts)} selected={selection.includes(code)} onTap={() => tap(code)} />
+        <FilterItem
+          key={code}
+          text={LocalizationUtil.getLocalizeDeliverStatus(code, texts)}
+          selected={selection.includes(code)}
+          onTap={() => tap(code)}
+        />
       ))}
     </div>
   );

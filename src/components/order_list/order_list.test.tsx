@@ -30,7 +30,10 @@ afterEach(() => {
 });
 
 const chips = () => screen.getAllByRole('button');
-const selected = () => chips().filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const selected = () =>
+  chips()
+    .filter((c) => c.getAttribute('aria-pressed') === 'true')
+    .map((c) => c.textContent);
 
 describe('FilterBox', () => {
   it('shows "All" selected for an empty selection and hands over exactly the tapped code', () => {
@@ -61,8 +64,26 @@ describe('FilterBox', () => {
   });
 
   it.each<[string, boolean | undefined, AppLocale, string[]]>([
-    ['B2B', undefined, 'en_US', ['All', 'Valid', 'Invalid', 'Syncing', 'Completed', "Haven't collected full money", 'Partial completed']],
-    ['B2B', false, 'vi_VN', ['Tất cả', 'Đúng hạn và hợp lệ', 'Không hợp lệ', 'Đang đồng bộ', 'Giao thành công', 'Chưa thu đủ tiền', 'Hoàn thành một phần']],
+    [
+      'B2B',
+      undefined,
+      'en_US',
+      ['All', 'Valid', 'Invalid', 'Syncing', 'Completed', "Haven't collected full money", 'Partial completed'],
+    ],
+    [
+      'B2B',
+      false,
+      'vi_VN',
+      [
+        'Tất cả',
+        'Đúng hạn và hợp lệ',
+        'Không hợp lệ',
+        'Đang đồng bộ',
+        'Giao thành công',
+        'Chưa thu đủ tiền',
+        'Hoàn thành một phần',
+      ],
+    ],
     ['B2C', true, 'en_US', ['All', 'Valid', 'Invalid']],
     ['B2C', true, 'vi_VN', ['Tất cả', 'Đúng hạn và hợp lệ', 'Không hợp lệ']],
   ])('a %s box (isB2C %s) in %s offers its chips in order', (_kind, isB2C, locale, labels) => {
@@ -92,10 +113,13 @@ describe('StatusOrderWidget', () => {
     expect(pill()).toHaveStyle({ color, background, padding: '8px 16px 8px 16px' });
   });
 
-  it.each(['DUPLICATED', 'VALID', 'INVALID', 'SYNING', 'PENDING', 'PARTIAL', ''])('the pill of %j, whose colours are ours, reads at 4.5:1 or better', (status) => {
-    const { text, background } = statusPillColors(status);
-    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['DUPLICATED', 'VALID', 'INVALID', 'SYNING', 'PENDING', 'PARTIAL', ''])(
+    'the pill of %j, whose colours are ours, reads at 4.5:1 or better',
+    (status) => {
+      const { text, background } = statusPillColors(status);
+      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('takes the insets it is given', () => {
     render(<StatusOrderWidget status="DELIVERED" insets={{ left: 6, top: 2, right: 6, bottom: 2 }} />);
@@ -124,7 +148,15 @@ describe('OrderListView', () => {
     const s = useNotifier(state, (n) => n.value);
     const show = useNotifier(shown, (n) => n.value);
     if (!show) return null;
-    return <OrderListView isLoading={s.isLoading} items={s.items} itemKey={(i) => i} renderItem={(i) => <span data-testid="row">{i}</span>} onReload={onReload} />;
+    return (
+      <OrderListView
+        isLoading={s.isLoading}
+        items={s.items}
+        itemKey={(i) => i}
+        renderItem={(i) => <span data-testid="row">{i}</span>}
+        onReload={onReload}
+      />
+    );
   }
 
   let unmount = () => {};

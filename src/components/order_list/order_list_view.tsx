@@ -108,7 +108,12 @@ export function OrderListView<T>({
   else if (virtual) {
     body = (
       <>
-        <VirtualRows items={items} itemKey={itemKey} renderItem={renderItem} onEndReached={hasMore ? onEndReached : undefined} />
+        <VirtualRows
+          items={items}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          onEndReached={hasMore ? onEndReached : undefined}
+        />
         {hasMore && (
           <div className="k-simmer-list" data-testid="order-list-more">
             <OrderRowSimmer />

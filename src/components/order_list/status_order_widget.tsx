@@ -1,4 +1,9 @@
-import { _getOrderStatusBGColor, _getOrderStatusColor, DeliverStatus, deliverStatusValues } from '@/data/models/delivered_order';
+import {
+  _getOrderStatusBGColor,
+  _getOrderStatusColor,
+  DeliverStatus,
+  deliverStatusValues,
+} from '@/data/models/delivered_order';
 import { LocalizationUtil } from '@/l10n/localization_util';
 import { useTexts } from '@/l10n/use_texts';
 import { argbToCss } from '../common/argb';
@@ -34,7 +39,12 @@ const knownStatus = (status: string) => deliverStatusValues.find((s) => s === (s
 export function statusPillColors(status: string): PillColors {
   const known = knownStatus(status);
   if (!known) return amberPill;
-  return ownPills[known] ?? { text: argbToCss(_getOrderStatusColor(known)), background: argbToCss(_getOrderStatusBGColor(known)) };
+  return (
+    ownPills[known] ?? {
+      text: argbToCss(_getOrderStatusColor(known)),
+      background: argbToCss(_getOrderStatusBGColor(known)),
+    }
+  );
 }
 
 /** The colour that marks a status beside a row: the status's text colour, amber for a code that names none. */

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -26,21 +36,40 @@ function windowOf(ends: readonly number[], viewport: Viewport | null): { start: 
   if (!viewport) return { start: 0, end: ends.length };
   const from = viewport.scrollTop - viewport.top - viewport.height;
   const to = viewport.scrollTop - viewport.top + 2 * viewport.height;
-  return { start: Math.min(firstEndingBelow(ends, from), ends.length), end: Math.min(firstEndingBelow(ends, to) + 1, ends.length) };
+  return {
+    start: Math.min(firstEndingBelow(ends, from), ends.length),
+    end: Math.min(firstEndingBelow(ends, to) + 1, ends.length),
+  };
 }
 
 /** One drawn row; drawn again only when its record changes, not when the window moves. */
-const Row = memo(function Row<T>({ item, index, rowKey, render }: { item: T; index: number; rowKey: string; render: (item: T, index: number) => ReactNode }) {
+const Row = memo(function Row<T>({
+  item,
+  index,
+  rowKey,
+  render,
+}: {
+  item: T;
+  index: number;
+  rowKey: string;
+  render: (item: T, index: number) => ReactNode;
+}) {
   return (
     <div className="k-virtual-row" data-row-key={rowKey}>
       {render(item, index)}
     </div>
   );
-}) as <T>(props: { item: T; index: number; rowKey: string; render: (item: T, index: number) => ReactNode }) => ReactNode;
+}) as <T>(props: {
+  item: T;
+  index: number;
+  rowKey: string;
+  render: (item: T, index: number) => ReactNode;
+}) => ReactNode;
 
 /** The scrolling element around the list: the toolkit's content element keeps it in its shadow. */
 async function scrollerOf(node: HTMLElement): Promise<HTMLElement | null> {
-  const content = node.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  const content = node.closest('ion-content') as
+    (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
   if (content && typeof content.getScrollElement === 'function') {
     await customElements.whenDefined('ion-content');
     return content.getScrollElement();
@@ -64,7 +93,14 @@ function firstEndingBelow(ends: readonly number[], y: number): number {
  * A long list that draws only the rows in and next to the view, each at its measured height;
  * spacers stand for the others. Without a known viewport (no layout) every row is drawn.
  */
-export function VirtualRows<T>({ items, itemKey, renderItem, onEndReached, estimatedHeight = 200, testId = 'order-list-rows' }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({
+  items,
+  itemKey,
+  renderItem,
+  onEndReached,
+  estimatedHeight = 200,
+  testId = 'order-list-rows',
+}: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);

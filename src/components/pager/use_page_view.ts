@@ -37,7 +37,9 @@ export function usePageView(
 
   const build = useCallback(
     (pages: number[]) => {
-      const wanted = (alsoBuild ? pages.flatMap((p) => [p - 1, p, p + 1]) : pages).filter((p) => p >= 0 && p < pageCount);
+      const wanted = (alsoBuild ? pages.flatMap((p) => [p - 1, p, p + 1]) : pages).filter(
+        (p) => p >= 0 && p < pageCount,
+      );
       setBuilt((old) => (wanted.every((p) => old.has(p)) ? old : new Set([...old, ...wanted])));
     },
     [alsoBuild, pageCount],

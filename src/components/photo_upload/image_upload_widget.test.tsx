@@ -10,7 +10,12 @@ import { StatusGeneralImage } from './status_general_image';
 
 /** An uploader whose attempts answer when the test says, reporting bytes on the way. */
 function heldUploader() {
-  const calls: Array<{ name: string; progress: UploadProgress; answer: (url: string | null) => void; fail: (e: Error) => void }> = [];
+  const calls: Array<{
+    name: string;
+    progress: UploadProgress;
+    answer: (url: string | null) => void;
+    fail: (e: Error) => void;
+  }> = [];
   const uploader = (name: string, _path: string, progress: UploadProgress) =>
     new Promise<string | null>((answer, fail) => calls.push({ name, progress, answer, fail }));
   return { calls, uploader };
@@ -28,7 +33,11 @@ const tile = (upload: IMGInfoUpload, props: Partial<Parameters<typeof ImageUploa
 describe('IMGInfoUpload and its tile', () => {
   beforeEach(() => {
     resetPorts();
-    configurePorts({ imageProcessing: { readFile: async () => new Uint8Array([0xff, 0xd8, 0xff]) } as Partial<ImageProcessingPort> as ImageProcessingPort });
+    configurePorts({
+      imageProcessing: {
+        readFile: async () => new Uint8Array([0xff, 0xd8, 0xff]),
+      } as Partial<ImageProcessingPort> as ImageProcessingPort,
+    });
     URL.createObjectURL = () => 'blob:local-photo';
     URL.revokeObjectURL = () => {};
   });

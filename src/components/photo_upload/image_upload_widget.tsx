@@ -43,10 +43,22 @@ export function ImageUploadWidget({ upload, compliance = null, onRemove, onTap, 
   const sizeStyle = size == null ? undefined : { width: size, height: size };
 
   return (
-    <div className="k-image-upload" style={sizeStyle} data-testid="image-upload" data-state={state} data-progress={upload.progress.toFixed(2)}>
+    <div
+      className="k-image-upload"
+      style={sizeStyle}
+      data-testid="image-upload"
+      data-state={state}
+      data-progress={upload.progress.toFixed(2)}
+    >
       <div className="k-image-upload-body">
         {upload.progress !== 1 && !uploaded ? (
-          <div className="k-image-upload-status">{upload.isError ? <ErrorIcon size={20} color="#B61500" /> : <ProgressRing size={22} value={upload.progress} />}</div>
+          <div className="k-image-upload-status">
+            {upload.isError ? (
+              <ErrorIcon size={20} color="#B61500" />
+            ) : (
+              <ProgressRing size={22} value={upload.progress} />
+            )}
+          </div>
         ) : null}
         <button
           type="button"
@@ -65,7 +77,13 @@ export function ImageUploadWidget({ upload, compliance = null, onRemove, onTap, 
             <img src={fileUrl} alt="" />
           ) : null}
         </button>
-        <button type="button" className="k-image-upload-remove" aria-label="remove photo" data-testid="image-upload-remove" onClick={onRemove}>
+        <button
+          type="button"
+          className="k-image-upload-remove"
+          aria-label="remove photo"
+          data-testid="image-upload-remove"
+          onClick={onRemove}
+        >
           <CloseIcon size={20} color="#FFFFFF" />
         </button>
         {compliance ? (

@@ -7,7 +7,8 @@ import { FirebaseStorageService } from '@/data/services/firebase_storage_service
 /** Stores the photo file under the name; its download address, or null. */
 export type PhotoUploader = (name: string, path: string, onProgress: UploadProgress) => Promise<string | null>;
 
-const storageUpload: PhotoUploader = (name, path, onProgress) => FirebaseStorageService.instance.uploadImage(name, path, onProgress);
+const storageUpload: PhotoUploader = (name, path, onProgress) =>
+  FirebaseStorageService.instance.uploadImage(name, path, onProgress);
 
 /** Sent bytes never show the ring full: only a download address completes a photo. */
 const beforeAddress = 0.99;
@@ -38,7 +39,11 @@ export class IMGInfoUpload {
   progressCallback: (() => void) | null = null;
   private readonly _uploader: PhotoUploader;
 
-  constructor(path: string, name: string, { info = null, url = null, uploader = storageUpload }: IMGInfoUploadOptions = {}) {
+  constructor(
+    path: string,
+    name: string,
+    { info = null, url = null, uploader = storageUpload }: IMGInfoUploadOptions = {},
+  ) {
     this.path = path;
     this.name = name;
     this.info = info;

@@ -12,7 +12,14 @@ interface KeyValueRowVerticalProps {
 }
 
 /** A caption over its value (at most five lines), with an optional icon before and component after. */
-export function KeyValueRowVertical({ label, value, trailing, icon, leftInset = 12, valueColor = KColors.nearBlack }: KeyValueRowVerticalProps) {
+export function KeyValueRowVertical({
+  label,
+  value,
+  trailing,
+  icon,
+  leftInset = 12,
+  valueColor = KColors.nearBlack,
+}: KeyValueRowVerticalProps) {
   return (
     <div className="k-kv-vertical" style={{ paddingLeft: leftInset }} data-testid="key-value-row-vertical">
       {icon ? <span className="k-kv-vertical-icon">{icon}</span> : null}

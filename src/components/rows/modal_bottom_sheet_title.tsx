@@ -9,7 +9,13 @@ export function ModalBottomSheetTitle({ title }: { title: string }) {
   const closeSheet = useCloseRoute();
   return (
     <div className="k-sheet-title" data-testid="modal-bottom-sheet-title">
-      <button type="button" className="k-sheet-title-close" aria-label={useTexts().labelClose} data-testid="sheet-close" onClick={() => closeSheet()}>
+      <button
+        type="button"
+        className="k-sheet-title-close"
+        aria-label={useTexts().labelClose}
+        data-testid="sheet-close"
+        onClick={() => closeSheet()}
+      >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
       {title}

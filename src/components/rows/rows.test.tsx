@@ -63,7 +63,9 @@ describe('rows and labels', () => {
     render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <div />)} />);
     let closed!: Promise<unknown>;
     act(() => {
-      closed = navigatorKey.currentState!.push(popupRoute(() => <ModalBottomSheetTitle title="Filter" />, { placement: 'bottom' }));
+      closed = navigatorKey.currentState!.push(
+        popupRoute(() => <ModalBottomSheetTitle title="Filter" />, { placement: 'bottom' }),
+      );
     });
     await userEvent.click(screen.getByTestId('sheet-close'));
     await expect(closed).resolves.toBeUndefined();

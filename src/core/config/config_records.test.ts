@@ -33,7 +33,13 @@ describe('StoreAddressConfig', () => {
     ['an empty "geoPoints"', { storeCode: 'S1', geoPoints: [] }, []],
     [
       'two points',
-      { storeCode: 'S1', geoPoints: [{ latitude: 1, longitude: 2 }, { latitude: '3', longitude: 'x' }] },
+      {
+        storeCode: 'S1',
+        geoPoints: [
+          { latitude: 1, longitude: 2 },
+          { latitude: '3', longitude: 'x' },
+        ],
+      },
       [
         [1, 2],
         [3, null],

@@ -47,7 +47,9 @@ describe('RemoteConfigService.init', () => {
     const client = new MemoryRemoteConfig(required);
     const service = new RemoteConfigService(client);
     expect(await service.init()).toBe(true);
-    const steps = client.calls.filter((name) => ['fetch', 'fetchAndActivate', 'activate', 'ensureInitialized'].includes(name));
+    const steps = client.calls.filter((name) =>
+      ['fetch', 'fetchAndActivate', 'activate', 'ensureInitialized'].includes(name),
+    );
     expect(steps).toEqual(['fetch', 'fetchAndActivate', 'activate', 'ensureInitialized']);
   });
 
@@ -120,7 +122,10 @@ describe('JSON lists', () => {
     ['one good record', [{ code: 'E1', text: errorText }], ['E1'], []],
     [
       'a second record without "vi"',
-      [{ code: 'E1', text: errorText }, { code: 'E2', text: { en: 'No' } }],
+      [
+        { code: 'E1', text: errorText },
+        { code: 'E2', text: { en: 'No' } },
+      ],
       [],
       ['fetchErrorMes'],
     ],
@@ -195,12 +200,17 @@ describe('JSON lists', () => {
       storeAddressConfigB2C: JSON.stringify([{ storeCode: 'C1' }]),
     });
     expect(service.fetchStoreAddressConfig().map((entry) => entry.storeCode)).toEqual(['S1']);
-    expect(service.fetchStoreAddressConfigB2C().map((entry) => [entry.storeCode, entry.geoPoints])).toEqual([['C1', null]]);
+    expect(service.fetchStoreAddressConfigB2C().map((entry) => [entry.storeCode, entry.geoPoints])).toEqual([
+      ['C1', null],
+    ]);
   });
 });
 
 describe('completion rules', () => {
-  const rules = JSON.stringify({ default: { allowDistance: 0.3 }, outlets: [{ outletCode: 'S1', allowDistance: 0.5 }] });
+  const rules = JSON.stringify({
+    default: { allowDistance: 0.3 },
+    outlets: [{ outletCode: 'S1', allowDistance: 0.5 }],
+  });
 
   it.each([
     ['B2B', 'fetchCompletedDeliveryConfig', 'completedDeliveryConfig'],

@@ -130,11 +130,15 @@ export class RemoteConfigService {
   }
 
   fetchUnableToDeliverReasons(): UnableToDeliverReasonConfig[] {
-    return this._manual(this._list(this.unableToDeliverReasons, 'fetchUnableToDeliverReasons', UnableToDeliverReasonConfig.fromJson));
+    return this._manual(
+      this._list(this.unableToDeliverReasons, 'fetchUnableToDeliverReasons', UnableToDeliverReasonConfig.fromJson),
+    );
   }
 
   fetchCompletedDeliverReasons(): UnableToDeliverReasonConfig[] {
-    return this._manual(this._list(this.completedDeliverReasons, 'fetchCompletedDeliverReasons', UnableToDeliverReasonConfig.fromJson));
+    return this._manual(
+      this._list(this.completedDeliverReasons, 'fetchCompletedDeliverReasons', UnableToDeliverReasonConfig.fromJson),
+    );
   }
 
   fetchCompletedDeliveryConfig(): CompletedDeliveryConfig {
@@ -142,7 +146,11 @@ export class RemoteConfigService {
   }
 
   fetchCompletedDeliveryConfigB2C(): CompletedDeliveryConfig {
-    return this._rules(this.completedDeliveryConfigB2C, 'fetchCompletedDeliveryConfigB2C', this.deliveriesDistanceThresholdB2C);
+    return this._rules(
+      this.completedDeliveryConfigB2C,
+      'fetchCompletedDeliveryConfigB2C',
+      this.deliveriesDistanceThresholdB2C,
+    );
   }
 
   private async _applySettings(): Promise<void> {

@@ -54,9 +54,22 @@ describe('device information', () => {
     // eslint-disable-next-line no-control-regex -- the whole ASCII range is the point
     expect(/^[\x00-\x7f]*$/.test(text)).toBe(true);
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'osName', 'osVersion', 'deviceId', 'manufacturer', 'isPhysicalDevice', 'model', 'appVersion', 'appName', 'appBuildNumber',
+      'osName',
+      'osVersion',
+      'deviceId',
+      'manufacturer',
+      'isPhysicalDevice',
+      'model',
+      'appVersion',
+      'appName',
+      'appBuildNumber',
     ]);
-    expect(JSON.parse(text)).toMatchObject({ model: 'Galaxy A52 _', osVersion: 33, deviceId: 'android-id', appBuildNumber: '45' });
+    expect(JSON.parse(text)).toMatchObject({
+      model: 'Galaxy A52 _',
+      osVersion: 33,
+      deviceId: 'android-id',
+      appBuildNumber: '45',
+    });
   });
 
   it('keeps all nine keys without package information, the last three empty', async () => {
@@ -70,7 +83,13 @@ describe('device information', () => {
     setUp({ androidId: null });
     configurePorts({
       deviceInfo: {
-        getDetails: async () => ({ device: null, sdkInt: null, manufacturer: null, isPhysicalDevice: null, model: null }),
+        getDetails: async () => ({
+          device: null,
+          sdkInt: null,
+          manufacturer: null,
+          isPhysicalDevice: null,
+          model: null,
+        }),
         getPlatformId: async () => null,
       },
     });

@@ -8,7 +8,13 @@ export function ConfirmOrderDialog() {
   const texts = useTexts();
   const close = useCloseRoute<boolean>();
   return (
-    <div className="kor-dialog-panel" role="dialog" aria-modal="true" aria-label={texts.confirmOrderTitle} data-testid="confirm-order-dialog">
+    <div
+      className="kor-dialog-panel"
+      role="dialog"
+      aria-modal="true"
+      aria-label={texts.confirmOrderTitle}
+      data-testid="confirm-order-dialog"
+    >
       <h2 className="kor-dialog-brand-title">{texts.confirmOrderTitle}</h2>
       <p className="kor-dialog-message">{texts.confirmOrderMessage}</p>
       <div className="kor-dialog-buttons">
@@ -24,7 +30,13 @@ export function ConfirmOrderMaxCheckDialog() {
   const texts = useTexts();
   const close = useCloseRoute<boolean>();
   return (
-    <div className="kor-dialog-panel" role="dialog" aria-modal="true" aria-label={texts.confirmOrderTitle} data-testid="confirm-order-max-check-dialog">
+    <div
+      className="kor-dialog-panel"
+      role="dialog"
+      aria-modal="true"
+      aria-label={texts.confirmOrderTitle}
+      data-testid="confirm-order-max-check-dialog"
+    >
       <h2 className="kor-dialog-brand-title">{texts.confirmOrderTitle}</h2>
       <p className="kor-dialog-message kor-dialog-message-lines">
         {texts.maxCheckLead}

@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey } from '../navigator/global_key_util';
 import { useCloseRoute } from '../navigator/navigator_view';
-import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
+import {
+  flush,
+  popupCount,
+  setUpDialogWorld,
+  tapBarrier,
+  tearDownDialogWorld,
+  type DialogWorld,
+} from '../../../test/dialog_test_support';
 import { DialogUtil } from './dialog_util';
 import { KDialog } from './k_dialog';
 import { ModalUtil } from './modal_util';
@@ -22,13 +29,31 @@ describe('DialogUtil', () => {
   it.each([
     ['en_US', 'showOkDialog', () => DialogUtil.showOkDialog('Saved'), 'Notification', ['Continue']],
     ['vi_VN', 'showOkDialog', () => DialogUtil.showOkDialog('Saved'), 'Thông báo', ['Tiếp tục']],
-    ['en_US', 'showOkDialog named', () => DialogUtil.showOkDialog('Saved', { okButtonText: 'Retry' }), 'Notification', ['Retry']],
+    [
+      'en_US',
+      'showOkDialog named',
+      () => DialogUtil.showOkDialog('Saved', { okButtonText: 'Retry' }),
+      'Notification',
+      ['Retry'],
+    ],
     ['en_US', 'showNotiDialog', () => DialogUtil.showNotiDialog('Saved'), 'Notification', ['Close']],
     ['vi_VN', 'showNotiDialog', () => DialogUtil.showNotiDialog('Saved'), 'Thông báo', ['Đóng']],
     ['en_US', 'showErrorDialog', () => DialogUtil.showErrorDialog('Broken'), 'Error', ['Close']],
     ['vi_VN', 'showErrorDialog', () => DialogUtil.showErrorDialog('Broken'), 'Lỗi', ['Đóng']],
-    ['en_US', 'showAlertDialog', () => DialogUtil.showAlertDialog('Go on?', () => {}), 'Notification', ['Close', 'Continue']],
-    ['vi_VN', 'showAlertDialog', () => DialogUtil.showAlertDialog('Go on?', () => {}), 'Thông báo', ['Đóng', 'Tiếp tục']],
+    [
+      'en_US',
+      'showAlertDialog',
+      () => DialogUtil.showAlertDialog('Go on?', () => {}),
+      'Notification',
+      ['Close', 'Continue'],
+    ],
+    [
+      'vi_VN',
+      'showAlertDialog',
+      () => DialogUtil.showAlertDialog('Go on?', () => {}),
+      'Thông báo',
+      ['Đóng', 'Tiếp tục'],
+    ],
   ] as const)('%s %s: title and buttons', async (locale, _name, open, expectedTitle, expectedButtons) => {
     world = setUpDialogWorld(locale);
     void open();
@@ -41,34 +66,45 @@ describe('DialogUtil', () => {
     ['showOkDialog', (cb: () => void) => DialogUtil.showOkDialog('x', { okCallback: cb }), 'Continue'],
     ['showNotiDialog', (cb: () => void) => DialogUtil.showNotiDialog('x', cb), 'Close'],
     ['showAlertDialog confirm', (cb: () => void) => DialogUtil.showAlertDialog('x', cb), 'Continue'],
-    ['showAlertDialog cancel', (cb: () => void) => DialogUtil.showAlertDialog('x', () => {}, { onCancelPressed: cb }), 'Close'],
-  ])('%s: the button closes the dialog, then calls back; a tap outside or back calls nothing', async (_name, open, button) => {
-    world = setUpDialogWorld();
-    const callback = vi.fn(() => expect(popupCount()).toBe(0));
-    let done = false;
-    void open(callback).then(() => (done = true));
-    await flush();
-    void tap(button);
-    await flush();
-    expect(callback).toHaveBeenCalledOnce();
-    expect(done).toBe(true);
+    [
+      'showAlertDialog cancel',
+      (cb: () => void) => DialogUtil.showAlertDialog('x', () => {}, { onCancelPressed: cb }),
+      'Close',
+    ],
+  ])(
+    '%s: the button closes the dialog, then calls back; a tap outside or back calls nothing',
+    async (_name, open, button) => {
+      world = setUpDialogWorld();
+      const callback = vi.fn(() => expect(popupCount()).toBe(0));
+      let done = false;
+      void open(callback).then(() => (done = true));
+      await flush();
+      void tap(button);
+      await flush();
+      expect(callback).toHaveBeenCalledOnce();
+      expect(done).toBe(true);
 
-    callback.mockClear();
-    void open(callback);
-    await flush();
-    void tapBarrier();
-    void open(callback);
-    await flush();
-    await world.back.press();
-    expect(popupCount()).toBe(0);
-    expect(callback).not.toHaveBeenCalled();
-  });
+      callback.mockClear();
+      void open(callback);
+      await flush();
+      void tapBarrier();
+      void open(callback);
+      await flush();
+      await world.back.press();
+      expect(popupCount()).toBe(0);
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 
   it('showAlertDialog closed by back calls neither callback', async () => {
     world = setUpDialogWorld();
     const onConfirm = vi.fn();
     const onCancelPressed = vi.fn();
-    const shown = DialogUtil.showAlertDialog('x', onConfirm, { onCancelPressed, okButtonTitle: 'Go', cancelButtonTitle: 'Stop' });
+    const shown = DialogUtil.showAlertDialog('x', onConfirm, {
+      onCancelPressed,
+      okButtonTitle: 'Go',
+      cancelButtonTitle: 'Stop',
+    });
     await flush();
     expect(buttons()).toEqual(['Stop', 'Go']);
     await world.back.press();

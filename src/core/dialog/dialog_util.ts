@@ -37,7 +37,14 @@ export class DialogUtil {
     const context = navigatorKey.currentContext;
     if (!context) return;
     const texts = LocalizationUtil.getAppLocalizations();
-    await DialogUtil._showOneActionDialog(context, texts.notificationTitle, content, texts.dialogClose, callback, 'noti-dialog');
+    await DialogUtil._showOneActionDialog(
+      context,
+      texts.notificationTitle,
+      content,
+      texts.dialogClose,
+      callback,
+      'noti-dialog',
+    );
   }
 
   /** "Error" with one "Close" button and no callback. */
@@ -45,7 +52,14 @@ export class DialogUtil {
     const context = navigatorKey.currentContext;
     if (!context) return;
     const texts = LocalizationUtil.getAppLocalizations();
-    await DialogUtil._showOneActionDialog(context, texts.errorTitle, content, texts.dialogClose, undefined, 'error-dialog');
+    await DialogUtil._showOneActionDialog(
+      context,
+      texts.errorTitle,
+      content,
+      texts.dialogClose,
+      undefined,
+      'error-dialog',
+    );
   }
 
   /** "Notification" with cancel ("Close") and confirm ("Continue"); closing it otherwise calls neither. */
@@ -57,7 +71,8 @@ export class DialogUtil {
     const context = navigatorKey.currentContext;
     if (!context) return KDialog.instance.dismissLoading();
     const texts = LocalizationUtil.getAppLocalizations();
-    const { TwoActionDialog } = KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
+    const { TwoActionDialog } =
+      KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
     await showPopup(context.navigator, () =>
       createElement(TwoActionDialog, {
         title: texts.notificationTitle,
@@ -78,7 +93,10 @@ export class DialogUtil {
     callback: (() => void) | undefined,
     testId: string,
   ): Promise<void> {
-    const { OneActionDialog } = KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
-    await showPopup(context.navigator, () => createElement(OneActionDialog, { title, content, buttonText, callback, testId }));
+    const { OneActionDialog } =
+      KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
+    await showPopup(context.navigator, () =>
+      createElement(OneActionDialog, { title, content, buttonText, callback, testId }),
+    );
   }
 }

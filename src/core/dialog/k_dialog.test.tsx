@@ -72,20 +72,23 @@ describe('executeAndShowLoadingDialog', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('an action that gives %s: overlay up while it runs, down after, callback %i times, no message', async (result, calls) => {
-    const onSuccess = vi.fn();
-    let during = false;
-    await act(() =>
-      dialog().executeAndShowLoadingDialog(async () => {
-        during = overlayUp();
-        return result;
-      }, onSuccess),
-    );
-    expect(during).toBe(true);
-    expect(overlayUp()).toBe(false);
-    expect(onSuccess).toHaveBeenCalledTimes(calls);
-    expect(popupCount()).toBe(0);
-  });
+  ])(
+    'an action that gives %s: overlay up while it runs, down after, callback %i times, no message',
+    async (result, calls) => {
+      const onSuccess = vi.fn();
+      let during = false;
+      await act(() =>
+        dialog().executeAndShowLoadingDialog(async () => {
+          during = overlayUp();
+          return result;
+        }, onSuccess),
+      );
+      expect(during).toBe(true);
+      expect(overlayUp()).toBe(false);
+      expect(onSuccess).toHaveBeenCalledTimes(calls);
+      expect(popupCount()).toBe(0);
+    },
+  );
 
   it('a throwing action: "====error", the warning, overlay down, no callback, completes after the warning closes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -134,7 +137,13 @@ describe('handleExceptionDialog', () => {
       'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.E_OTHER',
       false,
     ],
-    ['a socket error', new TypeError('Failed to fetch'), 'No Internet connection.', 'Không có kết nối Internet.', false],
+    [
+      'a socket error',
+      new TypeError('Failed to fetch'),
+      'No Internet connection.',
+      'Không có kết nối Internet.',
+      false,
+    ],
     [
       'TripException (an exception, but not logged)',
       new TripException(),
@@ -142,7 +151,13 @@ describe('handleExceptionDialog', () => {
       'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.',
       false,
     ],
-    ['NetworkExceptions', new NetworkExceptions('Request connect timeout'), 'Request connect timeout', 'Request connect timeout', false],
+    [
+      'NetworkExceptions',
+      new NetworkExceptions('Request connect timeout'),
+      'Request connect timeout',
+      'Request connect timeout',
+      false,
+    ],
     [
       'another exception',
       new FormatException('bad date'),
@@ -157,7 +172,13 @@ describe('handleExceptionDialog', () => {
       'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.',
       true,
     ],
-    ['a thrown text', 'boom', 'Server error has occurred. please try again', 'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.', true],
+    [
+      'a thrown text',
+      'boom',
+      'Server error has occurred. please try again',
+      'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.',
+      true,
+    ],
     [
       'a plain object that only looks like a network failure',
       { isAxiosError: true, code: 'ERR_NETWORK' },
@@ -208,7 +229,12 @@ describe('handleExceptionDialog', () => {
 
   it('an unreadable remote list counts as empty', async () => {
     world = setUpDialogWorld();
-    world.remoteConfig.remote = { signatureSalt: 's', clientId: 'c', TRACKING_MIN_SUPPORTED_VERSION: '1', errorMessages: '{not json' };
+    world.remoteConfig.remote = {
+      signatureSalt: 's',
+      clientId: 'c',
+      TRACKING_MIN_SUPPORTED_VERSION: '1',
+      errorMessages: '{not json',
+    };
     await RemoteConfigService.instance.init();
     void dialog().handleExceptionDialog(new GeneralException('E_STOCK'));
     await flush();

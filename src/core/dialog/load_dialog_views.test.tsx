@@ -26,8 +26,16 @@ describe('the first dialog, before its panels are loaded', () => {
   });
 
   it.each([
-    ['KDialog.showYesNo', (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showYesNo('Delete?'), 'yes-no-dialog'],
-    ['DialogUtil.showOkDialog', (w: Awaited<ReturnType<typeof freshWorld>>) => w.DialogUtil.showOkDialog('Done'), 'ok-dialog'],
+    [
+      'KDialog.showYesNo',
+      (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showYesNo('Delete?'),
+      'yes-no-dialog',
+    ],
+    [
+      'DialogUtil.showOkDialog',
+      (w: Awaited<ReturnType<typeof freshWorld>>) => w.DialogUtil.showOkDialog('Done'),
+      'ok-dialog',
+    ],
   ])('%s still opens, once they are in, and later ones open in the same turn', async (_name, open, testId) => {
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
@@ -41,28 +49,48 @@ describe('the first dialog, before its panels are loaded', () => {
   });
 
   it.each([
-    ['showWaning under the overlay', true, (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showWaning('Failed'), 'yes-no-dialog'],
-    ['showYesNo from a plain tap', false, (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showYesNo('Delete?'), 'yes-no-dialog'],
-    ['DialogUtil.showAlertDialog', true, (w: Awaited<ReturnType<typeof freshWorld>>) => w.DialogUtil.showAlertDialog('Go on?', () => {}), 'alert-dialog'],
-  ])('%s: the overlay covers the page until the dialog is on screen, then goes down', async (_name, raised, open, testId) => {
-    const w = await freshWorld();
-    teardown = w.support.tearDownDialogWorld;
-    const { loadingNotifier } = await import('../app_objects');
-    if (raised) act(() => w.KDialog.instance.showLoadingDialog());
-    act(() => void open(w));
-    // No tap reaches the page while the panels download.
-    expect(loadingNotifier.get().isLoading).toBe(true);
-    expect(await screen.findByTestId(testId)).toBeInTheDocument();
-    expect(loadingNotifier.get().isLoading).toBe(false);
-    expect(w.KDialog.isLoadingShown).toBe(false);
-  });
+    [
+      'showWaning under the overlay',
+      true,
+      (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showWaning('Failed'),
+      'yes-no-dialog',
+    ],
+    [
+      'showYesNo from a plain tap',
+      false,
+      (w: Awaited<ReturnType<typeof freshWorld>>) => w.KDialog.instance.showYesNo('Delete?'),
+      'yes-no-dialog',
+    ],
+    [
+      'DialogUtil.showAlertDialog',
+      true,
+      (w: Awaited<ReturnType<typeof freshWorld>>) => w.DialogUtil.showAlertDialog('Go on?', () => {}),
+      'alert-dialog',
+    ],
+  ])(
+    '%s: the overlay covers the page until the dialog is on screen, then goes down',
+    async (_name, raised, open, testId) => {
+      const w = await freshWorld();
+      teardown = w.support.tearDownDialogWorld;
+      const { loadingNotifier } = await import('../app_objects');
+      if (raised) act(() => w.KDialog.instance.showLoadingDialog());
+      act(() => void open(w));
+      // No tap reaches the page while the panels download.
+      expect(loadingNotifier.get().isLoading).toBe(true);
+      expect(await screen.findByTestId(testId)).toBeInTheDocument();
+      expect(loadingNotifier.get().isLoading).toBe(false);
+      expect(w.KDialog.isLoadingShown).toBe(false);
+    },
+  );
 
   it('a failure under the overlay, before they are loaded: the fitting warning, and the overlay down', async () => {
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
     const { loadingNotifier } = await import('../app_objects');
     const { NetworkExceptions } = await import('../network/network_exceptions');
-    const failing = vi.fn<() => Promise<boolean>>().mockRejectedValue(new NetworkExceptions('The gateway did not answer'));
+    const failing = vi
+      .fn<() => Promise<boolean>>()
+      .mockRejectedValue(new NetworkExceptions('The gateway did not answer'));
     const run = w.KDialog.instance.executeAndShowLoadingDialog(failing);
     expect(await screen.findByTestId('yes-no-dialog')).toHaveTextContent('The gateway did not answer');
     expect(loadingNotifier.get().isLoading).toBe(false);

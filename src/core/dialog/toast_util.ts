@@ -34,11 +34,14 @@ export const ToastUtil = {
     element.style.background = background;
     element.textContent = text;
     document.body.appendChild(element);
-    const timer = setTimeout(() => {
-      if (shown?.element === element) shown = null;
-      element.classList.add('is-leaving');
-      setTimeout(() => element.remove(), fadeMs);
-    }, long ? longToastMs : shortToastMs);
+    const timer = setTimeout(
+      () => {
+        if (shown?.element === element) shown = null;
+        element.classList.add('is-leaving');
+        setTimeout(() => element.remove(), fadeMs);
+      },
+      long ? longToastMs : shortToastMs,
+    );
     shown = { element, timer };
   },
 

@@ -113,7 +113,10 @@ describe('calDistance', () => {
         { outletCode: 'S2', multipleStoreAddress: false },
       ],
     },
-    (isB2C) => (isB2C ? RemoteConfigService.instance.fetchStoreAddressConfigB2C() : RemoteConfigService.instance.fetchStoreAddressConfig()),
+    (isB2C) =>
+      isB2C
+        ? RemoteConfigService.instance.fetchStoreAddressConfigB2C()
+        : RemoteConfigService.instance.fetchStoreAddressConfig(),
   );
   let logged: string[];
 
@@ -158,7 +161,15 @@ describe('calDistance', () => {
   });
 
   it('skips an unusable point whatever its place in the list', async () => {
-    await remote([{ storeCode: 'S1', geoPoints: [{ latitude: 10.1, longitude: 106.2 }, { latitude: 10.0, longitude: 0 }] }]);
+    await remote([
+      {
+        storeCode: 'S1',
+        geoPoints: [
+          { latitude: 10.1, longitude: 106.2 },
+          { latitude: 10.0, longitude: 0 },
+        ],
+      },
+    ]);
     expect(await multiple.calDistance(order, driver, 'S1')).toBe(toOrder);
   });
 

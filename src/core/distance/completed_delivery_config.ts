@@ -44,7 +44,10 @@ export class CompletedDeliveryConfig {
   }
 
   /** Only a default: the given distance, and completing beyond it allowed. */
-  static onlyDefault(allowDistance: number, storeAddresses: StoreAddressLookup = noStoreAddresses): CompletedDeliveryConfig {
+  static onlyDefault(
+    allowDistance: number,
+    storeAddresses: StoreAddressLookup = noStoreAddresses,
+  ): CompletedDeliveryConfig {
     return new CompletedDeliveryConfig(new Default(allowDistance, true), null, null, storeAddresses);
   }
 

@@ -36,7 +36,8 @@ export class DateTimeUtil {
   }
 
   static formatDatetime(context: BuildContext, date: Date): string {
-    const formatter = languageOf(context) === 'en' ? DateTimeUtil.enDateTimeFormatter : DateTimeUtil.vnDateTimeFormatter;
+    const formatter =
+      languageOf(context) === 'en' ? DateTimeUtil.enDateTimeFormatter : DateTimeUtil.vnDateTimeFormatter;
     return formatter.format(date);
   }
 

@@ -11,7 +11,8 @@ function expiryMs(token: string): number {
     throw new FormatException('the token cannot be decoded');
   }
   const exp = (claims as { exp?: unknown } | null)?.exp;
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new FormatException('the token has no usable "exp" claim');
+  if (typeof exp !== 'number' || !Number.isFinite(exp))
+    throw new FormatException('the token has no usable "exp" claim');
   // Some issuers write a fraction; the claim counts in whole seconds.
   return Math.trunc(exp) * 1000;
 }

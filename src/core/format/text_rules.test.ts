@@ -72,7 +72,8 @@ describe('StringExt.formatVN2Int', () => {
 });
 
 describe('JwtUtil.isExpired', () => {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   const token = (claims: object) => `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`;
   const now = new Date(2025, 0, 1, 12).getTime();
   const seconds = Math.floor(now / 1000);

@@ -150,27 +150,52 @@ describe('ImageUtil', () => {
 
   describe('crop', () => {
     it.each([
-      ['normal 1000 × 1000', { width: 1000, height: 1000, orientation: 'normal' }, { originX: 0, originY: 125, width: 1000, height: 750 }],
-      ['untagged 1000 × 1000', { width: 1000, height: 1000, orientation: 'undefined' }, { originX: 0, originY: 125, width: 1000, height: 750 }],
-      ['rotated by 90, 1000 × 800', { width: 1000, height: 800, orientation: 'rotate90' }, { originX: 125, originY: 0, width: 750, height: 800 }],
-      ['normal 1001 × 1001: whole parts', { width: 1001, height: 1001, orientation: 'normal' }, { originX: 0, originY: 125, width: 1001, height: 750 }],
-      ['rotated by 90 with no height: 0', { width: 1000, height: null, orientation: 'rotate90' }, { originX: 125, originY: 0, width: 750, height: 0 }],
+      [
+        'normal 1000 × 1000',
+        { width: 1000, height: 1000, orientation: 'normal' },
+        { originX: 0, originY: 125, width: 1000, height: 750 },
+      ],
+      [
+        'untagged 1000 × 1000',
+        { width: 1000, height: 1000, orientation: 'undefined' },
+        { originX: 0, originY: 125, width: 1000, height: 750 },
+      ],
+      [
+        'rotated by 90, 1000 × 800',
+        { width: 1000, height: 800, orientation: 'rotate90' },
+        { originX: 125, originY: 0, width: 750, height: 800 },
+      ],
+      [
+        'normal 1001 × 1001: whole parts',
+        { width: 1001, height: 1001, orientation: 'normal' },
+        { originX: 0, originY: 125, width: 1001, height: 750 },
+      ],
+      [
+        'rotated by 90 with no height: 0',
+        { width: 1000, height: null, orientation: 'rotate90' },
+        { originX: 125, originY: 0, width: 750, height: 0 },
+      ],
     ] as const)('of a photo %s cuts the centred band', async (_case, properties, rect) => {
       images.properties = properties;
       const out = await ImageUtil.crop('/camera/photo.jpg');
       expect(out).toMatch(/^\/native\//);
       expect(images.crops).toEqual([rect]);
-      expect(console[0]).toBe(`====================properties.orientation======================${properties.orientation}`);
+      expect(console[0]).toBe(
+        `====================properties.orientation======================${properties.orientation}`,
+      );
     });
 
-    it.each(['rotate180', 'rotate270', 'flipHorizontal', 'transpose'] as const)('of a photo tagged %s gives nothing and makes no file', async (orientation) => {
-      images.properties = { width: 1000, height: 800, orientation };
-      const before = images.files.size;
-      await expect(ImageUtil.crop('/camera/photo.jpg')).resolves.toBeNull();
-      expect(images.crops).toEqual([]);
-      expect(images.files.size).toBe(before);
-      expect(crashes.records).toEqual([]);
-    });
+    it.each(['rotate180', 'rotate270', 'flipHorizontal', 'transpose'] as const)(
+      'of a photo tagged %s gives nothing and makes no file',
+      async (orientation) => {
+        images.properties = { width: 1000, height: 800, orientation };
+        const before = images.files.size;
+        await expect(ImageUtil.crop('/camera/photo.jpg')).resolves.toBeNull();
+        expect(images.crops).toEqual([]);
+        expect(images.files.size).toBe(before);
+        expect(crashes.records).toEqual([]);
+      },
+    );
 
     it('a failed crop gives nothing, writes the failure and records it as "compress_image"', async () => {
       images.failOn = 'cropImage';

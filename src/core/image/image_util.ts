@@ -46,7 +46,12 @@ export class ImageUtil {
       const { width, height } = await images.getImageProperties(path);
       if (!width || !height) throw new Error(`No size in the photo's properties: ${width} × ${height}`);
       const targetHeight = roundHalfAway((height * uploadWidth) / width);
-      const compressed = await images.compressImage(path, { quality: 97, percentage: 70, targetWidth: uploadWidth, targetHeight });
+      const compressed = await images.compressImage(path, {
+        quality: 97,
+        percentage: 70,
+        targetWidth: uploadWidth,
+        targetHeight,
+      });
       debugLog(`compress ${await images.fileSize(path)} bytes -> ${await images.fileSize(compressed)} bytes`);
       return compressed;
     } catch (error) {

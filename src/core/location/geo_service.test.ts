@@ -138,7 +138,11 @@ describe('GeoService', () => {
     it('forgets a stream whose adapter could not load, so the next start subscribes', async () => {
       location.fixes.push('hang', 'hang');
       let loads = 0;
-      configurePorts({ location: lazyLocation(async () => (++loads === 1 ? Promise.reject(new TypeError('Failed to fetch')) : location)) });
+      configurePorts({
+        location: lazyLocation(async () =>
+          ++loads === 1 ? Promise.reject(new TypeError('Failed to fetch')) : location,
+        ),
+      });
       const geo = GeoService.instance;
       geo.startPositionListener();
       await vi.waitFor(() => expect(geo.isListening).toBe(false));
@@ -173,7 +177,12 @@ describe('GeoService', () => {
       vi.useFakeTimers();
       location.fixes.push('hang');
       const result = GeoService.instance.getCurrentPosition(attempt);
-      expect(location.fixRequests[0]).toMatchObject({ accuracy: 'high', distanceFilterM: 0, useFusedProvider: true, timeLimitMs: limit });
+      expect(location.fixRequests[0]).toMatchObject({
+        accuracy: 'high',
+        distanceFilterM: 0,
+        useFusedProvider: true,
+        timeLimitMs: limit,
+      });
 
       let settled = false;
       void result.then(() => (settled = true));

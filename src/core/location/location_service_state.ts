@@ -16,7 +16,10 @@ export class LocationServiceState {
   copyWith({
     status,
     currentLocation,
-  }: { status?: LocationServiceStatus | null; currentLocation?: LocationServicePosition | null } = {}): LocationServiceState {
+  }: {
+    status?: LocationServiceStatus | null;
+    currentLocation?: LocationServicePosition | null;
+  } = {}): LocationServiceState {
     return new LocationServiceState(status ?? this.status, currentLocation ?? this.currentLocation);
   }
 

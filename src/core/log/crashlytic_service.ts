@@ -3,7 +3,12 @@ import { errorText } from '@/platform/app_exception';
 
 /** The one place that shapes a crash-reporting record with its reason map. */
 export class CrashlyticService {
-  static async logError(value: unknown, stack: string | undefined, error?: unknown, data?: string | null): Promise<void> {
+  static async logError(
+    value: unknown,
+    stack: string | undefined,
+    error?: unknown,
+    data?: string | null,
+  ): Promise<void> {
     const reason = { e: error === undefined || error === null ? '' : errorText(error), logError: data ?? '' };
     const information = data ? [data] : [];
     await port('crashReporting').recordError({

@@ -43,7 +43,11 @@ describe('logging', () => {
       LogService.instance.logException(new TypeError('x is null'), 'stack', 'getCurrentToken');
       await flush();
       expect(crash.records).toHaveLength(1);
-      expect(crash.records[0]).toMatchObject({ error: 'getCurrentToken', reason: { e: '', logError: '' }, information: [] });
+      expect(crash.records[0]).toMatchObject({
+        error: 'getCurrentToken',
+        reason: { e: '', logError: '' },
+        information: [],
+      });
       expect(debug).toEqual([]);
     });
 
@@ -61,7 +65,10 @@ describe('logging', () => {
       await flush();
       await flush();
       expect(crash.records).toHaveLength(1);
-      expect(crash.records[0]).toMatchObject({ information: [JSON.stringify(data)], reason: { logError: JSON.stringify(data) } });
+      expect(crash.records[0]).toMatchObject({
+        information: [JSON.stringify(data)],
+        reason: { logError: JSON.stringify(data) },
+      });
       expect(audits).toHaveLength(1);
       expect(audits[0]).toMatchObject({ path: '/api/x', url: 'https://gw/api/x', data: JSON.stringify(data) });
       expect(JSON.parse(audits[0].deviceInfo!)).toMatchObject({ deviceId: 'id-1' });

@@ -40,9 +40,12 @@ export class LogService {
 
   logResponse(error: unknown, stack?: string, data?: Record<string, unknown> | null): void {
     if (Env.instance.isProduction) {
-      void CrashlyticService.logError('logResponse', stack, isExceptionKind(error) ? error : undefined, encode(data)).catch(
-        () => {},
-      );
+      void CrashlyticService.logError(
+        'logResponse',
+        stack,
+        isExceptionKind(error) ? error : undefined,
+        encode(data),
+      ).catch(() => {});
       void this.logApi(error, stack, data);
     } else {
       debugLog(new Date().toString(), encode(data) ?? '', errorText(error), stack ?? '');

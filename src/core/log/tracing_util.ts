@@ -10,7 +10,11 @@ export class TracingUtil {
     void record(`Debug: ${message}`, stack);
   }
 
-  static logServerResponse(message: string, stack: string | undefined, reason: Record<string, string | readonly string[]>): void {
+  static logServerResponse(
+    message: string,
+    stack: string | undefined,
+    reason: Record<string, string | readonly string[]>,
+  ): void {
     void port('crashReporting')
       .recordError({ error: message, stack, reason, fatal: false })
       .catch(() => {});

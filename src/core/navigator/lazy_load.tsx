@@ -30,7 +30,9 @@ export function retryFailedDownloads(): void {
 }
 
 /** `retryableLazy` over a download that already tries again by itself. */
-export function lazyFromDownload<P extends object>(download: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyFromDownload<P extends object>(
+  download: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
   const fresh = () =>
     lazy(() =>
       download().catch((error: unknown) => {

@@ -69,7 +69,10 @@ describe('sign-in navigation', () => {
     it('with replace takes the place of the current page', async () => {
       vi.spyOn(AuthService.instance, 'initVerifyFlow').mockResolvedValue(answer);
       act(() => void navigatorKey.currentState!.pushNamed('/pinVerify', '84901234567'));
-      act(() => void NavigatorAuth.instance.navigateToOtpPage({ ...args, type: VerifyFlowType.RESET_PIN }, { replace: true }));
+      act(
+        () =>
+          void NavigatorAuth.instance.navigateToOtpPage({ ...args, type: VerifyFlowType.RESET_PIN }, { replace: true }),
+      );
       await flush();
       expect(stackNames()).toEqual(['/home', '/otpPage']);
     });

@@ -133,7 +133,11 @@ function RouteView({ entry, visible, onBarrier }: { entry: StackEntry; visible: 
   }
   return (
     // A page pushed over a popup covers it: the popup stays on the stack, out of sight.
-    <div className={`kor-route kor-route-popup kor-popup-${route.placement ?? 'center'}`} role="presentation" hidden={!visible}>
+    <div
+      className={`kor-route kor-route-popup kor-popup-${route.placement ?? 'center'}`}
+      role="presentation"
+      hidden={!visible}
+    >
       <div
         className="kor-barrier"
         style={{ background: route.barrierColor }}

@@ -44,17 +44,20 @@ describe('a route that fails', () => {
     vi.restoreAllMocks();
   });
 
-  it.each(['/broken', '/badArgs'])('%s is replaced by the notice, reported, and the rest of the app works on', async (name) => {
-    render(<Navigator initialRoute="/home" onGenerateRoute={factory} />);
-    act(() => void AppNavigator.instance.push(name));
-    expect(screen.getByTestId('route-failed')).toHaveTextContent(en.routeFailedMessage);
-    await act(async () => {});
-    expect(crash.records).toHaveLength(1);
-    expect(crash.records[0]).toMatchObject({ reason: { toolkit: 'true' }, fatal: false });
-    act(() => AppNavigator.instance.pop());
-    fireEvent.click(screen.getByTestId('page/home'));
-    expect(screen.getByTestId('page/next')).toBeVisible();
-  });
+  it.each(['/broken', '/badArgs'])(
+    '%s is replaced by the notice, reported, and the rest of the app works on',
+    async (name) => {
+      render(<Navigator initialRoute="/home" onGenerateRoute={factory} />);
+      act(() => void AppNavigator.instance.push(name));
+      expect(screen.getByTestId('route-failed')).toHaveTextContent(en.routeFailedMessage);
+      await act(async () => {});
+      expect(crash.records).toHaveLength(1);
+      expect(crash.records[0]).toMatchObject({ reason: { toolkit: 'true' }, fatal: false });
+      act(() => AppNavigator.instance.pop());
+      fireEvent.click(screen.getByTestId('page/home'));
+      expect(screen.getByTestId('page/next')).toBeVisible();
+    },
+  );
 
   it('a failing dialog leaves the page under it alone', () => {
     render(<Navigator initialRoute="/home" onGenerateRoute={factory} />);

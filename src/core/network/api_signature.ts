@@ -1,5 +1,11 @@
 /** The text the gateway signs: path, timestamp, device information and body, then the salt if any. */
-export function signatureText(signedPath: string, timestamp: string, deviceInfo: string, body: string, salt: string): string {
+export function signatureText(
+  signedPath: string,
+  timestamp: string,
+  deviceInfo: string,
+  body: string,
+  salt: string,
+): string {
   const parts = [signedPath, timestamp, deviceInfo, body];
   if (salt !== '') parts.push(salt);
   return parts.join('.');

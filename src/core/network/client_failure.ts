@@ -12,7 +12,14 @@ const certificateCodes = new Set([
 ]);
 
 /** Failures while the connection is being made. */
-const connectCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL']);
+const connectCodes = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EADDRNOTAVAIL',
+]);
 
 /** A request as it went out. */
 export interface SentRequest {
@@ -40,7 +47,13 @@ export class SendFailure extends Error {
     readonly timedOut: 'connectionTimeout' | 'receiveTimeout' | null,
     readonly failure: unknown,
   ) {
-    super(answer ? `Request failed with status code ${answer.status}` : failure instanceof Error ? failure.message : String(failure));
+    super(
+      answer
+        ? `Request failed with status code ${answer.status}`
+        : failure instanceof Error
+          ? failure.message
+          : String(failure),
+    );
   }
 }
 
@@ -54,7 +67,11 @@ function systemError(failure: unknown): SystemError | null {
   let cause = (failure as { cause?: unknown } | null)?.cause;
   for (let depth = 0; depth < 3 && typeof cause === 'object' && cause !== null; depth++) {
     const candidate = cause as SystemError & { cause?: unknown };
-    if (typeof candidate.syscall === 'string' || (typeof candidate.code === 'string' && !candidate.code.startsWith('UND_ERR'))) return candidate;
+    if (
+      typeof candidate.syscall === 'string' ||
+      (typeof candidate.code === 'string' && !candidate.code.startsWith('UND_ERR'))
+    )
+      return candidate;
     // Node's own socket error keeps the system's one as its cause, or is the only one there is.
     if (!candidate.cause) return typeof candidate.code === 'string' ? candidate : null;
     cause = candidate.cause;

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { AuthService } from '../session/auth_service';
 import { AuthTokenResponse } from '../session/models/auth_token_response';
-import { driverClaims, makeToken, setUpSession, startRecordingGateway, type RecordedRequest, type Reply, type SessionWorld } from '../../../test/session_test_support';
+import {
+  driverClaims,
+  makeToken,
+  setUpSession,
+  startRecordingGateway,
+  type RecordedRequest,
+  type Reply,
+  type SessionWorld,
+} from '../../../test/session_test_support';
 import { DioClient, type DioClientTimeouts } from './dio_client';
 import { GatewayAddressError } from './gateway_address';
 import { NetworkExceptions } from './network_exceptions';
@@ -103,7 +111,9 @@ describe('signed gateway client', () => {
 
   it.each([201, 204, 302])('takes status %s as an error answer', async (status) => {
     gateway.answer(() => ({ status, body: status === 204 ? '' : {} }));
-    const failure = await authClient().get('/created').catch((e: unknown) => e);
+    const failure = await authClient()
+      .get('/created')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkExceptions);
     expect((failure as NetworkExceptions).message).toBe(`Đã có lỗi xãy ra ! ${status}`);
   });
@@ -131,15 +141,28 @@ describe('signed gateway client', () => {
   });
 
   it('sends the request without gateway headers when building them fails', async () => {
-    const client = new DioClient(`${gateway.url}/api/auth`, new RestService(() => Promise.reject(new Error('keystore locked'))));
+    const client = new DioClient(
+      `${gateway.url}/api/auth`,
+      new RestService(() => Promise.reject(new Error('keystore locked'))),
+    );
     await client.get('/x');
     expect(gateway.requests[0].headers['x-signature']).toBeUndefined();
     expect(world.debug.some((entry) => entry[1] === 'headerBuilder')).toBe(true);
   });
 
   it.each<[string, Reply, Partial<DioClientTimeouts>, string]>([
-    ['no answer begins: the connect bound', { hang: true }, { connectMs: 150, receiveMs: 20 }, 'Request connect timeout'],
-    ['the body stalls after the headers: the receive bound', { stallBody: true }, { connectMs: 5_000, receiveMs: 150 }, 'Request receive timeout'],
+    [
+      'no answer begins: the connect bound',
+      { hang: true },
+      { connectMs: 150, receiveMs: 20 },
+      'Request connect timeout',
+    ],
+    [
+      'the body stalls after the headers: the receive bound',
+      { stallBody: true },
+      { connectMs: 5_000, receiveMs: 150 },
+      'Request receive timeout',
+    ],
   ])('times out by phase (%s)', async (_case, reply, timeouts, message) => {
     gateway.answer(() => reply);
     const client = new DioClient(`${gateway.url}/api/auth`, new RestService(), timeouts);

@@ -64,7 +64,8 @@ export class DioClient {
 
   /** POST a JSON text as it is, or a map or list encoded as JSON; no body sends none. */
   post(path: string, body?: unknown): Promise<unknown> {
-    const text = body === undefined || body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const text =
+      body === undefined || body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
     return this._send('POST', path, undefined, text);
   }
 
@@ -73,7 +74,8 @@ export class DioClient {
    * (909, null), for a call whose sending alone is the outcome.
    */
   postAnswered(path: string, body?: unknown): Promise<{ body: unknown } | null> {
-    const text = body === undefined || body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const text =
+      body === undefined || body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
     return this._answered('POST', path, undefined, text);
   }
 
@@ -145,7 +147,10 @@ export class DioClient {
         expired = kind;
         controller.abort();
       }, ms);
-    let timer = bound(Math.max(this._timeouts.connectMs, request.body === undefined ? 0 : this._timeouts.sendMs), 'connectionTimeout');
+    let timer = bound(
+      Math.max(this._timeouts.connectMs, request.body === undefined ? 0 : this._timeouts.sendMs),
+      'connectionTimeout',
+    );
     try {
       const response = await fetch(request.url, {
         method: request.method,

@@ -63,14 +63,19 @@ describe('gateway error mapping', () => {
     expect(signedOut).toBe(false);
   });
 
-  it('a failure that is not the client\'s is code 4, and is no exception', () => {
+  it("a failure that is not the client's is code 4, and is no exception", () => {
     const { result } = map(new TypeError('boom'));
     expect(result?.message).toBe('Đã có lỗi xãy ra ! 4');
     expect(result).not.toBeInstanceOf(Error);
   });
 
   it.each<[string, number | null, unknown, { general?: string; message?: string; signsOut: boolean }]>([
-    ['500 with a text code', 500, { code: 'ORDER_LOCKED', message: 'locked' }, { general: 'ORDER_LOCKED', signsOut: false }],
+    [
+      '500 with a text code',
+      500,
+      { code: 'ORDER_LOCKED', message: 'locked' },
+      { general: 'ORDER_LOCKED', signsOut: false },
+    ],
     ['500 with a text body', 500, '<html>oops</html>', { message: 'Đã có lỗi xãy ra ! 500', signsOut: false }],
     ['500 with a list body', 500, [{ code: 'X' }], { message: 'Đã có lỗi xãy ra ! 500', signsOut: false }],
     ['500 with a null code', 500, { code: null }, { message: 'Đã có lỗi xãy ra ! 500', signsOut: false }],
@@ -145,14 +150,24 @@ describe('failure record', () => {
     expect(record.response).toEqual({ code: 'E' });
   });
 
-  it.each(['/signin/pin', '/verify-flow/confirm-otp', '/verify-flow/register', '/verify-flow/update-pin', '/token/refresh'])(
-    '%s leaves out both the body and the answer',
-    (path) => {
-      const req = { ...request, path, url: `https://gw.test/api/auth${path}`, headers, method: 'POST', body: '{"pin":"123456"}' };
-      const record = failureRecord(answer(400, { accessToken: 'issued-anyway' }, req));
-      expect(record.body).toBeNull();
-      expect(record.response).toBeNull();
-      expect(JSON.stringify(record)).not.toMatch(/123456|issued-anyway|secret-token/);
-    },
-  );
+  it.each([
+    '/signin/pin',
+    '/verify-flow/confirm-otp',
+    '/verify-flow/register',
+    '/verify-flow/update-pin',
+    '/token/refresh',
+  ])('%s leaves out both the body and the answer', (path) => {
+    const req = {
+      ...request,
+      path,
+      url: `https://gw.test/api/auth${path}`,
+      headers,
+      method: 'POST',
+      body: '{"pin":"123456"}',
+    };
+    const record = failureRecord(answer(400, { accessToken: 'issued-anyway' }, req));
+    expect(record.body).toBeNull();
+    expect(record.response).toBeNull();
+    expect(JSON.stringify(record)).not.toMatch(/123456|issued-anyway|secret-token/);
+  });
 });

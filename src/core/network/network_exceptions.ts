@@ -17,7 +17,16 @@ const kindCodes: Partial<Record<HttpErrorKind, number>> = {
   sendTimeout: 7,
 };
 
-const socketCodes = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ETIMEDOUT', 'ENETDOWN', 'ENETRESET', 'EHOSTDOWN', 'UND_ERR_SOCKET']);
+const socketCodes = new Set([
+  'ECONNRESET',
+  'EPIPE',
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ENETDOWN',
+  'ENETRESET',
+  'EHOSTDOWN',
+  'UND_ERR_SOCKET',
+]);
 
 function isSocketError(cause: unknown): boolean {
   if (typeof cause !== 'object' || cause === null) return false;

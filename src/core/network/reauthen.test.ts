@@ -40,7 +40,9 @@ describe('401 recovery', () => {
 
   beforeEach(async () => {
     gateway = await startRecordingGateway();
-    world = setUpSession(gateway.url, { remoteValues: { clientId: 'c', signatureSalt: 's', TRACKING_MIN_SUPPORTED_VERSION: '1' } });
+    world = setUpSession(gateway.url, {
+      remoteValues: { clientId: 'c', signatureSalt: 's', TRACKING_MIN_SUPPORTED_VERSION: '1' },
+    });
     await RemoteConfigService.instance.init();
     AuthService.instance.updateUser(new AuthTokenResponse(oldToken, 'refresh-1', 'fb-1'));
     await settle();
@@ -68,7 +70,9 @@ describe('401 recovery', () => {
 
   it('gives a replay answered 401 no second recovery: the user is signed out', async () => {
     gateway.answer(script([{ status: 401, body: {} }]));
-    const failure = await client().get('/api/x').catch((e: unknown) => e);
+    const failure = await client()
+      .get('/api/x')
+      .catch((e: unknown) => e);
     expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
     expect(targets().filter((t) => t === '/api/auth/token/refresh')).toHaveLength(1);
     expect(targets().filter((t) => t === '/api/x')).toHaveLength(2);
@@ -79,25 +83,41 @@ describe('401 recovery', () => {
     ['a business refusal', { status: 409, body: { code: 'ORDER_LOCKED' } }],
     ['a server error', { status: 500, body: 'down' }],
     ['no answer at all', { status: 909, body: '' }],
-  ])('passes on the first 401 when the replay fails after a good refresh (%s): the bare 401 signs out', async (_case, reply) => {
-    gateway.answer(script([{ status: 401, body: {} }, reply]));
-    const failure = await client().get('/api/x').catch((e: unknown) => e);
-    expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
-    expect(targets().filter((t) => t === '/api/x')).toHaveLength(2);
-    expect(AuthService.instance.currentUser).toBeNull();
-    await settle();
-    expect(targets()).toContain('/api/auth/logout');
-  });
+  ])(
+    'passes on the first 401 when the replay fails after a good refresh (%s): the bare 401 signs out',
+    async (_case, reply) => {
+      gateway.answer(script([{ status: 401, body: {} }, reply]));
+      const failure = await client()
+        .get('/api/x')
+        .catch((e: unknown) => e);
+      expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+      expect(targets().filter((t) => t === '/api/x')).toHaveLength(2);
+      expect(AuthService.instance.currentUser).toBeNull();
+      await settle();
+      expect(targets()).toContain('/api/auth/logout');
+    },
+  );
 
   it('passes on a first 401 with a business code when the replay fails, and keeps the user signed in', async () => {
-    gateway.answer(script([{ status: 401, body: { code: 'SESSION_MOVED' } }, { status: 500, body: 'down' }]));
-    expect(await client().get('/api/x').catch((e: unknown) => e)).toEqual(new GeneralException('SESSION_MOVED'));
+    gateway.answer(
+      script([
+        { status: 401, body: { code: 'SESSION_MOVED' } },
+        { status: 500, body: 'down' },
+      ]),
+    );
+    expect(
+      await client()
+        .get('/api/x')
+        .catch((e: unknown) => e),
+    ).toEqual(new GeneralException('SESSION_MOVED'));
     expect(AuthService.instance.currentUser?.fullName).toBe('Renewed');
   });
 
   it('passes on the first 401 when the refresh fails, and never replays', async () => {
     gateway.answer(script([{ status: 401, body: {} }], { status: 401, body: {} }));
-    const failure = await client().get('/api/x').catch((e: unknown) => e);
+    const failure = await client()
+      .get('/api/x')
+      .catch((e: unknown) => e);
     expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
     expect(targets().filter((t) => t === '/api/x')).toHaveLength(1);
     expect(targets().filter((t) => t === '/api/auth/token/refresh')).toHaveLength(1);
@@ -109,7 +129,9 @@ describe('401 recovery', () => {
     await settle();
     gateway.requests.length = 0;
     gateway.answer(script([{ status: 401, body: {} }]));
-    await client().get('/api/x').catch(() => {});
+    await client()
+      .get('/api/x')
+      .catch(() => {});
     expect(targets()).not.toContain('/api/auth/token/refresh');
   });
 
@@ -126,11 +148,13 @@ describe('401 recovery', () => {
       if (r.target.startsWith('/api/x')) return { status: 401, body: {} };
       return undefined;
     });
-    const call = client().get('/api/x').catch((e: unknown) => e);
+    const call = client()
+      .get('/api/x')
+      .catch((e: unknown) => e);
     await expect.poll(() => targets()).toContain('/api/auth/token/refresh');
     AuthService.instance.logoutUIandApi();
     release();
-    expect((await call as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
+    expect(((await call) as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
     await settle();
     expect(AuthService.instance.currentUser).toBeNull();
     expect(await AuthService.instance.getCurrentToken()).toBeNull();

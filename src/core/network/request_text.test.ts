@@ -7,28 +7,61 @@ import { fullAddress, isOnGateway, signedPathOf } from './gateway_address';
 
 describe('request signature text', () => {
   it.each([
-    ['a GET: empty body part, then the salt', '/api/auth/user-status?phoneNo=84901', '', 'salt', '/api/auth/user-status?phoneNo=84901.17.dev..salt'],
+    [
+      'a GET: empty body part, then the salt',
+      '/api/auth/user-status?phoneNo=84901',
+      '',
+      'salt',
+      '/api/auth/user-status?phoneNo=84901.17.dev..salt',
+    ],
     ['a GET before the salt is known: ends with the dot', '/api/x', '', '', '/api/x.17.dev.'],
-    ['a POST', '/api/auth/signin/pin', '{"phoneNo":"84901","pin":"1"}', 'salt', '/api/auth/signin/pin.17.dev.{"phoneNo":"84901","pin":"1"}.salt'],
+    [
+      'a POST',
+      '/api/auth/signin/pin',
+      '{"phoneNo":"84901","pin":"1"}',
+      'salt',
+      '/api/auth/signin/pin.17.dev.{"phoneNo":"84901","pin":"1"}.salt',
+    ],
   ])('%s', (_case, path, body, salt, text) => {
     expect(signatureText(path, '17', 'dev', body, salt)).toBe(text);
   });
 
-  it.each(['', 'abc', 'Điểm bán lẻ', '/api/auth/x.1700000000000.{"model":"A_"}..s'])('hashes "%s" as UTF-8, lower-case hex', async (text) => {
-    expect(await sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
-  });
+  it.each(['', 'abc', 'Điểm bán lẻ', '/api/auth/x.1700000000000.{"model":"A_"}..s'])(
+    'hashes "%s" as UTF-8, lower-case hex',
+    async (text) => {
+      expect(await sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    },
+  );
 });
 
 describe('gateway addresses', () => {
   const base = 'http://127.0.0.1:4010';
 
   it.each([
-    ['a path on the session client', `${base}/api/auth`, '/user-status', { phoneNo: '84901234567' }, `${base}/api/auth/user-status?phoneNo=84901234567`],
+    [
+      'a path on the session client',
+      `${base}/api/auth`,
+      '/user-status',
+      { phoneNo: '84901234567' },
+      `${base}/api/auth/user-status?phoneNo=84901234567`,
+    ],
     ['a path without its slash', base, 'api/x', undefined, `${base}/api/x`],
     ['a list parameter has its commas encoded', base, '/api/b', { batchNos: 'a,b' }, `${base}/api/b?batchNos=a%2Cb`],
-    ['parameters the URL parser would re-encode', base, '/api/q', { query: "it's (1) *", none: null }, `${base}/api/q?query=it%27s%20%281%29%20%2A`],
+    [
+      'parameters the URL parser would re-encode',
+      base,
+      '/api/q',
+      { query: "it's (1) *", none: null },
+      `${base}/api/q?query=it%27s%20%281%29%20%2A`,
+    ],
     ['an absolute address stays whole', `${base}/api/auth`, `${base}/api/join?s=1`, undefined, `${base}/api/join?s=1`],
-    ['a path with characters the parser encodes', base, '/api/order/id/A B_Đ', undefined, `${base}/api/order/id/A%20B_%C4%90`],
+    [
+      'a path with characters the parser encodes',
+      base,
+      '/api/order/id/A B_Đ',
+      undefined,
+      `${base}/api/order/id/A%20B_%C4%90`,
+    ],
   ])('%s', (_case, clientBase, path, query, expected) => {
     const address = fullAddress(clientBase, path, query);
     expect(address).toBe(expected);
@@ -56,7 +89,12 @@ describe('gateway addresses', () => {
 });
 
 describe('cURL line', () => {
-  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer tok', Cookie: 'c=1', 'x-device-info': '{"a":"b"}' };
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: 'Bearer tok',
+    Cookie: 'c=1',
+    'x-device-info': '{"a":"b"}',
+  };
 
   it('leaves out Authorization and Cookie and escapes double quotes', () => {
     expect(curlLine('post', 'http://gw/api/x', headers, '{"k":"v"}')).toBe(
@@ -71,16 +109,21 @@ describe('cURL line', () => {
     );
   });
 
-  it.each(['/signin/pin', '/verify-flow/confirm-otp', '/verify-flow/register', '/verify-flow/update-pin', '/token/refresh'])(
-    'has no body for %s',
-    (path) => {
-      const line = curlLine('POST', `http://gw/api/auth${path}`, {}, '{"pin":"246810"}');
-      expect(line).not.toContain('-d');
-      expect(line).not.toContain('246810');
-    },
-  );
+  it.each([
+    '/signin/pin',
+    '/verify-flow/confirm-otp',
+    '/verify-flow/register',
+    '/verify-flow/update-pin',
+    '/token/refresh',
+  ])('has no body for %s', (path) => {
+    const line = curlLine('POST', `http://gw/api/auth${path}`, {}, '{"pin":"246810"}');
+    expect(line).not.toContain('-d');
+    expect(line).not.toContain('246810');
+  });
 
   it('has no body part for a request without body', () => {
-    expect(curlLine('GET', 'http://gw/api/x?a=1', {}, undefined)).toBe('curl -i \\\n\t-X GET \\\n\t"http://gw/api/x?a=1"');
+    expect(curlLine('GET', 'http://gw/api/x?a=1', {}, undefined)).toBe(
+      'curl -i \\\n\t-X GET \\\n\t"http://gw/api/x?a=1"',
+    );
   });
 });

@@ -63,7 +63,12 @@ export class RestService implements RestConfig {
       const token = await this._accessToken();
       const timestamp = String(Date.now());
       const env = Env.instance;
-      const signature = await this._createApiSignature(signedPathOf(fullAddress, env.baseUrl), timestamp, this._deviceInfo, body ?? '');
+      const signature = await this._createApiSignature(
+        signedPathOf(fullAddress, env.baseUrl),
+        timestamp,
+        this._deviceInfo,
+        body ?? '',
+      );
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token !== '') headers['Authorization'] = `Bearer ${token}`;
       Object.assign(headers, {
@@ -118,7 +123,10 @@ export class RefreshService extends RestService {
  */
 export class LogoutService extends RefreshService {
   constructor(accessToken: string) {
-    super(async () => accessToken, async () => false);
+    super(
+      async () => accessToken,
+      async () => false,
+    );
   }
 
   override onUnAuthen(): void {}

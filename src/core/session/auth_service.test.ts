@@ -11,9 +11,17 @@ import { LocalStorageService, userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { User } from './models/user';
 import { UserRole, userRoleText } from './models/user_role';
-import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from '../../../test/session_test_support';
+import {
+  driverClaims,
+  makeToken,
+  settle,
+  setUpSession,
+  startRecordingGateway,
+  type SessionWorld,
+} from '../../../test/session_test_support';
 
-const tokens = (claims: Record<string, unknown> = driverClaims) => new AuthTokenResponse(makeToken(claims), 'refresh-1', 'fb-1');
+const tokens = (claims: Record<string, unknown> = driverClaims) =>
+  new AuthTokenResponse(makeToken(claims), 'refresh-1', 'fb-1');
 const stored = (t: AuthTokenResponse) => JSON.stringify(t.toJson());
 const without = (key: string) => Object.fromEntries(Object.entries(driverClaims).filter(([k]) => k !== key));
 
@@ -73,16 +81,18 @@ describe('session', () => {
     it.each(['not-a-token', 'a.%%%.c', `x.${Buffer.from('[1]').toString('base64url')}.y`])(
       'an undecodable token "%s" is a format error',
       async (accessToken) => {
-        await expect(AuthService.instance.getUserFromToken(new AuthTokenResponse(accessToken, 'r', 'f'))).rejects.toBeInstanceOf(
-          FormatException,
-        );
+        await expect(
+          AuthService.instance.getUserFromToken(new AuthTokenResponse(accessToken, 'r', 'f')),
+        ).rejects.toBeInstanceOf(FormatException);
       },
     );
 
     it('two users are equal by code, phone and both tokens', () => {
       const a = User.fromClaims(driverClaims, tokens());
       expect(a.equals(User.fromClaims({ ...driverClaims, fullName: 'Other' }, tokens()))).toBe(true);
-      expect(a.equals(User.fromClaims(driverClaims, new AuthTokenResponse(tokens().accessToken, 'refresh-2', 'fb-1')))).toBe(false);
+      expect(
+        a.equals(User.fromClaims(driverClaims, new AuthTokenResponse(tokens().accessToken, 'refresh-2', 'fb-1'))),
+      ).toBe(false);
     });
   });
 
@@ -126,7 +136,11 @@ describe('session', () => {
       const user = AuthService.instance.updateUser(tokens());
       await settle();
       expect(world.storage.values.get(userLoginKey)).toBe(stored(tokens()));
-      expect(Object.keys(JSON.parse(world.storage.values.get(userLoginKey)!))).toEqual(['accessToken', 'refreshToken', 'firebaseToken']);
+      expect(Object.keys(JSON.parse(world.storage.values.get(userLoginKey)!))).toEqual([
+        'accessToken',
+        'refreshToken',
+        'firebaseToken',
+      ]);
       expect(world.crash.userId).toBe('84901234567');
       expect(user.userCode).toBe('DRV001');
     });
@@ -174,7 +188,7 @@ describe('session', () => {
       expect(world.storage.values.has(userLoginKey)).toBe(false);
     });
 
-    it('starts the gateway\'s logout first, then clears, deletes the record and lets the root show sign-in', async () => {
+    it("starts the gateway's logout first, then clears, deletes the record and lets the root show sign-in", async () => {
       AuthService.instance.updateUser(tokens());
       await settle();
       const steps: string[] = [];
@@ -195,14 +209,16 @@ describe('session', () => {
       expect(logoutCalls()[0].body).toBe('{"userCode":"DRV001"}');
     });
 
-    it('a bare 401 sends the gateway\'s logout though the session service was never made', async () => {
+    it("a bare 401 sends the gateway's logout though the session service was never made", async () => {
       const t = tokens();
       SessionStore.instance.updateUser(new AuthTokenResponse(t.accessToken, '', t.firebaseToken));
       const made = vi.spyOn(AuthService, 'instance', 'get');
       gateway.answer((r) => (r.target === '/api/x' ? { status: 401, body: {} } : undefined));
       await new DioClient(gateway.url, new RestService()).get('/api/x').catch(() => {});
       await settle();
-      expect(logoutCalls().map((r) => [r.body, r.headers.authorization])).toEqual([['{"userCode":"DRV001"}', `Bearer ${t.accessToken}`]]);
+      expect(logoutCalls().map((r) => [r.body, r.headers.authorization])).toEqual([
+        ['{"userCode":"DRV001"}', `Bearer ${t.accessToken}`],
+      ]);
       expect(SessionStore.instance.currentUser).toBeNull();
       expect(made).not.toHaveBeenCalled();
     });
@@ -258,7 +274,7 @@ describe('session', () => {
       expect(userRoleText(role, code)).toBe(text);
     });
 
-    it('the retail label names the signed-in user\'s distributor code', () => {
+    it("the retail label names the signed-in user's distributor code", () => {
       expect(userRoleText(UserRole.ROLE_RETAIL_SHOP_OWNER)).toBe('Retails ');
       AuthService.instance.updateUser(tokens());
       expect(userRoleText(UserRole.ROLE_RETAIL_SHOP_OWNER)).toBe('Retails NPP01');

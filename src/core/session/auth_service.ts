@@ -70,7 +70,10 @@ export class AuthService {
   }
 
   async initVerifyFlow(phoneNo: string, type: VerifyFlowType): Promise<VerifyFlowResponse> {
-    const answer = await this._client.post('/verify-flow/init', JSON.stringify({ phoneNo, flowType: type, customerCode: null }));
+    const answer = await this._client.post(
+      '/verify-flow/init',
+      JSON.stringify({ phoneNo, flowType: type, customerCode: null }),
+    );
     return VerifyFlowResponse.fromJson(asObject(answer, 'answer'));
   }
 

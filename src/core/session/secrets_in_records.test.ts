@@ -7,7 +7,14 @@ import { RestService } from '../network/rest_service';
 import { AuthService } from './auth_service';
 import { userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';
-import { driverClaims, makeToken, settle, setUpSession, startRecordingGateway, type SessionWorld } from '../../../test/session_test_support';
+import {
+  driverClaims,
+  makeToken,
+  settle,
+  setUpSession,
+  startRecordingGateway,
+  type SessionWorld,
+} from '../../../test/session_test_support';
 
 const accessToken = makeToken({ ...driverClaims, fullName: 'Secret Holder' });
 const secrets = {
@@ -57,14 +64,19 @@ describe('logs, crash records and failure records', () => {
     await attempt(() => new DioClient(gateway.url, new RestService()).get('/api/profile'));
     await settle();
     // A stored record that cannot be read.
-    world.storage.values.set(userLoginKey, `{"accessToken":"${secrets.accessToken}","refreshToken":"${secrets.refreshToken}"`);
+    world.storage.values.set(
+      userLoginKey,
+      `{"accessToken":"${secrets.accessToken}","refreshToken":"${secrets.refreshToken}"`,
+    );
     auth.updateUser(new AuthTokenResponse(makeToken(driverClaims), 'r', 'f'));
     AuthService.resetInstance();
     await AuthService.instance.getCurrentToken();
     await settle();
 
     // The calls were all recorded and the test saw them.
-    expect(world.crash.records.filter((r) => r.error === 'logResponse' || r.error instanceof Error).length).toBeGreaterThan(6);
+    expect(
+      world.crash.records.filter((r) => r.error === 'logResponse' || r.error instanceof Error).length,
+    ).toBeGreaterThan(6);
     expect(world.audits.length).toBeGreaterThan(6);
     expect(world.audits.some((a) => a.path === '/signin/pin')).toBe(true);
 

@@ -19,7 +19,11 @@ describe('against the gateway stand-in', () => {
   let world: SessionWorld;
   const auth = () => AuthService.instance;
   const post = (path: string, body: unknown) =>
-    fetch(`${standin.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${standin.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   /** The next `count` calls to the path get this answer. */
   const cannedAnswer = (path: string, answer: { status?: number; body?: unknown; hang?: boolean; count?: number }) =>
     post('/__test/answers', { path, count: 1, ...answer });
@@ -43,14 +47,16 @@ describe('against the gateway stand-in', () => {
     return auth().updateUser(await auth().doAuthenticate(driver.phoneNo, driver.pin));
   }
 
-  it('accepts the signed status call and answers the number\'s state', async () => {
+  it("accepts the signed status call and answers the number's state", async () => {
     const status = await auth().getUserStatus(driver.phoneNo);
     expect(status.toJson()).toEqual({ whitelist: true, active: true, canRegister: false, userStatus: 'A' });
   });
 
   it('is refused before remote configuration loads, and accepted by the next call after it', async () => {
     world = setUpSession(standin.url, { remoteValues: standin.ctx.remoteConfig() });
-    const refused = await auth().getUserStatus(driver.phoneNo).catch((e: unknown) => e);
+    const refused = await auth()
+      .getUserStatus(driver.phoneNo)
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(GeneralException);
     await RemoteConfigService.instance.init();
     expect((await auth().getUserStatus(driver.phoneNo)).active).toBe(true);
@@ -58,7 +64,12 @@ describe('against the gateway stand-in', () => {
 
   it('signs in with the PIN and builds the user from the issued token', async () => {
     const user = await signIn();
-    expect(user).toMatchObject({ userCode: 'KV0001', phoneNo: driver.phoneNo, b2bCode: 'D001', roles: ['ROLE_DISTRIBUTOR_DRIVER'] });
+    expect(user).toMatchObject({
+      userCode: 'KV0001',
+      phoneNo: driver.phoneNo,
+      b2bCode: 'D001',
+      roles: ['ROLE_DISTRIBUTOR_DRIVER'],
+    });
     expect(user.createdAt.getTime()).toBeLessThan(Date.now());
     await settle();
     expect(JSON.parse(world.storage.values.get(userLoginKey)!).accessToken).toBe(user.accessToken);
@@ -66,7 +77,9 @@ describe('against the gateway stand-in', () => {
   });
 
   it('a wrong PIN is a business refusal with a text code', async () => {
-    const refused = await auth().doAuthenticate(driver.phoneNo, '0000').catch((e: unknown) => e);
+    const refused = await auth()
+      .doAuthenticate(driver.phoneNo, '0000')
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(GeneralException);
     expect(typeof (refused as GeneralException).code).toBe('string');
     expect(auth().currentUser).toBeNull();
@@ -112,7 +125,9 @@ describe('against the gateway stand-in', () => {
     it('gets no second recovery when the replay is answered 401 too', async () => {
       await signIn();
       await cannedAnswer(profile, { status: 401, body: {}, count: 2 });
-      const failure = await new DioClient(`${standin.url}/api/auth`, new RestService()).get('/profile/driver').catch((e: unknown) => e);
+      const failure = await new DioClient(`${standin.url}/api/auth`, new RestService())
+        .get('/profile/driver')
+        .catch((e: unknown) => e);
       expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
       expect(auth().currentUser).toBeNull();
     });
@@ -121,7 +136,9 @@ describe('against the gateway stand-in', () => {
       await signIn();
       await cannedAnswer(profile, { status: 401, body: {} });
       await cannedAnswer(profile, { status: 409, body: { code: 'PROFILE_BUSY', message: 'busy' } });
-      const failure = await new DioClient(`${standin.url}/api/auth`, new RestService()).get('/profile/driver').catch((e: unknown) => e);
+      const failure = await new DioClient(`${standin.url}/api/auth`, new RestService())
+        .get('/profile/driver')
+        .catch((e: unknown) => e);
       expect((failure as NetworkExceptions).message).toBe('Đã có lỗi xãy ra ! 401');
       expect(auth().currentUser).toBeNull();
     });

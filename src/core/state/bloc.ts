@@ -39,8 +39,8 @@ export abstract class Bloc<E extends object, S> {
     const emit: Emitter<S> = (state) => this.emit(state);
     try {
       const result = entry[1](event, emit);
-      if (result && typeof (result).then === 'function') {
-        (result).catch((error: unknown) => reportUncaught(error));
+      if (result && typeof result.then === 'function') {
+        result.catch((error: unknown) => reportUncaught(error));
       }
     } catch (error) {
       reportUncaught(error);

@@ -15,8 +15,12 @@ export class LocationServiceBloc extends Bloc<LocationServiceEvent, LocationServ
 
   constructor() {
     super(new LocationServiceState());
-    this.on(LocationServiceEnabledEvent, (_, emit) => emit(this.state.copyWith({ status: LocationServiceStatus.enabled })));
-    this.on(LocationServiceDisabledEvent, (_, emit) => emit(this.state.copyWith({ status: LocationServiceStatus.disabled })));
+    this.on(LocationServiceEnabledEvent, (_, emit) =>
+      emit(this.state.copyWith({ status: LocationServiceStatus.enabled })),
+    );
+    this.on(LocationServiceDisabledEvent, (_, emit) =>
+      emit(this.state.copyWith({ status: LocationServiceStatus.disabled })),
+    );
     this.on(LocationChangedEvent, (event, emit) => emit(this.state.copyWith({ currentLocation: event.position })));
   }
 

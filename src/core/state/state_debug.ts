@@ -6,10 +6,13 @@ import { NetworkFailure, NetworkInitial, NetworkSuccess } from './network_state'
 /** What the debug hook shows of the app-wide state; plain values, readable from outside the page. */
 export interface StateDebug {
   network(): 'NetworkInitial' | 'NetworkSuccess' | 'NetworkFailure' | null;
-  location(): { status: string; latitude: number; longitude: number; accuracy: number; isMocked: boolean } | { status: string };
+  location():
+    { status: string; latitude: number; longitude: number; accuracy: number; isMocked: boolean } | { status: string };
   startPositionListener(): void;
   stopPositionListener(): void;
-  getCurrentLocation(options?: CurrentLocationOptions): Promise<{ latitude: number; longitude: number; accuracy: number } | null>;
+  getCurrentLocation(
+    options?: CurrentLocationOptions,
+  ): Promise<{ latitude: number; longitude: number; accuracy: number } | null>;
 }
 
 declare global {

@@ -36,5 +36,8 @@ export class ColorUtil {
 }
 
 export function rgbaToHex({ r, g, b }: Rgba): string {
-  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${[r, g, b]
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }

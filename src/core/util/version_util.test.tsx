@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../config/remote_config_service';
-import { flush, popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
+import {
+  flush,
+  popupCount,
+  setUpDialogWorld,
+  tearDownDialogWorld,
+  type DialogWorld,
+} from '../../../test/dialog_test_support';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { configurePorts } from '@/platform/ports';
 import { StaticAppInfo } from '@/platform/web/web_basics';
@@ -51,9 +57,12 @@ describe('version numbers', () => {
     expect(compareVersions(parseVersion(installed), parseVersion(minimum)) < 0).toBe(older);
   });
 
-  it.each(['', '1.2', '1', '1.2.x', '1..3', '1.2.3-beta', ' 1.2.3', '1.--2.3', '1.+.3', '1.2.3e1'])('"%s" is not a version', (text) => {
-    expect(() => parseVersion(text)).toThrow();
-  });
+  it.each(['', '1.2', '1', '1.2.x', '1..3', '1.2.3-beta', ' 1.2.3', '1.--2.3', '1.+.3', '1.2.3e1'])(
+    '"%s" is not a version',
+    (text) => {
+      expect(() => parseVersion(text)).toThrow();
+    },
+  );
 });
 
 describe('VersionUtil.checkMinSupportedVersion', () => {
@@ -91,22 +100,33 @@ describe('VersionUtil.checkMinSupportedVersion', () => {
   });
 
   it.each([
-    ['en_US', 'Upgrade required', 'You are using an old version of this app, which is no longer supported. Please upgrade your app to continue using.'],
-    ['vi_VN', 'Cập nhật ứng dụng', 'Bạn đang sử dụng phiên bản cũ, không còn được hỗ trợ. Vui lòng nâng cấp ứng dụng để tiếp tục sử dụng.'],
-  ] as const)('forced, in %s: its only button opens the store page by package name and stays', async (locale, label, content) => {
-    const storePage = await setUp('1.0.0', '2.0.0', { forced: true, locale });
-    await VersionUtil.checkMinSupportedVersion();
-    await flush();
-    const panel = screen.getByTestId('update-app-dialog');
-    expect(panel.querySelector('h2')?.textContent).toBe(label);
-    expect(panel.querySelector('.kor-alert-content')?.textContent).toBe(content);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([label]);
-    void act(() => fireEvent.click(screen.getByRole('button', { name: label })));
-    void act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
-    await world.back.press();
-    expect(storePage.open).toHaveBeenCalledWith('com.korvanta.tracking');
-    expect(popupCount()).toBe(1);
-  });
+    [
+      'en_US',
+      'Upgrade required',
+      'You are using an old version of this app, which is no longer supported. Please upgrade your app to continue using.',
+    ],
+    [
+      'vi_VN',
+      'Cập nhật ứng dụng',
+      'Bạn đang sử dụng phiên bản cũ, không còn được hỗ trợ. Vui lòng nâng cấp ứng dụng để tiếp tục sử dụng.',
+    ],
+  ] as const)(
+    'forced, in %s: its only button opens the store page by package name and stays',
+    async (locale, label, content) => {
+      const storePage = await setUp('1.0.0', '2.0.0', { forced: true, locale });
+      await VersionUtil.checkMinSupportedVersion();
+      await flush();
+      const panel = screen.getByTestId('update-app-dialog');
+      expect(panel.querySelector('h2')?.textContent).toBe(label);
+      expect(panel.querySelector('.kor-alert-content')?.textContent).toBe(content);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([label]);
+      void act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+      void act(() => fireEvent.click(screen.getAllByTestId('popup-barrier').at(-1)!));
+      await world.back.press();
+      expect(storePage.open).toHaveBeenCalledWith('com.korvanta.tracking');
+      expect(popupCount()).toBe(1);
+    },
+  );
 
   it('not forced, it can be closed', async () => {
     await setUp('1.0.0', '2.0.0', { forced: false });

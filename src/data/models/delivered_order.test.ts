@@ -62,7 +62,12 @@ describe('reading a delivery document', () => {
 
   it('leaves the keys it does not read empty', () => {
     const delivery = read({ ...required, deviceFingerprint: 'fp', tripNo: 'T1', deliveryDate: stamp });
-    expect(delivery).toMatchObject({ deviceFingerprint: null, tripNo: null, deliveryDate: null, versionMobileApp: null });
+    expect(delivery).toMatchObject({
+      deviceFingerprint: null,
+      tripNo: null,
+      deliveryDate: null,
+      versionMobileApp: null,
+    });
   });
 
   it('reads the lines with their defaults', () => {
@@ -89,7 +94,10 @@ describe('reading a delivery document', () => {
   });
 
   it.each<[unknown, number[]]>([
-    [[3, 24.5], [3, 24.5]],
+    [
+      [3, 24.5],
+      [3, 24.5],
+    ],
     ['3', []],
     [undefined, []],
   ])('reads the completion hours %j as %j', (hours, expected) => {
@@ -138,26 +146,72 @@ describe('writing a delivery', () => {
     });
     const written = delivery.toFirestore();
     expect(Object.keys(written)).toEqual([
-      'orderIds', 'orderIdsStr', 'orderRefIds', 'storeCode', 'dcCode', 'status', 'phoneNo', 'userCode', 'deliverAddr',
-      'deliverAddrNoAccent', 'location', 'timestamp', 'modifiedDate', 'invoiceImageUrl', 'proofImageUrls', 'proofImages',
-      'reasonType', 'reasonNote', 'note', 'receivableMoneyStatus', 'receivableAmount', 'collectedAmount', 'accumulateAmount',
-      'type', 'orderDates', 'completedInHours', 'distance', 'qrString', 'deviceFingerprint', 'versionMobileApp',
-      'deliveryDate', 'deliveryDateNTP', 'deliveryDateApiTime', 'deliveryDateWorld', 'deliveryLocalDate', 'tripNo',
-      'deliveryNo', 'properties', 'packagingCodes', 'warehouseGeoPoint',
+      'orderIds',
+      'orderIdsStr',
+      'orderRefIds',
+      'storeCode',
+      'dcCode',
+      'status',
+      'phoneNo',
+      'userCode',
+      'deliverAddr',
+      'deliverAddrNoAccent',
+      'location',
+      'timestamp',
+      'modifiedDate',
+      'invoiceImageUrl',
+      'proofImageUrls',
+      'proofImages',
+      'reasonType',
+      'reasonNote',
+      'note',
+      'receivableMoneyStatus',
+      'receivableAmount',
+      'collectedAmount',
+      'accumulateAmount',
+      'type',
+      'orderDates',
+      'completedInHours',
+      'distance',
+      'qrString',
+      'deviceFingerprint',
+      'versionMobileApp',
+      'deliveryDate',
+      'deliveryDateNTP',
+      'deliveryDateApiTime',
+      'deliveryDateWorld',
+      'deliveryLocalDate',
+      'tripNo',
+      'deliveryNo',
+      'properties',
+      'packagingCodes',
+      'warehouseGeoPoint',
     ]);
     expect(written['orderIdsStr']).toBe('IN1,IN2');
     expect(written['timestamp']).toBeInstanceOf(ServerTimestamp);
     expect(written['modifiedDate']).toBeInstanceOf(ServerTimestamp);
     expect(written['properties']).toEqual([]);
     expect(written['reasonNote']).toBeNull();
-    expect(written['proofImages']).toEqual([{ url: 'u', location: { lat: 1, lng: 2, accuracy: 3 }, type: 'STORE', createdDate: new Date(0) }]);
+    expect(written['proofImages']).toEqual([
+      { url: 'u', location: { lat: 1, lng: 2, accuracy: 3 }, type: 'STORE', createdDate: new Date(0) },
+    ]);
   });
 
   it('writes a line with all seven snake-case keys and reads it back', () => {
     const line = new DeliveredOrderProperty('Lager (KM)', 'LON', 'A1', 10, 4, 'KM', null);
-    expect(line.toFirestore()).toEqual({ sku_name: 'Lager (KM)', sku_unit: 'LON', sku_code: 'A1', sku_qtt: 10, sku_submitted_qtt: 4, type: 'KM', promotionCode: null });
+    expect(line.toFirestore()).toEqual({
+      sku_name: 'Lager (KM)',
+      sku_unit: 'LON',
+      sku_code: 'A1',
+      sku_qtt: 10,
+      sku_submitted_qtt: 4,
+      type: 'KM',
+      promotionCode: null,
+    });
     expect(line.getUniqueKey()).toBe('A1_LON_KM_');
-    expect(DeliveredOrderProperty.fromFirestore(line.toFirestore() as Record<string, unknown>).getUniqueKey()).toBe('A1_LON_KM_');
+    expect(DeliveredOrderProperty.fromFirestore(line.toFirestore() as Record<string, unknown>).getUniqueKey()).toBe(
+      'A1_LON_KM_',
+    );
   });
 });
 
@@ -222,8 +276,16 @@ describe('validity label', () => {
     [{ status: 'NEW', valid: null }, '', ''],
     [{ status: 'COMPLETED', valid: null }, 'Syncing delivery', 'Đang đồng bộ'],
     [{ status: 'COMPLETED', valid: true }, 'Valid delivery', 'Giao hợp lệ'],
-    [{ status: 'COMPLETED', valid: false, invalidReason: KOrderValids.INVALID_HOURS }, 'Invalid hours', 'Thời gian không hợp lệ'],
-    [{ status: 'COMPLETED', valid: false, invalidReason: KOrderValids.INVALID_DISTANCE }, 'Invalid distance', 'Khoảng cách không hợp lệ'],
+    [
+      { status: 'COMPLETED', valid: false, invalidReason: KOrderValids.INVALID_HOURS },
+      'Invalid hours',
+      'Thời gian không hợp lệ',
+    ],
+    [
+      { status: 'COMPLETED', valid: false, invalidReason: KOrderValids.INVALID_DISTANCE },
+      'Invalid distance',
+      'Khoảng cách không hợp lệ',
+    ],
     [{ status: 'FAILED', valid: false }, 'Invalid delivery', 'Giao không hợp lệ'],
     [{ status: 'FAILED', valid: false, invalidReason: KOrderValids.UNKNOWN }, 'Invalid delivery', 'Giao không hợp lệ'],
   ])('%j reads "%s" / "%s"', (fields, en, vi) => {

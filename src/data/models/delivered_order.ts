@@ -1,4 +1,13 @@
-import { asObject, JsonTypeError, readInt, readList, readObject, readText, readTextList, type Json } from '@/core/json/json_read';
+import {
+  asObject,
+  JsonTypeError,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  readTextList,
+  type Json,
+} from '@/core/json/json_read';
 import { LocalizationUtil } from '@/l10n/localization_util';
 import {
   serverTimestamp,
@@ -133,7 +142,15 @@ export class DeliveredOrderProperty {
   }
 
   static fromDisplaySku(sku: DisplaySkuLine): DeliveredOrderProperty {
-    return new DeliveredOrderProperty(sku.skuName, sku.skuUnit, sku.skuCode, sku.skuQtt, sku.submittedQtt, sku.type, sku.promotionCode);
+    return new DeliveredOrderProperty(
+      sku.skuName,
+      sku.skuUnit,
+      sku.skuCode,
+      sku.skuQtt,
+      sku.submittedQtt,
+      sku.type,
+      sku.promotionCode,
+    );
   }
 
   toFirestore(): DocWriteData {
@@ -314,7 +331,8 @@ function readHours(json: Json): number[] {
   const list = json['completedInHours'];
   if (!Array.isArray(list)) return [];
   return list.map((value, i) => {
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonTypeError(`completedInHours[${i}]`, 'a number', value);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new JsonTypeError(`completedInHours[${i}]`, 'a number', value);
     return value;
   });
 }
@@ -325,7 +343,11 @@ export const DeliverredOrderExt = {
     const linkedIds = order.orderRefIds.split(',');
     if (order.status !== (DeliverStatus.COMPLETED as string)) return false;
     const distance = order.distance ?? 0;
-    if (!Number.isFinite(distance) || !Number.isFinite(distanceThresholdKm) || !(distance <= distanceThresholdKm)) return false;
-    return order.completedInHours.length === linkedIds.length && order.completedInHours.every((hours) => hours <= onTimeHours);
+    if (!Number.isFinite(distance) || !Number.isFinite(distanceThresholdKm) || !(distance <= distanceThresholdKm))
+      return false;
+    return (
+      order.completedInHours.length === linkedIds.length &&
+      order.completedInHours.every((hours) => hours <= onTimeHours)
+    );
   },
 };

@@ -40,7 +40,21 @@ export class DisplaySku {
       rest = total - factor * packages;
     }
     const name = line.type === '' ? line.skuName : `${line.skuName} (${line.type})`;
-    return new DisplaySku(name, line.skuUnit, line.skuCode, line.type, line.promotionCode, total, line.uom2, factor, rest, packages, rest, packages, total);
+    return new DisplaySku(
+      name,
+      line.skuUnit,
+      line.skuCode,
+      line.type,
+      line.promotionCode,
+      total,
+      line.uom2,
+      factor,
+      rest,
+      packages,
+      rest,
+      packages,
+      total,
+    );
   }
 
   getUniqueKey(): string {
@@ -235,7 +249,11 @@ export class DisplayOrder implements DisplayOrderFields {
   /** A delivery by hand from an e-invoice QR text: its distributor and store codes, else the user's B2B code. */
   static async emptyFromIQr(
     orderIds: string[],
-    { photoPath, orderDate, qrString }: { photoPath?: string | null; orderDate?: Date | null; qrString?: string | null } = {},
+    {
+      photoPath,
+      orderDate,
+      qrString,
+    }: { photoPath?: string | null; orderDate?: Date | null; qrString?: string | null } = {},
     {
       reader = InvoiceExtractor.instance,
       userB2bCode = () => ProviderUtil.getCurrentUser()?.b2bCode ?? null,
@@ -289,7 +307,8 @@ export class DisplayOrder implements DisplayOrderFields {
       this.invoicePhoto === other.invoicePhoto &&
       this.receivableAmount === other.receivableAmount &&
       this.collectedAmount === other.collectedAmount &&
-      (this.geoPoint === other.geoPoint || (this.geoPoint !== null && other.geoPoint !== null && this.geoPoint.isEqual(other.geoPoint))) &&
+      (this.geoPoint === other.geoPoint ||
+        (this.geoPoint !== null && other.geoPoint !== null && this.geoPoint.isEqual(other.geoPoint))) &&
       this.qrString === other.qrString &&
       this.status === other.status &&
       this.validDelivery === other.validDelivery &&

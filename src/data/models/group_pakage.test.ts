@@ -4,13 +4,22 @@ import { DocTimestamp, ServerTimestamp } from '@/platform/cloud/doc_values';
 import { GroupPakage } from './group_pakage';
 
 const at = DocTimestamp.fromMillis(1_715_000_000_000);
-const read = (data: Record<string, unknown>) => GroupPakage.fromFirestore({ id: 'lu-1', data: { timestamp: at, ...data } });
+const read = (data: Record<string, unknown>) =>
+  GroupPakage.fromFirestore({ id: 'lu-1', data: { timestamp: at, ...data } });
 
 describe('a new load-unit code', () => {
   it('is the local time, "C" and the last five digits of a random UUID', () => {
     const unit = GroupPakage.newG(new Date(2024, 4, 6, 7, 8, 9), '0b7c1a52-3f4e-4d8a-9c21-5e6f7a8b9cde');
     expect(unit.lUCode).toBe('20240506070809Cb9cde');
-    expect(unit).toMatchObject({ id: null, userCode: null, phoneNo: null, createdBy: null, lUNo: null, timestamp: null, qrs: null });
+    expect(unit).toMatchObject({
+      id: null,
+      userCode: null,
+      phoneNo: null,
+      createdBy: null,
+      lUNo: null,
+      timestamp: null,
+      qrs: null,
+    });
   });
 
   it('is 20 characters; two of one second differ only in the random suffix', () => {
@@ -24,7 +33,15 @@ describe('a new load-unit code', () => {
 describe('a load unit read from its document', () => {
   it('takes the key as id and empty texts for what is missing; no code list without "qrs"', () => {
     const unit = read({});
-    expect(unit).toMatchObject({ id: 'lu-1', userCode: '', phoneNo: '', createdBy: '', lUNo: '', lUCode: '', qrs: null });
+    expect(unit).toMatchObject({
+      id: 'lu-1',
+      userCode: '',
+      phoneNo: '',
+      createdBy: '',
+      lUNo: '',
+      lUCode: '',
+      qrs: null,
+    });
     expect(unit.timestamp?.getTime()).toBe(1_715_000_000_000);
   });
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Compliance, DataImageScience, ImageScienceResponse, SubmitImageRequest, SubmitImages } from './image_science_response';
+import {
+  Compliance,
+  DataImageScience,
+  ImageScienceResponse,
+  SubmitImageRequest,
+  SubmitImages,
+} from './image_science_response';
 
 describe('a photo-check answer', () => {
   it.each<[string, unknown]>([
@@ -20,13 +26,22 @@ describe('a photo-check answer', () => {
   });
 
   it('prefers "imageUrl" over "url"', () => {
-    expect(Compliance.fromJson({ imageUrl: 'a', url: 'b', imageGroup: null, group: 'G' })).toMatchObject({ imageUrl: 'a', imageGroup: 'G' });
+    expect(Compliance.fromJson({ imageUrl: 'a', url: 'b', imageGroup: null, group: 'G' })).toMatchObject({
+      imageUrl: 'a',
+      imageGroup: 'G',
+    });
   });
 
   it.each<[unknown[], boolean]>([
     [[{ url: 'u', errors: [] }], false],
     [[{ url: 'u' }], false],
-    [[{ url: 'u', errors: [] }, { url: 'v', errors: [{ key: 'BLUR', name: 'Blurred', value: 1 }] }], true],
+    [
+      [
+        { url: 'u', errors: [] },
+        { url: 'v', errors: [{ key: 'BLUR', name: 'Blurred', value: 1 }] },
+      ],
+      true,
+    ],
   ])('%j has an error: %s', (body, hasError) => {
     expect(ImageScienceResponse.fromJsonSubmit(body).submitHasError()).toBe(hasError);
   });

@@ -52,16 +52,18 @@ describe('reading an order document', () => {
       deliveries: ['d1', 'd2'],
       tripNo: 'T1',
     });
-    expect(read).toMatchObject({ invoiceNo: 'IN1', storeName: 'Shop', status: KOrderStatus.PARTIAL, receivableAmount: 120000, validDelivery: 'VALID' });
+    expect(read).toMatchObject({
+      invoiceNo: 'IN1',
+      storeName: 'Shop',
+      status: KOrderStatus.PARTIAL,
+      receivableAmount: 120000,
+      validDelivery: 'VALID',
+    });
     expect(read.geoPoint).toBe(point);
     expect(read.deliveries).toEqual(['d1', 'd2']);
   });
 
-  it.each([
-    ['DONE'],
-    ['new'],
-    [7],
-  ])('reads the status %j as NEW and notes it', (status) => {
+  it.each([['DONE'], ['new'], [7]])('reads the status %j as NEW and notes it', (status) => {
     expect(order({ ...minimal, status }).status).toBe(KOrderStatus.NEW);
     expect(noteTexts(crash)).toEqual(['Debug: KOrderStatus_extract_status']);
     expect(crash.records[0]!.stack).toBeTruthy();
@@ -104,7 +106,14 @@ describe('order lines', () => {
   });
 
   it('writes all eight keys, nulls included', () => {
-    const line = KOrderProperty.fromFirestore({ sku_name: 'Lager', sku_unit: 'LON', sku_code: 'A1', sku_qtt: 24, uom2: 'THUNG', convertFactor: 24 });
+    const line = KOrderProperty.fromFirestore({
+      sku_name: 'Lager',
+      sku_unit: 'LON',
+      sku_code: 'A1',
+      sku_qtt: 24,
+      uom2: 'THUNG',
+      convertFactor: 24,
+    });
     expect(line.toFirestore()).toEqual({
       sku_name: 'Lager',
       sku_unit: 'LON',
@@ -130,8 +139,21 @@ describe('order lines', () => {
   });
 
   it('writes the order with its lines', () => {
-    const read = order({ ...minimal, desc: 'd', storeCode: 'S', storeAddr: 'A', invoiceNo: 'IN', properties: [{ sku_code: 'X' }] });
-    expect(read.toFirestore()).toEqual({ id: 'ORD-1', desc: 'd', storeCode: 'S', storeAddr: 'A', properties: [read.properties[0]!.toFirestore()] });
+    const read = order({
+      ...minimal,
+      desc: 'd',
+      storeCode: 'S',
+      storeAddr: 'A',
+      invoiceNo: 'IN',
+      properties: [{ sku_code: 'X' }],
+    });
+    expect(read.toFirestore()).toEqual({
+      id: 'ORD-1',
+      desc: 'd',
+      storeCode: 'S',
+      storeAddr: 'A',
+      properties: [read.properties[0]!.toFirestore()],
+    });
   });
 });
 

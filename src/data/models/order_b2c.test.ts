@@ -26,7 +26,14 @@ describe('a page of B2C orders', () => {
           receivableAmount: '150000',
           geoPoint: { latitude: 10.5, longitude: 106 },
           deliveryDate: 1_700_000_000,
-          shipmentInfo: { deliveryId: 'SH1', toFirstName: 'An', toLastName: 'Tran', toAddress: '1 Road', toWardName: 'W', shippingDistance: 2.5 },
+          shipmentInfo: {
+            deliveryId: 'SH1',
+            toFirstName: 'An',
+            toLastName: 'Tran',
+            toAddress: '1 Road',
+            toWardName: 'W',
+            shippingDistance: 2.5,
+          },
           proofImageUrls: ['u1'],
           properties: [{ sku_code: 'A', sku_qtt: 2, amount: '12.5' }],
         },
@@ -34,7 +41,13 @@ describe('a page of B2C orders', () => {
     });
     const [order] = page.data!;
     expect(page).toMatchObject({ currentPage: 1, pageSize: 10 });
-    expect(order).toMatchObject({ id: 'B2C-1', invNo: 'INV1', receivableAmount: 150000, deliveryDate: 1_700_000_000, proofImageUrls: ['u1'] });
+    expect(order).toMatchObject({
+      id: 'B2C-1',
+      invNo: 'INV1',
+      receivableAmount: 150000,
+      deliveryDate: 1_700_000_000,
+      proofImageUrls: ['u1'],
+    });
     expect(order!.geoPoint).toEqual(new GeoPoint(10.5, 106));
     expect(order!.shipmentInfo).toMatchObject({ deliveryId: 'SH1', toAddress: '1 Road, W', shippingDistance: 2.5 });
     expect(order!.properties![0]).toEqual(new Properties(null, 'A', null, 2, 12.5));
@@ -52,7 +65,9 @@ describe('a page of B2C orders', () => {
   });
 
   it('accepts an integral latitude: in JSON 10 and 10.0 are one number', () => {
-    expect(OrderB2C.fromJson({ geoPoint: { latitude: 10, longitude: 106.5 } }).geoPoint).toMatchObject({ latitude: 10 });
+    expect(OrderB2C.fromJson({ geoPoint: { latitude: 10, longitude: 106.5 } }).geoPoint).toMatchObject({
+      latitude: 10,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -71,7 +86,10 @@ describe('a page of B2C orders', () => {
   });
 
   it('a lenient amount or distance never fails', () => {
-    expect(OrderB2C.fromJson({ distance: { km: 1 }, receivableAmount: [1] })).toMatchObject({ distance: null, receivableAmount: null });
+    expect(OrderB2C.fromJson({ distance: { km: 1 }, receivableAmount: [1] })).toMatchObject({
+      distance: null,
+      receivableAmount: null,
+    });
   });
 });
 
@@ -118,17 +136,51 @@ describe('writing', () => {
   it('writes the table keys in order; nested records and lists only when present', () => {
     const json = OrderB2C.fromJson({ id: 'B1', shipmentInfo: { toAddress: 'A', toWardName: 'W' } }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'invNo', 'storeName', 'storeCode', 'storeAddr', 'orderDate', 'dcCode', 'status', 'receivableAmount',
-      'deliveryDate', 'lastDeliveryDate', 'validDelivery', 'deliveryMethod', 'deliveryStaffCode', 'shipmentInfo',
-      'channel', 'dcName', 'dcAddr', 'note', 'distance', 'proofImageUrls',
+      'id',
+      'invNo',
+      'storeName',
+      'storeCode',
+      'storeAddr',
+      'orderDate',
+      'dcCode',
+      'status',
+      'receivableAmount',
+      'deliveryDate',
+      'lastDeliveryDate',
+      'validDelivery',
+      'deliveryMethod',
+      'deliveryStaffCode',
+      'shipmentInfo',
+      'channel',
+      'dcName',
+      'dcAddr',
+      'note',
+      'distance',
+      'proofImageUrls',
     ]);
-    expect(json['shipmentInfo']).toEqual({ deliveryId: null, toFirstName: null, toLastName: null, toPhone: null, shippingDistance: null, toAddress: 'A, W' });
+    expect(json['shipmentInfo']).toEqual({
+      deliveryId: null,
+      toFirstName: null,
+      toLastName: null,
+      toPhone: null,
+      shippingDistance: null,
+      toAddress: 'A, W',
+    });
     expect(OrderB2cResponse.fromJson({ pageSize: 10 }).toJson()).toEqual({ currentPage: null, pageSize: 10 });
   });
 
   it('writes a fulfilment body with every key, nulls included', () => {
     const order = OrderB2C.fromJson({ id: 'B1' });
-    const body = new CompletedOrderRequest(order.id, order.shipmentInfo?.deliveryId ?? null, 'COMPLETED', null, null, null, new RequestPoint(10.1, 106.2), ['u1']);
+    const body = new CompletedOrderRequest(
+      order.id,
+      order.shipmentInfo?.deliveryId ?? null,
+      'COMPLETED',
+      null,
+      null,
+      null,
+      new RequestPoint(10.1, 106.2),
+      ['u1'],
+    );
     expect(body.toJson()).toEqual({
       orderId: 'B1',
       deliveryId: null,

@@ -91,20 +91,17 @@ export class Properties {
   }
 
   toJson(): Json {
-    return { sku_unit: this.skuUnit, sku_code: this.skuCode, sku_name: this.skuName, sku_qtt: this.skuQtt, amount: this.amount };
+    return {
+      sku_unit: this.skuUnit,
+      sku_code: this.skuCode,
+      sku_name: this.skuName,
+      sku_qtt: this.skuQtt,
+      amount: this.amount,
+    };
   }
 }
 
-const textKeys = [
-  'id',
-  'invNo',
-  'storeName',
-  'storeCode',
-  'storeAddr',
-  'orderDate',
-  'dcCode',
-  'status',
-] as const;
+const textKeys = ['id', 'invNo', 'storeName', 'storeCode', 'storeAddr', 'orderDate', 'dcCode', 'status'] as const;
 
 /** One consumer order of a store, as the gateway's order list gives it. */
 export class OrderB2C {
@@ -213,7 +210,11 @@ export class OrderB2cResponse {
   ) {}
 
   static fromJson(json: Json): OrderB2cResponse {
-    return new OrderB2cResponse(readObjectList(json, 'data', OrderB2C.fromJson), readInt(json, 'currentPage', null), readInt(json, 'pageSize', null));
+    return new OrderB2cResponse(
+      readObjectList(json, 'data', OrderB2C.fromJson),
+      readInt(json, 'currentPage', null),
+      readInt(json, 'pageSize', null),
+    );
   }
 
   toJson(): Json {

@@ -67,7 +67,12 @@ describe('activation requests', () => {
       createdAt: '2026-03-01',
       history: { activatedDate: '2026-03-02' },
     });
-    expect(request).toMatchObject({ id: 7, batchNo: 'B1', status: RequestActiveStatus.ACTIVE, activatedDate: '2026-03-02' });
+    expect(request).toMatchObject({
+      id: 7,
+      batchNo: 'B1',
+      status: RequestActiveStatus.ACTIVE,
+      activatedDate: '2026-03-02',
+    });
     expect(RequestActive.fromJson({}).activatedDate).toBeNull();
   });
 

@@ -9,7 +9,11 @@ export class QRDestroy {
   ) {}
 
   static fromJson(json: Json): QRDestroy {
-    return new QRDestroy(readText(json, 'id', null), readText(json, 'createdDate', null), readText(json, 'destroyedDate', null));
+    return new QRDestroy(
+      readText(json, 'id', null),
+      readText(json, 'createdDate', null),
+      readText(json, 'destroyedDate', null),
+    );
   }
 
   toJson(): Json {

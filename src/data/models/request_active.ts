@@ -14,13 +14,17 @@ export function requestActiveStatusText(status: RequestActiveStatus): string {
 }
 
 function statusByName(name: string | null): RequestActiveStatus | null {
-  return name !== null && (Object.values(RequestActiveStatus) as string[]).includes(name) ? (name as RequestActiveStatus) : null;
+  return name !== null && (Object.values(RequestActiveStatus) as string[]).includes(name)
+    ? (name as RequestActiveStatus)
+    : null;
 }
 
 export const RequestActiveStatusExt = {
   toLocalString(status: RequestActiveStatus): string {
     const texts = LocalizationUtil.getAppLocalizations();
-    return status === RequestActiveStatus.ACTIVE ? texts.requestActiveStatusActive : texts.requestActiveStatusRequestActive;
+    return status === RequestActiveStatus.ACTIVE
+      ? texts.requestActiveStatusActive
+      : texts.requestActiveStatusRequestActive;
   },
   /** ARGB. */
   tColor(status: RequestActiveStatus): number {

@@ -37,7 +37,15 @@ describe('member types', () => {
 describe('a trip read from its document', () => {
   it('takes the key as id and defaults for what is missing', () => {
     const trip = read({});
-    expect(trip).toMatchObject({ id: 'trip-1', dcCode: '', name: '', userCode: '', phoneNo: '', members: [], deliveries: [] });
+    expect(trip).toMatchObject({
+      id: 'trip-1',
+      dcCode: '',
+      name: '',
+      userCode: '',
+      phoneNo: '',
+      members: [],
+      deliveries: [],
+    });
     expect(trip.timestamp.getTime()).toBe(1_715_000_000_123);
   });
 
@@ -80,7 +88,16 @@ describe('a trip written at its creation', () => {
       deliveries: [{ orderIds: 'o1', qrString: 'QR-1' }],
     });
     const written = Trip.toFirestore(trip);
-    expect(Object.keys(written)).toEqual(['dcCode', 'name', 'userCode', 'phoneNo', 'timestamp', 'modifiedDate', 'members', 'deliveries']);
+    expect(Object.keys(written)).toEqual([
+      'dcCode',
+      'name',
+      'userCode',
+      'phoneNo',
+      'timestamp',
+      'modifiedDate',
+      'members',
+      'deliveries',
+    ]);
     expect(written.timestamp).toBeInstanceOf(ServerTimestamp);
     expect(written.modifiedDate).toBeInstanceOf(ServerTimestamp);
     expect(JSON.stringify(written.members)).toBe('[{"type":"ACTIVE","phone":"849","userCode":"U1"}]');

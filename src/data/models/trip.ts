@@ -130,6 +130,8 @@ export class Trip {
   }
 
   isActiveMember(userCode: string | null | undefined): boolean {
-    return !!userCode && this.members.some((member) => member.userCode === userCode && member.type === MemberType.ACTIVE);
+    return (
+      !!userCode && this.members.some((member) => member.userCode === userCode && member.type === MemberType.ACTIVE)
+    );
   }
 }

@@ -64,7 +64,13 @@ export class Distributor {
   }
 
   toJson(): Json {
-    return { code: this.code, name: this.name, region: this.region, subRegion: this.subRegion, tntInstId: this.tntInstId };
+    return {
+      code: this.code,
+      name: this.name,
+      region: this.region,
+      subRegion: this.subRegion,
+      tntInstId: this.tntInstId,
+    };
   }
 }
 

@@ -28,7 +28,11 @@ describe('the B2B gateway services against the stand-in', () => {
       ]);
       expect(batches[0]!.activatedDate).toMatch(/^\d{4}-\d{2}-\d{2}T/);
       expect(await gateway.requests()).toMatchObject([
-        { method: 'GET', target: '/api/promotion/qr/request-create-qr/batch-no/detail?batchNos=B2412001%2CB2412005', status: 200 },
+        {
+          method: 'GET',
+          target: '/api/promotion/qr/request-create-qr/batch-no/detail?batchNos=B2412001%2CB2412005',
+          status: 200,
+        },
       ]);
     });
 
@@ -39,10 +43,13 @@ describe('the B2B gateway services against the stand-in', () => {
       expect(new URL(request!.target, gateway.url).searchParams.getAll('batchNos')).toEqual([code]);
     });
 
-    it('lists the supervisor\'s activation requests', async () => {
+    it("lists the supervisor's activation requests", async () => {
       const requests = await api().fetchAllRequestActiveQr();
       expect(requests.map((r) => r.batchNo)).toEqual(expect.arrayContaining(['B2412001', 'B2412005']));
-      expect((await gateway.requests())[0]).toMatchObject({ method: 'GET', target: '/api/promotion/qr/request-active-qr/history' });
+      expect((await gateway.requests())[0]).toMatchObject({
+        method: 'GET',
+        target: '/api/promotion/qr/request-active-qr/history',
+      });
     });
 
     it('asks for destroyed codes in pages of 10 between two days', async () => {
@@ -51,7 +58,8 @@ describe('the B2B gateway services against the stand-in', () => {
       const page = await api().fetchAllDestroyQr(start, 1, end);
       expect(page).toHaveLength(10);
       expect(page[0]!.id).toMatch(/^KVQ-/);
-      const day = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+      const day = (d: Date) =>
+        `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
       expect((await gateway.requests())[0]!.target).toBe(
         `/api/promotion/qr/destroy/qr-code/history?page=1&pageSize=10&fromDate=${day(start)}&toDate=${day(end)}`,
       );
@@ -71,8 +79,15 @@ describe('the B2B gateway services against the stand-in', () => {
 
     it('destroys codes and finds them in the history', async () => {
       expect(await api().destroyQr(['KVQ-B2412006-0001\n'])).toBe(true);
-      expect((await gateway.requests())[0]).toMatchObject({ body: '{"qrCodeStrings":["KVQ-B2412006-0001"]}', status: 200 });
-      const page = await api().fetchAllDestroyQr(new Date(Date.now() - 86_400_000), 1, new Date(Date.now() + 86_400_000));
+      expect((await gateway.requests())[0]).toMatchObject({
+        body: '{"qrCodeStrings":["KVQ-B2412006-0001"]}',
+        status: 200,
+      });
+      const page = await api().fetchAllDestroyQr(
+        new Date(Date.now() - 86_400_000),
+        1,
+        new Date(Date.now() + 86_400_000),
+      );
       expect(page.map((qr) => qr.id)).toContain('KVQ-B2412006-0001');
     });
 
@@ -97,9 +112,17 @@ describe('the B2B gateway services against the stand-in', () => {
     });
 
     it.each<[string, string, () => Promise<unknown>]>([
-      ['fetchRequestActiveQr', '/api/promotion/qr/request-create-qr/batch-no/detail', () => api().fetchRequestActiveQr('B2412001')],
+      [
+        'fetchRequestActiveQr',
+        '/api/promotion/qr/request-create-qr/batch-no/detail',
+        () => api().fetchRequestActiveQr('B2412001'),
+      ],
       ['fetchAllRequestActiveQr', '/api/promotion/qr/request-active-qr/history', () => api().fetchAllRequestActiveQr()],
-      ['fetchAllDestroyQr', '/api/promotion/qr/destroy/qr-code/history', () => api().fetchAllDestroyQr(new Date(), 1, new Date())],
+      [
+        'fetchAllDestroyQr',
+        '/api/promotion/qr/destroy/qr-code/history',
+        () => api().fetchAllDestroyQr(new Date(), 1, new Date()),
+      ],
       ['fetchUserProfile', '/api/auth/profile/driver', () => api().fetchUserProfile()],
     ])('%s fails', async (_, path, call) => {
       await gateway.cannedAnswer(path, { status: 909, body: {} });
@@ -107,7 +130,11 @@ describe('the B2B gateway services against the stand-in', () => {
     });
 
     it.each<[string, string, () => Promise<{ compliances: unknown; details: unknown }>]>([
-      ['submitImageInfo', '/api/connector-data/v1/tracking/validation/submit-v2', () => api().submitImageInfo('d1', new Date(), new SubmitImageRequest([]))],
+      [
+        'submitImageInfo',
+        '/api/connector-data/v1/tracking/validation/submit-v2',
+        () => api().submitImageInfo('d1', new Date(), new SubmitImageRequest([])),
+      ],
       ['getImageInfo', '/api/connector-data/v1/tracking/validation/inquiry', () => api().getImageInfo('d1')],
     ])('%s gives an empty answer', async (_, path, call) => {
       await gateway.cannedAnswer(path, { status: 909, body: {} });
@@ -124,7 +151,10 @@ describe('the B2B gateway services against the stand-in', () => {
     beforeEach(() => gateway.signIn(accounts.driver));
 
     it('submits the photos and reads the findings, then the stored verdict', async () => {
-      const request = new SubmitImageRequest([new SubmitImages('https://files/ok.jpg', 'STORE'), new SubmitImages('https://files/blur.jpg', 'INVOICE')]);
+      const request = new SubmitImageRequest([
+        new SubmitImages('https://files/ok.jpg', 'STORE'),
+        new SubmitImages('https://files/blur.jpg', 'INVOICE'),
+      ]);
       const answer = await api().submitImageInfo('dl-9', new Date(2026, 2, 2, 23, 30), request);
       expect((await gateway.requests())[0]).toMatchObject({
         method: 'POST',
@@ -137,7 +167,12 @@ describe('the B2B gateway services against the stand-in', () => {
         ['https://files/blur.jpg', ['BLUR']],
       ]);
       const stored = await api().getImageInfo('dl-9');
-      expect(stored.details![0]).toMatchObject({ deliveryId: 'dl-9', deliveryDate: '2026-03-02', orderScore: 75, orderGrade: 'B' });
+      expect(stored.details![0]).toMatchObject({
+        deliveryId: 'dl-9',
+        deliveryDate: '2026-03-02',
+        orderScore: 75,
+        orderGrade: 'B',
+      });
     });
 
     it.each(specialCodes)('asks for the verdict of delivery id %s as one encoded value', async (id) => {
@@ -153,7 +188,11 @@ describe('the B2B gateway services against the stand-in', () => {
 
     it('reads the profile, changes the name and deactivates', async () => {
       const profile = await api().fetchUserProfile();
-      expect(profile.user).toMatchObject({ userCode: 'KV0001', phoneNumber: accounts.driver, roles: ['ROLE_DISTRIBUTOR_DRIVER'] });
+      expect(profile.user).toMatchObject({
+        userCode: 'KV0001',
+        phoneNumber: accounts.driver,
+        roles: ['ROLE_DISTRIBUTOR_DRIVER'],
+      });
       expect(profile.distributor).toMatchObject({ code: 'D001' });
       expect(await api().updateUserProfile('Nguyễn Văn Bình')).toBe(true);
       expect((await api().fetchUserProfile()).user!.fullName).toBe('Nguyễn Văn Bình');
@@ -171,7 +210,9 @@ describe('the B2B gateway services against the stand-in', () => {
   describe('order sync', () => {
     beforeEach(() => gateway.signIn(accounts.driver));
     const dmsDate = (id: string) => {
-      const { dmsKey } = gateway.standin.ctx.db.prepare('SELECT dmsKey FROM gw_erp_orders WHERE id = ?').get(id) as { dmsKey: string };
+      const { dmsKey } = gateway.standin.ctx.db.prepare('SELECT dmsKey FROM gw_erp_orders WHERE id = ?').get(id) as {
+        dmsKey: string;
+      };
       const compact = dmsKey.split('_').pop()!;
       return `${compact.slice(0, 2)}/${compact.slice(2, 4)}/${compact.slice(4)}`;
     };
@@ -181,9 +222,15 @@ describe('the B2B gateway services against the stand-in', () => {
       const date = dmsDate('ORD-D001-0113');
       expect(await api().syncOrder('D001', date, { invoiceNo: 'IN2400113' }, 'S0102')).toBe(true);
       expect(await gateway.requests()).toMatchObject([
-        { method: 'GET', target: `/api/connector/dms/order/id/IN2400113_D001S0102_${date.replaceAll('/', '')}`, status: 200 },
+        {
+          method: 'GET',
+          target: `/api/connector/dms/order/id/IN2400113_D001S0102_${date.replaceAll('/', '')}`,
+          status: 200,
+        },
       ]);
-      expect(gateway.standin.ctx.documents.getDocument('orders', 'ORD-D001-0113')).toMatchObject({ invoiceNo: 'IN2400113' });
+      expect(gateway.standin.ctx.documents.getDocument('orders', 'ORD-D001-0113')).toMatchObject({
+        invoiceNo: 'IN2400113',
+      });
     });
 
     it.each<[string, string, string, string]>([
@@ -210,7 +257,9 @@ describe('the B2B gateway services against the stand-in', () => {
       expect(await api().syncOrder('D001', '15/05/2024', { invoiceNo }, 'S0102')).toBe(false);
       const [request] = await gateway.requests();
       expect(request).toMatchObject({ method: 'GET', status: 404 });
-      expect(request!.target).toBe(`/api/connector/dms/order/id/${encodeURIComponent(`${invoiceNo}_D001S0102_15052024`)}`);
+      expect(request!.target).toBe(
+        `/api/connector/dms/order/id/${encodeURIComponent(`${invoiceNo}_D001S0102_15052024`)}`,
+      );
     });
 
     it.each<[string, string, string, boolean, number[]]>([
@@ -233,7 +282,10 @@ describe('the B2B gateway services against the stand-in', () => {
     });
 
     it('counts no answer from the carrier as a sync', async () => {
-      await gateway.cannedAnswer('/api/connector/ebs/order-3pl/id/trip/TR-NONE/delivery/DL-NONE', { status: 909, body: {} });
+      await gateway.cannedAnswer('/api/connector/ebs/order-3pl/id/trip/TR-NONE/delivery/DL-NONE', {
+        status: 909,
+        body: {},
+      });
       expect(await api().syncOrder('', '', { tripId: 'TR-NONE', deliveryId: 'DL-NONE' }, '')).toBe(true);
     });
 

@@ -80,7 +80,11 @@ export class B2BApiService {
     return true;
   }
 
-  async submitImageInfo(deliveryId: string, deliveryDate: Date, request: SubmitImageRequest): Promise<ImageScienceResponse> {
+  async submitImageInfo(
+    deliveryId: string,
+    deliveryDate: Date,
+    request: SubmitImageRequest,
+  ): Promise<ImageScienceResponse> {
     const answer = await this._client.post('/api/connector-data/v1/tracking/validation/submit-v2', {
       deliveryId,
       deliveryDate: DateTimeUtil.DateFormatter2.format(deliveryDate),
@@ -119,10 +123,15 @@ export class B2BApiService {
       if ('invoiceNo' in key) {
         const invoiceNo = key.invoiceNo;
         if (invoiceNo === '' || date === '' || dcCode === '' || storeCode === '') {
-          TracingUtil.logDebug(`syncOrderEmptyParams  ${invoiceNo}_${date}${dcCode}_${storeCode}`, stackOf(new Error()));
+          TracingUtil.logDebug(
+            `syncOrderEmptyParams  ${invoiceNo}_${date}${dcCode}_${storeCode}`,
+            stackOf(new Error()),
+          );
           return false;
         }
-        await this._client.get(`/api/connector/dms/order/id/${pathSegment(`${invoiceNo}_${dcCode}${storeCode}_${date}`)}`);
+        await this._client.get(
+          `/api/connector/dms/order/id/${pathSegment(`${invoiceNo}_${dcCode}${storeCode}_${date}`)}`,
+        );
         return true;
       }
       const trip = `${pathSegment(key.tripId)}/delivery/${pathSegment(key.deliveryId)}`;

@@ -15,7 +15,7 @@ describe('the B2C gateway services against the stand-in', () => {
     gateway = suite.gateway();
   });
 
-  describe('the driver\'s orders', () => {
+  describe("the driver's orders", () => {
     beforeEach(() => gateway.signIn(accounts.b2cDriver));
     const start = new Date(2020, 0, 1);
     const end = new Date(2099, 11, 31);
@@ -41,7 +41,9 @@ describe('the B2C gateway services against the stand-in', () => {
 
     it('leaves out an empty search text and status', async () => {
       await api().fetchOrder(false, start, 1, 10, end, { query: '', status: '' });
-      expect((await gateway.requests())[0]!.target).toBe('/api/omb2c/orders/driver?orderStartDate=20200101&orderEndDate=20991231&page=1&size=10');
+      expect((await gateway.requests())[0]!.target).toBe(
+        '/api/omb2c/orders/driver?orderStartDate=20200101&orderEndDate=20991231&page=1&size=10',
+      );
     });
 
     it.each<[string, { status: number; body: unknown }]>([
@@ -58,8 +60,12 @@ describe('the B2C gateway services against the stand-in', () => {
     const qr = (payload: Record<string, unknown>) => JSON.stringify(payload);
 
     it('sends a body-less POST to the path and makes the driver one of the store', async () => {
-      expect(await api().joinToB2C(qr({ url: '/api/omb2c/store/join/KVB2C02', method: 'POST', data: { pin: '1234' } }))).toBe(true);
-      expect(await gateway.requests()).toMatchObject([{ method: 'POST', target: '/api/omb2c/store/join/KVB2C02', body: '', status: 200 }]);
+      expect(
+        await api().joinToB2C(qr({ url: '/api/omb2c/store/join/KVB2C02', method: 'POST', data: { pin: '1234' } })),
+      ).toBe(true);
+      expect(await gateway.requests()).toMatchObject([
+        { method: 'POST', target: '/api/omb2c/store/join/KVB2C02', body: '', status: 200 },
+      ]);
       const session = await AuthService.instance.getCurrentToken();
       const renewed = await AuthService.instance.refreshToken(session!.refreshToken);
       expect(AuthService.instance.updateUser(renewed).b2cCode).toBe('KVB2C02');
@@ -72,7 +78,9 @@ describe('the B2C gateway services against the stand-in', () => {
       ['PUT', 'PUT', 'POST'],
     ])('with the method %s sends a %s', async (_, method, sent) => {
       await api().joinToB2C(qr({ url: '/api/omb2c/store/join/KVB2C03', method, data: 'x' }));
-      expect(await gateway.requests()).toMatchObject([{ method: sent, target: '/api/omb2c/store/join/KVB2C03', body: '' }]);
+      expect(await gateway.requests()).toMatchObject([
+        { method: sent, target: '/api/omb2c/store/join/KVB2C03', body: '' },
+      ]);
     });
 
     it('accepts an absolute address on the gateway', async () => {
@@ -85,7 +93,7 @@ describe('the B2C gateway services against the stand-in', () => {
       expect(await api().joinToB2C(qr({ url: '/api/omb2c/store/join/KVB2C03', method: 'GET' }))).toBe(true);
     });
 
-    it('passes on the gateway\'s refusal of an unknown store', async () => {
+    it("passes on the gateway's refusal of an unknown store", async () => {
       const refused = await fails(api().joinToB2C(qr({ url: '/api/omb2c/store/join/NOPE', method: 'GET' })));
       expect(refused).toMatchObject({ code: 'STORE_NOT_FOUND' });
     });

@@ -101,7 +101,9 @@ export class B2CApiService {
   /** The status the gateway holds for a driver's order delivered around now, or null when it lists none. */
   async deliveredStatus(order: OrderB2C): Promise<string | null> {
     const now = Date.now();
-    const page = await this.fetchOrder(true, new Date(now - dayMs), 1, 50, new Date(now + dayMs), { query: order.invNo });
+    const page = await this.fetchOrder(true, new Date(now - dayMs), 1, 50, new Date(now + dayMs), {
+      query: order.invNo,
+    });
     return page.data?.find((listed) => listed.id === order.id)?.status ?? null;
   }
 
@@ -118,4 +120,3 @@ export class B2CApiService {
     return true;
   }
 }
-

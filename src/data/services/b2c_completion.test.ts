@@ -22,16 +22,26 @@ describe('the B2C completion', () => {
   beforeEach(async () => {
     gateway = suite.gateway();
     await gateway.signIn(accounts.b2cDriver);
-    const page = await B2CApiService.instance.fetchOrder(false, new Date(2020, 0, 1), 1, 50, new Date(2099, 11, 31), { status: 'DELIVERING' });
+    const page = await B2CApiService.instance.fetchOrder(false, new Date(2020, 0, 1), 1, 50, new Date(2099, 11, 31), {
+      status: 'DELIVERING',
+    });
     order = page.data!.find((o) => o.shipmentInfo?.geoPoint?.latitude)!;
     w = new CompletionWorld();
     // The driver stands at the recipient's door.
-    w.fix = new LocationServicePosition(order.shipmentInfo!.geoPoint!.latitude!, order.shipmentInfo!.geoPoint!.longitude!, 6, false);
+    w.fix = new LocationServicePosition(
+      order.shipmentInfo!.geoPoint!.latitude!,
+      order.shipmentInfo!.geoPoint!.longitude!,
+      6,
+      false,
+    );
     await gateway.clearRequests();
   });
 
   const complete = (status = 'COMPLETED', target: OrderB2C = order) =>
-    B2CApiService.instance.completedOrder(target, status, 'giao tận tay', { reason: status === 'FAILED' ? 'CUSTOMER_ABSENT' : null, seams: w.seams() });
+    B2CApiService.instance.completedOrder(target, status, 'giao tận tay', {
+      reason: status === 'FAILED' ? 'CUSTOMER_ABSENT' : null,
+      seams: w.seams(),
+    });
   const sent = async () => (await gateway.requests()).filter((r) => r.target === '/api/omb2c/order/fulfillment');
 
   it('takes the photos, checks the position and reports the fulfilment', async () => {
@@ -55,13 +65,33 @@ describe('the B2C completion', () => {
     ['the driver leaves the camera', (w) => (w.b2cPhotoPath = null), startSteps.slice(0, 1)],
     ['the driver leaves the photo page', (w) => (w.b2cUrls = null), startSteps.slice(0, 2)],
     ['no photo is uploaded', (w) => (w.b2cUrls = []), startSteps.slice(0, 2)],
-    ['the fix is mocked', (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)), [...startSteps, `warn: ${texts.completionMockedLocation}`]],
-    ['too far and the driver declines', (w) => ((w.fix = new LocationServicePosition(farFromShop.latitude, farFromShop.longitude, 5, false)), (w.continues = false)), [...startSteps, tooFar]],
-    ['too far and the rules refuse', (w) => ((w.fix = new LocationServicePosition(farFromShop.latitude, farFromShop.longitude, 5, false)), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))), [...startSteps, tooFar]],
+    [
+      'the fix is mocked',
+      (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)),
+      [...startSteps, `warn: ${texts.completionMockedLocation}`],
+    ],
+    [
+      'too far and the driver declines',
+      (w) => (
+        (w.fix = new LocationServicePosition(farFromShop.latitude, farFromShop.longitude, 5, false)),
+        (w.continues = false)
+      ),
+      [...startSteps, tooFar],
+    ],
+    [
+      'too far and the rules refuse',
+      (w) => (
+        (w.fix = new LocationServicePosition(farFromShop.latitude, farFromShop.longitude, 5, false)),
+        (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))
+      ),
+      [...startSteps, tooFar],
+    ],
   ])('stops when %s, sending nothing', async (_case, arrange, steps) => {
     arrange(w);
     expect(await complete()).toBeNull();
-    expect(w.log.map((step, i) => (steps[i] instanceof RegExp && (steps[i] as RegExp).test(step) ? steps[i] : step))).toEqual(steps);
+    expect(
+      w.log.map((step, i) => (steps[i] instanceof RegExp && (steps[i] as RegExp).test(step) ? steps[i] : step)),
+    ).toEqual(steps);
     expect(await sent()).toEqual([]);
   });
 
@@ -101,9 +131,17 @@ describe('the B2C completion', () => {
   });
 
   it('a fulfilment that landed though its answer was lost is sent, once', async () => {
-    await gateway.cannedAnswer('/api/omb2c/order/fulfillment', { land: true, status: 503, body: { code: 'UNAVAILABLE', message: 'cut' } });
+    await gateway.cannedAnswer('/api/omb2c/order/fulfillment', {
+      land: true,
+      status: 503,
+      body: { code: 'UNAVAILABLE', message: 'cut' },
+    });
     expect(await complete()).toBe(true);
-    const [listed] = (await B2CApiService.instance.fetchOrder(false, new Date(2020, 0, 1), 1, 50, new Date(2099, 11, 31), { query: order.invNo })).data!.filter((o) => o.id === order.id);
+    const [listed] = (
+      await B2CApiService.instance.fetchOrder(false, new Date(2020, 0, 1), 1, 50, new Date(2099, 11, 31), {
+        query: order.invNo,
+      })
+    ).data!.filter((o) => o.id === order.id);
     expect(listed!.status).toBe('DELIVERED');
     expect(await sent()).toHaveLength(1);
   });
@@ -116,7 +154,15 @@ describe('the B2C completion', () => {
 
   it.each([
     ['a second fulfilment with another outcome', async () => void (await complete()), 'FAILED'],
-    ['a fulfilment that did not land', async () => gateway.cannedAnswer('/api/omb2c/order/fulfillment', { status: 503, body: { code: 'UNAVAILABLE', message: 'down' } }), 'COMPLETED'],
+    [
+      'a fulfilment that did not land',
+      async () =>
+        gateway.cannedAnswer('/api/omb2c/order/fulfillment', {
+          status: 503,
+          body: { code: 'UNAVAILABLE', message: 'down' },
+        }),
+      'COMPLETED',
+    ],
   ])('%s: the refusal of the gateway reaches the caller', async (_case, before, status) => {
     await before();
     expect(await failureOf(complete(status))).toBeInstanceOf(GeneralException);

@@ -34,7 +34,12 @@ export class B2CCompletion {
     this._s = { ...appCompletionSeams(), ...seams };
   }
 
-  async completedOrder(order: OrderB2C, status: string, note: string | null, { reason = null }: { reason?: string | null } = {}): Promise<true | null> {
+  async completedOrder(
+    order: OrderB2C,
+    status: string,
+    note: string | null,
+    { reason = null }: { reason?: string | null } = {},
+  ): Promise<true | null> {
     const { dialogs, pages } = this._s;
     const texts = this._s.texts();
     dialogs.dismissLoading();
@@ -62,18 +67,33 @@ export class B2CCompletion {
       const b2cCode = this._s.currentUser()?.b2cCode;
       const receiver = { latitude: shipment.geoPoint.latitude ?? 0, longitude: shipment.geoPoint.longitude ?? 0 };
       distance = await rules.calDistance(receiver, pointOf(driver), order.storeCode, { isB2C: true });
-      const passes = await passesDistance(rules, distance, { distributorCode: b2cCode, storeCode: order.storeCode }, texts, {
-        refuse: (text) => dialogs.showWarning(text),
-        ask: (text) => {
-          dialogs.dismissLoading();
-          return dialogs.askConfirm(text);
+      const passes = await passesDistance(
+        rules,
+        distance,
+        { distributorCode: b2cCode, storeCode: order.storeCode },
+        texts,
+        {
+          refuse: (text) => dialogs.showWarning(text),
+          ask: (text) => {
+            dialogs.dismissLoading();
+            return dialogs.askConfirm(text);
+          },
         },
-      });
+      );
       if (!passes) return null;
     }
 
     dialogs.showLoading();
-    const request = new CompletedOrderRequest(order.id, shipment?.deliveryId ?? null, status, reason, note, distance, driver, urls);
+    const request = new CompletedOrderRequest(
+      order.id,
+      shipment?.deliveryId ?? null,
+      status,
+      reason,
+      note,
+      distance,
+      driver,
+      urls,
+    );
     let answer: { body: unknown } | null;
     try {
       answer = await this._gateway.postFulfillment(request);

@@ -112,7 +112,8 @@ const appDialogs: CompletionDialogs = {
     });
     return going;
   },
-  showClose: (text) => DialogUtil.showOkDialog(text, { okButtonText: LocalizationUtil.getAppLocalizations().dialogClose }),
+  showClose: (text) =>
+    DialogUtil.showOkDialog(text, { okButtonText: LocalizationUtil.getAppLocalizations().dialogClose }),
   showWarning: (text) => KDialog.instance.showWaning(text),
   askConfirm: async (text) => {
     let going = false;

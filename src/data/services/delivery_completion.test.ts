@@ -22,17 +22,37 @@ import { TimeResponse } from './time_response';
 const lager = new KOrderProperty('Korvanta Lager lon 330ml', 'LON', 'KV-LAGER-330', 96, 'SP', null, 'THUNG', 24);
 const glass = new KOrderProperty('Ly thuỷ tinh Korvanta', 'CAI', 'KV-GLASS', 6, 'KM', 'KM2412', null, null);
 const kOrder = (id: string, invoiceNo: string, lines: KOrderProperty[], amount: number | null) =>
-  new KOrder(id, invoiceNo, '', 'S0101', 'Tạp hoá Bình', 'D001', 'Số 12 Hàng Bạc, Hoàn Kiếm', new Date(2024, 4, 10), KOrderStatus.NEW, amount, new DocGeoPoint(shop.latitude, shop.longitude), null, [], lines);
+  new KOrder(
+    id,
+    invoiceNo,
+    '',
+    'S0101',
+    'Tạp hoá Bình',
+    'D001',
+    'Số 12 Hàng Bạc, Hoàn Kiếm',
+    new Date(2024, 4, 10),
+    KOrderStatus.NEW,
+    amount,
+    new DocGeoPoint(shop.latitude, shop.longitude),
+    null,
+    [],
+    lines,
+  );
 
 /** Two orders of one shop, with an invoice photo and the QR text of their delivery note. */
 function delivery(): DisplayOrder {
-  return DisplayOrder.fromOrders([kOrder('ORD-1', 'IN2400101', [lager], 300_000), kOrder('ORD-2', 'IN2400102', [glass], 200_000)], new PhotoFile('/docs/inv.jpg')).copyWith({
+  return DisplayOrder.fromOrders(
+    [kOrder('ORD-1', 'IN2400101', [lager], 300_000), kOrder('ORD-2', 'IN2400102', [glass], 200_000)],
+    new PhotoFile('/docs/inv.jpg'),
+  ).copyWith({
     qrString: 'TRIP_ID:TR1 DEL_ID:DL1 INV_NO:IN2400101,IN2400102',
   });
 }
 
 const texts = new CompletionWorld().texts;
-const tooFar = expect.stringMatching(/^(ask|refuse): The current distance to the delivery point is 2,2\d\dm, too far to count as a valid completed order\. Do you want to continue\?$/);
+const tooFar = expect.stringMatching(
+  /^(ask|refuse): The current distance to the delivery point is 2,2\d\dm, too far to count as a valid completed order\. Do you want to continue\?$/,
+);
 const farFix = new LocationServicePosition(farFromShop.latitude, farFromShop.longitude, 5, false);
 
 let w: CompletionWorld;
@@ -43,7 +63,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const complete = (status = DeliverStatus.COMPLETED, options = {}, order = delivery()) =>
-  new DeliveryCompletion(w.seams()).completeOrders('DLV-1', 'left at the counter', order, 'FULL_DELIVERY', status, options);
+  new DeliveryCompletion(w.seams()).completeOrders(
+    'DLV-1',
+    'left at the counter',
+    order,
+    'FULL_DELIVERY',
+    status,
+    options,
+  );
 
 const upTo = {
   time: ['time'],
@@ -61,19 +88,49 @@ describe('the B2B completion, step by step', () => {
   });
 
   it.each<[string, (w: CompletionWorld) => void, string[]]>([
-    ['no trusted time: neither sign-in nor GPS is asked', (w) => (w.time = new TimeResponse()), [...upTo.time, `error: ${texts.completionNoTrustedTime}`]],
+    [
+      'no trusted time: neither sign-in nor GPS is asked',
+      (w) => (w.time = new TimeResponse()),
+      [...upTo.time, `error: ${texts.completionNoTrustedTime}`],
+    ],
     ['the cloud sign-in fails', (w) => (w.signedIn = false), upTo.signIn],
     ['no fix', (w) => (w.fix = null), upTo.fix],
-    ['a mocked fix', (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)), [...upTo.fix, `error: ${texts.completionMockedLocation}`]],
-    ['too far, and the driver does not continue', (w) => ((w.fix = farFix), (w.continues = false)), [...upTo.fix, 'ask']],
-    ['too far, and the rules do not allow it', (w) => ((w.fix = farFix), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))), [...upTo.fix, 'refuse']],
-    ['offline: no sign-in, the checks run, then no write', (w) => (w.network = new NetworkFailure()), ['time', 'fix', `error: ${texts.completionNoInternet}`]],
-    ['connectivity still unknown: signed in, then no write', (w) => (w.network = new NetworkInitial()), [...upTo.fix, `error: ${texts.completionNoInternet}`]],
-    ['the invoice photo is not stored', (w) => (w.invoiceUrls = null), [...upTo.fix, 'upload DLV-1 /docs/inv.jpg', `error: ${texts.completionNoInvoicePhoto}`]],
+    [
+      'a mocked fix',
+      (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)),
+      [...upTo.fix, `error: ${texts.completionMockedLocation}`],
+    ],
+    [
+      'too far, and the driver does not continue',
+      (w) => ((w.fix = farFix), (w.continues = false)),
+      [...upTo.fix, 'ask'],
+    ],
+    [
+      'too far, and the rules do not allow it',
+      (w) => ((w.fix = farFix), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))),
+      [...upTo.fix, 'refuse'],
+    ],
+    [
+      'offline: no sign-in, the checks run, then no write',
+      (w) => (w.network = new NetworkFailure()),
+      ['time', 'fix', `error: ${texts.completionNoInternet}`],
+    ],
+    [
+      'connectivity still unknown: signed in, then no write',
+      (w) => (w.network = new NetworkInitial()),
+      [...upTo.fix, `error: ${texts.completionNoInternet}`],
+    ],
+    [
+      'the invoice photo is not stored',
+      (w) => (w.invoiceUrls = null),
+      [...upTo.fix, 'upload DLV-1 /docs/inv.jpg', `error: ${texts.completionNoInvoicePhoto}`],
+    ],
   ])('stops when %s', async (_case, arrange, steps) => {
     arrange(w);
     expect(await complete()).toBeNull();
-    expect(w.log.map((step) => (step.startsWith('ask: ') ? 'ask' : step.startsWith('refuse: ') ? 'refuse' : step))).toEqual(steps);
+    expect(
+      w.log.map((step) => (step.startsWith('ask: ') ? 'ask' : step.startsWith('refuse: ') ? 'refuse' : step)),
+    ).toEqual(steps);
     expect(w.written).toEqual([]);
   });
 
@@ -150,19 +207,30 @@ describe('the B2B completion, step by step', () => {
   it.each([
     ['its answer was lost', 'unavailable'],
     ['a second write of it is refused', 'permission-denied'],
-  ])('a delivery that landed though %s is the outcome: the stored record, the photo deleted', async (_case, message) => {
-    landsThenFails(message);
-    const record = await complete(DeliverStatus.PARTIAL_COMPLETED);
-    expect(record).toBeInstanceOf(DeliveredOrder);
-    expect([record!.id, record!.status, record!.note]).toEqual(['DLV-1', 'PARTIAL_COMPLETED', 'left at the counter']);
-    expect(w.log.slice(-3)).toEqual(['write', 'read back', 'delete /docs/inv.jpg']);
-    expect(w.log.some((step) => step.startsWith('exception') || step.startsWith('error'))).toBe(false);
-  });
+  ])(
+    'a delivery that landed though %s is the outcome: the stored record, the photo deleted',
+    async (_case, message) => {
+      landsThenFails(message);
+      const record = await complete(DeliverStatus.PARTIAL_COMPLETED);
+      expect(record).toBeInstanceOf(DeliveredOrder);
+      expect([record!.id, record!.status, record!.note]).toEqual(['DLV-1', 'PARTIAL_COMPLETED', 'left at the counter']);
+      expect(w.log.slice(-3)).toEqual(['write', 'read back', 'delete /docs/inv.jpg']);
+      expect(w.log.some((step) => step.startsWith('exception') || step.startsWith('error'))).toBe(false);
+    },
+  );
 
   it.each<[string, (data: DocWriteData) => DocWriteData, string]>([
-    ['another outcome', (data) => ({ ...data, status: 'FAILED', properties: [] }), `error: ${texts.completionStoredOtherwise}`],
+    [
+      'another outcome',
+      (data) => ({ ...data, status: 'FAILED', properties: [] }),
+      `error: ${texts.completionStoredOtherwise}`,
+    ],
     ['other lines', (data) => ({ ...data, properties: [] }), `error: ${texts.completionStoredOtherwise}`],
-    ['the delivery stored as NEW, which may be written again', (data) => ({ ...data, status: 'NEW' }), 'exception: permission-denied'],
+    [
+      'the delivery stored as NEW, which may be written again',
+      (data) => ({ ...data, status: 'NEW' }),
+      'exception: permission-denied',
+    ],
   ])('a failed write whose id holds %s is not taken for this delivery', async (_case, change, shown) => {
     const base = w.database;
     w.database = {
@@ -246,7 +314,9 @@ describe('the values of a completion', () => {
 
 describe('the stored delivery, against the stand-in', () => {
   const standin = useCloudStandin();
-  const proofs = [new ProofImage('https://files.example/p-zzzzz1.jpg', new Date(2024, 4, 12, 9, 58), 21.0286, 105.8543, 6)];
+  const proofs = [
+    new ProofImage('https://files.example/p-zzzzz1.jpg', new Date(2024, 4, 12, 9, 58), 21.0286, 105.8543, 6),
+  ];
   const read = async (id: string) => (await (await signedInAdapters(standin())).db.get('deliveries', id)).data!;
 
   beforeEach(async () => {
@@ -258,10 +328,17 @@ describe('the stored delivery, against the stand-in', () => {
   it('holds every value of a completed delivery, with server times and reshaped proof photos', async () => {
     const before = Date.now();
     const order = delivery().copyWith({ accumulateAmount: 0 });
-    await new DeliveryCompletion(w.seams()).completeOrders('DLV-7', 'note', order, 'FULL_DELIVERY', DeliverStatus.COMPLETED, {
-      proofs,
-      pakagingCodes: ['PK1'],
-    });
+    await new DeliveryCompletion(w.seams()).completeOrders(
+      'DLV-7',
+      'note',
+      order,
+      'FULL_DELIVERY',
+      DeliverStatus.COMPLETED,
+      {
+        proofs,
+        pakagingCodes: ['PK1'],
+      },
+    );
     const doc = await read('DLV-7');
     expect(doc).toMatchObject({
       orderIds: ['IN2400101', 'IN2400102'],
@@ -309,7 +386,15 @@ describe('the stored delivery, against the stand-in', () => {
       packagingCodes: ['PK1'],
       warehouseGeoPoint: null,
     });
-    expect((doc.properties as Array<Record<string, unknown>>).map((p) => [p.sku_code, p.sku_qtt, p.sku_submitted_qtt, p.type, p.promotionCode])).toEqual([
+    expect(
+      (doc.properties as Array<Record<string, unknown>>).map((p) => [
+        p.sku_code,
+        p.sku_qtt,
+        p.sku_submitted_qtt,
+        p.type,
+        p.promotionCode,
+      ]),
+    ).toEqual([
       ['KV-LAGER-330', 96, 96, 'SP', null],
       ['KV-GLASS', 6, 6, 'KM', 'KM2412'],
     ]);
@@ -322,7 +407,9 @@ describe('the stored delivery, against the stand-in', () => {
 
   it('a second completion of a stored delivery is refused by the database, read back and taken as done', async () => {
     const completion = new DeliveryCompletion(w.seams());
-    expect(await completion.completeOrders('DLV-2', 'first', delivery(), null, DeliverStatus.PARTIAL_COMPLETED)).not.toBeNull();
+    expect(
+      await completion.completeOrders('DLV-2', 'first', delivery(), null, DeliverStatus.PARTIAL_COMPLETED),
+    ).not.toBeNull();
     const again = await completion.completeOrders('DLV-2', 'again', delivery(), null, DeliverStatus.PARTIAL_COMPLETED);
     expect([again?.id, again?.note, again?.status]).toEqual(['DLV-2', 'first', 'PARTIAL_COMPLETED']);
     expect(w.log.filter((step) => step.startsWith('exception'))).toEqual([]);
@@ -366,8 +453,16 @@ describe('the stored delivery, against the stand-in', () => {
 
 describe('the packaging-code confirmation', () => {
   const stored = () =>
-    DeliveredOrder.create({ id: 'DLV-P', orderRefIds: 'ORD-1,ORD-2', status: 'NEW', packagingCodes: ['PK1', 'PK2'], orderIds: ['IN2400101'] });
-  const photos = [new ProofImage('https://files.example/p-zzzzz2.jpg', new Date(2024, 4, 12, 9, 59), 21.0286, 105.8543, 6)];
+    DeliveredOrder.create({
+      id: 'DLV-P',
+      orderRefIds: 'ORD-1,ORD-2',
+      status: 'NEW',
+      packagingCodes: ['PK1', 'PK2'],
+      orderIds: ['IN2400101'],
+    });
+  const photos = [
+    new ProofImage('https://files.example/p-zzzzz2.jpg', new Date(2024, 4, 12, 9, 59), 21.0286, 105.8543, 6),
+  ];
   const confirm = (delivery: DeliveredOrder | null = stored(), status = 'COMPLETED') =>
     new DeliveryCompletion(w.seams()).updatePakagingCodeDelivery(delivery, status);
   const steps = ['sign-in', 'fix', 'orders ORD-1,ORD-2', 'hours ORD-1,ORD-2', 'proof photos DLV-P', 'ntp', 'update'];
@@ -391,11 +486,23 @@ describe('the packaging-code confirmation', () => {
   it.each<[string, (w: CompletionWorld) => void, string[]]>([
     ['the cloud sign-in fails', (w) => (w.signedIn = false), ['sign-in']],
     ['no fix', (w) => (w.fix = null), ['sign-in', 'fix']],
-    ['a mocked fix', (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)), ['sign-in', 'fix', `error: ${texts.completionMockedLocation}`]],
-    ['too far and refused', (w) => ((w.fix = farFix), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))), ['sign-in', 'fix', 'orders ORD-1,ORD-2', 'refuse']],
+    [
+      'a mocked fix',
+      (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)),
+      ['sign-in', 'fix', `error: ${texts.completionMockedLocation}`],
+    ],
+    [
+      'too far and refused',
+      (w) => ((w.fix = farFix), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))),
+      ['sign-in', 'fix', 'orders ORD-1,ORD-2', 'refuse'],
+    ],
     ['the driver leaves the proof-photo page', (w) => (w.photos = null), steps.slice(0, 5)],
     ['no photo was taken', (w) => (w.photos = []), steps.slice(0, 5)],
-    ['offline: photos are taken, then nothing is written', (w) => (w.network = new NetworkFailure()), [...steps.slice(1, 6), `error: ${texts.completionNoInternet}`]],
+    [
+      'offline: photos are taken, then nothing is written',
+      (w) => (w.network = new NetworkFailure()),
+      [...steps.slice(1, 6), `error: ${texts.completionNoInternet}`],
+    ],
   ])('stops when %s', async (_case, arrange, expected) => {
     arrange(w);
     expect(await confirm()).toBeNull();
@@ -413,7 +520,11 @@ describe('the packaging-code confirmation', () => {
 
   it.each<[string, string, string | null]>([
     ['its answer lost after it landed: the confirmation is done', 'COMPLETED', null],
-    ['a delivery confirmed otherwise meanwhile: said plainly', 'PARTIAL_COMPLETED', `error: ${texts.completionStoredOtherwise}`],
+    [
+      'a delivery confirmed otherwise meanwhile: said plainly',
+      'PARTIAL_COMPLETED',
+      `error: ${texts.completionStoredOtherwise}`,
+    ],
   ])('an update that fails with the stored delivery %s', async (_case, storedStatus, shown) => {
     const base = w.database;
     w.database = {
@@ -443,7 +554,14 @@ describe('the packaging-code confirmation', () => {
       kit = await signedInAdapters(standin());
       configurePorts({ documentDb: kit.db, crashReporting: new MemoryCrashReporting() });
       w.database = { ...appDeliveriesDatabase, queryOrdersFromIds: w.database.queryOrdersFromIds };
-      await kit.db.set('deliveries', 'DLV-P', { status: 'NEW', orderIds: ['IN2400101'], userCode: 'KV0001', dcCode: 'D001', deliveryDate: keptDate, note: 'kept' });
+      await kit.db.set('deliveries', 'DLV-P', {
+        status: 'NEW',
+        orderIds: ['IN2400101'],
+        userCode: 'KV0001',
+        dcCode: 'D001',
+        deliveryDate: keptDate,
+        note: 'kept',
+      });
     });
 
     it('changes only its keys; proof photos keep "locationSubmit" and "createAt"', async () => {

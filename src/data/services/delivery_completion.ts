@@ -4,7 +4,13 @@ import { DateTimeUtil } from '@/core/format/date_time_util';
 import { StringUtil } from '@/core/format/string_util';
 import type { LocationServicePosition } from '@/core/location/location_service_position';
 import { NetworkFailure, NetworkSuccess } from '@/core/state/network_state';
-import { DocGeoPoint, serverTimestamp, type DocData, type DocWriteData, type DocWriteValue } from '@/platform/cloud/doc_values';
+import {
+  DocGeoPoint,
+  serverTimestamp,
+  type DocData,
+  type DocWriteData,
+  type DocWriteValue,
+} from '@/platform/cloud/doc_values';
 import type { DocSnapshot } from '@/platform/cloud/document_db';
 import {
   DeliveredOrder,
@@ -25,7 +31,11 @@ export interface CompleteOrdersOptions {
   proofs?: ProofImage[] | null;
 }
 
-const gatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.PARTIAL_COMPLETED, DeliverStatus.FAILED];
+const gatedStatuses: readonly string[] = [
+  DeliverStatus.COMPLETED,
+  DeliverStatus.PARTIAL_COMPLETED,
+  DeliverStatus.FAILED,
+];
 const packagingGatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.PARTIAL_COMPLETED];
 
 /** The photo group a proof-photo page wrote into the upload's name. */
@@ -38,7 +48,10 @@ export function getType(url: string): string {
 }
 
 /** One map per proof photo: its address, where the delivery was submitted, its group, when and where it was taken. */
-export function genProofImage(proofs: readonly ProofImage[] | null | undefined, point: LatLng): Record<string, DocWriteValue>[] | null {
+export function genProofImage(
+  proofs: readonly ProofImage[] | null | undefined,
+  point: LatLng,
+): Record<string, DocWriteValue>[] | null {
   if (!proofs) return null;
   return proofs.map((proof) => ({
     url: proof.url,
@@ -54,7 +67,9 @@ function linesOf(properties: unknown): string {
   if (!Array.isArray(properties)) return '[]';
   return JSON.stringify(
     properties.map((line: Record<string, unknown> | null) =>
-      ['sku_code', 'sku_unit', 'sku_qtt', 'sku_submitted_qtt', 'type', 'promotionCode'].map((key) => line?.[key] ?? null),
+      ['sku_code', 'sku_unit', 'sku_qtt', 'sku_submitted_qtt', 'type', 'promotionCode'].map(
+        (key) => line?.[key] ?? null,
+      ),
     ),
   );
 }
@@ -80,7 +95,11 @@ function locationOf(fix: LocationServicePosition): DocWriteData {
 }
 
 /** Money left open is PARTIAL, a failed delivery FAILED, anything else COMPLETED. */
-export function receivableMoneyStatusOf(status: DeliverStatus, receivable: number | null, collected: number | null): ReceivableMoneyStatus {
+export function receivableMoneyStatusOf(
+  status: DeliverStatus,
+  receivable: number | null,
+  collected: number | null,
+): ReceivableMoneyStatus {
   if (status === DeliverStatus.FAILED) return ReceivableMoneyStatus.FAILED;
   if (receivable !== null && (collected ?? 0) < receivable) return ReceivableMoneyStatus.PARTIAL;
   return ReceivableMoneyStatus.COMPLETED;
@@ -202,7 +221,11 @@ export class DeliveryCompletion {
     });
 
     const data = record.toFirestore();
-    const stored = await this._writtenOrFound(deliveryId, () => s.database.setDelivery(deliveryId, data), (found) => storedRecordOf(deliveryId, found, data));
+    const stored = await this._writtenOrFound(
+      deliveryId,
+      () => s.database.setDelivery(deliveryId, data),
+      (found) => storedRecordOf(deliveryId, found, data),
+    );
     if (!stored) return null;
     // The photo stays until the record that names it is stored, so a failed write can be tried again.
     if (order.invoicePhoto) void s.deleteFile(order.invoicePhoto.path);
@@ -255,8 +278,10 @@ export class DeliveryCompletion {
       deliveryDate: ntp ?? (await s.trustedTime.getNow()).finalTime,
     };
     // Only this confirmation turns the NEW delivery into its status.
-    const confirmed = await this._writtenOrFound(delivery.id, () => s.database.updateDelivery(delivery.id, fields), (found) =>
-      found.status === status ? delivery : null,
+    const confirmed = await this._writtenOrFound(
+      delivery.id,
+      () => s.database.updateDelivery(delivery.id, fields),
+      (found) => (found.status === status ? delivery : null),
     );
     return confirmed === null ? null : delivery;
   }
@@ -300,7 +325,11 @@ export class DeliveryCompletion {
    * knows it for this write's, that is the outcome. Another outcome under the id is said
    * plainly; anything else shows the write's failure, and gives null.
    */
-  private async _writtenOrFound<T>(id: string, write: () => Promise<void>, landed: (stored: DocData) => T | null): Promise<'written' | T | null> {
+  private async _writtenOrFound<T>(
+    id: string,
+    write: () => Promise<void>,
+    landed: (stored: DocData) => T | null,
+  ): Promise<'written' | T | null> {
     const { database, dialogs, texts } = this._s;
     let failure: unknown;
     try {

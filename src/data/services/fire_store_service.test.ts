@@ -32,7 +32,20 @@ function watched(db: DocumentDb, failing: (query: DocQuery, index: number) => bo
 }
 
 const noB2bUser = (user: User) =>
-  new User(user.userCode, user.phoneNo, user.fullName, null, null, null, null, user.accessToken, user.refreshToken, user.firebaseToken, user.roles, user.createdAt);
+  new User(
+    user.userCode,
+    user.phoneNo,
+    user.fullName,
+    null,
+    null,
+    null,
+    null,
+    user.accessToken,
+    user.refreshToken,
+    user.firebaseToken,
+    user.roles,
+    user.createdAt,
+  );
 
 describe('the document database service against the stand-in', () => {
   const suite = gatewayForSuite(() => {
@@ -56,7 +69,10 @@ describe('the document database service against the stand-in', () => {
       ...deps,
     });
   const dmsDate = (id: string) => {
-    const { dmsKey } = suite.gateway().standin.ctx.db.prepare('SELECT dmsKey FROM gw_erp_orders WHERE id = ?').get(id) as { dmsKey: string };
+    const { dmsKey } = suite
+      .gateway()
+      .standin.ctx.db.prepare('SELECT dmsKey FROM gw_erp_orders WHERE id = ?')
+      .get(id) as { dmsKey: string };
     const compact = dmsKey.split('_').pop()!;
     return new Date(Number(compact.slice(4)), Number(compact.slice(2, 4)) - 1, Number(compact.slice(0, 2)));
   };
@@ -69,7 +85,7 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('orders by invoice number', () => {
-    it('finds the distributor\'s orders newest first, without a sync', async () => {
+    it("finds the distributor's orders newest first, without a sync", async () => {
       const orders = await service().queryOrdersLimitDistance(['IN2400101', 'IN2400102'], null, null);
       expect(orders.map((o) => o.id)).toEqual(['ORD-D001-0102', 'ORD-D001-0101']);
       expect(syncs).toEqual([]);
@@ -77,23 +93,29 @@ describe('the document database service against the stand-in', () => {
 
     it('filters by the invoice date when one is given', async () => {
       const date = dmsDate('ORD-D001-0101');
-      expect((await service().queryOrdersLimitDistance(['IN2400101'], 'D001', date)).map((o) => o.id)).toEqual(['ORD-D001-0101']);
+      expect((await service().queryOrdersLimitDistance(['IN2400101'], 'D001', date)).map((o) => o.id)).toEqual([
+        'ORD-D001-0101',
+      ]);
       const other = new Date(date.getTime() - 3 * day);
       expect(await service().queryOrdersLimitDistance(['IN2400101'], 'D001', other)).toEqual([]);
       expect(syncs).toEqual([{ invoiceNo: 'IN2400101' }]);
     });
 
     it('finds an order held only by the distributor system after one sync, and syncs no more', async () => {
-      const found = await service().queryOrdersLimitDistance(['IN2400113'], 'D001', dmsDate('ORD-D001-0113'), { storeCode: 'S0102' });
+      const found = await service().queryOrdersLimitDistance(['IN2400113'], 'D001', dmsDate('ORD-D001-0113'), {
+        storeCode: 'S0102',
+      });
       expect(found.map((o) => o.id)).toEqual(['ORD-D001-0113']);
       expect(syncs).toEqual([{ invoiceNo: 'IN2400113' }]);
     });
 
-    it('syncs every number when only another distributor\'s orders match, and looks once more at most', async () => {
+    it("syncs every number when only another distributor's orders match, and looks once more at most", async () => {
       const watch = watched(db);
       db = watch.db;
       const date = dmsDate('ORD-D001-0101');
-      const found = await service().queryOrdersLimitDistance(['IN2400101', 'IN2400113'], 'D002', date, { storeCode: 'S0102' });
+      const found = await service().queryOrdersLimitDistance(['IN2400101', 'IN2400113'], 'D002', date, {
+        storeCode: 'S0102',
+      });
       expect(found).toEqual([]);
       expect(syncs).toEqual([{ invoiceNo: 'IN2400101' }, { invoiceNo: 'IN2400113' }]);
       // IN2400113 of D001 does not sync under D002's key: no second look.
@@ -106,7 +128,11 @@ describe('the document database service against the stand-in', () => {
       const numbers = Array.from({ length: 12 }, (_, i) => `IN24001${String(i + 1).padStart(2, '0')}`);
       const found = await service().queryOrdersLimitDistance(numbers, 'D001', null, { ignoreSyncOrder: true });
       expect(watch.queries.map((q) => (q.query.where![0]!.value as string[]).length)).toEqual([10, 2]);
-      const times = await Promise.all(found.map(async (o) => ((await db.get('orders', o.id)).data!['orderTimestamp'] as { toMillis(): number }).toMillis()));
+      const times = await Promise.all(
+        found.map(async (o) =>
+          ((await db.get('orders', o.id)).data!['orderTimestamp'] as { toMillis(): number }).toMillis(),
+        ),
+      );
       expect(times).toEqual([...times].sort((a, b) => b - a));
       expect(found.map((o) => o.id)).toEqual(expect.arrayContaining(['ORD-D001-0111', 'ORD-D001-0101']));
     });
@@ -121,13 +147,24 @@ describe('the document database service against the stand-in', () => {
     it('skips an unreadable order with a warning naming it', async () => {
       const { orderTimestamp } = (await db.get('orders', 'ORD-D001-0101')).data!;
       // Orders are written by the back end only.
-      plantDoc(suite.gateway().standin, 'orders', 'ORD-BROKEN', { id: 'ORD-BROKEN', invoiceNo: 'IN2400101', dcCode: 'D001', orderTimestamp });
-      expect((await service().queryOrdersLimitDistance(['IN2400101'], null, null)).map((o) => o.id)).toEqual(['ORD-D001-0101']);
-      expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable orders document ORD-BROKEN: .*orderDate/)]);
+      plantDoc(suite.gateway().standin, 'orders', 'ORD-BROKEN', {
+        id: 'ORD-BROKEN',
+        invoiceNo: 'IN2400101',
+        dcCode: 'D001',
+        orderTimestamp,
+      });
+      expect((await service().queryOrdersLimitDistance(['IN2400101'], null, null)).map((o) => o.id)).toEqual([
+        'ORD-D001-0101',
+      ]);
+      expect(warnings()).toEqual([
+        expect.stringMatching(/^Warning: Unreadable orders document ORD-BROKEN: .*orderDate/),
+      ]);
     });
 
     it('answers a really empty lookup with an empty list', async () => {
-      expect(await service().queryOrdersLimitDistance(['IN-NONE'], 'D001', null, { ignoreSyncOrder: true })).toEqual([]);
+      expect(await service().queryOrdersLimitDistance(['IN-NONE'], 'D001', null, { ignoreSyncOrder: true })).toEqual(
+        [],
+      );
     });
   });
 
@@ -179,12 +216,22 @@ describe('the document database service against the stand-in', () => {
 
     it('lets an order exactly at the threshold pass and drops one a metre beyond', async () => {
       const distance = calculateDistance(s0101, s0201);
-      const at = await service({ ordersDistanceThreshold: () => distance }).queryOrdersLimitDistance(['IN2400201'], null, null, { myLocation: s0101 });
+      const at = await service({ ordersDistanceThreshold: () => distance }).queryOrdersLimitDistance(
+        ['IN2400201'],
+        null,
+        null,
+        { myLocation: s0101 },
+      );
       expect(at).toHaveLength(1);
-      const beyond = await service({ ordersDistanceThreshold: () => distance - 0.001 }).queryOrdersLimitDistance(['IN2400201'], null, null, {
-        myLocation: s0101,
-        ignoreSyncOrder: true,
-      });
+      const beyond = await service({ ordersDistanceThreshold: () => distance - 0.001 }).queryOrdersLimitDistance(
+        ['IN2400201'],
+        null,
+        null,
+        {
+          myLocation: s0101,
+          ignoreSyncOrder: true,
+        },
+      );
       expect(beyond).toEqual([]);
     });
 
@@ -196,14 +243,17 @@ describe('the document database service against the stand-in', () => {
   });
 
   describe('orders by ERP trip', () => {
-    it('finds the orders of a trip\'s delivery without a sync', async () => {
+    it("finds the orders of a trip's delivery without a sync", async () => {
       const found = await service().queryOrdersByTripId('DL240001', 'TR240001');
       expect(found.map((o) => o.id).sort()).toEqual(['ORD-D001-0111', 'ORD-D001-0112']);
       expect(syncs).toEqual([]);
     });
 
     it('finds the orders of a whole trip when the note carries no delivery id', async () => {
-      expect((await service().queryOrdersByTripId(null, 'TR240001')).map((o) => o.id).sort()).toEqual(['ORD-D001-0111', 'ORD-D001-0112']);
+      expect((await service().queryOrdersByTripId(null, 'TR240001')).map((o) => o.id).sort()).toEqual([
+        'ORD-D001-0111',
+        'ORD-D001-0112',
+      ]);
     });
 
     it('syncs a whole trip known only to the ERP when the note carries no delivery id', async () => {
@@ -228,12 +278,14 @@ describe('the document database service against the stand-in', () => {
 
     it('reports a failing lookup', async () => {
       db = watched(db, () => true).db;
-      expect(await failureOf(service().queryOrdersByTripId('DL240001', 'TR240001', { ignoreSyncOrder: true }))).toBeInstanceOf(OrderLookupException);
+      expect(
+        await failureOf(service().queryOrdersByTripId('DL240001', 'TR240001', { ignoreSyncOrder: true })),
+      ).toBeInstanceOf(OrderLookupException);
     });
   });
 
   describe('orders of an edited delivery', () => {
-    it('keeps the deliverable orders of the user\'s distributor', async () => {
+    it("keeps the deliverable orders of the user's distributor", async () => {
       const found = await service().queryOrdersForDelivery(['IN2400101', 'IN2400106', 'IN2400109', 'IN2400201']);
       expect(found.map((o) => o.id)).toEqual(['ORD-D001-0101']);
     });
@@ -245,7 +297,11 @@ describe('the document database service against the stand-in', () => {
     });
 
     it.each<[string, (s: FireStoreService) => Promise<unknown>, string]>([
-      ['queryOrdersForDelivery', (s) => s.queryOrdersForDelivery(['IN2400101']), 'Debug: queryOrdersForDelivery_nointernet'],
+      [
+        'queryOrdersForDelivery',
+        (s) => s.queryOrdersForDelivery(['IN2400101']),
+        'Debug: queryOrdersForDelivery_nointernet',
+      ],
       ['queryOrderForDelivery', (s) => s.queryOrderForDelivery('IN2400101'), 'Debug: queryOrderForDelivery_nointernet'],
     ])('%s reports a failure', async (_, call, note) => {
       db = watched(db, () => true).db;
@@ -292,7 +348,7 @@ describe('the document database service against the stand-in', () => {
       expect([display.receivableAmount, display.collectedAmount]).toEqual([0, 320000]);
     });
 
-    it('finds the packaging codes of a trip\'s open delivery, and none once it is completed', async () => {
+    it("finds the packaging codes of a trip's open delivery, and none once it is completed", async () => {
       expect(await service().queryQrByTripId('TR240001')).toEqual(['PKG-0001', 'PKG-0002']);
       expect(await service().queryQrByTripId('TR-NONE')).toBeNull();
       await db.update('deliveries', 'DLV-SEED-09', { status: 'COMPLETED' });
@@ -321,13 +377,20 @@ describe('the document database service against the stand-in', () => {
       const watch = watched(db, (_, index) => index === 0);
       db = watch.db;
       const qrs = Array.from({ length: 21 }, (_, i) => `QR-${i}`);
-      expect(await failureOf(service().queryDeliveryFromQrs(qrs, 'DL240004', 'TR240004'))).toBeInstanceOf(OrderLookupException);
+      expect(await failureOf(service().queryDeliveryFromQrs(qrs, 'DL240004', 'TR240004'))).toBeInstanceOf(
+        OrderLookupException,
+      );
       expect(watch.queries).toHaveLength(1);
     });
 
     // A stored delivery whose "orderIds" is not a list cannot be read as a record.
     const unreadable = (orderRefIds: string, fields: Record<string, string>) =>
-      plantDoc(suite.gateway().standin, 'deliveries', 'DLV-UNREADABLE', { orderRefIds, userCode: 'KV0001', orderIds: 'IN2400105', ...fields });
+      plantDoc(suite.gateway().standin, 'deliveries', 'DLV-UNREADABLE', {
+        orderRefIds,
+        userCode: 'KV0001',
+        orderIds: 'IN2400105',
+        ...fields,
+      });
 
     it.each<[string, (s: FireStoreService) => Promise<unknown>, () => void, string]>([
       [
@@ -350,18 +413,20 @@ describe('the document database service against the stand-in', () => {
 
     it('the partial deliveries of a set of orders fail when the query fails', async () => {
       db = watched(db, () => true).db;
-      expect(await failureOf(service().queryPartialDeliveredOrderFromInvNos('ORD-D001-0105'))).toBeInstanceOf(OrderLookupException);
+      expect(await failureOf(service().queryPartialDeliveredOrderFromInvNos('ORD-D001-0105'))).toBeInstanceOf(
+        OrderLookupException,
+      );
       expect(warnings()).toEqual(['Warning: queryPartialDeliveredOrderFromInvNos']);
     });
   });
 
-  describe('the driver\'s deliveries and their validity', () => {
+  describe("the driver's deliveries and their validity", () => {
     const from = () => new Date(Date.now() - 30 * day);
     const to = () => new Date(Date.now() + 3_600_000);
     const list = async (options: Parameters<FireStoreService['queryUserDeliveredOrders']>[2] = {}) =>
       (await service().queryUserDeliveredOrders(from(), to(), options)).map((d) => d.id);
 
-    it('lists the driver\'s deliveries newest first with their validity', async () => {
+    it("lists the driver's deliveries newest first with their validity", async () => {
       const deliveries = await service().queryUserDeliveredOrders(from(), to());
       const times = deliveries.map((d) => d.timestamp!.getTime());
       expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -383,10 +448,16 @@ describe('the document database service against the stand-in', () => {
       [['VALID'], ['DLV-SEED-01', 'DLV-SEED-04']],
       [['INVALID'], ['DLV-SEED-02', 'DLV-SEED-03', 'DLV-SEED-05', 'DLV-SEED-06', 'DLV-SEED-08', 'DLV-SEED-09']],
       [['SYNING'], ['DLV-SEED-07', 'DLV-SEED-12']],
-      [['VALID', 'INVALID', 'SYNING'], ['DLV-SEED-07', 'DLV-SEED-12']],
+      [
+        ['VALID', 'INVALID', 'SYNING'],
+        ['DLV-SEED-07', 'DLV-SEED-12'],
+      ],
       [['PARTIAL_MONEY'], ['DLV-SEED-05', 'DLV-SEED-06']],
       [['FAILED'], ['DLV-SEED-03']],
-      [['COMPLETED', 'VALID'], ['DLV-SEED-01', 'DLV-SEED-04']],
+      [
+        ['COMPLETED', 'VALID'],
+        ['DLV-SEED-01', 'DLV-SEED-04'],
+      ],
     ])('filters by %j', async (statuses, expected) => {
       const given = [...statuses];
       expect((await list({ statuses: given })).sort()).toEqual(expected);
@@ -402,7 +473,15 @@ describe('the document database service against the stand-in', () => {
       const watch = watched(db);
       db = watch.db;
       const found = await list({ statuses: codes });
-      expect(found.sort()).toEqual(['DLV-SEED-01', 'DLV-SEED-02', 'DLV-SEED-04', 'DLV-SEED-07', 'DLV-SEED-08', 'DLV-SEED-09', 'DLV-SEED-12']);
+      expect(found.sort()).toEqual([
+        'DLV-SEED-01',
+        'DLV-SEED-02',
+        'DLV-SEED-04',
+        'DLV-SEED-07',
+        'DLV-SEED-08',
+        'DLV-SEED-09',
+        'DLV-SEED-12',
+      ]);
       expect(watch.queries.filter((q) => q.collection === 'deliveries')).toHaveLength(2);
     });
 
@@ -425,14 +504,21 @@ describe('the document database service against the stand-in', () => {
       expect(all.map((d) => d.id).slice(5)).toEqual(whole.map((d) => d.id));
       for (const sizes of [[1], [2, 3], [4], [20]]) {
         const watch = watched(db);
-        const pager = service({ db: () => watch.db }).pageUserDeliveredOrders(from(), to(), userDeliveriesPlan([]), sizes);
+        const pager = service({ db: () => watch.db }).pageUserDeliveredOrders(
+          from(),
+          to(),
+          userDeliveriesPlan([]),
+          sizes,
+        );
         const read: Array<[string, boolean | null]> = [];
         for (let page = await pager(); ; page = await pager()) {
           read.push(...page.deliveries.map((d): [string, boolean | null] => [d.id, d.valid]));
           if (page.done) break;
         }
         expect(read).toEqual(all.map((d) => [d.id, d.valid]));
-        expect(watch.queries.filter((q) => q.collection === 'deliveries').every((q) => q.query.limit !== undefined)).toBe(true);
+        expect(
+          watch.queries.filter((q) => q.collection === 'deliveries').every((q) => q.query.limit !== undefined),
+        ).toBe(true);
       }
     });
 
@@ -457,20 +543,32 @@ describe('the document database service against the stand-in', () => {
     it('leaves both time bounds out', async () => {
       const first = (await service().queryDeliveredOrderById('DLV-SEED-07'))!;
       const at = first.timestamp!;
-      expect(await service().queryUserDeliveredOrders(at, to())).not.toContainEqual(expect.objectContaining({ id: 'DLV-SEED-07' }));
+      expect(await service().queryUserDeliveredOrders(at, to())).not.toContainEqual(
+        expect.objectContaining({ id: 'DLV-SEED-07' }),
+      );
       expect((await service().queryUserDeliveredOrders(from(), at)).map((d) => d.id)).not.toContain('DLV-SEED-07');
     });
 
     it('skips an unreadable delivery with a warning naming it and lists the rest', async () => {
-      await db.set('deliveries', 'DLV-BROKEN', { userCode: 'KV0001', dcCode: 'D001', orderIds: ['IN1'], timestamp: new Date(), status: 'COMPLETED' });
+      await db.set('deliveries', 'DLV-BROKEN', {
+        userCode: 'KV0001',
+        dcCode: 'D001',
+        orderIds: ['IN1'],
+        timestamp: new Date(),
+        status: 'COMPLETED',
+      });
       const found = await list();
       expect(found).toHaveLength(10);
-      expect(warnings()).toEqual([expect.stringMatching(/^Warning: Unreadable deliveries document DLV-BROKEN: .*phoneNo/)]);
+      expect(warnings()).toEqual([
+        expect.stringMatching(/^Warning: Unreadable deliveries document DLV-BROKEN: .*phoneNo/),
+      ]);
       expect(await service().queryDeliveredOrderById('DLV-BROKEN')).toBeNull();
     });
 
     it('a list that wants to tell a failure from "none" gets the failure', async () => {
-      await expect(service({ currentUser: () => null }).fetchUserDeliveredOrders(from(), to())).rejects.toThrow('no signed-in user');
+      await expect(service({ currentUser: () => null }).fetchUserDeliveredOrders(from(), to())).rejects.toThrow(
+        'no signed-in user',
+      );
       expect(warnings()).toEqual(['Warning: queryUserDeliveredOrders']);
     });
 
@@ -482,7 +580,10 @@ describe('the document database service against the stand-in', () => {
 
   describe('single deliveries', () => {
     it('reads one by id with its validity', async () => {
-      expect(await service().queryDeliveredOrderById('DLV-SEED-02')).toMatchObject({ valid: false, invalidReason: KOrderValids.INVALID_HOURS });
+      expect(await service().queryDeliveredOrderById('DLV-SEED-02')).toMatchObject({
+        valid: false,
+        invalidReason: KOrderValids.INVALID_HOURS,
+      });
       expect(await service().queryDeliveredOrderById('DLV-NONE')).toBeNull();
     });
 
@@ -491,7 +592,7 @@ describe('the document database service against the stand-in', () => {
       [['IN2400111', 'IN2400112'], ['DLV-SEED-09']],
       [['IN2400112', 'IN2400111'], []],
       [['IN2400102'], []],
-    ])('finds the user\'s deliveries of exactly %j', async (numbers, expected) => {
+    ])("finds the user's deliveries of exactly %j", async (numbers, expected) => {
       expect((await service().queryDeliveredOrder(numbers)).map((d) => d.id).sort()).toEqual(expected);
     });
 
@@ -499,26 +600,53 @@ describe('the document database service against the stand-in', () => {
       ['PKG-0001', ['DLV-SEED-09']],
       ['PKG-0003', ['DLV-SEED-10']],
       ['PKG-NONE', []],
-    ])('finds the deliveries that carried %s, any driver\'s', async (code, expected) => {
+    ])("finds the deliveries that carried %s, any driver's", async (code, expected) => {
       expect((await service().loadDetailPagaking(code)).map((d) => d.id)).toEqual(expected);
     });
   });
 
   describe('validity rules', () => {
     const check = async (fields: Partial<DeliveredOrder>) =>
-      (await service().checkValidByOrder([DeliveredOrder.create({ status: 'COMPLETED', distance: 0.05, ...fields })]))[0]!;
+      (
+        await service().checkValidByOrder([DeliveredOrder.create({ status: 'COMPLETED', distance: 0.05, ...fields })])
+      )[0]!;
 
     it.each<[string, Partial<DeliveredOrder>, boolean | null, KOrderValids | null]>([
-      ['two verdicts VALID, whatever distance and hours', { orderRefIds: 'ORD-D001-0107', distance: 9, completedInHours: [99] }, true, null],
+      [
+        'two verdicts VALID, whatever distance and hours',
+        { orderRefIds: 'ORD-D001-0107', distance: 9, completedInHours: [99] },
+        true,
+        null,
+      ],
       ['VALID and INVALID_HOURS', { orderRefIds: 'ORD-D001-0107,ORD-D001-0106' }, false, KOrderValids.INVALID_HOURS],
-      ['the reason of the first order read, not the first listed', { orderRefIds: 'ORD-D001-0108,ORD-D001-0106' }, false, KOrderValids.INVALID_HOURS],
+      [
+        'the reason of the first order read, not the first listed',
+        { orderRefIds: 'ORD-D001-0108,ORD-D001-0106' },
+        false,
+        KOrderValids.INVALID_HOURS,
+      ],
       ['INVALID_DISTANCE', { orderRefIds: 'ORD-D001-0108' }, false, KOrderValids.INVALID_DISTANCE],
-      ['VALID and no verdict: the local rule, on time', { orderRefIds: 'ORD-D001-0107,ORD-D001-0104', completedInHours: [3, 3] }, true, null],
-      ['VALID and no verdict: the local rule, one hours value short', { orderRefIds: 'ORD-D001-0107,ORD-D001-0104', completedInHours: [3] }, false, null],
+      [
+        'VALID and no verdict: the local rule, on time',
+        { orderRefIds: 'ORD-D001-0107,ORD-D001-0104', completedInHours: [3, 3] },
+        true,
+        null,
+      ],
+      [
+        'VALID and no verdict: the local rule, one hours value short',
+        { orderRefIds: 'ORD-D001-0107,ORD-D001-0104', completedInHours: [3] },
+        false,
+        null,
+      ],
       ['a linked order not found, on time and near', { orderRefIds: 'ORD-NONE', completedInHours: [3] }, true, null],
       ['a linked order not found, late', { orderRefIds: 'ORD-NONE', completedInHours: [50] }, false, null],
       ['a linked order not found, no hours', { orderRefIds: 'ORD-NONE', completedInHours: [] }, false, null],
-      ['partial without verdicts', { status: 'PARTIAL_COMPLETED', orderRefIds: 'ORD-D001-0105', completedInHours: [1] }, false, null],
+      [
+        'partial without verdicts',
+        { status: 'PARTIAL_COMPLETED', orderRefIds: 'ORD-D001-0105', completedInHours: [1] },
+        false,
+        null,
+      ],
       ['no linked orders', { orderRefIds: '', completedInHours: [1] }, null, null],
     ])('%s', async (_, fields, valid, reason) => {
       expect(await check(fields)).toMatchObject({ valid, invalidReason: reason });

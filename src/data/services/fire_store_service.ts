@@ -7,7 +7,14 @@ import { TracingUtil } from '@/core/log/tracing_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { NetworkSuccess, type NetworkState } from '@/core/state/network_state';
 import { DocGeoPoint, DocTimestamp, type DocValue } from '@/platform/cloud/doc_values';
-import { orderBy, where, type DocFilter, type DocOrder, type DocQuery, type QueryDoc } from '@/platform/cloud/document_db';
+import {
+  orderBy,
+  where,
+  type DocFilter,
+  type DocOrder,
+  type DocQuery,
+  type QueryDoc,
+} from '@/platform/cloud/document_db';
 import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
 import type { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
@@ -20,7 +27,13 @@ import { tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
 import { TypedCollection } from './typed_collection';
-import { keepUserDeliveries, userDeliveriesPlan, type DeliveriesPager, type UserDeliveriesOptions, type UserDeliveriesPlan } from './user_deliveries';
+import {
+  keepUserDeliveries,
+  userDeliveriesPlan,
+  type DeliveriesPager,
+  type UserDeliveriesOptions,
+  type UserDeliveriesPlan,
+} from './user_deliveries';
 
 /** What the lookups need beyond the database and the user; tests give their own. */
 export interface FireStoreDeps extends FirestoreDeps {
@@ -133,7 +146,11 @@ export class FireStoreService {
   ): Promise<QueryDoc[]> {
     const parts: QueryDoc[][] = [];
     for (const slice of slices(values)) {
-      parts.push(await this._deps.db().query(collection, { where: [where(field, op, slice), ...more], orderBy: order ? [order] : [] }));
+      parts.push(
+        await this._deps
+          .db()
+          .query(collection, { where: [where(field, op, slice), ...more], orderBy: order ? [order] : [] }),
+      );
     }
     return merge(parts, order);
   }
@@ -169,7 +186,14 @@ export class FireStoreService {
     let failure: unknown = null;
     try {
       const more = dateText ? [where('orderDate', '==', dateText)] : [];
-      const docs = await this._queryAny('orders', 'invoiceNo', 'in', invoiceNos, more, orderBy('orderTimestamp', 'desc'));
+      const docs = await this._queryAny(
+        'orders',
+        'invoiceNo',
+        'in',
+        invoiceNos,
+        more,
+        orderBy('orderTimestamp', 'desc'),
+      );
       const found = this.ordersRef.records(docs);
       const code = this._distributorCode(dcCode);
       orders = code !== null ? KOrdersExtension.filterByDistributor(found, code) : this._byDistance(found, myLocation);
@@ -186,7 +210,12 @@ export class FireStoreService {
     for (const invoiceNo of invoiceNos) {
       if (await this._deps.syncOrder(syncCode, dateText, { invoiceNo }, storeCode ?? '')) synced = true;
     }
-    if (synced) return this.queryOrdersLimitDistance(invoiceNos, dcCode, invoiceDate, { myLocation, storeCode, ignoreSyncOrder: true });
+    if (synced)
+      return this.queryOrdersLimitDistance(invoiceNos, dcCode, invoiceDate, {
+        myLocation,
+        storeCode,
+        ignoreSyncOrder: true,
+      });
     if (failure !== null) throw new OrderLookupException('queryOrdersLimitDistance', failure);
     return [];
   }
@@ -236,7 +265,10 @@ export class FireStoreService {
   /** Orders of one invoice number, of the user's distributor when he has one. */
   async queryOrderForDelivery(invoiceNo: string): Promise<KOrder[]> {
     try {
-      const orders = await this.ordersRef.query({ where: [where('invoiceNo', '==', invoiceNo)], orderBy: [orderBy('orderTimestamp', 'desc')] });
+      const orders = await this.ordersRef.query({
+        where: [where('invoiceNo', '==', invoiceNo)],
+        orderBy: [orderBy('orderTimestamp', 'desc')],
+      });
       const code = this._deps.currentUser()?.b2bCode ?? null;
       return code !== null ? KOrdersExtension.filterByDistributor(orders, code) : orders;
     } catch (error) {
@@ -285,11 +317,20 @@ export class FireStoreService {
       const orders = await this.ordersRef.query({ where: [where('tripNo', '==', tripId)] });
       if (orders.length === 0) return null;
       const orderIds = new Set(orders.map((order) => order.id));
-      const docs = await this._queryAny('deliveries', 'orderIds', 'array-contains-any', orders.map((order) => order.invoiceNo));
+      const docs = await this._queryAny(
+        'deliveries',
+        'orderIds',
+        'array-contains-any',
+        orders.map((order) => order.invoiceNo),
+      );
       const open = this.deliveriesRef
         .records(docs)
-        .find((delivery) => delivery.status === (DeliverStatus.NEW as string) && delivery.orderRefIds.split(',').some((id) => orderIds.has(id)));
-      return open ? open.packagingCodes ?? [] : null;
+        .find(
+          (delivery) =>
+            delivery.status === (DeliverStatus.NEW as string) &&
+            delivery.orderRefIds.split(',').some((id) => orderIds.has(id)),
+        );
+      return open ? (open.packagingCodes ?? []) : null;
     } catch {
       return null;
     }
@@ -301,8 +342,14 @@ export class FireStoreService {
    * query that could not be made or a delivery that cannot be read stops the lookup with
    * `OrderLookupException`.
    */
-  async queryDeliveryFromQrs(qrs: readonly string[], deliveryId?: string | null, tripId?: string | null): Promise<DeliveredOrder[]> {
-    const queries: DocQuery[] = slices(qrs.filter((qr) => qr !== '')).map((slice) => ({ where: [where('qrString', 'in', slice)] }));
+  async queryDeliveryFromQrs(
+    qrs: readonly string[],
+    deliveryId?: string | null,
+    tripId?: string | null,
+  ): Promise<DeliveredOrder[]> {
+    const queries: DocQuery[] = slices(qrs.filter((qr) => qr !== '')).map((slice) => ({
+      where: [where('qrString', 'in', slice)],
+    }));
     if (deliveryId && tripId) queries.push({ where: [where('orderIdsStr', '==', `${tripId}_${deliveryId}`)] });
     const docs: QueryDoc[] = [];
     let deliveries: DeliveredOrder[];
@@ -317,7 +364,13 @@ export class FireStoreService {
   }
 
   /** Records one order dropped by the distance filter; never fails. */
-  async createOrdersFilterOut(myLocation: LatLng, distanceKm: number, thresholdKm: number, invoiceNo: string, orderId: string): Promise<void> {
+  async createOrdersFilterOut(
+    myLocation: LatLng,
+    distanceKm: number,
+    thresholdKm: number,
+    invoiceNo: string,
+    orderId: string,
+  ): Promise<void> {
     try {
       const user = this._deps.currentUser();
       if (!user) throw new Error('no signed-in user');
@@ -393,7 +446,9 @@ export class FireStoreService {
     try {
       const user = this._deps.currentUser();
       if (!user) throw new Error('no signed-in user');
-      return await this.deliveriesRef.query({ where: [where('userCode', '==', user.userCode), where('orderIds', '==', [...invoiceNos])] });
+      return await this.deliveriesRef.query({
+        where: [where('userCode', '==', user.userCode), where('orderIds', '==', [...invoiceNos])],
+      });
     } catch (error) {
       TracingUtil.logWarning('queryDeliveredOrder', stackOf(error));
       return [];
@@ -413,7 +468,11 @@ export class FireStoreService {
   }
 
   /** As `queryUserDeliveredOrders`, but a failed query throws (after its warning), so a list can tell it from "none". */
-  async fetchUserDeliveredOrders(from: Date, to: Date, { statuses, fullTextSearchValue }: UserDeliveriesOptions = {}): Promise<DeliveredOrder[]> {
+  async fetchUserDeliveredOrders(
+    from: Date,
+    to: Date,
+    { statuses, fullTextSearchValue }: UserDeliveriesOptions = {},
+  ): Promise<DeliveredOrder[]> {
     const plan = userDeliveriesPlan(statuses);
     const { deliveries } = await this.pageUserDeliveredOrders(from, to, plan, [Infinity])();
     return keepUserDeliveries(deliveries, plan, fullTextSearchValue);
@@ -424,7 +483,12 @@ export class FireStoreService {
    * each page with its validity; filtered by the plan's statuses and money status only (the
    * validity and the search are `keepUserDeliveries`' work). A failed page throws after its warning.
    */
-  pageUserDeliveredOrders(from: Date, to: Date, plan: UserDeliveriesPlan, pageSizes: readonly number[]): DeliveriesPager {
+  pageUserDeliveredOrders(
+    from: Date,
+    to: Date,
+    plan: UserDeliveriesPlan,
+    pageSizes: readonly number[],
+  ): DeliveriesPager {
     let pageNo = 0;
     // The timestamp of the last document read, and the ids read at it: the next page starts
     // there (inclusive), and skips those, so deliveries of the same instant are neither lost nor doubled.
@@ -445,10 +509,13 @@ export class FireStoreService {
         const limited = Number.isFinite(size) && plan.codes.length <= sliceSize;
         const limit = limited ? size + atCursor.size : undefined;
         let docs: QueryDoc[];
-        if (plan.codes.length > sliceSize) docs = await this._queryAny('deliveries', 'status', 'in', plan.codes, filters, newestFirst);
+        if (plan.codes.length > sliceSize)
+          docs = await this._queryAny('deliveries', 'status', 'in', plan.codes, filters, newestFirst);
         else {
           if (plan.codes.length > 0) filters.push(where('status', 'in', plan.codes));
-          docs = await this._deps.db().query('deliveries', { where: filters, orderBy: [newestFirst], ...(limit ? { limit } : {}) });
+          docs = await this._deps
+            .db()
+            .query('deliveries', { where: filters, orderBy: [newestFirst], ...(limit ? { limit } : {}) });
         }
         const done = limit === undefined || docs.length < limit;
         const fresh = docs.filter((doc) => !atCursor.has(doc.id));
@@ -456,7 +523,10 @@ export class FireStoreService {
         if (last) {
           const stamp = last.data.timestamp;
           const same = (doc: QueryDoc) => sortKey(doc.data.timestamp) === sortKey(stamp);
-          atCursor = new Set([...(cursor !== null && sortKey(cursor) === sortKey(stamp) ? atCursor : []), ...docs.filter(same).map((doc) => doc.id)]);
+          atCursor = new Set([
+            ...(cursor !== null && sortKey(cursor) === sortKey(stamp) ? atCursor : []),
+            ...docs.filter(same).map((doc) => doc.id),
+          ]);
           cursor = stamp ?? null;
         }
         return { deliveries: await this.checkValidByOrder(this.deliveriesRef.records(fresh)), done };
@@ -489,7 +559,10 @@ export class FireStoreService {
 
 /** The validity of a list of deliveries. */
 export const KDeliveredsExtension = {
-  checkValidByOrder(deliveries: DeliveredOrder[], service: FireStoreService = FireStoreService.instance): Promise<DeliveredOrder[]> {
+  checkValidByOrder(
+    deliveries: DeliveredOrder[],
+    service: FireStoreService = FireStoreService.instance,
+  ): Promise<DeliveredOrder[]> {
     return service.checkValidByOrder(deliveries);
   },
 };

@@ -84,7 +84,11 @@ export class FirebaseAuthService {
   private readonly _dialogs: CloudSignInDialogs;
   private readonly _stopListening: () => void;
 
-  constructor({ cloudAuth = () => port('cloudAuth'), session = appSession, dialogs = appDialogs }: FirebaseAuthServiceSeams = {}) {
+  constructor({
+    cloudAuth = () => port('cloudAuth'),
+    session = appSession,
+    dialogs = appDialogs,
+  }: FirebaseAuthServiceSeams = {}) {
     this._cloudAuth = cloudAuth;
     this._session = session;
     this._dialogs = dialogs;
@@ -139,7 +143,9 @@ export class FirebaseAuthService {
       const credential = await this._cloudAuth().signInWithCustomToken(token);
       if (epoch !== this._epoch) {
         // The user signed out while this was on its way.
-        await this._cloudAuth().signOut().catch(() => {});
+        await this._cloudAuth()
+          .signOut()
+          .catch(() => {});
         return false;
       }
       this._credential = credential;

@@ -39,7 +39,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('completion hours', () => {
   it('are asked with the ids joined by a comma, one value per order', async () => {
     expect(await service().calcCompletedHours(['fn-o1', 'fn-o2'])).toEqual([3, 26.5]);
-    expect(sent).toEqual([{ region: 'asia-southeast1', name: 'calcCompletedHours', data: { orderRefIds: 'fn-o1,fn-o2' } }]);
+    expect(sent).toEqual([
+      { region: 'asia-southeast1', name: 'calcCompletedHours', data: { orderRefIds: 'fn-o1,fn-o2' } },
+    ]);
   });
 
   it('read number texts whole', async () => {
@@ -57,7 +59,8 @@ describe('completion hours', () => {
     await settle();
     expect(crashes.records).toMatchObject([
       {
-        error: 'FirebaseFunctions calcCompletedHours fn-o1,missing error: code not-found, details {"orderId":"missing"}',
+        error:
+          'FirebaseFunctions calcCompletedHours fn-o1,missing error: code not-found, details {"orderId":"missing"}',
         reason: { ids: ['fn-o1', 'missing'] },
         fatal: false,
       },
@@ -74,7 +77,9 @@ describe('completion hours', () => {
     expect(await service().calcCompletedHours(['fn-o1', 'fn-o2'])).toBeNull();
     await settle();
     expect(crashes.records).toHaveLength(1);
-    expect(crashes.records[0]!.error).toMatch(/^FirebaseFunctions calcCompletedHours fn-o1,fn-o2 error: code , details TypeError: /);
+    expect(crashes.records[0]!.error).toMatch(
+      /^FirebaseFunctions calcCompletedHours fn-o1,fn-o2 error: code , details TypeError: /,
+    );
   });
 });
 
@@ -84,8 +89,15 @@ describe('invoice reading functions', () => {
     expect(await functionsService.extractQRCode('Invoice No: c7')).toEqual(['C7']);
     expect(await functionsService.extractDayQRCode('ngay 5.6.2024')).toBe('05/06/2024');
     expect(await functionsService.extractDayQRCode('no date')).toBeNull();
-    expect(await functionsService.extractRecognizedText({ blocks: [['Invoice No: 2026-00123']] })).toEqual(['2026-00123']);
-    expect(sent.map((call) => call.data)).toEqual(['Invoice No: c7', 'ngay 5.6.2024', 'no date', { blocks: [['Invoice No: 2026-00123']] }]);
+    expect(await functionsService.extractRecognizedText({ blocks: [['Invoice No: 2026-00123']] })).toEqual([
+      '2026-00123',
+    ]);
+    expect(sent.map((call) => call.data)).toEqual([
+      'Invoice No: c7',
+      'ngay 5.6.2024',
+      'no date',
+      { blocks: [['Invoice No: 2026-00123']] },
+    ]);
   });
 
   it.each<[string, (s: FirebaseFunctionService) => Promise<unknown>, unknown, Record<string, string>]>([
@@ -96,14 +108,19 @@ describe('invoice reading functions', () => {
     await answerNext(name, 500, { error: { code: 'internal', message: 'boom', details: 'stack' } });
     expect(await call(service())).toEqual(empty);
     await settle();
-    expect(crashes.records).toMatchObject([{ error: `FirebaseFunctions ${name} error: code internal, details stack`, reason }]);
+    expect(crashes.records).toMatchObject([
+      { error: `FirebaseFunctions ${name} error: code internal, details stack`, reason },
+    ]);
   });
 
-  it.each([['extractQRCode'], ['extractRecognizedText']])('%s passes an answer without "invoices" to the caller', async (name) => {
-    await answerNext(name, 200, { result: {} });
-    const s = service();
-    const call = name === 'extractQRCode' ? s.extractQRCode('x') : s.extractRecognizedText({ blocks: [] });
-    await expect(call).rejects.toThrow(TypeError);
-    expect(crashes.records).toEqual([]);
-  });
+  it.each([['extractQRCode'], ['extractRecognizedText']])(
+    '%s passes an answer without "invoices" to the caller',
+    async (name) => {
+      await answerNext(name, 200, { result: {} });
+      const s = service();
+      const call = name === 'extractQRCode' ? s.extractQRCode('x') : s.extractRecognizedText({ blocks: [] });
+      await expect(call).rejects.toThrow(TypeError);
+      expect(crashes.records).toEqual([]);
+    },
+  );
 });

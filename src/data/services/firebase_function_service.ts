@@ -59,17 +59,24 @@ export class FirebaseFunctionService {
         return hours;
       });
     } catch (error) {
-      const [code, details] = error instanceof CloudFunctionError ? [error.code, detailsText(error.details)] : ['', errorText(error)];
-      TracingUtil.logServerResponse(`FirebaseFunctions calcCompletedHours ${joined} error: code ${code}, details ${details}`, stackOf(error), {
-        ids: [...orderIds],
-      });
+      const [code, details] =
+        error instanceof CloudFunctionError ? [error.code, detailsText(error.details)] : ['', errorText(error)];
+      TracingUtil.logServerResponse(
+        `FirebaseFunctions calcCompletedHours ${joined} error: code ${code}, details ${details}`,
+        stackOf(error),
+        {
+          ids: [...orderIds],
+        },
+      );
       return null;
     }
   }
 
   /** Invoice numbers of a QR text; empty when the function reports an error. */
   async extractQRCode(text: string): Promise<string[]> {
-    return this._guarded('extractQRCode', { value: text }, [], async () => invoicesOf(await this._call('extractQRCode', text), 'extractQRCode'));
+    return this._guarded('extractQRCode', { value: text }, [], async () =>
+      invoicesOf(await this._call('extractQRCode', text), 'extractQRCode'),
+    );
   }
 
   /** The invoice date of a QR text as the function wrote it, or null. */

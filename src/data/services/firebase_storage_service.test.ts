@@ -45,10 +45,10 @@ class PhotoFiles implements Partial<ImageProcessingPort> {
 /** A white 8×8 baseline JPEG; the stand-in takes only images, known by their bytes. */
 const whiteJpeg = Buffer.from(
   'ffd8ffe000104a46494600010200000100010000ffdb0043000814141714171b1b1b1b1b1b201e202121212020202021' +
-  '21212424242a2a2a2424242121242428282a2a2e2f2e2b2b2a2b2f2f3232323c3c3939464648565667ffc4004b000101' +
-  '000000000000000000000000000000070101000000000000000000000000000000001001000000000000000000000000' +
-  '00000000110100000000000000000000000000000000ffc00011080008000803012200021100031100ffda000c030100' +
-  '02110311003f00bf800fffd9',
+    '21212424242a2a2a2424242121242428282a2a2e2f2e2b2b2a2b2f2f3232323c3c3939464648565667ffc4004b000101' +
+    '000000000000000000000000000000070101000000000000000000000000000000001001000000000000000000000000' +
+    '00000000110100000000000000000000000000000000ffc00011080008000803012200021100031100ffda000c030100' +
+    '02110311003f00bf800fffd9',
   'hex',
 );
 
@@ -96,7 +96,8 @@ async function stored(url: string) {
   return { type: response.headers.get('content-type'), bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
-const answerNext = (path: string, answer: { status?: number; hang?: boolean }) => answerStandin(standin(), `/cloud/storage/${path}`, answer);
+const answerNext = (path: string, answer: { status?: number; hang?: boolean }) =>
+  answerStandin(standin(), `/cloud/storage/${path}`, answer);
 
 describe('a proof photo', () => {
   it('is compressed and stored as a JPEG under the day folder and the lower-case name; the file goes after', async () => {
@@ -128,10 +129,13 @@ describe('a proof photo', () => {
 
   it.each<[string, () => void]>([
     ['missing', () => {}],
-    ['deleted while it is compressed', () => {
-      files.files.set('/docs/p1.jpg', photo(210));
-      files.onCompress = (path) => files.files.delete(path);
-    }],
+    [
+      'deleted while it is compressed',
+      () => {
+        files.files.set('/docs/p1.jpg', photo(210));
+        files.onCompress = (path) => files.files.delete(path);
+      },
+    ],
   ])('that is %s gives null without a warning', async (_case, arrange) => {
     arrange();
     expect(await service().uploadImage('p', '/docs/p1.jpg')).toBeNull();

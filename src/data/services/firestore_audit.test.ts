@@ -27,9 +27,28 @@ beforeEach(async () => {
 
 describe('the record of a failed call', () => {
   it('holds the call, the user, the device and the time, keys in order', async () => {
-    await audit().createFailedRestApi('{"deviceId":"d1"}', 'Error: down', '/api/x', 'at f()', 'https://gw/api/x', '{"path":"/api/x"}');
+    await audit().createFailedRestApi(
+      '{"deviceId":"d1"}',
+      'Error: down',
+      '/api/x',
+      'at f()',
+      'https://gw/api/x',
+      '{"path":"/api/x"}',
+    );
     const [record] = await records('failed_extractions');
-    expect(Object.keys(record!)).toEqual(['path', 'url', 'type', 'phoneNo', 'userCode', 'data', 'devideInf', 'error', 'stackTrace', 'timestamp', 'at']);
+    expect(Object.keys(record!)).toEqual([
+      'path',
+      'url',
+      'type',
+      'phoneNo',
+      'userCode',
+      'data',
+      'devideInf',
+      'error',
+      'stackTrace',
+      'timestamp',
+      'at',
+    ]);
     expect(record).toMatchObject({
       path: '/api/x',
       url: 'https://gw/api/x',
@@ -69,7 +88,11 @@ describe('failed gateway calls recorded by the logging service in production', (
     setUpSession(standin().url, { production: true, remoteValues: standin().ctx.remoteConfig() });
     await RemoteConfigService.instance.init();
     db = phone.kit.db;
-    const recorder = new FirestoreAudit({ db: () => db, currentUser: () => AuthService.instance.currentUser, now: () => new Date() });
+    const recorder = new FirestoreAudit({
+      db: () => db,
+      currentUser: () => AuthService.instance.currentUser,
+      now: () => new Date(),
+    });
     setFailedApiRecorder(failedApiRecorderOf(recorder));
   });
   afterEach(() => {
@@ -101,7 +124,9 @@ describe('failed gateway calls recorded by the logging service in production', (
   });
 
   it("a failed call of a signed-in user carries his codes but none of the session's tokens", async () => {
-    const user = AuthService.instance.updateUser(await AuthService.instance.doAuthenticate(driverLogin.phoneNo, driverLogin.pin));
+    const user = AuthService.instance.updateUser(
+      await AuthService.instance.doAuthenticate(driverLogin.phoneNo, driverLogin.pin),
+    );
     await fetch(`${standin().url}/__test/answers`, {
       method: 'POST',
       body: JSON.stringify({ path: '/api/auth/user-status', count: 1, status: 500, body: { message: 'down' } }),
@@ -118,8 +143,21 @@ describe('the record of an unreadable QR code', () => {
   it('holds the text as scanned and expires 14 days after it was written', async () => {
     await audit().createFailedQRExtraction('  INV_NO:?? \n');
     const [record] = await records('failed_extractions');
-    expect(Object.keys(record!)).toEqual(['type', 'phoneNo', 'userCode', 'recognizedText', 'timestamp', 'at', 'expiryAt']);
-    expect(record).toMatchObject({ type: 'QR', phoneNo: phone.user!.phoneNo, userCode: 'KV0001', recognizedText: '  INV_NO:?? \n' });
+    expect(Object.keys(record!)).toEqual([
+      'type',
+      'phoneNo',
+      'userCode',
+      'recognizedText',
+      'timestamp',
+      'at',
+      'expiryAt',
+    ]);
+    expect(record).toMatchObject({
+      type: 'QR',
+      phoneNo: phone.user!.phoneNo,
+      userCode: 'KV0001',
+      recognizedText: '  INV_NO:?? \n',
+    });
     const at = (record!.at as DocTimestamp).toMillis();
     expect(at).toBe(record!.timestamp);
     expect((record!.expiryAt as DocTimestamp).toMillis() - at).toBe(14 * 24 * 3_600_000);

@@ -96,5 +96,6 @@ export class FirestoreAudit {
 
 /** Hands the failed gateway calls that the logging service reports to the audit records. */
 export function failedApiRecorderOf(audit: FirestoreAudit): FailedApiRecorder {
-  return (record) => audit.createFailedRestApi(record.deviceInfo, record.error, record.path, record.stack, record.url, record.data);
+  return (record) =>
+    audit.createFailedRestApi(record.deviceInfo, record.error, record.path, record.stack, record.url, record.data);
 }

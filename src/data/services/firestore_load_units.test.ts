@@ -20,7 +20,12 @@ const raw = async (id: string) => (await me.kit.db.get('loadUnits', id)).data;
 
 /** A unit stored before the test, by whichever phone its owner used. */
 async function seedUnit(id: string, fields: DocData): Promise<void> {
-  plantDoc(standin(), 'loadUnits', id, { userCode: 'KV0001', lUCode: id.toUpperCase(), timestamp: ago(hour), ...fields });
+  plantDoc(standin(), 'loadUnits', id, {
+    userCode: 'KV0001',
+    lUCode: id.toUpperCase(),
+    timestamp: ago(hour),
+    ...fields,
+  });
 }
 
 beforeEach(async () => {
@@ -48,7 +53,11 @@ describe('listing and searching', () => {
 
   it('with a code finds the units of every user, whatever their time', async () => {
     const [start, end] = window();
-    expect((await units(me).queryGroup(start, 'P1', end)).map((u) => u.id).sort()).toEqual(['mine-gone', 'mine-old', 'theirs']);
+    expect((await units(me).queryGroup(start, 'P1', end)).map((u) => u.id).sort()).toEqual([
+      'mine-gone',
+      'mine-old',
+      'theirs',
+    ]);
   });
 
   it('leaves out units saved exactly at the ends of the window', async () => {
@@ -75,16 +84,31 @@ describe('listing and searching', () => {
 });
 
 describe('saving', () => {
-  it('stores a new unit as the user\'s with the server time and gives it back with its key', async () => {
+  it("stores a new unit as the user's with the server time and gives it back with its key", async () => {
     const unit = GroupPakage.newG();
     unit.qrs = ['P1', 'P2'];
     unit.lUNo = 'PAL-1';
     const saved = await units(me).addGroup(unit);
-    expect(saved).toMatchObject({ userCode: 'KV0001', phoneNo: me.user!.phoneNo, createdBy: 'Nguyễn Văn A', lUNo: 'PAL-1', lUCode: unit.lUCode, qrs: ['P1', 'P2'] });
+    expect(saved).toMatchObject({
+      userCode: 'KV0001',
+      phoneNo: me.user!.phoneNo,
+      createdBy: 'Nguyễn Văn A',
+      lUNo: 'PAL-1',
+      lUCode: unit.lUCode,
+      qrs: ['P1', 'P2'],
+    });
     expect(saved!.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(Math.abs(saved!.timestamp!.getTime() - Date.now())).toBeLessThan(60_000);
     expect(unit).toMatchObject({ id: null, userCode: 'KV0001', createdBy: 'Nguyễn Văn A', timestamp: null });
-    expect(Object.keys((await raw(saved!.id!))!)).toEqual(['userCode', 'lUNo', 'phoneNo', 'createdBy', 'lUCode', 'timestamp', 'qrs']);
+    expect(Object.keys((await raw(saved!.id!))!)).toEqual([
+      'userCode',
+      'lUNo',
+      'phoneNo',
+      'createdBy',
+      'lUCode',
+      'timestamp',
+      'qrs',
+    ]);
   });
 
   it('replaces the document of a unit read back, keeping its time', async () => {
@@ -96,7 +120,7 @@ describe('saving', () => {
     expect(await me.kit.db.query('loadUnits')).toHaveLength(1);
   });
 
-  it("refuses a unit of another driver with a warning and leaves both the record and his fields as they were", async () => {
+  it('refuses a unit of another driver with a warning and leaves both the record and his fields as they were', async () => {
     await seedUnit('theirs', { userCode: 'KV0002', phoneNo: '849002', createdBy: 'Trần Văn B', qrs: ['P1'] });
     const before = await raw('theirs');
     const found = (await units(me).loadQrsFromQrPackage('P1'))!;

@@ -54,7 +54,9 @@ export class FirestoreLoadUnits {
   /** The first unit the database gives that holds the package code, or null. */
   async loadQrsFromQrPackage(code: string): Promise<GroupPakage | null> {
     try {
-      const [first] = await this._deps.db().query(loadUnitsRef.path, { where: [where('qrs', 'array-contains', code)], limit: 1 });
+      const [first] = await this._deps
+        .db()
+        .query(loadUnitsRef.path, { where: [where('qrs', 'array-contains', code)], limit: 1 });
       return first ? loadUnitsRef.fromFirestore(first) : null;
     } catch {
       return null;

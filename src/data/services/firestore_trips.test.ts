@@ -34,7 +34,8 @@ const deliveries = (trip: Trip | null) => trip?.deliveries.map((d) => [d.qrStrin
 const member = (user: User, type: MemberType) => ({ type, phone: user.phoneNo, userCode: user.userCode });
 
 /** A trip of today (unless told otherwise) written straight into the stand-in, by the creator. */
-const seedTrip = async (id: string, fields: DocData = {}): Promise<string> => plantTrip(standin(), creator.user!, id, { timestamp: hoursAgo(0.01), ...fields });
+const seedTrip = async (id: string, fields: DocData = {}): Promise<string> =>
+  plantTrip(standin(), creator.user!, id, { timestamp: hoursAgo(0.01), ...fields });
 
 beforeEach(async () => {
   crash = captureCrashReports();
@@ -47,7 +48,16 @@ describe('creating a trip', () => {
   it('writes the whole trip with its creator as active member and its first delivery', async () => {
     const id = await trips(creator).addTrip('QR-1', 'o1,o2');
     const data = (await stored(id))!;
-    expect(Object.keys(data)).toEqual(['dcCode', 'name', 'userCode', 'phoneNo', 'timestamp', 'modifiedDate', 'members', 'deliveries']);
+    expect(Object.keys(data)).toEqual([
+      'dcCode',
+      'name',
+      'userCode',
+      'phoneNo',
+      'timestamp',
+      'modifiedDate',
+      'members',
+      'deliveries',
+    ]);
     expect(data).toMatchObject({
       dcCode: 'D001',
       userCode: 'KV0001',
@@ -89,7 +99,10 @@ describe('joining a trip', () => {
     expect(await trips(joiner).addMember(id)).toBe(id);
     await expect(trips(joiner).addMember(id)).rejects.toBeInstanceOf(TripException);
     await expect(trips(creator).addMember(id)).rejects.toBeInstanceOf(TripException);
-    expect((await stored(id))!.members).toEqual([member(creator.user!, MemberType.ACTIVE), member(joiner.user!, MemberType.PENDING)]);
+    expect((await stored(id))!.members).toEqual([
+      member(creator.user!, MemberType.ACTIVE),
+      member(joiner.user!, MemberType.PENDING),
+    ]);
   });
 
   it('refuses a joining driver who asks to come in as active', async () => {
@@ -121,7 +134,11 @@ describe('joining a trip', () => {
 describe('what only the creator may change', () => {
   beforeEach(async () => {
     await seedTrip('t1', {
-      members: [member(creator.user!, MemberType.ACTIVE), member(joiner.user!, MemberType.ACTIVE), member(stranger.user!, MemberType.PENDING)],
+      members: [
+        member(creator.user!, MemberType.ACTIVE),
+        member(joiner.user!, MemberType.ACTIVE),
+        member(stranger.user!, MemberType.PENDING),
+      ],
     });
   });
 
@@ -148,11 +165,19 @@ describe("the creator's changes", () => {
   const service = () => trips(creator);
 
   it('moves a member between active and inactive, and refuses an unknown one', async () => {
-    await seedTrip('t1', { members: [member(creator.user!, MemberType.ACTIVE), member(joiner.user!, MemberType.PENDING)] });
+    await seedTrip('t1', {
+      members: [member(creator.user!, MemberType.ACTIVE), member(joiner.user!, MemberType.PENDING)],
+    });
     await service().changeStatusMember('t1', 'KV0002', true);
-    expect(members(await service().queryTripById('t1'))).toEqual([['KV0001', 'ACTIVE'], ['KV0002', 'ACTIVE']]);
+    expect(members(await service().queryTripById('t1'))).toEqual([
+      ['KV0001', 'ACTIVE'],
+      ['KV0002', 'ACTIVE'],
+    ]);
     await service().changeStatusMember('t1', 'KV0002', false);
-    expect(members(await service().queryTripById('t1'))).toEqual([['KV0001', 'ACTIVE'], ['KV0002', 'INACTIVE']]);
+    expect(members(await service().queryTripById('t1'))).toEqual([
+      ['KV0001', 'ACTIVE'],
+      ['KV0002', 'INACTIVE'],
+    ]);
     await service().changeStatusMember('t1', 'KV0002', true);
     expect(members(await service().queryTripById('t1'))?.[1]).toEqual(['KV0002', 'ACTIVE']);
     await expect(service().changeStatusMember('t1', 'KV0099', true)).rejects.toBeInstanceOf(TripException);
@@ -161,14 +186,19 @@ describe("the creator's changes", () => {
   it('appends a delivery note, and refuses one the trip holds already', async () => {
     await seedTrip('t1');
     await service().addOrderToTrip('t1', 'QR-2', '');
-    expect(deliveries(await service().queryTripById('t1'))).toEqual([['QR-1', 'o1'], ['QR-2', '']]);
+    expect(deliveries(await service().queryTripById('t1'))).toEqual([
+      ['QR-1', 'o1'],
+      ['QR-2', ''],
+    ]);
     const before = await stored('t1');
     await expect(service().addOrderToTrip('t1', 'QR-2', 'o9')).rejects.toBeInstanceOf(TripException);
     expect(await stored('t1')).toEqual(before);
   });
 
   it('fills in the order ids of the first matching delivery, writes the list back unchanged otherwise', async () => {
-    await seedTrip('t1', { deliveries: [{ qrString: 'QR-1', orderIds: '' }, { qrString: 'QR-1', orderIds: '' }, { qrString: 'QR-2' }] });
+    await seedTrip('t1', {
+      deliveries: [{ qrString: 'QR-1', orderIds: '' }, { qrString: 'QR-1', orderIds: '' }, { qrString: 'QR-2' }],
+    });
     await service().addUpdateTrip('t1', 'QR-1', 'o1,o2');
     await service().addUpdateTrip('t1', 'QR-9', 'o9');
     expect((await stored('t1'))!.deliveries).toEqual([
@@ -179,15 +209,26 @@ describe("the creator's changes", () => {
   });
 
   it('filling in order ids of a missing trip fails with the refused update', async () => {
-    const failure = await service().addUpdateTrip('gone', 'QR-1', 'o1').catch((e: unknown) => e);
+    const failure = await service()
+      .addUpdateTrip('gone', 'QR-1', 'o1')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DocumentDbError);
     expect((failure as DocumentDbError).code).toBe('not-found');
   });
 
   it('removes the last delivery with the QR text, and refuses one that is not there', async () => {
-    await seedTrip('t1', { deliveries: [{ qrString: 'QR-1', orderIds: 'a' }, { qrString: 'QR-2', orderIds: 'b' }, { qrString: 'QR-1', orderIds: 'c' }] });
+    await seedTrip('t1', {
+      deliveries: [
+        { qrString: 'QR-1', orderIds: 'a' },
+        { qrString: 'QR-2', orderIds: 'b' },
+        { qrString: 'QR-1', orderIds: 'c' },
+      ],
+    });
     await service().removeOrderOnTrip('t1', { qrString: 'QR-1' });
-    expect(deliveries(await service().queryTripById('t1'))).toEqual([['QR-1', 'a'], ['QR-2', 'b']]);
+    expect(deliveries(await service().queryTripById('t1'))).toEqual([
+      ['QR-1', 'a'],
+      ['QR-2', 'b'],
+    ]);
     await expect(service().removeOrderOnTrip('t1', { qrString: 'QR-9' })).rejects.toBeInstanceOf(TripException);
     await expect(service().removeOrderOnTrip('t1', { qrString: null })).rejects.toBeInstanceOf(TripException);
     await expect(service().removeOrderOnTrip('gone', { qrString: 'QR-1' })).rejects.toBeInstanceOf(TripException);
@@ -207,19 +248,33 @@ describe("the creator's changes", () => {
 });
 
 describe('two phones changing one trip at once', () => {
-  type Race = (who: { creator: FirestoreTrips; creatorAgain: FirestoreTrips; joiner: FirestoreTrips; stranger: FirestoreTrips }) => Array<Promise<string>>;
+  type Race = (who: {
+    creator: FirestoreTrips;
+    creatorAgain: FirestoreTrips;
+    joiner: FirestoreTrips;
+    stranger: FirestoreTrips;
+  }) => Array<Promise<string>>;
   it.each<[string, Race, (trip: Trip) => unknown, unknown]>([
     [
       'two drivers join',
       (p) => [p.joiner.addMember('t1'), p.stranger.addMember('t1')],
       (trip) => members(trip),
-      [['KV0001', 'ACTIVE'], ['KV0005', 'PENDING'], ['KV0002', 'PENDING'], ['KV0003', 'PENDING']],
+      [
+        ['KV0001', 'ACTIVE'],
+        ['KV0005', 'PENDING'],
+        ['KV0002', 'PENDING'],
+        ['KV0003', 'PENDING'],
+      ],
     ],
     [
       'the creator accepts one driver while another joins',
       (p) => [p.creator.changeStatusMember('t1', 'KV0005', true), p.stranger.addMember('t1')],
       (trip) => members(trip),
-      [['KV0001', 'ACTIVE'], ['KV0005', 'ACTIVE'], ['KV0003', 'PENDING']],
+      [
+        ['KV0001', 'ACTIVE'],
+        ['KV0005', 'ACTIVE'],
+        ['KV0003', 'PENDING'],
+      ],
     ],
     [
       'the creator adds two delivery notes from two phones',
@@ -228,12 +283,19 @@ describe('two phones changing one trip at once', () => {
       ['QR-1', 'QR-A', 'QR-B'],
     ],
   ])('%s: neither change is lost', async (_, race, read, expected) => {
-    await seedTrip('t1', { members: [member(creator.user!, MemberType.ACTIVE), member(driver('KV0005'), MemberType.PENDING)] });
+    await seedTrip('t1', {
+      members: [member(creator.user!, MemberType.ACTIVE), member(driver('KV0005'), MemberType.PENDING)],
+    });
     // Both transactions read the same version before either writes: one has to run again.
     const together = readTogether(2);
     const secondCreatorPhone = await phone(creator.user);
     const racing = (phone: Phone) => new FirestoreTrips({ ...phone.deps, db: () => together(phone.kit.db) });
-    const phones = { creator: racing(creator), creatorAgain: racing(secondCreatorPhone), joiner: racing(joiner), stranger: racing(stranger) };
+    const phones = {
+      creator: racing(creator),
+      creatorAgain: racing(secondCreatorPhone),
+      joiner: racing(joiner),
+      stranger: racing(stranger),
+    };
     await Promise.all(race(phones));
     const got = read((await trips(creator).queryTripById('t1'))!) as unknown[];
     expect([...got].sort()).toEqual([...(expected as unknown[])].sort());
@@ -245,11 +307,17 @@ describe("today's trips", () => {
     const me = creator.user!;
     await seedTrip('own-early', { timestamp: hoursAgo(0.5) });
     await seedTrip('own-late', { timestamp: hoursAgo(0.1) });
-    await seedTrip('active', { userCode: 'KV0009', timestamp: hoursAgo(0.2), members: [member(me, MemberType.ACTIVE)] });
+    await seedTrip('active', {
+      userCode: 'KV0009',
+      timestamp: hoursAgo(0.2),
+      members: [member(me, MemberType.ACTIVE)],
+    });
     await seedTrip('pending', { userCode: 'KV0009', members: [member(me, MemberType.PENDING)] });
     await seedTrip('inactive', { userCode: 'KV0009', members: [member(me, MemberType.INACTIVE)] });
     await seedTrip('other-dc', { dcCode: 'D002', timestamp: hoursAgo(0.3) });
-    await seedTrip('yesterday', { timestamp: DocTimestamp.fromDate(new Date(DateTimeUtil.getStartOfDay(noon).getTime() - 60_000)) });
+    await seedTrip('yesterday', {
+      timestamp: DocTimestamp.fromDate(new Date(DateTimeUtil.getStartOfDay(noon).getTime() - 60_000)),
+    });
   });
 
   it("lists the user's own trips and those he is active in, of his distributor, newest first", async () => {
@@ -258,7 +326,12 @@ describe("today's trips", () => {
 
   it('a user without distributor sees his trips of every distributor', async () => {
     creator.user = driver('KV0001', { b2bCode: null });
-    expect((await trips(creator).queryTripToday()).map((t) => t.id)).toEqual(['own-late', 'active', 'other-dc', 'own-early']);
+    expect((await trips(creator).queryTripToday()).map((t) => t.id)).toEqual([
+      'own-late',
+      'active',
+      'other-dc',
+      'own-early',
+    ]);
   });
 
   it('is empty without a user', async () => {

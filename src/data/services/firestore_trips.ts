@@ -137,7 +137,9 @@ export class FirestoreTrips {
         where('timestamp', '<', DocTimestamp.fromMillis(now.getTime() + dayMs)),
       ];
       if (user.b2bCode) filters.push(where('dcCode', '==', user.b2bCode));
-      const docs = await this._deps.db().query(tripsRef.path, { where: filters, orderBy: [orderBy('timestamp', 'desc')] });
+      const docs = await this._deps
+        .db()
+        .query(tripsRef.path, { where: filters, orderBy: [orderBy('timestamp', 'desc')] });
       return docs
         .map((doc) => tripsRef.fromFirestore(doc))
         .filter((trip) => trip.isCreatedBy(user.userCode) || trip.isActiveMember(user.userCode));
@@ -173,7 +175,11 @@ export class FirestoreTrips {
    * in one transaction. A missing trip throws, unless `missing` gives what to write anyway
    * (the database then refuses the update of a missing document).
    */
-  private async _change(tripId: string, change: TripChange, { missing }: { missing?: DocWriteData } = {}): Promise<string> {
+  private async _change(
+    tripId: string,
+    change: TripChange,
+    { missing }: { missing?: DocWriteData } = {},
+  ): Promise<string> {
     if (!isPlainDocumentId(tripId)) throw new TripException();
     const user = this._deps.currentUser();
     await this._deps.db().runTransaction(async (tx) => {

@@ -40,21 +40,37 @@ function extractor(network: NetworkState | null): InvoiceExtractor {
   );
 }
 
-const lines = (...blocks: string[][]): RecognizedText => ({ blocks: blocks.map((block) => ({ lines: block.map((text) => ({ text })) })) });
+const lines = (...blocks: string[][]): RecognizedText => ({
+  blocks: blocks.map((block) => ({ lines: block.map((text) => ({ text })) })),
+});
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 type Reading = (e: InvoiceExtractor) => Promise<unknown>;
-const qrNumbers = (text: string): Reading => (e) => e.extractInvoiceNumbersFromQrRegExp(text);
-const qrDate = (text: string): Reading => (e) => e.extractInvoiceDateFromQrRegExp(text);
-const ocrNumbers = (text: RecognizedText): Reading => (e) => e.extractInvoiceNumber(text);
-const ocrDate = (text: RecognizedText): Reading => async (e) => e.extractInvoiceDate(text);
-const tags = (text: string): Reading => async (e) => ({
-  trip: await e.extractTripIdFromQrRegExp(text),
-  delivery: await e.extractDeliveryIdFromQrRegExp(text),
-  dc: await e.extractdcCodeFromQrRegExp(text),
-  distributor: await e.extractDistributorCodeViettelFromQrRegExp(text),
-  store: await e.extractStoreCodeViettelFromQrRegExp(text),
-});
+const qrNumbers =
+  (text: string): Reading =>
+  (e) =>
+    e.extractInvoiceNumbersFromQrRegExp(text);
+const qrDate =
+  (text: string): Reading =>
+  (e) =>
+    e.extractInvoiceDateFromQrRegExp(text);
+const ocrNumbers =
+  (text: RecognizedText): Reading =>
+  (e) =>
+    e.extractInvoiceNumber(text);
+const ocrDate =
+  (text: RecognizedText): Reading =>
+  async (e) =>
+    e.extractInvoiceDate(text);
+const tags =
+  (text: string): Reading =>
+  async (e) => ({
+    trip: await e.extractTripIdFromQrRegExp(text),
+    delivery: await e.extractDeliveryIdFromQrRegExp(text),
+    dc: await e.extractdcCodeFromQrRegExp(text),
+    distributor: await e.extractDistributorCodeViettelFromQrRegExp(text),
+    store: await e.extractStoreCodeViettelFromQrRegExp(text),
+  });
 const noTags = { trip: null, delivery: null, dc: null, distributor: null, store: null };
 
 /** [case, reading, offline result, online result when the cloud is asked (absent: no cloud call, same result)] */
@@ -62,7 +78,11 @@ const cases: Array<[string, Reading, unknown, unknown?]> = [
   ['tagged numbers are split, trimmed and upper-cased', qrNumbers('INV_NO:a1,b2'), ['A1', 'B2']],
   ['spaces after the tag', qrNumbers('INV_NO:  123'), ['123']],
   ['an empty piece of the split is dropped', qrNumbers('INV_NO:123,'), ['123']],
-  ['a tag with only empty pieces lets the e-invoice shape be read', qrNumbers('INV_NO:, D01-S02-c7-12/05/2024'), ['C7']],
+  [
+    'a tag with only empty pieces lets the e-invoice shape be read',
+    qrNumbers('INV_NO:, D01-S02-c7-12/05/2024'),
+    ['C7'],
+  ],
   ['a tag with only empty pieces and nothing else asks the cloud', qrNumbers('INV_NO:,'), [], []],
   ['the tag wins over the e-invoice shape', qrNumbers('INV_NO:A1 D01-S02-C7-12/05/2024'), ['A1']],
   ['an e-invoice number', qrNumbers('D01-S02-c7-12/05/2024'), ['C7']],
@@ -80,7 +100,11 @@ const cases: Array<[string, Reading, unknown, unknown?]> = [
   ['no date at all', qrDate('INV_NO:123'), null, null],
 
   ['tag values end at a space', tags('TRIP_ID:T1 DEL_ID:D2'), { ...noTags, trip: 'T1', delivery: 'D2' }],
-  ['tag values keep case, commas in ids, "/" in the distributor', tags('TRIP_ID:  t-1,T_2;x DVVC:dc/01 x'), { ...noTags, trip: 't-1,T_2', dc: 'dc/01' }],
+  [
+    'tag values keep case, commas in ids, "/" in the distributor',
+    tags('TRIP_ID:  t-1,T_2;x DVVC:dc/01 x'),
+    { ...noTags, trip: 't-1,T_2', dc: 'dc/01' },
+  ],
   ['e-invoice codes as written', tags('D01 – s02 – c7 – 12/05/2024'), { ...noTags, distributor: 'D01', store: 's02' }],
   ['e-invoice codes of four parts', tags('X-D01-S02-c7-12/05/2024'), { ...noTags, distributor: 'D01', store: 'S02' }],
 
@@ -92,13 +116,26 @@ const cases: Array<[string, Reading, unknown, unknown?]> = [
   ['empty pieces of the list are dropped', ocrNumbers(lines(['hoa don so 123,,456'])), ['123', '456']],
   ['only the first line with the words counts', ocrNumbers(lines(['Hóa đơn số 111'], ['Hóa đơn số 222'])), ['111']],
   ['an empty capture lets the next rule run', ocrNumbers(lines(['hoa don so: '], ['IN12345'])), ['IN12345']],
-  ['"IN" numbers of every line, duplicates kept, at most eight digits', ocrNumbers(lines(['IN12345 x INGO0O1'], ['IN123456789', 'IN12345'])), ['IN12345', 'IN60001', 'IN12345678', 'IN12345']],
+  [
+    '"IN" numbers of every line, duplicates kept, at most eight digits',
+    ocrNumbers(lines(['IN12345 x INGO0O1'], ['IN123456789', 'IN12345'])),
+    ['IN12345', 'IN60001', 'IN12345678', 'IN12345'],
+  ],
   ['the order number', ocrNumbers(lines(['Đơn hàng 00456'])), ['00456']],
   ['a word that merely starts with "IN"', ocrNumbers(lines(['INVOICE'])), [], []],
-  ['a photo text only the cloud can read', ocrNumbers(lines(['INVOICE', 'Invoice No: 2026-00123'])), [], ['2026-00123']],
+  [
+    'a photo text only the cloud can read',
+    ocrNumbers(lines(['INVOICE', 'Invoice No: 2026-00123'])),
+    [],
+    ['2026-00123'],
+  ],
 
   ['the invoice-date words with spaces in the date', ocrDate(lines(['ngày hoá đơn: 05 / 06 / 2024'])), day(2024, 6, 5)],
-  ['text after the year: the next lines are tried', ocrDate(lines(['ngày hoá đơn: 05/06/2024 abc'], ['Ngày hóa đơn 7/8/2024'])), day(2024, 8, 7)],
+  [
+    'text after the year: the next lines are tried',
+    ocrDate(lines(['ngày hoá đơn: 05/06/2024 abc'], ['Ngày hóa đơn 7/8/2024'])),
+    day(2024, 8, 7),
+  ],
   ['a date of the pattern that is no day', ocrDate(lines(['ngay hoa don 31/02/2024'])), null],
   ['no invoice-date line', ocrDate(lines(['Hoá đơn số: 00123'])), null],
 ];
@@ -111,17 +148,26 @@ describe('invoice extractor', () => {
       expect(calls).toEqual([]);
     }
     calls = [];
-    expect(await read(extractor(new NetworkSuccess()))).toEqual(cloudResult === undefined ? offlineResult : cloudResult);
+    expect(await read(extractor(new NetworkSuccess()))).toEqual(
+      cloudResult === undefined ? offlineResult : cloudResult,
+    );
     expect(calls.length).toBe(cloudResult === undefined ? 0 : 1);
   });
 
   it('sends the recognised text to the cloud as blocks of line texts', () => {
-    expect(extractor(null).convertRecognizedText2Json(lines(['a', 'b'], [], ['c']))).toEqual({ blocks: [['a', 'b'], [], ['c']] });
+    expect(extractor(null).convertRecognizedText2Json(lines(['a', 'b'], [], ['c']))).toEqual({
+      blocks: [['a', 'b'], [], ['c']],
+    });
   });
 
   it('passes an error of the cloud other than a function error to its caller', async () => {
-    await answerNext(standin, '/cloud/functions/asia-southeast1/extractQRCode', { status: 200, body: { result: { found: [] } } });
-    await expect(extractor(new NetworkSuccess()).extractInvoiceNumbersFromQrRegExp('nothing')).rejects.toThrow(/invoices/);
+    await answerNext(standin, '/cloud/functions/asia-southeast1/extractQRCode', {
+      status: 200,
+      body: { result: { found: [] } },
+    });
+    await expect(extractor(new NetworkSuccess()).extractInvoiceNumbersFromQrRegExp('nothing')).rejects.toThrow(
+      /invoices/,
+    );
   });
 });
 

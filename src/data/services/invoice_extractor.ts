@@ -129,7 +129,8 @@ export class InvoiceExtractor {
   }
 
   private *_plainLines(text: RecognizedText): Generator<string> {
-    for (const block of text.blocks) for (const line of block.lines) yield StringUtil.removeAccents(line.text.toLowerCase());
+    for (const block of text.blocks)
+      for (const line of block.lines) yield StringUtil.removeAccents(line.text.toLowerCase());
   }
 
   /** The group of the first line, lower-cased and without accents, that matches. */
@@ -145,7 +146,8 @@ export class InvoiceExtractor {
     const found: string[] = [];
     for (const block of text.blocks) {
       for (const line of block.lines) {
-        for (const match of line.text.matchAll(inNumber)) found.push(match[0].replaceAll('G', '6').replaceAll('O', '0'));
+        for (const match of line.text.matchAll(inNumber))
+          found.push(match[0].replaceAll('G', '6').replaceAll('O', '0'));
       }
     }
     return found;

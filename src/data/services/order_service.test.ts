@@ -12,13 +12,26 @@ beforeEach(() => {
   captureCrashReports();
 });
 
-type Line = Partial<{ sku_name: string; sku_unit: string; sku_code: string; sku_qtt: number; type: string; promotionCode: string; uom2: string; convertFactor: number }>;
+type Line = Partial<{
+  sku_name: string;
+  sku_unit: string;
+  sku_code: string;
+  sku_qtt: number;
+  type: string;
+  promotionCode: string;
+  uom2: string;
+  convertFactor: number;
+}>;
 
 function kOrder(id: string, fields: Record<string, unknown> = {}, lines: Line[] = []): KOrder {
-  return KOrder.fromFirestore({ id, data: { invoiceNo: `IN-${id}`, orderDate: '15/05/2024', properties: lines, ...fields } });
+  return KOrder.fromFirestore({
+    id,
+    data: { invoiceNo: `IN-${id}`, orderDate: '15/05/2024', properties: lines, ...fields },
+  });
 }
 
-const line = (fields: Line = {}) => KOrderProperty.fromFirestore({ sku_name: 'Lager', sku_unit: 'LON', sku_code: 'A1', sku_qtt: 30, ...fields });
+const line = (fields: Line = {}) =>
+  KOrderProperty.fromFirestore({ sku_name: 'Lager', sku_unit: 'LON', sku_code: 'A1', sku_qtt: 30, ...fields });
 const partial = (accumulateAmount: number, lines: [string, number][]) =>
   DeliveredOrder.create({
     status: 'PARTIAL_COMPLETED',
@@ -37,7 +50,15 @@ describe('a line from an order line', () => {
   ])('%s', (_, fields, remainingQtt, packages, rest) => {
     const sku = DisplaySku.fromOrderProperty(line(fields), remainingQtt === undefined ? {} : { remainingQtt });
     const total = remainingQtt ?? fields.sku_qtt ?? 30;
-    expect(sku).toMatchObject({ skuQtt: total, submittedQtt: total, qtt: rest, qtt2: packages, initialQtt: rest, initialQtt2: packages, isDeleted: null });
+    expect(sku).toMatchObject({
+      skuQtt: total,
+      submittedQtt: total,
+      qtt: rest,
+      qtt2: packages,
+      initialQtt: rest,
+      initialQtt2: packages,
+      isDeleted: null,
+    });
     expect(sku.isChanged).toBe(false);
   });
 
@@ -49,7 +70,9 @@ describe('a line from an order line', () => {
   });
 
   it('keys its base units and its packages', () => {
-    const sku = DisplaySku.fromOrderProperty(line({ uom2: 'THUNG', convertFactor: 12, type: 'KM', promotionCode: 'P' }));
+    const sku = DisplaySku.fromOrderProperty(
+      line({ uom2: 'THUNG', convertFactor: 12, type: 'KM', promotionCode: 'P' }),
+    );
     expect([sku.getUniqueKey(), sku.getUniqueKey2()]).toEqual(['A1_LON_KM_P', 'A1_THUNG_KM_P']);
     expect(DisplaySku.fromOrderProperty(line()).getUniqueKey2()).toBeNull();
   });
@@ -59,7 +82,21 @@ describe('from orders', () => {
   it('joins the orders into one visit, taking the header from the first', () => {
     const point = new DocGeoPoint(10, 106);
     const photo = new PhotoFile('/tmp/p.jpg');
-    const first = kOrder('o1', { storeCode: 'S1', storeName: 'Shop', dcCode: 'D1', storeAddr: 'A', geoPoint: point, status: 'PENDING', validDelivery: 'VALID', deliveries: ['d1', 'd2'], receivableAmount: 120000 }, [{ sku_code: 'A', sku_qtt: 1 }]);
+    const first = kOrder(
+      'o1',
+      {
+        storeCode: 'S1',
+        storeName: 'Shop',
+        dcCode: 'D1',
+        storeAddr: 'A',
+        geoPoint: point,
+        status: 'PENDING',
+        validDelivery: 'VALID',
+        deliveries: ['d1', 'd2'],
+        receivableAmount: 120000,
+      },
+      [{ sku_code: 'A', sku_qtt: 1 }],
+    );
     const second = kOrder('o2', { storeCode: 'S2' }, [{ sku_code: 'A', sku_qtt: 2 }]);
     const display = DisplayOrder.fromOrders([first, second], photo);
     expect(display).toMatchObject({
@@ -95,7 +132,13 @@ describe('from orders', () => {
 });
 
 describe('from orders less partial deliveries', () => {
-  const orders = (...qtts: number[]) => [kOrder('o1', { receivableAmount: 100000 }, qtts.map((sku_qtt) => ({ sku_code: 'A1', sku_unit: 'LON', sku_qtt })))];
+  const orders = (...qtts: number[]) => [
+    kOrder(
+      'o1',
+      { receivableAmount: 100000 },
+      qtts.map((sku_qtt) => ({ sku_code: 'A1', sku_unit: 'LON', sku_qtt })),
+    ),
+  ];
   const open = (display: DisplayOrder) => display.skus.map((sku) => sku.skuQtt);
 
   it.each<[string, number[], [string, number][][], number[]]>([
@@ -107,16 +150,30 @@ describe('from orders less partial deliveries', () => {
     ['10 and 5 less 20', [10, 5], [[['A1', 20]]], []],
     ['10 less a delivery without lines', [10], [[]], [10]],
   ])('%s', (_, qtts, deliveries, expected) => {
-    expect(open(DisplayOrder.fromOrdersExcludePartial(orders(...qtts), deliveries.map((lines) => partial(0, lines))))).toEqual(expected);
+    expect(
+      open(
+        DisplayOrder.fromOrdersExcludePartial(
+          orders(...qtts),
+          deliveries.map((lines) => partial(0, lines)),
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('starts the collected amount at the money still open', () => {
     const display = DisplayOrder.fromOrdersExcludePartial(orders(10), [partial(30000, []), partial(40000, [])]);
-    expect([display.receivableAmount, display.collectedAmount, display.deliveryId, display.validDelivery]).toEqual([0, 30000, null, null]);
+    expect([display.receivableAmount, display.collectedAmount, display.deliveryId, display.validDelivery]).toEqual([
+      0,
+      30000,
+      null,
+      null,
+    ]);
   });
 
   it('splits what is open into packages', () => {
-    const [order] = [kOrder('o1', {}, [{ sku_code: 'A1', sku_unit: 'LON', sku_qtt: 30, uom2: 'THUNG', convertFactor: 12 }])];
+    const [order] = [
+      kOrder('o1', {}, [{ sku_code: 'A1', sku_unit: 'LON', sku_qtt: 30, uom2: 'THUNG', convertFactor: 12 }]),
+    ];
     const [sku] = DisplayOrder.fromOrdersExcludePartial([order!], [partial(0, [['A1', 4]])]).skus;
     expect(sku).toMatchObject({ skuQtt: 26, qtt2: 2, qtt: 2 });
   });
@@ -131,7 +188,10 @@ describe('the order service', () => {
         return answer();
       },
     });
-  const orders = [kOrder('o1', { receivableAmount: 50000 }, [{ sku_code: 'A1', sku_unit: 'LON', sku_qtt: 10 }]), kOrder('o2')];
+  const orders = [
+    kOrder('o1', { receivableAmount: 50000 }, [{ sku_code: 'A1', sku_unit: 'LON', sku_qtt: 10 }]),
+    kOrder('o2'),
+  ];
 
   beforeEach(() => {
     asked.length = 0;
@@ -151,15 +211,28 @@ describe('the order service', () => {
   });
 
   it('fails with a failing query rather than offer what was delivered already', async () => {
-    await expect(service(async () => Promise.reject(new Error('offline'))).getDisplayOrderFromOrders(orders)).rejects.toThrow('offline');
+    await expect(
+      service(async () => Promise.reject(new Error('offline'))).getDisplayOrderFromOrders(orders),
+    ).rejects.toThrow('offline');
   });
 });
 
 describe('an empty delivery', () => {
-
   it('from invoice numbers is a manual delivery with what is given', () => {
     const display = DisplayOrder.emptyFromIds(['IN1'], { storeAddr: 'S22', dcCode: 'D01' });
-    expect(display).toMatchObject({ id: '', orderIds: ['IN1'], orderRefIds: '', storeCode: '', storeAddr: 'S22', dcCode: 'D01', deliveryType: DeliveryType.MANUAL, status: KOrderStatus.NEW, skus: [], receivableAmount: null, collectedAmount: null });
+    expect(display).toMatchObject({
+      id: '',
+      orderIds: ['IN1'],
+      orderRefIds: '',
+      storeCode: '',
+      storeAddr: 'S22',
+      dcCode: 'D01',
+      deliveryType: DeliveryType.MANUAL,
+      status: KOrderStatus.NEW,
+      skus: [],
+      receivableAmount: null,
+      collectedAmount: null,
+    });
   });
 
   it.each<[string, string | undefined, string, string, string]>([
@@ -169,7 +242,11 @@ describe('an empty delivery', () => {
     ['a text of no known shape', 'hello', '', '', 'NPP01'],
     ['no text', undefined, '', '', 'NPP01'],
   ])('from %s', async (_, qrString, storeCode, storeAddr, dcCode) => {
-    const display = await DisplayOrder.emptyFromIQr(['IN1'], { qrString, photoPath: '/p.jpg' }, { userB2bCode: () => 'NPP01' });
+    const display = await DisplayOrder.emptyFromIQr(
+      ['IN1'],
+      { qrString, photoPath: '/p.jpg' },
+      { userB2bCode: () => 'NPP01' },
+    );
     expect(display).toMatchObject({ storeCode, storeAddr, dcCode, qrString: qrString ?? null });
     expect(display.invoicePhoto?.path).toBe('/p.jpg');
   });
@@ -177,7 +254,12 @@ describe('an empty delivery', () => {
 
 describe('copies and equality', () => {
   const base = () =>
-    DisplayOrder.fromOrders([kOrder('o1', { receivableAmount: 100000 }, [{ sku_code: 'A1', sku_qtt: 10 }, { sku_code: 'B1', sku_qtt: 5 }])]);
+    DisplayOrder.fromOrders([
+      kOrder('o1', { receivableAmount: 100000 }, [
+        { sku_code: 'A1', sku_qtt: 10 },
+        { sku_code: 'B1', sku_qtt: 5 },
+      ]),
+    ]);
 
   it('a copy with the collected amount changes that alone and shares the lines', () => {
     const display = base();

@@ -21,7 +21,10 @@ export class OrderService {
 
   constructor(private readonly _partials: PartialDeliveryQuery) {}
 
-  async getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null = null): Promise<DisplayOrder> {
+  async getDisplayOrderFromOrders(
+    orders: readonly KOrder[],
+    invoicePhoto: PhotoFile | null = null,
+  ): Promise<DisplayOrder> {
     const refIds = orders.map((order) => order.id).join(',');
     // A failed lookup is not "no partial delivery": it would offer what was delivered already.
     const partials = await this._partials.queryPartialDeliveredOrderFromInvNos(refIds);

@@ -25,7 +25,13 @@ describe('agreement of the sources', () => {
 
   it.each<[string, Pair, Pair, Pair, number | null]>([
     ['all three agree: the page time', [0, 0], [1, 1], [2, 2], 1],
-    ['NTP and page 15 s apart beyond their receipts, the API agreeing with NTP: the first pair decides', [0, 0], [15, 0], [0, 0], null],
+    [
+      'NTP and page 15 s apart beyond their receipts, the API agreeing with NTP: the first pair decides',
+      [0, 0],
+      [15, 0],
+      [0, 0],
+      null,
+    ],
     ['NTP failed, page and API agree: the page time', null, [5, 0], [5.5, 0], 5],
     ['only NTP and the API: the API time', [0, 0], null, [3, 3], 3],
     ['values apart as their receipts are', [0, 0], [40, 40], null, 40],
@@ -43,8 +49,10 @@ describe('agreement of the sources', () => {
 /** Sources that answer what a test sets, when it sets. */
 class FakeTime implements NetworkTimePort {
   ntp: () => Promise<Date | null> = async () => new Date();
-  page: (options: TimeRequestOptions) => Promise<TimeHttpAnswer> = async () => answer(200, { date: [new Date().toUTCString()] });
-  api: (options: TimeRequestOptions) => Promise<TimeHttpAnswer> = async () => answer(200, {}, JSON.stringify({ dateTime: vietnamText(Date.now()) }));
+  page: (options: TimeRequestOptions) => Promise<TimeHttpAnswer> = async () =>
+    answer(200, { date: [new Date().toUTCString()] });
+  api: (options: TimeRequestOptions) => Promise<TimeHttpAnswer> = async () =>
+    answer(200, {}, JSON.stringify({ dateTime: vietnamText(Date.now()) }));
   asked: string[] = [];
 
   ntpNow(timeoutMs: number) {
@@ -66,7 +74,11 @@ function answer(status: number, headers: Record<string, string[]>, text = ''): T
 }
 
 /** The wall-clock time of Vietnam as the time API writes it. */
-const vietnamText = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().replace('Z', '').replace(/(\.\d{3})$/, '$10000');
+const vietnamText = (ms: number) =>
+  new Date(ms + 7 * 3_600_000)
+    .toISOString()
+    .replace('Z', '')
+    .replace(/(\.\d{3})$/, '$10000');
 
 describe('the three sources', () => {
   let crashes: MemoryCrashReporting;
@@ -93,7 +105,11 @@ describe('the three sources', () => {
     expect(result.finalTime).toEqual(result.worldTime);
     expect(Math.abs(result.apiTime!.getTime() - now)).toBeLessThan(2000);
     expect(Math.abs(result.worldTime!.getTime() - now)).toBeLessThan(2000);
-    expect(fake.asked).toEqual(['ntp 10000', 'page 10000', 'api /api/Time/current/zone?timeZone=Asia%2FHo_Chi_Minh 10000']);
+    expect(fake.asked).toEqual([
+      'ntp 10000',
+      'page 10000',
+      'api /api/Time/current/zone?timeZone=Asia%2FHo_Chi_Minh 10000',
+    ]);
     expect(debugLines()).toEqual([]);
     expect(consoleLines).toEqual(['_getWorld xong', 'api xong']);
   });
@@ -138,7 +154,9 @@ describe('the three sources', () => {
     let signal: AbortSignal | null = null;
     fake.page = (options) => {
       signal = options.signal;
-      return new Promise((resolve) => setTimeout(() => resolve(answer(200, { date: [new Date().toUTCString()] })), 12_000));
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(answer(200, { date: [new Date().toUTCString()] })), 12_000),
+      );
     };
     fake.ntp = () => new Promise(() => {});
     const pending = new TrustedTime(() => fake).getNow();
@@ -150,7 +168,9 @@ describe('the three sources', () => {
     expect(result.apiTime).not.toBeNull();
     expect(result.finalTime).toBeNull();
     expect(consoleLines).toContain('_getWorld cancel');
-    expect(debugLines()).toEqual(expect.arrayContaining(['Debug: NTP error Error: cancelled', 'Debug: worldtimeapi error Error: cancelled']));
+    expect(debugLines()).toEqual(
+      expect.arrayContaining(['Debug: NTP error Error: cancelled', 'Debug: worldtimeapi error Error: cancelled']),
+    );
     await vi.advanceTimersByTimeAsync(2_000);
     expect(result.worldTime).toBeNull();
   });
@@ -174,7 +194,11 @@ describe('the browser sources against the stand-in', () => {
   beforeEach(() => configurePorts({ crashReporting: new MemoryCrashReporting() }));
 
   it('follow the stand-in clock, not the phone clock; the browser has no NTP', async () => {
-    await fetch(`${standin.url}/__test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shiftMs: 3_600_000 }) });
+    await fetch(`${standin.url}/__test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ shiftMs: 3_600_000 }),
+    });
     const result = await new TrustedTime(() => new WebNetworkTime(standin.url, `${standin.url}/time/page`)).getNow();
     expect(result.ntpTime).toBeNull();
     expect(result.finalTime).toEqual(result.worldTime);

@@ -32,7 +32,15 @@ export function parseVietnamDateTime(text: string): Date {
   const m = isoDateTime.exec(text);
   if (!m) throw new TimeFormatError(`"${text}" is no ISO date-time`);
   const [, y, mo, d, h, mi, s = '0', fraction = '0', zone] = m;
-  const fields = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(fraction.padEnd(3, '0').slice(0, 3)));
+  const fields = Date.UTC(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(fraction.padEnd(3, '0').slice(0, 3)),
+  );
   if (new Date(fields).getUTCDate() !== Number(d) || Number(h) > 23) throw new TimeFormatError(`"${text}" is no day`);
   if (zone === undefined) return new Date(fields - vietnamOffsetMs);
   if (zone === 'Z') return new Date(fields);
@@ -79,11 +87,16 @@ export class TrustedTime {
   }
 
   private _getWorld(response: TimeResponse): Promise<void> {
-    return this._webSource('_getWorld', 'worldtimeapi error ', (options) => this._time().getTimePage(options), (answer) => {
-      const dates = answer.header('date');
-      if (dates.length > 1) throw new TimeFormatError('more than one "Date" header');
-      response.setWorldTime(parseHttpDate(dates[0] ?? ''));
-    });
+    return this._webSource(
+      '_getWorld',
+      'worldtimeapi error ',
+      (options) => this._time().getTimePage(options),
+      (answer) => {
+        const dates = answer.header('date');
+        if (dates.length > 1) throw new TimeFormatError('more than one "Date" header');
+        response.setWorldTime(parseHttpDate(dates[0] ?? ''));
+      },
+    );
   }
 
   private _getApi(response: TimeResponse): Promise<void> {

@@ -23,7 +23,9 @@ export function userDeliveriesPlan(statuses: readonly string[] | null | undefine
   const wantValid = all.includes('VALID');
   const wantInvalid = all.includes('INVALID');
   return {
-    codes: all.filter((code) => code !== 'PARTIAL_MONEY' && code !== 'VALID' && code !== 'INVALID' && code !== 'SYNING'),
+    codes: all.filter(
+      (code) => code !== 'PARTIAL_MONEY' && code !== 'VALID' && code !== 'INVALID' && code !== 'SYNING',
+    ),
     partialMoney: all.includes('PARTIAL_MONEY'),
     wanted: wantValid === wantInvalid ? null : wantValid,
     syncing: all.includes('SYNING'),
@@ -39,7 +41,11 @@ export function readsWholeRange(plan: UserDeliveriesPlan): boolean {
  * The deliveries (validity set) that the plan and the search text keep, in order. The status and
  * money filters are checked here as well, so a wider read than the plan's may be narrowed.
  */
-export function keepUserDeliveries(deliveries: readonly DeliveredOrder[], plan: UserDeliveriesPlan, search: string | null | undefined): DeliveredOrder[] {
+export function keepUserDeliveries(
+  deliveries: readonly DeliveredOrder[],
+  plan: UserDeliveriesPlan,
+  search: string | null | undefined,
+): DeliveredOrder[] {
   const seen = new Set<DeliveredOrder>();
   const text = search ? StringUtil.removeAccents(search.toLowerCase()) : '';
   return deliveries.filter((delivery) => {

@@ -114,7 +114,7 @@ describe('the one-time-password page', () => {
 });
 
 describe('VerifyFlowBloc', () => {
-  it('starts on SMS with the route\'s number and answer, and emits only a changed channel', () => {
+  it("starts on SMS with the route's number and answer, and emits only a changed channel", () => {
     const response = flowResponse('RESET_PIN');
     const bloc = new VerifyFlowBloc('84912345678', response);
     expect(bloc.state.otpType).toBe(OTPType.SMS);

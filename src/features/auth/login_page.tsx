@@ -25,7 +25,11 @@ export function LoginPage() {
       <div className="kor-login-body">
         <KorPageTitle text={texts.loginTitle} />
         <div className="kor-login-field">
-          <PhoneNumberInput controller={state.phoneNumberController} errorText={phoneError} onSubmit={() => void state.onLoginPressed()} />
+          <PhoneNumberInput
+            controller={state.phoneNumberController}
+            errorText={phoneError}
+            onSubmit={() => void state.onLoginPressed()}
+          />
         </div>
       </div>
       <div className="kor-login-bottom">

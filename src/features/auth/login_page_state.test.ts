@@ -57,7 +57,7 @@ describe('phone number validation and normalisation', () => {
   });
 });
 
-describe('what the number\'s status leads to', () => {
+describe("what the number's status leads to", () => {
   const status = (whitelist: boolean, active: boolean, canRegister: boolean, code: string) =>
     new UserStatusModel(whitelist, active, canRegister, code);
 
@@ -125,7 +125,12 @@ describe('what the number\'s status leads to', () => {
     const state = new LoginPageState(services);
     state.phoneNumberController.text = '0912345678';
     await state.onLoginPressed();
-    expect(services.calls).toEqual([['showLoading'], ['getUserStatus', '84912345678'], ['handleException', failure], ['dismissLoading']]);
+    expect(services.calls).toEqual([
+      ['showLoading'],
+      ['getUserStatus', '84912345678'],
+      ['handleException', failure],
+      ['dismissLoading'],
+    ]);
   });
 
   it('a failure while the session is stored after the PIN page is shown, not thrown', async () => {

@@ -36,7 +36,11 @@ describe('OtpPage', () => {
     expect(page).toHaveTextContent('We sent 6-digit verification code on your phone number (+84)912345678');
     const area = screen.getByTestId('otp-resend-area');
     expect(area).toHaveTextContent("Didn't receive the code? Choose the method to receive the code back");
-    expect(within(area).getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+    expect(
+      within(area)
+        .getAllByRole('radio')
+        .map((r) => [r.textContent, r.getAttribute('aria-checked')]),
+    ).toEqual([
       ['SMS', 'true'],
       ['Zalo', 'false'],
     ]);

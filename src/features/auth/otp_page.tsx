@@ -41,7 +41,10 @@ export function OtpPage() {
               <KorPageDesc text={texts.otpDesc} phoneNumber={flow.phoneNumber} />
             </div>
           </div>
-          <PinCodeInputWidget onChanged={() => state.onCodeChanged()} onCompleted={(code) => void state.onOTPCompleted(code)} />
+          <PinCodeInputWidget
+            onChanged={() => state.onCodeChanged()}
+            onCompleted={(code) => void state.onOTPCompleted(code)}
+          />
           <div className="kor-otp-text kor-otp-error">
             <ErrorText text={errorText} />
           </div>

@@ -49,7 +49,14 @@ describe('the confirm-PIN page', () => {
       expect(callNames(services.calls)).toEqual(['showLoading', 'registerUser']);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(callNames(services.calls)).toEqual(['showLoading', 'registerUser', 'doAuthenticate', 'updateUser', 'routeToSplash', 'dismissLoading']);
+      expect(callNames(services.calls)).toEqual([
+        'showLoading',
+        'registerUser',
+        'doAuthenticate',
+        'updateUser',
+        'routeToSplash',
+        'dismissLoading',
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -81,10 +81,12 @@ describe('the sign-in pages on the navigator', () => {
     world = setUpDialogWorld('en_US', { mount: false });
     calls = [];
     auth = new FakeAuth(calls);
-    vi.spyOn(AuthService.instance, 'initVerifyFlow').mockImplementation(async (phoneNo: string, type: VerifyFlowType) => {
-      calls.push(['initVerifyFlow', phoneNo, type]);
-      return new VerifyFlowResponse('v-1', type);
-    });
+    vi.spyOn(AuthService.instance, 'initVerifyFlow').mockImplementation(
+      async (phoneNo: string, type: VerifyFlowType) => {
+        calls.push(['initVerifyFlow', phoneNo, type]);
+        return new VerifyFlowResponse('v-1', type);
+      },
+    );
   });
 
   afterEach(() => {
@@ -106,7 +108,7 @@ describe('the sign-in pages on the navigator', () => {
     expect(stackNames()).toEqual(['/splash']);
   });
 
-  it('a refused PIN shows the gateway\'s message; the page stays with its dots cleared', async () => {
+  it("a refused PIN shows the gateway's message; the page stays with its dots cleared", async () => {
     auth.failures.doAuthenticate = new GeneralException('AUTH_401');
     mount();
     await continueWith('0912345678');
@@ -119,7 +121,7 @@ describe('the sign-in pages on the navigator', () => {
     expect(callNames(calls)).not.toContain('updateUser');
   });
 
-  it('the PIN page\'s back button returns to the phone page with the number still typed', async () => {
+  it("the PIN page's back button returns to the phone page with the number still typed", async () => {
     mount();
     await continueWith('0912345678');
     await screen.findByTestId('pin-page');
@@ -198,7 +200,7 @@ describe('the sign-in pages on the navigator', () => {
     expect(stackNames()).toEqual(['/profile']);
   });
 
-  it('the new-PIN page\'s back button returns to the code page, whose countdown has gone on', async () => {
+  it("the new-PIN page's back button returns to the code page, whose countdown has gone on", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       mount();

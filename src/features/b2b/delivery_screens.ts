@@ -28,7 +28,11 @@ export interface DeliveryScreens {
 /** A screen of a later step: an empty page that names what it was given. */
 const placeholder = (title: string, testId: string, detail: unknown) =>
   pageRoute(() =>
-    createElement('div', { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } }, createElement(PlaceholderPage, { title, testId })),
+    createElement(
+      'div',
+      { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } },
+      createElement(PlaceholderPage, { title, testId }),
+    ),
   );
 
 /**
@@ -39,8 +43,13 @@ const placeholder = (title: string, testId: string, detail: unknown) =>
 export const DeliverySeams: { screens: DeliveryScreens } = {
   screens: {
     deliveryDetail: (order, qrsPakaging) =>
-      placeholder(order.orderIds.join(', '), 'deliver-detail-page', { orderIds: order.orderIds, type: order.deliveryType, packaging: qrsPakaging }),
-    storedDelivery: (deliveryId, showImageValidate) => placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
+      placeholder(order.orderIds.join(', '), 'deliver-detail-page', {
+        orderIds: order.orderIds,
+        type: order.deliveryType,
+        packaging: qrsPakaging,
+      }),
+    storedDelivery: (deliveryId, showImageValidate) =>
+      placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
     completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
       const { DeliveryCompletion } = await import('@/data/services/delivery_completion');
       return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);

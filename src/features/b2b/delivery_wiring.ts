@@ -14,8 +14,11 @@ export function installDeliveryWiring(): void {
   if (installed) return;
   installed = true;
   // The result page and the stored-delivery page open each other, so each reaches the other only through here.
-  DeliverySeams.screens.storedDelivery = (deliveryId, showImageValidate) => DeliverDetailHistoryPage.route(deliveryId, { showImageValidate });
-  StoredDeliveryScreens.setDeliveredResult(async (args) => (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args));
+  DeliverySeams.screens.storedDelivery = (deliveryId, showImageValidate) =>
+    DeliverDetailHistoryPage.route(deliveryId, { showImageValidate });
+  StoredDeliveryScreens.setDeliveredResult(async (args) =>
+    (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args),
+  );
   registerCompletionPages(b2bCompletionPages);
 }
 

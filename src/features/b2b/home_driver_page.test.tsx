@@ -15,7 +15,9 @@ import { homeTabs } from './home/home_tabs';
 const noWiring = () => {};
 
 // The map tab is tested in the browser; here it is a plain page.
-const tabs = homeTabs.map((tab, index) => (index === 0 ? { ...tab, page: () => <div data-testid="home-map-page" /> } : tab));
+const tabs = homeTabs.map((tab, index) =>
+  index === 0 ? { ...tab, page: () => <div data-testid="home-map-page" /> } : tab,
+);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -34,7 +36,12 @@ function recordBus(): Array<{ event: string; tab: string | undefined }> {
 /** The home as the splash page leaves it: replacing the page below, on a mounted navigator. */
 function mount() {
   render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <div data-testid="splash" />)} />);
-  act(() => void navigatorKey.currentState!.pushReplacement(pageRoute(() => <HomeDriverPage tabs={tabs} installWiring={noWiring} />)));
+  act(
+    () =>
+      void navigatorKey.currentState!.pushReplacement(
+        pageRoute(() => <HomeDriverPage tabs={tabs} installWiring={noWiring} />),
+      ),
+  );
 }
 
 const tab = (name: string) => screen.getByTestId(`home-tab-${name}`);
@@ -92,7 +99,7 @@ describe('driver home', () => {
     expect(bus).toEqual([]);
   });
 
-  it('the bus\'s jump event shows the history tab; other events are ignored', async () => {
+  it("the bus's jump event shows the history tab; other events are ignored", async () => {
     mount();
     await userEvent.click(tab('profile'));
     act(() => eventManagementBloc.get().add(new OrderChangeStatus()));

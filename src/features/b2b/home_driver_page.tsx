@@ -13,7 +13,8 @@ import './home/home_driver_page.css';
 
 const historyTab = 1;
 
-const installB2BWiring = () => void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
+const installB2BWiring = () =>
+  void import('./delivery_wiring').then(({ installDeliveryWiring }) => installDeliveryWiring());
 
 /**
  * The B2B driver's home: five pages side by side, swiped or chosen in the bottom bar. Going
@@ -53,7 +54,8 @@ export function HomeDriverPage({
   const { jumpToPage } = view;
 
   const onItemTapped = (next: number) => {
-    if (next !== indexRef.current && next === 0) ProviderUtil.getEventManagementBloc()?.resetFilterHistoryDeliveryIfNeed();
+    if (next !== indexRef.current && next === 0)
+      ProviderUtil.getEventManagementBloc()?.resetFilterHistoryDeliveryIfNeed();
     jumpToPage(next);
     select(next);
   };

@@ -21,11 +21,14 @@ export interface B2CFinishDeps {
 }
 
 export const appB2CFinishDeps: B2CFinishDeps = {
-  completedOrder: (order, status, note, reason) => B2CApiService.instance.completedOrder(order, status, note, { reason }),
+  completedOrder: (order, status, note, reason) =>
+    B2CApiService.instance.completedOrder(order, status, note, { reason }),
   underLoading: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
   dismissLoading: () => KDialog.instance.dismissLoading(),
   openResult: ({ invoiceNumber, productCount, amount, outcome }) =>
-    void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: null, invoiceNumber, productCount, amount, outcome })),
+    void NavigatorUtil.push(
+      orderDeliveredRoute({ deliveredOrder: null, invoiceNumber, productCount, amount, outcome }),
+    ),
 };
 
 /**
@@ -41,7 +44,13 @@ export class B2CFinisher {
     return this._busy;
   }
 
-  async run(order: OrderB2C, status: DeliverStatus.COMPLETED | DeliverStatus.FAILED, note: string | null, reason: string | null, { amount, onSent }: { amount: number | null; onSent: () => void }): Promise<void> {
+  async run(
+    order: OrderB2C,
+    status: DeliverStatus.COMPLETED | DeliverStatus.FAILED,
+    note: string | null,
+    reason: string | null,
+    { amount, onSent }: { amount: number | null; onSent: () => void },
+  ): Promise<void> {
     if (this._busy) return;
     this._busy = true;
     try {
@@ -50,7 +59,12 @@ export class B2CFinisher {
         this._deps.dismissLoading();
         if (sent === true) {
           onSent();
-          this._deps.openResult({ invoiceNumber: order.invNo ?? '', productCount: order.properties?.length ?? 0, amount, outcome: status });
+          this._deps.openResult({
+            invoiceNumber: order.invNo ?? '',
+            productCount: order.properties?.length ?? 0,
+            amount,
+            outcome: status,
+          });
         }
         return true;
       });

@@ -84,17 +84,19 @@ export function B2COrderList({ bloc, texts, onOpen, loadMore = false, header, te
       footer={
         loadMore ? (
           <>
-          {state.isLoading && state.orders.length > 0 ? <IonSpinner name="crescent" className="k-b2c-more" data-testid="b2c-list-loading" /> : null}
-          <IonInfiniteScroll
-            threshold="40px"
-            data-testid="b2c-load-more"
-            onIonInfinite={(event) => {
-              bloc.add(new OnLoadEvent());
-              void event.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={texts.releaseToLoadMore} />
-          </IonInfiniteScroll>
+            {state.isLoading && state.orders.length > 0 ? (
+              <IonSpinner name="crescent" className="k-b2c-more" data-testid="b2c-list-loading" />
+            ) : null}
+            <IonInfiniteScroll
+              threshold="40px"
+              data-testid="b2c-load-more"
+              onIonInfinite={(event) => {
+                bloc.add(new OnLoadEvent());
+                void event.target.complete();
+              }}
+            >
+              <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={texts.releaseToLoadMore} />
+            </IonInfiniteScroll>
           </>
         ) : null
       }

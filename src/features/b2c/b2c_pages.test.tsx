@@ -9,7 +9,8 @@ import { KDialog } from '@/core/dialog/k_dialog';
 import { OrderChangeStatus } from '@/core/state/event_management_event';
 import { HistoryB2CPage, HomeB2CPage, type B2CPageDeps } from './b2c_pages';
 
-const order = (id: string, status: string) => Object.assign(new OrderB2C(), { id, invNo: `HD-${id}`, status, receivableAmount: 1000, validDelivery: 'VALID' });
+const order = (id: string, status: string) =>
+  Object.assign(new OrderB2C(), { id, invNo: `HD-${id}`, status, receivableAmount: 1000, validDelivery: 'VALID' });
 
 let unmount = () => {};
 afterEach(() => {
@@ -20,8 +21,9 @@ afterEach(() => {
 describe('the B2C history', () => {
   it('built by the jump itself, it shows the orders the statistics handed over', async () => {
     unmount = setUpDialogWorld('en_US').unmount;
-    const fetch = vi.fn(async (_from: Date, _to: Date, page: number, size: number, filters: { status?: string | null }) =>
-      new OrderB2cResponse([order(`Q-${filters.status}`, filters.status ?? '')], page, size),
+    const fetch = vi.fn(
+      async (_from: Date, _to: Date, page: number, size: number, filters: { status?: string | null }) =>
+        new OrderB2cResponse([order(`Q-${filters.status}`, filters.status ?? '')], page, size),
     );
     const deps: B2CPageDeps = {
       handlePermission: async () => {},
@@ -31,7 +33,9 @@ describe('the B2C history', () => {
       lists: { fetch, onError: () => {} },
     };
     // The home switches to the history tab on the jump and builds the page only then.
-    eventManagementBloc.get().navigateToMainTab(null, new Date(2026, 2, 1), true, new Date(2026, 2, 21), { dataB2C: [order('S1', 'DELIVERED')] });
+    eventManagementBloc.get().navigateToMainTab(null, new Date(2026, 2, 1), true, new Date(2026, 2, 21), {
+      dataB2C: [order('S1', 'DELIVERED')],
+    });
     act(() => void navigatorKey.currentState!.push(pageRoute(() => <HistoryB2CPage deps={deps} />)));
     await flush();
     const invoices = screen.getAllByTestId('b2c-row-invoice').map((el) => el.textContent);
@@ -44,8 +48,14 @@ describe('the B2C history', () => {
 describe('the B2C current orders', () => {
   function world() {
     unmount = setUpDialogWorld('en_US').unmount;
-    const fetch = vi.fn(async (_from: Date, _to: Date, page: number, size: number, filters: { status?: string | null; query?: string | null }) =>
-      new OrderB2cResponse([order(`${filters.query ?? 'all'}-${page}`, 'DELIVERING')], page, size),
+    const fetch = vi.fn(
+      async (
+        _from: Date,
+        _to: Date,
+        page: number,
+        size: number,
+        filters: { status?: string | null; query?: string | null },
+      ) => new OrderB2cResponse([order(`${filters.query ?? 'all'}-${page}`, 'DELIVERING')], page, size),
     );
     const deps: B2CPageDeps = {
       handlePermission: async () => {},
@@ -61,7 +71,9 @@ describe('the B2C current orders', () => {
   it('first asks for page 1 of the last 60 days of "DELIVERING" orders, without a search, under a bar in title mode', async () => {
     const { fetch } = world();
     await flush();
-    expect(fetch.mock.calls).toEqual([[new Date(2026, 0, 19), new Date(2026, 2, 20, 23, 59, 59), 1, 10, { query: '', status: 'DELIVERING' }]]);
+    expect(fetch.mock.calls).toEqual([
+      [new Date(2026, 0, 19), new Date(2026, 2, 20, 23, 59, 59), 1, 10, { query: '', status: 'DELIVERING' }],
+    ]);
     const bar = screen.getByTestId('k-app-bar-has-search');
     expect(bar.dataset.mode).toBe('title');
     expect(bar).toHaveTextContent('Orders');
@@ -71,7 +83,13 @@ describe('the B2C current orders', () => {
     fireEvent.change(field, { target: { value: 'HD25' } });
     fireEvent.submit(field);
     await flush();
-    expect(fetch.mock.calls[1]).toEqual([expect.any(Date), expect.any(Date), 1, 10, { query: 'HD25', status: 'DELIVERING' }]);
+    expect(fetch.mock.calls[1]).toEqual([
+      expect.any(Date),
+      expect.any(Date),
+      1,
+      10,
+      { query: 'HD25', status: 'DELIVERING' },
+    ]);
     expect(screen.getAllByTestId('b2c-row-invoice').map((el) => el.textContent)).toEqual(['HD-HD25-1']);
   });
 

@@ -95,7 +95,13 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
         }
       />
       <div className="k-b2c-list">
-        <B2COrderList bloc={bloc} texts={texts} onOpen={deps.openOrder ?? openB2COrder} loadMore testId="b2c-current-orders" />
+        <B2COrderList
+          bloc={bloc}
+          texts={texts}
+          onOpen={deps.openOrder ?? openB2COrder}
+          loadMore
+          testId="b2c-current-orders"
+        />
       </div>
     </div>
   );
@@ -133,13 +139,22 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
       build: () => (
         <HistoryB2CListPage
           bloc={controller.delivered}
-          chips={<FilterBox isB2C selectedStatus={controller.chips} onChanged={(selection) => controller.onChip(selection)} />}
+          chips={
+            <FilterBox
+              isB2C
+              selectedStatus={controller.chips}
+              onChanged={(selection) => controller.onChip(selection)}
+            />
+          }
           openOrder={openOrder}
           testId="b2c-history-delivered"
         />
       ),
     },
-    { key: 'failed', build: () => <HistoryB2CListPage bloc={controller.failed} openOrder={openOrder} testId="b2c-history-failed" /> },
+    {
+      key: 'failed',
+      build: () => <HistoryB2CListPage bloc={controller.failed} openOrder={openOrder} testId="b2c-history-failed" />,
+    },
   ];
 
   return (
@@ -149,13 +164,35 @@ export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }
         onSearch={(text) => controller.onSearch(text)}
         onFilter={() => openRangeSheet(controller, (start, end) => controller.onRange(start, end))}
       />
-      <PagedTabBar className="k-b2c-tabs" labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['b2c-tab-delivered', 'b2c-tab-failed']} onTap={showTab} />
-      <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages k-b2c-history-pages" testId="b2c-history-pages" />
+      <PagedTabBar
+        className="k-b2c-tabs"
+        labels={[texts.tabConfirmed, texts.tabFailed]}
+        tab={tab}
+        testIds={['b2c-tab-delivered', 'b2c-tab-failed']}
+        onTap={showTab}
+      />
+      <PageViewPages
+        view={view}
+        index={tab}
+        pages={pages}
+        className="k-history-pages k-b2c-history-pages"
+        testId="b2c-history-pages"
+      />
     </div>
   );
 }
 
-function HistoryB2CListPage({ bloc, chips, openOrder, testId }: { bloc: OrderHistoryB2CBloc; chips?: React.ReactNode; openOrder: OpenB2COrder; testId: string }) {
+function HistoryB2CListPage({
+  bloc,
+  chips,
+  openOrder,
+  testId,
+}: {
+  bloc: OrderHistoryB2CBloc;
+  chips?: React.ReactNode;
+  openOrder: OpenB2COrder;
+  testId: string;
+}) {
   const texts = useAreaTexts(b2cTexts);
   return <B2COrderList bloc={bloc} texts={texts} onOpen={openOrder} header={chips} testId={testId} />;
 }

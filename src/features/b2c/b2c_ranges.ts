@@ -15,5 +15,8 @@ export function currentOrdersRange(now: Date): { from: Date; to: Date } {
 
 /** The history: the starts of the day 60 days ago and of today. */
 export function historyRange(now: Date, days = 60): { from: Date; to: Date } {
-  return { from: DateTimeUtil.getStartOfDay(new Date(now.getTime() - days * dayMs)), to: DateTimeUtil.getStartOfDay(now) };
+  return {
+    from: DateTimeUtil.getStartOfDay(new Date(now.getTime() - days * dayMs)),
+    to: DateTimeUtil.getStartOfDay(now),
+  };
 }

@@ -57,7 +57,11 @@ describe('OrderRowB2CWidget', () => {
     show(() => (
       <>
         <OrderRowB2CWidget order={b2c({ orderDate: iso })} texts={texts} onOpen={() => {}} />
-        <OrderRowB2CWidget order={b2c({ orderDate: '01/12/2026', properties: null, receivableAmount: null, shipmentInfo: null })} texts={texts} onOpen={() => {}} />
+        <OrderRowB2CWidget
+          order={b2c({ orderDate: '01/12/2026', properties: null, receivableAmount: null, shipmentInfo: null })}
+          texts={texts}
+          onOpen={() => {}}
+        />
       </>
     ));
     const [first, second] = screen.getAllByTestId('b2c-order-row');
@@ -74,7 +78,9 @@ describe('OrderRowB2CWidget', () => {
     ['VALID', null],
     [null, null],
   ])('validity %s badge: %s', (validDelivery, label) => {
-    show(() => <OrderRowB2CWidget order={b2c({ status: 'DELIVERED', validDelivery })} texts={texts} onOpen={() => {}} />);
+    show(() => (
+      <OrderRowB2CWidget order={b2c({ status: 'DELIVERED', validDelivery })} texts={texts} onOpen={() => {}} />
+    ));
     if (label) expect(screen.getByTestId('validity-badge')).toHaveTextContent(label);
     else expect(screen.queryByTestId('validity-badge')).toBeNull();
   });
@@ -133,7 +139,12 @@ describe('DetailB2cOrderPage', () => {
   it('without shipment information: empty name, "-" for phone and address, and SMS and Call do nothing', () => {
     const deps = detailDeps(finishDeps().deps);
     show(() => <DetailB2cOrderPage order={b2c({ shipmentInfo: null })} deps={deps} />);
-    expect(screen.getAllByTestId('key-value-row-value').slice(0, 3).map((v) => v.textContent)).toEqual(['', '-', '-']);
+    expect(
+      screen
+        .getAllByTestId('key-value-row-value')
+        .slice(0, 3)
+        .map((v) => v.textContent),
+    ).toEqual(['', '-', '-']);
     fireEvent.click(screen.getByTestId('b2c-call'));
     expect(deps.launch).not.toHaveBeenCalled();
   });
@@ -143,19 +154,36 @@ describe('DetailB2cOrderPage', () => {
     ['INVALID_DISTANCE', validColor, invalidColor],
     ['VALID', validColor, validColor],
     [null, validColor, validColor],
-  ])('a finished order with %s draws the delivery date and the distance in their verdict colours', (validDelivery, time, distance) => {
-    const seconds = Math.floor(new Date(2026, 11, 21, 9, 5).getTime() / 1000);
-    show(() => <DetailB2cOrderPage order={b2c({ status: 'DELIVERED', validDelivery, deliveryDate: seconds, distance: 0.12, note: 'left at the door', proofImageUrls: ['https://x/a.jpg'] })} deps={detailDeps(finishDeps().deps)} />);
-    const date = within(screen.getByTestId('b2c-delivery-date')).getByTestId('key-value-row-value');
-    const far = within(screen.getByTestId('b2c-distance')).getByTestId('key-value-row-value');
-    expect(date.textContent).toMatch(/9:05 AM - (in)?valid$/);
-    expect(date.textContent).not.toContain('1970');
-    expect(far.textContent).toMatch(/^0\.12 - (in)?valid$/);
-    expect([date.style.color, far.style.color].map((c) => c.toUpperCase())).toEqual([time, distance].map((hex) => toRgb(hex).toUpperCase()));
-    expect(screen.getByTestId('b2c-images')).toHaveTextContent('Images (1)');
-    expect(screen.queryByTestId('b2c-bottom-buttons')).toBeNull();
-    expect(screen.getByText('left at the door')).toBeInTheDocument();
-  });
+  ])(
+    'a finished order with %s draws the delivery date and the distance in their verdict colours',
+    (validDelivery, time, distance) => {
+      const seconds = Math.floor(new Date(2026, 11, 21, 9, 5).getTime() / 1000);
+      show(() => (
+        <DetailB2cOrderPage
+          order={b2c({
+            status: 'DELIVERED',
+            validDelivery,
+            deliveryDate: seconds,
+            distance: 0.12,
+            note: 'left at the door',
+            proofImageUrls: ['https://x/a.jpg'],
+          })}
+          deps={detailDeps(finishDeps().deps)}
+        />
+      ));
+      const date = within(screen.getByTestId('b2c-delivery-date')).getByTestId('key-value-row-value');
+      const far = within(screen.getByTestId('b2c-distance')).getByTestId('key-value-row-value');
+      expect(date.textContent).toMatch(/9:05 AM - (in)?valid$/);
+      expect(date.textContent).not.toContain('1970');
+      expect(far.textContent).toMatch(/^0\.12 - (in)?valid$/);
+      expect([date.style.color, far.style.color].map((c) => c.toUpperCase())).toEqual(
+        [time, distance].map((hex) => toRgb(hex).toUpperCase()),
+      );
+      expect(screen.getByTestId('b2c-images')).toHaveTextContent('Images (1)');
+      expect(screen.queryByTestId('b2c-bottom-buttons')).toBeNull();
+      expect(screen.getByText('left at the door')).toBeInTheDocument();
+    },
+  );
 
   it('a missing delivery date shows "-" and images without a list count 0', () => {
     show(() => <DetailB2cOrderPage order={b2c({ status: 'FAILED' })} deps={detailDeps(finishDeps().deps)} />);
@@ -181,7 +209,12 @@ describe('DetailB2cOrderPage', () => {
       await flush();
     });
     expect(deps.postOrderChanged).toHaveBeenCalledTimes(1);
-    expect(finish.openResult).toHaveBeenCalledWith({ invoiceNumber: 'B2C-001', productCount: 1, amount: 125000, outcome: 'COMPLETED' });
+    expect(finish.openResult).toHaveBeenCalledWith({
+      invoiceNumber: 'B2C-001',
+      productCount: 1,
+      amount: 125000,
+      outcome: 'COMPLETED',
+    });
   });
 
   it('"Unable To Deliver" hands the sheet the note typed so far', () => {
@@ -234,7 +267,8 @@ describe('B2CFinisher', () => {
 
 describe('UnableToDeliverB2CModalWrapper', () => {
   const reasons = () => ({
-    fetchUnableToDeliverReasons: () => [{ code: 'CLOSED', text: { en: 'The house is closed', vi: 'Nhà đóng cửa' }, type: 'manual' }] as never,
+    fetchUnableToDeliverReasons: () =>
+      [{ code: 'CLOSED', text: { en: 'The house is closed', vi: 'Nhà đóng cửa' }, type: 'manual' }] as never,
     fetchCompletedDeliverReasons: () => [] as never,
   });
 
@@ -243,7 +277,20 @@ describe('UnableToDeliverB2CModalWrapper', () => {
     const callback = vi.fn();
     world = setUpDialogWorld('en_US');
     RemoteConfigService.resetInstance();
-    act(() => void navigatorKey.currentState!.push(pageRoute(() => <UnableToDeliverB2CModalWrapper order={b2c({ invNo: null })} note="gate closed" callback={callback} finish={deps} reasons={reasons} />)));
+    act(
+      () =>
+        void navigatorKey.currentState!.push(
+          pageRoute(() => (
+            <UnableToDeliverB2CModalWrapper
+              order={b2c({ invNo: null })}
+              note="gate closed"
+              callback={callback}
+              finish={deps}
+              reasons={reasons}
+            />
+          )),
+        ),
+    );
     await flush();
     expect(screen.getByTestId('b2c-reasons-sheet')).toHaveTextContent('Unable To Deliver');
     const reason = screen.getByText('The house is closed');

@@ -10,7 +10,17 @@ const HistoryB2CPage = retryableLazy(async () => ({ default: (await import('./b2
 
 /** The three tabs of the B2C driver's home. */
 export const b2cTabs: readonly HomeTab[] = [
-  { label: (t) => t.tabTracking, icon: deliveryIcon, testId: 'home-tab-tracking', page: () => lazyTab(HomeB2CPage, 'home-b2c-page') },
-  { label: (t) => t.tabDeliver, icon: orderIcon, testId: 'home-tab-deliver', page: () => lazyTab(HistoryB2CPage, 'history-b2c-page') },
+  {
+    label: (t) => t.tabTracking,
+    icon: deliveryIcon,
+    testId: 'home-tab-tracking',
+    page: () => lazyTab(HomeB2CPage, 'home-b2c-page'),
+  },
+  {
+    label: (t) => t.tabDeliver,
+    icon: orderIcon,
+    testId: 'home-tab-deliver',
+    page: () => lazyTab(HistoryB2CPage, 'history-b2c-page'),
+  },
   { label: (t) => t.tabProfile, icon: profileIcon, testId: 'home-tab-profile', page: () => <LazyProfilePage /> },
 ];

@@ -53,7 +53,9 @@ export const appDetailB2cDeps: DetailB2cDeps = {
   openFailureSheet: (order, note, callback) => {
     const context = GlobalKeyUtil.getCurrentContext();
     if (!context) return;
-    void ModalUtil.showBorderRadiusModalBottom(context, () => <UnableToDeliverB2CModalWrapper order={order} note={note} callback={callback} />);
+    void ModalUtil.showBorderRadiusModalBottom(context, () => (
+      <UnableToDeliverB2CModalWrapper order={order} note={note} callback={callback} />
+    ));
   },
 };
 
@@ -84,11 +86,37 @@ export function OrderLinesWidget({ order, texts }: { order: OrderB2C; texts: B2C
   );
 }
 
-export function BottomButtonWidget({ texts, onFailed, onConfirm }: { texts: B2CTexts; onFailed: () => void; onConfirm: () => void }) {
+export function BottomButtonWidget({
+  texts,
+  onFailed,
+  onConfirm,
+}: {
+  texts: B2CTexts;
+  onFailed: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <div className="k-b2c-bottom" data-testid="b2c-bottom-buttons">
-      <KButton text={texts.unableToDeliver} cornerRadius={30} onTap={onFailed} backgroudColor="#FFFFFF" borderColor="#0213AF" textColor="#0213AF" fontWeight={600} className="k-b2c-bottom-button" />
-      <KButton text={texts.confirmDelivery} cornerRadius={30} onTap={onConfirm} backgroudColor="#0213AF" borderColor="#0213AF" textColor="#FFFFFF" fontWeight={600} className="k-b2c-bottom-button" />
+      <KButton
+        text={texts.unableToDeliver}
+        cornerRadius={30}
+        onTap={onFailed}
+        backgroudColor="#FFFFFF"
+        borderColor="#0213AF"
+        textColor="#0213AF"
+        fontWeight={600}
+        className="k-b2c-bottom-button"
+      />
+      <KButton
+        text={texts.confirmDelivery}
+        cornerRadius={30}
+        onTap={onConfirm}
+        backgroudColor="#0213AF"
+        borderColor="#0213AF"
+        textColor="#FFFFFF"
+        fontWeight={600}
+        className="k-b2c-bottom-button"
+      />
     </div>
   );
 }
@@ -132,7 +160,12 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
             <StatusOrderWidget status={order.status ?? ''} />
           </div>
           <Devider verticalMargin={8} />
-          <KeyValueRowVertical icon={icon(detailUserIcon)} label={texts.name} value={shipment?.toFullName() ?? ''} leftInset={0} />
+          <KeyValueRowVertical
+            icon={icon(detailUserIcon)}
+            label={texts.name}
+            value={shipment?.toFullName() ?? ''}
+            leftInset={0}
+          />
           <KeyValueRowVertical
             icon={gap}
             label={texts.phone}
@@ -141,10 +174,20 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
             trailing={
               delivering ? (
                 <span className="k-b2c-contact">
-                  <button type="button" className="k-b2c-contact-button" data-testid="b2c-sms" onClick={() => launch('sms')}>
+                  <button
+                    type="button"
+                    className="k-b2c-contact-button"
+                    data-testid="b2c-sms"
+                    onClick={() => launch('sms')}
+                  >
                     {texts.sms}
                   </button>
-                  <button type="button" className="k-b2c-contact-button" data-testid="b2c-call" onClick={() => launch('tel')}>
+                  <button
+                    type="button"
+                    className="k-b2c-contact-button"
+                    data-testid="b2c-call"
+                    onClick={() => launch('tel')}
+                  >
                     {texts.call}
                   </button>
                 </span>
@@ -153,13 +196,22 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
           />
           <KeyValueRowVertical icon={gap} label={texts.address} value={shipment?.toAddress || '-'} leftInset={0} />
           <Devider verticalMargin={8} />
-          <KeyValueRowVertical icon={icon(detailTimeIcon)} label={texts.orderDateLabel} value={order.orderDate ?? ''} leftInset={0} />
+          <KeyValueRowVertical
+            icon={icon(detailTimeIcon)}
+            label={texts.orderDateLabel}
+            value={order.orderDate ?? ''}
+            leftInset={0}
+          />
           {delivering ? null : (
             <div data-testid="b2c-delivery-date" data-invalid={verdicts.time.invalid}>
               <KeyValueRowVertical
                 icon={gap}
                 label={texts.deliveryDate}
-                value={moment && context ? `${DateTimeUtil.getDayStr(context, moment)} ${DateTimeUtil.getTime(moment)} - ${verdicts.time.invalid ? texts.invalid : texts.valid}` : '-'}
+                value={
+                  moment && context
+                    ? `${DateTimeUtil.getDayStr(context, moment)} ${DateTimeUtil.getTime(moment)} - ${verdicts.time.invalid ? texts.invalid : texts.valid}`
+                    : '-'
+                }
                 valueColor={moment ? verdicts.time.color : undefined}
                 leftInset={0}
               />
@@ -180,15 +232,31 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
               <Devider verticalMargin={8} />
             </>
           )}
-          <KeyValueRowVertical icon={icon(detailMoneyIcon)} label={texts.totalReceivable} value={CurrencyUtil.formatCurrency(receivableWhole(order))} leftInset={0} />
+          <KeyValueRowVertical
+            icon={icon(detailMoneyIcon)}
+            label={texts.totalReceivable}
+            value={CurrencyUtil.formatCurrency(receivableWhole(order))}
+            leftInset={0}
+          />
           <Devider verticalMargin={8} />
           {delivering ? (
             <div className="k-b2c-note" data-testid="b2c-note-field">
-              <EditTextFieldWidget label={texts.note} placeholder={texts.note} icon={icon(detailNoteIcon)} formatter={(value) => value} onChanged={setNote} />
+              <EditTextFieldWidget
+                label={texts.note}
+                placeholder={texts.note}
+                icon={icon(detailNoteIcon)}
+                formatter={(value) => value}
+                onChanged={setNote}
+              />
             </div>
           ) : (
             <>
-              <KeyValueRowVertical icon={icon(detailNoteIcon)} label={texts.note} value={order.note ?? ''} leftInset={0} />
+              <KeyValueRowVertical
+                icon={icon(detailNoteIcon)}
+                label={texts.note}
+                value={order.note ?? ''}
+                leftInset={0}
+              />
               <Devider verticalMargin={8} />
               <div className="k-stored-images" data-testid="b2c-images">
                 <div className="k-stored-section-head">
@@ -199,7 +267,12 @@ export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: 
                 </div>
                 <div className="k-stored-images-grid k-b2c-images-grid">
                   {images.map((url, i) => (
-                    <button key={`${i}-${url}`} type="button" className="k-stored-image k-b2c-image" onClick={() => void NavigatorUtil.push(PhotoView.route(images, url))}>
+                    <button
+                      key={`${i}-${url}`}
+                      type="button"
+                      className="k-stored-image k-b2c-image"
+                      onClick={() => void NavigatorUtil.push(PhotoView.route(images, url))}
+                    >
                       <img src={url} alt="" loading="lazy" />
                     </button>
                   ))}

@@ -15,7 +15,10 @@ function verdict(invalid: boolean): Verdict {
 
 /** The time and distance verdicts of a finished order; anything but the matching failure is valid. */
 export function detailVerdicts(order: OrderB2C): { time: Verdict; distance: Verdict } {
-  return { time: verdict(order.validDelivery === 'INVALID_HOURS'), distance: verdict(order.validDelivery === 'INVALID_DISTANCE') };
+  return {
+    time: verdict(order.validDelivery === 'INVALID_HOURS'),
+    distance: verdict(order.validDelivery === 'INVALID_DISTANCE'),
+  };
 }
 
 /** The delivery moment, from whole seconds; null without one, so no 1970 date is ever shown. */

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { MainTabbarNavigaToEvent, OrderChangeStatus, ResetFilterHistoryTabIfNeedEvent } from '@/core/state/event_management_event';
+import {
+  MainTabbarNavigaToEvent,
+  OrderChangeStatus,
+  ResetFilterHistoryTabIfNeedEvent,
+} from '@/core/state/event_management_event';
 import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
 import type { FetchOrderFilters } from '@/data/services/b2c_api_service';
 import { currentOrdersRange } from './b2c_ranges';
 import { HistoryB2CController } from './history_b2c_controller';
 import { OnRefreshEvent } from './order_history_b2c_bloc';
 
-const order = (id: string, validDelivery: string | null) => OrderB2C.fromJson({ id, status: 'DELIVERED', ...(validDelivery ? { validDelivery } : {}) });
+const order = (id: string, validDelivery: string | null) =>
+  OrderB2C.fromJson({ id, status: 'DELIVERED', ...(validDelivery ? { validDelivery } : {}) });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const now = () => new Date(2026, 11, 22, 15, 30);
 
@@ -58,26 +63,29 @@ describe('HistoryB2CController', () => {
     [null, 'SYNING'],
     [true, 'VALID'],
     [false, 'INVALID'],
-  ])('a jump with valid %s shows the handed orders under %s, and a pull-down afterwards filters the same way', async (valid, code) => {
-    const { controller, calls } = world([order('v', 'VALID'), order('i', null)]);
-    controller.start();
-    controller.onChip(['VALID']);
-    await settle();
-    const handed = [order('h1', 'VALID')];
-    const from = new Date(2026, 10, 1);
-    const to = new Date(2026, 10, 30);
-    const before = calls.length;
-    expect(controller.onEvent(new MainTabbarNavigaToEvent(1, from, to, valid, null, handed))).toBe(true);
-    expect(calls).toHaveLength(before);
-    expect(controller.chips.value).toEqual([code]);
-    expect(controller.delivered.state.orders).toEqual(handed);
-    expect(controller.delivered.state.filter).toEqual([code]);
-    controller.delivered.add(new OnRefreshEvent());
-    await settle();
-    expect(calls.at(-1)).toMatchObject({ from, to, page: 1 });
-    const expected = { SYNING: ['v', 'i'], VALID: ['v'], INVALID: ['i'] }[code];
-    expect(controller.delivered.state.orders.map((o) => o.id)).toEqual(expected);
-  });
+  ])(
+    'a jump with valid %s shows the handed orders under %s, and a pull-down afterwards filters the same way',
+    async (valid, code) => {
+      const { controller, calls } = world([order('v', 'VALID'), order('i', null)]);
+      controller.start();
+      controller.onChip(['VALID']);
+      await settle();
+      const handed = [order('h1', 'VALID')];
+      const from = new Date(2026, 10, 1);
+      const to = new Date(2026, 10, 30);
+      const before = calls.length;
+      expect(controller.onEvent(new MainTabbarNavigaToEvent(1, from, to, valid, null, handed))).toBe(true);
+      expect(calls).toHaveLength(before);
+      expect(controller.chips.value).toEqual([code]);
+      expect(controller.delivered.state.orders).toEqual(handed);
+      expect(controller.delivered.state.filter).toEqual([code]);
+      controller.delivered.add(new OnRefreshEvent());
+      await settle();
+      expect(calls.at(-1)).toMatchObject({ from, to, page: 1 });
+      const expected = { SYNING: ['v', 'i'], VALID: ['v'], INVALID: ['i'] }[code];
+      expect(controller.delivered.state.orders.map((o) => o.id)).toEqual(expected);
+    },
+  );
 
   it('a reset clears the chips and the filter together and reloads both lists for the last seven days', async () => {
     const { controller, calls } = world([order('v', 'VALID'), order('i', 'INVALID_DISTANCE')]);

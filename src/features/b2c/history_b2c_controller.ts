@@ -1,4 +1,8 @@
-import { MainTabbarNavigaToEvent, ResetFilterHistoryTabIfNeedEvent, type EventManagementEvent } from '@/core/state/event_management_event';
+import {
+  MainTabbarNavigaToEvent,
+  ResetFilterHistoryTabIfNeedEvent,
+  type EventManagementEvent,
+} from '@/core/state/event_management_event';
 import { ValueNotifier } from '@/core/state/value_notifier';
 import { historyRange } from './b2c_ranges';
 import { OrderHistoryB2CBloc, type OrderHistoryB2COptions } from './order_history_b2c_bloc';

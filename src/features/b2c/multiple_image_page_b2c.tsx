@@ -15,7 +15,11 @@ import cameraIcon from '../b2b/camera/assets/camera.svg';
 import { CameraPage } from '../b2b/camera/camera_route';
 import { PhotoView } from '../b2b/photo_view/photo_view';
 import cameraFrame from '../b2b/proof_photos/assets/camera_bg.svg';
-import { appMultipleImagePageB2CSeams, MultipleImagePageB2CState, type MultipleImagePageB2CSeams } from './multiple_image_page_b2c_state';
+import {
+  appMultipleImagePageB2CSeams,
+  MultipleImagePageB2CState,
+  type MultipleImagePageB2CSeams,
+} from './multiple_image_page_b2c_state';
 import '../b2b/proof_photos/multiple_image_page.css';
 import './detail_b2c_order_page.css';
 import './multiple_image_page_b2c.css';
@@ -80,7 +84,12 @@ export function MultipleImagePageB2C({ photoPath, urls, seams }: MultipleImagePa
           <h2 className="k-proof-photos-heading">{texts.photos}</h2>
           <div className="k-b2c-photos-grid">
             {page.imgUploads.map((job) => (
-              <div key={uploadKeyOf(job)} className="k-b2c-photos-cell" data-testid="b2c-photo-tile" data-uploaded={!!job.url}>
+              <div
+                key={uploadKeyOf(job)}
+                className="k-b2c-photos-cell"
+                data-testid="b2c-photo-tile"
+                data-uploaded={!!job.url}
+              >
                 <ImageUploadWidget
                   upload={job}
                   onRemove={() => {
@@ -91,7 +100,12 @@ export function MultipleImagePageB2C({ photoPath, urls, seams }: MultipleImagePa
                 />
               </div>
             ))}
-            <button type="button" className="k-proof-photos-add k-b2c-photos-cell" data-testid="b2c-photo-capture" onClick={() => void page.capture().then(redraw)}>
+            <button
+              type="button"
+              className="k-proof-photos-add k-b2c-photos-cell"
+              data-testid="b2c-photo-capture"
+              onClick={() => void page.capture().then(redraw)}
+            >
               <img className="k-proof-photos-add-frame" src={cameraFrame} alt="" />
               <MaskIcon src={cameraIcon} color="#0213AF" width={28} />
             </button>
@@ -99,7 +113,15 @@ export function MultipleImagePageB2C({ photoPath, urls, seams }: MultipleImagePa
         </section>
       </div>
       <div className="k-proof-photos-bottom">
-        <KButton text={texts.usePhoto} cornerRadius={30} backgroudColor="#0213AF" textColor="#FFFFFF" fontWeight={700} className="k-proof-photos-main" onTap={() => page.use()} />
+        <KButton
+          text={texts.usePhoto}
+          cornerRadius={30}
+          backgroudColor="#0213AF"
+          textColor="#FFFFFF"
+          fontWeight={700}
+          className="k-proof-photos-main"
+          onTap={() => page.use()}
+        />
       </div>
       {toast ? (
         <div key={toast.id} className="k-proof-photos-toast" role="status" data-testid="b2c-photos-toast">

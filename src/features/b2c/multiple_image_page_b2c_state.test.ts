@@ -7,14 +7,18 @@ function world(photos: Array<string | null> = []) {
   const finishes = new Map<string, (url: string | null) => void>();
   const seams: MultipleImagePageB2CSeams = {
     takePhoto: vi.fn(() => Promise.resolve(photos.shift() ?? null)),
-    newUpload: (path, name) => new IMGInfoUpload(path, name, { uploader: (_n, p) => new Promise((resolve) => finishes.set(p, resolve)) }),
+    newUpload: (path, name) =>
+      new IMGInfoUpload(path, name, { uploader: (_n, p) => new Promise((resolve) => finishes.set(p, resolve)) }),
     uploaded: (url) => new IMGInfoUpload('', '', { url }),
     newName: () => 'uuid',
     openPhotoView: vi.fn(),
     pop: vi.fn(),
     showToast: vi.fn(),
   };
-  const page = new MultipleImagePageB2CState('/first.jpg', ['https://s/kept.jpg'], seams, () => ({ captureProof: 'Capture proof of delivery', uploadingWait: 'Uploading images, please wait!' }));
+  const page = new MultipleImagePageB2CState('/first.jpg', ['https://s/kept.jpg'], seams, () => ({
+    captureProof: 'Capture proof of delivery',
+    uploadingWait: 'Uploading images, please wait!',
+  }));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const finish = async (path: string, url: string | null) => {
     finishes.get(path)!(url);

@@ -12,7 +12,10 @@ export interface MultipleImagePageB2CSeams {
   showToast(text: string): void;
 }
 
-export const appMultipleImagePageB2CSeams: Omit<MultipleImagePageB2CSeams, 'takePhoto' | 'openPhotoView' | 'pop' | 'showToast'> = {
+export const appMultipleImagePageB2CSeams: Omit<
+  MultipleImagePageB2CSeams,
+  'takePhoto' | 'openPhotoView' | 'pop' | 'showToast'
+> = {
   newUpload: (path, name) => new IMGInfoUpload(path, name),
   uploaded: (url) => new IMGInfoUpload('', '', { url }),
   newName: () => crypto.randomUUID(),

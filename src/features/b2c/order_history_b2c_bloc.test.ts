@@ -24,7 +24,15 @@ function heldGateway() {
     onError,
     fetch: (from, to, page, size, filters) =>
       new Promise<OrderB2cResponse>((resolve, reject) =>
-        calls.push({ from, to, page, size, filters, answer: (orders) => resolve(new OrderB2cResponse(orders, null, null)), fail: (e) => reject(e instanceof Error ? e : new Error('down')) }),
+        calls.push({
+          from,
+          to,
+          page,
+          size,
+          filters,
+          answer: (orders) => resolve(new OrderB2cResponse(orders, null, null)),
+          fail: (e) => reject(e instanceof Error ? e : new Error('down')),
+        }),
       ),
   });
   return { bloc, calls, onError };
@@ -79,20 +87,82 @@ describe('OrderHistoryB2CBloc paging', () => {
   });
 
   it.each<[string, string[] | null, Array<[string, string | null, string?]>, string[]]>([
-    ['VALID keeps the valid ones', ['VALID'], [['a', 'VALID'], ['b', 'INVALID_HOURS'], ['c', null], ['d', 'VALID']], ['a', 'd']],
-    ['INVALID keeps every other verdict, a missing one included', ['INVALID'], [['a', 'VALID'], ['b', 'INVALID_HOURS'], ['c', null]], ['b', 'c']],
-    ['FAILED keeps that status', ['FAILED'], [['a', 'VALID', 'FAILED'], ['b', 'VALID', 'DELIVERED']], ['a']],
-    ['COMPLETED keeps that status', ['COMPLETED'], [['a', 'VALID', 'COMPLETED'], ['b', 'VALID', 'DELIVERED']], ['a']],
-    ['SYNING filters nothing', ['SYNING'], [['a', 'VALID'], ['b', null]], ['a', 'b']],
-    ['an empty list filters nothing', [], [['a', 'VALID'], ['b', null]], ['a', 'b']],
-    ['only the first code counts', ['INVALID', 'VALID'], [['a', 'VALID'], ['b', 'INVALID_DISTANCE']], ['b']],
+    [
+      'VALID keeps the valid ones',
+      ['VALID'],
+      [
+        ['a', 'VALID'],
+        ['b', 'INVALID_HOURS'],
+        ['c', null],
+        ['d', 'VALID'],
+      ],
+      ['a', 'd'],
+    ],
+    [
+      'INVALID keeps every other verdict, a missing one included',
+      ['INVALID'],
+      [
+        ['a', 'VALID'],
+        ['b', 'INVALID_HOURS'],
+        ['c', null],
+      ],
+      ['b', 'c'],
+    ],
+    [
+      'FAILED keeps that status',
+      ['FAILED'],
+      [
+        ['a', 'VALID', 'FAILED'],
+        ['b', 'VALID', 'DELIVERED'],
+      ],
+      ['a'],
+    ],
+    [
+      'COMPLETED keeps that status',
+      ['COMPLETED'],
+      [
+        ['a', 'VALID', 'COMPLETED'],
+        ['b', 'VALID', 'DELIVERED'],
+      ],
+      ['a'],
+    ],
+    [
+      'SYNING filters nothing',
+      ['SYNING'],
+      [
+        ['a', 'VALID'],
+        ['b', null],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'an empty list filters nothing',
+      [],
+      [
+        ['a', 'VALID'],
+        ['b', null],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'only the first code counts',
+      ['INVALID', 'VALID'],
+      [
+        ['a', 'VALID'],
+        ['b', 'INVALID_DISTANCE'],
+      ],
+      ['b'],
+    ],
   ])('filter: %s', async (_, filter, page, kept) => {
     const { bloc, calls } = heldGateway();
     bloc.query(from, to, null);
     await answered(calls, []);
     bloc.filter(filter ? { value: filter } : null);
     expect(calls[1]!.page).toBe(1);
-    await answered(calls, page.map(([id, valid, status]) => order(id, valid, status)));
+    await answered(
+      calls,
+      page.map(([id, valid, status]) => order(id, valid, status)),
+    );
     expect(ids(bloc.state)).toEqual(kept);
   });
 

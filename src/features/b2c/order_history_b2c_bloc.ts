@@ -88,9 +88,16 @@ export class OrderHistoryB2CState {
 }
 
 /** The gateway's page of orders by order date. */
-export type FetchB2COrders = (from: Date, to: Date, page: number, size: number, filters: FetchOrderFilters) => Promise<OrderB2cResponse>;
+export type FetchB2COrders = (
+  from: Date,
+  to: Date,
+  page: number,
+  size: number,
+  filters: FetchOrderFilters,
+) => Promise<OrderB2cResponse>;
 
-const appFetch: FetchB2COrders = (from, to, page, size, filters) => B2CApiService.instance.fetchOrder(false, from, page, size, to, filters);
+const appFetch: FetchB2COrders = (from, to, page, size, filters) =>
+  B2CApiService.instance.fetchOrder(false, from, page, size, to, filters);
 
 /** The orders a filter code keeps; only the first code counts. */
 export function applyB2CFilter(orders: readonly OrderB2C[], filter: readonly string[] | null): OrderB2C[] {
@@ -127,7 +134,10 @@ export class OrderHistoryB2CBloc extends Bloc<OrderHistoryB2CEvent, OrderHistory
 
   constructor(
     readonly status: string,
-    { fetch = appFetch, onError = (error) => KDialog.instance.handleExceptionDialog(error) }: OrderHistoryB2COptions = {},
+    {
+      fetch = appFetch,
+      onError = (error) => KDialog.instance.handleExceptionDialog(error),
+    }: OrderHistoryB2COptions = {},
   ) {
     super(new OrderHistoryB2CState());
     this._fetch = fetch;
@@ -142,12 +152,25 @@ export class OrderHistoryB2CBloc extends Bloc<OrderHistoryB2CEvent, OrderHistory
       this._latest += 1;
       this._latestRunning = false;
       emit(this.state.copyWith({ isLoading: true }));
-      emit(this.state.copyWith({ from: event.from, to: event.to, isLoading: false, orders: event.dataB2C, filter: event.filter }));
+      emit(
+        this.state.copyWith({
+          from: event.from,
+          to: event.to,
+          isLoading: false,
+          orders: event.dataB2C,
+          filter: event.filter,
+        }),
+      );
     });
   }
 
   /** Without a filter the list keeps its own. */
-  query(from: Date, to: Date, search: string | null, { isRefresh = null, filter = null }: { isRefresh?: boolean | null; filter?: string[] | null } = {}): void {
+  query(
+    from: Date,
+    to: Date,
+    search: string | null,
+    { isRefresh = null, filter = null }: { isRefresh?: boolean | null; filter?: string[] | null } = {},
+  ): void {
     this.add(new OrderHistoryB2CQuery(from, to, search, isRefresh, filter));
   }
 

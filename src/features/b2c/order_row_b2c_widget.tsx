@@ -34,7 +34,15 @@ export function CopyInvoiceButton({ invNo, label }: { invNo: string | null; labe
 }
 
 /** One B2C order of a list; a tap opens its detail. */
-export function OrderRowB2CWidget({ order, texts, onOpen }: { order: OrderB2C; texts: B2CTexts; onOpen: (order: OrderB2C) => void }) {
+export function OrderRowB2CWidget({
+  order,
+  texts,
+  onOpen,
+}: {
+  order: OrderB2C;
+  texts: B2CTexts;
+  onOpen: (order: OrderB2C) => void;
+}) {
   const context = useScreenContext();
   const shipment = order.shipmentInfo;
   return (
@@ -44,7 +52,11 @@ export function OrderRowB2CWidget({ order, texts, onOpen }: { order: OrderB2C; t
       data-id={order.id ?? ''}
       onClick={() => onOpen(order)}
     >
-      <span className="k-history-item-bar" data-testid="b2c-row-bar" style={{ background: statusBarColor(order.status ?? '') }} />
+      <span
+        className="k-history-item-bar"
+        data-testid="b2c-row-bar"
+        style={{ background: statusBarColor(order.status ?? '') }}
+      />
       <div className="k-history-item-body">
         <div className="k-history-item-head">
           <div className="k-history-item-invoices">
@@ -63,7 +75,8 @@ export function OrderRowB2CWidget({ order, texts, onOpen }: { order: OrderB2C; t
           <strong>{shipment?.toFullName() ?? ''}</strong> - {shipment?.toAddress ?? ''}
         </div>
         <div className="k-history-line k-b2c-row-money" data-testid="b2c-row-money">
-          {order.properties?.length ?? 0} {texts.products} • {texts.totalMoney} <strong>{CurrencyUtil.formatCurrency(wholeAmount(order.receivableAmount))}</strong>
+          {order.properties?.length ?? 0} {texts.products} • {texts.totalMoney}{' '}
+          <strong>{CurrencyUtil.formatCurrency(wholeAmount(order.receivableAmount))}</strong>
         </div>
         {invalidVerdicts.includes(order.validDelivery ?? '') ? (
           <div className="k-history-foot">

@@ -5,7 +5,11 @@ import { DeliverStatus } from '@/data/models/delivered_order';
 import type { OrderB2C } from '@/data/models/order_b2c';
 import { b2cTexts } from '@/l10n/areas/b2c';
 import { useAreaTexts } from '../b2b/area_texts';
-import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent, type ReasonSource } from '../b2b/reasons/unable_to_deliver_bloc';
+import {
+  UnableToDeliverBloc,
+  UnableToDeliverInitReasonsEvent,
+  type ReasonSource,
+} from '../b2b/reasons/unable_to_deliver_bloc';
 import { ReasonsBody } from '../b2b/reasons/unable_to_deliver_modal';
 import { B2CFinisher, type B2CFinishDeps } from './b2c_finish';
 import '../b2b/reasons/unable_to_deliver_modal.css';
@@ -20,7 +24,13 @@ export interface UnableToDeliverB2CProps {
   reasons?: () => ReasonSource;
 }
 
-function UnableToDeliverModal({ bloc, order, note, callback, finish }: UnableToDeliverB2CProps & { bloc: UnableToDeliverBloc }) {
+function UnableToDeliverModal({
+  bloc,
+  order,
+  note,
+  callback,
+  finish,
+}: UnableToDeliverB2CProps & { bloc: UnableToDeliverBloc }) {
   const texts = useAreaTexts(b2cTexts);
   const { reasons } = useBloc(bloc);
   const [finisher] = useState(() => new B2CFinisher(finish));

@@ -22,5 +22,7 @@ export function PhotoTipsBody({ html }: { html: string }) {
     if (!source) return;
     void NavigatorUtil.push(PhotoView.route([source], source));
   };
-  return <div className="k-webview-body" data-testid="photo-tips-body" onClick={onClick} dangerouslySetInnerHTML={markup} />;
+  return (
+    <div className="k-webview-body" data-testid="photo-tips-body" onClick={onClick} dangerouslySetInnerHTML={markup} />
+  );
 }

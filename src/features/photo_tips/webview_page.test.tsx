@@ -20,7 +20,8 @@ function mountOver(page: () => React.ReactNode) {
   return navigatorKey.currentState!;
 }
 
-const tips = '<p>Hold the phone steady.</p><img src="/tips/one.jpg"><p>Show the whole invoice.</p><img src="/tips/two.jpg"><img alt="no source">';
+const tips =
+  '<p>Hold the phone steady.</p><img src="/tips/one.jpg"><p>Show the whole invoice.</p><img src="/tips/two.jpg"><img alt="no source">';
 
 describe('photo tips page', () => {
   beforeEach(() => {

@@ -21,8 +21,21 @@ import { ProfileBlocContext } from './profile_bloc_context';
 const now = () => new Date(2026, 11, 23, 15, 30);
 const startOf = (d: number) => new Date(2026, 11, d);
 
-function delivery(id: string, status: string, receivable: number, collected: number, valid: boolean | null): DeliveredOrder {
-  return DeliveredOrder.create({ id, status, receivableAmount: receivable, collectedAmount: collected, orderRefIds: valid === null ? '' : `O-${id}`, valid });
+function delivery(
+  id: string,
+  status: string,
+  receivable: number,
+  collected: number,
+  valid: boolean | null,
+): DeliveredOrder {
+  return DeliveredOrder.create({
+    id,
+    status,
+    receivableAmount: receivable,
+    collectedAmount: collected,
+    orderRefIds: valid === null ? '' : `O-${id}`,
+    valid,
+  });
 }
 
 /** 3 completed of 4 counted: 2 valid, 1 invalid, 1 syncing; 1,200,000 receivable, 950,000 collected. */
@@ -34,7 +47,12 @@ const seeded = [
   delivery('d1', 'DUPLICATED', 999_000, 999_000, true),
 ];
 
-function show({ user = profileUser(), deliveries = seeded, locale = 'en_US' as AppLocale, bus = true as boolean } = {}) {
+function show({
+  user = profileUser(),
+  deliveries = seeded,
+  locale = 'en_US' as AppLocale,
+  bus = true as boolean,
+} = {}) {
   setUpDialogWorld(locale, { mount: false });
   vi.spyOn(ProviderUtil, 'getCurrentUser').mockReturnValue(user);
   const events: EventManagementEvent[] = [];
@@ -45,7 +63,8 @@ function show({ user = profileUser(), deliveries = seeded, locale = 'en_US' as A
     currentUser: () => user,
     queryUserDeliveredOrders: vi.fn(async () => [...deliveries]),
     checkValidByOrder: async (list) => list,
-    queryUserDeliveredValidOrders: (list, wanted) => FireStoreService.prototype.queryUserDeliveredValidOrders(list, wanted),
+    queryUserDeliveredValidOrders: (list, wanted) =>
+      FireStoreService.prototype.queryUserDeliveredValidOrders(list, wanted),
     fetchOrder: vi.fn(async () => new OrderB2cResponse([], 1, 50)),
     handleException: vi.fn(),
     logWarning: vi.fn(),
@@ -68,7 +87,8 @@ function show({ user = profileUser(), deliveries = seeded, locale = 'en_US' as A
       }
     />,
   );
-  const ranges = () => vi.mocked(deps.queryUserDeliveredOrders).mock.calls.map(([from, to]) => [from.getDate(), to.getDate()]);
+  const ranges = () =>
+    vi.mocked(deps.queryUserDeliveredOrders).mock.calls.map(([from, to]) => [from.getDate(), to.getDate()]);
   return { deps, profileBloc, events, ranges };
 }
 
@@ -85,9 +105,16 @@ afterEach(() => {
 
 describe('driver statistics card', () => {
   it.each([
-    ['en_US', ['Orders Completed', 'Money Earned'], '2 delivery  (50%)', '1 delivery (25%)', '1 delivery ', 'delivery '],
+    [
+      'en_US',
+      ['Orders Completed', 'Money Earned'],
+      '2 delivery  (50%)',
+      '1 delivery (25%)',
+      '1 delivery ',
+      'delivery ',
+    ],
     ['vi_VN', ['Đơn hoàn thành', 'Tiền đã thu'], '2 đơn  (50%)', '1 đơn (25%)', '1 đơn ', 'đơn hàng '],
-  ])('shows today\'s counts and shares (%s)', async (locale, tabs, valid, invalid, syncing, caption) => {
+  ])("shows today's counts and shares (%s)", async (locale, tabs, valid, invalid, syncing, caption) => {
     show({ locale: locale as AppLocale });
     await flush();
     expect([text('stats-tab-0'), text('stats-tab-1')]).toEqual(tabs);
@@ -103,7 +130,10 @@ describe('driver statistics card', () => {
     show();
     await flush();
     await tap('stats-tab-1');
-    const row = (key: string) => within(screen.getByTestId(`stats-money-${key}`)).getAllByText(/./).map((el) => el.textContent);
+    const row = (key: string) =>
+      within(screen.getByTestId(`stats-money-${key}`))
+        .getAllByText(/./)
+        .map((el) => el.textContent);
     expect(row('completed')).toEqual(['Total order completed', '3']);
     expect(row('receivable')).toEqual(['Total receivable amount', '1.200.000\u00a0đ']);
     expect(row('collected')).toEqual(['Total collected amount', '950.000\u00a0đ']);
@@ -191,14 +221,23 @@ describe('driver statistics card', () => {
     const user: User = profileUser({ b2cCode: 'KVB2C01' });
     const { deps } = show({ user, locale: locale as AppLocale });
     // Two orders on every page: short pages do not end the paging, the limit of 5 does.
-    vi.mocked(deps.fetchOrder).mockImplementation(async (_from, page) =>
-      new OrderB2cResponse([`${page}a`, `${page}b`].map((id) => Object.assign(new OrderB2C(), { id, status: 'DELIVERED', receivableAmount: 1, validDelivery: 'VALID' })), page, 50),
+    vi.mocked(deps.fetchOrder).mockImplementation(
+      async (_from, page) =>
+        new OrderB2cResponse(
+          [`${page}a`, `${page}b`].map((id) =>
+            Object.assign(new OrderB2C(), { id, status: 'DELIVERED', receivableAmount: 1, validDelivery: 'VALID' }),
+          ),
+          page,
+          50,
+        ),
     );
     await tap('stats-filter-today');
     expect(text('stats-donut-figures')).toBe('10 / 10');
     expect(text('stats-page-limit')).toBe(note);
 
-    vi.mocked(deps.fetchOrder).mockReset().mockResolvedValue(new OrderB2cResponse([], 1, 50));
+    vi.mocked(deps.fetchOrder)
+      .mockReset()
+      .mockResolvedValue(new OrderB2cResponse([], 1, 50));
     await tap('stats-filter-thisWeek');
     expect(text('stats-donut-figures')).toBe('0 / 0');
     expect(screen.queryByTestId('stats-page-limit')).toBeNull();
@@ -206,14 +245,21 @@ describe('driver statistics card', () => {
 
   it('a B2C driver jumps with his orders; syncing with an empty list and no validity', async () => {
     const user: User = profileUser({ b2cCode: 'KVB2C01' });
-    const orders = [Object.assign(new OrderB2C(), { id: '1', status: 'DELIVERED', receivableAmount: 10, validDelivery: 'VALID' }), Object.assign(new OrderB2C(), { id: '2', status: 'FAILED', receivableAmount: 10, validDelivery: null })];
+    const orders = [
+      Object.assign(new OrderB2C(), { id: '1', status: 'DELIVERED', receivableAmount: 10, validDelivery: 'VALID' }),
+      Object.assign(new OrderB2C(), { id: '2', status: 'FAILED', receivableAmount: 10, validDelivery: null }),
+    ];
     const { deps, events } = show({ user });
     vi.mocked(deps.fetchOrder).mockResolvedValueOnce(new OrderB2cResponse(orders, 1, 50));
     await tap('stats-filter-today');
     expect(text('stats-donut-figures')).toBe('1 / 2');
     await tap('stats-card-invalid');
     await tap('stats-card-syncing');
-    expect(events.map((e) => e as MainTabbarNavigaToEvent).map((e) => [e.valid, e.data, e.dataB2C?.map((o) => o.id) ?? null])).toEqual([
+    expect(
+      events
+        .map((e) => e as MainTabbarNavigaToEvent)
+        .map((e) => [e.valid, e.data, e.dataB2C?.map((o) => o.id) ?? null]),
+    ).toEqual([
       [false, null, ['2']],
       [null, [], null],
     ]);

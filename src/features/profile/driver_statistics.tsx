@@ -78,10 +78,20 @@ function DriverStatisticsWidget({ bloc, now }: { bloc: DriverStatisticsBloc; now
       />
       <TimeFilter now={now} onChanged={onDateRangeChanged} texts={texts} />
       <div className="k-stats-content">
-        <div className="k-stats-pane" data-testid="stats-orders" aria-hidden={selectedTab !== 0} inert={selectedTab !== 0}>
+        <div
+          className="k-stats-pane"
+          data-testid="stats-orders"
+          aria-hidden={selectedTab !== 0}
+          inert={selectedTab !== 0}
+        >
           <OrderStatisticsWidget bloc={bloc} texts={texts} onCard={onCard} />
         </div>
-        <div className="k-stats-pane" data-testid="stats-money" aria-hidden={selectedTab !== 1} inert={selectedTab !== 1}>
+        <div
+          className="k-stats-pane"
+          data-testid="stats-money"
+          aria-hidden={selectedTab !== 1}
+          inert={selectedTab !== 1}
+        >
           <MoneyEarnedStatisticsWidget bloc={bloc} texts={texts} />
         </div>
       </div>
@@ -91,7 +101,15 @@ function DriverStatisticsWidget({ bloc, now }: { bloc: DriverStatisticsBloc; now
 }
 
 /** Three pills: today, this week, this month. Only a tap calls back; tapping the selected pill asks again. */
-function TimeFilter({ onChanged, now, texts }: { onChanged: (range: StatisticsRange) => void; now: () => Date; texts: DriverStatisticsTexts }) {
+function TimeFilter({
+  onChanged,
+  now,
+  texts,
+}: {
+  onChanged: (range: StatisticsRange) => void;
+  now: () => Date;
+  texts: DriverStatisticsTexts;
+}) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
     <ChoiceRow
@@ -111,7 +129,15 @@ function TimeFilter({ onChanged, now, texts }: { onChanged: (range: StatisticsRa
 
 const countText = (value: number | null) => (value === null ? '' : String(value));
 
-function OrderStatisticsWidget({ bloc, texts, onCard }: { bloc: DriverStatisticsBloc; texts: DriverStatisticsTexts; onCard: (card: StatisticsCard) => void }) {
+function OrderStatisticsWidget({
+  bloc,
+  texts,
+  onCard,
+}: {
+  bloc: DriverStatisticsBloc;
+  texts: DriverStatisticsTexts;
+  onCard: (card: StatisticsCard) => void;
+}) {
   const state = useBloc(bloc);
   const valid = state.validCount ?? 0;
   const invalid = state.invalidCount ?? 0;
@@ -126,17 +152,50 @@ function OrderStatisticsWidget({ bloc, texts, onCard }: { bloc: DriverStatistics
         <span className="k-stats-donut-caption">{texts.deliveryCaption}</span>
       </ProgressRing>
       <div className="k-stats-index-row">
-        <IndexCard card="valid" label={texts.validDelivery} value={`${valid} ${texts.deliveryUnit}  (${sharePercent(state.validCount, state)}%)`} onCard={onCard} />
-        <IndexCard card="invalid" label={texts.invalidDelivery} value={`${invalid} ${texts.deliveryUnit} (${sharePercent(state.invalidCount, state)}%)`} onCard={onCard} />
+        <IndexCard
+          card="valid"
+          label={texts.validDelivery}
+          value={`${valid} ${texts.deliveryUnit}  (${sharePercent(state.validCount, state)}%)`}
+          onCard={onCard}
+        />
+        <IndexCard
+          card="invalid"
+          label={texts.invalidDelivery}
+          value={`${invalid} ${texts.deliveryUnit} (${sharePercent(state.invalidCount, state)}%)`}
+          onCard={onCard}
+        />
       </div>
-      <IndexCard card="syncing" label={texts.completedSyncing} value={`${state.syncingCount ?? 0} ${texts.deliveryUnit} `} onCard={onCard} wide />
+      <IndexCard
+        card="syncing"
+        label={texts.completedSyncing}
+        value={`${state.syncingCount ?? 0} ${texts.deliveryUnit} `}
+        onCard={onCard}
+        wide
+      />
     </div>
   );
 }
 
-function IndexCard({ card, label, value, onCard, wide = false }: { card: StatisticsCard; label: string; value: string; onCard: (card: StatisticsCard) => void; wide?: boolean }) {
+function IndexCard({
+  card,
+  label,
+  value,
+  onCard,
+  wide = false,
+}: {
+  card: StatisticsCard;
+  label: string;
+  value: string;
+  onCard: (card: StatisticsCard) => void;
+  wide?: boolean;
+}) {
   return (
-    <button type="button" className={`k-stats-index${wide ? ' k-wide' : ''}`} data-testid={`stats-card-${card}`} onClick={() => onCard(card)}>
+    <button
+      type="button"
+      className={`k-stats-index${wide ? ' k-wide' : ''}`}
+      data-testid={`stats-card-${card}`}
+      onClick={() => onCard(card)}
+    >
       <span className="k-stats-index-label">
         <span className="k-stats-index-title">{label}</span>
         <IonIcon className="k-stats-index-arrow" icon={chevronForward} aria-hidden="true" />

@@ -4,7 +4,12 @@ import type { User } from '@/core/session/models/user';
 import { DeliveredOrder } from '@/data/models/delivered_order';
 import { OrderB2C, OrderB2cResponse } from '@/data/models/order_b2c';
 import { FireStoreService } from '@/data/services/fire_store_service';
-import { DriverStatisticsBloc, DriverStatisticsState, QueryStatisticsEvent, type DriverStatisticsDeps } from './driver_statistics_bloc';
+import {
+  DriverStatisticsBloc,
+  DriverStatisticsState,
+  QueryStatisticsEvent,
+  type DriverStatisticsDeps,
+} from './driver_statistics_bloc';
 
 const from = new Date(2026, 11, 1);
 const to = new Date(2026, 11, 28);
@@ -21,7 +26,12 @@ function delivery(id: string, status: string, receivable: number, collected: num
   });
 }
 
-function order(id: string | null, status: string, receivableAmount: number | null, validDelivery: string | null = 'VALID'): OrderB2C {
+function order(
+  id: string | null,
+  status: string,
+  receivableAmount: number | null,
+  validDelivery: string | null = 'VALID',
+): OrderB2C {
   return Object.assign(new OrderB2C(), { id, status, receivableAmount, validDelivery });
 }
 
@@ -35,12 +45,18 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function world({ user = profileUser() as User | null, deliveries = [] as DeliveredOrder[], pages = [] as Array<OrderB2C[] | null>, maxB2CPages = 40 } = {}) {
+function world({
+  user = profileUser() as User | null,
+  deliveries = [] as DeliveredOrder[],
+  pages = [] as Array<OrderB2C[] | null>,
+  maxB2CPages = 40,
+} = {}) {
   const deps: DriverStatisticsDeps = {
     currentUser: vi.fn<() => User | null>(() => user),
     queryUserDeliveredOrders: vi.fn(async () => [...deliveries]),
     checkValidByOrder: vi.fn(async (list: DeliveredOrder[]) => list),
-    queryUserDeliveredValidOrders: (list, wanted) => FireStoreService.prototype.queryUserDeliveredValidOrders(list, wanted),
+    queryUserDeliveredValidOrders: (list, wanted) =>
+      FireStoreService.prototype.queryUserDeliveredValidOrders(list, wanted),
     fetchOrder: vi.fn(async (_from: Date, page: number) => new OrderB2cResponse(pages[page - 1] ?? [], page, 50)),
     handleException: vi.fn(),
     logWarning: vi.fn(),
@@ -67,15 +83,43 @@ const fullPage = (prefix: string) => Array.from({ length: 50 }, (_, i) => order(
 
 describe('driver statistics of delivery records', () => {
   it.each([
-    ['an empty range', [], { totalCount: 0, completedCount: 0, validCount: 0, invalidCount: 0, syncingCount: 0, totalReceivable: 0, totalCollected: 0, totalOwed: 0 }],
-    ['all collected', [delivery('a', 'COMPLETED', 500_000, 500_000, true)], { totalReceivable: 500_000, totalCollected: 500_000, totalOwed: 0 }],
+    [
+      'an empty range',
+      [],
+      {
+        totalCount: 0,
+        completedCount: 0,
+        validCount: 0,
+        invalidCount: 0,
+        syncingCount: 0,
+        totalReceivable: 0,
+        totalCollected: 0,
+        totalOwed: 0,
+      },
+    ],
+    [
+      'all collected',
+      [delivery('a', 'COMPLETED', 500_000, 500_000, true)],
+      { totalReceivable: 500_000, totalCollected: 500_000, totalOwed: 0 },
+    ],
     ['more collected than receivable', [delivery('a', 'COMPLETED', 100_000, 150_000, true)], { totalOwed: 0 }],
     ['less than one unit short', [delivery('a', 'COMPLETED', 100_000.5, 100_000, true)], { totalOwed: 0 }],
-    ['money still owed', [delivery('a', 'PARTIAL_COMPLETED', 300_000, 120_000, true), delivery('b', 'COMPLETED', 50_000, 50_000, false)], { totalOwed: 180_000, completedCount: 1 }],
+    [
+      'money still owed',
+      [delivery('a', 'PARTIAL_COMPLETED', 300_000, 120_000, true), delivery('b', 'COMPLETED', 50_000, 50_000, false)],
+      { totalOwed: 180_000, completedCount: 1 },
+    ],
     [
       'a failed one counted without money',
       [delivery('a', 'FAILED', 900_000, 0, false), delivery('b', 'COMPLETED', 100_000, 100_000, true)],
-      { totalCount: 2, completedCount: 1, invalidCount: 1, validCount: 1, totalReceivable: 100_000, totalCollected: 100_000 },
+      {
+        totalCount: 2,
+        completedCount: 1,
+        invalidCount: 1,
+        validCount: 1,
+        totalReceivable: 100_000,
+        totalCollected: 100_000,
+      },
     ],
     [
       'a duplicate counted nowhere',
@@ -89,7 +133,13 @@ describe('driver statistics of delivery records', () => {
     ],
   ])('%s', async (_case, deliveries, expected) => {
     const state = await query(world({ deliveries }));
-    expect(state).toMatchObject({ ...expected, isLoading: false, ordersB2C: null, validOrdersB2C: null, invalidOrdersB2C: null });
+    expect(state).toMatchObject({
+      ...expected,
+      isLoading: false,
+      ordersB2C: null,
+      validOrdersB2C: null,
+      invalidOrdersB2C: null,
+    });
   });
 
   it('splits the counted records by validity, each once and in the counted order', async () => {
@@ -136,7 +186,11 @@ describe('driver statistics of delivery records', () => {
 
 describe('driver statistics of B2C orders', () => {
   it.each([
-    ['an empty first page', [[]], { totalCount: 0, completedCount: 0, validCount: 0, invalidCount: 0, totalReceivable: 0 }],
+    [
+      'an empty first page',
+      [[]],
+      { totalCount: 0, completedCount: 0, validCount: 0, invalidCount: 0, totalReceivable: 0 },
+    ],
     [
       'delivering and duplicated left out',
       [[order('1', 'DELIVERING', 500), order('2', 'DUPLICATED', 500), order('3', 'DELIVERED', 200)]],
@@ -154,10 +208,20 @@ describe('driver statistics of B2C orders', () => {
     ],
     [
       'no verdict counts as invalid',
-      [[order('1', 'DELIVERED', 1, null), order('2', 'DELIVERED', 1, 'INVALID_HOURS'), order('3', 'DELIVERED', 1, 'VALID')]],
+      [
+        [
+          order('1', 'DELIVERED', 1, null),
+          order('2', 'DELIVERED', 1, 'INVALID_HOURS'),
+          order('3', 'DELIVERED', 1, 'VALID'),
+        ],
+      ],
       { validCount: 1, invalidCount: 2 },
     ],
-    ['the same id delivered twice', [[order('7', 'DELIVERED', 1), order('7', 'DELIVERED', 1)]], { totalCount: 2, completedCount: 1 }],
+    [
+      'the same id delivered twice',
+      [[order('7', 'DELIVERED', 1), order('7', 'DELIVERED', 1)]],
+      { totalCount: 2, completedCount: 1 },
+    ],
   ])('%s', async (_case, pages, expected) => {
     const state = await query(world({ user: b2cDriver, pages }));
     expect(state).toMatchObject({
@@ -176,7 +240,10 @@ describe('driver statistics of B2C orders', () => {
 
   it('asks by delivery date, fifty a page, past short pages until an empty one', async () => {
     // A gateway may answer a page shorter than asked and still have more after it.
-    const w = world({ user: b2cDriver, pages: [fullPage('a'), [order('b', 'DELIVERED', 1)], fullPage('c'), [], fullPage('never')] });
+    const w = world({
+      user: b2cDriver,
+      pages: [fullPage('a'), [order('b', 'DELIVERED', 1)], fullPage('c'), [], fullPage('never')],
+    });
     const state = await query(w);
     expect(vi.mocked(w.deps.fetchOrder).mock.calls).toEqual([
       [from, 1, 50, to],
@@ -202,7 +269,9 @@ describe('driver statistics of B2C orders', () => {
     ['short', 7],
   ])('stops at the page limit when every page holds orders (%s pages) and says so', async (_case, size) => {
     const w = world({ user: b2cDriver, maxB2CPages: 3 });
-    vi.mocked(w.deps.fetchOrder).mockImplementation(async (_f, page) => new OrderB2cResponse(fullPage(`p${page}-`).slice(0, size), page, 50));
+    vi.mocked(w.deps.fetchOrder).mockImplementation(
+      async (_f, page) => new OrderB2cResponse(fullPage(`p${page}-`).slice(0, size), page, 50),
+    );
     const state = await query(w);
     expect(state.totalCount).toBe(3 * size);
     expect(state.pageLimitReached).toBe(true);
@@ -212,7 +281,9 @@ describe('driver statistics of B2C orders', () => {
   it('a failing page empties the figures, shows the error and logs it', async () => {
     const w = world({ user: b2cDriver, pages: [fullPage('a')] });
     const error = new Error('offline');
-    vi.mocked(w.deps.fetchOrder).mockImplementationOnce(async () => new OrderB2cResponse(fullPage('a'), 1, 50)).mockRejectedValueOnce(error);
+    vi.mocked(w.deps.fetchOrder)
+      .mockImplementationOnce(async () => new OrderB2cResponse(fullPage('a'), 1, 50))
+      .mockRejectedValueOnce(error);
     const state = await query(w);
     expect(state.equals(new DriverStatisticsState({ isLoading: false }))).toBe(true);
     expect(w.deps.handleException).toHaveBeenCalledWith(error);

@@ -79,7 +79,8 @@ const appDeps: DriverStatisticsDeps = {
   currentUser: () => ProviderUtil.getCurrentUser(),
   queryUserDeliveredOrders: (from, to) => FireStoreService.instance.queryUserDeliveredOrders(from, to),
   checkValidByOrder: (deliveries) => KDeliveredsExtension.checkValidByOrder(deliveries),
-  queryUserDeliveredValidOrders: (deliveries, wanted) => FireStoreService.instance.queryUserDeliveredValidOrders(deliveries, wanted),
+  queryUserDeliveredValidOrders: (deliveries, wanted) =>
+    FireStoreService.instance.queryUserDeliveredValidOrders(deliveries, wanted),
   fetchOrder: (from, page, size, to) => B2CApiService.instance.fetchOrder(true, from, page, size, to),
   handleException: (error) => KDialog.instance.handleExceptionDialog(error),
   logWarning: (message, stack) => TracingUtil.logWarning(message, stack),
@@ -122,7 +123,10 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
     return () => query === this._latest && !this.isClosed;
   }
 
-  private async _onQueryStatisticsB2B(event: QueryStatisticsEvent, emit: Emitter<DriverStatisticsState>): Promise<void> {
+  private async _onQueryStatisticsB2B(
+    event: QueryStatisticsEvent,
+    emit: Emitter<DriverStatisticsState>,
+  ): Promise<void> {
     const isLatest = this._start(event, emit);
     const read = await this._deps.queryUserDeliveredOrders(event.from, event.to);
     const counted = read.filter((delivery) => delivery.status !== 'DUPLICATED');
@@ -160,7 +164,10 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
     );
   }
 
-  private async _onQueryStatisticsB2C(event: QueryStatisticsEvent, emit: Emitter<DriverStatisticsState>): Promise<void> {
+  private async _onQueryStatisticsB2C(
+    event: QueryStatisticsEvent,
+    emit: Emitter<DriverStatisticsState>,
+  ): Promise<void> {
     const isLatest = this._start(event, emit);
     try {
       const { orders, pageLimitReached } = await this._fetchAllB2C(event.from, event.to, isLatest);
@@ -206,7 +213,11 @@ export class DriverStatisticsBloc extends Bloc<DriverStatisticsEvent, DriverStat
    * be followed by more), or at the page limit, whose last page, still full of orders, may leave
    * more unread.
    */
-  private async _fetchAllB2C(from: Date, to: Date, isLatest: () => boolean): Promise<{ orders: OrderB2C[]; pageLimitReached: boolean }> {
+  private async _fetchAllB2C(
+    from: Date,
+    to: Date,
+    isLatest: () => boolean,
+  ): Promise<{ orders: OrderB2C[]; pageLimitReached: boolean }> {
     const orders: OrderB2C[] = [];
     for (let page = 1; page <= this._deps.maxB2CPages && isLatest(); page++) {
       const data = (await this._deps.fetchOrder(from, page, statisticsB2CPageSize, to)).data ?? [];

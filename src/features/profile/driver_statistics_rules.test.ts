@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DeliveredOrder } from '@/data/models/delivered_order';
 import { OrderB2C } from '@/data/models/order_b2c';
 import { DriverStatisticsState } from './driver_statistics_bloc';
-import { completedShare, historyJump, sharePercent, statisticsRange, type TimeFilterKey } from './driver_statistics_rules';
+import {
+  completedShare,
+  historyJump,
+  sharePercent,
+  statisticsRange,
+  type TimeFilterKey,
+} from './driver_statistics_rules';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -21,7 +27,9 @@ describe('time filter ranges', () => {
     const range = statisticsRange(filter, now);
     expect(range.from).toEqual(from);
     // Every range ends at the next midnight.
-    expect(range.to).toEqual(new Date(day(now.getFullYear(), now.getMonth() + 1, now.getDate()).getTime() + 24 * 3600_000));
+    expect(range.to).toEqual(
+      new Date(day(now.getFullYear(), now.getMonth() + 1, now.getDate()).getTime() + 24 * 3600_000),
+    );
   });
 });
 
@@ -83,7 +91,11 @@ describe('history jumps', () => {
   });
 
   it('a B2C driver hands over his orders, and syncing hands over an empty list only', () => {
-    const b2c = new DriverStatisticsState({ syncingOrders: [], validOrdersB2C: validB2C, invalidOrdersB2C: invalidB2C });
+    const b2c = new DriverStatisticsState({
+      syncingOrders: [],
+      validOrdersB2C: validB2C,
+      invalidOrdersB2C: invalidB2C,
+    });
     expect(historyJump('valid', b2c)).toEqual({ data: null, valid: true, dataB2C: validB2C });
     expect(historyJump('invalid', b2c)).toEqual({ data: null, valid: false, dataB2C: invalidB2C });
     expect(historyJump('syncing', b2c)).toEqual({ data: [], valid: null, dataB2C: null });

@@ -7,7 +7,11 @@ const LoadedProfilePage = retryableLazy(async () => ({ default: (await import('.
 /** The "Account" tab for a home's last page. */
 export function LazyProfilePage() {
   return (
-    <Suspense fallback={<div className="k-home-tab-placeholder" style={{ position: 'absolute', inset: 0, background: '#fff' }} />}>
+    <Suspense
+      fallback={
+        <div className="k-home-tab-placeholder" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+      }
+    >
       <LoadedProfilePage />
     </Suspense>
   );

@@ -74,7 +74,11 @@ describe('store join', () => {
   it.each<[string, Partial<ProfileActionDeps>, string[]]>([
     ['the join is refused', { joinToB2C: () => Promise.reject(new Error('refused address')) }, ['loading', 'loaded']],
     ['the join answers false', { joinToB2C: async () => false }, ['loading', 'loaded']],
-    ['the token refresh fails', { refreshToken: () => Promise.reject(new Error('401')) }, ['loading', 'join', 'loaded']],
+    [
+      'the token refresh fails',
+      { refreshToken: () => Promise.reject(new Error('401')) },
+      ['loading', 'join', 'loaded'],
+    ],
     ['the token refresh gives nothing', { refreshToken: async () => null }, ['loading', 'join', 'loaded']],
   ])('%s: the old session stays and no routing happens', async (_case, override, steps) => {
     const { actions, calls } = world(override);
@@ -96,7 +100,11 @@ describe('package lookup', () => {
     const { actions, calls } = world({ scan: async () => 'PK2412000001', loadDetailPagaking: async () => [delivery] });
     const notFound = vi.fn();
     await actions.lookUpPackage('Scan package code', notFound);
-    expect(calls).toEqual(['loading', `history(${JSON.stringify({ deliveries: [delivery], code: 'PK2412000001' })})`, 'loaded']);
+    expect(calls).toEqual([
+      'loading',
+      `history(${JSON.stringify({ deliveries: [delivery], code: 'PK2412000001' })})`,
+      'loaded',
+    ]);
     expect(notFound).not.toHaveBeenCalled();
   });
 
@@ -147,7 +155,9 @@ describe('PIN change and sign-out', () => {
     [true, ['confirm("Do you want to continue?","Logout")', 'logout']],
     [false, ['confirm("Do you want to continue?","Logout")']],
   ])('confirmed %s', async (confirmed, steps) => {
-    const { actions, calls } = world({ confirm: async (m, b) => (calls.push(`confirm(${JSON.stringify(m)},${JSON.stringify(b)})`), confirmed) });
+    const { actions, calls } = world({
+      confirm: async (m, b) => (calls.push(`confirm(${JSON.stringify(m)},${JSON.stringify(b)})`), confirmed),
+    });
     await actions.onLogout('Do you want to continue?', 'Logout');
     expect(calls).toEqual(steps);
   });

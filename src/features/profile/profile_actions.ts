@@ -68,7 +68,8 @@ export const appProfileActionDeps: ProfileActionDeps = {
     void import('../b2b/packaging_info/pacakaging_info_detail_page').then(({ PacakagingInfoDetailPage }) =>
       NavigatorUtil.push(PacakagingInfoDetailPage.route(args.deliveries, args.code)),
     ),
-  navigateToOtpPage: (phoneNo) => NavigatorAuth.instance.navigateToOtpPage({ phoneNo: phoneNo as string, type: VerifyFlowType.RESET_PIN }),
+  navigateToOtpPage: (phoneNo) =>
+    NavigatorAuth.instance.navigateToOtpPage({ phoneNo: phoneNo as string, type: VerifyFlowType.RESET_PIN }),
   dismissLoading: () => KDialog.instance.dismissLoading(),
   handleException: (error) => KDialog.instance.handleExceptionDialog(error),
   confirm: async (message, button) => {

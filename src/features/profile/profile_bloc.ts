@@ -16,7 +16,9 @@ export class ProfileState {
   ) {}
 
   equals(other: ProfileState): boolean {
-    return this.isRefreshing === other.isRefreshing && this.isLoading === other.isLoading && this.profile === other.profile;
+    return (
+      this.isRefreshing === other.isRefreshing && this.isLoading === other.isLoading && this.profile === other.profile
+    );
   }
 }
 

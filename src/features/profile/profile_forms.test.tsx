@@ -63,7 +63,7 @@ describe('edit profile', () => {
     expect(deps.updateUserProfile).not.toHaveBeenCalled();
   });
 
-  it('starts from the latest profile name over the sign-in token\'s, so a second save keeps the first', async () => {
+  it("starts from the latest profile name over the sign-in token's, so a second save keeps the first", async () => {
     const { deps } = fakeDeps();
     await open(<EditProfilePage deps={deps} fullName="Lê Bình" />);
     expect(screen.getAllByRole('textbox')[1]).toHaveValue('Lê Bình');

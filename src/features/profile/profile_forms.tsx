@@ -57,7 +57,14 @@ interface BasePaddingScaffordPageProps {
 }
 
 /** The frame of the profile forms: title bar, the padded form, one bottom button. */
-export function BasePaddingScaffordPage({ title, buttonText, onButton, warning = false, testId, children }: BasePaddingScaffordPageProps) {
+export function BasePaddingScaffordPage({
+  title,
+  buttonText,
+  onButton,
+  warning = false,
+  testId,
+  children,
+}: BasePaddingScaffordPageProps) {
   return (
     <div className="k-profile-form-page" data-testid={testId}>
       <SimpleTitleAppBar title={title} />
@@ -72,7 +79,11 @@ export function BasePaddingScaffordPage({ title, buttonText, onButton, warning =
         {children}
       </form>
       <StickyBottomButton color={warning ? '#FF9800' : null}>
-        <KFullWidthTextButton text={buttonText} onTap={onButton} type={warning ? KFullWidthTextButtonType.warning : null} />
+        <KFullWidthTextButton
+          text={buttonText}
+          onTap={onButton}
+          type={warning ? KFullWidthTextButtonType.warning : null}
+        />
       </StickyBottomButton>
     </div>
   );
@@ -85,7 +96,10 @@ type FormPageProps = { deps?: ProfileFormDeps };
  * from `fullName`, the latest name the profile answer gave: the signed-in user's name comes from
  * the sign-in token, which a save does not renew, so it would bring back the name saved over.
  */
-export function EditProfilePage({ deps = appProfileFormDeps, fullName = null }: FormPageProps & { fullName?: string | null }) {
+export function EditProfilePage({
+  deps = appProfileFormDeps,
+  fullName = null,
+}: FormPageProps & { fullName?: string | null }) {
   const texts = useAreaTexts(profileTexts);
   const close = useCloseRoute<boolean>();
   // Filled once from the signed-in user; typing owns them from then on.
@@ -110,7 +124,12 @@ export function EditProfilePage({ deps = appProfileFormDeps, fullName = null }: 
   };
 
   return (
-    <BasePaddingScaffordPage title={texts.editProfile} buttonText={texts.saveChanges} onButton={() => void onFormSubmit()} testId="edit-profile-page">
+    <BasePaddingScaffordPage
+      title={texts.editProfile}
+      buttonText={texts.saveChanges}
+      onButton={() => void onFormSubmit()}
+      testId="edit-profile-page"
+    >
       <div style={{ height: 30 }} />
       <PhoneNumberInput controller={phone} />
       <div style={{ height: 32 }} />
@@ -118,7 +137,8 @@ export function EditProfilePage({ deps = appProfileFormDeps, fullName = null }: 
     </BasePaddingScaffordPage>
   );
 }
-EditProfilePage.route = (fullName: string | null = null): AppRoute<boolean> => pageRoute<boolean>(() => <EditProfilePage fullName={fullName} />);
+EditProfilePage.route = (fullName: string | null = null): AppRoute<boolean> =>
+  pageRoute<boolean>(() => <EditProfilePage fullName={fullName} />);
 
 /** Sends a feedback or a request; a text that could not be stored stays for another try. */
 export function FeedbackPage({ deps = appProfileFormDeps }: FormPageProps) {
@@ -147,7 +167,12 @@ export function FeedbackPage({ deps = appProfileFormDeps }: FormPageProps) {
   };
 
   return (
-    <BasePaddingScaffordPage title={texts.leaveFeedback} buttonText={texts.send} onButton={() => void onFormSubmit()} testId="feedback-page">
+    <BasePaddingScaffordPage
+      title={texts.leaveFeedback}
+      buttonText={texts.send}
+      onButton={() => void onFormSubmit()}
+      testId="feedback-page"
+    >
       <textarea
         className="k-feedback-input"
         data-testid="feedback-input"
@@ -182,7 +207,13 @@ export function InactiveAccountPage({ deps = appProfileFormDeps }: FormPageProps
 
   const option = (value: AccountDeletion, label: string) => (
     <label className="k-radio-row">
-      <input type="radio" name="account-deletion" value={value} checked={choice === value} onChange={() => choose(value)} />
+      <input
+        type="radio"
+        name="account-deletion"
+        value={value}
+        checked={choice === value}
+        onChange={() => choose(value)}
+      />
       <span>{label}</span>
     </label>
   );

@@ -54,7 +54,8 @@ export function MenuWidget({ actions }: { actions?: ProfileActions }) {
   const [presentToast] = useIonToast();
   const run = useMemo(() => actions ?? new ProfileActions(), [actions]);
   const user = ProviderUtil.getCurrentUser();
-  const notFound = (code: string) => void presentToast({ message: `${texts.packageNotFound}${code}`, duration: 2000, position: 'bottom' });
+  const notFound = (code: string) =>
+    void presentToast({ message: `${texts.packageNotFound}${code}`, duration: 2000, position: 'bottom' });
   return (
     <div className="k-menu" data-testid="menu-widget">
       {isPlainDriver(user)

@@ -32,7 +32,11 @@ async function show(user: User | null, { locale = 'en_US' as AppLocale, roleHist
   return { fetch };
 }
 
-const rows = () => screen.queryAllByRole('button').map((b) => b.dataset.testid).filter((id) => id?.startsWith('menu-'));
+const rows = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.dataset.testid)
+    .filter((id) => id?.startsWith('menu-'));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -54,8 +58,18 @@ describe('profile tab', () => {
 
   it.each([
     ['a driver', [driver], driver, ['menu-scan-store', 'menu-history-package', 'menu-photo-tips', 'menu-setting']],
-    ['a driver, without the package role', [driver], 'ROLE_ADMIN', ['menu-scan-store', 'menu-photo-tips', 'menu-setting']],
-    ['a driver who is also a supervisor', [driver, supervisor], driver, ['menu-change-pin', 'menu-feedback', 'menu-deactivate', 'menu-logout']],
+    [
+      'a driver, without the package role',
+      [driver],
+      'ROLE_ADMIN',
+      ['menu-scan-store', 'menu-photo-tips', 'menu-setting'],
+    ],
+    [
+      'a driver who is also a supervisor',
+      [driver, supervisor],
+      driver,
+      ['menu-change-pin', 'menu-feedback', 'menu-deactivate', 'menu-logout'],
+    ],
     ['a user without roles', [], driver, ['menu-photo-tips', 'menu-setting']],
   ])('%s gets his menu', async (_case, roles, roleHistoryPackage, shown) => {
     await show(profileUser({ roles }), { roleHistoryPackage });

@@ -73,7 +73,15 @@ function ProfileCard({ bloc }: { bloc: ProfileBloc }) {
 
 function ProfileUserIcon() {
   return (
-    <svg width={40} height={40} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.5} data-testid="profile-user-icon">
+    <svg
+      width={40}
+      height={40}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.5}
+      data-testid="profile-user-icon"
+    >
       <circle cx={12} cy={8} r={4} />
       <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" strokeLinecap="round" />
     </svg>

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeNotifier } from '@/l10n/locale';
 import { profileAnswer, profileUser } from '../../../test/profile_support';
-import { isPlainDriver, isSupervisor, mayLookUpPackages, organisationLine, profileName, roleLine } from './profile_rules';
+import {
+  isPlainDriver,
+  isSupervisor,
+  mayLookUpPackages,
+  organisationLine,
+  profileName,
+  roleLine,
+} from './profile_rules';
 
 const driver = 'ROLE_DISTRIBUTOR_DRIVER';
 const supervisor = 'ROLE_PRODUCTION_LINE_SUPERVISOR';

@@ -17,7 +17,11 @@ export function BatchRow({ request }: { request: RequestActive }) {
   const status = request.status;
   const color = status ? argbToCss(RequestActiveStatusExt.tColor(status)) : undefined;
   return (
-    <div className="k-batch-row" data-testid="batch-row" style={{ borderLeftColor: cellPainterColor(status ? RequestActiveStatusExt.tColor(status) : null) }}>
+    <div
+      className="k-batch-row"
+      data-testid="batch-row"
+      style={{ borderLeftColor: cellPainterColor(status ? RequestActiveStatusExt.tColor(status) : null) }}
+    >
       <div className="k-batch-row-no">{request.batchNo ?? ''}</div>
       <div className="k-batch-row-line">
         {texts.create}

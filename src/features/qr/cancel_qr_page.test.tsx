@@ -10,22 +10,32 @@ import type { AppLocale } from '@/l10n/app_localizations';
 import { BatchDetails, CancelQrPage } from './cancel_qr_page';
 import { QRPromotionType, type QrScanItem } from './qr_scan';
 
-const batch = (batchNo: string, amount: number | null) => new RequestActive(1, null, null, batchNo, amount, 0, null, null, null, null);
+const batch = (batchNo: string, amount: number | null) =>
+  new RequestActive(1, null, null, batchNo, amount, 0, null, null, null, null);
 const items = (...codes: string[]): QrScanItem[] => codes.map((qr, i) => ({ qr, date: `10:0${i} AM Dec 20, 2026` }));
 
 type Api = Record<'fetchRequestActiveQr' | 'activeBatch' | 'destroyQr', ReturnType<typeof vi.fn>>;
 let api: Api;
 let unmount = () => {};
 
-async function openReview(list: QrScanItem[], type: QRPromotionType, { locale = 'en_US' as AppLocale, details = [] as RequestActive[] } = {}) {
+async function openReview(
+  list: QrScanItem[],
+  type: QRPromotionType,
+  { locale = 'en_US' as AppLocale, details = [] as RequestActive[] } = {},
+) {
   unmount = setUpDialogWorld(locale).unmount;
-  api = { fetchRequestActiveQr: vi.fn().mockResolvedValue(details), activeBatch: vi.fn().mockResolvedValue(true), destroyQr: vi.fn().mockResolvedValue(true) };
+  api = {
+    fetchRequestActiveQr: vi.fn().mockResolvedValue(details),
+    activeBatch: vi.fn().mockResolvedValue(true),
+    destroyQr: vi.fn().mockResolvedValue(true),
+  };
   vi.spyOn(B2BApiService, 'instance', 'get').mockReturnValue(api as unknown as B2BApiService);
   act(() => void NavigatorUtil.push(CancelQrPage.route(list, type)));
   await flush();
 }
 const dialog = () => within(screen.getByTestId('yes-no-qr-dialog'));
-const tap = (text: string, root: Pick<typeof screen, 'getByText'> = screen) => act(() => void fireEvent.click(root.getByText(text, { exact: true })));
+const tap = (text: string, root: Pick<typeof screen, 'getByText'> = screen) =>
+  act(() => void fireEvent.click(root.getByText(text, { exact: true })));
 const lines = () => screen.queryAllByTestId('qr-line').map((l) => l.textContent);
 
 afterEach(async () => {
@@ -38,7 +48,9 @@ afterEach(async () => {
 describe('the review of scanned codes', () => {
   it('a batch list of three of which the gateway knows two shows the totals of those two', async () => {
     const list = items('B2412001', 'B2412005', 'B9999999');
-    await openReview(list, QRPromotionType.ActiveBatch, { details: [batch('B2412001', 500), batch('B2412005', 1000), batch('B2412005', 7)] });
+    await openReview(list, QRPromotionType.ActiveBatch, {
+      details: [batch('B2412001', 500), batch('B2412005', 1000), batch('B2412005', 7)],
+    });
     expect(api.fetchRequestActiveQr).toHaveBeenCalledWith('B2412001,B2412005,B9999999');
     expect(screen.getByText('List of Batch codes')).toBeInTheDocument();
     expect(screen.getByTestId('qr-count')).toHaveTextContent('3');
@@ -70,7 +82,9 @@ describe('the review of scanned codes', () => {
     expect(list).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByTestId('qr-line-delete')));
     tap('Do you want delete this item?', dialog());
-    expect(screen.getByTestId('empty-qr-view')).toHaveTextContent('No Batch codePlease scan the batch code you want to activateScan Batch code to activate');
+    expect(screen.getByTestId('empty-qr-view')).toHaveTextContent(
+      'No Batch codePlease scan the batch code you want to activateScan Batch code to activate',
+    );
     tap('Activate Batch code');
     expect(screen.queryByTestId('yes-no-qr-dialog')).toBeNull();
     expect(screen.queryByText('Continue scanning the Batch')).toBeNull();
@@ -90,18 +104,35 @@ describe('the review of scanned codes', () => {
   });
 
   it.each<[QRPromotionType, string, string, 'destroyQr' | 'activeBatch', string]>([
-    [QRPromotionType.CancelQr, 'Accept', 'Destroy QR code?', 'destroyQr', 'Destroy QR code successfully!You have successfully canceled 3 QR code. You can review canceled QR codes on the “Manage QR codes” page.'],
-    [QRPromotionType.ActiveBatch, 'Activate Batch code', 'Activate Batch code?', 'activeBatch', 'Request sent successfully!'],
-  ])('%s: a confirmed submission sends the codes and replaces the page by its result', async (type, button, title, call, result) => {
-    await openReview(items('C 1', 'C2', 'C3'), type);
-    tap(button);
-    expect(dialog().getByText(title)).toBeInTheDocument();
-    tap('OK', dialog());
-    await flush();
-    expect(api[call]).toHaveBeenCalledWith(['C 1', 'C2', 'C3']);
-    expect(screen.queryByTestId('cancel-qr-page')).toBeNull();
-    expect(screen.getByTestId(type === QRPromotionType.CancelQr ? 'active-qr-success' : 'active-batch-success')).toHaveTextContent(result);
-  });
+    [
+      QRPromotionType.CancelQr,
+      'Accept',
+      'Destroy QR code?',
+      'destroyQr',
+      'Destroy QR code successfully!You have successfully canceled 3 QR code. You can review canceled QR codes on the “Manage QR codes” page.',
+    ],
+    [
+      QRPromotionType.ActiveBatch,
+      'Activate Batch code',
+      'Activate Batch code?',
+      'activeBatch',
+      'Request sent successfully!',
+    ],
+  ])(
+    '%s: a confirmed submission sends the codes and replaces the page by its result',
+    async (type, button, title, call, result) => {
+      await openReview(items('C 1', 'C2', 'C3'), type);
+      tap(button);
+      expect(dialog().getByText(title)).toBeInTheDocument();
+      tap('OK', dialog());
+      await flush();
+      expect(api[call]).toHaveBeenCalledWith(['C 1', 'C2', 'C3']);
+      expect(screen.queryByTestId('cancel-qr-page')).toBeNull();
+      expect(
+        screen.getByTestId(type === QRPromotionType.CancelQr ? 'active-qr-success' : 'active-batch-success'),
+      ).toHaveTextContent(result);
+    },
+  );
 
   it('a failed submission keeps the page and its list, and can be sent again', async () => {
     const list = items('C1');
@@ -128,7 +159,10 @@ describe('BatchDetails', () => {
   it('drops the answer for an older list, and keeps the details when a lookup fails', async () => {
     const answers: ((v: RequestActive[]) => void)[] = [];
     const fail: ((e: unknown) => void)[] = [];
-    const fake = { fetchRequestActiveQr: () => new Promise<RequestActive[]>((resolve, reject) => (answers.push(resolve), fail.push(reject))) };
+    const fake = {
+      fetchRequestActiveQr: () =>
+        new Promise<RequestActive[]>((resolve, reject) => (answers.push(resolve), fail.push(reject))),
+    };
     const changed = vi.fn();
     const details = new BatchDetails(changed, () => fake as unknown as B2BApiService);
     const older = details.fetch(items('B1'));

@@ -142,7 +142,9 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
           const api = B2BApiService.instance;
           const done = isBatch ? await api.activeBatch(codes) : await api.destroyQr(codes);
           if (done) {
-            void NavigatorUtil.pushReplacement(isBatch ? ActiveBatchSuccessPage.route() : ActiveQrSuccessPage.route(String(list.length)));
+            void NavigatorUtil.pushReplacement(
+              isBatch ? ActiveBatchSuccessPage.route() : ActiveQrSuccessPage.route(String(list.length)),
+            );
           }
           return true;
         });
@@ -174,7 +176,13 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
                 <div className="k-cancel-qr-line" data-testid="qr-line" key={`${item.qr}-${i}`}>
                   <div className="k-cancel-qr-line-left">
                     <span className="k-cancel-qr-line-number">{i + 1}</span>
-                    <button type="button" className="k-cancel-qr-line-delete" aria-label={texts.deleteOneTitle} data-testid="qr-line-delete" onClick={() => deleteOne(item)}>
+                    <button
+                      type="button"
+                      className="k-cancel-qr-line-delete"
+                      aria-label={texts.deleteOneTitle}
+                      data-testid="qr-line-delete"
+                      onClick={() => deleteOne(item)}
+                    >
                       <img src={deleteIcon} alt="" width={22} height={22} />
                     </button>
                   </div>

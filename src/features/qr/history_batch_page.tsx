@@ -54,7 +54,8 @@ export function HistoryBatchPage({ bloc: given }: { bloc?: QrRequestBloc }) {
   };
 
   let body;
-  if (state.datas.length > 0) body = state.datas.map((request, i) => <BatchRow key={`${request.id ?? ''}-${i}`} request={request} />);
+  if (state.datas.length > 0)
+    body = state.datas.map((request, i) => <BatchRow key={`${request.id ?? ''}-${i}`} request={request} />);
   else if (state.isLoading) body = <OrderRowSimmers count={4} />;
   else {
     body = (

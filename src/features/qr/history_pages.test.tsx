@@ -30,13 +30,19 @@ describe('the activation-request history', () => {
     const fetchAllRequestActiveQr = vi.fn(() => new Promise<RequestActive[]>((r) => (answer = r)));
     show(() => <HistoryBatchPage />, { fetchAllRequestActiveQr });
     expect(screen.getAllByTestId('order-row-simmer')).toHaveLength(4);
-    await act(async () => answer([new RequestActive(1, null, null, 'B1', null, null, RequestActiveStatus.ACTIVE, null, 'x', null)]));
-    expect(screen.getByTestId('batch-row')).toHaveTextContent('B1Create : xTotal QR codes: Number of canceled codes: -Active');
+    await act(async () =>
+      answer([new RequestActive(1, null, null, 'B1', null, null, RequestActiveStatus.ACTIVE, null, 'x', null)]),
+    );
+    expect(screen.getByTestId('batch-row')).toHaveTextContent(
+      'B1Create : xTotal QR codes: Number of canceled codes: -Active',
+    );
     expect(screen.queryByTestId('batch-row-activation')).toBeNull();
     act(() => void fireEvent.click(screen.getByText('Request active')));
     // The rows stay while the new query runs.
     expect(screen.getByTestId('batch-row')).toBeInTheDocument();
-    await act(async () => answer([new RequestActive(1, null, null, 'B1', null, null, RequestActiveStatus.ACTIVE, null, 'x', null)]));
+    await act(async () =>
+      answer([new RequestActive(1, null, null, 'B1', null, null, RequestActiveStatus.ACTIVE, null, 'x', null)]),
+    );
     expect(screen.getByTestId('empty-qr-view')).toHaveTextContent('No requests yet');
   });
 
@@ -58,11 +64,16 @@ describe('the destroy history', () => {
   });
 
   it('shows the range, the rows with their QR pictures, and "No data" for an empty range', async () => {
-    const fetchAllDestroyQr = vi.fn().mockResolvedValueOnce([new QRDestroy('KVQ-1', 'yesterday', null), new QRDestroy(null, null, null)]);
+    const fetchAllDestroyQr = vi
+      .fn()
+      .mockResolvedValueOnce([new QRDestroy('KVQ-1', 'yesterday', null), new QRDestroy(null, null, null)]);
     show(() => <HistoryQRListPage />, { fetchAllDestroyQr });
     await flush();
     expect(screen.getByTestId('qr-range').textContent).toMatch(/^\d{2}\/\d{2}\/\d{4}-\d{2}\/\d{2}\/\d{4}$/);
-    expect(screen.getAllByTestId('qr-row').map((r) => r.textContent)).toEqual(['KVQ-1Create : yesterdayCancellation: ', 'Create : Cancellation: ']);
+    expect(screen.getAllByTestId('qr-row').map((r) => r.textContent)).toEqual([
+      'KVQ-1Create : yesterdayCancellation: ',
+      'Create : Cancellation: ',
+    ]);
     expect(screen.getAllByTestId('qr-image').map((i) => i.getAttribute('data-text'))).toEqual(['KVQ-1', '']);
     fetchAllDestroyQr.mockResolvedValueOnce([]);
     const refresher = document.querySelector('ion-refresher')!;

@@ -18,7 +18,11 @@ const flush = async () => {
 
 const request = (batchNo: string, status: RequestActiveStatus | null) =>
   new RequestActive(null, null, null, batchNo, 100, 0, status, null, null, null);
-const all = [request('B1', RequestActiveStatus.ACTIVE), request('B2', RequestActiveStatus.REQUEST_ACTIVE), request('B3', null)];
+const all = [
+  request('B1', RequestActiveStatus.ACTIVE),
+  request('B2', RequestActiveStatus.REQUEST_ACTIVE),
+  request('B3', null),
+];
 
 let dialog: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

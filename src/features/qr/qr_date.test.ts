@@ -27,5 +27,4 @@ describe('the date rule of the QR histories', () => {
   ])('%s, no date-time, shows as %j', (text, expected) => {
     expect(qrHistoryDate(text)).toBe(expected);
   });
-
 });

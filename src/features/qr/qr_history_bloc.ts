@@ -13,7 +13,12 @@ export class QRHistoryState {
     readonly hasMore: boolean = false,
   ) {}
 
-  copyWith({ isLoading = this.isLoading, isRefresh = this.isRefresh, datas = this.datas, hasMore = this.hasMore }: Partial<QRHistoryState>): QRHistoryState {
+  copyWith({
+    isLoading = this.isLoading,
+    isRefresh = this.isRefresh,
+    datas = this.datas,
+    hasMore = this.hasMore,
+  }: Partial<QRHistoryState>): QRHistoryState {
     return new QRHistoryState(isLoading, isRefresh, datas, hasMore);
   }
 

@@ -10,7 +10,11 @@ export class QRRequestState {
     readonly datas: readonly RequestActive[],
   ) {}
 
-  copyWith({ isLoading = this.isLoading, filter = this.filter, datas = this.datas }: Partial<QRRequestState>): QRRequestState {
+  copyWith({
+    isLoading = this.isLoading,
+    filter = this.filter,
+    datas = this.datas,
+  }: Partial<QRRequestState>): QRRequestState {
     return new QRRequestState(isLoading, filter, datas);
   }
 

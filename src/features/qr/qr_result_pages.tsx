@@ -7,7 +7,17 @@ import successIcon from './assets/icon_success.svg';
 import { useQrTexts } from './use_qr_texts';
 import './qr.css';
 
-function ResultLayout({ headline, text, buttonWeight, testId }: { headline: string; text: string; buttonWeight: number; testId: string }) {
+function ResultLayout({
+  headline,
+  text,
+  buttonWeight,
+  testId,
+}: {
+  headline: string;
+  text: string;
+  buttonWeight: number;
+  testId: string;
+}) {
   const texts = useQrTexts();
   return (
     <div className="k-qr-result" data-testid={testId}>
@@ -37,12 +47,26 @@ function ResultLayout({ headline, text, buttonWeight, testId }: { headline: stri
 
 function ActiveBatchSuccessView() {
   const texts = useQrTexts();
-  return <ResultLayout headline={texts.batchSentTitle} text={texts.batchSentText} buttonWeight={700} testId="active-batch-success" />;
+  return (
+    <ResultLayout
+      headline={texts.batchSentTitle}
+      text={texts.batchSentText}
+      buttonWeight={700}
+      testId="active-batch-success"
+    />
+  );
 }
 
 function ActiveQrSuccessView({ count }: { count: string }) {
   const texts = useQrTexts();
-  return <ResultLayout headline={texts.destroyedTitle} text={texts.destroyedText(count)} buttonWeight={500} testId="active-qr-success" />;
+  return (
+    <ResultLayout
+      headline={texts.destroyedTitle}
+      text={texts.destroyedText(count)}
+      buttonWeight={500}
+      testId="active-qr-success"
+    />
+  );
 }
 
 export const ActiveBatchSuccessPage = {

@@ -12,7 +12,12 @@ describe('the continuous scan', () => {
     now = 1_000_000;
     list = [];
     accepted = 0;
-    run = new QrScanRun(list, () => qrTexts.en, () => accepted++, () => now);
+    run = new QrScanRun(
+      list,
+      () => qrTexts.en,
+      () => accepted++,
+      () => now,
+    );
   });
   afterEach(() => ToastUtil.cancel());
 
@@ -28,12 +33,68 @@ describe('the continuous scan', () => {
   }
 
   it.each<[string, [number, string][], string[], string[]]>([
-    ['a code within the first second is ignored; at 1 s it is taken', [[900, 'A'], [1000, 'A']], ['ignored', 'accepted'], ['A']],
-    ['the same code read on and on: taken once, then refused at most every 2 s', [[1000, 'A'], [1500, 'A'], [2500, 'A'], [3000, 'A'], [4500, 'A'], [5000, 'A']], ['accepted', 'ignored', 'ignored', 'duplicate', 'ignored', 'duplicate'], ['A']],
-    ['1.5 s after the last handled code is too soon, 2.0 s is not', [[1000, 'A'], [2500, 'B'], [3000, 'B']], ['accepted', 'ignored', 'accepted'], ['A', 'B']],
-    ['a refused duplicate restarts the wait', [[1000, 'A'], [3000, 'A'], [4500, 'B'], [5000, 'B']], ['accepted', 'duplicate', 'ignored', 'accepted'], ['A', 'B']],
-    ['codes that differ by line feeds are one code', [[1000, 'KVQ-1\n'], [3000, 'KVQ-1']], ['accepted', 'duplicate'], ['KVQ-1']],
-    ['codes that differ by blanks are different codes, listed with their blanks', [[1000, 'B24 12006'], [3000, ' B2412006\n'], [5000, 'B24\n 12006']], ['accepted', 'accepted', 'duplicate'], ['B24 12006', ' B2412006']],
+    [
+      'a code within the first second is ignored; at 1 s it is taken',
+      [
+        [900, 'A'],
+        [1000, 'A'],
+      ],
+      ['ignored', 'accepted'],
+      ['A'],
+    ],
+    [
+      'the same code read on and on: taken once, then refused at most every 2 s',
+      [
+        [1000, 'A'],
+        [1500, 'A'],
+        [2500, 'A'],
+        [3000, 'A'],
+        [4500, 'A'],
+        [5000, 'A'],
+      ],
+      ['accepted', 'ignored', 'ignored', 'duplicate', 'ignored', 'duplicate'],
+      ['A'],
+    ],
+    [
+      '1.5 s after the last handled code is too soon, 2.0 s is not',
+      [
+        [1000, 'A'],
+        [2500, 'B'],
+        [3000, 'B'],
+      ],
+      ['accepted', 'ignored', 'accepted'],
+      ['A', 'B'],
+    ],
+    [
+      'a refused duplicate restarts the wait',
+      [
+        [1000, 'A'],
+        [3000, 'A'],
+        [4500, 'B'],
+        [5000, 'B'],
+      ],
+      ['accepted', 'duplicate', 'ignored', 'accepted'],
+      ['A', 'B'],
+    ],
+    [
+      'codes that differ by line feeds are one code',
+      [
+        [1000, 'KVQ-1\n'],
+        [3000, 'KVQ-1'],
+      ],
+      ['accepted', 'duplicate'],
+      ['KVQ-1'],
+    ],
+    [
+      'codes that differ by blanks are different codes, listed with their blanks',
+      [
+        [1000, 'B24 12006'],
+        [3000, ' B2412006\n'],
+        [5000, 'B24\n 12006'],
+      ],
+      ['accepted', 'accepted', 'duplicate'],
+      ['B24 12006', ' B2412006'],
+    ],
   ])('%s', async (_case, reads, verdicts, codes) => {
     expect(await readAt(reads)).toEqual(verdicts);
     expect(list.map((item) => item.qr)).toEqual(codes);

@@ -56,7 +56,10 @@ export class QrScanRun {
     ToastUtil.show(texts.scannedOk, { background: okGreen, position: 'bottom' });
     const context = GlobalKeyUtil.getCurrentContext();
     const at = new Date(now);
-    this.list.push({ qr, date: context ? DateTimeUtil.formatDatetime(context, at) : DateTimeUtil.vnDateTimeFormatter.format(at) });
+    this.list.push({
+      qr,
+      date: context ? DateTimeUtil.formatDatetime(context, at) : DateTimeUtil.vnDateTimeFormatter.format(at),
+    });
     this._onAccepted();
     return 'accepted';
   }

@@ -22,7 +22,9 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 20, 10));
   unmount = setUpDialogWorld('en_US').unmount;
   vi.spyOn(FirebaseAuthService.instance, 'handleAuth').mockResolvedValue(true);
-  vi.spyOn(B2BApiService, 'instance', 'get').mockReturnValue({ fetchRequestActiveQr: () => Promise.resolve([]) } as unknown as B2BApiService);
+  vi.spyOn(B2BApiService, 'instance', 'get').mockReturnValue({
+    fetchRequestActiveQr: () => Promise.resolve([]),
+  } as unknown as B2BApiService);
   camera = null;
   vi.spyOn(CameraPage, 'route').mockImplementation((_type, title, options = {}) => {
     camera = options;
@@ -49,7 +51,12 @@ const closeCamera = () => act(() => void navigatorKey.currentState!.pop());
 
 describe('the QR tab and its home', () => {
   it('offers its three tabs; "QRMain" brings the home back and opens a batch scan half a second later', async () => {
-    expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-3)).toEqual(['Home', 'Manage QR codes', 'Profile']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .slice(-3),
+    ).toEqual(['Home', 'Manage QR codes', 'Profile']);
     act(() => void fireEvent.click(screen.getByTestId('qr-tab-profile')));
     expect(tab()).toBe('2');
     act(() => ProviderUtil.getEventManagementBloc()!.add(new QRMain()));
@@ -59,7 +66,12 @@ describe('the QR tab and its home', () => {
     expect(screen.queryByTestId('fake-camera')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('fake-camera')).toHaveTextContent('Scan QR');
-    expect(camera).toMatchObject({ allowSwitch: false, captureWhenQrScan: false, showInputQR: false, showBackButton: true });
+    expect(camera).toMatchObject({
+      allowSwitch: false,
+      captureWhenQrScan: false,
+      showInputQR: false,
+      showBackButton: true,
+    });
     expect(label()).toBe('List of Batch codes ');
   });
 
@@ -96,19 +108,22 @@ describe('the QR tab and its home', () => {
   it.each([
     ['twice on "Active QR"', 'qr-active', 'qr-active'],
     ['on "Active QR" then "Destroy QR"', 'qr-active', 'qr-destroy'],
-  ])('a tap %s before the camera is up opens one camera; once it has closed a tap opens another', async (_case, first, second) => {
-    const cameraRoute = vi.mocked(CameraPage.route);
-    act(() => {
-      fireEvent.click(screen.getByTestId(first));
-      fireEvent.click(screen.getByTestId(second));
-    });
-    await flush();
-    expect(cameraRoute).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByTestId('fake-camera')).toHaveLength(1);
-    closeCamera();
-    await flush();
-    act(() => void fireEvent.click(screen.getByTestId(second)));
-    await flush();
-    expect(cameraRoute).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'a tap %s before the camera is up opens one camera; once it has closed a tap opens another',
+    async (_case, first, second) => {
+      const cameraRoute = vi.mocked(CameraPage.route);
+      act(() => {
+        fireEvent.click(screen.getByTestId(first));
+        fireEvent.click(screen.getByTestId(second));
+      });
+      await flush();
+      expect(cameraRoute).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('fake-camera')).toHaveLength(1);
+      closeCamera();
+      await flush();
+      act(() => void fireEvent.click(screen.getByTestId(second)));
+      await flush();
+      expect(cameraRoute).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -35,7 +35,8 @@ const en: CameraTexts = {
   scanCode: 'Scan code',
   takePictures: 'Take pictures',
   back: 'Back',
-  cameraDenied: 'Camera access is turned off. Allow Korvanta Tracking to use the camera in the phone\'s settings, then try again.',
+  cameraDenied:
+    "Camera access is turned off. Allow Korvanta Tracking to use the camera in the phone's settings, then try again.",
   cameraFailed: 'The camera cannot start.',
   tryAgain: 'Try again',
 };
@@ -49,13 +50,15 @@ const vi: CameraTexts = {
   turnOffFlash: 'Tắt đèn pin',
   directCameraToQr: 'Hướng camera về phía mã QR',
   photoHintShort: '· Hình chụp không bị mờ, tối hoặc chói sáng',
-  photoHintLong: 'Hình chụp không bị mờ, tối hoặc chói sáng.\nĐảm bảo hình chụp bao gồm cả hoá đơn và hàng hoá được giao.',
+  photoHintLong:
+    'Hình chụp không bị mờ, tối hoặc chói sáng.\nĐảm bảo hình chụp bao gồm cả hoá đơn và hàng hoá được giao.',
   retake: 'Chụp lại',
   useThisPhoto: 'Sử dụng ảnh',
   scanCode: 'Quét mã',
   takePictures: 'Chụp ảnh',
   back: 'Trở lại',
-  cameraDenied: 'Quyền dùng camera đang tắt. Hãy cho phép Korvanta Tracking dùng camera trong phần cài đặt của điện thoại, rồi thử lại.',
+  cameraDenied:
+    'Quyền dùng camera đang tắt. Hãy cho phép Korvanta Tracking dùng camera trong phần cài đặt của điện thoại, rồi thử lại.',
   cameraFailed: 'Không thể khởi động camera.',
   tryAgain: 'Thử lại',
 };

@@ -15,7 +15,12 @@ const en: ProofPhotosTexts = {
   captureProofOfDelivery: 'Capture proof of delivery',
   seePhotoInstructions: 'See photography instructions here',
   photos: 'Photos',
-  groupTitles: ['Invoice photos (maximum 3)', 'Store photos/exhibition area', 'Vehicle/License plate photo (maximum 3)', 'Product photos'],
+  groupTitles: [
+    'Invoice photos (maximum 3)',
+    'Store photos/exhibition area',
+    'Vehicle/License plate photo (maximum 3)',
+    'Product photos',
+  ],
   addPhotos: 'Add photos',
   validateImage: 'Validate image',
   useThisPhoto: 'Use this photo',
@@ -26,7 +31,12 @@ const vi: ProofPhotosTexts = {
   captureProofOfDelivery: 'Chụp ảnh xác nhận',
   seePhotoInstructions: 'Xem hướng dẫn chụp hình ở đây',
   photos: 'Ảnh cần chụp',
-  groupTitles: ['Ảnh hoá đơn (tối đa 3)', 'Ảnh điểm lẻ/khu trưng bày (tối đa 3)', 'Ảnh biển số/phương tiện xe (tối đa 3)', 'Ảnh hàng hoá (không giới hạn)'],
+  groupTitles: [
+    'Ảnh hoá đơn (tối đa 3)',
+    'Ảnh điểm lẻ/khu trưng bày (tối đa 3)',
+    'Ảnh biển số/phương tiện xe (tối đa 3)',
+    'Ảnh hàng hoá (không giới hạn)',
+  ],
   addPhotos: 'Thêm ảnh',
   validateImage: 'Đánh giá ảnh chụp',
   useThisPhoto: 'Xác nhận hình ảnh',
@@ -38,7 +48,12 @@ export const proofPhotosTexts = { en, vi };
 /** Shown in Vietnamese whatever the language. */
 export const proofPhotosViOnly = {
   invalidPhotos: 'Một số ảnh chụp không hợp lệ, vui lòng kiểm tra lại. Bấm vào ảnh có biểu tượng “!” để xem chi tiết',
-  cameraHints: ['Hướng camera về phía Hoá đơn', 'Hướng camera về phía biển hiệu', 'Hướng camera về phía biển số xe', 'Hướng camera về phía hàng hoá'],
+  cameraHints: [
+    'Hướng camera về phía Hoá đơn',
+    'Hướng camera về phía biển hiệu',
+    'Hướng camera về phía biển số xe',
+    'Hướng camera về phía hàng hoá',
+  ],
   cameraDetails: [
     ' • Hình chụp không bị mờ, tối hoặc chói sáng.\n • Đảm bảo hóa đơn được đặt giữa 4 góc vuông trong khung hình.',
     ' • Hình chụp không bị mờ, tối hoặc chói sáng.\n • Đảm bảo biển hiệu hoặc khu trưng bày hàng hóa được đặt giữa 4 góc vuông trong khung hình.',

@@ -99,7 +99,8 @@ export const qrTexts: { en: QrTexts; vi: QrTexts } = {
     continueQr: 'Continue scanning the QR',
     continueBatch: 'Continue scanning the Batch',
     submitQrTitle: 'Destroy QR code?',
-    submitQrMessage: 'Are you sure you want to destroy these QR codes? Once cancellation is confirmed, these QR codes will no longer be available',
+    submitQrMessage:
+      'Are you sure you want to destroy these QR codes? Once cancellation is confirmed, these QR codes will no longer be available',
     submitBatchTitle: 'Activate Batch code?',
     submitBatchMessage: 'Are you sure you want to activate these Batch codes?',
     success: 'Success',
@@ -107,13 +108,15 @@ export const qrTexts: { en: QrTexts; vi: QrTexts } = {
     batchSentText:
       'The request to activate the QR code has been sent successfully. You can check the request status on the “Manage QR code” page',
     destroyedTitle: 'Destroy QR code successfully!',
-    destroyedText: (count) => `You have successfully canceled ${count} QR code. You can review canceled QR codes on the “Manage QR codes” page.`,
+    destroyedText: (count) =>
+      `You have successfully canceled ${count} QR code. You can review canceled QR codes on the “Manage QR codes” page.`,
     backToHome: 'Back to home',
     activationRequest: 'Activation request',
     qrCodeDestroy: 'QR code destroy',
     all: 'All',
     noRequests: 'No requests yet',
-    noRequestsText: 'Do you want to request QR code activation? The QR code will be available immediately after the request is approved',
+    noRequestsText:
+      'Do you want to request QR code activation? The QR code will be available immediately after the request is approved',
     createRequest: 'Create request',
     create: 'Create : ',
     activation: 'Activation: ',
@@ -165,9 +168,11 @@ export const qrTexts: { en: QrTexts; vi: QrTexts } = {
     submitBatchMessage: 'Bạn có chắc muốn kích hoạt các mã Batch này? ',
     success: 'Kết quả',
     batchSentTitle: 'Gửi yêu cầu thành công!',
-    batchSentText: 'Yêu cầu kích hoạt mã QR đã đuợc gửi thành công. Bạn có thể kiểm tra trạng thái yêu cầu tại trang “Quản lý mã QR”',
+    batchSentText:
+      'Yêu cầu kích hoạt mã QR đã đuợc gửi thành công. Bạn có thể kiểm tra trạng thái yêu cầu tại trang “Quản lý mã QR”',
     destroyedTitle: 'Huỷ mã QR thành công!',
-    destroyedText: (count) => `Bạn đã huỷ thành công ${count} mã QR. Bạn có thể xem lại các mã QR đã huỷ tại trang “Quản lý mã QR”`,
+    destroyedText: (count) =>
+      `Bạn đã huỷ thành công ${count} mã QR. Bạn có thể xem lại các mã QR đã huỷ tại trang “Quản lý mã QR”`,
     backToHome: 'Về trang chủ',
     activationRequest: 'Yêu cầu kích hoạt',
     qrCodeDestroy: 'Mã QR đã hủy',

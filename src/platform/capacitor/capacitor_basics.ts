@@ -66,10 +66,15 @@ export class KeystoreSecureStorage implements SecureStorage {
 
 export class CrashlyticsReporting implements CrashReporting {
   async recordError(record: CrashRecord): Promise<void> {
-    const message = record.error instanceof Error ? `${record.error.name}: ${record.error.message}` : String(record.error);
+    const message =
+      record.error instanceof Error ? `${record.error.name}: ${record.error.message}` : String(record.error);
     for (const [key, value] of Object.entries(record.reason ?? {})) {
       // A custom key holds one text: a list is written as its JSON text.
-      await FirebaseCrashlytics.setCustomKey({ key, value: typeof value === 'string' ? value : JSON.stringify(value), type: 'string' });
+      await FirebaseCrashlytics.setCustomKey({
+        key,
+        value: typeof value === 'string' ? value : JSON.stringify(value),
+        type: 'string',
+      });
     }
     for (const line of record.information ?? []) await FirebaseCrashlytics.log({ message: line });
     await FirebaseCrashlytics.recordException({ message });

@@ -64,8 +64,12 @@ describe('CapacitorLocation', () => {
     ['OS-PLUG-GLOC-0016', 'other'],
   ])('a one-shot failure %s is %s', async (code, kind) => {
     plugin.getCurrentPosition.mockRejectedValue(pluginError(code));
-    await expect(new CapacitorLocation().getCurrentPosition({ ...streamRequest, timeLimitMs: 20_000 })).rejects.toMatchObject({ kind });
-    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: true, timeout: 20_000 }));
+    await expect(
+      new CapacitorLocation().getCurrentPosition({ ...streamRequest, timeLimitMs: 20_000 }),
+    ).rejects.toMatchObject({ kind });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: true, timeout: 20_000 }),
+    );
   });
 
   it('sets the watch up again after an error, waiting longer after each error in a row, until stopped', async () => {
@@ -77,8 +81,15 @@ describe('CapacitorLocation', () => {
     });
     const seen: number[] = [];
     const errors: string[] = [];
-    const stop = new CapacitorLocation().watchPosition(streamRequest, (p) => seen.push(p.latitude), (e) => errors.push(e.kind));
-    expect(plugin.watchPosition).toHaveBeenCalledWith(expect.objectContaining({ interval: 1000 }), expect.any(Function));
+    const stop = new CapacitorLocation().watchPosition(
+      streamRequest,
+      (p) => seen.push(p.latitude),
+      (e) => errors.push(e.kind),
+    );
+    expect(plugin.watchPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ interval: 1000 }),
+      expect.any(Function),
+    );
 
     callbacks[0](position(21), undefined);
     callbacks[0](null, pluginError('OS-PLUG-GLOC-0002'));

@@ -93,7 +93,13 @@ export class CapacitorLocation implements LocationPort {
   /** The phone's cached fix of any age; none when it has none to give within a second. */
   async getLastKnownPosition(): Promise<PlatformPosition | null> {
     try {
-      return toPlatformPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Number.MAX_SAFE_INTEGER, timeout: 1000 }));
+      return toPlatformPosition(
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          maximumAge: Number.MAX_SAFE_INTEGER,
+          timeout: 1000,
+        }),
+      );
     } catch {
       return null;
     }

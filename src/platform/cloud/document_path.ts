@@ -5,9 +5,12 @@ import { DocumentDbError, ObjectStorageError } from './cloud_error';
  * empty would name another document or a collection, so it is refused before any call.
  */
 export function checkDocumentId(id: string): void {
-  if (typeof id !== 'string' || id === '') throw new DocumentDbError('invalid-argument', 'A document id must not be empty');
-  if (id.includes('/')) throw new DocumentDbError('invalid-argument', `A document id must not contain "/": ${JSON.stringify(id)}`);
-  if (id === '.' || id === '..') throw new DocumentDbError('invalid-argument', `A document id must not be "." or "..": ${JSON.stringify(id)}`);
+  if (typeof id !== 'string' || id === '')
+    throw new DocumentDbError('invalid-argument', 'A document id must not be empty');
+  if (id.includes('/'))
+    throw new DocumentDbError('invalid-argument', `A document id must not contain "/": ${JSON.stringify(id)}`);
+  if (id === '.' || id === '..')
+    throw new DocumentDbError('invalid-argument', `A document id must not be "." or "..": ${JSON.stringify(id)}`);
 }
 
 export function checkCollectionName(name: string): void {

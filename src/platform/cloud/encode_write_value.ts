@@ -14,7 +14,10 @@ function isPlainObject(value: object): boolean {
 }
 
 const unsupported = (what: string, field: string) =>
-  new DocumentDbError('invalid-argument', `Unsupported field value: ${what} (found in field ${field || 'the document'})`);
+  new DocumentDbError(
+    'invalid-argument',
+    `Unsupported field value: ${what} (found in field ${field || 'the document'})`,
+  );
 
 /**
  * Checks and encodes a written value the same way for every adapter, so that what one
@@ -44,7 +47,8 @@ export function encodeWriteValue(value: DocWriteValue, encoder: WriteEncoder, fi
     }
     return out;
   }
-  const kind = typeof value === 'object' ? `a custom ${(value as object).constructor?.name ?? 'object'} object` : typeof value;
+  const kind =
+    typeof value === 'object' ? `a custom ${(value as object).constructor?.name ?? 'object'} object` : typeof value;
   throw unsupported(kind, field);
 }
 

@@ -4,7 +4,8 @@ import { CloudAuthError } from '../cloud/cloud_error';
 import type { CloudAuth, CloudCredential, CloudUser } from '../cloud/cloud_auth';
 import { translated } from './firebase_errors';
 
-const guarded = <T>(run: () => Promise<T>) => translated(run, 'auth', (code, message) => new CloudAuthError(code, message));
+const guarded = <T>(run: () => Promise<T>) =>
+  translated(run, 'auth', (code, message) => new CloudAuthError(code, message));
 
 export class FirebaseCloudAuth implements CloudAuth {
   private _auth: Auth | null = null;

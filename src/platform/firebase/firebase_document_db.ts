@@ -30,7 +30,9 @@ const guarded = <T>(run: () => Promise<T>) => translated(run, 'firestore', dbErr
 
 function snapshotOf(snap: DocumentSnapshot): DocSnapshot {
   const data = snap.data();
-  return snap.exists() && data ? { id: snap.id, exists: true, data: fromFirestoreData(data) } : { id: snap.id, exists: false, data: null };
+  return snap.exists() && data
+    ? { id: snap.id, exists: true, data: fromFirestoreData(data) }
+    : { id: snap.id, exists: false, data: null };
 }
 
 /** Cloud Firestore through the SDK's modular API, on the one cloud instance. */

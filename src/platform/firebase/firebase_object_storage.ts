@@ -6,7 +6,8 @@ import { checkObjectPath } from '../cloud/document_path';
 import type { ObjectBytes, ObjectStorage, UploadProgress } from '../cloud/object_storage';
 import { translated } from './firebase_errors';
 
-const guarded = <T>(run: () => Promise<T>) => translated(run, 'storage', (code, message) => new ObjectStorageError(code, message));
+const guarded = <T>(run: () => Promise<T>) =>
+  translated(run, 'storage', (code, message) => new ObjectStorageError(code, message));
 
 /** Cloud Storage in the bucket of the one cloud instance. */
 export class FirebaseObjectStorage implements ObjectStorage {
@@ -32,7 +33,8 @@ export class FirebaseObjectStorage implements ObjectStorage {
     await guarded(async () => {
       const customMetadata = await this._ownerMetadata();
       const task = uploadBytesResumable(target, data, { contentType, customMetadata });
-      if (onProgress) task.on('state_changed', (snapshot) => onProgress(snapshot.bytesTransferred, snapshot.totalBytes));
+      if (onProgress)
+        task.on('state_changed', (snapshot) => onProgress(snapshot.bytesTransferred, snapshot.totalBytes));
       await task;
     });
   }

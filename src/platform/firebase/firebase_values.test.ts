@@ -9,7 +9,13 @@ import { fromFirestoreData, toFirestoreData } from './firebase_values';
 describe('values for the SDK', () => {
   it('timestamps, points and dates become the SDK types and read back as ours', () => {
     const written = toFirestoreData(
-      { at: new DocTimestamp(1_715_500_000, 5), where: new DocGeoPoint(21, 105.5), when: new Date(1_000), list: [{ n: 1 }], none: null },
+      {
+        at: new DocTimestamp(1_715_500_000, 5),
+        where: new DocGeoPoint(21, 105.5),
+        when: new Date(1_000),
+        list: [{ n: 1 }],
+        none: null,
+      },
       'A document',
     );
     expect(written.at).toEqual(new Timestamp(1_715_500_000, 5));
@@ -41,7 +47,11 @@ describe('values for the SDK', () => {
 
 describe('SDK errors', () => {
   it('become ours with the bare code; other errors stay as they are', () => {
-    const mapped = fromFirebaseError(new FirebaseError('auth/invalid-custom-token', 'bad token'), 'auth', (code, message) => new CloudAuthError(code, message));
+    const mapped = fromFirebaseError(
+      new FirebaseError('auth/invalid-custom-token', 'bad token'),
+      'auth',
+      (code, message) => new CloudAuthError(code, message),
+    );
     expect(mapped).toBeInstanceOf(CloudAuthError);
     expect(mapped).toMatchObject({ code: 'invalid-custom-token', message: 'bad token' });
     const plain = new TypeError('x');

@@ -1,5 +1,12 @@
 import { Bytes, DocumentReference, GeoPoint, Timestamp, serverTimestamp } from 'firebase/firestore';
-import { DocGeoPoint, DocTimestamp, type DocData, type DocValue, type DocWriteData, type DocWriteValue } from '../cloud/doc_values';
+import {
+  DocGeoPoint,
+  DocTimestamp,
+  type DocData,
+  type DocValue,
+  type DocWriteData,
+  type DocWriteValue,
+} from '../cloud/doc_values';
 import { encodeWriteData, encodeWriteValue, type WriteEncoder } from '../cloud/encode_write_value';
 
 const sdk: WriteEncoder = {

@@ -16,7 +16,14 @@ interface MemoryWatch {
 }
 
 export function platformPosition(partial: Partial<PlatformPosition> = {}): PlatformPosition {
-  return { latitude: 21.029, longitude: 105.855, accuracy: 8, timestamp: 1_700_000_000_000, isMocked: false, ...partial };
+  return {
+    latitude: 21.029,
+    longitude: 105.855,
+    accuracy: 8,
+    timestamp: 1_700_000_000_000,
+    isMocked: false,
+    ...partial,
+  };
 }
 
 /** A scripted location for tests: one-shot fixes come from `fixes` in order, watches are driven by hand. */

@@ -6,7 +6,12 @@ export interface QrDecodeOptions {
 }
 
 /** The text of the QR code in an RGBA picture, or null when none is found. */
-export function decodeQrRgba(data: Uint8ClampedArray, width: number, height: number, { inverted = false }: QrDecodeOptions = {}): string | null {
+export function decodeQrRgba(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  { inverted = false }: QrDecodeOptions = {},
+): string | null {
   const found = jsQR(data, width, height, { inversionAttempts: inverted ? 'attemptBoth' : 'dontInvert' });
   return found ? found.data : null;
 }

@@ -46,7 +46,13 @@ export async function sendCounted(
     },
   });
   if (bytes.length === 0) onProgress(0, 0);
-  const init = { method, headers: { ...headers, 'content-length': String(bytes.length) }, body, signal, duplex: 'half' };
+  const init = {
+    method,
+    headers: { ...headers, 'content-length': String(bytes.length) },
+    body,
+    signal,
+    duplex: 'half',
+  };
   const response = await fetch(url, init);
   return { status: response.status, text: await response.text() };
 }

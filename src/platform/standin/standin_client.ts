@@ -98,7 +98,9 @@ export class StandinCloudClient {
     try {
       const method = options.method ?? 'POST';
       if (options.onProgress && options.bytes !== undefined) {
-        ({ status, text } = await (await import('./counted_upload')).sendCounted(this.url(path), method, headers, options.bytes, options.onProgress, abort?.signal));
+        ({ status, text } = await (
+          await import('./counted_upload')
+        ).sendCounted(this.url(path), method, headers, options.bytes, options.onProgress, abort?.signal));
       } else {
         const response = await fetch(this.url(path), { method, headers, body, signal: abort?.signal });
         status = response.status;
@@ -108,7 +110,9 @@ export class StandinCloudClient {
       const timedOut = abort?.signal.aborted === true;
       throw options.error(
         timedOut ? 'deadline-exceeded' : (options.networkCode ?? 'unavailable'),
-        timedOut ? `No answer from the cloud within ${options.timeoutMs} ms` : `The cloud cannot be reached: ${(error as Error).message}`,
+        timedOut
+          ? `No answer from the cloud within ${options.timeoutMs} ms`
+          : `The cloud cannot be reached: ${(error as Error).message}`,
         null,
       );
     } finally {
@@ -125,7 +129,11 @@ export class StandinCloudClient {
     const code = typeof error?.code === 'string' ? error.code : codeOfStatus(status);
     // The stand-in forgot the session (it was reset): the sign-in is gone, as when a token is revoked.
     if (status === 401 && options.signedIn !== false) this.setSession(null);
-    throw options.error(code, typeof error?.message === 'string' ? error.message : `The cloud answered ${status}`, error?.details ?? null);
+    throw options.error(
+      code,
+      typeof error?.message === 'string' ? error.message : `The cloud answered ${status}`,
+      error?.details ?? null,
+    );
   }
 }
 

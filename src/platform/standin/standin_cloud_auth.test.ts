@@ -30,9 +30,19 @@ describe('sign-in with a custom token', () => {
 
   it.each<[string, () => Promise<string>]>([
     ['an expired token', () => firebaseToken(standin, 'KV0001', -1)],
-    ['a forged token', () => new SignJWT({ uid: 'KV0001', tokenKind: 'firebase' }).setProtectedHeader({ alg: 'HS256' }).setExpirationTime('1h').sign(new TextEncoder().encode('guess'))],
+    [
+      'a forged token',
+      () =>
+        new SignJWT({ uid: 'KV0001', tokenKind: 'firebase' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('guess')),
+    ],
     ['an access token', () => signToken(standin.ctx, 'access', { uid: 'KV0001' }, 3600)],
-    ['a token without signature', async () => (await firebaseToken(standin, 'KV0001')).split('.').slice(0, 2).join('.') + '.'],
+    [
+      'a token without signature',
+      async () => (await firebaseToken(standin, 'KV0001')).split('.').slice(0, 2).join('.') + '.',
+    ],
     ['an empty text', async () => ''],
   ])('refuses %s with "invalid-custom-token"', async (_name, token) => {
     const kit = adaptersOn(standin.url);
@@ -44,7 +54,10 @@ describe('sign-in with a custom token', () => {
 
   it('an unreachable cloud is a "network-request-failed" error of the sign-in', async () => {
     const kit = adaptersOn('http://127.0.0.1:9');
-    await expect(kit.auth.signInWithCustomToken('x')).rejects.toMatchObject({ constructor: CloudAuthError, code: 'network-request-failed' });
+    await expect(kit.auth.signInWithCustomToken('x')).rejects.toMatchObject({
+      constructor: CloudAuthError,
+      code: 'network-request-failed',
+    });
   });
 });
 

@@ -27,7 +27,11 @@ describe('the four functions', () => {
     ['extractQRCode', 'plain words only', { invoices: [] }],
     ['extractDayQRCode', 'D01|S02|C7|12.05.2024', { data: '12/05/2024' }],
     ['extractDayQRCode', 'no date here', {}],
-    ['extractRecognizedText', { blocks: [['HÓA ĐƠN'], ['Số HĐ: 0000123', 'Ngày 12/05/2024']] }, { invoices: ['0000123'] }],
+    [
+      'extractRecognizedText',
+      { blocks: [['HÓA ĐƠN'], ['Số HĐ: 0000123', 'Ngày 12/05/2024']] },
+      { invoices: ['0000123'] },
+    ],
   ])('%s(%j)', async (name, data, answer) => {
     expect(await me.functions.call(region, name, data)).toEqual(answer);
   });
@@ -46,12 +50,16 @@ describe('errors', () => {
   });
 
   it('carries the details of the function', async () => {
-    const error = (await me.functions.call(region, 'calcCompletedHours', { orderRefIds: 'missing' }).catch((e) => e)) as CloudFunctionError;
+    const error = (await me.functions
+      .call(region, 'calcCompletedHours', { orderRefIds: 'missing' })
+      .catch((e) => e)) as CloudFunctionError;
     expect(error.details).toEqual({ orderId: 'missing' });
   });
 
   it('a function of another region does not exist', async () => {
-    await expect(me.functions.call('us-central1', 'calcCompletedHours', { orderRefIds: '' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(me.functions.call('us-central1', 'calcCompletedHours', { orderRefIds: '' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
   });
 
   it('needs the cloud sign-in', async () => {
@@ -67,6 +75,9 @@ describe('errors', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: `/cloud/functions/${region}/extractQRCode`, status: 500, body: 'oops' }),
     });
-    await expect(me.functions.call(region, 'extractQRCode', 'x')).rejects.toMatchObject({ constructor: CloudFunctionError, code: 'internal' });
+    await expect(me.functions.call(region, 'extractQRCode', 'x')).rejects.toMatchObject({
+      constructor: CloudFunctionError,
+      code: 'internal',
+    });
   });
 });

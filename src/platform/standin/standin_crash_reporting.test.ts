@@ -13,14 +13,20 @@ beforeAll(async () => {
 
 afterAll(() => standin.stop());
 
-const reports = async () => ((await (await fetch(`${standin.url}/cloud/crash-reports.json`)).json()) as { reports: any[] }).reports;
+const reports = async () =>
+  ((await (await fetch(`${standin.url}/cloud/crash-reports.json`)).json()) as { reports: any[] }).reports;
 
 describe('crash reports of the local build', () => {
   it('reach the crash sink with their reason, information and user, signed in or not', async () => {
     const crashes = new StandinCrashReporting(new StandinCloudClient(standin.url));
     await crashes.setUserIdentifier('KV0001');
     const error = new TypeError("Cannot read properties of null (reading 'id')");
-    await crashes.recordError({ error, reason: { e: '', logError: '{"path":"/api"}' }, information: ['{"path":"/api"}'], fatal: false });
+    await crashes.recordError({
+      error,
+      reason: { e: '', logError: '{"path":"/api"}' },
+      information: ['{"path":"/api"}'],
+      fatal: false,
+    });
     await crashes.recordError({ error: 'Warning: queryTripToday', stack: 'at queryTripToday' });
     const [warning, typeError] = await reports();
     expect(typeError).toMatchObject({

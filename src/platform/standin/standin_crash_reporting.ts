@@ -11,14 +11,18 @@ export class StandinCrashReporting implements CrashReporting {
   async recordError(record: CrashRecord): Promise<void> {
     const report = {
       error: textOf(record.error),
-      stack: record.stack ?? (record.error instanceof Error ? record.error.stack ?? '' : ''),
+      stack: record.stack ?? (record.error instanceof Error ? (record.error.stack ?? '') : ''),
       reason: record.reason ?? {},
       information: record.information ?? [],
       fatal: record.fatal === true,
       userId: this._userId,
     };
     try {
-      await this._client.request('/crash-reports', { json: report, signedIn: false, error: (code, message) => new Error(`${code}: ${message}`) });
+      await this._client.request('/crash-reports', {
+        json: report,
+        signedIn: false,
+        error: (code, message) => new Error(`${code}: ${message}`),
+      });
     } catch (error) {
       console.warn('[crash]', report.error, report.reason, `(not delivered: ${textOf(error)})`);
     }

@@ -17,18 +17,93 @@ const at = (seconds: number) => new DocTimestamp(seconds, 0);
 const now = Math.floor(Date.now() / 1000);
 
 const orders: Record<string, DocData> = {
-  o1: { id: 'o1', invoiceNo: 'INV001', orderDate: '12/05/2024', orderTimestamp: at(100), tripNo: 'TR1', deliveryNo: 'DL1' },
-  o2: { id: 'o2', invoiceNo: 'INV002', orderDate: '12/05/2024', orderTimestamp: at(300), tripNo: 'TR1', deliveryNo: 'DL2' },
-  o3: { id: 'o3', invoiceNo: 'INV001', orderDate: '13/05/2024', orderTimestamp: at(200), tripNo: 'TR2', deliveryNo: 'DL3' },
-  o4: { id: 'o4', invoiceNo: 'INV003', orderDate: '12/05/2024', orderTimestamp: at(300), tripNo: 'TR1', deliveryNo: 'DL1' },
+  o1: {
+    id: 'o1',
+    invoiceNo: 'INV001',
+    orderDate: '12/05/2024',
+    orderTimestamp: at(100),
+    tripNo: 'TR1',
+    deliveryNo: 'DL1',
+  },
+  o2: {
+    id: 'o2',
+    invoiceNo: 'INV002',
+    orderDate: '12/05/2024',
+    orderTimestamp: at(300),
+    tripNo: 'TR1',
+    deliveryNo: 'DL2',
+  },
+  o3: {
+    id: 'o3',
+    invoiceNo: 'INV001',
+    orderDate: '13/05/2024',
+    orderTimestamp: at(200),
+    tripNo: 'TR2',
+    deliveryNo: 'DL3',
+  },
+  o4: {
+    id: 'o4',
+    invoiceNo: 'INV003',
+    orderDate: '12/05/2024',
+    orderTimestamp: at(300),
+    tripNo: 'TR1',
+    deliveryNo: 'DL1',
+  },
 };
 
 const deliveries: Record<string, DocData> = {
-  d1: { userCode: 'U1', orderIds: ['INV001', 'INV002'], orderRefIds: 'o1,o2', status: 'PARTIAL_COMPLETED', qrString: 'QR-A', timestamp: at(1000), receivableMoneyStatus: 'PARTIAL', packagingCodes: ['P1', 'P2'], orderIdsStr: 'INV001,INV002' },
-  d2: { userCode: 'U1', orderIds: ['INV003'], orderRefIds: 'o4', status: 'COMPLETED', qrString: 'QR-B', timestamp: at(2000), receivableMoneyStatus: 'COMPLETED', packagingCodes: ['P3'], orderIdsStr: 'TR1_DL1' },
-  d3: { userCode: 'U2', orderIds: ['INV001', 'INV002'], orderRefIds: 'o1,o2', status: 'PARTIAL_COMPLETED', qrString: null, timestamp: at(1500), receivableMoneyStatus: 'PARTIAL', packagingCodes: [] },
-  d4: { userCode: 'U1', orderIds: ['INV002', 'INV001'], orderRefIds: 'o2,o1', status: 'FAILED', qrString: 'QR-C', timestamp: at(3000), receivableMoneyStatus: 'FAILED', packagingCodes: [] },
-  d5: { userCode: 'U1', orderIds: ['INV005'], orderRefIds: '', status: 'NEW', qrString: 'QR-D', timestamp: at(500), receivableMoneyStatus: 'COMPLETED', packagingCodes: ['P1'] },
+  d1: {
+    userCode: 'U1',
+    orderIds: ['INV001', 'INV002'],
+    orderRefIds: 'o1,o2',
+    status: 'PARTIAL_COMPLETED',
+    qrString: 'QR-A',
+    timestamp: at(1000),
+    receivableMoneyStatus: 'PARTIAL',
+    packagingCodes: ['P1', 'P2'],
+    orderIdsStr: 'INV001,INV002',
+  },
+  d2: {
+    userCode: 'U1',
+    orderIds: ['INV003'],
+    orderRefIds: 'o4',
+    status: 'COMPLETED',
+    qrString: 'QR-B',
+    timestamp: at(2000),
+    receivableMoneyStatus: 'COMPLETED',
+    packagingCodes: ['P3'],
+    orderIdsStr: 'TR1_DL1',
+  },
+  d3: {
+    userCode: 'U2',
+    orderIds: ['INV001', 'INV002'],
+    orderRefIds: 'o1,o2',
+    status: 'PARTIAL_COMPLETED',
+    qrString: null,
+    timestamp: at(1500),
+    receivableMoneyStatus: 'PARTIAL',
+    packagingCodes: [],
+  },
+  d4: {
+    userCode: 'U1',
+    orderIds: ['INV002', 'INV001'],
+    orderRefIds: 'o2,o1',
+    status: 'FAILED',
+    qrString: 'QR-C',
+    timestamp: at(3000),
+    receivableMoneyStatus: 'FAILED',
+    packagingCodes: [],
+  },
+  d5: {
+    userCode: 'U1',
+    orderIds: ['INV005'],
+    orderRefIds: '',
+    status: 'NEW',
+    qrString: 'QR-D',
+    timestamp: at(500),
+    receivableMoneyStatus: 'COMPLETED',
+    packagingCodes: ['P1'],
+  },
 };
 
 const trips: Record<string, DocData> = {
@@ -56,31 +131,156 @@ beforeAll(async () => {
 
 afterAll(() => standin.stop());
 
-const ids = async (collection: string, query: DocQuery) => (await me.db.query(`${prefix}${collection}`, query)).map((d) => d.id);
+const ids = async (collection: string, query: DocQuery) =>
+  (await me.db.query(`${prefix}${collection}`, query)).map((d) => d.id);
 
 describe('the queries the services ask', () => {
   const soon = now + 86400;
   it.each<[string, string, DocQuery, string[]]>([
-    ['orders of invoice numbers, newest first, ties by id', 'orders', { where: [where('invoiceNo', 'in', ['INV001', 'INV002', 'INV003'])], orderBy: [orderBy('orderTimestamp', 'desc')] }, ['o4', 'o2', 'o3', 'o1']],
-    ['... of one invoice date', 'orders', { where: [where('invoiceNo', 'in', ['INV001', 'INV002', 'INV003']), where('orderDate', '==', '12/05/2024')], orderBy: [orderBy('orderTimestamp', 'desc')] }, ['o4', 'o2', 'o1']],
+    [
+      'orders of invoice numbers, newest first, ties by id',
+      'orders',
+      {
+        where: [where('invoiceNo', 'in', ['INV001', 'INV002', 'INV003'])],
+        orderBy: [orderBy('orderTimestamp', 'desc')],
+      },
+      ['o4', 'o2', 'o3', 'o1'],
+    ],
+    [
+      '... of one invoice date',
+      'orders',
+      {
+        where: [where('invoiceNo', 'in', ['INV001', 'INV002', 'INV003']), where('orderDate', '==', '12/05/2024')],
+        orderBy: [orderBy('orderTimestamp', 'desc')],
+      },
+      ['o4', 'o2', 'o1'],
+    ],
     ['orders of an ERP trip', 'orders', { where: [where('tripNo', '==', 'TR1')] }, ['o1', 'o2', 'o4']],
-    ['orders of an ERP trip and delivery', 'orders', { where: [where('tripNo', '==', 'TR1'), where('deliveryNo', '==', 'DL1')] }, ['o1', 'o4']],
-    ['orders of one invoice number, newest first', 'orders', { where: [where('invoiceNo', '==', 'INV001')], orderBy: [orderBy('orderTimestamp', 'desc')] }, ['o3', 'o1']],
-    ['orders by id, ten at a time', 'orders', { where: [where('id', 'in', ['o1', 'o3', 'x1', 'x2', 'x3', 'x4', 'x5', 'x6', 'x7', 'x8'])] }, ['o1', 'o3']],
-    ['partial deliveries of a set of orders', 'deliveries', { where: [where('orderRefIds', '==', 'o1,o2'), where('status', '==', 'PARTIAL_COMPLETED')] }, ['d1', 'd3']],
-    ['deliveries holding any of the invoice numbers', 'deliveries', { where: [where('orderIds', 'array-contains-any', ['INV003', 'INV005'])] }, ['d2', 'd5']],
-    ['deliveries of scanned QR texts', 'deliveries', { where: [where('qrString', 'in', ['QR-A', 'QR-B', 'QR-Z'])] }, ['d1', 'd2']],
-    ['deliveries of an ERP trip and delivery', 'deliveries', { where: [where('orderIdsStr', '==', 'TR1_DL1')] }, ['d2']],
-    ["a user's deliveries of exactly these invoice numbers, in this order", 'deliveries', { where: [where('userCode', '==', 'U1'), where('orderIds', '==', ['INV001', 'INV002'])] }, ['d1']],
-    ["a user's deliveries between two times, both excluded, newest first", 'deliveries', { where: [where('userCode', '==', 'U1'), where('timestamp', '>', at(500)), where('timestamp', '<', at(3000))], orderBy: [orderBy('timestamp', 'desc')] }, ['d2', 'd1']],
-    ['... with money left open', 'deliveries', { where: [where('userCode', '==', 'U1'), where('timestamp', '>', at(0)), where('timestamp', '<', at(4000)), where('receivableMoneyStatus', '==', 'PARTIAL')], orderBy: [orderBy('timestamp', 'desc')] }, ['d1']],
-    ['... in some statuses', 'deliveries', { where: [where('userCode', '==', 'U1'), where('timestamp', '>', at(0)), where('timestamp', '<', at(4000)), where('status', 'in', ['COMPLETED', 'FAILED'])], orderBy: [orderBy('timestamp', 'desc')] }, ['d4', 'd2']],
-    ['deliveries that carried a packaging code', 'deliveries', { where: [where('packagingCodes', 'array-contains', 'P1')] }, ['d1', 'd5']],
-    ["today's trips of a distributor, newest first", 'trips', { where: [where('timestamp', '>', at(now - 86400)), where('timestamp', '<', at(soon)), where('dcCode', '==', 'D001')], orderBy: [orderBy('timestamp', 'desc')] }, ['t4', 't1']],
+    [
+      'orders of an ERP trip and delivery',
+      'orders',
+      { where: [where('tripNo', '==', 'TR1'), where('deliveryNo', '==', 'DL1')] },
+      ['o1', 'o4'],
+    ],
+    [
+      'orders of one invoice number, newest first',
+      'orders',
+      { where: [where('invoiceNo', '==', 'INV001')], orderBy: [orderBy('orderTimestamp', 'desc')] },
+      ['o3', 'o1'],
+    ],
+    [
+      'orders by id, ten at a time',
+      'orders',
+      { where: [where('id', 'in', ['o1', 'o3', 'x1', 'x2', 'x3', 'x4', 'x5', 'x6', 'x7', 'x8'])] },
+      ['o1', 'o3'],
+    ],
+    [
+      'partial deliveries of a set of orders',
+      'deliveries',
+      { where: [where('orderRefIds', '==', 'o1,o2'), where('status', '==', 'PARTIAL_COMPLETED')] },
+      ['d1', 'd3'],
+    ],
+    [
+      'deliveries holding any of the invoice numbers',
+      'deliveries',
+      { where: [where('orderIds', 'array-contains-any', ['INV003', 'INV005'])] },
+      ['d2', 'd5'],
+    ],
+    [
+      'deliveries of scanned QR texts',
+      'deliveries',
+      { where: [where('qrString', 'in', ['QR-A', 'QR-B', 'QR-Z'])] },
+      ['d1', 'd2'],
+    ],
+    [
+      'deliveries of an ERP trip and delivery',
+      'deliveries',
+      { where: [where('orderIdsStr', '==', 'TR1_DL1')] },
+      ['d2'],
+    ],
+    [
+      "a user's deliveries of exactly these invoice numbers, in this order",
+      'deliveries',
+      { where: [where('userCode', '==', 'U1'), where('orderIds', '==', ['INV001', 'INV002'])] },
+      ['d1'],
+    ],
+    [
+      "a user's deliveries between two times, both excluded, newest first",
+      'deliveries',
+      {
+        where: [where('userCode', '==', 'U1'), where('timestamp', '>', at(500)), where('timestamp', '<', at(3000))],
+        orderBy: [orderBy('timestamp', 'desc')],
+      },
+      ['d2', 'd1'],
+    ],
+    [
+      '... with money left open',
+      'deliveries',
+      {
+        where: [
+          where('userCode', '==', 'U1'),
+          where('timestamp', '>', at(0)),
+          where('timestamp', '<', at(4000)),
+          where('receivableMoneyStatus', '==', 'PARTIAL'),
+        ],
+        orderBy: [orderBy('timestamp', 'desc')],
+      },
+      ['d1'],
+    ],
+    [
+      '... in some statuses',
+      'deliveries',
+      {
+        where: [
+          where('userCode', '==', 'U1'),
+          where('timestamp', '>', at(0)),
+          where('timestamp', '<', at(4000)),
+          where('status', 'in', ['COMPLETED', 'FAILED']),
+        ],
+        orderBy: [orderBy('timestamp', 'desc')],
+      },
+      ['d4', 'd2'],
+    ],
+    [
+      'deliveries that carried a packaging code',
+      'deliveries',
+      { where: [where('packagingCodes', 'array-contains', 'P1')] },
+      ['d1', 'd5'],
+    ],
+    [
+      "today's trips of a distributor, newest first",
+      'trips',
+      {
+        where: [
+          where('timestamp', '>', at(now - 86400)),
+          where('timestamp', '<', at(soon)),
+          where('dcCode', '==', 'D001'),
+        ],
+        orderBy: [orderBy('timestamp', 'desc')],
+      },
+      ['t4', 't1'],
+    ],
     ['load units holding a package code', 'loadUnits', { where: [where('qrs', 'array-contains', 'Q1')] }, ['l1', 'l3']],
-    ["a user's load units of a window, newest first", 'loadUnits', { where: [where('userCode', '==', 'U1'), where('timestamp', '>', at(now - 7 * 86400)), where('timestamp', '<', at(soon))], orderBy: [orderBy('timestamp', 'desc')] }, ['l2', 'l1']],
+    [
+      "a user's load units of a window, newest first",
+      'loadUnits',
+      {
+        where: [
+          where('userCode', '==', 'U1'),
+          where('timestamp', '>', at(now - 7 * 86400)),
+          where('timestamp', '<', at(soon)),
+        ],
+        orderBy: [orderBy('timestamp', 'desc')],
+      },
+      ['l2', 'l1'],
+    ],
     ['the first two by time', 'orders', { orderBy: [orderBy('orderTimestamp', 'desc')], limit: 2 }, ['o4', 'o2']],
-    ['composite order: trip, then newest', 'orders', { orderBy: [orderBy('tripNo'), orderBy('orderTimestamp', 'desc')] }, ['o4', 'o2', 'o1', 'o3']],
+    [
+      'composite order: trip, then newest',
+      'orders',
+      { orderBy: [orderBy('tripNo'), orderBy('orderTimestamp', 'desc')] },
+      ['o4', 'o2', 'o1', 'o3'],
+    ],
   ])('%s', async (_name, collection, query, expected) => {
     expect(await ids(collection, query)).toEqual(expected);
   });
@@ -94,7 +294,10 @@ describe('the queries the services ask', () => {
     ['an empty "in" list', []],
     ['31 values in "in"', Array.from({ length: 31 }, (_, i) => `v${i}`)],
   ])('refuses %s with "invalid-argument"', async (_name, values) => {
-    await expect(me.db.query('orders', { where: [where('invoiceNo', 'in', values)] })).rejects.toMatchObject({ constructor: DocumentDbError, code: 'invalid-argument' });
+    await expect(me.db.query('orders', { where: [where('invoiceNo', 'in', values)] })).rejects.toMatchObject({
+      constructor: DocumentDbError,
+      code: 'invalid-argument',
+    });
   });
 });
 
@@ -120,7 +323,11 @@ describe('values', () => {
 
   it('server timestamps become the time of the write, also inside maps and in updates', async () => {
     const before = standin.ctx.clock.now();
-    await me.db.set('values', 'v3', { timestamp: serverTimestamp(), modifiedDate: serverTimestamp(), inner: { at: serverTimestamp() } });
+    await me.db.set('values', 'v3', {
+      timestamp: serverTimestamp(),
+      modifiedDate: serverTimestamp(),
+      inner: { at: serverTimestamp() },
+    });
     await me.db.update('values', 'v3', { modifiedDate: serverTimestamp() });
     const after = standin.ctx.clock.now();
     const data = (await me.db.get('values', 'v3')).data!;
@@ -130,7 +337,9 @@ describe('values', () => {
       expect(ms).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
       expect(ms).toBeLessThanOrEqual(after);
     }
-    expect((data.modifiedDate as DocTimestamp).toMillis()).toBeGreaterThanOrEqual((data.timestamp as DocTimestamp).toMillis());
+    expect((data.modifiedDate as DocTimestamp).toMillis()).toBeGreaterThanOrEqual(
+      (data.timestamp as DocTimestamp).toMillis(),
+    );
   });
 
   it('a missing document reads as not existing', async () => {
@@ -187,7 +396,14 @@ describe('refused before any call', () => {
     ['NaN', { a: Number.NaN }],
     ['infinity', { a: Infinity }],
     ['an invalid date', { a: new Date('nope') }],
-    ['a custom object', { a: new (class Point { x = 1 })() }],
+    [
+      'a custom object',
+      {
+        a: new (class Point {
+          x = 1;
+        })(),
+      },
+    ],
     ['a map with the key "__type"', { a: { __type: 'x' } }],
     ['a function', { a: () => 1 }],
   ])('refuses to write %s', async (_name, data) => {
@@ -272,6 +488,9 @@ describe('sign-in', () => {
   it('every call needs it', async () => {
     const { adaptersOn } = await import('../../../test/standin_test_kit');
     const stranger = adaptersOn(standin.url);
-    await expect(stranger.db.get('orders', 'o1')).rejects.toMatchObject({ constructor: DocumentDbError, code: 'unauthenticated' });
+    await expect(stranger.db.get('orders', 'o1')).rejects.toMatchObject({
+      constructor: DocumentDbError,
+      code: 'unauthenticated',
+    });
   });
 });

@@ -31,7 +31,9 @@ export class StandinDocumentDb implements DocumentDb {
   async read(collection: string, id: string): Promise<{ snapshot: DocSnapshot; version: number }> {
     checkPath(collection, id);
     const doc = (await this._client.request('/db/get', { json: { collection, id }, error: dbError })) as WireDoc;
-    const snapshot: DocSnapshot = doc.exists ? { id, exists: true, data: dataFromWire(doc.data) } : { id, exists: false, data: null };
+    const snapshot: DocSnapshot = doc.exists
+      ? { id, exists: true, data: dataFromWire(doc.data) }
+      : { id, exists: false, data: null };
     return { snapshot, version: doc.version };
   }
 
@@ -39,7 +41,10 @@ export class StandinDocumentDb implements DocumentDb {
     return (await this.read(collection, id)).snapshot;
   }
 
-  async commit(writes: WireWrite[], preconditions: Array<{ collection: string; id: string; version: number }> = []): Promise<void> {
+  async commit(
+    writes: WireWrite[],
+    preconditions: Array<{ collection: string; id: string; version: number }> = [],
+  ): Promise<void> {
     await this._client.request('/db/commit', { json: { writes, preconditions }, error: dbError });
   }
 

@@ -42,11 +42,17 @@ describe('objects', () => {
     expect(second).not.toBe(first);
     expect((await fetch(first)).status).toBe(404);
     const response = await fetch(second);
-    expect([response.headers.get('content-type'), new Uint8Array(await response.arrayBuffer())]).toEqual(['image/png', png]);
+    expect([response.headers.get('content-type'), new Uint8Array(await response.arrayBuffer())]).toEqual([
+      'image/png',
+      png,
+    ]);
   });
 
   it('the address of an object never uploaded is "not-found"', async () => {
-    await expect(me.storage.downloadUrl('invoices/000000/none.jpg')).rejects.toMatchObject({ constructor: ObjectStorageError, code: 'not-found' });
+    await expect(me.storage.downloadUrl('invoices/000000/none.jpg')).rejects.toMatchObject({
+      constructor: ObjectStorageError,
+      code: 'not-found',
+    });
   });
 
   it.each(['', '/invoices/a.jpg', 'invoices//a.jpg', 'invoices/../../a.jpg', 'invoices/./a.jpg', 'a\nb.jpg'])(
@@ -54,7 +60,10 @@ describe('objects', () => {
     async (name) => {
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
       try {
-        await expect(me.storage.upload(name, jpeg, 'image/jpeg')).rejects.toMatchObject({ constructor: ObjectStorageError, code: 'invalid-argument' });
+        await expect(me.storage.upload(name, jpeg, 'image/jpeg')).rejects.toMatchObject({
+          constructor: ObjectStorageError,
+          code: 'invalid-argument',
+        });
         await expect(me.storage.downloadUrl(name)).rejects.toMatchObject({ code: 'invalid-argument' });
         expect(fetchSpy).not.toHaveBeenCalled();
       } finally {
@@ -65,6 +74,8 @@ describe('objects', () => {
 
   it('needs the cloud sign-in', async () => {
     const stranger = adaptersOn(standin.url);
-    await expect(stranger.storage.upload('invoices/x.jpg', jpeg, 'image/jpeg')).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(stranger.storage.upload('invoices/x.jpg', jpeg, 'image/jpeg')).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 });

@@ -10,12 +10,19 @@ export class StandinObjectStorage implements ObjectStorage {
 
   async upload(path: string, data: ObjectBytes, contentType: string, onProgress?: UploadProgress): Promise<void> {
     checkObjectPath(path);
-    await this._client.request(`/storage/upload?name=${encodeURIComponent(path)}`, { bytes: data, contentType, onProgress, error: storageError });
+    await this._client.request(`/storage/upload?name=${encodeURIComponent(path)}`, {
+      bytes: data,
+      contentType,
+      onProgress,
+      error: storageError,
+    });
   }
 
   async downloadUrl(path: string): Promise<string> {
     checkObjectPath(path);
-    const { url } = (await this._client.request('/storage/url', { json: { name: path }, error: storageError })) as { url: string };
+    const { url } = (await this._client.request('/storage/url', { json: { name: path }, error: storageError })) as {
+      url: string;
+    };
     return url;
   }
 }

@@ -9,7 +9,10 @@ import { StandinObjectStorage } from './standin_object_storage';
 import { StandinRemoteConfig } from './standin_remote_config';
 
 /** Every cloud port on one connection to the stand-in, so they share the cloud sign-in. */
-export async function createStandinPorts(baseUrl: string, sessionStore: SecureStorage | null = null): Promise<Partial<Ports>> {
+export async function createStandinPorts(
+  baseUrl: string,
+  sessionStore: SecureStorage | null = null,
+): Promise<Partial<Ports>> {
   const client = new StandinCloudClient(baseUrl, sessionStore);
   await client.restore();
   return {

@@ -22,7 +22,11 @@ afterAll(() => standin.stop());
 beforeEach(() => fetch(`${standin.url}/__test/reset`, { method: 'POST', body: '{}' }));
 
 const overrideRemote = (values: Record<string, string | null>) =>
-  fetch(`${standin.url}/__test/remote-config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) });
+  fetch(`${standin.url}/__test/remote-config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(values),
+  });
 
 function fresh(settings = { fetchTimeoutMillis: 5_000, minimumFetchIntervalMillis: 0 }) {
   const config = new StandinRemoteConfig(new StandinCloudClient(standin.url));
@@ -52,7 +56,10 @@ describe('typed reads of the served configuration', () => {
   it('a JSON value arrives as its text', async () => {
     const config = fresh();
     await config.fetchAndActivate();
-    expect(JSON.parse(config.getString('errorMessages'))[0]).toMatchObject({ code: expect.any(String), text: { en: expect.any(String), vi: expect.any(String) } });
+    expect(JSON.parse(config.getString('errorMessages'))[0]).toMatchObject({
+      code: expect.any(String),
+      text: { en: expect.any(String), vi: expect.any(String) },
+    });
   });
 });
 
@@ -60,10 +67,22 @@ describe('defaults', () => {
   it('stand for the keys the cloud lacks, and give way to the keys it has', async () => {
     const config = fresh();
     await config.setDefaults({ clientId: 'default-client', onlyDefault: 'd', flag: true, count: 5 });
-    expect([config.getString('clientId'), config.getBool('flag'), config.getNumber('count')]).toEqual(['default-client', true, 5]);
+    expect([config.getString('clientId'), config.getBool('flag'), config.getNumber('count')]).toEqual([
+      'default-client',
+      true,
+      5,
+    ]);
     await config.fetchAndActivate();
-    expect([config.getString('clientId'), config.getString('onlyDefault'), config.getBool('flag')]).toEqual(['korvanta-tracking-local', 'd', true]);
-    expect(config.getAll()).toMatchObject({ onlyDefault: 'd', clientId: 'korvanta-tracking-local', signatureSalt: 'korvanta-local-salt' });
+    expect([config.getString('clientId'), config.getString('onlyDefault'), config.getBool('flag')]).toEqual([
+      'korvanta-tracking-local',
+      'd',
+      true,
+    ]);
+    expect(config.getAll()).toMatchObject({
+      onlyDefault: 'd',
+      clientId: 'korvanta-tracking-local',
+      signatureSalt: 'korvanta-local-salt',
+    });
   });
 
   it.each([
@@ -97,7 +116,11 @@ describe('fetching', () => {
   it('a fetch that takes longer than the time-out fails, keeping the values it had', async () => {
     const config = fresh({ fetchTimeoutMillis: 5_000, minimumFetchIntervalMillis: 0 });
     await config.fetchAndActivate();
-    await fetch(`${standin.url}/__test/answers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/cloud/remote-config', hang: true }) });
+    await fetch(`${standin.url}/__test/answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/cloud/remote-config', hang: true }),
+    });
     await config.setConfigSettings({ fetchTimeoutMillis: 150, minimumFetchIntervalMillis: 0 });
     const started = Date.now();
     const error = await config.fetchAndActivate().catch((e: unknown) => e);
@@ -115,7 +138,9 @@ describe('fetching', () => {
 
 describe('the served file', () => {
   it('gives a value for every key the application reads', () => {
-    const file = JSON.parse(readFileSync(new URL('../../../standin/config/remote_config.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    const file = JSON.parse(
+      readFileSync(new URL('../../../standin/config/remote_config.json', import.meta.url), 'utf8'),
+    ) as Record<string, unknown>;
     const missing = Object.values(remoteConfigKeys)
       .map(({ key }) => key)
       .filter((key) => file[key] === undefined || file[key] === '');
@@ -131,7 +156,12 @@ describe('the served file', () => {
     expect(service.trackingForceUpdate).toBe(false);
     expect(service.trackingOntimeDeliverHours).toBe(48);
     expect(service.fetchErrorMes().length).toBeGreaterThan(10);
-    expect(service.fetchUnableToDeliverReasons().map((r) => r.code)).toEqual(['STORE_CLOSED', 'CUSTOMER_REFUSED', 'NO_MONEY', 'WRONG_ADDRESS']);
+    expect(service.fetchUnableToDeliverReasons().map((r) => r.code)).toEqual([
+      'STORE_CLOSED',
+      'CUSTOMER_REFUSED',
+      'NO_MONEY',
+      'WRONG_ADDRESS',
+    ]);
     expect(service.fetchCompletedDeliverReasons().length).toBe(3);
     expect(service.fetchStoreAddressConfig()[0].storeCode).toBe('S0103');
     expect(service.fetchStoreAddressConfigB2C()[0].storeCode).toBe('KVB2C01');

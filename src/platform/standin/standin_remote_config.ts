@@ -56,7 +56,8 @@ export class StandinRemoteConfig implements RemoteConfigPort {
       error: configError,
     })) as { entries?: Record<string, unknown> } | null;
     const values: Record<string, string> = {};
-    for (const [key, value] of Object.entries(answer?.entries ?? {})) values[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    for (const [key, value] of Object.entries(answer?.entries ?? {}))
+      values[key] = typeof value === 'string' ? value : JSON.stringify(value);
     this._fetched = { values, atMs: now, generation: (this._fetched?.generation ?? 0) + 1 };
   }
 

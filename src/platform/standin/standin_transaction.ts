@@ -25,11 +25,13 @@ export class StandinTransaction implements DocTransaction {
   constructor(private readonly _db: TransactionStore) {}
 
   async get(collection: string, id: string): Promise<DocSnapshot> {
-    if (this._writes.length > 0) throw new DocumentDbError('invalid-argument', 'Every read of a transaction must come before its writes');
+    if (this._writes.length > 0)
+      throw new DocumentDbError('invalid-argument', 'Every read of a transaction must come before its writes');
     const { snapshot, version } = await this._db.read(collection, id);
     const key = `${collection}/${id}`;
     const seen = this._versions.get(key);
-    if (seen && seen.version !== version) throw new DocumentDbError('aborted', `The document ${key} changed between two reads`);
+    if (seen && seen.version !== version)
+      throw new DocumentDbError('aborted', `The document ${key} changed between two reads`);
     this._versions.set(key, { collection, id, version });
     return snapshot;
   }

@@ -1,4 +1,11 @@
-import { DocGeoPoint, DocTimestamp, type DocData, type DocValue, type DocWriteData, type DocWriteValue } from '../cloud/doc_values';
+import {
+  DocGeoPoint,
+  DocTimestamp,
+  type DocData,
+  type DocValue,
+  type DocWriteData,
+  type DocWriteValue,
+} from '../cloud/doc_values';
 import { encodeWriteData, encodeWriteValue, type WriteEncoder } from '../cloud/encode_write_value';
 
 /*
@@ -24,7 +31,13 @@ export function encodeData(data: DocWriteData, what: string): Record<string, unk
 export function fromWire(value: unknown): DocValue {
   if (value === null || typeof value !== 'object') return value as DocValue;
   if (Array.isArray(value)) return value.map(fromWire);
-  const t = value as { __type?: unknown; seconds?: number; nanoseconds?: number; latitude?: number; longitude?: number };
+  const t = value as {
+    __type?: unknown;
+    seconds?: number;
+    nanoseconds?: number;
+    latitude?: number;
+    longitude?: number;
+  };
   if (t.__type === 'timestamp') return new DocTimestamp(t.seconds as number, t.nanoseconds as number);
   if (t.__type === 'geopoint') return new DocGeoPoint(t.latitude as number, t.longitude as number);
   const out: DocData = {};

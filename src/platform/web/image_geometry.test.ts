@@ -42,9 +42,39 @@ describe('image geometry', () => {
   const u16 = (v: number) => [v >> 8, v & 0xff];
   const u32 = (v: number) => [v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
   it.each([
-    ['a baseline JPEG after an APP0', [0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 0xff, 0xc0, 0, 11, 8, ...u16(3000), ...u16(4000), 3, 0, 0], { width: 4000, height: 3000 }],
-    ['a progressive JPEG after its tables', [0xff, 0xd8, 0xff, 0xc4, 0, 3, 9, 0xff, 0xc2, 0, 11, 8, ...u16(600), ...u16(800), 3, 0, 0], { width: 800, height: 600 }],
-    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...u32(13), 0x49, 0x48, 0x44, 0x52, ...u32(300), ...u32(200), 8, 6], { width: 300, height: 200 }],
+    [
+      'a baseline JPEG after an APP0',
+      [0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 0xff, 0xc0, 0, 11, 8, ...u16(3000), ...u16(4000), 3, 0, 0],
+      { width: 4000, height: 3000 },
+    ],
+    [
+      'a progressive JPEG after its tables',
+      [0xff, 0xd8, 0xff, 0xc4, 0, 3, 9, 0xff, 0xc2, 0, 11, 8, ...u16(600), ...u16(800), 3, 0, 0],
+      { width: 800, height: 600 },
+    ],
+    [
+      'a PNG',
+      [
+        0x89,
+        0x50,
+        0x4e,
+        0x47,
+        0x0d,
+        0x0a,
+        0x1a,
+        0x0a,
+        ...u32(13),
+        0x49,
+        0x48,
+        0x44,
+        0x52,
+        ...u32(300),
+        ...u32(200),
+        8,
+        6,
+      ],
+      { width: 300, height: 200 },
+    ],
     ['a JPEG cut before its frame', [0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 0xff, 0xda, 0, 2, 0, 0, 0], null],
     ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0], null],
   ])('reads the stored size of %s', (_case, bytes, size) => {

@@ -30,4 +30,3 @@ export class NavigatorLanguages implements PreferredLanguagesPort {
     return () => window.removeEventListener('languagechange', handler);
   }
 }
-

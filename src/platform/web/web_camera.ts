@@ -349,13 +349,18 @@ export class WebCamera implements CameraPort {
   }
 
   async openPhotoCamera(camera: CameraDescription): Promise<PhotoCamera> {
-    const choice = camera.id && camera.lensDirection ? { deviceId: { exact: camera.id } } : { facingMode: { ideal: 'environment' } };
+    const choice =
+      camera.id && camera.lensDirection ? { deviceId: { exact: camera.id } } : { facingMode: { ideal: 'environment' } };
     const stream = await this._open({ ...choice, width: { ideal: 4096 }, height: { ideal: 3072 } });
     return this._started(new WebPhotoCamera(stream, this._files));
   }
 
   async openScanner(): Promise<QrScanner> {
-    const stream = await this._open({ facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } });
+    const stream = await this._open({
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    });
     let decoder: FrameDecoder;
     try {
       const prepared = this._prepared;
@@ -372,7 +377,10 @@ export class WebCamera implements CameraPort {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('notFound', 'This browser offers no camera');
     try {
       // Zoom needs asking for: only then does the track offer it.
-      return await navigator.mediaDevices.getUserMedia({ audio: false, video: { ...video, zoom: true } as MediaTrackConstraints });
+      return await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { ...video, zoom: true } as MediaTrackConstraints,
+      });
     } catch (error) {
       throw cameraErrorOf(error);
     }

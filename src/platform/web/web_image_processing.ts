@@ -24,7 +24,12 @@ class WebImage implements DecodedImage {
 const quarterTurned = new Set<ImageOrientation>(['transpose', 'rotate90', 'transverse', 'rotate270']);
 
 /** Where a rectangle of the stored pixels (of a W × H photo) lands once the photo is shown upright. */
-export function shownRect({ originX: x, originY: y, width: w, height: h }: CropRect, orientation: ImageOrientation, W: number, H: number): CropRect {
+export function shownRect(
+  { originX: x, originY: y, width: w, height: h }: CropRect,
+  orientation: ImageOrientation,
+  W: number,
+  H: number,
+): CropRect {
   switch (orientation) {
     case 'flipHorizontal':
       return { originX: W - x - w, originY: y, width: w, height: h };

@@ -144,7 +144,11 @@ describe('WebLocation', () => {
         visibility = listener;
         return () => {};
       });
-      const stop = web.watchPosition(streamRequest, () => {}, () => {});
+      const stop = web.watchPosition(
+        streamRequest,
+        () => {},
+        () => {},
+      );
       const [[, watch]] = [...fake.watches];
       steps(watch, () => visibility(false));
       return { fake, web, stop, fix: web.getCurrentPosition(request) };
@@ -158,11 +162,20 @@ describe('WebLocation', () => {
     ])('answers from the stream %s, without asking the browser', async (_case, sinceFix, timeLimitMs) => {
       vi.useFakeTimers();
       try {
-        const { fake, fix } = watching((watch) => {
-          watch.ok(browserPosition(21, 105, 7));
-          vi.advanceTimersByTime(sinceFix);
-        }, { ...oneOff, timeLimitMs });
-        await expect(fix).resolves.toEqual({ latitude: 21, longitude: 105, accuracy: 7, timestamp: 42, isMocked: false });
+        const { fake, fix } = watching(
+          (watch) => {
+            watch.ok(browserPosition(21, 105, 7));
+            vi.advanceTimersByTime(sinceFix);
+          },
+          { ...oneOff, timeLimitMs },
+        );
+        await expect(fix).resolves.toEqual({
+          latitude: 21,
+          longitude: 105,
+          accuracy: 7,
+          timestamp: 42,
+          isMocked: false,
+        });
         expect(fake.once).toEqual([]);
       } finally {
         vi.useRealTimers();
@@ -179,14 +192,20 @@ describe('WebLocation', () => {
 
     it.each<[string, Parameters<typeof watching>[0]]>([
       ['no fix has come yet', () => {}],
-      ['the page was out of view after the fix (the phone may have travelled)', (watch, hide) => {
-        watch.ok(browserPosition(21, 105));
-        hide();
-      }],
-      ['the watch failed after its fix', (watch) => {
-        watch.ok(browserPosition(21, 105));
-        watch.fail?.(positionError(1));
-      }],
+      [
+        'the page was out of view after the fix (the phone may have travelled)',
+        (watch, hide) => {
+          watch.ok(browserPosition(21, 105));
+          hide();
+        },
+      ],
+      [
+        'the watch failed after its fix',
+        (watch) => {
+          watch.ok(browserPosition(21, 105));
+          watch.fail?.(positionError(1));
+        },
+      ],
     ])('asks the browser as usual when %s', async (_case, steps) => {
       const { fake, fix } = watching(steps);
       expect(fake.once).toHaveLength(1);
@@ -212,7 +231,11 @@ describe('WebLocation', () => {
       });
       expect((await fix).latitude).toBe(21.5);
 
-      const second = web.watchPosition(streamRequest, () => {}, () => {});
+      const second = web.watchPosition(
+        streamRequest,
+        () => {},
+        () => {},
+      );
       stop();
       void web.getCurrentPosition(oneOff);
       expect(fake.once).toHaveLength(0);
@@ -229,7 +252,11 @@ describe('WebLocation', () => {
       kind: 'serviceDisabled',
     });
     const errors: string[] = [];
-    web.watchPosition(streamRequest, () => {}, (e) => errors.push(e.kind))();
+    web.watchPosition(
+      streamRequest,
+      () => {},
+      (e) => errors.push(e.kind),
+    )();
     expect(errors).toEqual(['serviceDisabled']);
   });
 });

@@ -41,7 +41,11 @@ async function get(url: string, { timeoutMs, signal }: TimeRequestOptions): Prom
 }
 
 /** The build's addresses of the two HTTP sources; by default the page's own origin, which the stand-in serves. */
-export function timeSourceAddresses(env: ImportMetaEnv = import.meta.env): { timeApiBase: string; timePageUrl: string; ntpServer: string } {
+export function timeSourceAddresses(env: ImportMetaEnv = import.meta.env): {
+  timeApiBase: string;
+  timePageUrl: string;
+  ntpServer: string;
+} {
   const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
   return {
     timeApiBase: env.VITE_TIME_API_BASE || origin,

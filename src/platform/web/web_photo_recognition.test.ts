@@ -42,7 +42,12 @@ describe('the recognition files', () => {
     const paths = { workerPath: '/o/worker.min.js', corePath: '/o/core', langPath: '/o/lang' };
     await prefetchOcrFiles(paths);
     await prefetchOcrFiles(paths);
-    expect(add.mock.calls.map(([url]) => url)).toEqual(['/o/worker.min.js', coreFile('/o/core'), '/o/lang/eng.traineddata.gz', '/o/lang/vie.traineddata.gz']);
+    expect(add.mock.calls.map(([url]) => url)).toEqual([
+      '/o/worker.min.js',
+      coreFile('/o/core'),
+      '/o/lang/eng.traineddata.gz',
+      '/o/lang/vie.traineddata.gz',
+    ]);
     expect([most, open.mock.calls[0]]).toEqual([1, ['kor-ocr-test']]);
   });
 });

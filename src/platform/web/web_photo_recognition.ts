@@ -8,16 +8,32 @@ import { createFrameDecoder } from './web_frame_decoder';
 const codeSearchMaxSide = 1600;
 
 /** Where the app serves the recognition worker, engine and language data (see the build). */
-export const ocrPaths = { workerPath: `${__OCR_BASE__}/worker.min.js`, corePath: `${__OCR_BASE__}/core`, langPath: `${__OCR_BASE__}/lang` };
+export const ocrPaths = {
+  workerPath: `${__OCR_BASE__}/worker.min.js`,
+  corePath: `${__OCR_BASE__}/core`,
+  langPath: `${__OCR_BASE__}/lang`,
+};
 const languages = ['eng', 'vie'];
 
 // The smallest modules that use SIMD and relaxed SIMD: the engine has a build for each.
-const simdProbe = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11];
-const relaxedSimdProbe = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253, 15, 253, 128, 2, 11];
+const simdProbe = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+];
+const relaxedSimdProbe = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253, 15,
+  253, 128, 2, 11,
+];
 
 /** The engine build this phone runs: chosen here, so that the one fetched ahead is the one used. */
-export function coreFile(base = ocrPaths.corePath, validate = (bytes: Uint8Array) => WebAssembly.validate(bytes as BufferSource)): string {
-  const build = validate(new Uint8Array(relaxedSimdProbe)) ? 'relaxedsimd-' : validate(new Uint8Array(simdProbe)) ? 'simd-' : '';
+export function coreFile(
+  base = ocrPaths.corePath,
+  validate = (bytes: Uint8Array) => WebAssembly.validate(bytes as BufferSource),
+): string {
+  const build = validate(new Uint8Array(relaxedSimdProbe))
+    ? 'relaxedsimd-'
+    : validate(new Uint8Array(simdProbe))
+      ? 'simd-'
+      : '';
   return `${base}/tesseract-core-${build}lstm.wasm.js`;
 }
 
@@ -27,7 +43,11 @@ export function coreFile(base = ocrPaths.corePath, validate = (bytes: Uint8Array
  * one after another, so they leave the link to the app's own requests between them.
  */
 export async function prefetchOcrFiles(paths = ocrPaths): Promise<void> {
-  const files = [paths.workerPath, coreFile(paths.corePath), ...languages.map((lang) => `${paths.langPath}/${lang}.traineddata.gz`)];
+  const files = [
+    paths.workerPath,
+    coreFile(paths.corePath),
+    ...languages.map((lang) => `${paths.langPath}/${lang}.traineddata.gz`),
+  ];
   const cache = typeof caches === 'undefined' ? null : await caches.open(__OCR_CACHE__);
   for (const file of files) {
     if (cache) {
@@ -42,7 +62,12 @@ export async function prefetchOcrFiles(paths = ocrPaths): Promise<void> {
 export function textBlocks(text: string): PhotoText {
   const blocks = text
     .split(/\n[ \t]*\n/)
-    .map((block) => ({ lines: block.split('\n').map((line) => ({ text: line.trim() })).filter((line) => line.text !== '') }))
+    .map((block) => ({
+      lines: block
+        .split('\n')
+        .map((line) => ({ text: line.trim() }))
+        .filter((line) => line.text !== ''),
+    }))
     .filter((block) => block.lines.length > 0);
   return { blocks };
 }
@@ -67,7 +92,11 @@ export class WebPhotoRecognition implements PhotoRecognitionPort {
     const frame =
       scale === 1
         ? probe
-        : await createImageBitmap(blob, { resizeWidth: Math.round(probe.width * scale), resizeHeight: Math.round(probe.height * scale), resizeQuality: 'high' });
+        : await createImageBitmap(blob, {
+            resizeWidth: Math.round(probe.width * scale),
+            resizeHeight: Math.round(probe.height * scale),
+            resizeQuality: 'high',
+          });
     if (frame !== probe) probe.close();
     const decoder = await (this._decoder ??= createFrameDecoder({ inverted: true }));
     const code = await decoder.decode(frame);
@@ -92,7 +121,13 @@ export class WebPhotoRecognition implements PhotoRecognitionPort {
     this._ocr ??= import('tesseract.js')
       .then(({ createWorker }) =>
         // The shell worker keeps the files; a second copy in the engine's own store would double them.
-        createWorker(languages, 1, { ...this._paths, corePath: coreFile(this._paths.corePath), gzip: true, cacheMethod: 'none', workerBlobURL: false }),
+        createWorker(languages, 1, {
+          ...this._paths,
+          corePath: coreFile(this._paths.corePath),
+          gzip: true,
+          cacheMethod: 'none',
+          workerBlobURL: false,
+        }),
       )
       .catch((error: unknown) => {
         this._ocr = null;

@@ -6,7 +6,8 @@ import type { FunctionEnv } from './function_env';
 
 /** Hours since each order's "orderTimestamp", one value per id of "orderRefIds", two decimals. */
 export function calcCompletedHours(data: unknown, env: FunctionEnv): number[] {
-  if (!isPlainMap(data) || typeof data.orderRefIds !== 'string') throw invalid('Expected {"orderRefIds": the order ids joined by ","}');
+  if (!isPlainMap(data) || typeof data.orderRefIds !== 'string')
+    throw invalid('Expected {"orderRefIds": the order ids joined by ","}');
   const ids = data.orderRefIds
     .split(',')
     .map((id) => id.trim())
@@ -19,7 +20,8 @@ export function calcCompletedHours(data: unknown, env: FunctionEnv): number[] {
       throw new CloudFailure('permission-denied', `Missing or insufficient permissions: order ${id}`, { orderId: id });
     }
     const hours = hoursSinceOrder(order.data, env.nowMs);
-    if (hours === null) throw new CloudFailure('failed-precondition', `Order ${id} has no "orderTimestamp"`, { orderId: id });
+    if (hours === null)
+      throw new CloudFailure('failed-precondition', `Order ${id} has no "orderTimestamp"`, { orderId: id });
     return hours;
   });
 }

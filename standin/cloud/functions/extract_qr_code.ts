@@ -43,7 +43,8 @@ export function extractQRCode(data: unknown): { invoices: string[] } {
       .split(separator)
       .map((part) => part.trim())
       .filter((part) => part !== '');
-    if (parts.length >= 3 && /^\w+$/.test(parts[parts.length - 1])) return { invoices: [invoiceNumberOf(parts[parts.length - 1])] };
+    if (parts.length >= 3 && /^\w+$/.test(parts[parts.length - 1]))
+      return { invoices: [invoiceNumberOf(parts[parts.length - 1])] };
   }
 
   // A code that holds nothing but an invoice number.

@@ -3,16 +3,20 @@ import { isPlainMap } from '../values';
 import { invoiceNumberOf, plainLower, unique } from './text_rules';
 
 // The label of the invoice number, in English or in Vietnamese without accents.
-const label = /(?:invoice\s*(?:number|no|#)|inv\.?\s*no|so\s*h\.?\s*d(?:on)?|so\s*hoa\s*don|ma\s*hoa\s*don|ma\s*hd)\.?\s*[:#.]?\s*([a-z0-9][a-z0-9-]*)?/;
+const label =
+  /(?:invoice\s*(?:number|no|#)|inv\.?\s*no|so\s*h\.?\s*d(?:on)?|so\s*hoa\s*don|ma\s*hoa\s*don|ma\s*hd)\.?\s*[:#.]?\s*([a-z0-9][a-z0-9-]*)?/;
 const inNumber = /\bin\s?[0-9og]{5,8}\b/g;
 const tokenWithDigit = /[a-z0-9-]*\d[a-z0-9-]*/;
 
 function readBlocks(data: unknown): string[] {
   const blocks = isPlainMap(data) ? data.blocks : undefined;
-  if (!Array.isArray(blocks) || !blocks.every((block) => Array.isArray(block) && block.every((line) => typeof line === 'string'))) {
+  if (
+    !Array.isArray(blocks) ||
+    !blocks.every((block) => Array.isArray(block) && block.every((line) => typeof line === 'string'))
+  ) {
     throw invalid('Expected {"blocks": lists of line texts}');
   }
-  return (blocks).flat();
+  return blocks.flat();
 }
 
 /** Invoice numbers read from the text recognised on a photo of an invoice. */

@@ -15,7 +15,13 @@ import { extractRecognizedText } from './extract_recognized_text';
 
 const now = Date.UTC(2024, 4, 12, 10, 0, 0);
 
-const driverOf = (b2bCode: string | null, roles = [roleDriver]): CloudCaller => ({ userCode: 'KV0001', phoneNo: '84901000001', roles, b2bCode, b2cCode: null });
+const driverOf = (b2bCode: string | null, roles = [roleDriver]): CloudCaller => ({
+  userCode: 'KV0001',
+  phoneNo: '84901000001',
+  roles,
+  b2bCode,
+  b2cCode: null,
+});
 
 function env(caller = driverOf('D001')) {
   const documents = new DocumentStore(new Database(':memory:'), new Clock());
@@ -60,7 +66,12 @@ describe('calcCompletedHours', () => {
     ['an order of another distributor, among his own', driverOf('D001'), 'o1,theirs', 'permission-denied'],
     ['an order of his own distributor', driverOf('D002'), 'theirs', 'answered'],
     ['any order to a driver without distributor, who reads any', driverOf(null), 'o1,theirs', 'answered'],
-    ['any order to a caller who is no driver', driverOf('D001', ['ROLE_PRODUCTION_LINE_SUPERVISOR']), 'o1', 'permission-denied'],
+    [
+      'any order to a caller who is no driver',
+      driverOf('D001', ['ROLE_PRODUCTION_LINE_SUPERVISOR']),
+      'o1',
+      'permission-denied',
+    ],
   ])('answers the hours of only the orders the caller reads: %s', (_name, caller, orderRefIds, code) => {
     expect(codeOf(() => calcCompletedHours({ orderRefIds }, env(caller)))).toBe(code);
   });
@@ -97,7 +108,10 @@ describe('extractDayQRCode', () => {
     expect(extractDayQRCode(text)).toEqual({ data: day });
   });
 
-  it.each([['no date', 'INV_NO:123'], ['an impossible date', '32/13/2024']])('%s gives no "data"', (_name, text) => {
+  it.each([
+    ['no date', 'INV_NO:123'],
+    ['an impossible date', '32/13/2024'],
+  ])('%s gives no "data"', (_name, text) => {
     expect(extractDayQRCode(text)).toEqual({});
   });
 });
@@ -109,19 +123,24 @@ describe('extractRecognizedText', () => {
     ['a Vietnamese label', blocks(['Hóa đơn GTGT', 'Số HĐ: 0012G']), ['00126']],
     ['the number on the line after its label', blocks(['Mã hoá đơn'], ['C26TAA 0000456']), ['C26TAA']],
     ['"IN" numbers with O and G read as digits', blocks(['ref IN0O12G and IN12345']), ['IN00126', 'IN12345']],
-    ['each number once, in reading order', blocks(['Invoice number: 77'], ['invoice no 77', 'IN55555']), ['77', 'IN55555']],
+    [
+      'each number once, in reading order',
+      blocks(['Invoice number: 77'], ['invoice no 77', 'IN55555']),
+      ['77', 'IN55555'],
+    ],
     ['nothing to read', blocks(['Cảm ơn quý khách']), []],
     ['no blocks', blocks(), []],
   ])('%s', (_name, data, invoices) => {
     expect(extractRecognizedText(data)).toEqual({ invoices });
   });
 
-  it.each([['a text', 'Invoice No: 1'], ['lines that are not texts', { blocks: [[1]] }], ['a flat list', { blocks: ['a'] }]])(
-    'refuses %s',
-    (_name, data) => {
-      expect(codeOf(() => extractRecognizedText(data))).toBe('invalid-argument');
-    },
-  );
+  it.each([
+    ['a text', 'Invoice No: 1'],
+    ['lines that are not texts', { blocks: [[1]] }],
+    ['a flat list', { blocks: ['a'] }],
+  ])('refuses %s', (_name, data) => {
+    expect(codeOf(() => extractRecognizedText(data))).toBe('invalid-argument');
+  });
 });
 
 describe('the demo codes and invoice pictures', () => {

@@ -10,7 +10,11 @@ export class AuthTokenResponse {
 
   /** All three keys are required texts. */
   static fromJson(json: Json): AuthTokenResponse {
-    return new AuthTokenResponse(readText(json, 'accessToken'), readText(json, 'refreshToken'), readText(json, 'firebaseToken'));
+    return new AuthTokenResponse(
+      readText(json, 'accessToken'),
+      readText(json, 'refreshToken'),
+      readText(json, 'firebaseToken'),
+    );
   }
 
   toJson(): { accessToken: string; refreshToken: string; firebaseToken: string } {

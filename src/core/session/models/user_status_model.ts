@@ -20,6 +20,11 @@ export class UserStatusModel {
   }
 
   toJson(): { whitelist: boolean; active: boolean; canRegister: boolean; userStatus: string } {
-    return { whitelist: this.whitelist, active: this.active, canRegister: this.canRegister, userStatus: this.userStatus };
+    return {
+      whitelist: this.whitelist,
+      active: this.active,
+      canRegister: this.canRegister,
+      userStatus: this.userStatus,
+    };
   }
 }

@@ -62,8 +62,17 @@ export function InputDigits({ onDigit, onBackspace, shrink = false }: InputDigit
 
 function BackspaceIcon() {
   return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor"
-      strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width="28"
+      height="28"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M8.2 5H20a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8.2L2.5 12z" />
       <path d="M11.5 9.5l5 5M16.5 9.5l-5 5" />
     </svg>

@@ -30,7 +30,9 @@ describe('KorPageDesc', () => {
   ])('writes %s as %s, in bold after the text', (number, shown) => {
     render(<KorPageDesc text={'Enter the password for the phone number\n'} phoneNumber={number} />);
     expect(screen.getByText(shown).tagName).toBe('B');
-    expect(screen.getByText(shown).parentElement!.textContent).toBe(`Enter the password for the phone number\n${shown}`);
+    expect(screen.getByText(shown).parentElement!.textContent).toBe(
+      `Enter the password for the phone number\n${shown}`,
+    );
   });
 });
 
@@ -58,7 +60,11 @@ function renderPin(props: Partial<Parameters<typeof PinInput>[0]> = {}) {
   const tap = (...keys: string[]) => {
     for (const key of keys) fireEvent.click(key === '⌫' ? screen.getByLabelText('Delete') : digitKey(key));
   };
-  const filled = () => screen.getAllByTestId('pin-position').map((p) => (p.textContent ? p.textContent : p.dataset.filled === 'true' ? '●' : '○')).join('');
+  const filled = () =>
+    screen
+      .getAllByTestId('pin-position')
+      .map((p) => (p.textContent ? p.textContent : p.dataset.filled === 'true' ? '●' : '○'))
+      .join('');
   return { ...view, onChanged, onCompleted, events, tap, filled };
 }
 
@@ -83,7 +89,8 @@ describe('PinInput', () => {
 
   it('a hardware keyboard types digits and Backspace; keys for a field, with a modifier, or under a hidden page do not', () => {
     const { events, filled, container } = renderPin();
-    const key = (k: string, init: KeyboardEventInit = {}, target: Element = document.body) => fireEvent.keyDown(target, { key: k, ...init });
+    const key = (k: string, init: KeyboardEventInit = {}, target: Element = document.body) =>
+      fireEvent.keyDown(target, { key: k, ...init });
     key('1');
     key('2');
     key('Backspace');
@@ -203,7 +210,10 @@ function renderCode() {
   render(<PinCodeInputWidget onChanged={onChanged} onCompleted={onCompleted} />);
   const input = screen.getByTestId('otp-input') as HTMLInputElement;
   const boxes = () => screen.getAllByTestId('otp-box');
-  const shown = () => boxes().map((b) => (b.classList.contains('kor-otp-box-filled') ? b.querySelector('.kor-otp-digit')!.textContent : '-')).join('');
+  const shown = () =>
+    boxes()
+      .map((b) => (b.classList.contains('kor-otp-box-filled') ? b.querySelector('.kor-otp-digit')!.textContent : '-'))
+      .join('');
   return { onChanged, onCompleted, input, boxes, shown };
 }
 
@@ -219,7 +229,7 @@ describe('PinCodeInputWidget', () => {
     expect(screen.getByTestId('otp-row').style.gap).toBe(gap);
   });
 
-  it('takes the focus, offers the platform\'s code autofill and the number keyboard', () => {
+  it("takes the focus, offers the platform's code autofill and the number keyboard", () => {
     const { input } = renderCode();
     expect(input).toHaveFocus();
     expect(input.getAttribute('autocomplete')).toBe('one-time-code');
@@ -253,7 +263,9 @@ describe('PinCodeInputWidget', () => {
   it('marks the filled boxes and the box with the cursor', () => {
     const { input, boxes } = renderCode();
     fireEvent.change(input, { target: { value: '12' } });
-    const classes = boxes().map((b) => (b.classList.contains('kor-otp-box-filled') ? 'F' : b.classList.contains('kor-otp-box-cursor') ? 'C' : '.'));
+    const classes = boxes().map((b) =>
+      b.classList.contains('kor-otp-box-filled') ? 'F' : b.classList.contains('kor-otp-box-cursor') ? 'C' : '.',
+    );
     expect(classes.join('')).toBe('FFC...');
   });
 });

@@ -3,9 +3,13 @@ import { port } from '@/platform/ports';
 import { CameraPage } from './camera_route';
 import { CameraTypeScreen, type CameraPageOptions } from './camera_types';
 
-export type CameraDebugEvent = { kind: 'code'; code: string; screenshot: string | null } | { kind: 'photo'; path: string };
+export type CameraDebugEvent =
+  { kind: 'code'; code: string; screenshot: string | null } | { kind: 'photo'; path: string };
 
-type DebugFlags = Pick<CameraPageOptions, 'allowSwitch' | 'captureWhenQrScan' | 'showInputQR' | 'showBackButton' | 'hintDetail' | 'cameraHint'>;
+type DebugFlags = Pick<
+  CameraPageOptions,
+  'allowSwitch' | 'captureWhenQrScan' | 'showInputQR' | 'showBackButton' | 'hintDetail' | 'cameraHint'
+>;
 
 /** The camera page driven from outside the page: browser tests and field support call it. */
 export interface CameraDebug {

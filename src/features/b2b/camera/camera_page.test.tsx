@@ -41,9 +41,27 @@ afterEach(() => {
 describe('camera page', () => {
   it.each([
     ['QR mode', CameraTypeScreen.ScanQr, {}, 'Scan delivery note', 'Direct camera lens towards the QR code'],
-    ['photo mode', CameraTypeScreen.Camera, {}, 'Scan delivery note', 'Photos need to include both the delivery invoice'],
-    ['photo mode with the switch', CameraTypeScreen.Camera, { allowSwitch: true }, 'Capture delivery invoice', 'PPhotos taken should not be blurry'],
-    ['photo mode with a hint', CameraTypeScreen.Camera, { cameraHint: 'Show the store front' }, 'Scan delivery note', 'Show the store front'],
+    [
+      'photo mode',
+      CameraTypeScreen.Camera,
+      {},
+      'Scan delivery note',
+      'Photos need to include both the delivery invoice',
+    ],
+    [
+      'photo mode with the switch',
+      CameraTypeScreen.Camera,
+      { allowSwitch: true },
+      'Capture delivery invoice',
+      'PPhotos taken should not be blurry',
+    ],
+    [
+      'photo mode with a hint',
+      CameraTypeScreen.Camera,
+      { cameraHint: 'Show the store front' },
+      'Scan delivery note',
+      'Show the store front',
+    ],
   ])('%s shows its title and hint', async (_case, type, options, title, hint) => {
     open(type, options);
     await screen.findByTestId('camera-page');
@@ -74,16 +92,19 @@ describe('camera page', () => {
     expect(camera.lastScanner!.torch).toBe(true);
   });
 
-  it.each([CameraTypeScreen.ScanQr, CameraTypeScreen.Camera])('a camera without a torch shows the flash bar dimmed, and a tap on it lights nothing (%s)', async (type) => {
-    camera.features = { ...camera.features, torch: false };
-    open(type);
-    await waitFor(() => expect(screen.getByTestId('camera-page').dataset.status).toBe('ready'));
-    const flash = screen.getByTestId('camera-flash');
-    expect(flash).toHaveTextContent('Turn on Flash');
-    expect(flash).toBeDisabled();
-    await userEvent.click(flash);
-    expect(flash).toHaveTextContent('Turn on Flash');
-  });
+  it.each([CameraTypeScreen.ScanQr, CameraTypeScreen.Camera])(
+    'a camera without a torch shows the flash bar dimmed, and a tap on it lights nothing (%s)',
+    async (type) => {
+      camera.features = { ...camera.features, torch: false };
+      open(type);
+      await waitFor(() => expect(screen.getByTestId('camera-page').dataset.status).toBe('ready'));
+      const flash = screen.getByTestId('camera-flash');
+      expect(flash).toHaveTextContent('Turn on Flash');
+      expect(flash).toBeDisabled();
+      await userEvent.click(flash);
+      expect(flash).toHaveTextContent('Turn on Flash');
+    },
+  );
 
   it('the mode switch outlines the current mode and changes it', async () => {
     open(CameraTypeScreen.ScanQr, { allowSwitch: true });
@@ -159,7 +180,7 @@ describe('camera page', () => {
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Error !!');
   });
 
-  it('the search bar\'s scanner closes the page with the first code read', async () => {
+  it("the search bar's scanner closes the page with the first code read", async () => {
     render(<Navigator initialRoute="/" onGenerateRoute={() => pageRoute(() => <div data-testid="opener" />)} />);
     let scanned: Promise<string | null> = Promise.resolve(null);
     act(() => {

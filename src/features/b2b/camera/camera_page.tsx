@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useBuildContext, useCloseRoute } from '@/core/navigator/navigator_view';
 import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
 import scanIcon from '@/components/assets/icons/core/scan.svg';
@@ -79,7 +86,9 @@ export function CameraPageView(args: CameraPageArgs) {
   const isQr = state.curentType === CameraTypeScreen.ScanQr;
   const held = state.heldPhoto;
   const title = !isQr && args.allowSwitch ? texts.captureDeliveryInvoice : args.title;
-  const hint = isQr ? texts.directCameraToQr : (args.cameraHint ?? (args.allowSwitch ? texts.photoHintShort : texts.photoHintLong));
+  const hint = isQr
+    ? texts.directCameraToQr
+    : (args.cameraHint ?? (args.allowSwitch ? texts.photoHintShort : texts.photoHintLong));
 
   const openGuideline = async () => {
     const detail = args.hintDetail;
@@ -118,7 +127,12 @@ export function CameraPageView(args: CameraPageArgs) {
             </div>
           ) : null}
           {args.hintDetail ? (
-            <button type="button" className="k-camera-guideline" data-testid="camera-guideline" onClick={() => void openGuideline()}>
+            <button
+              type="button"
+              className="k-camera-guideline"
+              data-testid="camera-guideline"
+              onClick={() => void openGuideline()}
+            >
               <MaskIcon src={infoIcon} color="#fff" width={18} />
               {texts.guideline}
             </button>
@@ -143,16 +157,32 @@ export function CameraPageView(args: CameraPageArgs) {
         </p>
         <div className="k-camera-controls">
           {!isQr && !held ? (
-            <button type="button" className="k-camera-shutter" aria-label="shutter" data-testid="camera-shutter" onClick={() => void state.takePicture()}>
+            <button
+              type="button"
+              className="k-camera-shutter"
+              aria-label="shutter"
+              data-testid="camera-shutter"
+              onClick={() => void state.takePicture()}
+            >
               <img src={cameraBtn} width={64} height={64} alt="" draggable={false} />
             </button>
           ) : null}
           {!isQr && held && !args.allowSwitch ? (
             <div className="k-camera-choice">
-              <button type="button" className="k-camera-action" data-testid="camera-retake" onClick={() => void state.retake()}>
+              <button
+                type="button"
+                className="k-camera-action"
+                data-testid="camera-retake"
+                onClick={() => void state.retake()}
+              >
                 {texts.retake}
               </button>
-              <button type="button" className="k-camera-action k-camera-action-primary" data-testid="camera-use" onClick={() => void state.invokeCapture()}>
+              <button
+                type="button"
+                className="k-camera-action k-camera-action-primary"
+                data-testid="camera-use"
+                onClick={() => void state.invokeCapture()}
+              >
                 {texts.useThisPhoto}
               </button>
             </div>
@@ -191,9 +221,27 @@ export function CameraPageView(args: CameraPageArgs) {
   );
 }
 
-function ModeButton({ label, icon, selected, testId, onTap }: { label: string; icon: string; selected: boolean; testId: string; onTap: () => void }) {
+function ModeButton({
+  label,
+  icon,
+  selected,
+  testId,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className={`k-camera-mode${selected ? ' is-selected' : ''}`} aria-pressed={selected} data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className={`k-camera-mode${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <MaskIcon src={icon} color="#fff" width={20} />
       {label}
     </button>
@@ -206,7 +254,12 @@ function CameraStatusView({ state, texts }: { state: CameraPageState; texts: Cam
   return (
     <div className="k-camera-status" data-testid="camera-status">
       <p>{state.status === 'denied' ? texts.cameraDenied : texts.cameraFailed}</p>
-      <button type="button" className="k-camera-action k-camera-action-primary" data-testid="camera-retry" onClick={() => void state.initCamera()}>
+      <button
+        type="button"
+        className="k-camera-action k-camera-action-primary"
+        data-testid="camera-retry"
+        onClick={() => void state.initCamera()}
+      >
         {texts.tryAgain}
       </button>
     </div>
@@ -223,7 +276,15 @@ interface Pointer {
 const distance = (a: Pointer, b: Pointer) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /** Pinch to zoom and tap to focus on the photo preview. */
-function PreviewGestures({ state, enabled, children }: { state: CameraPageState; enabled: boolean; children: React.ReactNode }) {
+function PreviewGestures({
+  state,
+  enabled,
+  children,
+}: {
+  state: CameraPageState;
+  enabled: boolean;
+  children: React.ReactNode;
+}) {
   const pointers = useRef(new Map<number, Pointer>());
   const pinchStart = useRef(0);
   const wasPinch = useRef(false);
@@ -231,7 +292,12 @@ function PreviewGestures({ state, enabled, children }: { state: CameraPageState;
   const down = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!enabled) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY, startX: event.clientX, startY: event.clientY });
+    pointers.current.set(event.pointerId, {
+      x: event.clientX,
+      y: event.clientY,
+      startX: event.clientX,
+      startY: event.clientY,
+    });
     if (pointers.current.size === 1) wasPinch.current = false;
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
@@ -257,7 +323,8 @@ function PreviewGestures({ state, enabled, children }: { state: CameraPageState;
     const moved = Math.hypot(pointer.x - pointer.startX, pointer.y - pointer.startY);
     if (pointers.current.size === 0 && !wasPinch.current && moved < tapSlopPx) {
       const box = event.currentTarget.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) state.onPreviewTap((event.clientX - box.left) / box.width, (event.clientY - box.top) / box.height);
+      if (box.width > 0 && box.height > 0)
+        state.onPreviewTap((event.clientX - box.left) / box.width, (event.clientY - box.top) / box.height);
     }
   };
   return (

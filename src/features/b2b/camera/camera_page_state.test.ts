@@ -5,7 +5,14 @@ import { CameraError } from '@/platform/camera';
 import { MemoryCamera } from '@/platform/memory/memory_camera';
 import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { configurePorts, resetPorts } from '@/platform/ports';
-import { CameraPageState, captureErrorText, cameraRestartText, initAttempts, initPausesMs, pickBackCamera } from './camera_page_state';
+import {
+  CameraPageState,
+  captureErrorText,
+  cameraRestartText,
+  initAttempts,
+  initPausesMs,
+  pickBackCamera,
+} from './camera_page_state';
 import { CameraTypeScreen, type CameraPageArgs, type FollowUpAction } from './camera_types';
 
 const context = { mounted: true } as unknown as BuildContext;
@@ -115,7 +122,10 @@ describe('camera start-up', () => {
 
   it.each([
     ['the permission answer', (c: MemoryCamera) => void (c.permission = 'denied')],
-    ['the refused opening', (c: MemoryCamera) => void c.openFailures.push(new CameraError('denied', 'NotAllowedError'))],
+    [
+      'the refused opening',
+      (c: MemoryCamera) => void c.openFailures.push(new CameraError('denied', 'NotAllowedError')),
+    ],
   ])('with the camera refused (%s) it says so at once, without retrying', async (_case, refuse) => {
     const { camera, state, waits } = await started({}, refuse);
     expect(state.status).toBe('denied');
@@ -300,7 +310,9 @@ describe('QR mode', () => {
 
   it('with capture, the codes of the next frames are not handed on while the first is handled, and a failed picture gives no path', async () => {
     let release!: () => void;
-    const onQrFind = vi.fn((_code: string, _path: string | null) => new Promise<null>((resolve) => (release = () => resolve(null))));
+    const onQrFind = vi.fn(
+      (_code: string, _path: string | null) => new Promise<null>((resolve) => (release = () => resolve(null))),
+    );
     const { camera } = await started({ type: CameraTypeScreen.ScanQr, captureWhenQrScan: true, onQrFind }, () => {});
     camera.lastScanner!.frame = null;
     camera.lastScanner!.show('A');
@@ -335,7 +347,12 @@ describe('QR mode', () => {
     const action = vi.fn();
     const onQrFind = vi.fn(async () => (returnsAction ? action : null));
     // The typed code skips the picture, also in capture mode.
-    const { camera, state } = await started({ type: CameraTypeScreen.ScanQr, showInputQR: true, captureWhenQrScan: true, onQrFind });
+    const { camera, state } = await started({
+      type: CameraTypeScreen.ScanQr,
+      showInputQR: true,
+      captureWhenQrScan: true,
+      onQrFind,
+    });
     await state.onManualSubmit(text);
     expect(onQrFind).toHaveBeenCalledTimes(calls);
     if (calls) expect(onQrFind).toHaveBeenCalledWith(text, null);

@@ -4,7 +4,13 @@ import { ImageUtil } from '@/core/image/image_util';
 import { debugLog } from '@/core/log/debug_log';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { Notifier } from '@/core/state/notifier';
-import { CameraError, type CameraDescription, type CameraPort, type PhotoCamera, type QrScanner } from '@/platform/camera';
+import {
+  CameraError,
+  type CameraDescription,
+  type CameraPort,
+  type PhotoCamera,
+  type QrScanner,
+} from '@/platform/camera';
 import { CameraTypeScreen, type CameraPageArgs, type FollowUpAction } from './camera_types';
 
 export type FlashValue = 'off' | 'torch';
@@ -116,7 +122,11 @@ export class CameraPageState extends Notifier {
   }
   /** The live picture of the current mode. */
   get preview(): PhotoCamera | QrScanner | null {
-    return this._curentType === CameraTypeScreen.ScanQr ? this._scanner : this._cameraAvaiable ? this._controller : null;
+    return this._curentType === CameraTypeScreen.ScanQr
+      ? this._scanner
+      : this._cameraAvaiable
+        ? this._controller
+        : null;
   }
   /** Flash is offered only by a camera that has one. */
   get hasFlash(): boolean {
@@ -220,7 +230,10 @@ export class CameraPageState extends Notifier {
     this._stopListening = null;
     const scanner = this._scanner;
     this._scanner = null;
-    if (scanner) void scanner.dispose().catch((error: unknown) => TracingUtil.logDebug(`Stop qrview scan dispose${errorText(error)}`));
+    if (scanner)
+      void scanner
+        .dispose()
+        .catch((error: unknown) => TracingUtil.logDebug(`Stop qrview scan dispose${errorText(error)}`));
   }
 
   /** Every code the scanner delivers. */
@@ -469,7 +482,10 @@ export class CameraPageState extends Notifier {
     this._forgetScanner();
     const controller = this._controller;
     this._controller = null;
-    if (controller) void controller.dispose().catch((error: unknown) => TracingUtil.logDebug(`dispose_camera_page${errorText(error)}`));
+    if (controller)
+      void controller
+        .dispose()
+        .catch((error: unknown) => TracingUtil.logDebug(`dispose_camera_page${errorText(error)}`));
   }
 
   private _setStatus(status: CameraStatus): void {

@@ -26,8 +26,13 @@ export const CameraPage = {
   },
 
   /** A photo from the camera page, or null when the driver left it without one. */
-  async takePhotoIfNotYet(title: string, { hint, hintDetail }: { hint?: string | null; hintDetail?: string | null } = {}): Promise<string | null> {
-    const photo = await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.Camera, title, { cameraHint: hint, hintDetail }));
+  async takePhotoIfNotYet(
+    title: string,
+    { hint, hintDetail }: { hint?: string | null; hintDetail?: string | null } = {},
+  ): Promise<string | null> {
+    const photo = await NavigatorUtil.push(
+      CameraPage.route(CameraTypeScreen.Camera, title, { cameraHint: hint, hintDetail }),
+    );
     return typeof photo === 'string' ? photo : null;
   },
 
@@ -48,8 +53,19 @@ export const CameraPage = {
   },
 
   /** A continuous scan: every code read goes to `onQrFind` and the camera stays; resolves once the page is left. */
-  async scanCodes(title: string, onQrFind: OnQrFind, options: Pick<CameraPageOptions, 'showBackButton' | 'showInputQR'> = {}): Promise<void> {
-    await NavigatorUtil.push(CameraPage.route(CameraTypeScreen.ScanQr, title, { allowSwitch: false, captureWhenQrScan: false, ...options, onQrFind }));
+  async scanCodes(
+    title: string,
+    onQrFind: OnQrFind,
+    options: Pick<CameraPageOptions, 'showBackButton' | 'showInputQR'> = {},
+  ): Promise<void> {
+    await NavigatorUtil.push(
+      CameraPage.route(CameraTypeScreen.ScanQr, title, {
+        allowSwitch: false,
+        captureWhenQrScan: false,
+        ...options,
+        onQrFind,
+      }),
+    );
   },
 
   /** Loads the page ahead of its first opening. */

@@ -22,7 +22,11 @@ export interface OneCodeAtATimeOptions {
 export function oneCodeAtATime(
   handle: (code: string) => Promise<void>,
   wait: (ms: number) => Promise<void>,
-  { pauseMs = continuousScanPauseMs, oncePerSighting = false, now = () => performance.now() }: OneCodeAtATimeOptions = {},
+  {
+    pauseMs = continuousScanPauseMs,
+    oncePerSighting = false,
+    now = () => performance.now(),
+  }: OneCodeAtATimeOptions = {},
 ): (code: string) => Promise<null> {
   let busy = false;
   // The handled codes and when each was last read.

@@ -31,11 +31,17 @@ describe('the money field while typing', () => {
   });
 
   it('puts the caret at the end of the formatted amount', () => {
-    expect(AmountFormatter.formatEditUpdate({ text: '' }, { text: '12', selection: 2 })).toEqual({ text: `12${nb}đ`, selection: 4 });
+    expect(AmountFormatter.formatEditUpdate({ text: '' }, { text: '12', selection: 2 })).toEqual({
+      text: `12${nb}đ`,
+      selection: 4,
+    });
   });
 
   it('a caret at the start leaves the cleaned text unformatted', () => {
-    expect(AmountFormatter.formatEditUpdate({ text: `5${nb}đ` }, { text: `15${nb}đ`, selection: 0 })).toEqual({ text: '15', selection: 0 });
+    expect(AmountFormatter.formatEditUpdate({ text: `5${nb}đ` }, { text: `15${nb}đ`, selection: 0 })).toEqual({
+      text: '15',
+      selection: 0,
+    });
   });
 });
 

@@ -18,7 +18,8 @@ export const AmountFormatter = {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     let text = newValue.text;
     // A deletion at the end of a formatted amount removed one character of its " đ" suffix.
-    if (text.length < oldValue.text.length && oldValue.text.startsWith(text)) text = text.slice(0, Math.max(0, text.length - 2));
+    if (text.length < oldValue.text.length && oldValue.text.startsWith(text))
+      text = text.slice(0, Math.max(0, text.length - 2));
     const kept = text.replace(/[^.0-9]/g, '');
     if ((newValue.selection ?? text.length) === 0) return { text: kept, selection: 0 };
     const formatted = kept === '' ? '' : StringFormat.vnd(kept);
@@ -26,7 +27,8 @@ export const AmountFormatter = {
   },
 
   /** The formatter for a field that reports texts only (its caret at the end). */
-  inputFormatter: ((oldText, newText) => AmountFormatter.formatEditUpdate({ text: oldText }, { text: newText }).text) as InputFormatter,
+  inputFormatter: ((oldText, newText) =>
+    AmountFormatter.formatEditUpdate({ text: oldText }, { text: newText }).text) as InputFormatter,
 };
 
 /** The amount of the money field's text: its digits as an integer, 0 when they are none. */

@@ -22,8 +22,11 @@ import type { DeliverDetailsSteps, ProofPhotosResult } from './deliver_details_s
 
 const lager = { code: 'A1', qty: 30 }; // 2 packages of 12 and 6 units
 const photo = new PhotoFile('/docs/invoice.jpg');
-const systemOrder = (lines: Line[] = [lager], fields: Record<string, unknown> = {}, invoice: PhotoFile | null = photo) =>
-  DisplayOrder.fromOrders([kOrder('O1', lines, fields)], invoice);
+const systemOrder = (
+  lines: Line[] = [lager],
+  fields: Record<string, unknown> = {},
+  invoice: PhotoFile | null = photo,
+) => DisplayOrder.fromOrders([kOrder('O1', lines, fields)], invoice);
 const manualOrder = (options: Parameters<typeof DisplayOrder.emptyFromIds>[1] = {}) =>
   DisplayOrder.emptyFromIds(['M1'], { invoicePhoto: photo, dcCode: 'D001', ...options });
 
@@ -39,7 +42,11 @@ function fakeSteps(over: Partial<DeliverDetailsSteps> = {}) {
     updateInvoiceImage: vi.fn(async () => ['https://store/invoice.jpg']),
     proofPhotos: vi.fn(async (): Promise<ProofPhotosResult | null> => {
       calls.push('proofs');
-      return { proofImageUrls: [new ProofImage('https://store/p1zzzzz1', new Date(0))], imageScienceResponse: null, needConfirm: true };
+      return {
+        proofImageUrls: [new ProofImage('https://store/p1zzzzz1', new Date(0))],
+        imageScienceResponse: null,
+        needConfirm: true,
+      };
     }),
     confirmOrder: vi.fn(async () => {
       calls.push('confirm');
@@ -193,21 +200,30 @@ describe('invoice numbers changed', () => {
     expect(steps.queryOrdersForDelivery).toHaveBeenCalledWith(['IN-1', 'IN-2'], { latitude: 10, longitude: 106 });
     expect(calls).toContain('notice:Order not found by code  in-1 , in-2,');
     const order = bloc.state.order;
-    expect(order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: [' in-1 , in-2,'], dcCode: 'D001', invoicePhoto: photo, storeCode: '' });
+    expect(order).toMatchObject({
+      deliveryType: DeliveryType.MANUAL,
+      orderIds: [' in-1 , in-2,'],
+      dcCode: 'D001',
+      invoicePhoto: photo,
+      storeCode: '',
+    });
     expect(bloc.state.pakagingCodes).toEqual([]);
     expect(calls.at(-1)).toBe('dismiss');
   });
 
-  it.each(['   ', ',', ' , '])('%j names no invoice: nothing is looked up and the text itself is the invoice number', async (text) => {
-    const { steps, calls } = fakeSteps();
-    const bloc = new DeliverDetailsBloc(systemOrder(), steps);
-    bloc.add(new DeliverChangeInvoiceNoEvent(text));
-    await flush();
-    expect(steps.queryOrdersForDelivery).not.toHaveBeenCalled();
-    expect(calls).toContain(`notice:Order not found by code ${text}`);
-    expect(bloc.state.order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: [text] });
-    expect(calls.at(-1)).toBe('dismiss');
-  });
+  it.each(['   ', ',', ' , '])(
+    '%j names no invoice: nothing is looked up and the text itself is the invoice number',
+    async (text) => {
+      const { steps, calls } = fakeSteps();
+      const bloc = new DeliverDetailsBloc(systemOrder(), steps);
+      bloc.add(new DeliverChangeInvoiceNoEvent(text));
+      await flush();
+      expect(steps.queryOrdersForDelivery).not.toHaveBeenCalled();
+      expect(calls).toContain(`notice:Order not found by code ${text}`);
+      expect(bloc.state.order).toMatchObject({ deliveryType: DeliveryType.MANUAL, orderIds: [text] });
+      expect(calls.at(-1)).toBe('dismiss');
+    },
+  );
 
   it('the Vietnamese notice closes with a full stop', async () => {
     localeNotifier.locale = 'vi_VN';
@@ -229,7 +245,13 @@ describe('invoice numbers changed', () => {
     bloc.add(new DeliverChangeInvoiceNoEvent('IN-O7'));
     await flush();
     expect(steps.getDisplayOrderFromOrders).toHaveBeenCalledWith([found], photo);
-    expect(bloc.state).toMatchObject({ note: '', isSkuQttChanged: false, isMoneyCollectChanged: false, proofs: [], validate: [] });
+    expect(bloc.state).toMatchObject({
+      note: '',
+      isSkuQttChanged: false,
+      isMoneyCollectChanged: false,
+      proofs: [],
+      validate: [],
+    });
     expect(bloc.state.order.orderRefIds).toBe('O7');
     expect(bloc.orderGeneration).toBe(generation + 1);
   });
@@ -245,7 +267,9 @@ describe('invoice numbers changed', () => {
   });
 
   it('a failed lookup is shown and keeps the delivery', async () => {
-    const { steps, calls } = fakeSteps({ queryOrdersForDelivery: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const { steps, calls } = fakeSteps({
+      queryOrdersForDelivery: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
     const order = systemOrder();
     const bloc = new DeliverDetailsBloc(order, steps);
     bloc.add(new DeliverChangeInvoiceNoEvent('IN-9'));
@@ -275,20 +299,34 @@ describe('full submit', () => {
     submit(bloc);
     await flush();
     expect(calls).toEqual(['proofs', 'confirm', 'loading', 'dismiss', 'complete', 'delivered']);
-    expect(steps.proofPhotos).toHaveBeenCalledWith({ deliveryId: '5aaaabbbb', proofs: [], checkEnabled: true, validate: [] });
-    expect(steps.completeOrders).toHaveBeenCalledWith('5aaaabbbb', 'ring twice', bloc.state.order, 'FULL_PAYMENT_MISSING_ITEMS', DeliverStatus.PARTIAL_COMPLETED, {
-      proofs: bloc.state.proofs,
-      pakagingCodes: ['PK1'],
-      newStatus: false,
-      imgInvoiceUrl: 'https://store/invoice.jpg',
+    expect(steps.proofPhotos).toHaveBeenCalledWith({
+      deliveryId: '5aaaabbbb',
+      proofs: [],
+      checkEnabled: true,
+      validate: [],
     });
+    expect(steps.completeOrders).toHaveBeenCalledWith(
+      '5aaaabbbb',
+      'ring twice',
+      bloc.state.order,
+      'FULL_PAYMENT_MISSING_ITEMS',
+      DeliverStatus.PARTIAL_COMPLETED,
+      {
+        proofs: bloc.state.proofs,
+        pakagingCodes: ['PK1'],
+        newStatus: false,
+        imgInvoiceUrl: 'https://store/invoice.jpg',
+      },
+    );
     expect(steps.showDelivered).toHaveBeenCalledWith(record, 'IN-O1');
     expect(bloc.state.proofs).toHaveLength(1);
   });
 
   it('two rapid submits give one proof page and one completion; the gate opens again after', async () => {
     let leave: (r: ProofPhotosResult | null) => void = () => {};
-    const { steps } = fakeSteps({ proofPhotos: vi.fn(() => new Promise<ProofPhotosResult | null>((resolve) => (leave = resolve))) });
+    const { steps } = fakeSteps({
+      proofPhotos: vi.fn(() => new Promise<ProofPhotosResult | null>((resolve) => (leave = resolve))),
+    });
     const bloc = new DeliverDetailsBloc(systemOrder(), steps);
     submit(bloc);
     submit(bloc);
@@ -325,13 +363,24 @@ describe('full submit', () => {
     await flush();
     expect(calls.slice(0, 1)).toEqual(['confirm']);
     expect(steps.proofPhotos).not.toHaveBeenCalled();
-    expect(steps.completeOrders).toHaveBeenCalledWith(expect.any(String), '', expect.anything(), expect.any(String), expect.any(String), expect.objectContaining({ newStatus: true, proofs: null }));
+    expect(steps.completeOrders).toHaveBeenCalledWith(
+      expect.any(String),
+      '',
+      expect.anything(),
+      expect.any(String),
+      expect.any(String),
+      expect.objectContaining({ newStatus: true, proofs: null }),
+    );
   });
 
   it('photos accepted after the last allowed check skip the confirmation; their verdicts stay', async () => {
     const verdict = new Compliance('https://store/p1zzzzz1', 'STORE', []);
     const { steps, calls } = fakeSteps({
-      proofPhotos: vi.fn(async () => ({ proofImageUrls: [], imageScienceResponse: { compliances: [verdict] }, needConfirm: false })),
+      proofPhotos: vi.fn(async () => ({
+        proofImageUrls: [],
+        imageScienceResponse: { compliances: [verdict] },
+        needConfirm: false,
+      })),
     });
     const bloc = new DeliverDetailsBloc(systemOrder(), steps);
     submit(bloc);
@@ -351,8 +400,16 @@ describe('full submit', () => {
   });
 
   it.each([
-    ['no invoice numbers', DisplayOrder.emptyFromIds([], { invoicePhoto: photo }), ['notice:You have not filled out the invoice.']],
-    ['no invoice photo', systemOrder([lager], {}, null), ['debug:state.order.invoicePhoto is null', 'notice:khong co hinh anh, quet lai don hang']],
+    [
+      'no invoice numbers',
+      DisplayOrder.emptyFromIds([], { invoicePhoto: photo }),
+      ['notice:You have not filled out the invoice.'],
+    ],
+    [
+      'no invoice photo',
+      systemOrder([lager], {}, null),
+      ['debug:state.order.invoicePhoto is null', 'notice:khong co hinh anh, quet lai don hang'],
+    ],
   ])('%s: a notice and nothing else', async (_, order, expected) => {
     const { steps, calls } = fakeSteps();
     submit(new DeliverDetailsBloc(order, steps));
@@ -374,7 +431,14 @@ describe('full submit', () => {
     submit(new DeliverDetailsBloc(systemOrder(), steps));
     await flush();
     expect(names).toEqual(['u2', 'u3']);
-    expect(steps.completeOrders).toHaveBeenCalledWith(expect.any(String), '', expect.anything(), expect.any(String), expect.any(String), expect.objectContaining({ imgInvoiceUrl: 'https://store/second.jpg' }));
+    expect(steps.completeOrders).toHaveBeenCalledWith(
+      expect.any(String),
+      '',
+      expect.anything(),
+      expect.any(String),
+      expect.any(String),
+      expect.objectContaining({ imgInvoiceUrl: 'https://store/second.jpg' }),
+    );
   });
 
   it('an invoice photo that fails twice is shown and the delivery is not completed', async () => {

@@ -83,12 +83,18 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
     this.on(DeliverOrderSkuDeletedEvent, (e, emit) => this._onDeliverOrderSkuDeleted(e, emit));
     this.on(DeliverFullSubmitEvent, (e, emit) => this._fullSubmit(e, emit));
     this.on(DeliverChangeReceivedAmountEvent, (e, emit) => this._onDeliverReceivedAmountChanged(e, emit));
-    this.on(DeliverTakedPhotoEvent, (e, emit) => emit(this.state.copyWith({ order: this.state.order.copyWith({ invoicePhoto: e.photo }) })));
-    this.on(DeliverChangeAddressEvent, (e, emit) => emit(this.state.copyWith({ order: this.state.order.copyWith({ storeAddr: e.address }) })));
+    this.on(DeliverTakedPhotoEvent, (e, emit) =>
+      emit(this.state.copyWith({ order: this.state.order.copyWith({ invoicePhoto: e.photo }) })),
+    );
+    this.on(DeliverChangeAddressEvent, (e, emit) =>
+      emit(this.state.copyWith({ order: this.state.order.copyWith({ storeAddr: e.address }) })),
+    );
     this.on(DeliverChangeStoreCodeEvent, (e, emit) => this._onDeliverStoreCodeEventChanged(e, emit));
     this.on(DeliverChangeNoteEvent, (e, emit) => emit(this.state.copyWith({ note: e.note })));
     this.on(DeliverChangePakagingCodeEvent, (e, emit) => emit(this.state.copyWith({ pakagingCodes: [...e.codes] })));
-    this.on(DeliverChangeOrderDateEvent, (e, emit) => emit(this.state.copyWith({ order: this.state.order.copyWith({ orderDate: e.date }) })));
+    this.on(DeliverChangeOrderDateEvent, (e, emit) =>
+      emit(this.state.copyWith({ order: this.state.order.copyWith({ orderDate: e.date }) })),
+    );
   }
 
   private _onDeliverOrderChanged(event: DeliverOrderChangedEvent, emit: Emit): void {
@@ -122,7 +128,11 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
         const t = texts();
         void s.notice(`${t.orderNotFoundPrefix}${event.invoiceNo}${t.orderNotFoundSuffix}`);
         // The typed text as it stands is the one invoice number, so the driver can always go on.
-        this.add(new DeliverOrderChangedEvent(DisplayOrder.emptyFromIds([event.invoiceNo], { invoicePhoto: photo, dcCode: current.dcCode })));
+        this.add(
+          new DeliverOrderChangedEvent(
+            DisplayOrder.emptyFromIds([event.invoiceNo], { invoicePhoto: photo, dcCode: current.dcCode }),
+          ),
+        );
       } else if (single) {
         if (!this.isClosed) this.add(new DeliverOrderChangedEvent(single));
       } else {
@@ -195,7 +205,10 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
     }
   }
 
-  private async _onDeliverFullSubmit({ status, moneyCode, isUpdate }: DeliverFullSubmitEvent, emit: Emit): Promise<void> {
+  private async _onDeliverFullSubmit(
+    { status, moneyCode, isUpdate }: DeliverFullSubmitEvent,
+    emit: Emit,
+  ): Promise<void> {
     const s = this._steps;
     const t = texts();
     const order = this.state.order;
@@ -244,12 +257,19 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
 
     const current = this.state;
     await s.executeAndShowLoadingDialog(async () => {
-      const record: DeliveredOrder | null = await s.completeOrders(this.deliveryId, current.note, current.order, moneyCode, status, {
-        proofs,
-        pakagingCodes: [...current.pakagingCodes],
-        newStatus: isUpdate === true,
-        imgInvoiceUrl: url,
-      });
+      const record: DeliveredOrder | null = await s.completeOrders(
+        this.deliveryId,
+        current.note,
+        current.order,
+        moneyCode,
+        status,
+        {
+          proofs,
+          pakagingCodes: [...current.pakagingCodes],
+          newStatus: isUpdate === true,
+          imgInvoiceUrl: url,
+        },
+      );
       if (record) s.showDelivered(record, current.order.orderIds.join(','));
       return true;
     });
@@ -264,4 +284,3 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
     }
   }
 }
-

@@ -22,7 +22,11 @@ export function distanceText(distanceKm: number | null, order: Pick<DisplayOrder
   return order.orderRefIds !== '' ? '0m' : '-';
 }
 
-async function distanceOf(config: CompletedDeliveryConfig, order: DisplayOrder, fix: LocationServicePosition): Promise<number | null> {
+async function distanceOf(
+  config: CompletedDeliveryConfig,
+  order: DisplayOrder,
+  fix: LocationServicePosition,
+): Promise<number | null> {
   const point = order.geoPoint;
   if (!point) return null;
   const [distance] = await config.calDistanceAndConfig(
@@ -60,7 +64,11 @@ export function DeliverDetailsGPSWidget({ order }: { order: DisplayOrder }) {
         <OrderField label={texts.distanceToWarehouse} value={texts.waiting} icon={icon} />
       ) : (
         <>
-          <OrderField label={texts.distanceToWarehouse} value={distanceText(distance?.of === position ? distance.km : null, order)} icon={icon} />
+          <OrderField
+            label={texts.distanceToWarehouse}
+            value={distanceText(distance?.of === position ? distance.km : null, order)}
+            icon={icon}
+          />
           {position.accuracy >= unstableAccuracyM ? (
             <div className="k-detail-gps-warning" data-testid="gps-unstable">
               {`${texts.gpsUnstable} +-${Math.round(position.accuracy)}`}

@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, cashOutline, copyOutline, createOutline, personOutline, storefrontOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  cashOutline,
+  copyOutline,
+  createOutline,
+  personOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { EditTextFieldWidget } from '@/components/edit_text/edit_text_field_widget';
 import { OrderField } from '@/components/order/order_field';
 import { OrderFieldAddress } from '@/components/order/order_field_address';
@@ -12,7 +19,12 @@ import { DeliveryType } from '@/data/models/delivered_order';
 import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { amountOfText, AmountFormatter } from './amount_formatter';
-import { DeliverChangeNoteEvent, DeliverChangeOrderDateEvent, DeliverChangeReceivedAmountEvent, DeliverChangeStoreCodeEvent } from './deliver_details_event';
+import {
+  DeliverChangeNoteEvent,
+  DeliverChangeOrderDateEvent,
+  DeliverChangeReceivedAmountEvent,
+  DeliverChangeStoreCodeEvent,
+} from './deliver_details_event';
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import { DeliverDetailsGPSWidget } from './deliver_details_gps_widget';
 import { DeliveryImageWidget } from './delivery_image_widget';
@@ -50,7 +62,12 @@ export function DeliverDetailsInfoWidget() {
         {order.orderIds.map((number, i) => (
           <div key={`${i}-${number}`} className="k-detail-invoice" data-testid="invoice-row">
             <span className="k-detail-invoice-no">{number}</span>
-            <button type="button" className="k-detail-copy" aria-label={texts.copyInvoiceNumber} onClick={() => copy(number)}>
+            <button
+              type="button"
+              className="k-detail-copy"
+              aria-label={texts.copyInvoiceNumber}
+              onClick={() => copy(number)}
+            >
               <IonIcon icon={copyOutline} aria-hidden="true" />
             </button>
             <span className="k-detail-spacer" />

@@ -26,7 +26,10 @@ export function DeliverDetailsItemWidget({ counter }: { counter: number }) {
       </div>
       <Devider />
       {online ? (
-        <OrderSkuTableWidgetVertial tableKey={`${order.orderIds.join(',')}_${counter}_${bloc.orderGeneration}`} skus={order.skus} />
+        <OrderSkuTableWidgetVertial
+          tableKey={`${order.orderIds.join(',')}_${counter}_${bloc.orderGeneration}`}
+          skus={order.skus}
+        />
       ) : (
         <div className="k-detail-offline">
           <NoInternetConnectionTextSpan />

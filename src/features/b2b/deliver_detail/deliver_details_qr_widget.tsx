@@ -34,7 +34,12 @@ export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDe
     onChanged([...codes]);
   };
   return (
-    <div className="k-detail-card k-detail-tappable" data-testid="deliver-details-qr" {...cardOpener(() => void open())} onClick={() => void open()}>
+    <div
+      className="k-detail-card k-detail-tappable"
+      data-testid="deliver-details-qr"
+      {...cardOpener(() => void open())}
+      onClick={() => void open()}
+    >
       <div className="k-detail-card-header">
         <IonIcon icon={qrCodeOutline} className="k-detail-icon" aria-hidden="true" />
         <span className="k-detail-card-title">{texts.packagingCode}</span>

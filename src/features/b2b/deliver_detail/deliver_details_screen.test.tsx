@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { quietDeps, recordingSteps, renderDetail, setUpDetailWorld, systemOrder } from '../../../../test/deliver_detail_support';
+import {
+  quietDeps,
+  recordingSteps,
+  renderDetail,
+  setUpDetailWorld,
+  systemOrder,
+} from '../../../../test/deliver_detail_support';
 import { flush, tearDownDialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
@@ -68,7 +74,10 @@ describe('which bottom buttons show', () => {
 describe('the manual checks, first failing wins', () => {
   const t = deliverDetailTexts.en;
   const manual = (fields: { orderDate?: Date | null; storeAddr?: string; amount?: number }) => {
-    const order = DisplayOrder.emptyFromIds(['M1'], { orderDate: fields.orderDate ?? null, storeAddr: fields.storeAddr ?? '' });
+    const order = DisplayOrder.emptyFromIds(['M1'], {
+      orderDate: fields.orderDate ?? null,
+      storeAddr: fields.storeAddr ?? '',
+    });
     return fields.amount === undefined ? order : order.copyWith({ accumulateAmount: fields.amount });
   };
   it.each([
@@ -83,7 +92,11 @@ describe('the manual checks, first failing wins', () => {
   it('a manual delivery without collected amount is refused before any submit', async () => {
     const deps = quietDeps();
     const steps = recordingSteps();
-    const order = DisplayOrder.emptyFromIds(['M1'], { orderDate: new Date(), storeAddr: 'S1', invoicePhoto: systemOrder([]).invoicePhoto });
+    const order = DisplayOrder.emptyFromIds(['M1'], {
+      orderDate: new Date(),
+      storeAddr: 'S1',
+      invoicePhoto: systemOrder([]).invoicePhoto,
+    });
     renderDetail(order, { deps, steps });
     await flush();
     fireEvent.click(screen.getByText('Complete delivery'));
@@ -132,7 +145,14 @@ describe('pressing complete', () => {
     expect(screen.queryByText('Complete delivery')).toBeNull();
     fireEvent.click(screen.getByText('Confirm Partial Delivery'));
     await flush();
-    expect(steps.completeOrders).toHaveBeenCalledWith(expect.any(String), '', expect.anything(), 'FULL_PAYMENT_MISSING_ITEMS', P, expect.anything());
+    expect(steps.completeOrders).toHaveBeenCalledWith(
+      expect.any(String),
+      '',
+      expect.anything(),
+      'FULL_PAYMENT_MISSING_ITEMS',
+      P,
+      expect.anything(),
+    );
   });
 
   it('"Update pakaging code" follows the table with the update flag: both changes open the reasons sheet', async () => {
@@ -144,16 +164,28 @@ describe('pressing complete', () => {
     fireEvent.click(screen.getByText('Update pakaging code'));
     await flush();
     expect(steps.proofPhotos).not.toHaveBeenCalled();
-    expect(steps.completeOrders).toHaveBeenCalledWith(expect.any(String), '', expect.anything(), 'FULL_DELIVERY', C, expect.objectContaining({ newStatus: true, pakagingCodes: ['PK1', 'PK2'] }));
+    expect(steps.completeOrders).toHaveBeenCalledWith(
+      expect.any(String),
+      '',
+      expect.anything(),
+      'FULL_DELIVERY',
+      C,
+      expect.objectContaining({ newStatus: true, pakagingCodes: ['PK1', 'PK2'] }),
+    );
   });
 
   it('"Update pakaging code" with both changes asks for a reason and keeps its update meaning', async () => {
     const steps = recordingSteps();
     await asTheAppSteps(steps, async () => {
-      renderDetail(systemOrder([{ code: 'A', qty: 30 }]).copyWith({ qrString: 'TRIP_ID:T1' }), { steps, qrsPakaging: ['PK1'] });
+      renderDetail(systemOrder([{ code: 'A', qty: 30 }]).copyWith({ qrString: 'TRIP_ID:T1' }), {
+        steps,
+        qrsPakaging: ['PK1'],
+      });
       await flush();
       fireEvent.click(screen.getAllByTestId('quantity-minus')[0]);
-      const money = screen.getAllByTestId('edit-text-field').find((el) => el.textContent?.includes('Amount collected'))!;
+      const money = screen
+        .getAllByTestId('edit-text-field')
+        .find((el) => el.textContent?.includes('Amount collected'))!;
       fireEvent.click(money.querySelector('[data-testid="edit-text-display"]')!);
       fireEvent.change(money.querySelector('input')!, { target: { value: '5' } });
       await flush();
@@ -161,7 +193,9 @@ describe('pressing complete', () => {
       await flush();
     });
     expect(steps.completeOrders).not.toHaveBeenCalled();
-    expect(steps.openReasonsSheet).toHaveBeenCalledWith(expect.objectContaining({ isFailed: false, isUpdateDelivery: true, pakagingCodes: ['PK1'] }));
+    expect(steps.openReasonsSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ isFailed: false, isUpdateDelivery: true, pakagingCodes: ['PK1'] }),
+    );
   });
 
   it('"Failed delivery" opens the failure reasons', async () => {
@@ -172,7 +206,9 @@ describe('pressing complete', () => {
       fireEvent.click(screen.getByText('Failed delivery'));
       await flush();
     });
-    expect(steps.openReasonsSheet).toHaveBeenCalledWith(expect.objectContaining({ isFailed: true, note: '', isUpdateDelivery: false }));
+    expect(steps.openReasonsSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ isFailed: true, note: '', isUpdateDelivery: false }),
+    );
   });
 });
 
@@ -218,16 +254,19 @@ describe('opening', () => {
   it.each([
     ['granted', async () => true],
     ['refused', async () => Promise.reject(new Error('denied'))],
-  ])('starts the position stream after the permission (%s) and asks once more five seconds later', async (_case, answer) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const deps = quietDeps({ handlePermission: vi.fn(answer) });
-    renderDetail(systemOrder([]), { deps });
-    await flush();
-    expect(deps.startPositionListener).toHaveBeenCalled();
-    expect(deps.currentLocation).toHaveBeenCalledWith({ showPopup: false, maxLoop: 10 });
-    await act(async () => vi.advanceTimersByTime(5000));
-    expect(deps.currentLocation).toHaveBeenLastCalledWith({ showPopup: false });
-  });
+  ])(
+    'starts the position stream after the permission (%s) and asks once more five seconds later',
+    async (_case, answer) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const deps = quietDeps({ handlePermission: vi.fn(answer) });
+      renderDetail(systemOrder([]), { deps });
+      await flush();
+      expect(deps.startPositionListener).toHaveBeenCalled();
+      expect(deps.currentLocation).toHaveBeenCalledWith({ showPopup: false, maxLoop: 10 });
+      await act(async () => vi.advanceTimersByTime(5000));
+      expect(deps.currentLocation).toHaveBeenLastCalledWith({ showPopup: false });
+    },
+  );
 
   it('a saved invoice text starts a new search', async () => {
     let saved: (text: string) => void = () => {};
@@ -252,10 +291,14 @@ describe('the invoice-number page', () => {
 
   it('adds when empty and edits when given numbers', () => {
     open('');
-    expect(screen.getByTestId('edit-invoice-page')).toHaveTextContent('Add Invoice NumberNew Invoice NumberAdd Invoice');
+    expect(screen.getByTestId('edit-invoice-page')).toHaveTextContent(
+      'Add Invoice NumberNew Invoice NumberAdd Invoice',
+    );
     document.body.innerHTML = '';
     open('A1,B2');
-    expect(screen.getByTestId('edit-invoice-page')).toHaveTextContent('Edit Invoice NumberEdit Invoice NumberSave Changes');
+    expect(screen.getByTestId('edit-invoice-page')).toHaveTextContent(
+      'Edit Invoice NumberEdit Invoice NumberSave Changes',
+    );
   });
 
   it('an empty field shows the required text and hands nothing back', () => {

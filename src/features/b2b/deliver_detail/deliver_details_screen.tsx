@@ -15,7 +15,12 @@ import { useAreaTexts } from '../area_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
 import { DeliverDetailsBloc } from './deliver_details_bloc';
 import { DeliverDetailsBlocContext } from './deliver_details_context';
-import { DeliverChangeInvoiceNoEvent, DeliverChangePakagingCodeEvent, DeliverFullSubmitEvent, DeliverTakedPhotoEvent } from './deliver_details_event';
+import {
+  DeliverChangeInvoiceNoEvent,
+  DeliverChangePakagingCodeEvent,
+  DeliverFullSubmitEvent,
+  DeliverTakedPhotoEvent,
+} from './deliver_details_event';
 import { DeliverDetailsInfoWidget } from './deliver_details_info_widget';
 import { DeliverDetailsItemWidget } from './deliver_details_item_widget';
 import { DeliverDetailsQRWidget } from './deliver_details_qr_widget';
@@ -36,16 +41,24 @@ export type CompletionDecision = { kind: 'submit'; status: DeliverStatus; moneyC
 /** What a complete button does with the two change flags. */
 export function decideCompletion(money: boolean, qty: boolean, completeWithReason: boolean): CompletionDecision {
   if (!money && !qty) return { kind: 'submit', status: DeliverStatus.COMPLETED, moneyCode: MoneyCode.FULL_DELIVERY };
-  if (!money) return { kind: 'submit', status: DeliverStatus.PARTIAL_COMPLETED, moneyCode: MoneyCode.FULL_PAYMENT_MISSING_ITEMS };
+  if (!money)
+    return { kind: 'submit', status: DeliverStatus.PARTIAL_COMPLETED, moneyCode: MoneyCode.FULL_PAYMENT_MISSING_ITEMS };
   if (!qty) return { kind: 'submit', status: DeliverStatus.COMPLETED, moneyCode: MoneyCode.PAYMENT_LATER };
   if (completeWithReason) return { kind: 'reasons' };
-  return { kind: 'submit', status: DeliverStatus.PARTIAL_COMPLETED, moneyCode: MoneyCode.PARTIAL_PAYMENT_MISSING_ITEMS };
+  return {
+    kind: 'submit',
+    status: DeliverStatus.PARTIAL_COMPLETED,
+    moneyCode: MoneyCode.PARTIAL_PAYMENT_MISSING_ITEMS,
+  };
 }
 
-export type BottomButton = 'updatePakagingCode' | 'failedDelivery' | 'confirmPartialDelivery' | 'mainComplete' | 'mainPartial';
+export type BottomButton =
+  'updatePakagingCode' | 'failedDelivery' | 'confirmPartialDelivery' | 'mainComplete' | 'mainPartial';
 
 /** The bottom buttons, top to bottom. */
-export function bottomButtons(state: Pick<DeliverDetailsState, 'isSkuQttChanged' | 'isMoneyCollectChanged' | 'pakagingCodes' | 'order'>): BottomButton[] {
+export function bottomButtons(
+  state: Pick<DeliverDetailsState, 'isSkuQttChanged' | 'isMoneyCollectChanged' | 'pakagingCodes' | 'order'>,
+): BottomButton[] {
   const qty = state.isSkuQttChanged;
   const money = state.isMoneyCollectChanged;
   const buttons: BottomButton[] = [];
@@ -103,7 +116,15 @@ export function manualInputProblem(order: DisplayOrder, texts: DeliverDetailText
 
 const rePressMs = 1000;
 
-function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetailsBloc; qrsPakaging: string[] | null; deps: DeliverDetailsScreenDeps }) {
+function DeliverDetailsScreen({
+  bloc,
+  qrsPakaging,
+  deps,
+}: {
+  bloc: DeliverDetailsBloc;
+  qrsPakaging: string[] | null;
+  deps: DeliverDetailsScreenDeps;
+}) {
   const texts = useAreaTexts(deliverDetailTexts);
   const state = useBloc(bloc);
   const [counter, setCounter] = useState(0);
@@ -132,7 +153,9 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
         return;
       }
       if (answer !== 'continue') return;
-      const path = await deps.takeInvoicePhoto(texts.captureDeliveryInvoice, (photo) => bloc.add(new DeliverTakedPhotoEvent(new PhotoFile(photo))));
+      const path = await deps.takeInvoicePhoto(texts.captureDeliveryInvoice, (photo) =>
+        bloc.add(new DeliverTakedPhotoEvent(new PhotoFile(photo))),
+      );
       if (path !== null) return;
     }
   };
@@ -198,7 +221,10 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
   const buttonOf = (button: BottomButton) => {
     switch (button) {
       case 'updatePakagingCode':
-        return { text: texts.updatePakagingCode, onTap: () => void onCompletePressed({ completeWithReason: true, isUpdateDelivery: true }) };
+        return {
+          text: texts.updatePakagingCode,
+          onTap: () => void onCompletePressed({ completeWithReason: true, isUpdateDelivery: true }),
+        };
       case 'failedDelivery':
         return { text: texts.failedDelivery, onTap: hasNumbers ? onUnableToDeliverPressed : null };
       case 'confirmPartialDelivery':
@@ -225,7 +251,11 @@ function DeliverDetailsScreen({ bloc, qrsPakaging, deps }: { bloc: DeliverDetail
         <div className="k-detail-band" />
         <div className="k-detail-cards">
           <DeliverDetailsInfoWidget />
-          <DeliverDetailsQRWidget codes={[...state.pakagingCodes]} editable onChanged={(codes) => bloc.add(new DeliverChangePakagingCodeEvent(codes))} />
+          <DeliverDetailsQRWidget
+            codes={[...state.pakagingCodes]}
+            editable
+            onChanged={(codes) => bloc.add(new DeliverChangePakagingCodeEvent(codes))}
+          />
           {state.order.deliveryType !== DeliveryType.MANUAL ? <DeliverDetailsItemWidget counter={counter} /> : null}
           <div className="k-detail-buttons" data-testid="deliver-detail-buttons">
             {bottomButtons(state).map((button) => {
@@ -258,7 +288,12 @@ interface DeliverDetailsBlocWrapperProps {
 }
 
 /** The delivery-detail screen with its own container, which lives as long as the page. */
-export function DeliverDetailsBlocWrapperView({ order, qrsPakaging = null, steps, deps }: DeliverDetailsBlocWrapperProps) {
+export function DeliverDetailsBlocWrapperView({
+  order,
+  qrsPakaging = null,
+  steps,
+  deps,
+}: DeliverDetailsBlocWrapperProps) {
   const [bloc] = useState(() => new DeliverDetailsBloc(order, steps));
   const [screenDeps] = useState(() => ({ ...appScreenDeps, ...deps }));
   useEffect(() => () => bloc.close(), [bloc]);

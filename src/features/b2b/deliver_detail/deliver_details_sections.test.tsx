@@ -4,7 +4,13 @@ import { fixAt, goOffline, renderDetail, setUpDetailWorld, systemOrder } from '.
 import { flush, tearDownDialogWorld } from '../../../../test/dialog_test_support';
 import { DocGeoPoint } from '@/platform/cloud/doc_values';
 import { DisplayOrder } from '@/data/models/display_order';
-import { Compliance, DataImageScience, Errors, ImageScienceResponse, type SubmitImages } from '@/data/models/image_science_response';
+import {
+  Compliance,
+  DataImageScience,
+  Errors,
+  ImageScienceResponse,
+  type SubmitImages,
+} from '@/data/models/image_science_response';
 import { distanceText } from './deliver_details_gps_widget';
 import { DeliveryImageWidget, fetchVerdicts, verdictOf, type PhotoChecks } from './delivery_image_widget';
 import { packagesAllowed, showsPackages, showsUnits, unitsAllowed } from './order_sku_table_widget_vertial';
@@ -20,7 +26,8 @@ afterEach(() => {
 
 const rows = () => screen.queryAllByTestId('sku-row');
 const stepper = (row: HTMLElement, part: 'sku-packages' | 'sku-units') => within(row).queryByTestId(part);
-const field = (row: HTMLElement, part: 'sku-packages' | 'sku-units') => within(stepper(row, part)!).getByTestId<HTMLInputElement>('quantity-field');
+const field = (row: HTMLElement, part: 'sku-packages' | 'sku-units') =>
+  within(stepper(row, part)!).getByTestId<HTMLInputElement>('quantity-field');
 
 describe('the quantity table', () => {
   it('a line of 2 packages of 12 and 0 units shows its packages only, until they change', async () => {
@@ -60,7 +67,12 @@ describe('the quantity table', () => {
   });
 
   it('a deleted line leaves the table at once', async () => {
-    renderDetail(systemOrder([{ code: 'A', qty: 30 }, { code: 'B', qty: 4, uom2: null }]));
+    renderDetail(
+      systemOrder([
+        { code: 'A', qty: 30 },
+        { code: 'B', qty: 4, uom2: null },
+      ]),
+    );
     await flush();
     fireEvent.click(within(rows()[0]).getByTestId('sku-delete'));
     expect(rows().map((row) => within(row).getByTestId('sku-name').textContent)).toEqual(['Item B']);
@@ -134,7 +146,9 @@ describe('the money field', () => {
   it('a manual delivery asks for the received amount and its store code', async () => {
     renderDetail(DisplayOrder.emptyFromIds(['M1'], { invoicePhoto: systemOrder([]).invoicePhoto }));
     await flush();
-    const labels = screen.getAllByTestId('edit-text-field').map((el) => el.querySelector('.k-edit-text-caption')?.textContent);
+    const labels = screen
+      .getAllByTestId('edit-text-field')
+      .map((el) => el.querySelector('.k-edit-text-caption')?.textContent);
     expect(labels).toEqual(['Store code', 'Receive amount', 'Note']);
     expect(screen.queryByText('Customer name')).toBeNull();
     expect(screen.queryByTestId('deliver-details-items')).toBeNull();
@@ -155,13 +169,18 @@ describe('photo verdicts', () => {
     expect(verdictOf(url, verdicts)).toBe(badge);
   });
 
-  function checks(stored: Compliance[] | null, submitted: Compliance[], validate = true): PhotoChecks & { submitted: unknown[] } {
+  function checks(
+    stored: Compliance[] | null,
+    submitted: Compliance[],
+    validate = true,
+  ): PhotoChecks & { submitted: unknown[] } {
     const submittedRequests: unknown[] = [];
     return {
       submitted: submittedRequests,
       getImageInfo: vi.fn(async () => {
         const answer = new ImageScienceResponse();
-        answer.details = stored === null ? [] : [new DataImageScience('d', null, null, null, null, null, null, null, null, stored)];
+        answer.details =
+          stored === null ? [] : [new DataImageScience('d', null, null, null, null, null, null, null, null, stored)];
         return answer;
       }),
       submitImageInfo: vi.fn(async (_id, _date, request) => {
@@ -184,7 +203,13 @@ describe('photo verdicts', () => {
   it('without findings on the server the photos are checked, each with its group', async () => {
     const c = checks(null, [ok]);
     expect(await fetchVerdicts(['x/azzzzz1', 'x/bzzzzz3', 'x/c'], 'd', new Date(), null, c)).toEqual([ok]);
-    expect(c.submitted).toEqual([[['x/azzzzz1', 'STORE'], ['x/bzzzzz3', 'PRODUCT'], ['x/c', 'NA']]]);
+    expect(c.submitted).toEqual([
+      [
+        ['x/azzzzz1', 'STORE'],
+        ['x/bzzzzz3', 'PRODUCT'],
+        ['x/c', 'NA'],
+      ],
+    ]);
   });
 
   it('with the check switched off nothing is submitted', async () => {
@@ -204,9 +229,21 @@ describe('photo verdicts', () => {
   });
 
   it('the thumbnails carry their badges', () => {
-    render(<DeliveryImageWidget urls={['u1', 'u2', 'u3']} deliveryId="d" deliveryDate={new Date()} verdicts={[ok, bad]} fetch={false} />);
+    render(
+      <DeliveryImageWidget
+        urls={['u1', 'u2', 'u3']}
+        deliveryId="d"
+        deliveryDate={new Date()}
+        verdicts={[ok, bad]}
+        fetch={false}
+      />,
+    );
     expect(screen.getByTestId('delivery-images')).toHaveTextContent('Images (3)');
-    expect(screen.getAllByTestId('delivery-thumb').map((el) => el.getAttribute('data-verdict'))).toEqual(['ok', 'error', 'none']);
+    expect(screen.getAllByTestId('delivery-thumb').map((el) => el.getAttribute('data-verdict'))).toEqual([
+      'ok',
+      'error',
+      'none',
+    ]);
   });
 });
 

@@ -116,9 +116,12 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
     ),
   updateInvoiceImage: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
   proofPhotos: async (args) =>
-    (await NavigatorUtil.push(MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }))) ?? null,
+    (await NavigatorUtil.push(
+      MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }),
+    )) ?? null,
   confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
-  completeOrders: (id, note, order, reason, status, options) => (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
+  completeOrders: (id, note, order, reason, status, options) =>
+    (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
   openReasonsSheet: async (args) => {
@@ -129,7 +132,9 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   },
   openPackagingCodes: async (args) => {
     const { GroupPakageDetailPage } = await import('../group_pakage/group_pakage_detail_page');
-    await NavigatorUtil.push(GroupPakageDetailPage.route(null, args.codes, args.editable ? true : null, false, { onChange: args.onChange }));
+    await NavigatorUtil.push(
+      GroupPakageDetailPage.route(null, args.codes, args.editable ? true : null, false, { onChange: args.onChange }),
+    );
   },
   notice: (text) => DialogUtil.showNotiDialog(text),
   showLoading: () => KDialog.instance.showLoadingDialog(),

@@ -69,7 +69,14 @@ interface DeliveryImageWidgetProps {
 }
 
 /** The delivery's photos as thumbnails, each with its check verdict; a tap opens them full screen. */
-export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, fetch, checks }: DeliveryImageWidgetProps) {
+export function DeliveryImageWidget({
+  urls,
+  deliveryId,
+  deliveryDate,
+  verdicts,
+  fetch,
+  checks,
+}: DeliveryImageWidgetProps) {
   const texts = useAreaTexts(deliverDetailTexts);
   const [fetched, setFetched] = useState<readonly Compliance[] | null | undefined>(undefined);
   const started = useRef(false);
@@ -78,7 +85,13 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
     if (!fetch || started.current) return;
     started.current = true;
     let live = true;
-    void fetchVerdicts(urls, deliveryId, deliveryDate, verdicts ? [...verdicts] : null, checks ?? appPhotoChecks()).then((found) => {
+    void fetchVerdicts(
+      urls,
+      deliveryId,
+      deliveryDate,
+      verdicts ? [...verdicts] : null,
+      checks ?? appPhotoChecks(),
+    ).then((found) => {
       if (live) setFetched(found);
     });
     return () => {
@@ -89,7 +102,11 @@ export function DeliveryImageWidget({ urls, deliveryId, deliveryDate, verdicts, 
   const shown = fetched === undefined ? verdicts : fetched;
   return (
     <div className="k-detail-images" data-testid="delivery-images">
-      <KeyValueRowVertical label={`${texts.images} (${urls.length})`} icon={<IonIcon icon={imagesOutline} className="k-detail-icon" aria-hidden="true" />} leftInset={16} />
+      <KeyValueRowVertical
+        label={`${texts.images} (${urls.length})`}
+        icon={<IonIcon icon={imagesOutline} className="k-detail-icon" aria-hidden="true" />}
+        leftInset={16}
+      />
       {urls.length > 0 ? (
         <div className="k-detail-thumbs">
           {urls.map((url, i) => {

@@ -6,7 +6,11 @@ import type { DisplaySku } from '@/data/models/display_order';
 import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { useAreaTexts } from '../area_texts';
 import { skuQtt2Key, skuQttKey } from './deliver_details_bloc';
-import { DeliverOrderSkuDeletedEvent, DeliverOrderSkuQtt2ChangedEvent, DeliverOrderSkuQttChangedEvent } from './deliver_details_event';
+import {
+  DeliverOrderSkuDeletedEvent,
+  DeliverOrderSkuQtt2ChangedEvent,
+  DeliverOrderSkuQttChangedEvent,
+} from './deliver_details_event';
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import './deliver_details_sections.css';
 
@@ -86,7 +90,12 @@ function SkuRow({ tableKey, index, sku }: { tableKey: string; index: number; sku
         </div>
       </IonItem>
       <IonItemOptions side="end" className="k-sku-options">
-        <IonItemOption color="danger" className="k-sku-delete" data-testid="sku-delete" onClick={() => bloc.add(new DeliverOrderSkuDeletedEvent(sku))}>
+        <IonItemOption
+          color="danger"
+          className="k-sku-delete"
+          data-testid="sku-delete"
+          onClick={() => bloc.add(new DeliverOrderSkuDeletedEvent(sku))}
+        >
           {texts.delete}
         </IonItemOption>
       </IonItemOptions>

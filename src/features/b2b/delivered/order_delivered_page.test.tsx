@@ -13,8 +13,19 @@ import type { DeliveredOutcome } from './delivered_outcome';
 
 let world: DialogWorld;
 
-function record(status: string, { lines = 2, collected = 1_250_000 }: { lines?: number | null; collected?: number } = {}): DeliveredOrder {
-  const line = () => DeliveredOrderProperty.fromFirestore({ sku_name: 'Lager', sku_unit: 'LON', sku_code: 'KV-1', sku_qtt: 24, sku_submitted_qtt: 24, type: '' });
+function record(
+  status: string,
+  { lines = 2, collected = 1_250_000 }: { lines?: number | null; collected?: number } = {},
+): DeliveredOrder {
+  const line = () =>
+    DeliveredOrderProperty.fromFirestore({
+      sku_name: 'Lager',
+      sku_unit: 'LON',
+      sku_code: 'KV-1',
+      sku_qtt: 24,
+      sku_submitted_qtt: 24,
+      type: '',
+    });
   return DeliveredOrder.create({
     id: 'DLV-1',
     status,
@@ -28,7 +39,14 @@ function open(props: Partial<OrderDeliveredPageProps>, locale: AppLocale = 'en_U
   world = setUpDialogWorld(locale);
   act(() => {
     void navigatorKey.currentState!.push(
-      pageRoute(() => <OrderDeliveredPage deliveredOrder={null} invoiceNumber="IN1,IN2" outcome={DeliverStatus.COMPLETED} {...props} />),
+      pageRoute(() => (
+        <OrderDeliveredPage
+          deliveredOrder={null}
+          invoiceNumber="IN1,IN2"
+          outcome={DeliverStatus.COMPLETED}
+          {...props}
+        />
+      )),
     );
   });
 }
@@ -49,7 +67,12 @@ afterEach(() => {
 describe('delivered-result page', () => {
   it.each([
     ['a completed B2B record', record('COMPLETED'), DeliverStatus.COMPLETED, 'Successful delivery'],
-    ['a partly completed B2B record', record('PARTIAL_COMPLETED'), DeliverStatus.PARTIAL_COMPLETED, 'Successful delivery'],
+    [
+      'a partly completed B2B record',
+      record('PARTIAL_COMPLETED'),
+      DeliverStatus.PARTIAL_COMPLETED,
+      'Successful delivery',
+    ],
     ['a failed B2B record', record('FAILED'), DeliverStatus.FAILED, 'Successful update'],
     ['a stored delivery still NEW', record('NEW'), DeliverStatus.COMPLETED, 'Successful update'],
     ['a confirmed B2C order', null, DeliverStatus.COMPLETED, 'Successful delivery'],
@@ -70,13 +93,29 @@ describe('delivered-result page', () => {
   });
 
   it.each([
-    ['an empty line list beats the given count', record('COMPLETED', { lines: 0 }), 5, null, '0 sản phẩm', '1,250,000 đ'],
-    ['without a line list the given count is used', record('COMPLETED', { lines: null }), 5, null, '5 sản phẩm', '1,250,000 đ'],
+    [
+      'an empty line list beats the given count',
+      record('COMPLETED', { lines: 0 }),
+      5,
+      null,
+      '0 sản phẩm',
+      '1,250,000 đ',
+    ],
+    [
+      'without a line list the given count is used',
+      record('COMPLETED', { lines: null }),
+      5,
+      null,
+      '5 sản phẩm',
+      '1,250,000 đ',
+    ],
     ['a B2C failure shows 0 money', null, 4, 0, '4 sản phẩm', '0 đ'],
     ['without record nor amount the money is empty', null, null, null, '0 sản phẩm', ''],
   ])('%s (in Vietnamese)', (_case, deliveredOrder, productCount, amount, quantity, money) => {
     open({ deliveredOrder, productCount, amount, outcome: DeliverStatus.FAILED }, 'vi_VN');
-    const values = screen.getAllByTestId('key-value-row-horizontal').map((row) => row.lastElementChild!.textContent!.replace(/\s/g, ' '));
+    const values = screen
+      .getAllByTestId('key-value-row-horizontal')
+      .map((row) => row.lastElementChild!.textContent!.replace(/\s/g, ' '));
     expect(values[2]).toBe(quantity);
     expect(values[3]).toBe(money);
     expect(screen.getByText('Số lượng sản phẩm')).toBeInTheDocument();
@@ -107,7 +146,18 @@ describe('delivered-result page', () => {
 
   it('its button and its app-bar arrow go home; the system back is refused', async () => {
     world = setUpDialogWorld('en_US');
-    act(() => void navigatorKey.currentState!.push(orderDeliveredRoute({ deliveredOrder: null, invoiceNumber: 'B2C-9', productCount: 1, amount: 0, outcome: DeliverStatus.FAILED })));
+    act(
+      () =>
+        void navigatorKey.currentState!.push(
+          orderDeliveredRoute({
+            deliveredOrder: null,
+            invoiceNumber: 'B2C-9',
+            productCount: 1,
+            amount: 0,
+            outcome: DeliverStatus.FAILED,
+          }),
+        ),
+    );
     await act(async () => void (await vi.dynamicImportSettled()));
     await screen.findByTestId('order-delivered-page');
     await world.back.press();
@@ -126,7 +176,9 @@ describe('delivered-result page', () => {
     open({ deliveredOrder: record('COMPLETED') });
     // An earlier partial delivery of the same invoices comes first in the unordered answer.
     const earlier = Object.assign(record('PARTIAL_COMPLETED'), { id: 'DLV-0' });
-    const query = vi.spyOn(FireStoreService.instance, 'queryDeliveredOrder').mockResolvedValue([earlier, record('COMPLETED')]);
+    const query = vi
+      .spyOn(FireStoreService.instance, 'queryDeliveredOrder')
+      .mockResolvedValue([earlier, record('COMPLETED')]);
     fireEvent.click(screen.getByTestId('delivered-invoice'));
     await flush();
     expect(query).toHaveBeenCalledWith(['IN1', 'IN2']);

@@ -18,7 +18,12 @@ import { deliveredTexts } from '@/l10n/areas/delivered';
 import { useAreaTexts } from '../area_texts';
 import { DeliverySeams } from '../delivery_screens';
 import successIcon from './assets/icon_success.svg';
-import { collectedAmountText, deliveredProductCount, isUpdateHeadline, type DeliveredOutcome } from './delivered_outcome';
+import {
+  collectedAmountText,
+  deliveredProductCount,
+  isUpdateHeadline,
+  type DeliveredOutcome,
+} from './delivered_outcome';
 import './order_delivered_page.css';
 
 export interface OrderDeliveredPageProps {
@@ -45,7 +50,17 @@ function backToHome(): void {
 }
 
 /** Only this button listens to the ticks, so only it draws again every second. */
-function CountdownButton({ tick, startTime, label, onTap }: { tick: TickNotifier; startTime: number; label: string; onTap: () => void }) {
+function CountdownButton({
+  tick,
+  startTime,
+  label,
+  onTap,
+}: {
+  tick: TickNotifier;
+  startTime: number;
+  label: string;
+  onTap: () => void;
+}) {
   const seconds = useNotifier(tick, (t) => secondsLeft(startTime, t.value));
   return (
     <div className="k-delivered-bottom" data-testid="delivered-bottom">
@@ -67,7 +82,13 @@ function CountdownButton({ tick, startTime, label, onTap }: { tick: TickNotifier
  * What a finished delivery stored, B2B or B2C: the headline by outcome, the invoice numbers, the
  * time, the product count and the money, and the way home, which it takes by itself after 15 s.
  */
-export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount = null, amount = null, outcome }: OrderDeliveredPageProps) {
+export function OrderDeliveredPage({
+  deliveredOrder,
+  invoiceNumber,
+  productCount = null,
+  amount = null,
+  outcome,
+}: OrderDeliveredPageProps) {
   const texts = useAreaTexts(deliveredTexts);
   const context = useBuildContext();
   const [{ tick, startTime, builtAt }] = useState(() => {
@@ -108,7 +129,9 @@ export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount
       // The query is unordered and finds earlier deliveries of the same invoices too: the record
       // just written is the one the driver means.
       const id = deliveredOrder.id || found[0].id;
-      await NavigatorUtil.push(DeliverySeams.screens.storedDelivery(id, RemoteConfigService.instance.validateProofsImage));
+      await NavigatorUtil.push(
+        DeliverySeams.screens.storedDelivery(id, RemoteConfigService.instance.validateProofsImage),
+      );
       backToHome();
     } finally {
       lookingUp.current = false;
@@ -137,7 +160,12 @@ export function OrderDeliveredPage({ deliveredOrder, invoiceNumber, productCount
           <KeyValueRowHorizontal
             label={texts.invoiceNumber}
             valueWidget={
-              <button type="button" className="k-delivered-invoice" data-testid="delivered-invoice" onClick={() => void onInvoiceTap()}>
+              <button
+                type="button"
+                className="k-delivered-invoice"
+                data-testid="delivered-invoice"
+                onClick={() => void onInvoiceTap()}
+              >
                 {invoiceNumber}
               </button>
             }

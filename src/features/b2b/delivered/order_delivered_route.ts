@@ -3,7 +3,9 @@ import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import type { OrderDeliveredPageProps } from './order_delivered_page';
 import { retryableLazy } from '@/core/navigator/lazy_load';
 
-const LazyOrderDeliveredPage = retryableLazy(async () => ({ default: (await import('./order_delivered_page')).OrderDeliveredPage }));
+const LazyOrderDeliveredPage = retryableLazy(async () => ({
+  default: (await import('./order_delivered_page')).OrderDeliveredPage,
+}));
 
 /**
  * The delivered-result page as a full-screen route. The system back is refused: the page leaves

@@ -55,7 +55,10 @@ export class GroupPakageBloc extends Bloc<GroupEvent, GroupState> {
   readonly showInfo: boolean;
   selectAll = false;
 
-  constructor({ group, codes, editing = null, showInfo }: GroupPakageArgs, newGroup: () => GroupPakage = () => GroupPakage.newG()) {
+  constructor(
+    { group, codes, editing = null, showInfo }: GroupPakageArgs,
+    newGroup: () => GroupPakage = () => GroupPakage.newG(),
+  ) {
     super(new GroupState(group ?? Object.assign(newGroup(), { qrs: codes ? [...codes] : null })));
     this.isCreate = !group && editing === true;
     this.editing = editing;

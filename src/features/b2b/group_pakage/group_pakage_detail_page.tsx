@@ -20,7 +20,11 @@ import { areaTextsOf, useAreaTexts } from '../area_texts';
 import { CameraPage } from '../camera/camera_route';
 import { lastCodeOf, type AutoGeneration } from './auto_generate';
 import { SekectAllChange } from './group_pakage_bloc';
-import { GroupPakageDetailState, type GroupPakageDetailArgs, type GroupPakageDetailSeams } from './group_pakage_detail_state';
+import {
+  GroupPakageDetailState,
+  type GroupPakageDetailArgs,
+  type GroupPakageDetailSeams,
+} from './group_pakage_detail_state';
 import editIcon from './assets/edit.svg';
 import trashIcon from './assets/lu_trash.svg';
 import './group_pakage.css';
@@ -75,7 +79,10 @@ function AutoGenerateContent({ run, max, count }: { run: AutoGeneration; max: nu
  * Package codes scanned one after the other; the last code's toast goes with the camera, so
  * that it does not lie over the list of codes on the page underneath.
  */
-export async function scanPackageCodes(title: string, onCode: Parameters<typeof CameraPage.scanCodes>[1]): Promise<void> {
+export async function scanPackageCodes(
+  title: string,
+  onCode: Parameters<typeof CameraPage.scanCodes>[1],
+): Promise<void> {
   await CameraPage.scanCodes(title, onCode, { showBackButton: true, showInputQR: true });
   ToastUtil.cancel();
 }
@@ -91,7 +98,9 @@ export const appDetailSeams: GroupPakageDetailSeams = {
   ask: askYesNo,
   askAutoGenerate: async (run, max, onConfirm) => {
     const count = { current: run.count };
-    await DialogUtil.showAlertDialog(<AutoGenerateContent run={run} max={max} count={count} />, () => onConfirm(count.current));
+    await DialogUtil.showAlertDialog(<AutoGenerateContent run={run} max={max} count={count} />, () =>
+      onConfirm(count.current),
+    );
   },
   showError: (error) => KDialog.instance.handleExceptionDialog(error),
   warn: (message) => KDialog.instance.showWaning(message),
@@ -146,11 +155,22 @@ export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }
         <span>{group.lUNo ?? ''}</span>
         {editing && !page.hasCallback ? (
           group.lUNo ? (
-            <button type="button" className="k-lu-pallet-edit" aria-label={texts.scanPalletId} data-testid="lu-pallet-scan" onClick={() => void page.onAddPalletCode()}>
+            <button
+              type="button"
+              className="k-lu-pallet-edit"
+              aria-label={texts.scanPalletId}
+              data-testid="lu-pallet-scan"
+              onClick={() => void page.onAddPalletCode()}
+            >
               <img src={editIcon} alt="" width={18} height={18} />
             </button>
           ) : (
-            <button type="button" className="k-lu-link" data-testid="lu-pallet-scan" onClick={() => void page.onAddPalletCode()}>
+            <button
+              type="button"
+              className="k-lu-link"
+              data-testid="lu-pallet-scan"
+              onClick={() => void page.onAddPalletCode()}
+            >
               {texts.addScanPallet}
             </button>
           )
@@ -196,11 +216,21 @@ export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }
           {editing ? (
             <div className="k-lu-list-header">
               <label className="k-lu-select-all">
-                <input type="checkbox" checked={bloc.selectAll} data-testid="lu-select-all" onChange={() => bloc.add(new SekectAllChange(!bloc.selectAll))} />
+                <input
+                  type="checkbox"
+                  checked={bloc.selectAll}
+                  data-testid="lu-select-all"
+                  onChange={() => bloc.add(new SekectAllChange(!bloc.selectAll))}
+                />
                 <span>{texts.selectAll}</span>
               </label>
               {bloc.selectAll ? (
-                <button type="button" className="k-lu-delete-all" data-testid="lu-delete-all" onClick={() => void page.deleteAll()}>
+                <button
+                  type="button"
+                  className="k-lu-delete-all"
+                  data-testid="lu-delete-all"
+                  onClick={() => void page.deleteAll()}
+                >
                   {texts.deleteAll}
                 </button>
               ) : null}
@@ -213,7 +243,13 @@ export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }
                   <div className="k-lu-row-number">
                     <span>{i + 1}</span>
                     {editing ? (
-                      <button type="button" className="k-lu-trash" aria-label={texts.deleteItem} data-testid="lu-trash" onClick={() => void page.deleteOne(code)}>
+                      <button
+                        type="button"
+                        className="k-lu-trash"
+                        aria-label={texts.deleteItem}
+                        data-testid="lu-trash"
+                        onClick={() => void page.deleteOne(code)}
+                      >
                         <MaskIcon src={trashIcon} color="#E53935" width={20} />
                       </button>
                     ) : null}
@@ -270,8 +306,14 @@ GroupPakageDetailPage.route = (
   codes: readonly string[] | null,
   editing: boolean | null,
   showInfo: boolean,
-  { onChange = null, seams }: { onChange?: GroupPakageDetailArgs['onChange']; seams?: Partial<GroupPakageDetailSeams> } = {},
+  {
+    onChange = null,
+    seams,
+  }: { onChange?: GroupPakageDetailArgs['onChange']; seams?: Partial<GroupPakageDetailSeams> } = {},
 ): AppRoute<GroupPakage> => {
-  const page = new GroupPakageDetailState({ group, codes, editing, showInfo, onChange }, { ...appDetailSeams, ...seams });
+  const page = new GroupPakageDetailState(
+    { group, codes, editing, showInfo, onChange },
+    { ...appDetailSeams, ...seams },
+  );
   return { ...pageRoute<GroupPakage>(() => <GroupPakageDetailPage page={page} />), onWillPop: () => page.checkSave() };
 };

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { GroupPakage } from '@/data/models/group_pakage';
 import { loadUnitsTexts } from '@/l10n/areas/load_units';
 import type { OnQrFind } from '../camera/camera_types';
-import { GroupPakageDetailState, type GroupPakageDetailArgs, type GroupPakageDetailSeams } from './group_pakage_detail_state';
+import {
+  GroupPakageDetailState,
+  type GroupPakageDetailArgs,
+  type GroupPakageDetailSeams,
+} from './group_pakage_detail_state';
 
 interface Fakes {
   seams: GroupPakageDetailSeams;
@@ -17,7 +21,16 @@ interface Fakes {
 }
 
 function fakes(over: Partial<GroupPakageDetailSeams> = {}): Fakes {
-  const f: Fakes = { played: 0, toasts: [], asked: [], popped: [], errors: [], warnings: [], answers: [], seams: null as never };
+  const f: Fakes = {
+    played: 0,
+    toasts: [],
+    asked: [],
+    popped: [],
+    errors: [],
+    warnings: [],
+    answers: [],
+    seams: null as never,
+  };
   f.seams = {
     lookup: async () => null,
     save: async (unit) => Object.assign(new GroupPakage({ ...unit, id: unit.id ?? 'new-id' })),
@@ -48,7 +61,8 @@ function fakes(over: Partial<GroupPakageDetailSeams> = {}): Fakes {
 const newUnit = () => new GroupPakage({ lUCode: '20241201120000Cabcde' });
 const create = (f: Fakes, codes: string[] = ['PK1'], more: Partial<GroupPakageDetailArgs> = {}) =>
   new GroupPakageDetailState({ codes, editing: true, showInfo: true, ...more }, f.seams, newUnit);
-const stored = (over: Partial<GroupPakage> = {}) => new GroupPakage({ id: 'LU-1', userCode: 'KV0001', lUCode: 'LU-CODE', qrs: ['PK1'], ...over });
+const stored = (over: Partial<GroupPakage> = {}) =>
+  new GroupPakage({ id: 'LU-1', userCode: 'KV0001', lUCode: 'LU-CODE', qrs: ['PK1'], ...over });
 
 /** Runs one camera session, handing the codes to the page one after the other. */
 async function scan(f: Fakes, page: GroupPakageDetailState, codes: string[]): Promise<Array<unknown>> {
@@ -173,7 +187,10 @@ describe('load-unit detail: pallet, deleting and generation', () => {
     ['derived', ['PK000000001', 'PK000000011'], null],
     ['typed', ['PK000000001', 'PK000000002'], 11],
   ])('refuses a %s count above the bound with a message and keeps the codes', async (_case, codes, typed) => {
-    const f = fakes({ maxAutoGenerate: () => 10, askAutoGenerate: async (run, _max, onConfirm) => onConfirm(typed ?? run.count) });
+    const f = fakes({
+      maxAutoGenerate: () => 10,
+      askAutoGenerate: async (run, _max, onConfirm) => onConfirm(typed ?? run.count),
+    });
     const page = create(f, codes);
     await page.onAutoGenerate();
     expect(f.warnings).toEqual(['At most 10 codes can be generated at once.']);

@@ -67,16 +67,19 @@ export class GroupPakageDetailState {
     const sound = await this._seams.prepareSound().catch(() => null);
     await this._seams.scanCodes(
       texts.scanQR,
-      oneCodeAtATime(async (code) => {
-        try {
-          await this._seams.underLoading(async () => {
-            await this.addScanned(code, sound);
-            return true;
-          });
-        } catch {
-          // A code that could not be added is dropped; the camera goes on.
-        }
-      }, (ms) => this._seams.wait(ms)),
+      oneCodeAtATime(
+        async (code) => {
+          try {
+            await this._seams.underLoading(async () => {
+              await this.addScanned(code, sound);
+              return true;
+            });
+          } catch {
+            // A code that could not be added is dropped; the camera goes on.
+          }
+        },
+        (ms) => this._seams.wait(ms),
+      ),
     );
   }
 

@@ -11,13 +11,29 @@ describe('load-unit list container', () => {
     const bloc = new GroupPakageListBloc(query, now);
     bloc.query();
     await settle();
-    expect(query).toHaveBeenCalledWith(new Date(2024, 11, 3, 13, 45, 30, 123), null, new Date(2024, 11, 17, 13, 45, 30, 123));
+    expect(query).toHaveBeenCalledWith(
+      new Date(2024, 11, 3, 13, 45, 30, 123),
+      null,
+      new Date(2024, 11, 17, 13, 45, 30, 123),
+    );
   });
 
   it.each([
     ['one day', new Date(2024, 11, 5), new Date(2024, 11, 5), new Date(2024, 11, 5), new Date(2024, 11, 6)],
-    ['a range, its last day in full', new Date(2024, 11, 5), new Date(2024, 11, 9), new Date(2024, 11, 5), new Date(2024, 11, 10)],
-    ['a range over the month end', new Date(2024, 10, 29), new Date(2024, 10, 30), new Date(2024, 10, 29), new Date(2024, 11, 1)],
+    [
+      'a range, its last day in full',
+      new Date(2024, 11, 5),
+      new Date(2024, 11, 9),
+      new Date(2024, 11, 5),
+      new Date(2024, 11, 10),
+    ],
+    [
+      'a range over the month end',
+      new Date(2024, 10, 29),
+      new Date(2024, 10, 30),
+      new Date(2024, 10, 29),
+      new Date(2024, 11, 1),
+    ],
   ])('a picked range covers every picked day: %s', async (_case, first, last, start, end) => {
     const query = vi.fn(async () => []);
     const bloc = new GroupPakageListBloc(query);
@@ -29,7 +45,11 @@ describe('load-unit list container', () => {
 
   it('shows what the last query found; a failed query is an error, not an empty list', async () => {
     const unit = new GroupPakage({ lUCode: 'A' });
-    const answers: Array<() => Promise<GroupPakage[]>> = [async () => [unit], async () => Promise.reject(new Error('offline')), async () => []];
+    const answers: Array<() => Promise<GroupPakage[]>> = [
+      async () => [unit],
+      async () => Promise.reject(new Error('offline')),
+      async () => [],
+    ];
     const bloc = new GroupPakageListBloc(() => answers.shift()!());
     expect(bloc.state.list).toBeNull();
     bloc.query();

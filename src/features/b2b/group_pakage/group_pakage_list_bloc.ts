@@ -21,7 +21,12 @@ export class GroupListState {
   equals(other: GroupListState): boolean {
     const a = this.list ?? [];
     const b = other.list ?? [];
-    return this.failed === other.failed && (this.list === null) === (other.list === null) && a.length === b.length && a.every((unit, i) => unit === b[i]);
+    return (
+      this.failed === other.failed &&
+      (this.list === null) === (other.list === null) &&
+      a.length === b.length &&
+      a.every((unit, i) => unit === b[i])
+    );
   }
 }
 

@@ -89,7 +89,10 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
     const context = navigatorKey.currentContext;
     if (!context) return;
     void ModalUtil.showBorderRadiusModalBottom(context, () => (
-      <DatePickerModal initialRange={{ start: bloc.start, end: bloc.end }} onSubmit={(first, last) => bloc.setRange(first, last)} />
+      <DatePickerModal
+        initialRange={{ start: bloc.start, end: bloc.end }}
+        onSubmit={(first, last) => bloc.setRange(first, last)}
+      />
     ));
   };
 

@@ -7,10 +7,22 @@ import { GroupPakageListPage, type GroupPakageListSeams } from './group_pakage_l
 import { appDetailSeams } from './group_pakage_detail_page';
 
 const unit = (userCode: string, over: Partial<GroupPakage> = {}) =>
-  new GroupPakage({ id: `LU-${userCode}`, userCode, lUCode: `LU-${userCode}`, createdBy: 'Nguyễn Văn An', phoneNo: '', lUNo: '', qrs: null, timestamp: new Date(), ...over });
+  new GroupPakage({
+    id: `LU-${userCode}`,
+    userCode,
+    lUCode: `LU-${userCode}`,
+    createdBy: 'Nguyễn Văn An',
+    phoneNo: '',
+    lUNo: '',
+    qrs: null,
+    timestamp: new Date(),
+    ...over,
+  });
 
 function showList(seams: Partial<GroupPakageListSeams>) {
-  return render(<GroupPakageListPage seams={{ userCode: () => 'KV0001', scanCodes: async () => undefined, ...seams }} />);
+  return render(
+    <GroupPakageListPage seams={{ userCode: () => 'KV0001', scanCodes: async () => undefined, ...seams }} />,
+  );
 }
 
 describe('GroupPakageListPage', () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DeliveredOrder } from '@/data/models/delivered_order';
 import { userDeliveriesPlan, type DeliveriesPage, type UserDeliveriesPlan } from '@/data/services/user_deliveries';
-import { DeliverHistoryBloc, DeliverHistoryQuery, DeliverHistoryState, LoadMoreDeliverHistory, SharedDeliveryPages, ShowDeliverHistoryEvent } from './deliver_history_bloc';
+import {
+  DeliverHistoryBloc,
+  DeliverHistoryQuery,
+  DeliverHistoryState,
+  LoadMoreDeliverHistory,
+  SharedDeliveryPages,
+  ShowDeliverHistoryEvent,
+} from './deliver_history_bloc';
 import { defaultHistoryRange, historyQueries } from './history_range';
 
 const record = (id: string, status = 'COMPLETED') => DeliveredOrder.create({ id, status });
@@ -9,14 +16,31 @@ const record = (id: string, status = 'COMPLETED') => DeliveredOrder.create({ id,
 /** Paged reads whose pages the test gives, one call at a time. */
 function heldQuery() {
   type Held = { answer: (orders: DeliveredOrder[], done?: boolean) => void; fail: () => void };
-  const calls: Array<{ from: Date; to: Date; plan: UserDeliveriesPlan; pages: Held[]; answer: Held['answer']; fail: () => void }> = [];
+  const calls: Array<{
+    from: Date;
+    to: Date;
+    plan: UserDeliveriesPlan;
+    pages: Held[];
+    answer: Held['answer'];
+    fail: () => void;
+  }> = [];
   const query = (from: Date, to: Date, plan: UserDeliveriesPlan) => {
     const pages: Held[] = [];
     // The first page's answer, the test's usual case.
-    calls.push({ from, to, plan, pages, answer: (orders, done) => pages[0].answer(orders, done), fail: () => pages[0].fail() });
+    calls.push({
+      from,
+      to,
+      plan,
+      pages,
+      answer: (orders, done) => pages[0].answer(orders, done),
+      fail: () => pages[0].fail(),
+    });
     return () =>
       new Promise<DeliveriesPage>((resolve, reject) =>
-        pages.push({ answer: (deliveries, done = true) => resolve({ deliveries, done }), fail: () => reject(new Error('unavailable')) }),
+        pages.push({
+          answer: (deliveries, done = true) => resolve({ deliveries, done }),
+          fail: () => reject(new Error('unavailable')),
+        }),
       );
   };
   return { calls, query };
@@ -118,10 +142,21 @@ describe('DeliverHistoryBloc', () => {
 });
 
 describe('the history in pages', () => {
-  const query = (statuses: string[] | null, search: string | null, reads: SharedDeliveryPages | null = null, excludeFailed: boolean | null = true) =>
-    new DeliverHistoryQuery(new Date(1), new Date(2), statuses, search, excludeFailed, reads);
+  const query = (
+    statuses: string[] | null,
+    search: string | null,
+    reads: SharedDeliveryPages | null = null,
+    excludeFailed: boolean | null = true,
+  ) => new DeliverHistoryQuery(new Date(1), new Date(2), statuses, search, excludeFailed, reads);
   const addressed = (id: string, address: string, fields: Partial<DeliveredOrder> = {}) =>
-    DeliveredOrder.create({ id, status: 'COMPLETED', orderRefIds: `ORD-${id}`, deliverAddrNoAccent: `${id}, ${address}`, valid: true, ...fields });
+    DeliveredOrder.create({
+      id,
+      status: 'COMPLETED',
+      orderRefIds: `ORD-${id}`,
+      deliverAddrNoAccent: `${id}, ${address}`,
+      valid: true,
+      ...fields,
+    });
 
   it('shows the first page at once and the next one when asked; the last one ends the list', async () => {
     const held = heldQuery();
@@ -148,10 +183,16 @@ describe('the history in pages', () => {
     const bloc = new DeliverHistoryBloc(held.query);
     bloc.add(query(['INVALID'], 'LÊ LỢI'));
     expect(held.calls[0].plan).toEqual(userDeliveriesPlan(['INVALID']));
-    held.calls[0].pages[0].answer([addressed('A', 'le loi', { valid: true }), addressed('B', 'trang tien', { valid: false })], false);
+    held.calls[0].pages[0].answer(
+      [addressed('A', 'le loi', { valid: true }), addressed('B', 'trang tien', { valid: false })],
+      false,
+    );
     await settle();
     expect([ids(bloc.state), bloc.state.isLoading, held.calls[0].pages.length]).toEqual([[], true, 2]);
-    held.calls[0].pages[1].answer([addressed('C', '5 le loi', { valid: false }), addressed('D', 'le loi', { valid: null, orderRefIds: '' })], false);
+    held.calls[0].pages[1].answer(
+      [addressed('C', '5 le loi', { valid: false }), addressed('D', 'le loi', { valid: null, orderRefIds: '' })],
+      false,
+    );
     await settle();
     expect([ids(bloc.state), bloc.state.hasMore]).toEqual([['C'], true]);
     bloc.add(new LoadMoreDeliverHistory());
@@ -187,7 +228,12 @@ describe('the history in pages', () => {
     confirmed.add(new LoadMoreDeliverHistory());
     await settle();
     expect(held.calls[0].pages).toHaveLength(2);
-    expect([ids(confirmed.state), confirmed.state.hasMore, ids(failed.state), failed.state.hasMore]).toEqual([['A', 'B', 'C'], false, ['F1', 'F2'], false]);
+    expect([ids(confirmed.state), confirmed.state.hasMore, ids(failed.state), failed.state.hasMore]).toEqual([
+      ['A', 'B', 'C'],
+      false,
+      ['F1', 'F2'],
+      false,
+    ]);
   });
 
   it('a page that fails shows the failure in both tabs; a new query reads again', async () => {

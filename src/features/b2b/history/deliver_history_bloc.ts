@@ -1,6 +1,11 @@
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import { DeliverStatus, type DeliveredOrder } from '@/data/models/delivered_order';
-import { keepUserDeliveries, userDeliveriesPlan, type DeliveriesPager, type UserDeliveriesPlan } from '@/data/services/user_deliveries';
+import {
+  keepUserDeliveries,
+  userDeliveriesPlan,
+  type DeliveriesPager,
+  type UserDeliveriesPlan,
+} from '@/data/services/user_deliveries';
 
 /**
  * The pages of one read of a range, kept so that both tabs take theirs from the same read;
@@ -124,7 +129,9 @@ export class DeliverHistoryBloc extends Bloc<DeliverHistoryEvent, DeliverHistory
     const pages = event.reads ?? new SharedDeliveryPages(this._open(event.from, event.to, plan));
     const keep = (deliveries: readonly DeliveredOrder[]) => {
       const kept = keepUserDeliveries(deliveries, plan, event.search);
-      return event.excludeFailed === true ? kept.filter((order) => order.status !== (DeliverStatus.FAILED as string)) : kept;
+      return event.excludeFailed === true
+        ? kept.filter((order) => order.status !== (DeliverStatus.FAILED as string))
+        : kept;
     };
     this._run = { ticket, pages, next: 0, keep };
     return this._read(this._run, [], emit);

@@ -52,7 +52,9 @@ let unmount = () => {};
 function mount(query: ReturnType<typeof fakeQuery>['query']) {
   // Pushed over a mounted navigator, as the home builds the tab.
   unmount = setUpDialogWorld('en_US').unmount;
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
+  act(
+    () => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)),
+  );
 }
 
 afterEach(() => {
@@ -63,15 +65,24 @@ afterEach(() => {
 
 const confirmedList = () => screen.getByTestId('history-confirmed');
 const failedList = () => screen.getByTestId('history-failed');
-const rowIds = (list: HTMLElement) => within(list).queryAllByTestId('delivery-item').map((row) => row.dataset.id);
-const selectedChip = () => within(screen.getByTestId('filter-box')).getAllByRole('button').filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const rowIds = (list: HTMLElement) =>
+  within(list)
+    .queryAllByTestId('delivery-item')
+    .map((row) => row.dataset.id);
+const selectedChip = () =>
+  within(screen.getByTestId('filter-box'))
+    .getAllByRole('button')
+    .filter((c) => c.getAttribute('aria-pressed') === 'true')
+    .map((c) => c.textContent);
 
 describe('the delivery history tab', () => {
   it('loads both tabs for the last seven days from one read: FAILED only ever in "Unable To Deliver"', async () => {
     const { calls, query } = fakeQuery(() => [record('C1', 'COMPLETED'), record('F1', 'FAILED'), record('N1', 'NEW')]);
     mount(query);
     await flush();
-    expect(calls.map((c) => [c.from, c.to, c.plan])).toEqual([[new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange]]);
+    expect(calls.map((c) => [c.from, c.to, c.plan])).toEqual([
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange],
+    ]);
     expect(rowIds(confirmedList())).toEqual(['C1', 'N1']);
     expect(rowIds(failedList())).toEqual(['F1']);
     expect(screen.getByTestId('history-tab-confirmed')).toHaveTextContent('Confirm Delivery');
@@ -87,7 +98,11 @@ describe('the delivery history tab', () => {
     record('FAIL', 'FAILED', { valid: false }),
   ];
   const database = (call: Call) =>
-    kinds.filter((d) => (call.plan.codes.length === 0 || call.plan.codes.includes(d.status)) && (!call.plan.partialMoney || d.receivableMoneyStatus === 'PARTIAL'));
+    kinds.filter(
+      (d) =>
+        (call.plan.codes.length === 0 || call.plan.codes.includes(d.status)) &&
+        (!call.plan.partialMoney || d.receivableMoneyStatus === 'PARTIAL'),
+    );
 
   it.each<[string, string[], UserDeliveriesPlan[]]>([
     ['Valid', ['VALID'], [wholeRange]],
@@ -145,14 +160,22 @@ describe('the delivery history tab', () => {
 
   it('a submitted search narrows both tabs; typing alone does not', async () => {
     const elsewhere = { deliverAddr: '5 Lê Lợi', deliverAddrNoAccent: 'IN-X, 5 le loi' };
-    const { calls, query } = fakeQuery(() => [record('C1', 'COMPLETED'), record('C2', 'COMPLETED', elsewhere), record('F1', 'FAILED'), record('F2', 'FAILED', elsewhere)]);
+    const { calls, query } = fakeQuery(() => [
+      record('C1', 'COMPLETED'),
+      record('C2', 'COMPLETED', elsewhere),
+      record('F1', 'FAILED'),
+      record('F2', 'FAILED', elsewhere),
+    ]);
     mount(query);
     await flush();
     const box = screen.getByTestId('search-field');
     fireEvent.change(box, { target: { value: 'Lê LỢI' } });
     await flush();
     expect(calls).toHaveLength(1);
-    expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([['C1', 'C2'], ['F1', 'F2']]);
+    expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([
+      ['C1', 'C2'],
+      ['F1', 'F2'],
+    ]);
     fireEvent.submit(box.closest('form')!);
     await flush();
     expect(calls).toHaveLength(2);
@@ -160,14 +183,23 @@ describe('the delivery history tab', () => {
   });
 
   it('a jump from the statistics shows the handed-over records with their filter; a pull queries that range', async () => {
-    const { calls, query } = fakeQuery(() => [record('Q1', 'COMPLETED', { valid: false, invalidReason: KOrderValids.INVALID_HOURS })]);
+    const { calls, query } = fakeQuery(() => [
+      record('Q1', 'COMPLETED', { valid: false, invalidReason: KOrderValids.INVALID_HOURS }),
+    ]);
     mount(query);
     await flush();
     const from = new Date(2026, 1, 1);
     const to = new Date(2026, 1, 28);
     act(() => {
       fireEvent.click(screen.getByTestId('history-tab-failed'));
-      eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { valid: false }), record('S2', 'FAILED', { valid: false })], from, false, to);
+      eventManagementBloc
+        .get()
+        .navigateToMainTab(
+          [record('S1', 'COMPLETED', { valid: false }), record('S2', 'FAILED', { valid: false })],
+          from,
+          false,
+          to,
+        );
     });
     await flush();
     expect(calls).toHaveLength(1);
@@ -176,7 +208,12 @@ describe('the delivery history tab', () => {
     expect(selectedChip()).toEqual(['Invalid']);
 
     vi.useFakeTimers();
-    act(() => void confirmedList().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+    act(
+      () =>
+        void confirmedList()
+          .querySelector('ion-refresher')!
+          .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+    );
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(calls).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -194,21 +231,31 @@ describe('the delivery history tab', () => {
     const to = new Date(2026, 2, 21);
     // The home switches to the history tab on the jump and builds the page only then.
     eventManagementBloc.get().navigateToMainTab([record('S1', 'COMPLETED', { orderRefIds: '' })], from, null, to);
-    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
+    act(
+      () =>
+        void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)),
+    );
     await flush();
     expect(rowIds(confirmedList())).toEqual(['S1']);
     expect(selectedChip()).toEqual(['Syncing']);
     expect(calls.map((c) => c.from)).toEqual([new Date(2026, 2, 13)]);
 
     // A history built later starts from its defaults: the jump was taken.
-    act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)));
+    act(
+      () =>
+        void navigatorKey.currentState!.push(pageRoute(() => <DeliverHistoryBlocWrapper reads={query} now={now} />)),
+    );
     await flush();
     const lists = screen.getAllByTestId('history-confirmed');
     expect(rowIds(lists[lists.length - 1])).toEqual(['Q1']);
   });
 
   it('the reset event restores the default range and All, and keeps the search', async () => {
-    const { calls, query } = fakeQuery(() => [record('IN24-1', 'COMPLETED'), record('C2', 'COMPLETED'), record('IN24-2', 'FAILED')]);
+    const { calls, query } = fakeQuery(() => [
+      record('IN24-1', 'COMPLETED'),
+      record('C2', 'COMPLETED'),
+      record('IN24-2', 'FAILED'),
+    ]);
     mount(query);
     await flush();
     fireEvent.click(within(screen.getByTestId('filter-box')).getByText('Completed'));
@@ -220,7 +267,9 @@ describe('the delivery history tab', () => {
     act(() => eventManagementBloc.get().resetFilterHistoryDeliveryIfNeed());
     await flush();
     expect(selectedChip()).toEqual(['All']);
-    expect(calls.slice(-1).map((c) => [c.from, c.to, c.plan])).toEqual([[new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange]]);
+    expect(calls.slice(-1).map((c) => [c.from, c.to, c.plan])).toEqual([
+      [new Date(2026, 2, 13), new Date(2026, 2, 21), wholeRange],
+    ]);
     expect([rowIds(confirmedList()), rowIds(failedList())]).toEqual([['IN24-1'], ['IN24-2']]);
   });
 
@@ -256,7 +305,9 @@ describe('the delivery history tab', () => {
     expect(within(row).getByTestId('delivery-item-invoices')).toHaveTextContent('IN1, IN2');
     expect(row).toHaveTextContent('Order date: Mar 18, 2026');
     expect(row).toHaveTextContent('D001 - 12 Tràng Tiền');
-    expect(within(row).getByTestId('delivery-item-money')).toHaveTextContent(/^0 Products • Total money: 1[.,]250[.,]000/);
+    expect(within(row).getByTestId('delivery-item-money')).toHaveTextContent(
+      /^0 Products • Total money: 1[.,]250[.,]000/,
+    );
     expect(row).toHaveTextContent(/Today \d{1,2}:\d{2} (AM|PM)/);
     expect(within(row).getByTestId('validity-badge')).toHaveTextContent('Syncing delivery');
     fireEvent.click(within(row).getByTestId('copy-invoice'));

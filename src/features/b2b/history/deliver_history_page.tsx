@@ -19,17 +19,25 @@ import { historyPageSizes } from '@/data/services/user_deliveries';
 import { deliverHistoryTexts, type DeliverHistoryTexts } from '@/l10n/areas/deliver_history';
 import { useAreaTexts } from '../area_texts';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
-import { DeliverHistoryBloc, LoadMoreDeliverHistory, ShowDeliverHistoryEvent, type UserDeliveriesReads } from './deliver_history_bloc';
+import {
+  DeliverHistoryBloc,
+  LoadMoreDeliverHistory,
+  ShowDeliverHistoryEvent,
+  type UserDeliveriesReads,
+} from './deliver_history_bloc';
 import { DeliveryItem } from './delivery_item';
 import { PagedTabBar } from './paged_tab_bar';
 import { defaultHistoryRange, historyQueries, type HistoryRange } from './history_range';
 import './deliver_history_page.css';
 
-const appReads: UserDeliveriesReads = (from, to, plan) => FireStoreService.instance.pageUserDeliveredOrders(from, to, plan, historyPageSizes);
+const appReads: UserDeliveriesReads = (from, to, plan) =>
+  FireStoreService.instance.pageUserDeliveredOrders(from, to, plan, historyPageSizes);
 const recordKey = (record: DeliveredOrder, i: number) => `${record.id}-${i}`;
 
 function openRecord(record: DeliveredOrder): void {
-  void NavigatorUtil.push(DeliverDetailHistoryPage.route(record.id, { showImageValidate: RemoteConfigService.instance.validateProofsImage }));
+  void NavigatorUtil.push(
+    DeliverDetailHistoryPage.route(record.id, { showImageValidate: RemoteConfigService.instance.validateProofsImage }),
+  );
 }
 
 function LoadFailed({ texts }: { texts: DeliverHistoryTexts }) {
@@ -54,7 +62,10 @@ interface ListViewProps {
 function DeliverHistoryListView({ bloc, texts, onReload, header, testId, active }: ListViewProps) {
   const state = useBloc(bloc);
   const more = useCallback(() => bloc.add(new LoadMoreDeliverHistory()), [bloc]);
-  const renderItem = useCallback((record: DeliveredOrder) => <DeliveryItem record={record} texts={texts} onOpen={openRecord} />, [texts]);
+  const renderItem = useCallback(
+    (record: DeliveredOrder) => <DeliveryItem record={record} texts={texts} onOpen={openRecord} />,
+    [texts],
+  );
   return (
     <OrderListView
       isLoading={state.isLoading === true}
@@ -88,7 +99,15 @@ export function DeliverHistoryBlocWrapper({ reads = appReads, now = systemNow }:
   return <DeliverHistoryPage confirmed={provided} reads={reads} now={now} />;
 }
 
-function DeliverHistoryPage({ confirmed, reads, now }: { confirmed: DeliverHistoryBloc; reads: UserDeliveriesReads; now: () => Date }) {
+function DeliverHistoryPage({
+  confirmed,
+  reads,
+  now,
+}: {
+  confirmed: DeliverHistoryBloc;
+  reads: UserDeliveriesReads;
+  now: () => Date;
+}) {
   const texts = useAreaTexts(deliverHistoryTexts);
   const [failed] = useState(() => new DeliverHistoryBloc(reads));
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
@@ -168,13 +187,29 @@ function DeliverHistoryPage({ confirmed, reads, now }: { confirmed: DeliverHisto
         />
       ),
     },
-    { key: 'failed', build: () => <DeliverHistoryListView bloc={failed} texts={texts} onReload={fetchDeliverHistory} testId="history-failed" active={tab === 1} /> },
+    {
+      key: 'failed',
+      build: () => (
+        <DeliverHistoryListView
+          bloc={failed}
+          texts={texts}
+          onReload={fetchDeliverHistory}
+          testId="history-failed"
+          active={tab === 1}
+        />
+      ),
+    },
   ];
 
   return (
     <div className="k-history-page" data-testid="deliver-history-page" data-tab={tab}>
       <KAppBarHasSearch title={texts.title} hint={texts.searchHint} init onSearch={onSearch} onFilter={pickDate} />
-      <PagedTabBar labels={[texts.tabConfirmed, texts.tabFailed]} tab={tab} testIds={['history-tab-confirmed', 'history-tab-failed']} onTap={showTab} />
+      <PagedTabBar
+        labels={[texts.tabConfirmed, texts.tabFailed]}
+        tab={tab}
+        testIds={['history-tab-confirmed', 'history-tab-failed']}
+        onTap={showTab}
+      />
       <PageViewPages view={view} index={tab} pages={pages} className="k-history-pages" testId="history-pages" />
     </div>
   );

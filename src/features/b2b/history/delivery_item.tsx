@@ -6,7 +6,12 @@ import { useScreenContext } from '@/components/common/use_screen_context';
 import { CurrencyUtil } from '@/core/format/currency_util';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import type { BuildContext } from '@/core/navigator/global_key_util';
-import { _getOrderStatusColor, DeliverStatus, deliverStatusValues, type DeliveredOrder } from '@/data/models/delivered_order';
+import {
+  _getOrderStatusColor,
+  DeliverStatus,
+  deliverStatusValues,
+  type DeliveredOrder,
+} from '@/data/models/delivered_order';
 import type { DeliverHistoryTexts } from '@/l10n/areas/deliver_history';
 import { port } from '@/platform/ports';
 import copyIcon from './assets/copy.svg';
@@ -35,7 +40,11 @@ function ValidityBadge({ record }: { record: DeliveredOrder }) {
   if (record.status === (DeliverStatus.NEW as string) || record.valid === true) return null;
   const invalid = record.valid === false;
   return (
-    <span className={`k-history-badge ${invalid ? 'k-invalid' : 'k-syncing'}`} data-testid="validity-badge" data-valid={String(record.valid)}>
+    <span
+      className={`k-history-badge ${invalid ? 'k-invalid' : 'k-syncing'}`}
+      data-testid="validity-badge"
+      data-valid={String(record.valid)}
+    >
       <img src={invalid ? invalidIcon : syncIcon} alt="" width={16} height={16} />
       {record.getValidName()}
     </span>
@@ -59,22 +68,29 @@ export function cardOpener(open: () => void) {
 }
 
 /** One delivery of the history; a tap opens it. */
-export function DeliveryItem({ record, texts, onOpen }: { record: DeliveredOrder; texts: DeliverHistoryTexts; onOpen: (record: DeliveredOrder) => void }) {
+export function DeliveryItem({
+  record,
+  texts,
+  onOpen,
+}: {
+  record: DeliveredOrder;
+  texts: DeliverHistoryTexts;
+  onOpen: (record: DeliveredOrder) => void;
+}) {
   const context = useScreenContext();
   const invoices = record.orderIds.join(', ');
   const stamp = record.timestamp;
   return (
-    <div
-      className="k-history-item"
-      data-testid="delivery-item"
-      data-id={record.id}
-      onClick={() => onOpen(record)}
-    >
+    <div className="k-history-item" data-testid="delivery-item" data-id={record.id} onClick={() => onOpen(record)}>
       <span className="k-history-item-bar" style={{ background: statusBarColor(record.status) }} />
       <div className="k-history-item-body">
         <div className="k-history-item-head">
           <div className="k-history-item-invoices">
-            <span className="k-history-invoice" data-testid="delivery-item-invoices" {...cardOpener(() => onOpen(record))}>
+            <span
+              className="k-history-invoice"
+              data-testid="delivery-item-invoices"
+              {...cardOpener(() => onOpen(record))}
+            >
               {invoices}
             </span>
             <button
@@ -104,7 +120,9 @@ export function DeliveryItem({ record, texts, onOpen }: { record: DeliveredOrder
           {texts.products} • {texts.totalMoney} <strong>{CurrencyUtil.formatCurrency(record.collectedAmount)}</strong>
         </div>
         <div className="k-history-foot">
-          <span className="k-history-line">{stamp && context ? `${DateTimeUtil.getDayStr(context, stamp)} ${DateTimeUtil.getTime(stamp)}` : ''}</span>
+          <span className="k-history-line">
+            {stamp && context ? `${DateTimeUtil.getDayStr(context, stamp)} ${DateTimeUtil.getTime(stamp)}` : ''}
+          </span>
           <ValidityBadge record={record} />
         </div>
       </div>

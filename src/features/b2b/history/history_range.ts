@@ -35,7 +35,10 @@ export function historyQueries(
   const end = new Date(range.to.getTime() + dayMs);
   const statuses = statusesOf(selected);
   const wholeRange = userDeliveriesPlan([]);
-  const shared = read && readsWholeRange(userDeliveriesPlan(statuses)) ? new SharedDeliveryPages(read(range.from, end, wholeRange)) : null;
+  const shared =
+    read && readsWholeRange(userDeliveriesPlan(statuses))
+      ? new SharedDeliveryPages(read(range.from, end, wholeRange))
+      : null;
   return {
     confirmed: new DeliverHistoryQuery(range.from, end, statuses, search, true, shared),
     failed: new DeliverHistoryQuery(range.from, end, ['FAILED'], search, null, shared),

@@ -31,7 +31,12 @@ export function HomeBottomBar({
             onClick={() => onTap(index)}
           >
             <span className="k-home-bar-icon">
-              <MaskIcon className="k-home-bar-glyph" src={tab.icon} color={selected ? selectedBlue : idleGrey} width={selected ? 26 : 24} />
+              <MaskIcon
+                className="k-home-bar-glyph"
+                src={tab.icon}
+                color={selected ? selectedBlue : idleGrey}
+                width={selected ? 26 : 24}
+              />
             </span>
             <span className="k-home-bar-label">{tab.label(texts)}</span>
           </button>

@@ -11,15 +11,23 @@ import { retryableLazy } from '@/core/navigator/lazy_load';
 // The map and its library load with the home, apart from the first screen.
 const HomeMapPage = retryableLazy(async () => ({ default: (await import('../map/home_map_page')).HomeMapPage }));
 // The load units load with their tab.
-const GroupPakageListPage = retryableLazy(async () => ({ default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage }));
+const GroupPakageListPage = retryableLazy(async () => ({
+  default: (await import('../group_pakage/group_pakage_list_page')).GroupPakageListPage,
+}));
 // The trips load with their tab.
-const TripHistoryPage = retryableLazy(async () => ({ default: (await import('../trips/trip_history_page')).TripHistoryPage }));
+const TripHistoryPage = retryableLazy(async () => ({
+  default: (await import('../trips/trip_history_page')).TripHistoryPage,
+}));
 const loadDeliverHistory = () => import('../history/deliver_history_page');
 const DeliverHistory = retryableLazy(async () => ({ default: (await loadDeliverHistory()).DeliverHistoryBlocWrapper }));
 
 /** A tab page that loads when its tab first comes into view, the tab's blank frame meanwhile. */
 export const lazyTab = (page: ComponentType, testId?: string) =>
-  createElement(Suspense, { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': testId }) }, createElement(page));
+  createElement(
+    Suspense,
+    { fallback: createElement('div', { className: 'k-home-tab-placeholder', 'data-testid': testId }) },
+    createElement(page),
+  );
 
 export interface HomeTab {
   readonly label: (texts: HomeB2bTexts) => string;

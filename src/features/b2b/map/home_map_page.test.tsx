@@ -40,7 +40,12 @@ beforeEach(() => {
   RemoteConfigService.resetInstance();
   location = new MemoryLocation();
   connectivity = new MemoryConnectivity('wifi');
-  configurePorts({ location, connectivity, crashReporting: new MemoryCrashReporting(), remoteConfig: new MemoryRemoteConfig() });
+  configurePorts({
+    location,
+    connectivity,
+    crashReporting: new MemoryCrashReporting(),
+    remoteConfig: new MemoryRemoteConfig(),
+  });
   setDebugSink(() => {});
 });
 afterEach(() => {
@@ -66,12 +71,15 @@ describe('map page', () => {
   it.each([
     ['a last known position', true, 1],
     ['no position at all', false, 0],
-  ])('with %s and no fix yet, the map shows it (or no marker) under the progress circle', async (_case, known, markers) => {
-    if (known) location.lastKnown = { ...here, latitude: 10.8 };
-    const page = await mount();
-    await waitFor(() => expect(page.querySelectorAll('.leaflet-marker-icon')).toHaveLength(markers));
-    expect(screen.getByTestId('map-progress')).toBeInTheDocument();
-  });
+  ])(
+    'with %s and no fix yet, the map shows it (or no marker) under the progress circle',
+    async (_case, known, markers) => {
+      if (known) location.lastKnown = { ...here, latitude: 10.8 };
+      const page = await mount();
+      await waitFor(() => expect(page.querySelectorAll('.leaflet-marker-icon')).toHaveLength(markers));
+      expect(screen.getByTestId('map-progress')).toBeInTheDocument();
+    },
+  );
 
   it('with the location service off shows only the no-GPS page, whose button opens the settings', async () => {
     location.serviceEnabled = false;
@@ -117,7 +125,9 @@ describe('map page', () => {
     expect(location.fixRequests.length - asked).toBeLessThanOrEqual(4);
     location.fixes.push(here);
     await userEvent.click(screen.getByText('Continue'));
-    await waitFor(() => expect(screen.queryByText("The device's GPS signal is unstable, please try again!")).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText("The device's GPS signal is unstable, please try again!")).toBeNull(),
+    );
     expect(location.fixes).toEqual([]);
   });
 

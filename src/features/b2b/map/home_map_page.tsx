@@ -52,8 +52,16 @@ async function startLocation(): Promise<void> {
 }
 
 /** The map view: it takes no touches; the marker shows the driver. */
-export function OSMMap({ position, onMap }: { position: LocationServicePosition | null; onMap: (map: LeafletMap | null) => void }) {
-  const [center] = useState<[number, number]>(() => (position ? [position.latitude, position.longitude] : defaultCenter));
+export function OSMMap({
+  position,
+  onMap,
+}: {
+  position: LocationServicePosition | null;
+  onMap: (map: LeafletMap | null) => void;
+}) {
+  const [center] = useState<[number, number]>(() =>
+    position ? [position.latitude, position.longitude] : defaultCenter,
+  );
   const [map, setMap] = useState<LeafletMap | null>(null);
   const centred = useRef(position !== null);
   const attach = useCallback(
@@ -130,7 +138,9 @@ export function HomeMapPage() {
     // After the first frame: the cloud sign-in, and a first fix without alerts.
     const frame = requestAnimationFrame(() => {
       try {
-        void FirebaseAuthService.instance.handleAuth().catch((error: unknown) => TracingUtil.logDebug('handleAuth', stackOf(error)));
+        void FirebaseAuthService.instance
+          .handleAuth()
+          .catch((error: unknown) => TracingUtil.logDebug('handleAuth', stackOf(error)));
       } catch (error) {
         TracingUtil.logDebug('handleAuth', stackOf(error));
       }
@@ -191,12 +201,14 @@ export function HomeMapPage() {
   }
   return (
     <div className="k-map-page" data-testid="home-map-page" data-status={location.status}>
-      {network instanceof NetworkFailure ? (
-        <NoInternetWidget />
-      ) : (
-        <OSMMap position={shown} onMap={keepMap} />
-      )}
-      <button type="button" className="k-map-locate" aria-label="locate" data-testid="map-locate" onClick={() => void moveToCenter()}>
+      {network instanceof NetworkFailure ? <NoInternetWidget /> : <OSMMap position={shown} onMap={keepMap} />}
+      <button
+        type="button"
+        className="k-map-locate"
+        aria-label="locate"
+        data-testid="map-locate"
+        onClick={() => void moveToCenter()}
+      >
         <MaskIcon src={locateIcon} color="#fff" width={22} />
       </button>
       <button type="button" className="k-map-scan" data-testid="map-scan" onClick={scan}>

@@ -98,11 +98,17 @@ export class DeliverMultiOrderBloc extends Bloc<DeliverMultiOrderEvent, DeliverM
     this.add(new DeliverOrderAddedEvent(deliverable));
   }
 
-  private _onDeliverOrderAdded({ orders }: DeliverOrderAddedEvent, emit: (state: DeliverMultiOrderState) => void): void {
+  private _onDeliverOrderAdded(
+    { orders }: DeliverOrderAddedEvent,
+    emit: (state: DeliverMultiOrderState) => void,
+  ): void {
     emit(new DeliverMultiOrderState([...this.state.orders, ...orders]));
   }
 
-  private _onDeliverOrderDeleted({ invoiceNo }: DeliverOrderDeletedEvent, emit: (state: DeliverMultiOrderState) => void): void {
+  private _onDeliverOrderDeleted(
+    { invoiceNo }: DeliverOrderDeletedEvent,
+    emit: (state: DeliverMultiOrderState) => void,
+  ): void {
     emit(new DeliverMultiOrderState(this.state.orders.filter((order) => order.invoiceNo !== invoiceNo)));
   }
 }

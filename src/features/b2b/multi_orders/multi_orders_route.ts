@@ -4,7 +4,9 @@ import type { KOrder } from '@/data/models/k_order';
 import type { PhotoFile } from '@/data/models/photo_file';
 import { retryableLazy } from '@/core/navigator/lazy_load';
 
-const LazyMultiOrders = retryableLazy(async () => ({ default: (await import('./multi_orders_screen')).MultiOrdersScreenWithBloc }));
+const LazyMultiOrders = retryableLazy(async () => ({
+  default: (await import('./multi_orders_screen')).MultiOrdersScreenWithBloc,
+}));
 
 export interface MultiOrdersRouteOptions {
   qrString?: string | null;

@@ -13,13 +13,32 @@ import { multiOrdersTexts } from '@/l10n/areas/multi_orders';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverySeams } from '../delivery_screens';
-import { DeliverMultiOrderBloc, DeliverOrderAddOrderIdEvent, type DeliverMultiOrderDeps } from './deliver_multi_order_bloc';
+import {
+  DeliverMultiOrderBloc,
+  DeliverOrderAddOrderIdEvent,
+  type DeliverMultiOrderDeps,
+} from './deliver_multi_order_bloc';
 import { MultiOrdersScreen, type MultiOrdersScreenProps } from './multi_orders_screen';
 
 let world: DialogWorld;
 
 function order(id: string, invoiceNo: string, status = KOrderStatus.NEW): KOrder {
-  return new KOrder(id, invoiceNo, '', 'D001S0101', 'Tạp hoá Minh', 'D001', '12 Hàng Bạc', new Date(2026, 11, 21), status, 100_000, null, null, [], []);
+  return new KOrder(
+    id,
+    invoiceNo,
+    '',
+    'D001S0101',
+    'Tạp hoá Minh',
+    'D001',
+    '12 Hàng Bạc',
+    new Date(2026, 11, 21),
+    status,
+    100_000,
+    null,
+    null,
+    [],
+    [],
+  );
 }
 
 const a = order('A', 'IN1');
@@ -44,7 +63,13 @@ const invoices = (bloc: DeliverMultiOrderBloc) => bloc.state.orders.map((o) => `
 
 describe('the container of the offered orders', () => {
   it.each([
-    ['a number finding two orders appends both', [order('D', 'IN9'), order('E', 'IN9')], ['A:IN1', 'B:IN2', 'D:IN9', 'E:IN9'], [], []],
+    [
+      'a number finding two orders appends both',
+      [order('D', 'IN9'), order('E', 'IN9')],
+      ['A:IN1', 'B:IN2', 'D:IN9', 'E:IN9'],
+      [],
+      [],
+    ],
     ['a number finding nothing says so', [], ['A:IN1', 'B:IN2'], ['Order not found by code IN9'], []],
     [
       'only the deliverable orders of a number are added',
@@ -55,7 +80,9 @@ describe('the container of the offered orders', () => {
     ],
     [
       'a number whose orders are all delivered, completed, failed or cancelled is not added',
-      [KOrderStatus.DELIVERED, KOrderStatus.COMPLETED, KOrderStatus.FAILED, KOrderStatus.CANCELLED].map((s, i) => order(`X${i}`, 'IN9', s)),
+      [KOrderStatus.DELIVERED, KOrderStatus.COMPLETED, KOrderStatus.FAILED, KOrderStatus.CANCELLED].map((s, i) =>
+        order(`X${i}`, 'IN9', s),
+      ),
       ['A:IN1', 'B:IN2'],
       [],
       ['Error! Delivery IN9 has been exist.'],
@@ -84,7 +111,10 @@ describe('the container of the offered orders', () => {
 
   it('a failed lookup reads as not found', async () => {
     const seen: Notices = { notices: [], oks: [] };
-    const bloc = new DeliverMultiOrderBloc([a], deps(() => Promise.reject(new Error('offline')), seen));
+    const bloc = new DeliverMultiOrderBloc(
+      [a],
+      deps(() => Promise.reject(new Error('offline')), seen),
+    );
     bloc.add(new DeliverOrderAddOrderIdEvent('IN9'));
     await flush();
     expect(seen.notices).toEqual(['Order not found by code IN9']);
@@ -127,15 +157,21 @@ describe('the choice among several orders', () => {
       opened.push({ order, qrsPakaging });
       return pageRoute(() => <div data-testid="detail" />);
     });
-    const bloc = new DeliverMultiOrderBloc(orders, { ...deps(lookup, seen), texts: () => multiOrdersTexts[locale === 'vi_VN' ? 'vi' : 'en'] });
+    const bloc = new DeliverMultiOrderBloc(orders, {
+      ...deps(lookup, seen),
+      texts: () => multiOrdersTexts[locale === 'vi_VN' ? 'vi' : 'en'],
+    });
     act(() => {
-      void navigatorKey.currentState!.push(pageRoute(() => <MultiOrdersScreen bloc={bloc} invoicePhoto={null} singleSelection={false} {...props} />));
+      void navigatorKey.currentState!.push(
+        pageRoute(() => <MultiOrdersScreen bloc={bloc} invoicePhoto={null} singleSelection={false} {...props} />),
+      );
     });
     return bloc;
   }
 
   const title = () => screen.getByTestId('k-app-bar').querySelector('h1')!.textContent;
-  const ticks = () => screen.getAllByTestId('multi-order-row').map((row) => within(row).getByRole('button').getAttribute('aria-pressed'));
+  const ticks = () =>
+    screen.getAllByTestId('multi-order-row').map((row) => within(row).getByRole('button').getAttribute('aria-pressed'));
   const tap = (i: number) => fireEvent.click(within(screen.getAllByTestId('multi-order-row')[i]).getByRole('button'));
   const confirm = async () => {
     fireEvent.click(screen.getByText('Add Invoice'));
@@ -180,9 +216,14 @@ describe('the choice among several orders', () => {
     expect(ticks()).toEqual(['false', 'false', 'true']);
   });
 
-  it('confirming sends the ticked orders together, in list order, with the scan\'s QR text, distributor and package codes', async () => {
+  it("confirming sends the ticked orders together, in list order, with the scan's QR text, distributor and package codes", async () => {
     const photo = new PhotoFile('/photos/note.png');
-    open([a, b, c], { invoicePhoto: photo, qrString: 'INV_NO:IN1,IN2,IN3 DVVC:D009', dcCode: 'D009', qrsPakaging: ['PK1'] });
+    open([a, b, c], {
+      invoicePhoto: photo,
+      qrString: 'INV_NO:IN1,IN2,IN3 DVVC:D009',
+      dcCode: 'D009',
+      qrsPakaging: ['PK1'],
+    });
     const build = vi.spyOn(OrderService.instance, 'getDisplayOrderFromOrders');
     tap(2);
     tap(0);
@@ -211,7 +252,9 @@ describe('the choice among several orders', () => {
 
   it('a failing lookup of earlier partial deliveries is shown and opens no detail', async () => {
     open([a, b]);
-    vi.spyOn(FireStoreService.instance, 'queryPartialDeliveredOrderFromInvNos').mockRejectedValue(new OrderLookupException('queryPartialDeliveredOrderFromInvNos', new Error('unavailable')));
+    vi.spyOn(FireStoreService.instance, 'queryPartialDeliveredOrderFromInvNos').mockRejectedValue(
+      new OrderLookupException('queryPartialDeliveredOrderFromInvNos', new Error('unavailable')),
+    );
     fireEvent.click(screen.getByTestId('multi-edit'));
     await confirm();
     expect(opened).toEqual([]);

@@ -1,6 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { BackIconButton } from '@/components/app_bar/back_icon_button';
 import { KAppBar } from '@/components/app_bar/k_app_bar';
 import { KFullWidthTextButton } from '@/components/button/k_full_width_text_button';
@@ -20,7 +27,11 @@ import { OrderService } from '@/data/services/order_service';
 import { multiOrdersTexts, type MultiOrdersTexts } from '@/l10n/areas/multi_orders';
 import { useAreaTexts } from '../area_texts';
 import { DeliverySeams } from '../delivery_screens';
-import { DeliverMultiOrderBloc, DeliverOrderAddOrderIdEvent, DeliverOrderDeletedEvent } from './deliver_multi_order_bloc';
+import {
+  DeliverMultiOrderBloc,
+  DeliverOrderAddOrderIdEvent,
+  DeliverOrderDeletedEvent,
+} from './deliver_multi_order_bloc';
 import './multi_orders_screen.css';
 
 export interface MultiOrdersScreenProps {
@@ -66,12 +77,25 @@ function storeLine(order: KOrder): string {
 }
 
 /** Slides left from its end to show "Delete" over half the row. */
-function DeletableRow({ children, deleteText, onDelete }: { children: ReactNode; deleteText: string; onDelete: () => void }) {
+function DeletableRow({
+  children,
+  deleteText,
+  onDelete,
+}: {
+  children: ReactNode;
+  deleteText: string;
+  onDelete: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const [dragX, setDragX] = useState<number | null>(null);
   const start = useRef<{ x: number; y: number; width: number; horizontal: boolean | null } | null>(null);
   const down = (event: ReactPointerEvent<HTMLDivElement>) => {
-    start.current = { x: event.clientX, y: event.clientY, width: event.currentTarget.offsetWidth || 1, horizontal: null };
+    start.current = {
+      x: event.clientX,
+      y: event.clientY,
+      width: event.currentTarget.offsetWidth || 1,
+      horizontal: null,
+    };
   };
   const move = (event: ReactPointerEvent<HTMLDivElement>) => {
     const s = start.current;
@@ -99,7 +123,13 @@ function DeletableRow({ children, deleteText, onDelete }: { children: ReactNode;
   const offset = dragX !== null ? `${dragX}px` : open ? '-50%' : '0px';
   return (
     <div className="k-multi-slide" data-open={open}>
-      <button type="button" className="k-multi-delete" data-testid="multi-delete" tabIndex={open ? 0 : -1} onClick={onDelete}>
+      <button
+        type="button"
+        className="k-multi-delete"
+        data-testid="multi-delete"
+        tabIndex={open ? 0 : -1}
+        onClick={onDelete}
+      >
         {deleteText}
       </button>
       <div
@@ -146,7 +176,12 @@ function OrderListView({
   return (
     <ul className="k-multi-list" data-testid="multi-orders-list" data-mode={selecting ? 'select' : 'delete'}>
       {orders.map((order, i) => (
-        <li key={`${order.id}-${i}`} className="k-multi-item" data-testid="multi-order-row" data-invoice={order.invoiceNo}>
+        <li
+          key={`${order.id}-${i}`}
+          className="k-multi-item"
+          data-testid="multi-order-row"
+          data-invoice={order.invoiceNo}
+        >
           {selecting ? (
             <button type="button" className="k-multi-row" aria-pressed={flags[i] ?? false} onClick={() => onTap(i)}>
               <span className="k-multi-tick" data-checked={flags[i] ?? false} aria-hidden="true">
@@ -172,7 +207,14 @@ function OrderListView({
  * multiple selection toggles it; orders are added by invoice number and removed in delete mode;
  * the chosen orders go on together to the delivery detail.
  */
-export function MultiOrdersScreen({ bloc, invoicePhoto, singleSelection, qrString, dcCode, qrsPakaging }: MultiOrdersScreenProps) {
+export function MultiOrdersScreen({
+  bloc,
+  invoicePhoto,
+  singleSelection,
+  qrString,
+  dcCode,
+  qrsPakaging,
+}: MultiOrdersScreenProps) {
   const texts = useAreaTexts(multiOrdersTexts);
   const { orders } = useBloc(bloc);
   const [selecting, setSelecting] = useState(true);
@@ -227,7 +269,10 @@ export function MultiOrdersScreen({ bloc, invoicePhoto, singleSelection, qrStrin
         }
       />
       <div className="k-multi-head">
-        <SearchInvoiceTextField hint={texts.search} onSubmit={(invoiceNo) => bloc.add(new DeliverOrderAddOrderIdEvent(invoiceNo))} />
+        <SearchInvoiceTextField
+          hint={texts.search}
+          onSubmit={(invoiceNo) => bloc.add(new DeliverOrderAddOrderIdEvent(invoiceNo))}
+        />
       </div>
       <div className="k-multi-panel">
         <OrderListView
@@ -247,7 +292,10 @@ export function MultiOrdersScreen({ bloc, invoicePhoto, singleSelection, qrStrin
 }
 
 /** The page with its own state container, created once and closed with the page. */
-export function MultiOrdersScreenWithBloc({ orders, ...props }: Omit<MultiOrdersScreenProps, 'bloc'> & { orders: readonly KOrder[] }) {
+export function MultiOrdersScreenWithBloc({
+  orders,
+  ...props
+}: Omit<MultiOrdersScreenProps, 'bloc'> & { orders: readonly KOrder[] }) {
   const [bloc] = useState(() => new DeliverMultiOrderBloc(orders));
   useEffect(() => () => bloc.close(), [bloc]);
   return <MultiOrdersScreen bloc={bloc} {...props} />;

@@ -5,7 +5,8 @@ import { DeliveredOrder } from '@/data/models/delivered_order';
 import { distanceText, photosOf } from './package_timeline';
 import { PacakagingInfoDetailPage } from './pacakaging_info_detail_page';
 
-const delivery = (over: Partial<DeliveredOrder>) => Object.assign(new DeliveredOrder(), { storeCode: 'S1', deliverAddr: 'A', status: 'COMPLETED', ...over });
+const delivery = (over: Partial<DeliveredOrder>) =>
+  Object.assign(new DeliveredOrder(), { storeCode: 'S1', deliverAddr: 'A', status: 'COMPLETED', ...over });
 
 describe('package timeline', () => {
   it.each([
@@ -32,7 +33,10 @@ describe('PacakagingInfoDetailPage', () => {
     render(
       <PacakagingInfoDetailPage
         code="PK2412000001"
-        deliveries={[delivery({ id: 'D1', distance: 1.2345, invoiceImageUrl: 'inv', proofImageUrls: ['p1'] }), delivery({ id: 'D2', proofImageUrls: [] })]}
+        deliveries={[
+          delivery({ id: 'D1', distance: 1.2345, invoiceImageUrl: 'inv', proofImageUrls: ['p1'] }),
+          delivery({ id: 'D2', proofImageUrls: [] }),
+        ]}
       />,
     );
     expect(screen.getByTestId('pkg-code').textContent).toBe('PK2412000001');
@@ -47,7 +51,12 @@ describe('PacakagingInfoDetailPage', () => {
 
   it('a tapped thumbnail opens the gallery of the whole strip', () => {
     const push = vi.spyOn(NavigatorUtil, 'push').mockResolvedValue(undefined);
-    render(<PacakagingInfoDetailPage code="PK1" deliveries={[delivery({ invoiceImageUrl: 'inv', proofImageUrls: ['p1', 'p2'] })]} />);
+    render(
+      <PacakagingInfoDetailPage
+        code="PK1"
+        deliveries={[delivery({ invoiceImageUrl: 'inv', proofImageUrls: ['p1', 'p2'] })]}
+      />,
+    );
     fireEvent.click(screen.getAllByTestId('pkg-thumb')[1]);
     expect(push).toHaveBeenCalledTimes(1);
     push.mockRestore();

@@ -22,7 +22,12 @@ import './pacakaging_info_detail_page.css';
 function Thumbnail({ url, onTap }: { url: string; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <button type="button" className={`k-pkg-thumb${loaded ? ' is-loaded' : ''}`} data-testid="pkg-thumb" onClick={onTap}>
+    <button
+      type="button"
+      className={`k-pkg-thumb${loaded ? ' is-loaded' : ''}`}
+      data-testid="pkg-thumb"
+      onClick={onTap}
+    >
       <img src={url} alt="" loading="lazy" onLoad={() => setLoaded(true)} />
     </button>
   );
@@ -50,14 +55,20 @@ function TimelineEntry({ delivery, last, texts }: { delivery: DeliveredOrder; la
           {texts.distance}
           {distanceText(delivery.distance)}
         </div>
-        <div className="k-pkg-time">{delivery.timestamp && context ? DateTimeUtil.formatDatetime(context, delivery.timestamp) : ''}</div>
+        <div className="k-pkg-time">
+          {delivery.timestamp && context ? DateTimeUtil.formatDatetime(context, delivery.timestamp) : ''}
+        </div>
         <div className="k-pkg-status">
           <StatusOrderWidget status={delivery.status} />
         </div>
         {photos.length > 0 ? (
           <div className="k-pkg-photos" data-testid="pkg-photos">
             {photos.map((url, i) => (
-              <Thumbnail key={`${i}-${url}`} url={url} onTap={() => void NavigatorUtil.push(PhotoView.route(photos, url))} />
+              <Thumbnail
+                key={`${i}-${url}`}
+                url={url}
+                onTap={() => void NavigatorUtil.push(PhotoView.route(photos, url))}
+              />
             ))}
           </div>
         ) : null}
@@ -67,7 +78,13 @@ function TimelineEntry({ delivery, last, texts }: { delivery: DeliveredOrder; la
 }
 
 /** The deliveries that carried one package code, as a timeline with their photos. */
-export function PacakagingInfoDetailPage({ deliveries, code }: { deliveries: readonly DeliveredOrder[]; code: string }) {
+export function PacakagingInfoDetailPage({
+  deliveries,
+  code,
+}: {
+  deliveries: readonly DeliveredOrder[];
+  code: string;
+}) {
   const texts = useAreaTexts(loadUnitsTexts);
   return (
     <div className="k-lu-page" data-testid="package-history-page">
@@ -81,7 +98,12 @@ export function PacakagingInfoDetailPage({ deliveries, code }: { deliveries: rea
           <Devider verticalMargin={12} />
           <ol className="k-pkg-timeline">
             {deliveries.map((delivery, i) => (
-              <TimelineEntry key={delivery.id || i} delivery={delivery} last={i === deliveries.length - 1} texts={texts} />
+              <TimelineEntry
+                key={delivery.id || i}
+                delivery={delivery}
+                last={i === deliveries.length - 1}
+                texts={texts}
+              />
             ))}
           </ol>
         </section>
@@ -92,7 +114,9 @@ export function PacakagingInfoDetailPage({ deliveries, code }: { deliveries: rea
 
 /** The page route, in the store's order of the deliveries; it closes without a result. */
 PacakagingInfoDetailPage.route = (deliveries: readonly DeliveredOrder[], code: string): AppRoute<string> =>
-  pageRoute<string>(() => <PacakagingInfoDetailPage deliveries={deliveries} code={code} />, { name: PacakagingInfoDetailPage.routeName });
+  pageRoute<string>(() => <PacakagingInfoDetailPage deliveries={deliveries} code={code} />, {
+    name: PacakagingInfoDetailPage.routeName,
+  });
 
 PacakagingInfoDetailPage.routeName = '/packageHistory';
 
@@ -100,7 +124,10 @@ PacakagingInfoDetailPage.routeName = '/packageHistory';
  * Looks up the deliveries that carried the code and opens the page on them; opens nothing when
  * there are none. Gives the number found.
  */
-PacakagingInfoDetailPage.openFor = async (code: string, service: FireStoreService = FireStoreService.instance): Promise<number> => {
+PacakagingInfoDetailPage.openFor = async (
+  code: string,
+  service: FireStoreService = FireStoreService.instance,
+): Promise<number> => {
   const deliveries = await service.loadDetailPagaking(code);
   if (deliveries.length > 0) void NavigatorUtil.push(PacakagingInfoDetailPage.route(deliveries, code));
   return deliveries.length;

@@ -4,7 +4,10 @@ import { Compliance, Errors } from '@/data/models/image_science_response';
 import { errorNamesOf, PhotoView } from './photo_view';
 
 const [a, b, c] = ['https://x/a.jpg', 'https://x/b.jpg', 'https://x/c.jpg'];
-const findings = [new Compliance(a, 'STORE', [new Errors('BRIGHTNESS', 'The photo is too dark', 12), new Errors('BLUR', null, 3)]), new Compliance(b, 'STORE', [])];
+const findings = [
+  new Compliance(a, 'STORE', [new Errors('BRIGHTNESS', 'The photo is too dark', 12), new Errors('BLUR', null, 3)]),
+  new Compliance(b, 'STORE', []),
+];
 
 /** jsdom lays nothing out: a page is as wide as the gallery says. */
 function swipeTo(index: number) {

@@ -31,7 +31,8 @@ function useCountedImage(url: string): { src: string | null; progress: number } 
     const load = async () => {
       try {
         const response = await fetch(url, { signal: abort.signal });
-        if (!response.ok || !response.body || typeof URL.createObjectURL !== 'function') throw new Error(`status ${response.status}`);
+        if (!response.ok || !response.body || typeof URL.createObjectURL !== 'function')
+          throw new Error(`status ${response.status}`);
         const total = Number(response.headers.get('content-length')) || 0;
         const reader = response.body.getReader();
         const chunks: Uint8Array[] = [];
@@ -43,7 +44,9 @@ function useCountedImage(url: string): { src: string | null; progress: number } 
           loaded += value.length;
           setState({ src: null, progress: total > 0 ? loaded / total : loaded });
         }
-        made = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'image/jpeg' }));
+        made = URL.createObjectURL(
+          new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? 'image/jpeg' }),
+        );
         setState({ src: made, progress: 1 });
       } catch {
         if (!abort.signal.aborted) setState({ src: url, progress: 1 });
@@ -98,7 +101,12 @@ export function PhotoView({ urls, url, error = null }: PhotoViewProps) {
       </div>
       <div ref={gallery} className="k-photo-view-gallery" onScroll={onScroll}>
         {urls.map((page, i) => (
-          <PhotoPage key={`${i}-${page}`} url={page} zoomed={zoomed === page} onToggleZoom={() => setZoomed(zoomed === page ? null : page)} />
+          <PhotoPage
+            key={`${i}-${page}`}
+            url={page}
+            zoomed={zoomed === page}
+            onToggleZoom={() => setZoomed(zoomed === page ? null : page)}
+          />
         ))}
       </div>
       {names.length > 0 ? (
@@ -111,5 +119,8 @@ export function PhotoView({ urls, url, error = null }: PhotoViewProps) {
 }
 
 /** The full-screen page of the photos, opened at `url`; it closes without a value. */
-PhotoView.route = (urls: readonly string[], url: string, { error = null }: { error?: readonly Compliance[] | null } = {}): AppRoute<string> =>
-  pageRoute<string>(() => <PhotoView urls={urls} url={url} error={error} />);
+PhotoView.route = (
+  urls: readonly string[],
+  url: string,
+  { error = null }: { error?: readonly Compliance[] | null } = {},
+): AppRoute<string> => pageRoute<string>(() => <PhotoView urls={urls} url={url} error={error} />);

@@ -9,17 +9,23 @@ import type { MultipleImagePageSeams } from './multiple_image_page_state';
 const stored = (tag: string, n: number) => `https://x/invoices/241222/p${n}${tag}.jpg`;
 const invoices = [1, 2, 3].map((n) => new ProofImage(stored('zzzzz0', n), new Date()));
 
-function show(props: Partial<Parameters<typeof MultipleImagePage>[0]> = {}, seams: Partial<MultipleImagePageSeams> = {}) {
+function show(
+  props: Partial<Parameters<typeof MultipleImagePage>[0]> = {},
+  seams: Partial<MultipleImagePageSeams> = {},
+) {
   const base: Partial<MultipleImagePageSeams> = {
     remoteCheck: () => true,
     newUpload: (path, name, info) => new IMGInfoUpload(path, name, { info, uploader: () => new Promise(() => {}) }),
     takePhoto: async () => '/temp/p.jpg',
     lastFix: () => null,
   };
-  return render(<MultipleImagePage deliveryId="DLV-1" proofs={[]} checkEnabled {...props} seams={{ ...base, ...seams }} />);
+  return render(
+    <MultipleImagePage deliveryId="DLV-1" proofs={[]} checkEnabled {...props} seams={{ ...base, ...seams }} />,
+  );
 }
 
-const button = () => screen.getByTestId('multiple-image-page').querySelector<HTMLButtonElement>('.k-proof-photos-main')!;
+const button = () =>
+  screen.getByTestId('multiple-image-page').querySelector<HTMLButtonElement>('.k-proof-photos-main')!;
 
 describe('MultipleImagePage', () => {
   it('three invoice photos leave no add tile in their group; removing one brings it back', () => {
@@ -65,7 +71,10 @@ describe('MultipleImagePage', () => {
   });
 
   it('a refused set shows the banner and the tile badges from the earlier verdict', () => {
-    const validate = [new Compliance(invoices[0].url, 'INVOICE', [new Errors('BLUR', 'Blurred', 2)]), new Compliance(invoices[1].url, 'INVOICE', [])];
+    const validate = [
+      new Compliance(invoices[0].url, 'INVOICE', [new Errors('BLUR', 'Blurred', 2)]),
+      new Compliance(invoices[1].url, 'INVOICE', []),
+    ];
     show({ proofs: invoices.slice(0, 2), validate });
     expect(screen.getByTestId('status-general-image').textContent).toContain('Một số ảnh chụp không hợp lệ');
     expect(screen.getAllByTestId('image-upload-badge').map((b) => b.dataset.badge)).toEqual(['error', 'valid']);

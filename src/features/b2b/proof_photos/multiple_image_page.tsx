@@ -27,7 +27,11 @@ import { PhotoView } from '../photo_view/photo_view';
 import cameraFrame from './assets/camera_bg.svg';
 import cameraQuestion from './assets/camera_question.svg';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
-import { MultipleImagePageState, type MultipleImagePageArgs, type MultipleImagePageSeams } from './multiple_image_page_state';
+import {
+  MultipleImagePageState,
+  type MultipleImagePageArgs,
+  type MultipleImagePageSeams,
+} from './multiple_image_page_state';
 import { canAddTo, proofGroups } from './proof_photo_rules';
 import './multiple_image_page.css';
 
@@ -71,7 +75,14 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
   textsNow.current = texts;
   // Made once per opening, as its arguments are.
   const [page] = useState(
-    () => new MultipleImagePageState(args, { ...appSeams((text) => setToast({ id: ++toastId.current, text }), () => textsNow.current), ...seams }),
+    () =>
+      new MultipleImagePageState(args, {
+        ...appSeams(
+          (text) => setToast({ id: ++toastId.current, text }),
+          () => textsNow.current,
+        ),
+        ...seams,
+      }),
   );
 
   useEffect(() => {
@@ -99,7 +110,12 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
 
   const checking = page.isCheckImage;
   return (
-    <div className="k-proof-photos" data-testid="multiple-image-page" data-check={checking ? 'validate' : 'use'} data-check-count={page.checkCount}>
+    <div
+      className="k-proof-photos"
+      data-testid="multiple-image-page"
+      data-check={checking ? 'validate' : 'use'}
+      data-check-count={page.checkCount}
+    >
       <KAppBarSimpleBackButton
         title={texts.captureProofOfDelivery}
         trailing={
@@ -113,7 +129,12 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
             >
               <MaskIcon src={cameraQuestion} color="#FFFFFF" width={25} />
             </button>
-            <span className={`k-proof-photos-tooltip${tooltip ? ' is-shown' : ''}`} role="tooltip" aria-hidden={!tooltip} data-testid="proof-photos-tooltip">
+            <span
+              className={`k-proof-photos-tooltip${tooltip ? ' is-shown' : ''}`}
+              role="tooltip"
+              aria-hidden={!tooltip}
+              data-testid="proof-photos-tooltip"
+            >
               {texts.seePhotoInstructions}
             </span>
           </span>
@@ -139,7 +160,12 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
                   />
                 ))}
                 {canAddTo(page.imgUploads, group) ? (
-                  <button type="button" className="k-proof-photos-add" data-testid={`proof-add-${group}`} onClick={() => void page.takePhoto(group)}>
+                  <button
+                    type="button"
+                    className="k-proof-photos-add"
+                    data-testid={`proof-add-${group}`}
+                    onClick={() => void page.takePhoto(group)}
+                  >
                     <img className="k-proof-photos-add-frame" src={cameraFrame} alt="" />
                     <MaskIcon src={cameraIcon} color="#0213AF" width={28} />
                     <span className="k-proof-photos-add-text">{texts.addPhotos}</span>

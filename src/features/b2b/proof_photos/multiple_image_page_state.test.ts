@@ -1,19 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformPosition } from '@/platform/location';
 import { ProofImage } from '@/data/models/delivered_order';
-import { Compliance, Errors, ImageScienceResponse, type SubmitImageRequest } from '@/data/models/image_science_response';
+import {
+  Compliance,
+  Errors,
+  ImageScienceResponse,
+  type SubmitImageRequest,
+} from '@/data/models/image_science_response';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { proofPhotosTexts } from '@/l10n/areas/proof_photos';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
-import { MultipleImagePageState, type MultipleImagePageArgs, type MultipleImagePageSeams } from './multiple_image_page_state';
+import {
+  MultipleImagePageState,
+  type MultipleImagePageArgs,
+  type MultipleImagePageSeams,
+} from './multiple_image_page_state';
 
-const stored = (tag: string, n: number) => `http://127.0.0.1/cloud/storage/o/invoices/241222/p${n}${tag}20241222.jpg?token=t`;
+const stored = (tag: string, n: number) =>
+  `http://127.0.0.1/cloud/storage/o/invoices/241222/p${n}${tag}20241222.jpg?token=t`;
 const dark = new Errors('BRIGHTNESS', 'The photo is too dark', 12);
 
 /** Answers the check with a finding per photo: those whose address is in `failing` fail. */
 function verdict(request: SubmitImageRequest, failing: Set<string>): ImageScienceResponse {
   return ImageScienceResponse.fromJsonSubmit(
-    request.images.map((i) => ({ url: i.url, group: i.group, errors: failing.has(i.url ?? '') ? [dark.toJson()] : [] })),
+    request.images.map((i) => ({
+      url: i.url,
+      group: i.group,
+      errors: failing.has(i.url ?? '') ? [dark.toJson()] : [],
+    })),
   );
 }
 
@@ -164,7 +178,13 @@ describe('MultipleImagePageState', () => {
   it('opens the group photos with the findings, an empty address for a photo still uploading', async () => {
     const open = vi.fn();
     const validate = [new Compliance(stored('zzzzz1', 1), 'STORE', [dark])];
-    const { page } = pageWith({ proofs: [new ProofImage(stored('zzzzz1', 1), new Date()), new ProofImage(stored('zzzzz0', 2), new Date())], validate }, { openPhotoView: open });
+    const { page } = pageWith(
+      {
+        proofs: [new ProofImage(stored('zzzzz1', 1), new Date()), new ProofImage(stored('zzzzz0', 2), new Date())],
+        validate,
+      },
+      { openPhotoView: open },
+    );
     await page.takePhoto(1);
     page.openPhoto(page.jobsOf(1)[0], 1);
     expect(open).toHaveBeenCalledWith([stored('zzzzz1', 1), ''], stored('zzzzz1', 1), validate);

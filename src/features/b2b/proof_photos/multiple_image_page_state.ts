@@ -100,7 +100,11 @@ export class MultipleImagePageState {
 
   async takePhoto(group: ProofGroup): Promise<void> {
     const title = cameraTitleOf(this._seams.texts().groupTitles[group]);
-    const path = await this._seams.takePhoto(title, proofPhotosViOnly.cameraHints[group], proofPhotosViOnly.cameraDetails[group]);
+    const path = await this._seams.takePhoto(
+      title,
+      proofPhotosViOnly.cameraHints[group],
+      proofPhotosViOnly.cameraDetails[group],
+    );
     if (!path) return;
     const { lat, lng, accuracy } = positionOf(this._seams.lastFix());
     const info = new ProofImage('', this._seams.now(), lat, lng, accuracy);
@@ -139,7 +143,11 @@ export class MultipleImagePageState {
     if (this.isCheckImage) {
       try {
         await this._seams.underLoading(async () => {
-          this.imageScienceResponse = await this._seams.submit(this.args.deliveryId, this._seams.now(), submitRequestOf(proofs));
+          this.imageScienceResponse = await this._seams.submit(
+            this.args.deliveryId,
+            this._seams.now(),
+            submitRequestOf(proofs),
+          );
           return true;
         });
       } finally {

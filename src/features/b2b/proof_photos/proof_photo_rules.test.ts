@@ -20,10 +20,12 @@ import {
   type ProofJob,
 } from './proof_photo_rules';
 
-const url = (tag: string, n = 1) => `http://127.0.0.1/cloud/storage/o/invoices/241222/abc${tag}${n}20241222101010.jpg?token=t`;
+const url = (tag: string, n = 1) =>
+  `http://127.0.0.1/cloud/storage/o/invoices/241222/abc${tag}${n}20241222101010.jpg?token=t`;
 const job = (name: string, address: string | null = null): ProofJob => ({ name, url: address });
 const fail = new Errors('BRIGHTNESS', 'The photo is too dark', 12);
-const answer = (...items: Array<[string, boolean]>) => answerOf(items.map(([u, bad]) => new Compliance(u, 'STORE', bad ? [fail] : [])));
+const answer = (...items: Array<[string, boolean]>) =>
+  answerOf(items.map(([u, bad]) => new Compliance(u, 'STORE', bad ? [fail] : [])));
 
 describe('proof-photo groups', () => {
   it.each<[string, ProofJob, ProofGroup | null]>([
@@ -69,7 +71,13 @@ describe('when the main button checks the photos', () => {
   const a = url('zzzzz0', 1);
   const b = url('zzzzz1', 2);
   const uploaded = [job('', a), job('n2zzzzz1', b)];
-  const base = { checkEnabled: true, remoteCheck: true, jobs: uploaded, checkCount: 0, answer: null as ImageScienceResponse | null };
+  const base = {
+    checkEnabled: true,
+    remoteCheck: true,
+    jobs: uploaded,
+    checkCount: 0,
+    answer: null as ImageScienceResponse | null,
+  };
 
   it.each<[string, Partial<typeof base>, boolean]>([
     ['no verdict yet', {}, true],
@@ -82,7 +90,11 @@ describe('when the main button checks the photos', () => {
     ['a photo not judged yet', { answer: answer([a, false]) }, true],
     ['an answer without items', { answer: answerOf(null) }, true],
     ['the only photo still uploading, an empty answer', { jobs: [job('n3zzzzz2')], answer: answerOf(null) }, false],
-    ['a photo uploading beside judged ones', { jobs: [...uploaded, job('n3zzzzz2')], answer: answer([a, false], [b, false]) }, false],
+    [
+      'a photo uploading beside judged ones',
+      { jobs: [...uploaded, job('n3zzzzz2')], answer: answer([a, false], [b, false]) },
+      false,
+    ],
   ])('%s: %s', (_case, change, expected) => {
     expect(isCheckImage({ ...base, ...change })).toBe(expected);
   });
@@ -117,7 +129,11 @@ describe('findings and proofs', () => {
   });
 
   it.each<[string, PlatformPosition | null, { lat: number; lng: number; accuracy: number }]>([
-    ['the last raw fix, however inaccurate', { latitude: 21.03, longitude: 105.85, accuracy: 350, timestamp: 1, isMocked: false }, { lat: 21.03, lng: 105.85, accuracy: 350 }],
+    [
+      'the last raw fix, however inaccurate',
+      { latitude: 21.03, longitude: 105.85, accuracy: 350, timestamp: 1, isMocked: false },
+      { lat: 21.03, lng: 105.85, accuracy: 350 },
+    ],
     ['no fix yet', null, { lat: 0, lng: 0, accuracy: 0 }],
   ])('a photo is placed at %s', (_case, fix, expected) => {
     expect(positionOf(fix)).toEqual(expected);

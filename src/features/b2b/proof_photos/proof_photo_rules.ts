@@ -1,6 +1,11 @@
 import type { PlatformPosition } from '@/platform/location';
 import { ProofImage } from '@/data/models/delivered_order';
-import { type Compliance, ImageScienceResponse, SubmitImageRequest, SubmitImages } from '@/data/models/image_science_response';
+import {
+  type Compliance,
+  ImageScienceResponse,
+  SubmitImageRequest,
+  SubmitImages,
+} from '@/data/models/image_science_response';
 import { getType } from '@/data/services/delivery_completion';
 
 /** The four proof-photo groups: invoice, store or display area, vehicle and licence plate, products. */
@@ -42,7 +47,11 @@ export function newPhotoName(group: ProofGroup, uuid: string = crypto.randomUUID
 
 /** The camera's title: the group's title without its limit. */
 export function cameraTitleOf(groupTitle: string): string {
-  return groupTitle.replaceAll('(maximum 3)', '').replaceAll('(tối đa 3)', '').replaceAll('(không giới hạn)', '').trim();
+  return groupTitle
+    .replaceAll('(maximum 3)', '')
+    .replaceAll('(tối đa 3)', '')
+    .replaceAll('(không giới hạn)', '')
+    .trim();
 }
 
 /** The finding of the photo at the address: the answer's first item for it. */
@@ -53,7 +62,9 @@ export function complianceOf(answer: ImageScienceResponse | null, url: string | 
 
 /** Where a photo was taken: the last raw fix, or zeros without one. */
 export function positionOf(lastFix: PlatformPosition | null): { lat: number; lng: number; accuracy: number } {
-  return lastFix ? { lat: lastFix.latitude, lng: lastFix.longitude, accuracy: lastFix.accuracy } : { lat: 0, lng: 0, accuracy: 0 };
+  return lastFix
+    ? { lat: lastFix.latitude, lng: lastFix.longitude, accuracy: lastFix.accuracy }
+    : { lat: 0, lng: 0, accuracy: 0 };
 }
 
 export interface CheckInputs {
@@ -89,7 +100,14 @@ export interface ResultJob extends ProofJob {
 /** One proof per job, in order. */
 export function proofListOf(jobs: readonly ResultJob[], now: Date = new Date()): ProofImage[] {
   return jobs.map(
-    (job) => new ProofImage(job.url ?? '', job.info?.createAt ?? now, job.info?.lat ?? 0, job.info?.lng ?? 0, job.info?.accuracy ?? 0),
+    (job) =>
+      new ProofImage(
+        job.url ?? '',
+        job.info?.createAt ?? now,
+        job.info?.lat ?? 0,
+        job.info?.lng ?? 0,
+        job.info?.accuracy ?? 0,
+      ),
   );
 }
 

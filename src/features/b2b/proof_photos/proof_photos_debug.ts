@@ -14,15 +14,27 @@ export interface ProofPhotosDebugResult {
 declare global {
   interface Window {
     /** Opens the proof-photo page; browser tests and field support drive it. */
-    __korProofPhotos?: { open(deliveryId: string, checkEnabled: boolean, proofUrls?: string[]): Promise<ProofPhotosDebugResult | null> };
+    __korProofPhotos?: {
+      open(deliveryId: string, checkEnabled: boolean, proofUrls?: string[]): Promise<ProofPhotosDebugResult | null>;
+    };
   }
 }
 
 function plain(result: MultipleImagePageResponse | null | undefined): ProofPhotosDebugResult | null {
   if (!result) return null;
   return {
-    proofImageUrls: result.proofImageUrls.map((p) => ({ url: p.url, createAt: p.createAt.toISOString(), lat: p.lat, lng: p.lng, accuracy: p.accuracy })),
-    findings: result.imageScienceResponse.compliances?.map((c) => ({ imageUrl: c.imageUrl, errors: (c.errors ?? []).map((e) => e.key ?? '') })) ?? null,
+    proofImageUrls: result.proofImageUrls.map((p) => ({
+      url: p.url,
+      createAt: p.createAt.toISOString(),
+      lat: p.lat,
+      lng: p.lng,
+      accuracy: p.accuracy,
+    })),
+    findings:
+      result.imageScienceResponse.compliances?.map((c) => ({
+        imageUrl: c.imageUrl,
+        errors: (c.errors ?? []).map((e) => e.key ?? ''),
+      })) ?? null,
     needConfirm: result.needConfirm,
   };
 }

@@ -70,7 +70,10 @@ describe('proof photos through the stand-in', () => {
     // The stored photo left the phone.
     expect(files.has('/temp/dark.jpg')).toBe(false);
 
-    const request = submitRequestOf([new ProofImage(dark.upload.url!, new Date()), new ProofImage(lit.upload.url!, new Date())]);
+    const request = submitRequestOf([
+      new ProofImage(dark.upload.url!, new Date()),
+      new ProofImage(lit.upload.url!, new Date()),
+    ]);
     const answer = await B2BApiService.instance.submitImageInfo('DLV-PHOTOS', new Date(), request);
     expect(answer.compliances?.map((c) => [c.imageUrl, c.imageGroup, c.errors?.map((e) => e.key)])).toEqual([
       [dark.upload.url, 'STORE', ['BRIGHTNESS']],

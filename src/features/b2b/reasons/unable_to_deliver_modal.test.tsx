@@ -5,7 +5,14 @@ import { navigatorKey } from '@/core/navigator/global_key_util';
 import { DeliveredOrder, DeliverStatus } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
 import type { AppLocale } from '@/l10n/app_localizations';
-import { flush, popupCount, setUpDialogWorld, tapBarrier, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
+import {
+  flush,
+  popupCount,
+  setUpDialogWorld,
+  tapBarrier,
+  tearDownDialogWorld,
+  type DialogWorld,
+} from '../../../../test/dialog_test_support';
 import { DeliverySeams } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
 import { UnableToDeliverModalWrapper } from './unable_to_deliver_modal';
@@ -21,7 +28,9 @@ const failures = [
   { code: 'MISSING', text: { en: 'Missing type', vi: 'Thiếu loại' } },
   reason('REFUSED', 'The customer refused the goods', 'Khách hàng từ chối nhận hàng'),
 ];
-const completions = [reason('PARTIAL_ORDER', 'The customer took only part of the order', 'Khách hàng chỉ nhận một phần đơn hàng')];
+const completions = [
+  reason('PARTIAL_ORDER', 'The customer took only part of the order', 'Khách hàng chỉ nhận một phần đơn hàng'),
+];
 
 async function configure(locale: AppLocale, remote: Record<string, unknown> = {}) {
   world = setUpDialogWorld(locale);
@@ -39,13 +48,22 @@ const order = DisplayOrder.emptyFromIds(['IN1', 'IN2']);
 
 async function openSheet(isFailed: boolean, update: { isUpdateDelivery?: boolean; pakagingCodes?: string[] } = {}) {
   act(() => {
-    void UnableToDeliverModalWrapper.show(navigatorKey.currentContext!, { order, isFailed, note: 'Gate locked', deliveryId: 'DLV-7', ...update });
+    void UnableToDeliverModalWrapper.show(navigatorKey.currentContext!, {
+      order,
+      isFailed,
+      note: 'Gate locked',
+      deliveryId: 'DLV-7',
+      ...update,
+    });
   });
   await flush();
   return screen.getByTestId('reasons-sheet');
 }
 
-const rows = () => within(screen.getByTestId('reasons-list')).queryAllByRole('button').map((b) => b.textContent);
+const rows = () =>
+  within(screen.getByTestId('reasons-list'))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -84,22 +102,27 @@ describe('delivery reasons sheet', () => {
   it.each([
     [true, 'REFUSED', DeliverStatus.FAILED, 'The customer refused the goods'],
     [false, 'PARTIAL_ORDER', DeliverStatus.COMPLETED, 'The customer took only part of the order'],
-  ])('failed %s: a confirmed reason completes with its code, the note and the status, then shows the result', async (isFailed, code, status, text) => {
-    await configure('en_US');
-    const written = DeliveredOrder.create({ id: 'DLV-7', status, orderIds: ['IN1', 'IN2'], properties: [] });
-    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(written);
-    await openSheet(isFailed);
-    fireEvent.click(screen.getByText(text));
-    await flush();
-    fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
-    await screen.findByTestId('order-delivered-page');
-    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status, {});
-    expect(screen.getByTestId('delivered-headline')).toHaveTextContent(isFailed ? 'Successful update' : 'Successful delivery');
-    expect(screen.getByTestId('delivered-invoice')).toHaveTextContent('IN1,IN2');
-    // The sheet stays below the result page, out of sight.
-    expect(navigatorKey.currentState!.stack.map((e) => e.route.kind)).toEqual(['page', 'popup', 'page']);
-    expect(screen.getByTestId('reasons-sheet')).not.toBeVisible();
-  });
+  ])(
+    'failed %s: a confirmed reason completes with its code, the note and the status, then shows the result',
+    async (isFailed, code, status, text) => {
+      await configure('en_US');
+      const written = DeliveredOrder.create({ id: 'DLV-7', status, orderIds: ['IN1', 'IN2'], properties: [] });
+      const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(written);
+      await openSheet(isFailed);
+      fireEvent.click(screen.getByText(text));
+      await flush();
+      fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
+      await screen.findByTestId('order-delivered-page');
+      expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, code, status, {});
+      expect(screen.getByTestId('delivered-headline')).toHaveTextContent(
+        isFailed ? 'Successful update' : 'Successful delivery',
+      );
+      expect(screen.getByTestId('delivered-invoice')).toHaveTextContent('IN1,IN2');
+      // The sheet stays below the result page, out of sight.
+      expect(navigatorKey.currentState!.stack.map((e) => e.route.kind)).toEqual(['page', 'popup', 'page']);
+      expect(screen.getByTestId('reasons-sheet')).not.toBeVisible();
+    },
+  );
 
   it('from "Update pakaging code" the delivery is stored as new with its codes, not completed', async () => {
     await configure('en_US');
@@ -109,7 +132,10 @@ describe('delivery reasons sheet', () => {
     await flush();
     fireEvent.click(within(screen.getByTestId('confirm-order-dialog')).getByText('Confirm'));
     await flush();
-    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, 'PARTIAL_ORDER', DeliverStatus.COMPLETED, { newStatus: true, pakagingCodes: ['PK1'] });
+    expect(complete).toHaveBeenCalledWith('DLV-7', 'Gate locked', order, 'PARTIAL_ORDER', DeliverStatus.COMPLETED, {
+      newStatus: true,
+      pakagingCodes: ['PK1'],
+    });
   });
 
   it.each([
@@ -131,7 +157,9 @@ describe('delivery reasons sheet', () => {
   it('a double tap on a reason asks once and completes once; after a refusal a reason is taken again', async () => {
     await configure('en_US');
     let finish!: (record: DeliveredOrder | null) => void;
-    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const complete = vi
+      .spyOn(DeliverySeams.screens, 'completeOrders')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openSheet(true);
     const row = screen.getByText('The store is closed');
     fireEvent.click(row);

@@ -19,7 +19,13 @@ import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_t
 import './unable_to_deliver_modal.css';
 
 /** One 50-high row per reason, in its text of the current language; a tap hands on its code. */
-export function UnableToDeliverReasonsWidget({ reasons, onSelected }: { reasons: readonly UnableToDeliverReasonConfig[]; onSelected: (code: string) => void }) {
+export function UnableToDeliverReasonsWidget({
+  reasons,
+  onSelected,
+}: {
+  reasons: readonly UnableToDeliverReasonConfig[];
+  onSelected: (code: string) => void;
+}) {
   return (
     <ul className="k-reasons" data-testid="reasons-list">
       {reasons.map((reason, i) => (
@@ -35,7 +41,13 @@ export function UnableToDeliverReasonsWidget({ reasons, onSelected }: { reasons:
 }
 
 /** The spinner until the reasons are loaded, then the reasons. */
-export function ReasonsBody({ reasons, onSelected }: { reasons: readonly UnableToDeliverReasonConfig[] | null; onSelected: (code: string) => void }) {
+export function ReasonsBody({
+  reasons,
+  onSelected,
+}: {
+  reasons: readonly UnableToDeliverReasonConfig[] | null;
+  onSelected: (code: string) => void;
+}) {
   return (
     <div className="k-reasons-scroll">
       {reasons === null ? (
@@ -60,7 +72,15 @@ export interface UnableToDeliverModalProps {
   pakagingCodes?: string[] | null;
 }
 
-function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdateDelivery = false, pakagingCodes = null }: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
+function UnableToDeliverModal({
+  bloc,
+  order,
+  isFailed,
+  note,
+  deliveryId,
+  isUpdateDelivery = false,
+  pakagingCodes = null,
+}: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
   const texts = useAreaTexts(deliveredTexts);
   const { reasons } = useBloc(bloc);
 
@@ -83,7 +103,9 @@ function UnableToDeliverModal({ bloc, order, isFailed, note, deliveryId, isUpdat
         isUpdateDelivery ? { newStatus: true, pakagingCodes } : {},
       );
       if (record) {
-        void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber: order.orderIds.join(','), outcome: status }));
+        void NavigatorUtil.push(
+          orderDeliveredRoute({ deliveredOrder: record, invoiceNumber: order.orderIds.join(','), outcome: status }),
+        );
       }
       return true;
     });

@@ -17,7 +17,8 @@ export function appScanEntry(): HomeMapPageState {
       queryDeliveryFromQrs: (qrs, deliveryId, tripId) => store.queryDeliveryFromQrs(qrs, deliveryId, tripId),
       queryOrdersByTripId: (deliveryId, tripId, options) => store.queryOrdersByTripId(deliveryId, tripId, options),
       queryQrByTripId: (tripId) => store.queryQrByTripId(tripId),
-      queryOrdersLimitDistance: (numbers, dcCode, date, options) => store.queryOrdersLimitDistance(numbers, dcCode, date, options),
+      queryOrdersLimitDistance: (numbers, dcCode, date, options) =>
+        store.queryOrdersLimitDistance(numbers, dcCode, date, options),
       createFailedQRExtraction: (text) => audit.createFailedQRExtraction(text),
     },
     orders: new OrderService(store),

@@ -21,7 +21,10 @@ import { HomeMapPageState } from './scan_entry';
 import type { GeoPointLike, MultiOrdersArgs, OrderLookup } from './scan_services';
 
 const order = (invoiceNo: string, status = KOrderStatus.NEW, id = `ORD-${invoiceNo}`) =>
-  KOrder.fromFirestore({ id, data: { id, invoiceNo, status, dcCode: 'D001', storeCode: 'S0101', storeName: 'Outlet', orderDate: '21/12/2026' } });
+  KOrder.fromFirestore({
+    id,
+    data: { id, invoiceNo, status, dcCode: 'D001', storeCode: 'S0101', storeName: 'Outlet', orderDate: '21/12/2026' },
+  });
 
 const stored = (id: string, status: string) => Object.assign(new DeliveredOrder(), { id, status });
 
@@ -46,12 +49,20 @@ class FakeLookup implements OrderLookup {
   readonly calls: string[] = [];
   readonly failed: string[] = [];
 
-  async queryDeliveryFromQrs(qrs: string[], deliveryId: string | null, tripId: string | null): Promise<DeliveredOrder[]> {
+  async queryDeliveryFromQrs(
+    qrs: string[],
+    deliveryId: string | null,
+    tripId: string | null,
+  ): Promise<DeliveredOrder[]> {
     this.calls.push(`fromQrs ${qrs.join('|')} ${deliveryId} ${tripId}`);
     return this.stored;
   }
 
-  async queryOrdersByTripId(deliveryId: string | null, tripId: string, { invoiceDate }: { invoiceDate?: string | null }): Promise<KOrder[]> {
+  async queryOrdersByTripId(
+    deliveryId: string | null,
+    tripId: string,
+    { invoiceDate }: { invoiceDate?: string | null },
+  ): Promise<KOrder[]> {
     this.calls.push(`byTrip ${tripId} ${deliveryId} ${invoiceDate}`);
     return this._orders();
   }
@@ -67,7 +78,9 @@ class FakeLookup implements OrderLookup {
     date: Date | null,
     { myLocation, storeCode }: { myLocation?: GeoPointLike | null; storeCode?: string },
   ): Promise<KOrder[]> {
-    this.calls.push(`byInvoice ${numbers.join(',')} ${dcCode} ${date?.getDate() ?? null} ${myLocation ? 'here' : 'nowhere'} ${storeCode}`);
+    this.calls.push(
+      `byInvoice ${numbers.join(',')} ${dcCode} ${date?.getDate() ?? null} ${myLocation ? 'here' : 'nowhere'} ${storeCode}`,
+    );
     return this._orders();
   }
 
@@ -95,7 +108,10 @@ function rig() {
   const entry = new HomeMapPageState({
     extractor: new InvoiceExtractor(undefined, () => null),
     lookup,
-    orders: { getDisplayOrderFromOrders: async (orders: readonly KOrder[], photo: PhotoFile | null) => DisplayOrder.fromOrders(orders, photo) },
+    orders: {
+      getDisplayOrderFromOrders: async (orders: readonly KOrder[], photo: PhotoFile | null) =>
+        DisplayOrder.fromOrders(orders, photo),
+    },
     photos: {
       scanBarcodes: async () => photos.codes,
       recognizeText: async (path: string) => {
@@ -186,18 +202,26 @@ describe('scan entry', () => {
   it.each([
     ['a NEW stored delivery', [stored('DEL-NEW', 'NEW')], [order('IN2400101')], 'stored'],
     ['one deliverable order', [], [order('IN2400101')], 'detail'],
-    ['several deliverable orders', [], [order('IN2400101'), order('IN2400101', KOrderStatus.PENDING, 'ORD-2')], 'multi'],
+    [
+      'several deliverable orders',
+      [],
+      [order('IN2400101'), order('IN2400101', KOrderStatus.PENDING, 'ORD-2')],
+      'multi',
+    ],
     ['no order at all', [], [], 'detail'],
-  ])('asked not to replace (a trip\'s delivery): %s opens over the page underneath', async (_case, storedOnes, orders, screenName) => {
-    const { entry, lookup, opened } = rig();
-    lookup.stored = storedOnes;
-    lookup.orders = orders;
-    await run(await entry.onQRInvoiceInfoFound(context, tripNote, null, { isReplacePage: false }));
-    expect(opened.map((o) => o.screen)).toEqual([screenName]);
-    // The camera stand-in (the trip here) stays under the new page.
-    expect(navigatorKey.currentState!.stack).toHaveLength(3);
-    expect(screen.getByTestId(`next-${screenName}`)).toBeInTheDocument();
-  });
+  ])(
+    "asked not to replace (a trip's delivery): %s opens over the page underneath",
+    async (_case, storedOnes, orders, screenName) => {
+      const { entry, lookup, opened } = rig();
+      lookup.stored = storedOnes;
+      lookup.orders = orders;
+      await run(await entry.onQRInvoiceInfoFound(context, tripNote, null, { isReplacePage: false }));
+      expect(opened.map((o) => o.screen)).toEqual([screenName]);
+      // The camera stand-in (the trip here) stays under the new page.
+      expect(navigatorKey.currentState!.stack).toHaveLength(3);
+      expect(screen.getByTestId(`next-${screenName}`)).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['one invoice number with a delivery id: single selection', tripNote, true],
@@ -224,7 +248,7 @@ describe('scan entry', () => {
   it.each([
     ['an invoice QR', invoiceNote, ['IN2400101'], null],
     ['a trip QR with a delivery id and no numbers', 'TRIP_ID:TR7 DEL_ID:DL3', ['TR7_DL3'], null],
-    ['a trip QR without a delivery id hands the trip\'s package codes on', 'TRIP_ID:TR7', ['TR7_'], ['PK1', 'PK2']],
+    ["a trip QR without a delivery id hands the trip's package codes on", 'TRIP_ID:TR7', ['TR7_'], ['PK1', 'PK2']],
   ])('nothing found for %s: the manual delivery', async (_case, note, numbers, packaging) => {
     const { entry, lookup, opened } = rig();
     lookup.packaging = ['PK1', 'PK2'];
@@ -254,7 +278,9 @@ describe('scan entry', () => {
 
   it('a mocked position refuses the scan button before the camera opens, and the lookup too', async () => {
     const { entry, lookup } = rig();
-    locationServiceBloc.get().updateLocation({ latitude: 21, longitude: 105, accuracy: 5, timestamp: 0, isMocked: true });
+    locationServiceBloc
+      .get()
+      .updateLocation({ latitude: 21, longitude: 105, accuracy: 5, timestamp: 0, isMocked: true });
     const pushes = vi.spyOn(context.navigator, 'push');
     const pressed = entry.onConfirmPressed(context, locationServiceBloc.get().state.currentLocation!);
     expect(await screen.findByText(/Location mocking apps can't be used\./)).toBeInTheDocument();

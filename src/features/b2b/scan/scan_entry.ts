@@ -31,7 +31,6 @@ export interface ScanEntryServices {
 
 type Action = FollowUpAction | null;
 
-
 const texts = (): ScanMapTexts => areaTextsOf(scanMapTexts);
 const textBlock = (text: string) => createElement('span', { style: { whiteSpace: 'pre-line' } }, text);
 
@@ -75,7 +74,8 @@ export class HomeMapPageState {
       TracingUtil.logDebug('scanBarcodes', stackOf(error));
       codes = [];
     }
-    if (codes.length > 0 && codes[0]) return this.onQRInvoiceInfoFound(context, codes[0], photo, { isReplacePage: true });
+    if (codes.length > 0 && codes[0])
+      return this.onQRInvoiceInfoFound(context, codes[0], photo, { isReplacePage: true });
     return this._processTextRecognition(context, photo);
   }
 
@@ -190,9 +190,16 @@ export class HomeMapPageState {
     } catch (error) {
       TracingUtil.logWarning('fetchAndDisplayOrders', stackOf(error));
       if (!(await this._askToRetry())) return null;
-      return this.fetchAndDisplayOrders(context, invoiceNumbers, invoiceDate, imagePath, { deliveryId, isQRTripType, isReplacePage, qrCode, tripId });
+      return this.fetchAndDisplayOrders(context, invoiceNumbers, invoiceDate, imagePath, {
+        deliveryId,
+        isQRTripType,
+        isReplacePage,
+        qrCode,
+        tripId,
+      });
     }
-    const open = (route: AppRoute<unknown>) => () => void (isReplacePage ? NavigatorUtil.pushReplacement(route) : NavigatorUtil.push(route));
+    const open = (route: AppRoute<unknown>) => () =>
+      void (isReplacePage ? NavigatorUtil.pushReplacement(route) : NavigatorUtil.push(route));
     // Opened from a trip, the stored delivery goes over the trip as every other outcome does.
     if (found.stored !== null) return open(screens.storedDelivery(found.stored));
     const photo = imagePath ? new PhotoFile(imagePath) : null;
@@ -205,12 +212,18 @@ export class HomeMapPageState {
       const numbers = invoiceNumbers.length === 0 && isQRTripType ? [`${tripId}_${deliveryId ?? ''}`] : invoiceNumbers;
       const packaging = found.packaging;
       return async () => {
-        const manual = await DisplayOrder.emptyFromIQr(numbers, { photoPath: imagePath, orderDate: invoiceDate, qrString: qrCode }, { reader: extractor });
+        const manual = await DisplayOrder.emptyFromIQr(
+          numbers,
+          { photoPath: imagePath, orderDate: invoiceDate, qrString: qrCode },
+          { reader: extractor },
+        );
         open(screens.deliveryDetail(manual, packaging))();
       };
     }
     if (orders.length === 1) {
-      const order = (await this._services.orders.getDisplayOrderFromOrders(orders, photo)).copyWith({ qrString: qrCode ?? undefined });
+      const order = (await this._services.orders.getDisplayOrderFromOrders(orders, photo)).copyWith({
+        qrString: qrCode ?? undefined,
+      });
       return open(screens.deliveryDetail(order, found.packaging));
     }
     const dcCode = qrCode ? await extractor.extractdcCodeFromQrRegExp(qrCode) : null;
@@ -234,17 +247,22 @@ export class HomeMapPageState {
   ): Promise<{ stored: string | null; orders: KOrder[]; packaging: string[] | null }> {
     const { lookup, extractor } = this._services;
     if (qrCode) {
-      const stored = (await lookup.queryDeliveryFromQrs([qrCode], deliveryId, tripId)).filter((d) => d.status === 'NEW');
+      const stored = (await lookup.queryDeliveryFromQrs([qrCode], deliveryId, tripId)).filter(
+        (d) => d.status === 'NEW',
+      );
       if (stored.length > 0) return { stored: stored[0].id, orders: [], packaging: null };
     }
     let packaging: string[] | null = null;
     let orders: KOrder[];
     if (isQRTripType && tripId !== null) {
-      orders = await lookup.queryOrdersByTripId(deliveryId, tripId, { invoiceDate: invoiceDate ? DateTimeUtil.formatOrderDate(invoiceDate) : null });
+      orders = await lookup.queryOrdersByTripId(deliveryId, tripId, {
+        invoiceDate: invoiceDate ? DateTimeUtil.formatOrderDate(invoiceDate) : null,
+      });
       if (!deliveryId) packaging = await lookup.queryQrByTripId(tripId);
     } else {
       const dcCode = qrCode
-        ? ((await extractor.extractDistributorCodeViettelFromQrRegExp(qrCode)) ?? (await extractor.extractdcCodeFromQrRegExp(qrCode)))
+        ? ((await extractor.extractDistributorCodeViettelFromQrRegExp(qrCode)) ??
+          (await extractor.extractdcCodeFromQrRegExp(qrCode)))
         : null;
       const storeCode = qrCode ? ((await extractor.extractStoreCodeViettelFromQrRegExp(qrCode)) ?? '') : '';
       orders = await lookup.queryOrdersLimitDistance(invoiceNumbers, dcCode, invoiceDate, {
@@ -257,9 +275,13 @@ export class HomeMapPageState {
 
   private async _askToRetry(): Promise<boolean> {
     let retry = false;
-    await DialogUtil.showAlertDialog(texts().lookupFailed, () => {
-      retry = true;
-    }, { okButtonTitle: texts().tryAgain });
+    await DialogUtil.showAlertDialog(
+      texts().lookupFailed,
+      () => {
+        retry = true;
+      },
+      { okButtonTitle: texts().tryAgain },
+    );
     if (retry) KDialog.instance.showLoadingDialog();
     return retry;
   }

@@ -18,7 +18,11 @@ export interface OrderLookup {
   /** Stored deliveries of these codes (and, with both ids, of that trip's delivery). */
   queryDeliveryFromQrs(qrs: string[], deliveryId: string | null, tripId: string | null): Promise<DeliveredOrder[]>;
   /** Orders of a trip (and delivery); synced from the ERP when none is stored. */
-  queryOrdersByTripId(deliveryId: string | null, tripId: string, options: { invoiceDate?: string | null }): Promise<KOrder[]>;
+  queryOrdersByTripId(
+    deliveryId: string | null,
+    tripId: string,
+    options: { invoiceDate?: string | null },
+  ): Promise<KOrder[]>;
   /** Packaging codes of the trip's first NEW stored delivery, or null. */
   queryQrByTripId(tripId: string): Promise<string[] | null>;
   /** Orders by invoice number, of the distributor or near the driver; synced from the ERP when none is stored. */

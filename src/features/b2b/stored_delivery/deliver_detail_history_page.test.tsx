@@ -10,7 +10,8 @@ import { DeliverDetailSeams } from '../deliver_detail/deliver_details_steps';
 import { DeliverDetailHistoryPage } from './deliver_detail_history_page';
 import type { StoredDeliveryDeps } from './stored_delivery_seams';
 
-const line = (code: string, ordered: number, delivered: number) => new DeliveredOrderProperty(`Name ${code}`, 'CASE', code, ordered, delivered, 'SALE', null);
+const line = (code: string, ordered: number, delivered: number) =>
+  new DeliveredOrderProperty(`Name ${code}`, 'CASE', code, ordered, delivered, 'SALE', null);
 
 const stored = (fields: Partial<DeliveredOrder> = {}) =>
   DeliveredOrder.create({
@@ -38,7 +39,12 @@ let unmount = () => {};
 function mount(record: DeliveredOrder | null, deps: Partial<StoredDeliveryDeps> = {}) {
   const read = vi.fn(async () => record);
   unmount = setUpDialogWorld('en_US').unmount;
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <DeliverDetailHistoryPage id="DLV-1" deps={{ read, currentUser: () => driver(), ...deps }} />)));
+  act(
+    () =>
+      void navigatorKey.currentState!.push(
+        pageRoute(() => <DeliverDetailHistoryPage id="DLV-1" deps={{ read, currentUser: () => driver(), ...deps }} />),
+      ),
+  );
   return read;
 }
 
@@ -54,8 +60,22 @@ describe('the stored-delivery page', () => {
   it.each<[boolean | null, KOrderValids | null, string, string, string | undefined, string | undefined]>([
     [null, null, '9:05 AM Mar 20, 2026', '43m', undefined, undefined],
     [true, null, '9:05 AM Mar 20, 2026- valid', '43m - valid', 'rgb(8, 126, 48)', 'rgb(8, 126, 48)'],
-    [false, KOrderValids.INVALID_HOURS, '9:05 AM Mar 20, 2026- invalid', '43m - valid', 'rgb(181, 20, 0)', 'rgb(8, 126, 48)'],
-    [false, KOrderValids.INVALID_DISTANCE, '9:05 AM Mar 20, 2026- valid', '43m - invalid', 'rgb(8, 126, 48)', 'rgb(181, 20, 0)'],
+    [
+      false,
+      KOrderValids.INVALID_HOURS,
+      '9:05 AM Mar 20, 2026- invalid',
+      '43m - valid',
+      'rgb(181, 20, 0)',
+      'rgb(8, 126, 48)',
+    ],
+    [
+      false,
+      KOrderValids.INVALID_DISTANCE,
+      '9:05 AM Mar 20, 2026- valid',
+      '43m - invalid',
+      'rgb(8, 126, 48)',
+      'rgb(181, 20, 0)',
+    ],
     // Invalid for another reason: never "valid".
     [false, KOrderValids.UNKNOWN, '9:05 AM Mar 20, 2026- invalid', '43m', 'rgb(181, 20, 0)', undefined],
     [false, null, '9:05 AM Mar 20, 2026- invalid', '43m', 'rgb(181, 20, 0)', undefined],
@@ -92,9 +112,15 @@ describe('the stored-delivery page', () => {
   it('a line of 5 delivered 3 shows under both sections and the button reads "Partial Delivery"; ordered 0 shows nowhere', async () => {
     const confirm = vi.fn(async (record: DeliveredOrder) => record);
     const deliveredResult = vi.fn(async () => pageRoute(() => <div data-testid="result" />));
-    mount(stored({ status: 'NEW', valid: null, properties: [line('SKU1', 5, 3), line('SKU2', 2, 2), line('SKU0', 0, 0)] }), { confirm, deliveredResult });
+    mount(
+      stored({ status: 'NEW', valid: null, properties: [line('SKU1', 5, 3), line('SKU2', 2, 2), line('SKU0', 0, 0)] }),
+      { confirm, deliveredResult },
+    );
     await flush();
-    const qty = (section: string) => within(screen.getByTestId(section)).getAllByTestId('stored-item').map((row) => row.textContent);
+    const qty = (section: string) =>
+      within(screen.getByTestId(section))
+        .getAllByTestId('stored-item')
+        .map((row) => row.textContent);
     expect(qty('items-delivered')).toEqual(['SKU1 | CASE | SALEName SKU13', 'SKU2 | CASE | SALEName SKU22']);
     expect(qty('items-missing')).toEqual(['SKU1 | CASE | SALEName SKU12']);
     const button = within(screen.getByTestId('stored-confirm')).getByRole('button');
@@ -102,7 +128,11 @@ describe('the stored-delivery page', () => {
     fireEvent.click(button);
     await flush();
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ id: 'DLV-1' }), 'PARTIAL_COMPLETED');
-    expect(deliveredResult).toHaveBeenCalledWith(expect.objectContaining({ id: 'DLV-1' }), 'IN1,IN2', 'PARTIAL_COMPLETED');
+    expect(deliveredResult).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'DLV-1' }),
+      'IN1,IN2',
+      'PARTIAL_COMPLETED',
+    );
     expect(screen.getByTestId('result')).toBeInTheDocument();
   });
 
@@ -123,22 +153,30 @@ describe('the stored-delivery page', () => {
   it.each<[string, string, boolean]>([
     ['NEW', 'NEW', true],
     ['COMPLETED', 'COMPLETED', false],
-  ])('the packaging codes of a %s record are editable: %s; a change is what the confirmation writes', async (_case, status, editable) => {
-    const open = vi.spyOn(DeliverDetailSeams.steps, 'openPackagingCodes').mockImplementation(async (args) => args.onChange(['PK1', 'PK2', 'PK3']));
-    const confirm = vi.fn(async () => null);
-    mount(stored({ status, packagingCodes: ['PK1'] }), { confirm });
-    await flush();
-    fireEvent.click(screen.getByTestId('deliver-details-qr'));
-    await flush();
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ editable }));
-    expect(screen.getByTestId('packaging-total')).toHaveTextContent('3');
-    if (editable) {
-      fireEvent.click(within(screen.getByTestId('stored-confirm')).getByRole('button'));
+  ])(
+    'the packaging codes of a %s record are editable: %s; a change is what the confirmation writes',
+    async (_case, status, editable) => {
+      const open = vi
+        .spyOn(DeliverDetailSeams.steps, 'openPackagingCodes')
+        .mockImplementation(async (args) => args.onChange(['PK1', 'PK2', 'PK3']));
+      const confirm = vi.fn(async () => null);
+      mount(stored({ status, packagingCodes: ['PK1'] }), { confirm });
       await flush();
-      expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ packagingCodes: ['PK1', 'PK2', 'PK3'] }), 'COMPLETED');
-    }
-    open.mockRestore();
-  });
+      fireEvent.click(screen.getByTestId('deliver-details-qr'));
+      await flush();
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ editable }));
+      expect(screen.getByTestId('packaging-total')).toHaveTextContent('3');
+      if (editable) {
+        fireEvent.click(within(screen.getByTestId('stored-confirm')).getByRole('button'));
+        await flush();
+        expect(confirm).toHaveBeenCalledWith(
+          expect.objectContaining({ packagingCodes: ['PK1', 'PK2', 'PK3'] }),
+          'COMPLETED',
+        );
+      }
+      open.mockRestore();
+    },
+  );
 
   it.each<[string, string, string[] | null]>([
     ['a completed record', 'COMPLETED', ['ROLE_DISTRIBUTOR_DRIVER']],

@@ -23,7 +23,15 @@ import detailTimeIcon from './assets/detail_time.svg';
 import detailUserIcon from './assets/detail_user.svg';
 import noItemPicture from './assets/no_item.svg';
 import { StoredDeliverySeams, type StoredDeliveryDeps } from './stored_delivery_seams';
-import { canConfirm, distanceText, itemSections, verdictColors, verdictsOf, type ItemLine, type VerdictKind } from './stored_delivery_rules';
+import {
+  canConfirm,
+  distanceText,
+  itemSections,
+  verdictColors,
+  verdictsOf,
+  type ItemLine,
+  type VerdictKind,
+} from './stored_delivery_rules';
 import './deliver_detail_history_page.css';
 
 export interface DeliverDetailHistoryPageProps {
@@ -77,8 +85,10 @@ function ItemSection({ title, items, testId }: { title: string; items: ItemLine[
 function LinesCard({ record, texts }: { record: DeliveredOrder; texts: StoredDeliveryTexts }) {
   const { delivered, missing } = itemSections(record);
   const sections: ReactNode[] = [];
-  if (delivered.length > 0) sections.push(<ItemSection key="d" title={texts.itemDelivered} items={delivered} testId="items-delivered" />);
-  if (missing.length > 0) sections.push(<ItemSection key="m" title={texts.itemNotDelivered} items={missing} testId="items-missing" />);
+  if (delivered.length > 0)
+    sections.push(<ItemSection key="d" title={texts.itemDelivered} items={delivered} testId="items-delivered" />);
+  if (missing.length > 0)
+    sections.push(<ItemSection key="m" title={texts.itemNotDelivered} items={missing} testId="items-missing" />);
   return (
     <div className="k-stored-card" data-testid="stored-lines">
       {sections.length === 0 ? (
@@ -166,7 +176,12 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
   const amount = Number.isInteger(record.collectedAmount) ? record.collectedAmount : 0;
 
   return (
-    <div className="k-stored-page" data-testid="stored-delivery-page" data-status={record.status} data-show-image-validate={showImageValidate}>
+    <div
+      className="k-stored-page"
+      data-testid="stored-delivery-page"
+      data-status={record.status}
+      data-show-image-validate={showImageValidate}
+    >
       {bar}
       <div className="k-stored-body">
         <div className="k-stored-card" data-testid="stored-detail">
@@ -190,7 +205,11 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
           </div>
           <Devider verticalMargin={8} />
           <KeyValueRowVertical icon={icon(detailUserIcon)} label={texts.storeCode} value={record.storeCode} />
-          <KeyValueRowVertical icon={<span className="k-stored-icon-gap" />} label={texts.deliveryAddress} value={record.deliverAddr} />
+          <KeyValueRowVertical
+            icon={<span className="k-stored-icon-gap" />}
+            label={texts.deliveryAddress}
+            value={record.deliverAddr}
+          />
           <KeyValueRowVertical icon={icon(detailTimeIcon)} label={texts.orderTime} value={record.orderDates ?? ''} />
           <div data-testid="stored-delivery-time" data-verdict={verdicts.time ?? ''}>
             <KeyValueRowVertical
@@ -198,7 +217,6 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
               label={texts.deliveryTime}
               value={`${deliveryTime}${verdictSuffix(verdicts.time, '- ', texts)}`}
               valueColor={verdictColor(verdicts.time)}
-             
             />
           </div>
           <div data-testid="stored-distance" data-verdict={verdicts.distance ?? ''}>
@@ -207,15 +225,22 @@ export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }
               label={texts.distance}
               value={`${distanceText(record.distance)}${verdictSuffix(verdicts.distance, ' - ', texts)}`}
               valueColor={verdictColor(verdicts.distance)}
-             
             />
           </div>
           {record.status === (DeliverStatus.FAILED as string) ? null : (
             <div data-testid="stored-amount">
-              <KeyValueRowVertical icon={icon(detailMoneyIcon)} label={texts.amountCollected} value={CurrencyUtil.formatCurrency(amount)} />
+              <KeyValueRowVertical
+                icon={icon(detailMoneyIcon)}
+                label={texts.amountCollected}
+                value={CurrencyUtil.formatCurrency(amount)}
+              />
             </div>
           )}
-          <KeyValueRowVertical icon={icon(detailNoteIcon)} label={texts.note} value={record.note === '' ? null : record.note} />
+          <KeyValueRowVertical
+            icon={icon(detailNoteIcon)}
+            label={texts.note}
+            value={record.note === '' ? null : record.note}
+          />
           <DeliveryImageWidget
             urls={[...(record.proofImageUrls ?? [])]}
             deliveryId={record.id}

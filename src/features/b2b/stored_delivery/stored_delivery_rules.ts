@@ -1,6 +1,11 @@
 import { UserRole } from '@/core/session/models/user_role';
 import type { User } from '@/core/session/models/user';
-import { DeliverStatus, KOrderValids, type DeliveredOrder, type DeliveredOrderProperty } from '@/data/models/delivered_order';
+import {
+  DeliverStatus,
+  KOrderValids,
+  type DeliveredOrder,
+  type DeliveredOrderProperty,
+} from '@/data/models/delivered_order';
 
 export type VerdictKind = 'valid' | 'invalid' | null;
 
@@ -40,11 +45,15 @@ export function itemSections(record: DeliveredOrder): { delivered: ItemLine[]; m
   const lines = (record.properties ?? []).filter((line) => line.skuQtt !== 0);
   return {
     delivered: lines.filter((line) => line.submittedQtt >= 1).map((line) => ({ line, quantity: line.submittedQtt })),
-    missing: lines.filter((line) => line.skuQtt - line.submittedQtt >= 1).map((line) => ({ line, quantity: line.skuQtt - line.submittedQtt })),
+    missing: lines
+      .filter((line) => line.skuQtt - line.submittedQtt >= 1)
+      .map((line) => ({ line, quantity: line.skuQtt - line.submittedQtt })),
   };
 }
 
 /** A stored NEW delivery is confirmed by a driver, who takes it over; anyone else only looks. */
 export function canConfirm(record: DeliveredOrder, user: User | null): boolean {
-  return record.status === (DeliverStatus.NEW as string) && (user?.roles.includes(UserRole.ROLE_DISTRIBUTOR_DRIVER) ?? false);
+  return (
+    record.status === (DeliverStatus.NEW as string) && (user?.roles.includes(UserRole.ROLE_DISTRIBUTOR_DRIVER) ?? false)
+  );
 }

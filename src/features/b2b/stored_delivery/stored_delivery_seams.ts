@@ -24,6 +24,7 @@ export const StoredDeliverySeams: { deps: StoredDeliveryDeps } = {
     read: (id) => FireStoreService.instance.queryDeliveredOrderById(id),
     confirm: (record, status) => (completion ??= new DeliveryCompletion()).updatePakagingCodeDelivery(record, status),
     currentUser: () => ProviderUtil.getCurrentUser(),
-    deliveredResult: (record, invoiceNumber, outcome) => StoredDeliveryScreens.deliveredResult({ deliveredOrder: record, invoiceNumber, outcome }),
+    deliveredResult: (record, invoiceNumber, outcome) =>
+      StoredDeliveryScreens.deliveredResult({ deliveredOrder: record, invoiceNumber, outcome }),
   },
 };

@@ -18,7 +18,9 @@ function world({ found = ordersOf('o1', 'o2'), auditFails = false } = {}) {
         return found;
       },
       queryOrdersLimitDistance: async (invoiceNos, dcCode, invoiceDate) => {
-        log.push(`byInvoice ${invoiceNos.join('+')} dc=${dcCode ?? '-'} date=${invoiceDate ? invoiceDate.toDateString() : '-'}`);
+        log.push(
+          `byInvoice ${invoiceNos.join('+')} dc=${dcCode ?? '-'} date=${invoiceDate ? invoiceDate.toDateString() : '-'}`,
+        );
         return found;
       },
     },
@@ -42,7 +44,11 @@ afterEach(() => offScreen());
 
 describe('getOrderIds', () => {
   it.each([
-    ['a note naming an ERP trip and delivery looks up that delivery', 'TRIP_ID:T7 DEL_ID:D3 INV_NO:IN100,IN101 DVVC:D001', ['byTrip T7/D3']],
+    [
+      'a note naming an ERP trip and delivery looks up that delivery',
+      'TRIP_ID:T7 DEL_ID:D3 INV_NO:IN100,IN101 DVVC:D001',
+      ['byTrip T7/D3'],
+    ],
     [
       'a note naming a trip but no delivery goes by its invoice numbers, date and carrier code',
       'TRIP_ID:T7 INV_NO:in100,IN101 INV_DATE:05/12/2024 DVVC:D002',
@@ -53,7 +59,11 @@ describe('getOrderIds', () => {
       'D009 - S0101 - 0001234 - 05/12/2024 DVVC:D001',
       ['dismiss', `byInvoice 0001234 dc=D009 date=${new Date(2024, 11, 5).toDateString()}`],
     ],
-    ['a note without a date or distributor leaves both to the lookup', 'INV_NO:IN5', ['dismiss', 'byInvoice IN5 dc=- date=-']],
+    [
+      'a note without a date or distributor leaves both to the lookup',
+      'INV_NO:IN5',
+      ['dismiss', 'byInvoice IN5 dc=- date=-'],
+    ],
   ])('%s', async (_case, qr, asked) => {
     const { deps, log } = world();
     expect(await getOrderIds(qr, deps)).toBe('o1,o2');
@@ -74,12 +84,15 @@ describe('getOrderIds', () => {
   it.each<[AppLocale, string]>([
     ['en_US', 'Can not read invoice number from QR code.'],
     ['vi_VN', 'Không thể trích xuất mã hoá đơn từ mã QR.'],
-  ])('a text without invoice numbers is recorded, told with the overlay down (%s) and gives none', async (locale, notice) => {
-    onScreen(locale);
-    const { deps, log } = world();
-    expect(await getOrderIds('hello world', deps)).toBeNull();
-    expect(log).toEqual(['dismiss', 'audit hello world', `notice ${notice}`]);
-  });
+  ])(
+    'a text without invoice numbers is recorded, told with the overlay down (%s) and gives none',
+    async (locale, notice) => {
+      onScreen(locale);
+      const { deps, log } = world();
+      expect(await getOrderIds('hello world', deps)).toBeNull();
+      expect(log).toEqual(['dismiss', 'audit hello world', `notice ${notice}`]);
+    },
+  );
 
   it('a failing record of the unread text does not stop the notice', async () => {
     const { deps, log } = world({ auditFails: true });

@@ -60,7 +60,8 @@ export async function getOrderIds(qrText: string, deps: OrderIdsDeps = appOrderI
     }
     const invoiceDate = await extractor.extractInvoiceDateFromQrRegExp(qrText);
     const dcCode =
-      (await extractor.extractDistributorCodeViettelFromQrRegExp(qrText)) ?? (await extractor.extractdcCodeFromQrRegExp(qrText));
+      (await extractor.extractDistributorCodeViettelFromQrRegExp(qrText)) ??
+      (await extractor.extractdcCodeFromQrRegExp(qrText));
     orders = await store.queryOrdersLimitDistance(invoiceNumbers, dcCode, invoiceDate);
   }
   return orders.map((order) => order.id).join(',');

@@ -85,7 +85,8 @@ describe('creating a trip from the camera', () => {
   it('the first note makes the trip and every other note joins it; the duplicate and the unreadable are not added', async () => {
     const { seams, log } = flowsOf(creator, { 'NOTE-B': '', 'NOTE-X': null });
     const creation = new TripCreation(texts, seams);
-    for (const code of ['NOTE-A', 'NOTE-A', 'NOTE-B', 'NOTE-X', 'NOTE-A']) expect(await creation.onCode(code)).toBeNull();
+    for (const code of ['NOTE-A', 'NOTE-A', 'NOTE-B', 'NOTE-X', 'NOTE-A'])
+      expect(await creation.onCode(code)).toBeNull();
     const trip = await stored(creation.tripId!);
     expect(trip?.name).toBe(`D001_${today}_1`);
     // A note whose orders were not found goes in with no ids, for the detail to fill in later.
@@ -121,7 +122,10 @@ describe('creating a trip from the camera', () => {
     const second = new TripCreation(texts, seams);
     await second.onCode('NOTE-A');
     expect(second.tripId).not.toBe(first.tripId);
-    expect([(await stored(first.tripId!))?.name, (await stored(second.tripId!))?.name]).toEqual([`D001_${today}_1`, `D001_${today}_2`]);
+    expect([(await stored(first.tripId!))?.name, (await stored(second.tripId!))?.name]).toEqual([
+      `D001_${today}_1`,
+      `D001_${today}_2`,
+    ]);
   });
 
   it('a driver without distributor gets a name that starts with "_"', async () => {
@@ -216,10 +220,14 @@ describe('one code at a time', () => {
 
   it('a code whose handling failed still frees the camera after the pause', async () => {
     const handled: string[] = [];
-    const onCode = oneCodeAtATime(async (code) => {
-      handled.push(code);
-      throw new Error('dialog could not open');
-    }, async () => {}, { now: () => 0 });
+    const onCode = oneCodeAtATime(
+      async (code) => {
+        handled.push(code);
+        throw new Error('dialog could not open');
+      },
+      async () => {},
+      { now: () => 0 },
+    );
     await expect(onCode('A')).rejects.toThrow();
     await expect(onCode('B')).rejects.toThrow();
     expect(handled).toEqual(['A', 'B']);
@@ -247,7 +255,9 @@ describe('joining a trip by its code', () => {
     ['an unknown trip', 'noSuchTrip'],
     ['the trip he already asked to join', 't1'],
   ])('%s fails with the generic error and changes nothing', async (_case, code) => {
-    const id = seedTrip('t1', { members: [memberEntry(creator.user!, MemberType.ACTIVE), memberEntry(joiner.user!, MemberType.PENDING)] });
+    const id = seedTrip('t1', {
+      members: [memberEntry(creator.user!, MemberType.ACTIVE), memberEntry(joiner.user!, MemberType.PENDING)],
+    });
     const before = membersOf(await stored(id));
     const { seams, log } = flowsOf(joiner);
     await joinTrip(code, texts, seams);
@@ -263,7 +273,7 @@ describe('joining a trip by its code', () => {
 });
 
 describe("the list of today's trips", () => {
-  it('shows the trips the driver created or is active in, newest first; not pending, inactive or yesterday\'s', async () => {
+  it("shows the trips the driver created or is active in, newest first; not pending, inactive or yesterday's", async () => {
     const me = joiner.user!;
     const at = (minutesAgo: number) => DocTimestamp.fromMillis(Date.now() - minutesAgo * 60_000);
     const others = (type: MemberType, minutesAgo: number) => ({
@@ -271,7 +281,12 @@ describe("the list of today's trips", () => {
       timestamp: at(minutesAgo),
       members: [memberEntry(creator.user!, MemberType.ACTIVE), memberEntry(me, type)],
     });
-    seedTrip('mine', { userCode: me.userCode, phoneNo: me.phoneNo, timestamp: at(5), members: [memberEntry(me, MemberType.ACTIVE)] });
+    seedTrip('mine', {
+      userCode: me.userCode,
+      phoneNo: me.phoneNo,
+      timestamp: at(5),
+      members: [memberEntry(me, MemberType.ACTIVE)],
+    });
     seedTrip('active', others(MemberType.ACTIVE, 3));
     seedTrip('pending', others(MemberType.PENDING, 2));
     seedTrip('inactive', others(MemberType.INACTIVE, 1));

@@ -44,7 +44,11 @@ export class TripCreation {
     private readonly _texts: TripListTexts,
     private readonly _seams: TripFlowSeams,
   ) {
-    this.onCode = oneCodeAtATime((code) => this._handle(code), (ms) => _seams.wait(ms), { oncePerSighting: true, now: _seams.now });
+    this.onCode = oneCodeAtATime(
+      (code) => this._handle(code),
+      (ms) => _seams.wait(ms),
+      { oncePerSighting: true, now: _seams.now },
+    );
   }
 
   /** The trip made from this camera page, null until one was. */

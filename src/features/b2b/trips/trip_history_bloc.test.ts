@@ -61,7 +61,10 @@ describe('TripHistoryBloc', () => {
   ])('states compare by their rows and flag: %s', (_case, other, same) => {
     const a = trip('a');
     const state = new TripHistoryState([a], false);
-    const compared = new TripHistoryState(other.trips.map((t) => (t.id === 'a' ? a : t)), other.isLoading);
+    const compared = new TripHistoryState(
+      other.trips.map((t) => (t.id === 'a' ? a : t)),
+      other.isLoading,
+    );
     expect(state.equals(compared)).toBe(same);
   });
 });

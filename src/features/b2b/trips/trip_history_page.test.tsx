@@ -42,7 +42,14 @@ afterEach(() => {
 
 function show(seams: Partial<TripHistorySeams>, locale: AppLocale = 'en_US') {
   world = setUpDialogWorld(locale);
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <TripHistoryPage seams={{ scanCodes: async () => {}, scanOnce: async () => null, ...seams }} />)));
+  act(
+    () =>
+      void navigatorKey.currentState!.push(
+        pageRoute(() => (
+          <TripHistoryPage seams={{ scanCodes: async () => {}, scanOnce: async () => null, ...seams }} />
+        )),
+      ),
+  );
 }
 
 describe('TripHistoryPage', () => {
@@ -52,14 +59,20 @@ describe('TripHistoryPage', () => {
     expect(screen.getAllByTestId('order-row-simmer')).toHaveLength(5);
     await answer([tripOf('2'), tripOf('1')]);
     expect(screen.queryByTestId('order-row-simmer')).toBeNull();
-    expect(screen.getAllByTestId('trip-name').map((name) => name.textContent)).toEqual(['D001_20250131_2', 'D001_20250131_1']);
+    expect(screen.getAllByTestId('trip-name').map((name) => name.textContent)).toEqual([
+      'D001_20250131_2',
+      'D001_20250131_1',
+    ]);
   });
 
   it.each<[AppLocale, string[]]>([
     ['en_US', ['3 members', '2 delivery', 'Created by: 84901000001', 'Created date: 2:05 PM Jan 31, 2025']],
     ['vi_VN', ['3 thành viên', '2 đơn giao hàng', 'Người tạo: 84901000001', 'Ngày tạo: 31-01-2025 14:05']],
   ])('a row counts every member, pending and refused ones too, and every delivery (%s)', async (locale, lines) => {
-    show({ queryTripToday: async () => [tripOf('1', [MemberType.ACTIVE, MemberType.PENDING, MemberType.INACTIVE], 2)] }, locale);
+    show(
+      { queryTripToday: async () => [tripOf('1', [MemberType.ACTIVE, MemberType.PENDING, MemberType.INACTIVE], 2)] },
+      locale,
+    );
     const row = await screen.findByTestId('trip-row');
     const texts = [...row.querySelectorAll('.k-trip-line')].map((line) => line.textContent?.trim());
     expect(texts).toEqual(lines);
@@ -118,7 +131,14 @@ describe('TripHistoryPage', () => {
     ['vi_VN', 'Hệ thống có lỗi xãy ra, xin vui lòng thử lại.'],
   ])('a refused join shows the generic error and lowers the overlay (%s)', async (locale, generic) => {
     const addMember = vi.fn(async () => Promise.reject(new TripException()));
-    show({ queryTripToday: async () => [], scanOnce: async () => 'trips/t1', trips: { addTrip: vi.fn(), addOrderToTrip: vi.fn(), addMember } }, locale);
+    show(
+      {
+        queryTripToday: async () => [],
+        scanOnce: async () => 'trips/t1',
+        trips: { addTrip: vi.fn(), addOrderToTrip: vi.fn(), addMember },
+      },
+      locale,
+    );
     await screen.findByTestId('trip-list-empty');
     fireEvent.click(screen.getByTestId('trip-join'));
     const dialog = await screen.findByTestId('yes-no-dialog');

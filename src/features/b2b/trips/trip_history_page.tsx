@@ -152,12 +152,24 @@ export function TripHistoryPage({ seams: given }: { seams?: Partial<TripHistoryS
       <KAppBar
         title={texts.trips}
         leading={
-          <button type="button" className="k-icon-button" aria-label={texts.joinTrip} data-testid="trip-join" onClick={() => void onJoinTrip()}>
+          <button
+            type="button"
+            className="k-icon-button"
+            aria-label={texts.joinTrip}
+            data-testid="trip-join"
+            onClick={() => void onJoinTrip()}
+          >
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           </button>
         }
         trailing={
-          <button type="button" className="k-icon-button" aria-label={texts.createTrip} data-testid="trip-create" onClick={() => void onAddTrip()}>
+          <button
+            type="button"
+            className="k-icon-button"
+            aria-label={texts.createTrip}
+            data-testid="trip-create"
+            onClick={() => void onAddTrip()}
+          >
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         }

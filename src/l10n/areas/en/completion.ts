@@ -12,5 +12,6 @@ export const completionEn: CompletionTexts = {
   completionTooFarPrefix: 'The current distance to the delivery point is ',
   completionTooFarSuffix: 'm, too far to count as a valid completed order. Do you want to continue?',
   captureProofOfDelivery: 'Capture proof of delivery',
-  completionStoredOtherwise: 'This delivery is already stored with another outcome, so nothing was changed. Open it from your delivery history.',
+  completionStoredOtherwise:
+    'This delivery is already stored with another outcome, so nothing was changed. Open it from your delivery history.',
 };

@@ -19,7 +19,8 @@ export const dialogsVi: DialogsTexts = {
   errorTitle: 'Lỗi',
   continueButton: 'Tiếp tục',
   upgradeTitle: 'Cập nhật ứng dụng',
-  upgradeContent: 'Bạn đang sử dụng phiên bản cũ, không còn được hỗ trợ. Vui lòng nâng cấp ứng dụng để tiếp tục sử dụng.',
+  upgradeContent:
+    'Bạn đang sử dụng phiên bản cũ, không còn được hỗ trợ. Vui lòng nâng cấp ứng dụng để tiếp tục sử dụng.',
   upgradeButton: 'Cập nhật ứng dụng',
   updateDialogClose: 'Đóng',
   configLoadFailed: 'Không thể tải cấu hình, vui lòng bấm thử lại !',

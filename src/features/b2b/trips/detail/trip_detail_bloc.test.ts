@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureCrashReports } from '../../../../../test/data_support';
-import { driver, phoneOf, plantDoc, plantTrip, storedDocs, useStandin, type Phone } from '../../../../../test/firestore_support';
+import {
+  driver,
+  phoneOf,
+  plantDoc,
+  plantTrip,
+  storedDocs,
+  useStandin,
+  type Phone,
+} from '../../../../../test/firestore_support';
 import { DocTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
 import { DeliveryType } from '@/data/models/delivered_order';
 import { KOrderStatus } from '@/data/models/k_order_status';
@@ -26,7 +34,16 @@ function tripOf(id: string, deliveries: Array<{ qrString: string; orderIds: stri
 
 /** The trip as the list hands it to the page: views not built yet. */
 const handed = (id: string, deliveries: Array<{ qrString: string; orderIds: string }>) =>
-  new Trip(id, 'D001', `D001_${id}`, 'KV0001', creator.user!.phoneNo, new Date(), [new Member(MemberType.ACTIVE, creator.user!.phoneNo, 'KV0001')], deliveries.map((d) => new Delivery(d.qrString, d.orderIds)));
+  new Trip(
+    id,
+    'D001',
+    `D001_${id}`,
+    'KV0001',
+    creator.user!.phoneNo,
+    new Date(),
+    [new Member(MemberType.ACTIVE, creator.user!.phoneNo, 'KV0001')],
+    deliveries.map((d) => new Delivery(d.qrString, d.orderIds)),
+  );
 
 /** A seeded order copied under a new id, with a delivery record and a verdict of its own. */
 function plantOrder(id: string, from: string, fields: DocWriteData): void {
@@ -35,7 +52,9 @@ function plantOrder(id: string, from: string, fields: DocWriteData): void {
 }
 
 const storedIds = (id: string) =>
-  (storedDocs(standin(), 'trips').find((doc) => doc.id === id)!.data.deliveries as Array<{ orderIds: string }>).map((d) => d.orderIds);
+  (storedDocs(standin(), 'trips').find((doc) => doc.id === id)!.data.deliveries as Array<{ orderIds: string }>).map(
+    (d) => d.orderIds,
+  );
 
 function deps(orderIds: Record<string, string | null> = {}): TripDetailDeps & { orderIdsOf: ReturnType<typeof vi.fn> } {
   const trips = new FirestoreTrips(creator.deps);
@@ -66,7 +85,15 @@ async function refreshed(bloc: TripDetailBloc): Promise<TripDetailState> {
 }
 
 const views = (state: TripDetailState) =>
-  state.trip.deliveries.map((d) => d.displayOrder && [d.displayOrder.deliveryType, d.displayOrder.orderIds.join(','), d.displayOrder.skus.length, d.displayOrder.qrString]);
+  state.trip.deliveries.map(
+    (d) =>
+      d.displayOrder && [
+        d.displayOrder.deliveryType,
+        d.displayOrder.orderIds.join(','),
+        d.displayOrder.skus.length,
+        d.displayOrder.qrString,
+      ],
+  );
 
 beforeEach(async () => {
   captureCrashReports();
@@ -102,7 +129,13 @@ describe('refreshing a trip', () => {
     const trip = tripOf('t1', [{ qrString: noteOfNothing, orderIds: 'ORD-GONE-1,ORD-GONE-2' }]);
     const state = await settledState(new TripDetailBloc(trip, deps()));
     const view = state.trip.deliveries[0].displayOrder!;
-    expect([view.deliveryType, view.status, view.skus.length, view.orderIds, view.deliveryId]).toEqual([DeliveryType.MANUAL, KOrderStatus.NEW, 0, ['IN2499999'], null]);
+    expect([view.deliveryType, view.status, view.skus.length, view.orderIds, view.deliveryId]).toEqual([
+      DeliveryType.MANUAL,
+      KOrderStatus.NEW,
+      0,
+      ['IN2499999'],
+      null,
+    ]);
     expect(storedIds('t1')).toEqual(['ORD-GONE-1,ORD-GONE-2']);
   });
 
@@ -153,7 +186,11 @@ describe('refreshing a trip', () => {
     plantOrder('T-ORD-2', 'ORD-D001-0106', { deliveries: ['DLV-C'], validDelivery: 'INVALID_HOURS' });
     const trip = tripOf('t1', [{ qrString: note101, orderIds: 'T-ORD-1,T-ORD-2' }]);
     const view = (await settledState(new TripDetailBloc(trip, deps()))).trip.deliveries[0].displayOrder!;
-    expect([view.deliveryId, view.validDelivery, view.orderIds]).toEqual(['DLV-B', 'VALID', ['IN2400107', 'IN2400106']]);
+    expect([view.deliveryId, view.validDelivery, view.orderIds]).toEqual([
+      'DLV-B',
+      'VALID',
+      ['IN2400107', 'IN2400106'],
+    ]);
   });
 });
 

@@ -41,7 +41,16 @@ export interface TripDetailDeps {
 const splitIds = (orderIds: string) => orderIds.split(',').filter((id) => id !== '');
 
 function withDeliveries(trip: Trip, deliveries: Delivery[]): Trip {
-  return new Trip(trip.id, trip.dcCode, trip.name, trip.userCode, trip.phoneNo, trip.timestamp, trip.members, deliveries);
+  return new Trip(
+    trip.id,
+    trip.dcCode,
+    trip.name,
+    trip.userCode,
+    trip.phoneNo,
+    trip.timestamp,
+    trip.members,
+    deliveries,
+  );
 }
 
 /**
@@ -92,7 +101,12 @@ export class TripDetailBloc extends Bloc<TripDetailEvent, TripDetailState> {
 
   private _onRemove(event: RemoveOrder, emit: Emitter<TripDetailState>): void {
     const trip = this.state.trip;
-    const shown = trip.deliveries.includes(event.delivery) ? withDeliveries(trip, trip.deliveries.filter((d) => d !== event.delivery)) : trip;
+    const shown = trip.deliveries.includes(event.delivery)
+      ? withDeliveries(
+          trip,
+          trip.deliveries.filter((d) => d !== event.delivery),
+        )
+      : trip;
     emit(new TripDetailState(shown, true));
     emit(new TripDetailState(shown, false));
   }

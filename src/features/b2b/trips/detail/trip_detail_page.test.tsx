@@ -15,14 +15,39 @@ import type { TripDetailSeams } from './trip_detail_seams';
 const creatorPhone = '84901000001';
 const memberPhone = '84901000004';
 
-const tripOf = (deliveries: Array<[string, string]>, members = [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.PENDING, memberPhone, 'KV0013')]) =>
-  new Trip('t1', 'D001', 'D001_20260101_1', 'KV0001', creatorPhone, new Date(), members, deliveries.map(([qr, ids]) => new Delivery(qr, ids)));
+const tripOf = (
+  deliveries: Array<[string, string]>,
+  members = [
+    new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'),
+    new Member(MemberType.PENDING, memberPhone, 'KV0013'),
+  ],
+) =>
+  new Trip(
+    't1',
+    'D001',
+    'D001_20260101_1',
+    'KV0001',
+    creatorPhone,
+    new Date(),
+    members,
+    deliveries.map(([qr, ids]) => new Delivery(qr, ids)),
+  );
 
 /** The world of the page: the stored trip and orders behind its container, and what it asked for. */
 function worldOf(stored: Trip | null, orders: KOrder[]) {
   let shown = stored;
   const deps: TripDetailDeps = {
-    trips: { queryTripById: vi.fn(async () => shown && tripOf(shown.deliveries.map((d) => [d.qrString, d.orderIds]), shown.members)), addUpdateTrip: vi.fn(async () => 't1') },
+    trips: {
+      queryTripById: vi.fn(
+        async () =>
+          shown &&
+          tripOf(
+            shown.deliveries.map((d) => [d.qrString, d.orderIds]),
+            shown.members,
+          ),
+      ),
+      addUpdateTrip: vi.fn(async () => 't1'),
+    },
     orders: { queryOrdersFromIds: vi.fn(async (ids: readonly string[]) => orders.filter((o) => ids.includes(o.id))) },
     orderIdsOf: vi.fn(async () => ''),
     extractor: InvoiceExtractor.instance,
@@ -72,7 +97,15 @@ const deliveriesTab = () => within(screen.getByTestId('trip-order-page'));
 const infoTab = () => within(screen.getByTestId('trip-member-page'));
 const rows = () => deliveriesTab().queryAllByTestId('trip-delivery');
 
-const order = (id: string, fields: Record<string, unknown>) => kOrder(id, [{ code: 'A', qty: 1 }, { code: 'B', qty: 2 }], { invoiceNo: `IN-${id}`, ...fields });
+const order = (id: string, fields: Record<string, unknown>) =>
+  kOrder(
+    id,
+    [
+      { code: 'A', qty: 1 },
+      { code: 'B', qty: 2 },
+    ],
+    { invoiceNo: `IN-${id}`, ...fields },
+  );
 
 beforeEach(() => {
   setUpDialogWorld();
@@ -96,12 +129,22 @@ describe('the deliveries tab', () => {
   it.each([
     ['a new order', { status: 'NEW' }, null],
     ['on its way', { status: 'DELIVERING' }, 'Delivering'],
-    ['delivered and judged valid', { status: 'COMPLETED', deliveries: ['DLV-1'], validDelivery: 'VALID' }, 'Completed - Valid delivery'],
+    [
+      'delivered and judged valid',
+      { status: 'COMPLETED', deliveries: ['DLV-1'], validDelivery: 'VALID' },
+      'Completed - Valid delivery',
+    ],
     ['delivered, not judged yet', { status: 'DELIVERED', deliveries: ['DLV-1'], validDelivery: null }, 'Delivered'],
-    ['delivered and judged late', { status: 'DELIVERED', deliveries: ['DLV-1'], validDelivery: 'INVALID_HOURS' }, 'Delivered - Invalid delivery'],
+    [
+      'delivered and judged late',
+      { status: 'DELIVERED', deliveries: ['DLV-1'], validDelivery: 'INVALID_HOURS' },
+      'Delivered - Invalid delivery',
+    ],
   ])('shows %s with the status line %s', async (_, fields, line) => {
     const trip = tripOf([['INV_NO:IN-O1', 'O1']]);
-    const world = worldOf(trip, [order('O1', { storeCode: 'S0101', storeName: 'Tạp hoá An', storeAddr: '1 Hàng Bạc', ...fields })]);
+    const world = worldOf(trip, [
+      order('O1', { storeCode: 'S0101', storeName: 'Tạp hoá An', storeAddr: '1 Hàng Bạc', ...fields }),
+    ]);
     await open(trip, world.seams);
     const row = rows()[0];
     expect(within(row).getByTestId('trip-delivery-invoices').textContent).toBe('IN-O1');
@@ -125,7 +168,10 @@ describe('the deliveries tab', () => {
       ['INV_NO:IN-O1', 'O1'],
       ['INV_NO:IN-O2', 'O2'],
     ]);
-    const world = worldOf(trip, [order('O1', { status: 'COMPLETED', deliveries: ['DLV-0', 'DLV-1'] }), order('O2', {})]);
+    const world = worldOf(trip, [
+      order('O1', { status: 'COMPLETED', deliveries: ['DLV-0', 'DLV-1'] }),
+      order('O2', {}),
+    ]);
     world.seams.userCode = () => 'KV0013';
     await open(trip, world.seams);
     fireEvent.click(rows()[0]);
@@ -258,10 +304,19 @@ describe('the info tab', () => {
     expect(world.seams.askTwo).not.toHaveBeenCalled();
 
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
-    world.setStored(tripOf([], [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.ACTIVE, memberPhone, 'KV0013')]));
+    world.setStored(
+      tripOf(
+        [],
+        [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.ACTIVE, memberPhone, 'KV0013')],
+      ),
+    );
     fireEvent.click(members()[1]);
     await flush();
-    expect(world.seams.askTwo).toHaveBeenCalledWith(`Driver ${memberPhone} request join to this trip. `, 'Reject', 'Approve');
+    expect(world.seams.askTwo).toHaveBeenCalledWith(
+      `Driver ${memberPhone} request join to this trip. `,
+      'Reject',
+      'Approve',
+    );
     expect(vi.mocked(world.seams.trips.changeStatusMember).mock.calls).toEqual([['t1', 'KV0013', true]]);
     expect(world.deps.trips.queryTripById).toHaveBeenCalledTimes(reads + 1);
     await waitFor(() => expect(members()[1].textContent).toBe(`${memberPhone}Active`));
@@ -311,7 +366,12 @@ describe('the info tab', () => {
   it('counts the members of the trip as last read, and shows the Vietnamese empty view without members', async () => {
     const trip = tripOf([], [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001')]);
     const world = worldOf(trip, []);
-    world.setStored(tripOf([], [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.PENDING, memberPhone, 'KV0013')]));
+    world.setStored(
+      tripOf(
+        [],
+        [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.PENDING, memberPhone, 'KV0013')],
+      ),
+    );
     await open(trip, world.seams);
     expect(infoTab().getByTestId('trip-members').textContent).toContain('Total member: 2');
     world.setStored(tripOf([], []));

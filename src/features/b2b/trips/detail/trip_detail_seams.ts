@@ -47,7 +47,12 @@ const trips = () => new FirestoreTrips();
 
 export const appTripDetailSeams: TripDetailSeams = {
   bloc: (trip) =>
-    new TripDetailBloc(trip, { trips: trips(), orders: FireStoreService.instance, orderIdsOf: (qrString) => getOrderIds(qrString, quietly(appOrderIdsDeps())), extractor: InvoiceExtractor.instance }),
+    new TripDetailBloc(trip, {
+      trips: trips(),
+      orders: FireStoreService.instance,
+      orderIdsOf: (qrString) => getOrderIds(qrString, quietly(appOrderIdsDeps())),
+      extractor: InvoiceExtractor.instance,
+    }),
   userCode: () => ProviderUtil.getCurrentUser()?.userCode ?? null,
   trips: {
     addOrderToTrip: (tripId, qrString, orderIds) => trips().addOrderToTrip(tripId, qrString, orderIds),

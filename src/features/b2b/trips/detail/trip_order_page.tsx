@@ -26,9 +26,18 @@ function StatusLine({ view, texts }: { view: DisplayOrder; texts: TripDetailText
   const verdict = verdictOf(view);
   return (
     <div className="k-trip-order-line k-trip-status" data-testid="trip-delivery-status">
-      <span style={{ color: argbToCss(KOrderStatusColor.color(view.status)) }}>{LocalizationUtil.getLocalizeOrderStatus(view.status)}</span>
+      <span style={{ color: argbToCss(KOrderStatusColor.color(view.status)) }}>
+        {LocalizationUtil.getLocalizeOrderStatus(view.status)}
+      </span>
       {verdict ? (
-        <span className="k-trip-verdict" style={{ color: argbToCss(KOrderStatusColor.color(verdict === 'valid' ? KOrderStatus.COMPLETED : KOrderStatus.FAILED)) }}>
+        <span
+          className="k-trip-verdict"
+          style={{
+            color: argbToCss(
+              KOrderStatusColor.color(verdict === 'valid' ? KOrderStatus.COMPLETED : KOrderStatus.FAILED),
+            ),
+          }}
+        >
           {' - '}
           {verdict === 'valid' ? texts.validDelivery : texts.invalidDelivery}
         </span>
@@ -84,7 +93,9 @@ export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDet
   const context = useScreenContext();
   // Offered to the creator alone; the service and the back end refuse anyone else.
   const creator = trip.isCreatedBy(seams.userCode());
-  const shown = state.trip.deliveries.filter((d): d is Delivery & { displayOrder: DisplayOrder } => d.displayOrder !== null);
+  const shown = state.trip.deliveries.filter(
+    (d): d is Delivery & { displayOrder: DisplayOrder } => d.displayOrder !== null,
+  );
 
   const open = (view: DisplayOrder) => {
     if (view.deliveryId) seams.openStoredDelivery(view.deliveryId);
@@ -106,21 +117,25 @@ export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDet
   const addDeliveries = async () => {
     await seams.scanCodes(
       texts.scanQr,
-      oneCodeAtATime(async (code) => {
-        try {
-          await seams.underLoading(async () => {
-            const ids = await seams.getOrderIds(code);
-            if (ids !== null) {
-              await seams.trips.addOrderToTrip(trip.id, code, ids);
-              seams.toast(texts.added, { long: true });
-              bloc.query();
-            }
-            return true;
-          });
-        } catch {
-          // The failure was shown; the camera goes on.
-        }
-      }, (ms) => seams.wait(ms), { oncePerSighting: true, now: seams.now }),
+      oneCodeAtATime(
+        async (code) => {
+          try {
+            await seams.underLoading(async () => {
+              const ids = await seams.getOrderIds(code);
+              if (ids !== null) {
+                await seams.trips.addOrderToTrip(trip.id, code, ids);
+                seams.toast(texts.added, { long: true });
+                bloc.query();
+              }
+              return true;
+            });
+          } catch {
+            // The failure was shown; the camera goes on.
+          }
+        },
+        (ms) => seams.wait(ms),
+        { oncePerSighting: true, now: seams.now },
+      ),
     );
   };
 
@@ -141,7 +156,12 @@ export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDet
           )}
           onReload={() => bloc.query()}
           empty={
-            <button type="button" className="k-trip-empty" data-testid="trip-deliveries-empty" onClick={() => bloc.query()}>
+            <button
+              type="button"
+              className="k-trip-empty"
+              data-testid="trip-deliveries-empty"
+              onClick={() => bloc.query()}
+            >
               <NoDataWidget text={noTripDeliveries} />
             </button>
           }
