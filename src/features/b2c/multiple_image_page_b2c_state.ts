@@ -2,7 +2,7 @@ import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { stackOf } from '@/platform/app_exception';
 
-export interface MultipleImagePageB2CSeams {
+export interface MultipleImagePageB2CDeps {
   takePhoto(title: string): Promise<string | null>;
   newUpload(path: string, name: string): IMGInfoUpload;
   uploaded(url: string): IMGInfoUpload;
@@ -12,8 +12,8 @@ export interface MultipleImagePageB2CSeams {
   showToast(text: string): void;
 }
 
-export const appMultipleImagePageB2CSeams: Omit<
-  MultipleImagePageB2CSeams,
+export const appMultipleImagePageB2CDeps: Omit<
+  MultipleImagePageB2CDeps,
   'takePhoto' | 'openPhotoView' | 'pop' | 'showToast'
 > = {
   newUpload: (path, name) => new IMGInfoUpload(path, name),
@@ -28,7 +28,7 @@ export class MultipleImagePageB2CState {
   constructor(
     firstPhoto: string,
     urls: readonly string[],
-    private readonly _s: MultipleImagePageB2CSeams,
+    private readonly _s: MultipleImagePageB2CDeps,
     private readonly _texts: () => { captureProof: string; uploadingWait: string },
   ) {
     this.imgUploads.push(_s.newUpload(firstPhoto, _s.newName()));
