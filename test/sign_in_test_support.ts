@@ -5,7 +5,7 @@ import { AuthTokenResponse } from '../src/core/session/models/auth_token_respons
 import { UserStatusModel } from '../src/core/session/models/user_status_model';
 import { ConfirmOTPResponse, VerifyFlowResponse } from '../src/core/session/models/verify_flow';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
-import type { SignInServices } from '../src/features/auth/sign_in_services';
+import type { SignInDeps } from '../src/features/auth/sign_in_deps';
 
 export const tokens = new AuthTokenResponse('access', 'refresh', 'firebase');
 
@@ -95,17 +95,17 @@ export class FakeDialog {
   }
 }
 
-export interface FakeServices extends SignInServices {
+export interface FakeSignInDeps extends SignInDeps {
   readonly auth: FakeAuth;
   readonly calls: Call[];
   /** What the PIN page's route closes with (the user's answer on it). */
   pinPageResult: unknown;
 }
 
-/** Services whose calls all land in one ordered list; texts in English. */
-export function fakeServices(): FakeServices {
+/** Dependencies whose calls all land in one ordered list; texts in English. */
+export function fakeSignInDeps(): FakeSignInDeps {
   const calls: Call[] = [];
-  const services: FakeServices = {
+  const deps: FakeSignInDeps = {
     calls,
     auth: new FakeAuth(calls),
     dialog: new FakeDialog(calls),
@@ -113,7 +113,7 @@ export function fakeServices(): FakeServices {
     navigatorAuth: {
       navigateToPinVerify: async (phoneNo: string) => {
         calls.push(['navigateToPinVerify', phoneNo]);
-        return services.pinPageResult;
+        return deps.pinPageResult;
       },
       navigateToOtpPage: async (args: OtpPageArguments, options?: { replace?: boolean }) => {
         calls.push(['navigateToOtpPage', args, options ?? {}]);
@@ -135,7 +135,7 @@ export function fakeServices(): FakeServices {
     formatVN2Int: (phone: string) => StringExt.formatVN2Int(phone),
     wait: async (ms: number) => void calls.push(['wait', ms]),
   };
-  return services;
+  return deps;
 }
 
 export function flowResponse(type: string, verifyId = 'verify-1'): VerifyFlowResponse {

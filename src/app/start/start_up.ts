@@ -7,7 +7,7 @@ import { createCloudPorts } from '@/platform/select_cloud_ports';
 import { createDevicePorts } from '@/platform/select_ports';
 import { initFirebase } from '@/platform/init_cloud';
 import { MapTiles } from '@/core/config/map_tiles';
-import { installFeatureSeams } from '../feature_seams';
+import { installFeatureDeps } from '../feature_deps';
 import { installStateDebugWhenAsked } from '../state_debug_hook';
 
 export { readBuildConfig } from '@/platform/build_config';
@@ -79,7 +79,7 @@ export async function setUpCloud(config: BuildConfig): Promise<void> {
   configurePorts(device);
   configurePorts(cloud);
   MapTiles.base = config.mapTileBase;
-  installFeatureSeams();
+  installFeatureDeps();
   // Vite replaces the variable, so a production build carries no read-out of the state at all.
   if (import.meta.env.VITE_ENV !== 'prod') await installStateDebugWhenAsked(config);
   await initFirebase(config);

@@ -23,7 +23,7 @@ export interface CloudSignInDialogs {
   forceLogoutDialog(): Promise<void>;
 }
 
-export interface FirebaseAuthServiceSeams {
+export interface FirebaseAuthServiceDeps {
   cloudAuth?: () => CloudAuth;
   session?: CloudSignInSession;
   dialogs?: CloudSignInDialogs;
@@ -88,7 +88,7 @@ export class FirebaseAuthService {
     cloudAuth = () => port('cloudAuth'),
     session = appSession,
     dialogs = appDialogs,
-  }: FirebaseAuthServiceSeams = {}) {
+  }: FirebaseAuthServiceDeps = {}) {
     this._cloudAuth = cloudAuth;
     this._session = session;
     this._dialogs = dialogs;

@@ -19,7 +19,7 @@ function bounded<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export interface FirebaseStorageSeams {
+export interface FirebaseStorageDeps {
   storage?: () => ObjectStorage;
   now?: () => Date;
 }
@@ -40,7 +40,7 @@ export class FirebaseStorageService {
   private readonly _storage: () => ObjectStorage;
   private readonly _now: () => Date;
 
-  constructor({ storage = () => port('objectStorage'), now = () => new Date() }: FirebaseStorageSeams = {}) {
+  constructor({ storage = () => port('objectStorage'), now = () => new Date() }: FirebaseStorageDeps = {}) {
     this._storage = storage;
     this._now = now;
   }

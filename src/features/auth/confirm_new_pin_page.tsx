@@ -4,7 +4,7 @@ import { useTexts } from '@/l10n/use_texts';
 import { useNotifier } from '@/core/state/use_bloc';
 import { BaseNewPinPage } from './base_new_pin_page';
 import { ConfirmNewPinPageState } from './confirm_new_pin_state';
-import { useSignInServices } from './sign_in_services';
+import { useSignInDeps } from './sign_in_deps';
 import { VerifyFlowBlocProvider, useVerifyFlowBloc } from './verify_flow_bloc_provider';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 
@@ -19,9 +19,9 @@ export function confirmNewPinPageRoute(bloc: VerifyFlowBloc, firstPin: string): 
 /** The second entry of a new PIN; when both agree it registers the driver or changes the PIN. */
 export function ConfirmNewPinPage({ firstPin, phoneNumber }: { firstPin: string; phoneNumber: string }) {
   const texts = useTexts();
-  const services = useSignInServices();
+  const deps = useSignInDeps();
   const bloc = useVerifyFlowBloc();
-  const [state] = useState(() => new ConfirmNewPinPageState(firstPin, bloc, services));
+  const [state] = useState(() => new ConfirmNewPinPageState(firstPin, bloc, deps));
   const errorText = useNotifier(state, (s) => s.errorText);
   return (
     <BaseNewPinPage

@@ -1,7 +1,7 @@
 import { stackOf } from '@/platform/app_exception';
 import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { Notifier } from '@/core/state/notifier';
-import type { SignInServices } from './sign_in_services';
+import type { SignInDeps } from './sign_in_deps';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 
 /** The registration signs in only this long after the register call. */
@@ -14,7 +14,7 @@ export class ConfirmNewPinPageState extends Notifier {
   constructor(
     readonly firstPin: string,
     private readonly _bloc: VerifyFlowBloc,
-    private readonly _services: SignInServices,
+    private readonly _deps: SignInDeps,
   ) {
     super();
   }
@@ -29,7 +29,7 @@ export class ConfirmNewPinPageState extends Notifier {
 
   async onPINCompleted(pin: string): Promise<void> {
     if (pin !== this.firstPin) {
-      this._setError(this._services.texts().confirmPinMismatch);
+      this._setError(this._deps.texts().confirmPinMismatch);
       return;
     }
     // Compared with the text the gateway gave when the flow was opened.
@@ -39,22 +39,22 @@ export class ConfirmNewPinPageState extends Notifier {
   }
 
   async registerUser(pin: string): Promise<void> {
-    await this._services.auth.registerUser(this._bloc.state.response.verifyId, pin);
+    await this._deps.auth.registerUser(this._bloc.state.response.verifyId, pin);
   }
 
   /** Signs the new driver in and keeps the session. */
   async doLogin(pin: string): Promise<void> {
-    const tokens = await this._services.auth.doAuthenticate(this._bloc.state.phoneNumber, pin);
-    this._services.auth.updateUser(tokens);
+    const tokens = await this._deps.auth.doAuthenticate(this._bloc.state.phoneNumber, pin);
+    this._deps.auth.updateUser(tokens);
   }
 
   async updatePin(pin: string): Promise<boolean> {
-    await this._services.auth.updatePin(this._bloc.state.response.verifyId, pin);
+    await this._deps.auth.updatePin(this._bloc.state.response.verifyId, pin);
     return true;
   }
 
   private async _register(pin: string): Promise<void> {
-    const { dialog, log, wait, appNavigator } = this._services;
+    const { dialog, log, wait, appNavigator } = this._deps;
     dialog.showLoadingDialog();
     try {
       await this.registerUser(pin);
@@ -72,7 +72,7 @@ export class ConfirmNewPinPageState extends Notifier {
 
   /** After the warning is closed, back past the new-PIN pages and the code page to where the flow began. */
   private _changePin(pin: string): Promise<void> {
-    const { dialog, appNavigator, texts } = this._services;
+    const { dialog, appNavigator, texts } = this._deps;
     return dialog.executeAndShowLoadingDialog(
       () => this.updatePin(pin),
       () =>

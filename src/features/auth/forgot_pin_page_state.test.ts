@@ -3,17 +3,17 @@ import { pageRoute } from '@/core/navigator/route';
 import { authEn } from '@/l10n/areas/en/auth';
 import { _ForgotPinPageState, resendWaitSeconds } from './forgot_pin_page_state';
 import { OTPType } from './otp_type';
-import { fakeServices, flowResponse } from '../../../test/sign_in_test_support';
+import { fakeSignInDeps, flowResponse } from '../../../test/sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';
 import { VerifyFlowOTPChangeEvent } from './verify_flow_event';
 
 function openPage() {
-  const services = fakeServices();
+  const deps = fakeSignInDeps();
   const bloc = new VerifyFlowBloc('84912345678', flowResponse('REGISTER_DRIVER', 'v-7'));
   const newPinRoute = pageRoute(() => null);
-  const state = new _ForgotPinPageState(bloc, services, () => newPinRoute);
+  const state = new _ForgotPinPageState(bloc, deps, () => newPinRoute);
   state.initState();
-  return { services, bloc, state, newPinRoute, sent: () => services.calls.filter((c) => c[0] === 'sendOTP') };
+  return { deps, bloc, state, newPinRoute, sent: () => deps.calls.filter((c) => c[0] === 'sendOTP') };
 }
 
 describe('the one-time-password page', () => {
@@ -51,14 +51,14 @@ describe('the one-time-password page', () => {
   });
 
   it('starts the countdown even when the resend fails', async () => {
-    const { state, services } = openPage();
+    const { state, deps } = openPage();
     await vi.advanceTimersByTimeAsync(0);
     const failure = new Error('no network');
-    services.auth.failures.sendOTP = failure;
+    deps.auth.failures.sendOTP = failure;
     state.onResentOTP();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.countdown).toBe(60);
-    expect(services.calls).toContainEqual(['handleException', failure]);
+    expect(deps.calls).toContainEqual(['handleException', failure]);
   });
 
   it('sends the next code by the chosen channel; choosing alone sends nothing', async () => {
@@ -84,31 +84,31 @@ describe('the one-time-password page', () => {
   });
 
   it('a wrong code shows the error, keeps the user on the page, and the next edit clears it', async () => {
-    const { state, services } = openPage();
-    services.auth.matched = false;
+    const { state, deps } = openPage();
+    deps.auth.matched = false;
     await state.onOTPCompleted('123456');
-    expect(services.calls).toContainEqual(['confirmOTP', 'v-7', '123456']);
+    expect(deps.calls).toContainEqual(['confirmOTP', 'v-7', '123456']);
     expect(state.errorText).toBe(authEn.otpInvalid);
-    expect(services.calls.some((c) => c[0] === 'push')).toBe(false);
+    expect(deps.calls.some((c) => c[0] === 'push')).toBe(false);
     state.onCodeChanged();
     expect(state.errorText).toBe('');
   });
 
   it('a matching code opens the new-PIN page', async () => {
-    const { state, services, newPinRoute } = openPage();
+    const { state, deps, newPinRoute } = openPage();
     await state.onOTPCompleted('654321');
-    expect(services.calls).toContainEqual(['push', newPinRoute]);
+    expect(deps.calls).toContainEqual(['push', newPinRoute]);
     expect(state.errorText).toBe('');
   });
 
   it('a failed confirmation shows the exception dialog and leaves the error line as it was', async () => {
-    const { state, services } = openPage();
-    services.auth.matched = false;
+    const { state, deps } = openPage();
+    deps.auth.matched = false;
     await state.onOTPCompleted('111111');
     const failure = new Error('timeout');
-    services.auth.failures.confirmOTP = failure;
+    deps.auth.failures.confirmOTP = failure;
     await state.onOTPCompleted('111112');
-    expect(services.calls).toContainEqual(['handleException', failure]);
+    expect(deps.calls).toContainEqual(['handleException', failure]);
     expect(state.errorText).toBe(authEn.otpInvalid);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppRoute } from '@/core/navigator/route';
 import { Notifier } from '@/core/state/notifier';
-import type { SignInServices } from './sign_in_services';
+import type { SignInDeps } from './sign_in_deps';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 
 /** Seconds before another code may be asked for. */
@@ -17,7 +17,7 @@ export class _ForgotPinPageState extends Notifier {
 
   constructor(
     private readonly _bloc: VerifyFlowBloc,
-    private readonly _services: SignInServices,
+    private readonly _deps: SignInDeps,
     /** The new-PIN page, handed the same flow container. */
     private readonly _newPinRoute: (bloc: VerifyFlowBloc) => AppRoute<unknown>,
   ) {
@@ -47,8 +47,8 @@ export class _ForgotPinPageState extends Notifier {
   _triggerSendOTP(): Promise<void> {
     const { verifyId } = this._bloc.state.response;
     const channel = this._bloc.state.otpType.value;
-    return this._services.dialog.executeAndShowLoadingDialog(async () => {
-      await this._services.auth.sendOTP(verifyId, channel);
+    return this._deps.dialog.executeAndShowLoadingDialog(async () => {
+      await this._deps.auth.sendOTP(verifyId, channel);
       return true;
     });
   }
@@ -69,16 +69,16 @@ export class _ForgotPinPageState extends Notifier {
 
   /** The sixth digit: check the code and, when it matched, go on to the new PIN. */
   onOTPCompleted(code: string): Promise<void> {
-    return this._services.dialog.executeAndShowLoadingDialog(
+    return this._deps.dialog.executeAndShowLoadingDialog(
       () => this.confirmOTP(code),
-      () => void this._services.push(this._newPinRoute(this._bloc)),
+      () => void this._deps.push(this._newPinRoute(this._bloc)),
     );
   }
 
   async confirmOTP(code: string): Promise<boolean> {
-    const answer = await this._services.auth.confirmOTP(this._bloc.state.response.verifyId, code);
+    const answer = await this._deps.auth.confirmOTP(this._bloc.state.response.verifyId, code);
     if (answer.matched) return true;
-    this._setError(this._services.texts().otpInvalid);
+    this._setError(this._deps.texts().otpInvalid);
     return false;
   }
 

@@ -7,14 +7,14 @@ import logo from '@/assets/icons/core/logokor.svg';
 import { KorPageTitle } from './components/kor_page_title';
 import { PhoneNumberInput } from './components/phone_number_input';
 import { LoginPageState } from './login_page_state';
-import { useSignInServices } from './sign_in_services';
+import { useSignInDeps } from './sign_in_deps';
 import './auth_pages.css';
 
 /** The first sign-in page: a phone number, then the PIN, the registration, or why it cannot sign in. */
 export function LoginPage() {
   const texts = useTexts();
-  const services = useSignInServices();
-  const [state] = useState(() => new LoginPageState(services));
+  const deps = useSignInDeps();
+  const [state] = useState(() => new LoginPageState(deps));
   const phoneError = useNotifier(state, (s) => s.phoneError);
   useEffect(() => () => state.dispose(), [state]);
   return (

@@ -5,15 +5,15 @@ import { authEn } from '@/l10n/areas/en/auth';
 import { coreEn } from '@/l10n/areas/en/core';
 import { LoginPageState } from './login_page_state';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
-import { callNames, fakeServices, tokens } from '../../../test/sign_in_test_support';
+import { callNames, fakeSignInDeps, tokens } from '../../../test/sign_in_test_support';
 
 async function pressContinue(text: string, status?: UserStatusModel) {
-  const services = fakeServices();
-  if (status) services.auth.status = status;
-  const state = new LoginPageState(services);
+  const deps = fakeSignInDeps();
+  if (status) deps.auth.status = status;
+  const state = new LoginPageState(deps);
   state.phoneNumberController.text = text;
   await state.onLoginPressed();
-  return { services, state, calls: services.calls };
+  return { deps, state, calls: deps.calls };
 }
 
 describe('phone number validation and normalisation', () => {
@@ -48,12 +48,12 @@ describe('phone number validation and normalisation', () => {
   });
 
   it('keeps the message while the user types, until the next "Continue"', async () => {
-    const { state, services } = await pressContinue('12');
+    const { state, deps } = await pressContinue('12');
     state.phoneNumberController.text = '0912345678';
     expect(state.phoneError).toBe(authEn.loginPhoneInvalid);
     await state.onLoginPressed();
     expect(state.phoneError).toBeNull();
-    expect(callNames(services.calls)).toContain('getUserStatus');
+    expect(callNames(deps.calls)).toContain('getUserStatus');
   });
 });
 
@@ -94,12 +94,12 @@ describe("what the number's status leads to", () => {
   });
 
   it('a sign-in on the PIN page keeps the session and routes by role again', async () => {
-    const services = fakeServices();
-    services.pinPageResult = new PinCodeVerificationResult(true, tokens);
-    const state = new LoginPageState(services);
+    const deps = fakeSignInDeps();
+    deps.pinPageResult = new PinCodeVerificationResult(true, tokens);
+    const state = new LoginPageState(deps);
     state.phoneNumberController.text = '0912345678';
     await state.onLoginPressed();
-    expect(callNames(services.calls)).toEqual([
+    expect(callNames(deps.calls)).toEqual([
       'showLoading',
       'getUserStatus',
       'dismissLoading',
@@ -108,7 +108,7 @@ describe("what the number's status leads to", () => {
       'routeToSplash',
       'dismissLoading',
     ]);
-    expect(services.calls).toContainEqual(['updateUser', tokens]);
+    expect(deps.calls).toContainEqual(['updateUser', tokens]);
   });
 
   it('a PIN page closed without a result leaves the page with the number still typed', async () => {
@@ -119,13 +119,13 @@ describe("what the number's status leads to", () => {
   });
 
   it('a failing status call goes to the exception dialog and the overlay comes down', async () => {
-    const services = fakeServices();
+    const deps = fakeSignInDeps();
     const failure = new Error('offline');
-    services.auth.failures.getUserStatus = failure;
-    const state = new LoginPageState(services);
+    deps.auth.failures.getUserStatus = failure;
+    const state = new LoginPageState(deps);
     state.phoneNumberController.text = '0912345678';
     await state.onLoginPressed();
-    expect(services.calls).toEqual([
+    expect(deps.calls).toEqual([
       ['showLoading'],
       ['getUserStatus', '84912345678'],
       ['handleException', failure],
@@ -134,25 +134,25 @@ describe("what the number's status leads to", () => {
   });
 
   it('a failure while the session is stored after the PIN page is shown, not thrown', async () => {
-    const services = fakeServices();
-    services.pinPageResult = new PinCodeVerificationResult(true, tokens);
+    const deps = fakeSignInDeps();
+    deps.pinPageResult = new PinCodeVerificationResult(true, tokens);
     const failure = new Error('bad token');
-    services.auth.failures.updateUser = failure;
-    const state = new LoginPageState(services);
+    deps.auth.failures.updateUser = failure;
+    const state = new LoginPageState(deps);
     state.phoneNumberController.text = '0912345678';
     await state.onLoginPressed();
-    expect(services.calls).toContainEqual(['handleException', failure]);
-    expect(callNames(services.calls)).not.toContain('routeToSplash');
+    expect(deps.calls).toContainEqual(['handleException', failure]);
+    expect(callNames(deps.calls)).not.toContain('routeToSplash');
   });
 
   it('a status that arrives after the page went away leads nowhere and shows nothing', async () => {
-    const services = fakeServices();
-    services.auth.status = status(false, false, false, 'I');
-    const state = new LoginPageState(services);
+    const deps = fakeSignInDeps();
+    deps.auth.status = status(false, false, false, 'I');
+    const state = new LoginPageState(deps);
     state.phoneNumberController.text = '0912345678';
     const pressed = state.onLoginPressed();
     state.dispose();
     await pressed;
-    expect(callNames(services.calls)).toEqual(['showLoading', 'getUserStatus', 'dismissLoading', 'dismissLoading']);
+    expect(callNames(deps.calls)).toEqual(['showLoading', 'getUserStatus', 'dismissLoading', 'dismissLoading']);
   });
 });

@@ -5,7 +5,7 @@ import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { Notifier } from '@/core/state/notifier';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { validatePhoneNumber } from './phone_validation';
-import type { SignInServices } from './sign_in_services';
+import type { SignInDeps } from './sign_in_deps';
 
 /** The phone sign-in page's state: the typed number, its validation and where "Continue" leads. */
 export class LoginPageState extends Notifier {
@@ -14,7 +14,7 @@ export class LoginPageState extends Notifier {
   private _userStatus: UserStatusModel | null = null;
   private _mounted = true;
 
-  constructor(private readonly _services: SignInServices) {
+  constructor(private readonly _deps: SignInDeps) {
     super();
   }
 
@@ -32,7 +32,7 @@ export class LoginPageState extends Notifier {
   }
 
   private _validate(): boolean {
-    const error = validatePhoneNumber(this.phoneNumberController.text, this._services.texts());
+    const error = validatePhoneNumber(this.phoneNumberController.text, this._deps.texts());
     if (error !== this._phoneError) {
       this._phoneError = error;
       this.notifyListeners();
@@ -42,7 +42,7 @@ export class LoginPageState extends Notifier {
 
   async onLoginPressed(): Promise<void> {
     if (!this._validate()) return;
-    const { dialog, texts, formatVN2Int } = this._services;
+    const { dialog, texts, formatVN2Int } = this._deps;
     try {
       dialog.showLoadingDialog();
       const phoneNumber = formatVN2Int(this.phoneNumberController.text);
@@ -66,24 +66,24 @@ export class LoginPageState extends Notifier {
 
   /** Fetches and keeps the number's status; true when the number may go on. */
   async checkWhitelist(phoneNumber: string): Promise<boolean> {
-    this._userStatus = await this._services.auth.getUserStatus(phoneNumber);
+    this._userStatus = await this._deps.auth.getUserStatus(phoneNumber);
     if (!this._mounted) return false;
     if (this._userStatus.whitelist) return true;
-    await this._services.dialog.showWaning(this._services.texts().loginNotInWhitelist);
+    await this._deps.dialog.showWaning(this._deps.texts().loginNotInWhitelist);
     return false;
   }
 
   /** Opens the PIN page; a result means a sign-in: keep the session and route by role again. */
   async doPinConfirmation(phoneNumber: string): Promise<void> {
-    const result = await this._services.navigatorAuth.navigateToPinVerify(phoneNumber);
+    const result = await this._deps.navigatorAuth.navigateToPinVerify(phoneNumber);
     if (!(result instanceof PinCodeVerificationResult)) return;
-    this._services.auth.updateUser(result.token);
-    this._services.appNavigator.routeToSplash();
+    this._deps.auth.updateUser(result.token);
+    this._deps.appNavigator.routeToSplash();
   }
 
   /** The registration flow over this page; its failures are shown by the flow's start itself. */
   _navigateToRegisterPage(): void {
-    const phoneNo = this._services.formatVN2Int(this.phoneNumberController.text);
-    void this._services.navigatorAuth.navigateToOtpPage({ phoneNo, type: VerifyFlowType.REGISTER_DRIVER });
+    const phoneNo = this._deps.formatVN2Int(this.phoneNumberController.text);
+    void this._deps.navigatorAuth.navigateToOtpPage({ phoneNo, type: VerifyFlowType.REGISTER_DRIVER });
   }
 }

@@ -2,7 +2,7 @@ import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import { useTexts } from '@/l10n/use_texts';
 import { BaseNewPinPage } from './base_new_pin_page';
 import { confirmNewPinPageRoute } from './confirm_new_pin_page';
-import { useSignInServices } from './sign_in_services';
+import { useSignInDeps } from './sign_in_deps';
 import { VerifyFlowBlocProvider, useVerifyFlowBloc } from './verify_flow_bloc_provider';
 import type { VerifyFlowBloc } from './verify_flow_bloc';
 
@@ -18,7 +18,7 @@ export function newPinPageRoute(bloc: VerifyFlowBloc): AppRoute<unknown> {
 /** The first entry of a new PIN: any four digits go on to the confirmation. */
 export function NewPinPage({ phoneNumber }: { phoneNumber: string }) {
   const texts = useTexts();
-  const services = useSignInServices();
+  const deps = useSignInDeps();
   const bloc = useVerifyFlowBloc();
   return (
     <BaseNewPinPage
@@ -28,7 +28,7 @@ export function NewPinPage({ phoneNumber }: { phoneNumber: string }) {
       phoneNumber={phoneNumber}
       errorText=""
       onPINChanged={() => {}}
-      onPINCompleted={(pin) => void services.push(confirmNewPinPageRoute(bloc, pin))}
+      onPINCompleted={(pin) => void deps.push(confirmNewPinPageRoute(bloc, pin))}
     />
   );
 }

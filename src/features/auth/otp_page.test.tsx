@@ -3,20 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeNotifier } from '@/l10n/locale';
 import { Navigator } from '@/core/navigator/navigator_view';
 import { pageRoute } from '@/core/navigator/route';
-import { fakeServices, flowResponse, type FakeServices } from '../../../test/sign_in_test_support';
-import { SignInServicesScope } from './sign_in_services';
+import { fakeSignInDeps, flowResponse, type FakeSignInDeps } from '../../../test/sign_in_test_support';
+import { SignInDepsScope } from './sign_in_deps';
 import { VerifyFlowBlocWrapper } from './verify_flow_bloc_wrapper';
 
-function mount(services: FakeServices) {
+function mount(deps: FakeSignInDeps) {
   return render(
-    <SignInServicesScope services={services}>
+    <SignInDepsScope deps={deps}>
       <Navigator
         initialRoute="/otpPage"
         onGenerateRoute={() =>
           pageRoute(() => <VerifyFlowBlocWrapper phoneNo="84912345678" type={flowResponse('REGISTER_DRIVER', 'v-3')} />)
         }
       />
-    </SignInServicesScope>,
+    </SignInDepsScope>,
   );
 }
 
@@ -28,8 +28,8 @@ describe('OtpPage', () => {
   });
 
   it('shows the title, the number and, at once, the channel choice with "Resent"', async () => {
-    const services = fakeServices();
-    mount(services);
+    const deps = fakeSignInDeps();
+    mount(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const page = screen.getByTestId('otp-page');
     expect(within(page).getByRole('heading').textContent).toBe('Phone Number \nVerification');
@@ -45,12 +45,12 @@ describe('OtpPage', () => {
       ['Zalo', 'false'],
     ]);
     expect(within(area).getByText('Resent')).toBeEnabled();
-    expect(services.calls.filter((c) => c[0] === 'sendOTP')).toEqual([['sendOTP', 'v-3', 'SMS']]);
+    expect(deps.calls.filter((c) => c[0] === 'sendOTP')).toEqual([['sendOTP', 'v-3', 'SMS']]);
   });
 
   it('after "Resent" by Zalo shows only the disabled countdown, then offers again after 60 ticks', async () => {
-    const services = fakeServices();
-    mount(services);
+    const deps = fakeSignInDeps();
+    mount(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const area = screen.getByTestId('otp-resend-area');
     fireEvent.click(within(area).getByText('Zalo'));
@@ -58,7 +58,7 @@ describe('OtpPage', () => {
     await act(async () => {
       fireEvent.click(within(area).getByText('Resent'));
     });
-    expect(services.calls.filter((c) => c[0] === 'sendOTP').at(-1)).toEqual(['sendOTP', 'v-3', 'ZNS']);
+    expect(deps.calls.filter((c) => c[0] === 'sendOTP').at(-1)).toEqual(['sendOTP', 'v-3', 'ZNS']);
     expect(within(area).queryAllByRole('radio')).toEqual([]);
     expect(within(area).getByRole('button')).toHaveTextContent('Resent (60)');
     expect(within(area).getByRole('button')).toBeDisabled();
@@ -71,7 +71,7 @@ describe('OtpPage', () => {
 
   it('writes the countdown in Vietnamese as "Gửi lại OTP (60)"', async () => {
     localeNotifier.locale = 'vi_VN';
-    mount(fakeServices());
+    mount(fakeSignInDeps());
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(async () => {
       fireEvent.click(screen.getByText('Gửi lại OTP'));
@@ -80,9 +80,9 @@ describe('OtpPage', () => {
   });
 
   it('a wrong code shows the error under the field until the next edit; the code stays', async () => {
-    const services = fakeServices();
-    services.auth.matched = false;
-    mount(services);
+    const deps = fakeSignInDeps();
+    deps.auth.matched = false;
+    mount(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const input = screen.getByTestId('otp-input');
     await act(async () => {

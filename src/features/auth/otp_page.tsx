@@ -9,7 +9,7 @@ import { PinCodeInputWidget } from './components/pin_code_input_widget';
 import { _ForgotPinPageState } from './forgot_pin_page_state';
 import { newPinPageRoute } from './new_pin_page';
 import { OTPType } from './otp_type';
-import { useSignInServices } from './sign_in_services';
+import { useSignInDeps } from './sign_in_deps';
 import { VerifyFlowOTPChangeEvent } from './verify_flow_event';
 import { useVerifyFlowBloc } from './verify_flow_bloc_provider';
 import './auth_pages.css';
@@ -17,10 +17,10 @@ import './auth_pages.css';
 /** Confirms the phone number with a six-digit code before a new PIN is chosen. */
 export function OtpPage() {
   const texts = useTexts();
-  const services = useSignInServices();
+  const deps = useSignInDeps();
   const bloc = useVerifyFlowBloc();
   const flow = useBloc(bloc);
-  const [state] = useState(() => new _ForgotPinPageState(bloc, services, newPinPageRoute));
+  const [state] = useState(() => new _ForgotPinPageState(bloc, deps, newPinPageRoute));
   const errorText = useNotifier(state, (s) => s.errorText);
   const countdown = useNotifier(state, (s) => s.countdown);
 

@@ -5,16 +5,16 @@ import { KorPageDesc } from './components/kor_page_desc';
 import { KorPageTitle } from './components/kor_page_title';
 import { PinInput } from './components/pin_input';
 import { PinCodeVerificationPageState } from './pin_code_verification_state';
-import { useSignInServices } from './sign_in_services';
+import { useSignInDeps } from './sign_in_deps';
 import './auth_pages.css';
 
 export { PinCodeVerificationResult } from './pin_code_verification_result';
 
 /** Signs an active account in with its four-digit PIN. */
 export function PinCodeVerificationPage({ phoneNumber }: { phoneNumber: string }) {
-  const services = useSignInServices();
+  const deps = useSignInDeps();
   const texts = useTexts();
-  const [state] = useState(() => new PinCodeVerificationPageState(phoneNumber, services));
+  const [state] = useState(() => new PinCodeVerificationPageState(phoneNumber, deps));
   return (
     <BasePaddingScaffordPage
       inset="sides"

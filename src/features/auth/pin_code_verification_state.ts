@@ -1,7 +1,7 @@
 import type { AuthTokenResponse } from '@/core/session/models/auth_token_response';
 import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
-import type { SignInServices } from './sign_in_services';
+import type { SignInDeps } from './sign_in_deps';
 
 /** The sign-in PIN page's state: signs in with the typed PIN, or starts the PIN reset. */
 export class PinCodeVerificationPageState {
@@ -10,20 +10,20 @@ export class PinCodeVerificationPageState {
 
   constructor(
     readonly phoneNumber: string,
-    private readonly _services: SignInServices,
+    private readonly _deps: SignInDeps,
   ) {}
 
   /** The fourth digit: sign in and close the page with the session's tokens. */
   onPinCompleted(pin: string): Promise<void> {
-    return this._services.dialog.executeAndShowLoadingDialog(
+    return this._deps.dialog.executeAndShowLoadingDialog(
       () => this.doAuthen(pin),
-      () => this._services.appNavigator.pop({ result: new PinCodeVerificationResult(true, this._token!) }),
+      () => this._deps.appNavigator.pop({ result: new PinCodeVerificationResult(true, this._token!) }),
     );
   }
 
   /** A refused PIN arrives as a gateway failure, which the caller shows. */
   async doAuthen(pin: string): Promise<boolean> {
-    this._token = await this._services.auth.doAuthenticate(this.phoneNumber, pin);
+    this._token = await this._deps.auth.doAuthenticate(this.phoneNumber, pin);
     return true;
   }
 
@@ -32,8 +32,8 @@ export class PinCodeVerificationPageState {
     if (this._resetStarting) return;
     this._resetStarting = true;
     try {
-      await this._services.navigatorAuth.navigateToOtpPage(
-        { phoneNo: this._services.formatVN2Int(this.phoneNumber), type: VerifyFlowType.RESET_PIN },
+      await this._deps.navigatorAuth.navigateToOtpPage(
+        { phoneNo: this._deps.formatVN2Int(this.phoneNumber), type: VerifyFlowType.RESET_PIN },
         { replace: true },
       );
     } finally {

@@ -9,7 +9,7 @@ import { GeneralException } from '@/core/network/general_exception';
 import { AuthService } from '@/core/session/auth_service';
 import { UserStatusModel } from '@/core/session/models/user_status_model';
 import { VerifyFlowResponse, type VerifyFlowType } from '@/core/session/models/verify_flow';
-import { appSignInServices, SignInServicesScope } from './sign_in_services';
+import { appSignInDeps, SignInDepsScope } from './sign_in_deps';
 import { callNames, FakeAuth, tokens, type Call } from '../../../test/sign_in_test_support';
 
 function routes(settings: RouteSettings) {
@@ -61,11 +61,11 @@ describe('the sign-in pages on the navigator', () => {
   let auth: FakeAuth;
 
   function mount(initialRoute = '/login') {
-    const services = { ...appSignInServices(), auth, wait: async () => {} };
+    const deps = { ...appSignInDeps(), auth, wait: async () => {} };
     render(
-      <SignInServicesScope services={services}>
+      <SignInDepsScope deps={deps}>
         <Navigator initialRoute={initialRoute} onGenerateRoute={routes} />
-      </SignInServicesScope>,
+      </SignInDepsScope>,
     );
   }
 

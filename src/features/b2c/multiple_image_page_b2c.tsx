@@ -16,9 +16,9 @@ import { CameraPage } from '../b2b/camera/camera_route';
 import { PhotoView } from '../b2b/photo_view/photo_view';
 import cameraFrame from '../b2b/proof_photos/assets/camera_bg.svg';
 import {
-  appMultipleImagePageB2CSeams,
+  appMultipleImagePageB2CDeps,
   MultipleImagePageB2CState,
-  type MultipleImagePageB2CSeams,
+  type MultipleImagePageB2CDeps,
 } from './multiple_image_page_b2c_state';
 import '../b2b/proof_photos/multiple_image_page.css';
 import './detail_b2c_order_page.css';
@@ -30,11 +30,11 @@ const toastMs = 3500;
 export interface MultipleImagePageB2CProps {
   photoPath: string;
   urls: readonly string[];
-  seams?: Partial<MultipleImagePageB2CSeams>;
+  deps?: Partial<MultipleImagePageB2CDeps>;
 }
 
 /** The proof photos of a B2C completion: no groups, no check, no limit. */
-export function MultipleImagePageB2C({ photoPath, urls, seams }: MultipleImagePageB2CProps) {
+export function MultipleImagePageB2C({ photoPath, urls, deps }: MultipleImagePageB2CProps) {
   const texts = useAreaTexts(b2cTexts);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -47,12 +47,12 @@ export function MultipleImagePageB2C({ photoPath, urls, seams }: MultipleImagePa
         photoPath,
         urls,
         {
-          ...appMultipleImagePageB2CSeams,
+          ...appMultipleImagePageB2CDeps,
           takePhoto: (title) => CameraPage.takePhotoIfNotYet(title),
           openPhotoView: (all, url) => void NavigatorUtil.push(PhotoView.route(all, url)),
           pop: (result) => navigatorKey.currentState?.pop(result),
           showToast: (text) => setToast({ id: ++toastId.current, text }),
-          ...seams,
+          ...deps,
         },
         () => textsNow.current,
       ),

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
-import { MultipleImagePageB2CState, type MultipleImagePageB2CSeams } from './multiple_image_page_b2c_state';
+import { MultipleImagePageB2CState, type MultipleImagePageB2CDeps } from './multiple_image_page_b2c_state';
 
 /** Uploads that finish when the test says so. */
 function world(photos: Array<string | null> = []) {
   const finishes = new Map<string, (url: string | null) => void>();
-  const seams: MultipleImagePageB2CSeams = {
+  const deps: MultipleImagePageB2CDeps = {
     takePhoto: vi.fn(() => Promise.resolve(photos.shift() ?? null)),
     newUpload: (path, name) =>
       new IMGInfoUpload(path, name, { uploader: (_n, p) => new Promise((resolve) => finishes.set(p, resolve)) }),
@@ -15,7 +15,7 @@ function world(photos: Array<string | null> = []) {
     pop: vi.fn(),
     showToast: vi.fn(),
   };
-  const page = new MultipleImagePageB2CState('/first.jpg', ['https://s/kept.jpg'], seams, () => ({
+  const page = new MultipleImagePageB2CState('/first.jpg', ['https://s/kept.jpg'], deps, () => ({
     captureProof: 'Capture proof of delivery',
     uploadingWait: 'Uploading images, please wait!',
   }));
@@ -24,43 +24,43 @@ function world(photos: Array<string | null> = []) {
     finishes.get(path)!(url);
     await settle();
   };
-  return { page, seams, finish };
+  return { page, deps, finish };
 }
 
 describe('the B2C proof photos', () => {
   it('starts with the first photo uploading and the passed URLs; "Use this photo" waits with the toast', () => {
-    const { page, seams } = world();
+    const { page, deps } = world();
     expect(page.imgUploads.map((j) => [j.path, j.url])).toEqual([
       ['/first.jpg', null],
       ['', 'https://s/kept.jpg'],
     ]);
     page.use();
-    expect(seams.showToast).toHaveBeenCalledWith('Uploading images, please wait!');
-    expect(seams.pop).not.toHaveBeenCalled();
+    expect(deps.showToast).toHaveBeenCalledWith('Uploading images, please wait!');
+    expect(deps.pop).not.toHaveBeenCalled();
   });
 
   it('closes with the URLs in tile order once all are uploaded; a failed one holds the page until removed', async () => {
-    const { page, seams, finish } = world(['/second.jpg', null]);
+    const { page, deps, finish } = world(['/second.jpg', null]);
     await page.capture();
     await page.capture();
-    expect(seams.takePhoto).toHaveBeenCalledWith('Capture proof of delivery');
+    expect(deps.takePhoto).toHaveBeenCalledWith('Capture proof of delivery');
     expect(page.imgUploads).toHaveLength(3);
     await finish('/first.jpg', 'https://s/1.jpg');
     await finish('/second.jpg', null);
     page.use();
-    expect(seams.pop).not.toHaveBeenCalled();
+    expect(deps.pop).not.toHaveBeenCalled();
     page.remove(page.imgUploads[2]!);
     page.use();
-    expect(seams.pop).toHaveBeenCalledWith(['https://s/1.jpg', 'https://s/kept.jpg']);
+    expect(deps.pop).toHaveBeenCalledWith(['https://s/1.jpg', 'https://s/kept.jpg']);
   });
 
   it('removing every photo closes with an empty list; a tap opens the viewer at that photo', async () => {
-    const { page, seams, finish } = world();
+    const { page, deps, finish } = world();
     await finish('/first.jpg', 'https://s/1.jpg');
     page.open(page.imgUploads[1]!);
-    expect(seams.openPhotoView).toHaveBeenCalledWith(['https://s/1.jpg', 'https://s/kept.jpg'], 'https://s/kept.jpg');
+    expect(deps.openPhotoView).toHaveBeenCalledWith(['https://s/1.jpg', 'https://s/kept.jpg'], 'https://s/kept.jpg');
     for (const job of [...page.imgUploads]) page.remove(job);
     page.use();
-    expect(seams.pop).toHaveBeenCalledWith([]);
+    expect(deps.pop).toHaveBeenCalledWith([]);
   });
 });

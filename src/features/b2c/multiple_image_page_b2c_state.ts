@@ -2,7 +2,7 @@ import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { stackOf } from '@/platform/app_exception';
 
-export interface MultipleImagePageB2CSeams {
+export interface MultipleImagePageB2CDeps {
   takePhoto(title: string): Promise<string | null>;
   newUpload(path: string, name: string): IMGInfoUpload;
   uploaded(url: string): IMGInfoUpload;
@@ -12,8 +12,8 @@ export interface MultipleImagePageB2CSeams {
   showToast(text: string): void;
 }
 
-export const appMultipleImagePageB2CSeams: Omit<
-  MultipleImagePageB2CSeams,
+export const appMultipleImagePageB2CDeps: Omit<
+  MultipleImagePageB2CDeps,
   'takePhoto' | 'openPhotoView' | 'pop' | 'showToast'
 > = {
   newUpload: (path, name) => new IMGInfoUpload(path, name),
@@ -28,16 +28,16 @@ export class MultipleImagePageB2CState {
   constructor(
     firstPhoto: string,
     urls: readonly string[],
-    private readonly _s: MultipleImagePageB2CSeams,
+    private readonly _deps: MultipleImagePageB2CDeps,
     private readonly _texts: () => { captureProof: string; uploadingWait: string },
   ) {
-    this.imgUploads.push(_s.newUpload(firstPhoto, _s.newName()));
-    for (const url of urls) this.imgUploads.push(_s.uploaded(url));
+    this.imgUploads.push(_deps.newUpload(firstPhoto, _deps.newName()));
+    for (const url of urls) this.imgUploads.push(_deps.uploaded(url));
   }
 
   async capture(): Promise<void> {
-    const path = await this._s.takePhoto(this._texts().captureProof);
-    if (path) this.imgUploads.push(this._s.newUpload(path, this._s.newName()));
+    const path = await this._deps.takePhoto(this._texts().captureProof);
+    if (path) this.imgUploads.push(this._deps.newUpload(path, this._deps.newName()));
   }
 
   remove(job: IMGInfoUpload): void {
@@ -50,7 +50,7 @@ export class MultipleImagePageB2CState {
   }
 
   open(job: IMGInfoUpload): void {
-    this._s.openPhotoView(
+    this._deps.openPhotoView(
       this.imgUploads.map((j) => j.url ?? ''),
       job.url ?? '',
     );
@@ -59,9 +59,9 @@ export class MultipleImagePageB2CState {
   /** Closes with every address once all are uploaded; a photo still uploading or failed holds the page. */
   use(): void {
     if (this.imgUploads.some((job) => !job.url)) {
-      this._s.showToast(this._texts().uploadingWait);
+      this._deps.showToast(this._texts().uploadingWait);
       return;
     }
-    this._s.pop(this.imgUploads.map((job) => job.url!));
+    this._deps.pop(this.imgUploads.map((job) => job.url!));
   }
 }

@@ -23,7 +23,7 @@ import { SekectAllChange } from './group_pakage_bloc';
 import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
-  type GroupPakageDetailSeams,
+  type GroupPakageDetailDeps,
 } from './group_pakage_detail_state';
 import editIcon from './assets/edit.svg';
 import trashIcon from './assets/lu_trash.svg';
@@ -91,7 +91,7 @@ const texts = () => areaTextsOf(loadUnitsTexts);
 const units = () => new FirestoreLoadUnits();
 
 /** The page's outside world as the app runs it. */
-export const appDetailSeams: GroupPakageDetailSeams = {
+export const appDetailDeps: GroupPakageDetailDeps = {
   lookup: (code) => units().loadQrsFromQrPackage(code),
   save: (unit) => units().saveGroup(unit),
   underLoading: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
@@ -308,12 +308,9 @@ GroupPakageDetailPage.route = (
   showInfo: boolean,
   {
     onChange = null,
-    seams,
-  }: { onChange?: GroupPakageDetailArgs['onChange']; seams?: Partial<GroupPakageDetailSeams> } = {},
+    deps,
+  }: { onChange?: GroupPakageDetailArgs['onChange']; deps?: Partial<GroupPakageDetailDeps> } = {},
 ): AppRoute<GroupPakage> => {
-  const page = new GroupPakageDetailState(
-    { group, codes, editing, showInfo, onChange },
-    { ...appDetailSeams, ...seams },
-  );
+  const page = new GroupPakageDetailState({ group, codes, editing, showInfo, onChange }, { ...appDetailDeps, ...deps });
   return { ...pageRoute<GroupPakage>(() => <GroupPakageDetailPage page={page} />), onWillPop: () => page.checkSave() };
 };

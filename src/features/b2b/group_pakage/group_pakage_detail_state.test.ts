@@ -5,11 +5,11 @@ import type { OnQrFind } from '../camera/camera_types';
 import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
-  type GroupPakageDetailSeams,
+  type GroupPakageDetailDeps,
 } from './group_pakage_detail_state';
 
 interface Fakes {
-  seams: GroupPakageDetailSeams;
+  deps: GroupPakageDetailDeps;
   played: number;
   toasts: string[];
   asked: string[];
@@ -20,7 +20,7 @@ interface Fakes {
   answers: boolean[];
 }
 
-function fakes(over: Partial<GroupPakageDetailSeams> = {}): Fakes {
+function fakes(over: Partial<GroupPakageDetailDeps> = {}): Fakes {
   const f: Fakes = {
     played: 0,
     toasts: [],
@@ -29,9 +29,9 @@ function fakes(over: Partial<GroupPakageDetailSeams> = {}): Fakes {
     errors: [],
     warnings: [],
     answers: [],
-    seams: null as never,
+    deps: null as never,
   };
-  f.seams = {
+  f.deps = {
     lookup: async () => null,
     save: async (unit) => Object.assign(new GroupPakage({ ...unit, id: unit.id ?? 'new-id' })),
     underLoading: async (action) => {
@@ -60,14 +60,14 @@ function fakes(over: Partial<GroupPakageDetailSeams> = {}): Fakes {
 
 const newUnit = () => new GroupPakage({ lUCode: '20241201120000Cabcde' });
 const create = (f: Fakes, codes: string[] = ['PK1'], more: Partial<GroupPakageDetailArgs> = {}) =>
-  new GroupPakageDetailState({ codes, editing: true, showInfo: true, ...more }, f.seams, newUnit);
+  new GroupPakageDetailState({ codes, editing: true, showInfo: true, ...more }, f.deps, newUnit);
 const stored = (over: Partial<GroupPakage> = {}) =>
   new GroupPakage({ id: 'LU-1', userCode: 'KV0001', lUCode: 'LU-CODE', qrs: ['PK1'], ...over });
 
 /** Runs one camera session, handing the codes to the page one after the other. */
 async function scan(f: Fakes, page: GroupPakageDetailState, codes: string[]): Promise<Array<unknown>> {
   const results: unknown[] = [];
-  f.seams.scanCodes = async (_title, onQrFind: OnQrFind) => {
+  f.deps.scanCodes = async (_title, onQrFind: OnQrFind) => {
     for (const code of codes) results.push(await onQrFind(code, null));
   };
   await page.onAddCode();
@@ -120,7 +120,7 @@ describe('load-unit detail: scanning packages', () => {
     const f = fakes({ wait: () => new Promise<void>((resolve) => (release = resolve)) });
     const page = create(f, []);
     let handler: OnQrFind | null = null;
-    f.seams.scanCodes = async (_title, onQrFind) => {
+    f.deps.scanCodes = async (_title, onQrFind) => {
       handler = onQrFind;
     };
     await page.onAddCode();
@@ -140,7 +140,7 @@ describe('load-unit detail: scanning packages', () => {
     const page = create(f, []);
     await scan(f, page, ['A']);
     expect(page.bloc.codes).toEqual(['A']);
-    f.seams.lookup = async () => Promise.reject(new Error('offline'));
+    f.deps.lookup = async () => Promise.reject(new Error('offline'));
     expect(await scan(f, page, ['B'])).toEqual([null]);
   });
 });
@@ -150,7 +150,7 @@ describe('load-unit detail: pallet, deleting and generation', () => {
     const f = fakes();
     const page = create(f);
     const codes = ['PL1', 'PL2', null];
-    f.seams.scanOnce = async () => codes.shift() ?? null;
+    f.deps.scanOnce = async () => codes.shift() ?? null;
     await page.onAddPalletCode();
     await page.onAddPalletCode();
     expect(page.group.lUNo).toBe('PL2');
@@ -241,7 +241,7 @@ describe('load-unit detail: saving and leaving', () => {
     ['edit mode', { group: stored(), editing: false, edit: true }, true, true],
   ])('back in %s', async (_case, args, asks, closes) => {
     const f = fakes();
-    const page = new GroupPakageDetailState({ showInfo: true, ...args }, f.seams, newUnit);
+    const page = new GroupPakageDetailState({ showInfo: true, ...args }, f.deps, newUnit);
     if ('edit' in args) page.bloc.changeEditMode();
     expect(await page.checkSave()).toBe(closes);
     expect(f.asked.length > 0).toBe(asks);

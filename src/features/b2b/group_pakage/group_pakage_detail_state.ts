@@ -7,7 +7,7 @@ import { autoGenerationOf, generateCodes, type AutoGeneration } from './auto_gen
 import { GroupPakageBloc, type GroupPakageArgs } from './group_pakage_bloc';
 
 /** What the detail page reaches outside itself; tests give fakes. */
-export interface GroupPakageDetailSeams {
+export interface GroupPakageDetailDeps {
   lookup(code: string): Promise<GroupPakage | null>;
   /** Stores the unit; fails with the reason. */
   save(unit: GroupPakage): Promise<GroupPakage | null>;
@@ -46,7 +46,7 @@ export class GroupPakageDetailState {
 
   constructor(
     { onChange = null, ...args }: GroupPakageDetailArgs,
-    private readonly _seams: GroupPakageDetailSeams,
+    private readonly _deps: GroupPakageDetailDeps,
     newGroup?: () => GroupPakage,
   ) {
     this.bloc = new GroupPakageBloc(args, newGroup);
@@ -63,14 +63,14 @@ export class GroupPakageDetailState {
 
   /** "Scan package": codes one after the other until the driver leaves the camera. */
   async onAddCode(): Promise<void> {
-    const texts = this._seams.texts();
-    const sound = await this._seams.prepareSound().catch(() => null);
-    await this._seams.scanCodes(
+    const texts = this._deps.texts();
+    const sound = await this._deps.prepareSound().catch(() => null);
+    await this._deps.scanCodes(
       texts.scanQR,
       oneCodeAtATime(
         async (code) => {
           try {
-            await this._seams.underLoading(async () => {
+            await this._deps.underLoading(async () => {
               await this.addScanned(code, sound);
               return true;
             });
@@ -78,24 +78,24 @@ export class GroupPakageDetailState {
             // A code that could not be added is dropped; the camera goes on.
           }
         },
-        (ms) => this._seams.wait(ms),
+        (ms) => this._deps.wait(ms),
       ),
     );
   }
 
   /** Adds the code, or every code of the stored unit that holds it when the driver wants them. */
   async addScanned(code: string, sound: SoundClip | null): Promise<void> {
-    const texts = this._seams.texts();
-    const found = await this._seams.lookup(code);
+    const texts = this._deps.texts();
+    const found = await this._deps.lookup(code);
     let toAdd: string[] = [];
-    if (found && (await this._seams.ask(texts.enterAllQr, texts.yes))) toAdd = [...(found.qrs ?? [])];
+    if (found && (await this._deps.ask(texts.enterAllQr, texts.yes))) toAdd = [...(found.qrs ?? [])];
     if (toAdd.length === 0) toAdd = [code];
     try {
-      this._seams.cancelToast();
+      this._deps.cancelToast();
       sound?.play();
       const list = [...this.bloc.codes];
       for (const next of toAdd) if (!list.includes(next)) list.push(next);
-      this._seams.toast(`${texts.qrCode}${code}\n${texts.totalCode}${list.length}`);
+      this._deps.toast(`${texts.qrCode}${code}\n${texts.totalCode}${list.length}`);
       this.bloc.changeQRs(list);
     } catch {
       // Announcing failed: the camera goes on.
@@ -104,7 +104,7 @@ export class GroupPakageDetailState {
 
   /** The first code scanned or typed replaces the pallet identifier. */
   async onAddPalletCode(): Promise<void> {
-    const code = await this._seams.scanOnce(this._seams.texts().scanPalletId);
+    const code = await this._deps.scanOnce(this._deps.texts().scanPalletId);
     if (code !== null) this.bloc.changePalletId(code);
   }
 
@@ -112,23 +112,23 @@ export class GroupPakageDetailState {
   async onAutoGenerate(): Promise<void> {
     const run = autoGenerationOf(this.bloc.codes);
     if (!run) return;
-    const max = this._seams.maxAutoGenerate();
+    const max = this._deps.maxAutoGenerate();
     let confirmed: number | null = null;
-    await this._seams.askAutoGenerate(run, max, (count) => (confirmed = count));
+    await this._deps.askAutoGenerate(run, max, (count) => (confirmed = count));
     if (confirmed === null) return;
     if (confirmed > max) {
-      await this._seams.warn(this._seams.texts().tooManyCodes(max));
+      await this._deps.warn(this._deps.texts().tooManyCodes(max));
       return;
     }
     this.bloc.changeQRs(generateCodes(run, confirmed));
   }
 
   async deleteOne(code: string): Promise<void> {
-    if (await this._seams.ask(this._seams.texts().deleteItem)) this.bloc.removeQr(code);
+    if (await this._deps.ask(this._deps.texts().deleteItem)) this.bloc.removeQr(code);
   }
 
   async deleteAll(): Promise<void> {
-    if (await this._seams.ask(`${this._seams.texts().deleteAll} ?`)) this.bloc.changeQRs([]);
+    if (await this._deps.ask(`${this._deps.texts().deleteAll} ?`)) this.bloc.changeQRs([]);
   }
 
   /** Either "Save": hands the codes to the callback, or stores the unit and closes with it. */
@@ -136,18 +136,18 @@ export class GroupPakageDetailState {
     this.unsaved = false;
     if (this._onChange) {
       this._onChange([...this.bloc.codes]);
-      this._seams.pop();
+      this._deps.pop();
       return;
     }
     const saved = await this._store();
-    if (saved) this._seams.pop(saved);
+    if (saved) this._deps.pop(saved);
   }
 
   /** Whether the page may close: in create or edit mode it asks to save first, changed or not. */
   async checkSave(): Promise<boolean> {
     if (!this.unsaved || !(this.bloc.isCreate || this.bloc.editing === true)) return true;
-    const texts = this._seams.texts();
-    if (!(await this._seams.ask(texts.saveChanges, texts.save))) return true;
+    const texts = this._deps.texts();
+    if (!(await this._deps.ask(texts.saveChanges, texts.save))) return true;
     if (this._onChange) {
       this.unsaved = false;
       this._onChange([...this.bloc.codes]);
@@ -160,9 +160,9 @@ export class GroupPakageDetailState {
   private async _store(): Promise<GroupPakage | null> {
     let saved: GroupPakage | null = null;
     let failure: unknown = null;
-    await this._seams.underLoading(async () => {
+    await this._deps.underLoading(async () => {
       try {
-        saved = await this._seams.save(this.group);
+        saved = await this._deps.save(this.group);
       } catch (error) {
         failure = error;
       }
@@ -173,7 +173,7 @@ export class GroupPakageDetailState {
       return saved;
     }
     this.unsaved = true;
-    await this._seams.showError(failure ?? new Error('The saved unit could not be read back'));
+    await this._deps.showError(failure ?? new Error('The saved unit could not be read back'));
     return null;
   }
 }

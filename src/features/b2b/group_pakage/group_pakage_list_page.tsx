@@ -25,7 +25,7 @@ import noDataPicture from './assets/lu_no_data.svg';
 import './group_pakage.css';
 
 /** What the list does outside itself; tests give fakes. */
-export interface GroupPakageListSeams {
+export interface GroupPakageListDeps {
   queryGroup: ConstructorParameters<typeof GroupPakageListBloc>[0];
   /** Opens the detail page; resolves when it has closed. */
   openDetail(group: GroupPakage | null, codes: string[] | null, editing: boolean | null): Promise<unknown>;
@@ -34,7 +34,7 @@ export interface GroupPakageListSeams {
   userCode(): string | null;
 }
 
-const appSeams: GroupPakageListSeams = {
+const appDeps: GroupPakageListDeps = {
   queryGroup: (start, code, end) => new FirestoreLoadUnits().queryGroupOrFail(start, code, end),
   openDetail: (group, codes, editing) => NavigatorUtil.push(GroupPakageDetailPage.route(group, codes, editing, true)),
   scanCodes: (title, onCode) => scanPackageCodes(title, onCode),
@@ -70,10 +70,10 @@ function LoadUnitCard({ unit, texts, onTap }: { unit: GroupPakage; texts: LoadUn
 }
 
 /** The driver's load units (or every unit holding a searched package code), and "Create". */
-export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPakageListSeams> }) {
+export function GroupPakageListPage({ deps: given }: { deps?: Partial<GroupPakageListDeps> }) {
   const texts = useAreaTexts(loadUnitsTexts);
-  const [seams] = useState(() => ({ ...appSeams, ...given }));
-  const [bloc] = useState(() => new GroupPakageListBloc(seams.queryGroup));
+  const [deps] = useState(() => ({ ...appDeps, ...given }));
+  const [bloc] = useState(() => new GroupPakageListBloc(deps.queryGroup));
   const state = useBloc(bloc);
 
   useEffect(() => {
@@ -98,14 +98,14 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
 
   const open = async (unit: GroupPakage) => {
     // Another driver's unit, found by a search, is shown without an edit or save button.
-    const own = unit.userCode === seams.userCode();
-    await seams.openDetail(unit, null, own ? false : null);
+    const own = unit.userCode === deps.userCode();
+    await deps.openDetail(unit, null, own ? false : null);
     bloc.query();
   };
 
   const addGroup = async () => {
     const codes: string[] = [];
-    await seams.scanCodes(
+    await deps.scanCodes(
       texts.scanQR,
       oneCodeAtATime(async (code) => {
         try {
@@ -125,7 +125,7 @@ export function GroupPakageListPage({ seams: given }: { seams?: Partial<GroupPak
       }, wait),
     );
     if (codes.length === 0) return;
-    await seams.openDetail(null, codes, true);
+    await deps.openDetail(null, codes, true);
     bloc.query();
   };
 

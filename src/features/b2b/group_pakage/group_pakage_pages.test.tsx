@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { GroupPakage } from '@/data/models/group_pakage';
 import { GroupPakageDetailPage } from './group_pakage_detail_page';
 import { GroupPakageDetailState } from './group_pakage_detail_state';
-import { GroupPakageListPage, type GroupPakageListSeams } from './group_pakage_list_page';
-import { appDetailSeams } from './group_pakage_detail_page';
+import { GroupPakageListPage, type GroupPakageListDeps } from './group_pakage_list_page';
+import { appDetailDeps } from './group_pakage_detail_page';
 
 const unit = (userCode: string, over: Partial<GroupPakage> = {}) =>
   new GroupPakage({
@@ -19,10 +19,8 @@ const unit = (userCode: string, over: Partial<GroupPakage> = {}) =>
     ...over,
   });
 
-function showList(seams: Partial<GroupPakageListSeams>) {
-  return render(
-    <GroupPakageListPage seams={{ userCode: () => 'KV0001', scanCodes: async () => undefined, ...seams }} />,
-  );
+function showList(deps: Partial<GroupPakageListDeps>) {
+  return render(<GroupPakageListPage deps={{ userCode: () => 'KV0001', scanCodes: async () => undefined, ...deps }} />);
 }
 
 describe('GroupPakageListPage', () => {
@@ -61,7 +59,7 @@ describe('GroupPakageListPage', () => {
 
 describe('GroupPakageDetailPage', () => {
   const show = (args: ConstructorParameters<typeof GroupPakageDetailState>[0]) => {
-    const page = new GroupPakageDetailState(args, appDetailSeams);
+    const page = new GroupPakageDetailState(args, appDetailDeps);
     render(<GroupPakageDetailPage page={page} />);
     return page;
   };

@@ -4,23 +4,20 @@ import { ProofImage } from '@/data/models/delivered_order';
 import { Compliance, Errors } from '@/data/models/image_science_response';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { MultipleImagePage } from './multiple_image_page';
-import type { MultipleImagePageSeams } from './multiple_image_page_state';
+import type { MultipleImagePageDeps } from './multiple_image_page_state';
 
 const stored = (tag: string, n: number) => `https://x/invoices/241222/p${n}${tag}.jpg`;
 const invoices = [1, 2, 3].map((n) => new ProofImage(stored('zzzzz0', n), new Date()));
 
-function show(
-  props: Partial<Parameters<typeof MultipleImagePage>[0]> = {},
-  seams: Partial<MultipleImagePageSeams> = {},
-) {
-  const base: Partial<MultipleImagePageSeams> = {
+function show(props: Partial<Parameters<typeof MultipleImagePage>[0]> = {}, deps: Partial<MultipleImagePageDeps> = {}) {
+  const base: Partial<MultipleImagePageDeps> = {
     remoteCheck: () => true,
     newUpload: (path, name, info) => new IMGInfoUpload(path, name, { info, uploader: () => new Promise(() => {}) }),
     takePhoto: async () => '/temp/p.jpg',
     lastFix: () => null,
   };
   return render(
-    <MultipleImagePage deliveryId="DLV-1" proofs={[]} checkEnabled {...props} seams={{ ...base, ...seams }} />,
+    <MultipleImagePage deliveryId="DLV-1" proofs={[]} checkEnabled {...props} deps={{ ...base, ...deps }} />,
   );
 }
 

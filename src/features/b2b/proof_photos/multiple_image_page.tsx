@@ -30,7 +30,7 @@ import type { MultipleImagePageResponse } from './multiple_image_page_response';
 import {
   MultipleImagePageState,
   type MultipleImagePageArgs,
-  type MultipleImagePageSeams,
+  type MultipleImagePageDeps,
 } from './multiple_image_page_state';
 import { canAddTo, proofGroups } from './proof_photo_rules';
 import './multiple_image_page.css';
@@ -42,7 +42,7 @@ const tooltipHideMs = 4000;
 const tileSize = 100;
 
 /** The page's outside world as the app runs it. */
-function appSeams(showToast: (text: string) => void, texts: () => ProofPhotosTexts): MultipleImagePageSeams {
+function appDeps(showToast: (text: string) => void, texts: () => ProofPhotosTexts): MultipleImagePageDeps {
   return {
     takePhoto: (title, hint, hintDetail) => CameraPage.takePhotoIfNotYet(title, { hint, hintDetail }),
     lastFix: () => ProviderUtil.getLocationServiceBloc()?.lastPosition ?? null,
@@ -61,11 +61,11 @@ function appSeams(showToast: (text: string) => void, texts: () => ProofPhotosTex
 
 export interface MultipleImagePageProps extends MultipleImagePageArgs {
   /** Tests give fakes of what the page reaches outside itself. */
-  seams?: Partial<MultipleImagePageSeams>;
+  deps?: Partial<MultipleImagePageDeps>;
 }
 
 /** The proof photos of one delivery in four groups: taken, uploaded with their progress, checked, then handed back. */
-export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
+export function MultipleImagePage({ deps, ...args }: MultipleImagePageProps) {
   const texts = useAreaTexts(proofPhotosTexts);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [tooltip, setTooltip] = useState(false);
@@ -77,11 +77,11 @@ export function MultipleImagePage({ seams, ...args }: MultipleImagePageProps) {
   const [page] = useState(
     () =>
       new MultipleImagePageState(args, {
-        ...appSeams(
+        ...appDeps(
           (text) => setToast({ id: ++toastId.current, text }),
           () => textsNow.current,
         ),
-        ...seams,
+        ...deps,
       }),
   );
 

@@ -13,7 +13,7 @@ import type { MultipleImagePageResponse } from './multiple_image_page_response';
 import {
   MultipleImagePageState,
   type MultipleImagePageArgs,
-  type MultipleImagePageSeams,
+  type MultipleImagePageDeps,
 } from './multiple_image_page_state';
 
 const stored = (tag: string, n: number) =>
@@ -31,7 +31,7 @@ function verdict(request: SubmitImageRequest, failing: Set<string>): ImageScienc
   );
 }
 
-function pageWith(args: Partial<MultipleImagePageArgs> = {}, seams: Partial<MultipleImagePageSeams> = {}) {
+function pageWith(args: Partial<MultipleImagePageArgs> = {}, deps: Partial<MultipleImagePageDeps> = {}) {
   const popped: MultipleImagePageResponse[] = [];
   const toasts: string[] = [];
   const failing = new Set<string>();
@@ -65,7 +65,7 @@ function pageWith(args: Partial<MultipleImagePageArgs> = {}, seams: Partial<Mult
         new IMGInfoUpload(path, name, { info, uploader: () => new Promise((resolve) => uploads.push({ resolve })) }),
       now: () => now,
       texts: () => proofPhotosTexts.en,
-      ...seams,
+      ...deps,
     },
   );
   /** Lets the n-th upload (from 0) answer. */

@@ -30,7 +30,7 @@ export interface MultipleImagePageArgs {
 }
 
 /** What the page reaches outside itself; the page passes the real ones, tests their fakes. */
-export interface MultipleImagePageSeams {
+export interface MultipleImagePageDeps {
   takePhoto(title: string, hint: string, hintDetail: string): Promise<string | null>;
   lastFix(): PlatformPosition | null;
   remoteCheck(): boolean;
@@ -56,7 +56,7 @@ export class MultipleImagePageState {
 
   constructor(
     readonly args: MultipleImagePageArgs,
-    private readonly _seams: MultipleImagePageSeams,
+    private readonly _deps: MultipleImagePageDeps,
   ) {
     this.imageScienceResponse = answerOf(args.validate ?? null);
     this.imgUploads = args.proofs.map((proof) => new IMGInfoUpload('', '', { url: proof.url, info: proof }));
@@ -74,7 +74,7 @@ export class MultipleImagePageState {
   get isCheckImage(): boolean {
     return isCheckImage({
       checkEnabled: this.args.checkEnabled,
-      remoteCheck: this._seams.remoteCheck(),
+      remoteCheck: this._deps.remoteCheck(),
       jobs: this.imgUploads,
       checkCount: this.checkCount,
       answer: this.imageScienceResponse,
@@ -99,16 +99,16 @@ export class MultipleImagePageState {
   }
 
   async takePhoto(group: ProofGroup): Promise<void> {
-    const title = cameraTitleOf(this._seams.texts().groupTitles[group]);
-    const path = await this._seams.takePhoto(
+    const title = cameraTitleOf(this._deps.texts().groupTitles[group]);
+    const path = await this._deps.takePhoto(
       title,
       proofPhotosViOnly.cameraHints[group],
       proofPhotosViOnly.cameraDetails[group],
     );
     if (!path) return;
-    const { lat, lng, accuracy } = positionOf(this._seams.lastFix());
-    const info = new ProofImage('', this._seams.now(), lat, lng, accuracy);
-    this.imgUploads = [...this.imgUploads, this._seams.newUpload(path, newPhotoName(group), info)];
+    const { lat, lng, accuracy } = positionOf(this._deps.lastFix());
+    const info = new ProofImage('', this._deps.now(), lat, lng, accuracy);
+    this.imgUploads = [...this.imgUploads, this._deps.newUpload(path, newPhotoName(group), info)];
     this.checkCount = 0;
     this._changed();
   }
@@ -127,7 +127,7 @@ export class MultipleImagePageState {
   }
 
   openPhoto(job: IMGInfoUpload, group: ProofGroup): void {
-    this._seams.openPhotoView(
+    this._deps.openPhotoView(
       this.jobsOf(group).map((j) => j.url ?? ''),
       job.url ?? '',
       this.imageScienceResponse.compliances,
@@ -136,16 +136,16 @@ export class MultipleImagePageState {
 
   async pressMain(): Promise<void> {
     if (hasPendingUpload(this.imgUploads)) {
-      this._seams.showToast(this._seams.texts().uploadingImages);
+      this._deps.showToast(this._deps.texts().uploadingImages);
       return;
     }
-    const proofs = proofListOf(this.imgUploads, this._seams.now());
+    const proofs = proofListOf(this.imgUploads, this._deps.now());
     if (this.isCheckImage) {
       try {
-        await this._seams.underLoading(async () => {
-          this.imageScienceResponse = await this._seams.submit(
+        await this._deps.underLoading(async () => {
+          this.imageScienceResponse = await this._deps.submit(
             this.args.deliveryId,
-            this._seams.now(),
+            this._deps.now(),
             submitRequestOf(proofs),
           );
           return true;
@@ -159,9 +159,9 @@ export class MultipleImagePageState {
     }
     let needConfirm = true;
     if (this.isMaxCheckAndError) {
-      if (!(await this._seams.showMaxCheckDialog())) return;
+      if (!(await this._deps.showMaxCheckDialog())) return;
       needConfirm = false;
     }
-    this._seams.pop(new MultipleImagePageResponse(proofs, this.imageScienceResponse, needConfirm));
+    this._deps.pop(new MultipleImagePageResponse(proofs, this.imageScienceResponse, needConfirm));
   }
 }

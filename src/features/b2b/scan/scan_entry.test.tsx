@@ -18,7 +18,7 @@ import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '@/platform/ports';
 import { HomeMapPageState } from './scan_entry';
-import type { GeoPointLike, MultiOrdersArgs, OrderLookup } from './scan_services';
+import type { GeoPointLike, MultiOrdersArgs, OrderLookup } from './scan_deps';
 
 const order = (invoiceNo: string, status = KOrderStatus.NEW, id = `ORD-${invoiceNo}`) =>
   KOrder.fromFirestore({

@@ -19,7 +19,7 @@ import { scanMapTexts, type ScanMapTexts } from '@/l10n/areas/scan_map';
 import { areaTextsOf } from '../area_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
 import type { FollowUpAction } from '../camera/camera_types';
-import type { DisplayOrderBuilder, OrderLookup, PhotoReader, ScanScreens } from './scan_services';
+import type { DisplayOrderBuilder, OrderLookup, PhotoReader, ScanScreens } from './scan_deps';
 
 export interface ScanEntryServices {
   extractor: InvoiceExtractor;

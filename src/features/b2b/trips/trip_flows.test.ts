@@ -8,7 +8,7 @@ import { MemberType, type Trip } from '@/data/models/trip';
 import { FirestoreTrips } from '@/data/services/firestore_trips';
 import { tripListTexts } from '@/l10n/areas/trip_list';
 import { continuousScanPauseMs, leftViewAfterMs, oneCodeAtATime } from '../camera/continuous_scan';
-import { joinTrip, TripCreation, type TripFlowSeams } from './trip_flows';
+import { joinTrip, TripCreation, type TripFlowDeps } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';
 
 const standin = useStandin();
@@ -36,7 +36,7 @@ async function phone(user: User): Promise<Phone> {
 function flowsOf(p: Phone, orderIds: Record<string, string | null> = {}) {
   const log: string[] = [];
   let clock = 0;
-  const seams: TripFlowSeams = {
+  const deps: TripFlowDeps = {
     trips: new FirestoreTrips(p.deps),
     getOrderIds: async (code) => (code in orderIds ? orderIds[code] : `ids-of-${code}`),
     runWithLoading: async (action) => {
@@ -51,7 +51,7 @@ function flowsOf(p: Phone, orderIds: Record<string, string | null> = {}) {
     wait: async () => {},
     now: () => (clock += 10 * leftViewAfterMs),
   };
-  return { seams, log, trips: new FirestoreTrips(p.deps) };
+  return { deps, log, trips: new FirestoreTrips(p.deps) };
 }
 
 const stored = async (id: string): Promise<Trip | null> => new FirestoreTrips(creator.deps).queryTripById(id);
@@ -83,8 +83,8 @@ beforeEach(async () => {
 
 describe('creating a trip from the camera', () => {
   it('the first note makes the trip and every other note joins it; the duplicate and the unreadable are not added', async () => {
-    const { seams, log } = flowsOf(creator, { 'NOTE-B': '', 'NOTE-X': null });
-    const creation = new TripCreation(texts, seams);
+    const { deps, log } = flowsOf(creator, { 'NOTE-B': '', 'NOTE-X': null });
+    const creation = new TripCreation(texts, deps);
     for (const code of ['NOTE-A', 'NOTE-A', 'NOTE-B', 'NOTE-X', 'NOTE-A'])
       expect(await creation.onCode(code)).toBeNull();
     const trip = await stored(creation.tripId!);
@@ -107,8 +107,8 @@ describe('creating a trip from the camera', () => {
   });
 
   it('a first note without invoice numbers still makes the trip, with no ids', async () => {
-    const { seams } = flowsOf(creator, { 'NOTE-X': null });
-    const creation = new TripCreation(texts, seams);
+    const { deps } = flowsOf(creator, { 'NOTE-X': null });
+    const creation = new TripCreation(texts, deps);
     await creation.onCode('NOTE-X');
     expect(deliveriesOf(await stored(creation.tripId!))).toEqual([['NOTE-X', '']]);
   });
@@ -116,10 +116,10 @@ describe('creating a trip from the camera', () => {
   it('each camera page makes its own trip, numbered after the trips of the day the driver sees', async () => {
     // Another driver's trip of the day, which the creator does not see, does not count.
     seedTrip('theirs', { userCode: 'KV0009', members: [memberEntry(joiner.user!, MemberType.ACTIVE)] });
-    const { seams } = flowsOf(creator);
-    const first = new TripCreation(texts, seams);
+    const { deps } = flowsOf(creator);
+    const first = new TripCreation(texts, deps);
     await first.onCode('NOTE-A');
-    const second = new TripCreation(texts, seams);
+    const second = new TripCreation(texts, deps);
     await second.onCode('NOTE-A');
     expect(second.tripId).not.toBe(first.tripId);
     expect([(await stored(first.tripId!))?.name, (await stored(second.tripId!))?.name]).toEqual([
@@ -130,17 +130,17 @@ describe('creating a trip from the camera', () => {
 
   it('a driver without distributor gets a name that starts with "_"', async () => {
     const loner = await phone(driver('KV0002', { b2bCode: null }));
-    const { seams } = flowsOf(loner);
-    const creation = new TripCreation(texts, seams);
+    const { deps } = flowsOf(loner);
+    const creation = new TripCreation(texts, deps);
     await creation.onCode('NOTE-A');
     expect((await stored(creation.tripId!))?.name).toBe(`_${today}_1`);
   });
 
   it('a failed creation keeps no trip: the next note tries to create one again', async () => {
-    const { seams, log } = flowsOf(creator);
+    const { deps, log } = flowsOf(creator);
     const signedIn = creator.user;
     creator.user = null;
-    const creation = new TripCreation(texts, seams);
+    const creation = new TripCreation(texts, deps);
     await creation.onCode('NOTE-A');
     expect(creation.tripId).toBeNull();
     creator.user = signedIn;
@@ -237,8 +237,8 @@ describe('one code at a time', () => {
 describe('joining a trip by its code', () => {
   it('asks as PENDING with the short toast; the trip is not listed until the creator approves', async () => {
     const id = seedTrip('t1');
-    const { seams, log } = flowsOf(joiner);
-    await joinTrip(id, texts, seams);
+    const { deps, log } = flowsOf(joiner);
+    await joinTrip(id, texts, deps);
     expect(membersOf(await stored(id))).toEqual([
       ['KV0001', MemberType.ACTIVE],
       ['KV0008', MemberType.PENDING],
@@ -259,15 +259,15 @@ describe('joining a trip by its code', () => {
       members: [memberEntry(creator.user!, MemberType.ACTIVE), memberEntry(joiner.user!, MemberType.PENDING)],
     });
     const before = membersOf(await stored(id));
-    const { seams, log } = flowsOf(joiner);
-    await joinTrip(code, texts, seams);
+    const { deps, log } = flowsOf(joiner);
+    await joinTrip(code, texts, deps);
     expect(log).toEqual(['toast cancelled', 'error TripException']);
     expect(membersOf(await stored(id))).toEqual(before);
   });
 
   it('a camera left without a code does nothing', async () => {
-    const { seams, log } = flowsOf(joiner);
-    await joinTrip(null, texts, seams);
+    const { deps, log } = flowsOf(joiner);
+    await joinTrip(null, texts, deps);
     expect(log).toEqual([]);
   });
 });

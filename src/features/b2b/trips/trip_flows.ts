@@ -3,7 +3,7 @@ import type { TripListTexts } from '@/l10n/areas/trip_list';
 import { oneCodeAtATime } from '../camera/continuous_scan';
 
 /** What the create, add and join flows reach outside themselves; tests give their own. */
-export interface TripFlowSeams {
+export interface TripFlowDeps {
   trips: Pick<FirestoreTrips, 'addTrip' | 'addOrderToTrip' | 'addMember'>;
   getOrderIds(code: string): Promise<string | null>;
   /** Runs the action under the loading overlay; a failure is shown to the driver and resolves. */
@@ -21,12 +21,12 @@ export interface TripFlowSeams {
  * otherwise cover the error dialog's message (a note held in view is read again while the
  * success toast of its first reading still shows).
  */
-function runClearingToastOnFailure(seams: TripFlowSeams, action: () => Promise<boolean>): Promise<void> {
-  return seams.runWithLoading(async () => {
+function runClearingToastOnFailure(deps: TripFlowDeps, action: () => Promise<boolean>): Promise<void> {
+  return deps.runWithLoading(async () => {
     try {
       return await action();
     } catch (error) {
-      seams.cancelToast();
+      deps.cancelToast();
       throw error;
     }
   });
@@ -42,12 +42,12 @@ export class TripCreation {
 
   constructor(
     private readonly _texts: TripListTexts,
-    private readonly _seams: TripFlowSeams,
+    private readonly _deps: TripFlowDeps,
   ) {
     this.onCode = oneCodeAtATime(
       (code) => this._handle(code),
-      (ms) => _seams.wait(ms),
-      { oncePerSighting: true, now: _seams.now },
+      (ms) => _deps.wait(ms),
+      { oncePerSighting: true, now: _deps.now },
     );
   }
 
@@ -57,23 +57,23 @@ export class TripCreation {
   }
 
   private async _handle(code: string): Promise<void> {
-    const seams = this._seams;
+    const deps = this._deps;
     const tripId = this._tripId;
     if (tripId === null) {
-      await runClearingToastOnFailure(seams, async () => {
+      await runClearingToastOnFailure(deps, async () => {
         // A note without readable invoice numbers still starts the trip, with no order ids.
-        const orderIds = (await seams.getOrderIds(code)) ?? '';
-        this._tripId = await seams.trips.addTrip(code, orderIds);
-        seams.toast(this._texts.createTripSuccess, { long: true });
+        const orderIds = (await deps.getOrderIds(code)) ?? '';
+        this._tripId = await deps.trips.addTrip(code, orderIds);
+        deps.toast(this._texts.createTripSuccess, { long: true });
         return true;
       });
       return;
     }
-    await runClearingToastOnFailure(seams, async () => {
-      const orderIds = await seams.getOrderIds(code);
+    await runClearingToastOnFailure(deps, async () => {
+      const orderIds = await deps.getOrderIds(code);
       if (orderIds !== null) {
-        await seams.trips.addOrderToTrip(tripId, code, orderIds);
-        seams.toast(this._texts.addDeliverySuccess, { long: true });
+        await deps.trips.addOrderToTrip(tripId, code, orderIds);
+        deps.toast(this._texts.addDeliverySuccess, { long: true });
       }
       return true;
     });
@@ -81,12 +81,12 @@ export class TripCreation {
 }
 
 /** Asks to join the trip whose code was scanned; nothing when the camera was left without one. */
-export async function joinTrip(code: string | null, texts: TripListTexts, seams: TripFlowSeams): Promise<void> {
+export async function joinTrip(code: string | null, texts: TripListTexts, deps: TripFlowDeps): Promise<void> {
   if (code === null) return;
-  await runClearingToastOnFailure(seams, async () => {
+  await runClearingToastOnFailure(deps, async () => {
     // The service takes only a plain trip id; any other code fails with the generic error.
-    await seams.trips.addMember(code);
-    seams.toast(texts.joinTripSuccess);
+    await deps.trips.addMember(code);
+    deps.toast(texts.joinTripSuccess);
     return true;
   });
 }

@@ -7,7 +7,7 @@ import { pageRoute } from '@/core/navigator/route';
 import { TripException } from '@/core/network/trip_exception';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { Delivery, Member, MemberType, Trip } from '@/data/models/trip';
-import { TripHistoryPage, type TripHistorySeams } from './trip_history_page';
+import { TripHistoryPage, type TripHistoryDeps } from './trip_history_page';
 
 const at = new Date(2025, 0, 31, 14, 5);
 const tripOf = (id: string, members: MemberType[] = [MemberType.ACTIVE], deliveries = 1) =>
@@ -40,14 +40,12 @@ afterEach(() => {
   tearDownDialogWorld();
 });
 
-function show(seams: Partial<TripHistorySeams>, locale: AppLocale = 'en_US') {
+function show(deps: Partial<TripHistoryDeps>, locale: AppLocale = 'en_US') {
   world = setUpDialogWorld(locale);
   act(
     () =>
       void navigatorKey.currentState!.push(
-        pageRoute(() => (
-          <TripHistoryPage seams={{ scanCodes: async () => {}, scanOnce: async () => null, ...seams }} />
-        )),
+        pageRoute(() => <TripHistoryPage deps={{ scanCodes: async () => {}, scanOnce: async () => null, ...deps }} />),
       ),
   );
 }

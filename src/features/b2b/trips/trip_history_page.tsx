@@ -20,14 +20,14 @@ import { tripListTexts, type TripListTexts } from '@/l10n/areas/trip_list';
 import { useAreaTexts } from '../area_texts';
 import { CameraPage } from '../camera/camera_route';
 import { getOrderIds } from './get_order_ids';
-import { joinTrip, TripCreation, type TripFlowSeams } from './trip_flows';
+import { joinTrip, TripCreation, type TripFlowDeps } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';
 import { TripScreens } from './trip_screens';
 import './trip_page.css';
 import './trip_history.css';
 
 /** What the trip tab reaches outside itself; tests give their own. */
-export interface TripHistorySeams extends TripFlowSeams {
+export interface TripHistoryDeps extends TripFlowDeps {
   queryTripToday(): Promise<Trip[]>;
   /** A continuous scan; resolves when the camera page has been left. */
   scanCodes(title: string, onCode: (code: string) => Promise<null>): Promise<void>;
@@ -39,7 +39,7 @@ export interface TripHistorySeams extends TripFlowSeams {
 
 const trips = () => new FirestoreTrips();
 
-export const appTripHistorySeams: TripHistorySeams = {
+export const appTripHistoryDeps: TripHistoryDeps = {
   trips: {
     addTrip: (qrString, orderIds) => trips().addTrip(qrString, orderIds),
     addOrderToTrip: (tripId, qrString, orderIds) => trips().addOrderToTrip(tripId, qrString, orderIds),
@@ -84,10 +84,10 @@ function TripRow({ trip, texts, onTap }: { trip: Trip; texts: TripListTexts; onT
 }
 
 /** The trip tab of the driver's home: today's trips, "+" to create one, the QR button to join one. */
-export function TripHistoryPage({ seams: given }: { seams?: Partial<TripHistorySeams> }) {
+export function TripHistoryPage({ deps: given }: { deps?: Partial<TripHistoryDeps> }) {
   const texts = useAreaTexts(tripListTexts);
-  const [seams] = useState<TripHistorySeams>(() => ({ ...appTripHistorySeams, ...given }));
-  const [bloc] = useState(() => new TripHistoryBloc(() => seams.queryTripToday()));
+  const [deps] = useState<TripHistoryDeps>(() => ({ ...appTripHistoryDeps, ...given }));
+  const [bloc] = useState(() => new TripHistoryBloc(() => deps.queryTripToday()));
   const state = useBloc(bloc);
 
   useEffect(
@@ -105,19 +105,19 @@ export function TripHistoryPage({ seams: given }: { seams?: Partial<TripHistoryS
 
   const onAddTrip = async () => {
     // Each camera page starts a trip of its own.
-    const creation = new TripCreation(texts, seams);
-    await seams.scanCodes(texts.createTrip, creation.onCode);
+    const creation = new TripCreation(texts, deps);
+    await deps.scanCodes(texts.createTrip, creation.onCode);
     bloc.query();
   };
 
   const onJoinTrip = async () => {
-    const code = await seams.scanOnce(texts.joinTrip);
+    const code = await deps.scanOnce(texts.joinTrip);
     // A pending trip is not listed, so the list stays as it is.
-    await joinTrip(code, texts, seams);
+    await joinTrip(code, texts, deps);
   };
 
   const open = async (trip: Trip) => {
-    await seams.openDetail(trip);
+    await deps.openDetail(trip);
     bloc.query();
   };
 

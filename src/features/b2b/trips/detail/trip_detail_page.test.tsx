@@ -10,7 +10,7 @@ import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
 import { configurePorts } from '@/platform/ports';
 import { TripDetailBloc, type TripDetailDeps } from './trip_detail_bloc';
 import { TripDetailPage } from './trip_detail_page';
-import type { TripDetailSeams } from './trip_detail_seams';
+import type { TripDetailPageDeps } from './trip_detail_page_deps';
 
 const creatorPhone = '84901000001';
 const memberPhone = '84901000004';
@@ -53,7 +53,7 @@ function worldOf(stored: Trip | null, orders: KOrder[]) {
     extractor: InvoiceExtractor.instance,
   };
   let bloc!: TripDetailBloc;
-  const seams: TripDetailSeams = {
+  const pageDeps: TripDetailPageDeps = {
     bloc: (trip) => (bloc = new TripDetailBloc(trip, deps)),
     userCode: () => 'KV0001',
     trips: {
@@ -80,14 +80,14 @@ function worldOf(stored: Trip | null, orders: KOrder[]) {
   };
   return {
     deps,
-    seams,
+    pageDeps,
     bloc: () => bloc,
     setStored: (trip: Trip | null) => (shown = trip),
   };
 }
 
-async function open(trip: Trip, seams: TripDetailSeams) {
-  act(() => void NavigatorUtil.push(TripDetailPage.route(trip, { seams })));
+async function open(trip: Trip, pageDeps: TripDetailPageDeps) {
+  act(() => void NavigatorUtil.push(TripDetailPage.route(trip, { deps: pageDeps })));
   await screen.findByTestId('trip-detail-page');
   await waitFor(() => expect(screen.queryByTestId('order-list-loading')).toBeNull());
   await flush();
@@ -117,7 +117,7 @@ describe('the trip page', () => {
   it('reads the trip once on opening: both tabs show the one container of the page', async () => {
     const trip = tripOf([['INV_NO:IN-O1', 'O1']]);
     const world = worldOf(trip, [order('O1', {})]);
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     expect(screen.getByTestId('trip-order-page')).toBeTruthy();
     expect(screen.getByTestId('trip-member-page')).toBeTruthy();
     expect(world.deps.trips.queryTripById).toHaveBeenCalledTimes(1);
@@ -145,7 +145,7 @@ describe('the deliveries tab', () => {
     const world = worldOf(trip, [
       order('O1', { storeCode: 'S0101', storeName: 'Tạp hoá An', storeAddr: '1 Hàng Bạc', ...fields }),
     ]);
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     const row = rows()[0];
     expect(within(row).getByTestId('trip-delivery-invoices').textContent).toBe('IN-O1');
     expect(row.textContent).toContain('2 SKU');
@@ -157,7 +157,7 @@ describe('the deliveries tab', () => {
 
   it('shows a note whose orders are not found from its text: no status line and 0 SKU', async () => {
     const trip = tripOf([['INV_NO:IN2499999 DVVC:D001', '']]);
-    await open(trip, worldOf(trip, []).seams);
+    await open(trip, worldOf(trip, []).pageDeps);
     expect(rows()[0].textContent).toContain('IN2499999');
     expect(rows()[0].textContent).toContain('0 SKU');
     expect(within(rows()[0]).queryByTestId('trip-delivery-status')).toBeNull();
@@ -172,24 +172,24 @@ describe('the deliveries tab', () => {
       order('O1', { status: 'COMPLETED', deliveries: ['DLV-0', 'DLV-1'] }),
       order('O2', {}),
     ]);
-    world.seams.userCode = () => 'KV0013';
-    await open(trip, world.seams);
+    world.pageDeps.userCode = () => 'KV0013';
+    await open(trip, world.pageDeps);
     fireEvent.click(rows()[0]);
     fireEvent.click(rows()[1]);
-    expect(world.seams.openStoredDelivery).toHaveBeenCalledWith('DLV-1');
-    expect(vi.mocked(world.seams.openFromQr).mock.calls.map((call) => call[1])).toEqual(['INV_NO:IN-O2']);
+    expect(world.pageDeps.openStoredDelivery).toHaveBeenCalledWith('DLV-1');
+    expect(vi.mocked(world.pageDeps.openFromQr).mock.calls.map((call) => call[1])).toEqual(['INV_NO:IN-O2']);
   });
 
   it('offers another driver no add button, and his long press removes nothing', async () => {
     const trip = tripOf([['INV_NO:IN-O1', 'O1']]);
     const world = worldOf(trip, [order('O1', {})]);
-    world.seams.userCode = () => 'KV0013';
-    await open(trip, world.seams);
+    world.pageDeps.userCode = () => 'KV0013';
+    await open(trip, world.pageDeps);
     expect(deliveriesTab().queryByText('Add delivery to trip')).toBeNull();
     fireEvent.contextMenu(rows()[0]);
     await flush();
-    expect(world.seams.askYes).not.toHaveBeenCalled();
-    expect(world.seams.trips.removeOrderOnTrip).not.toHaveBeenCalled();
+    expect(world.pageDeps.askYes).not.toHaveBeenCalled();
+    expect(world.pageDeps.trips.removeOrderOnTrip).not.toHaveBeenCalled();
   });
 
   it('lets the creator remove a delivery: the row goes at once, the store is read again after the pause', async () => {
@@ -199,17 +199,17 @@ describe('the deliveries tab', () => {
     ]);
     const world = worldOf(trip, [order('O1', {}), order('O2', {})]);
     let resume!: () => void;
-    world.seams.wait = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
-    await open(trip, world.seams);
+    world.pageDeps.wait = vi.fn(() => new Promise<void>((resolve) => (resume = resolve)));
+    await open(trip, world.pageDeps);
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
     // The store has already lost it when the pause ends.
     world.setStored(tripOf([['INV_NO:IN-O2', 'O2']]));
     fireEvent.contextMenu(rows()[0]);
     await flush();
-    expect(world.seams.askYes).toHaveBeenCalledWith('Do you want remove this order: D001_20260101_1', 'Yes');
-    expect(vi.mocked(world.seams.trips.removeOrderOnTrip).mock.calls[0][0]).toBe('t1');
-    expect(vi.mocked(world.seams.trips.removeOrderOnTrip).mock.calls[0][1].qrString).toBe('INV_NO:IN-O1');
-    expect(world.seams.toast).toHaveBeenCalledWith('Deleted');
+    expect(world.pageDeps.askYes).toHaveBeenCalledWith('Do you want remove this order: D001_20260101_1', 'Yes');
+    expect(vi.mocked(world.pageDeps.trips.removeOrderOnTrip).mock.calls[0][0]).toBe('t1');
+    expect(vi.mocked(world.pageDeps.trips.removeOrderOnTrip).mock.calls[0][1].qrString).toBe('INV_NO:IN-O1');
+    expect(world.pageDeps.toast).toHaveBeenCalledWith('Deleted');
     expect(rows().map((row) => within(row).getByTestId('trip-delivery-invoices').textContent)).toEqual(['IN-O2']);
     expect(world.deps.trips.queryTripById).toHaveBeenCalledTimes(reads);
     await act(async () => resume());
@@ -220,49 +220,49 @@ describe('the deliveries tab', () => {
   it('keeps the row when the removal is refused, and reads nothing again', async () => {
     const trip = tripOf([['INV_NO:IN-O1', 'O1']]);
     const world = worldOf(trip, [order('O1', {})]);
-    vi.mocked(world.seams.trips.removeOrderOnTrip).mockRejectedValue(new Error('permission-denied'));
-    await open(trip, world.seams);
+    vi.mocked(world.pageDeps.trips.removeOrderOnTrip).mockRejectedValue(new Error('permission-denied'));
+    await open(trip, world.pageDeps);
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
     fireEvent.contextMenu(rows()[0]);
     await flush();
     expect(rows()).toHaveLength(1);
-    expect(world.seams.toast).not.toHaveBeenCalled();
+    expect(world.pageDeps.toast).not.toHaveBeenCalled();
     expect(world.deps.trips.queryTripById).toHaveBeenCalledTimes(reads);
   });
 
   it('adds each scanned note once, drops codes read while one is handled, and adds nothing for a note without invoice numbers', async () => {
     const trip = tripOf([['INV_NO:IN-O1', 'O1']]);
     const world = worldOf(trip, [order('O1', {})]);
-    vi.mocked(world.seams.getOrderIds).mockImplementation(async (code) => (code === 'NOTE-2' ? 'O2' : null));
+    vi.mocked(world.pageDeps.getOrderIds).mockImplementation(async (code) => (code === 'NOTE-2' ? 'O2' : null));
     let pauseEnds!: () => void;
-    world.seams.wait = vi.fn(() => new Promise<void>((resolve) => (pauseEnds = resolve)));
+    world.pageDeps.wait = vi.fn(() => new Promise<void>((resolve) => (pauseEnds = resolve)));
     let scanning: Promise<void> | null = null;
-    world.seams.scanCodes = vi.fn((_title, onCode) => (scanning = scan(onCode)));
+    world.pageDeps.scanCodes = vi.fn((_title, onCode) => (scanning = scan(onCode)));
     const scan = async (onCode: (code: string) => Promise<null>) => {
       const first = onCode('NOTE-2');
       // Read again while the first is handled: dropped.
       await onCode('NOTE-2');
-      await vi.waitFor(() => expect(world.seams.wait).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(world.pageDeps.wait).toHaveBeenCalledTimes(1));
       pauseEnds();
       await first;
       const third = onCode('GARBAGE');
-      await vi.waitFor(() => expect(world.seams.wait).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(world.pageDeps.wait).toHaveBeenCalledTimes(2));
       pauseEnds();
       await third;
     };
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     fireEvent.click(deliveriesTab().getByText('Add delivery to trip'));
     await act(async () => await scanning);
-    expect(vi.mocked(world.seams.scanCodes).mock.calls[0][0]).toBe('Scan QR');
-    expect(world.seams.getOrderIds).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(world.seams.trips.addOrderToTrip).mock.calls).toEqual([['t1', 'NOTE-2', 'O2']]);
-    expect(vi.mocked(world.seams.toast).mock.calls).toEqual([['Added', { long: true }]]);
+    expect(vi.mocked(world.pageDeps.scanCodes).mock.calls[0][0]).toBe('Scan QR');
+    expect(world.pageDeps.getOrderIds).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(world.pageDeps.trips.addOrderToTrip).mock.calls).toEqual([['t1', 'NOTE-2', 'O2']]);
+    expect(vi.mocked(world.pageDeps.toast).mock.calls).toEqual([['Added', { long: true }]]);
   });
 
   it('shows the Vietnamese empty view in English too, and a tap on it reads the trip again', async () => {
     const trip = tripOf([]);
     const world = worldOf(trip, []);
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
     fireEvent.click(deliveriesTab().getByText('Không có đơn giao hàng'));
     await flush();
@@ -286,7 +286,7 @@ describe('the info tab', () => {
       order('O3', { status: 'DELIVERED', deliveries: ['DLV-3'] }),
       order('O4', {}),
     ]);
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     const summary = infoTab().getByTestId('trip-summary').textContent;
     expect(summary).toContain('4 delivery');
     expect(summary).toContain('Delivery completed: 3');
@@ -297,11 +297,11 @@ describe('the info tab', () => {
   it('lets the creator approve or refuse every other member, but not himself', async () => {
     const trip = tripOf([]);
     const world = worldOf(trip, []);
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     expect(members().map((m) => m.textContent)).toEqual([`${creatorPhone}Active`, `${memberPhone}Pending`]);
     fireEvent.click(members()[0]);
     await flush();
-    expect(world.seams.askTwo).not.toHaveBeenCalled();
+    expect(world.pageDeps.askTwo).not.toHaveBeenCalled();
 
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
     world.setStored(
@@ -312,12 +312,12 @@ describe('the info tab', () => {
     );
     fireEvent.click(members()[1]);
     await flush();
-    expect(world.seams.askTwo).toHaveBeenCalledWith(
+    expect(world.pageDeps.askTwo).toHaveBeenCalledWith(
       `Driver ${memberPhone} request join to this trip. `,
       'Reject',
       'Approve',
     );
-    expect(vi.mocked(world.seams.trips.changeStatusMember).mock.calls).toEqual([['t1', 'KV0013', true]]);
+    expect(vi.mocked(world.pageDeps.trips.changeStatusMember).mock.calls).toEqual([['t1', 'KV0013', true]]);
     expect(world.deps.trips.queryTripById).toHaveBeenCalledTimes(reads + 1);
     await waitFor(() => expect(members()[1].textContent).toBe(`${memberPhone}Active`));
   });
@@ -328,18 +328,18 @@ describe('the info tab', () => {
   ])('%s on the question changes the member accordingly', async (_, answer, calls) => {
     const trip = tripOf([]);
     const world = worldOf(trip, []);
-    vi.mocked(world.seams.askTwo).mockResolvedValue(answer);
-    await open(trip, world.seams);
+    vi.mocked(world.pageDeps.askTwo).mockResolvedValue(answer);
+    await open(trip, world.pageDeps);
     fireEvent.click(members()[1]);
     await flush();
-    expect(vi.mocked(world.seams.trips.changeStatusMember).mock.calls).toEqual(calls);
+    expect(vi.mocked(world.pageDeps.trips.changeStatusMember).mock.calls).toEqual(calls);
   });
 
   it('reads the trip again after a refused change, showing the member as stored', async () => {
     const trip = tripOf([]);
     const world = worldOf(trip, []);
-    vi.mocked(world.seams.trips.changeStatusMember).mockRejectedValue(new Error('permission-denied'));
-    await open(trip, world.seams);
+    vi.mocked(world.pageDeps.trips.changeStatusMember).mockRejectedValue(new Error('permission-denied'));
+    await open(trip, world.pageDeps);
     const reads = vi.mocked(world.deps.trips.queryTripById).mock.calls.length;
     fireEvent.click(members()[1]);
     await flush();
@@ -350,15 +350,15 @@ describe('the info tab', () => {
   it('offers another driver no decision, but the trip’s code to show', async () => {
     const trip = tripOf([]);
     const world = worldOf(trip, []);
-    world.seams.userCode = () => 'KV0013';
-    await open(trip, world.seams);
+    world.pageDeps.userCode = () => 'KV0013';
+    await open(trip, world.pageDeps);
     fireEvent.click(members()[0]);
     fireEvent.click(members()[1]);
     await flush();
-    expect(world.seams.askTwo).not.toHaveBeenCalled();
+    expect(world.pageDeps.askTwo).not.toHaveBeenCalled();
     fireEvent.click(infoTab().getByText('Add new member'));
     await flush();
-    const code = render(<>{vi.mocked(world.seams.show).mock.calls[0][0]}</>);
+    const code = render(<>{vi.mocked(world.pageDeps.show).mock.calls[0][0]}</>);
     expect(code.getByTestId('trip-code').textContent).toContain('Show this code to employees who want to add');
     expect(code.getByTestId('qr-image').dataset.text).toBe('t1');
   });
@@ -372,7 +372,7 @@ describe('the info tab', () => {
         [new Member(MemberType.ACTIVE, creatorPhone, 'KV0001'), new Member(MemberType.PENDING, memberPhone, 'KV0013')],
       ),
     );
-    await open(trip, world.seams);
+    await open(trip, world.pageDeps);
     expect(infoTab().getByTestId('trip-members').textContent).toContain('Total member: 2');
     world.setStored(tripOf([], []));
     act(() => world.bloc().query());

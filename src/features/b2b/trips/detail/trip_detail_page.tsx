@@ -7,7 +7,7 @@ import type { Trip } from '@/data/models/trip';
 import { tripDetailTexts } from '@/l10n/areas/trip_detail';
 import { useAreaTexts } from '../../area_texts';
 import { PagedTabBar } from '../../history/paged_tab_bar';
-import { appTripDetailSeams, type TripDetailSeams } from './trip_detail_seams';
+import { appTripDetailPageDeps, type TripDetailPageDeps } from './trip_detail_page_deps';
 import { TripMemberPage } from './trip_member_page';
 import { TripOrderPage } from './trip_order_page';
 import '../../history/deliver_history_page.css';
@@ -18,9 +18,9 @@ import './trip_detail.css';
  * One trip: its deliveries and its members in two tabs. Both tabs show the one container of
  * the page, built with it, so they never read and write the trip side by side.
  */
-export function TripDetailPage({ trip, seams = appTripDetailSeams }: { trip: Trip; seams?: TripDetailSeams }) {
+export function TripDetailPage({ trip, deps = appTripDetailPageDeps }: { trip: Trip; deps?: TripDetailPageDeps }) {
   const texts = useAreaTexts(tripDetailTexts);
-  const [bloc] = useState(() => seams.bloc(trip));
+  const [bloc] = useState(() => deps.bloc(trip));
   useEffect(() => () => bloc.close(), [bloc]);
   const { tab: index, view, showTab } = useTabbedPages();
 
@@ -37,8 +37,8 @@ export function TripDetailPage({ trip, seams = appTripDetailSeams }: { trip: Tri
         view={view}
         index={index}
         pages={[
-          { key: 'deliveries', build: () => <TripOrderPage trip={trip} bloc={bloc} seams={seams} /> },
-          { key: 'info', build: () => <TripMemberPage trip={trip} bloc={bloc} seams={seams} /> },
+          { key: 'deliveries', build: () => <TripOrderPage trip={trip} bloc={bloc} deps={deps} /> },
+          { key: 'info', build: () => <TripMemberPage trip={trip} bloc={bloc} deps={deps} /> },
         ]}
         testId="trip-pages"
       />
@@ -47,5 +47,5 @@ export function TripDetailPage({ trip, seams = appTripDetailSeams }: { trip: Tri
 }
 
 /** The page of a trip opened from the trip list; it closes without a value. */
-TripDetailPage.route = (trip: Trip, { seams }: { seams?: Partial<TripDetailSeams> } = {}): AppRoute<string> =>
-  pageRoute<string>(() => <TripDetailPage trip={trip} seams={{ ...appTripDetailSeams, ...seams }} />);
+TripDetailPage.route = (trip: Trip, { deps }: { deps?: Partial<TripDetailPageDeps> } = {}): AppRoute<string> =>
+  pageRoute<string>(() => <TripDetailPage trip={trip} deps={{ ...appTripDetailPageDeps, ...deps }} />);

@@ -9,7 +9,7 @@ import { useAreaTexts } from '../../area_texts';
 import { QrImage } from '../../../qr/qr_image';
 import type { TripDetailBloc } from './trip_detail_bloc';
 import { TripBottomButton } from './trip_bottom_button';
-import type { TripDetailSeams } from './trip_detail_seams';
+import type { TripDetailPageDeps } from './trip_detail_page_deps';
 import { summaryOf } from './trip_delivery_verdict';
 
 const chipClass: Record<MemberType, string> = {
@@ -39,29 +39,29 @@ function MemberRow({ member, onTap }: { member: Member; onTap: (() => void) | nu
  * The trip's delivery counts and its members; the creator decides on each other member. The
  * loading overlay of a refresh is the deliveries tab's: both tabs show the same container.
  */
-export function TripMemberPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDetailBloc; seams: TripDetailSeams }) {
+export function TripMemberPage({ trip, bloc, deps }: { trip: Trip; bloc: TripDetailBloc; deps: TripDetailPageDeps }) {
   const texts = useAreaTexts(tripDetailTexts);
   const state = useBloc(bloc);
   const shown = state.trip;
   // Offered to the creator alone; the service and the back end refuse anyone else.
-  const creator = trip.isCreatedBy(seams.userCode());
+  const creator = trip.isCreatedBy(deps.userCode());
   const summary = summaryOf(shown);
 
   const updateStatus = async (userCode: string, accept: boolean) => {
-    await seams.underLoading(async () => {
-      await seams.trips.changeStatusMember(trip.id, userCode, accept);
+    await deps.underLoading(async () => {
+      await deps.trips.changeStatusMember(trip.id, userCode, accept);
       return true;
     });
     bloc.query();
   };
 
   const decide = async (member: Member) => {
-    const answer = await seams.askTwo(texts.joinRequest(member.phone), texts.reject, texts.approve);
+    const answer = await deps.askTwo(texts.joinRequest(member.phone), texts.reject, texts.approve);
     if (answer !== null) await updateStatus(member.userCode, answer);
   };
 
   const showCode = () =>
-    void seams.show(
+    void deps.show(
       <div className="k-trip-code" data-testid="trip-code">
         <p>{texts.showCode}</p>
         <QrImage text={trip.id} size={200} />

@@ -14,7 +14,7 @@ import { useAreaTexts } from '../../area_texts';
 import { oneCodeAtATime } from '../../camera/continuous_scan';
 import type { TripDetailBloc } from './trip_detail_bloc';
 import { TripBottomButton } from './trip_bottom_button';
-import type { TripDetailSeams } from './trip_detail_seams';
+import type { TripDetailPageDeps } from './trip_detail_page_deps';
 import { verdictOf } from './trip_delivery_verdict';
 import { useLongPress } from './use_long_press';
 
@@ -87,44 +87,44 @@ function TripDeliveryRow({
 }
 
 /** The trip's deliveries: any driver of the trip opens one; its creator adds and removes them. */
-export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDetailBloc; seams: TripDetailSeams }) {
+export function TripOrderPage({ trip, bloc, deps }: { trip: Trip; bloc: TripDetailBloc; deps: TripDetailPageDeps }) {
   const texts = useAreaTexts(tripDetailTexts);
   const state = useBloc(bloc);
   const context = useScreenContext();
   // Offered to the creator alone; the service and the back end refuse anyone else.
-  const creator = trip.isCreatedBy(seams.userCode());
+  const creator = trip.isCreatedBy(deps.userCode());
   const shown = state.trip.deliveries.filter(
     (d): d is Delivery & { displayOrder: DisplayOrder } => d.displayOrder !== null,
   );
 
   const open = (view: DisplayOrder) => {
-    if (view.deliveryId) seams.openStoredDelivery(view.deliveryId);
-    else void seams.openFromQr(context, view.qrString ?? '');
+    if (view.deliveryId) deps.openStoredDelivery(view.deliveryId);
+    else void deps.openFromQr(context, view.qrString ?? '');
   };
 
   const remove = async (delivery: Delivery, view: DisplayOrder) => {
-    if (!(await seams.askYes(`${texts.removeQuestion} ${trip.name}`, texts.yes))) return;
-    await seams.underLoading(async () => {
-      await seams.trips.removeOrderOnTrip(trip.id, view);
-      seams.toast(texts.deleted);
+    if (!(await deps.askYes(`${texts.removeQuestion} ${trip.name}`, texts.yes))) return;
+    await deps.underLoading(async () => {
+      await deps.trips.removeOrderOnTrip(trip.id, view);
+      deps.toast(texts.deleted);
       bloc.removeOrder(delivery);
-      await seams.wait(refreshAfterRemoveMs);
+      await deps.wait(refreshAfterRemoveMs);
       bloc.query();
       return true;
     });
   };
 
   const addDeliveries = async () => {
-    await seams.scanCodes(
+    await deps.scanCodes(
       texts.scanQr,
       oneCodeAtATime(
         async (code) => {
           try {
-            await seams.underLoading(async () => {
-              const ids = await seams.getOrderIds(code);
+            await deps.underLoading(async () => {
+              const ids = await deps.getOrderIds(code);
               if (ids !== null) {
-                await seams.trips.addOrderToTrip(trip.id, code, ids);
-                seams.toast(texts.added, { long: true });
+                await deps.trips.addOrderToTrip(trip.id, code, ids);
+                deps.toast(texts.added, { long: true });
                 bloc.query();
               }
               return true;
@@ -133,8 +133,8 @@ export function TripOrderPage({ trip, bloc, seams }: { trip: Trip; bloc: TripDet
             // The failure was shown; the camera goes on.
           }
         },
-        (ms) => seams.wait(ms),
-        { oncePerSighting: true, now: seams.now },
+        (ms) => deps.wait(ms),
+        { oncePerSighting: true, now: deps.now },
       ),
     );
   };

@@ -18,7 +18,7 @@ import { quietly } from './quiet_order_ids';
 import { TripDetailBloc } from './trip_detail_bloc';
 
 /** What the trip page does outside itself; tests give fakes. */
-export interface TripDetailSeams {
+export interface TripDetailPageDeps {
   /** The one container of the page, shared by both tabs. */
   bloc(trip: Trip): TripDetailBloc;
   userCode(): string | null;
@@ -45,7 +45,7 @@ export interface TripDetailSeams {
 
 const trips = () => new FirestoreTrips();
 
-export const appTripDetailSeams: TripDetailSeams = {
+export const appTripDetailPageDeps: TripDetailPageDeps = {
   bloc: (trip) =>
     new TripDetailBloc(trip, {
       trips: trips(),

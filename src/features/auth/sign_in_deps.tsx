@@ -21,7 +21,7 @@ type Dialog = Pick<
 >;
 
 /** Everything the sign-in pages reach outside themselves; tests hand in fakes. */
-export interface SignInServices {
+export interface SignInDeps {
   readonly auth: Auth;
   readonly dialog: Dialog;
   readonly navigatorAuth: {
@@ -46,7 +46,7 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function appSignInServices(): SignInServices {
+export function appSignInDeps(): SignInDeps {
   return {
     auth: AuthService.instance,
     dialog: KDialog.instance,
@@ -60,15 +60,15 @@ export function appSignInServices(): SignInServices {
   };
 }
 
-const SignInServicesContext = createContext<SignInServices | null>(null);
+const SignInDepsContext = createContext<SignInDeps | null>(null);
 
-/** Puts other services under the sign-in pages (tests). */
-export function SignInServicesScope({ services, children }: { services: SignInServices; children: ReactNode }) {
-  return <SignInServicesContext.Provider value={services}>{children}</SignInServicesContext.Provider>;
+/** Puts other dependencies under the sign-in pages (tests). */
+export function SignInDepsScope({ deps, children }: { deps: SignInDeps; children: ReactNode }) {
+  return <SignInDepsContext.Provider value={deps}>{children}</SignInDepsContext.Provider>;
 }
 
-let appServices: SignInServices | null = null;
+let appDeps: SignInDeps | null = null;
 
-export function useSignInServices(): SignInServices {
-  return useContext(SignInServicesContext) ?? (appServices ??= appSignInServices());
+export function useSignInDeps(): SignInDeps {
+  return useContext(SignInDepsContext) ?? (appDeps ??= appSignInDeps());
 }
