@@ -24,7 +24,7 @@ import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
   type GroupPakageDetailSeams,
-} from './group_pakage_detail_state';
+} from './group_pakage_detail_controller';
 import editIcon from './assets/edit.svg';
 import trashIcon from './assets/lu_trash.svg';
 import './group_pakage.css';

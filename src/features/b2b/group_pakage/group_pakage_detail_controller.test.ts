@@ -6,7 +6,7 @@ import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
   type GroupPakageDetailSeams,
-} from './group_pakage_detail_state';
+} from './group_pakage_detail_controller';
 
 interface Fakes {
   seams: GroupPakageDetailSeams;
