@@ -21,7 +21,7 @@ import { KOrder } from '../models/k_order';
 import type { Trip } from '../models/trip';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import type { CollectionRef } from './collection_ref';
-import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
+import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
 import { loadUnitsRef } from './firestore_load_units';
 import { tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
@@ -36,7 +36,7 @@ import {
 } from './user_deliveries';
 
 /** What the lookups need beyond the database and the user; tests give their own. */
-export interface FireStoreDeps extends FirestoreDeps {
+export interface FireStoreServiceDeps extends DocumentDbDeps {
   networkStatus: () => NetworkState | null;
   ordersDistanceThreshold: () => number;
   deliveriesDistanceThreshold: () => number;
@@ -44,8 +44,8 @@ export interface FireStoreDeps extends FirestoreDeps {
   syncOrder: (dcCode: string, invoiceDate: string, key: OrderSyncKey, storeCode: string) => Promise<boolean>;
 }
 
-const defaultDeps = (): FireStoreDeps => ({
-  ...appFirestoreDeps,
+const defaultDeps = (): FireStoreServiceDeps => ({
+  ...appDocumentDbDeps,
   networkStatus: () => ProviderUtil.getNetworkStatus(),
   ordersDistanceThreshold: () => RemoteConfigService.instance.ordersDistanceThreshold,
   deliveriesDistanceThreshold: () => RemoteConfigService.instance.deliveriesDistanceThreshold,
@@ -120,9 +120,9 @@ export class FireStoreService {
   readonly deliveriesRef: TypedCollection<DeliveredOrder>;
   readonly tripsRef: TypedCollection<Trip>;
   readonly loadUnitsRef: TypedCollection<GroupPakage>;
-  protected readonly _deps: FireStoreDeps;
+  protected readonly _deps: FireStoreServiceDeps;
 
-  constructor(deps: Partial<FireStoreDeps> = {}) {
+  constructor(deps: Partial<FireStoreServiceDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
     const db = () => this._deps.db();
     this.ordersRef = new TypedCollection(db, ordersRef);
