@@ -1,6 +1,6 @@
 import { localeNotifier } from '../src/l10n/locale';
 import { navigatorKey } from '../src/core/navigator/global_key_util';
-import type { NavigatorState } from '../src/core/navigator/navigator_state';
+import type { NavigatorState } from '../src/core/navigator/navigator_stack';
 import type { AppLocale } from '../src/l10n/app_localizations';
 import { MemoryCrashReporting } from '../src/platform/memory/memory_crash_reporting';
 import { configurePorts, resetPorts } from '../src/platform/ports';

@@ -5,7 +5,7 @@ import { Env } from '../src/core/env';
 import { localeNotifier } from '../src/l10n/locale';
 import { navigatorKey } from '../src/core/navigator/global_key_util';
 import { barrierGuardMs, Navigator } from '../src/core/navigator/navigator_view';
-import type { RouteFactory } from '../src/core/navigator/navigator_state';
+import type { RouteFactory } from '../src/core/navigator/navigator_stack';
 import { pageRoute } from '../src/core/navigator/route';
 import type { AppLocale } from '../src/l10n/app_localizations';
 import { MemoryCrashReporting } from '../src/platform/memory/memory_crash_reporting';

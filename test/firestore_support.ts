@@ -4,7 +4,7 @@ import { parseQuery } from '../standin/cloud/query';
 import { seed } from '../standin/gateway/seed_files';
 import type { RunningStandin } from '../standin/server';
 import { User } from '../src/core/session/models/user';
-import type { FirestoreDeps } from '../src/data/services/firestore_deps';
+import type { DocumentDbDeps } from '../src/data/services/document_db_deps';
 import { DocTimestamp, type DocData, type DocWriteData } from '../src/platform/cloud/doc_values';
 import type { DocTransaction, DocumentDb } from '../src/platform/cloud/document_db';
 import { dataFromWire, encodeData } from '../src/platform/standin/wire_values';
@@ -82,7 +82,7 @@ export function plantTrip(standin: RunningStandin, owner: User, id: string, fiel
 export interface Phone {
   user: User | null;
   kit: CloudUserKit;
-  deps: FirestoreDeps;
+  deps: DocumentDbDeps;
 }
 
 export async function phoneOf(

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KButton as BaseKButton } from './button/k_button';
 import { KButton } from './k_button';
 import { TapGuard } from './tap_guard';
 
@@ -24,7 +23,7 @@ describe('TapGuard', () => {
   });
 });
 
-describe('core KButton', () => {
+describe('KButton', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(10_000);
@@ -82,24 +81,34 @@ describe('core KButton', () => {
   });
 });
 
-describe('base KButton', () => {
+describe('plain KButton', () => {
   it('runs its action on every tap, however quick', () => {
     const onTap = vi.fn();
-    render(<BaseKButton text="Scan" fontSize={14} padding={8} cornerRadius={4} onTap={onTap} />);
+    render(<KButton plain text="Scan" fontSize={14} padding={8} cornerRadius={4} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button'));
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('without an action takes no taps and shows no ink', () => {
-    render(<BaseKButton text="Scan" fontSize={14} padding={8} cornerRadius={4} />);
+    render(<KButton plain text="Scan" fontSize={14} padding={8} cornerRadius={4} onTap={null} />);
     const button = screen.getByRole('button');
     expect(button).toBeDisabled();
     expect(button.querySelector('ion-ripple-effect')).toBeNull();
   });
 
   it('shows its icon before the text and has no fill by default', () => {
-    render(<BaseKButton text="Scan" icon={<i data-testid="icon" />} fontSize={14} padding={8} cornerRadius={4} />);
+    render(
+      <KButton
+        plain
+        text="Scan"
+        icon={<i data-testid="icon" />}
+        fontSize={14}
+        padding={8}
+        cornerRadius={4}
+        onTap={null}
+      />,
+    );
     const line = screen.getByRole('button').firstElementChild!;
     expect(line.firstChild).toBe(screen.getByTestId('icon'));
     expect(line.textContent).toBe('Scan');

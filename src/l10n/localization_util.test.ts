@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localeNotifier } from './locale';
 import { navigatorKey } from '@/core/navigator/global_key_util';
-import type { NavigatorState } from '@/core/navigator/navigator_state';
+import type { NavigatorState } from '@/core/navigator/navigator_stack';
 import { ConfigText } from '@/core/config/config_text';
 import { KOrderStatus } from '@/data/models/k_order_status';
 import { AppLocalizations, type AppLocale } from './app_localizations';

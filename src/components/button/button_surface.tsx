@@ -23,7 +23,7 @@ interface ButtonSurfaceProps {
   children: ReactNode;
 }
 
-/** The outlined shape both bordered buttons draw: a clipped surface with ink, a 1-wide border, a centred line. */
+/** The outlined shape of `KButton`: a clipped surface with ink, a 1-wide border, a centred line. */
 export function ButtonSurface(props: ButtonSurfaceProps) {
   const style: CSSProperties = {
     background: props.fill,

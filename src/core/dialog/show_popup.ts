@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../navigator/navigator_state';
+import type { NavigatorState } from '../navigator/navigator_stack';
 import { popupRoute, type PopupOptions } from '../navigator/route';
 
 /** Pushes a popup on the given navigator; resolves with the result it is closed with (undefined: dismissed). */

@@ -3,7 +3,7 @@ import { vi as vietnamese } from 'date-fns/locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeNotifier } from '@/l10n/locale';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
-import type { NavigatorState } from '../navigator/navigator_state';
+import type { NavigatorState } from '../navigator/navigator_stack';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { dateIsoFormatter, DateExt } from './date_ext';
 import { DateTimeUtil } from './date_time_util';

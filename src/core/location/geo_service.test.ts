@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppObjects } from '../app_objects';
 import { navigatorKey } from '../navigator/global_key_util';
-import { NavigatorState } from '../navigator/navigator_state';
+import { NavigatorState } from '../navigator/navigator_stack';
 import { lazyLocation } from '@/platform/lazy_location';
 import { LocationError, type LocationPermission } from '@/platform/location';
 import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';

@@ -1,4 +1,4 @@
-import type { NavigatorState } from './navigator_state';
+import type { NavigatorState } from './navigator_stack';
 
 /** What a screen knows of where it stands: the navigator it is on. */
 export interface BuildContext {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { port, hasPort } from '@/platform/ports';
 import { navigatorKey, type BuildContext } from './global_key_util';
-import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_state';
+import { NavigatorState, type RouteFactory, type StackEntry } from './navigator_stack';
 import type { AppRoute } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator.css';

@@ -10,7 +10,7 @@ import type { DocQuery, DocumentDb } from '@/platform/cloud/document_db';
 import { signedInAdapters } from '../../../test/standin_test_kit';
 import { DeliveredOrder, KOrderValids } from '../models/delivered_order';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
-import { FireStoreService, type FireStoreDeps } from './fire_store_service';
+import { FireStoreService, type FireStoreServiceDeps } from './fire_store_service';
 import { OrderLookupException } from './order_lookup_exception';
 import { OrderService } from './order_service';
 import { userDeliveriesPlan } from './user_deliveries';
@@ -57,7 +57,7 @@ describe('the document database service against the stand-in', () => {
   let user: () => User | null;
 
   const warnings = () => suite.world().crash.records.map((r) => String(r.error));
-  const service = (deps: Partial<FireStoreDeps> = {}) =>
+  const service = (deps: Partial<FireStoreServiceDeps> = {}) =>
     new FireStoreService({
       db: () => db,
       currentUser: () => user(),
@@ -205,7 +205,7 @@ describe('the document database service against the stand-in', () => {
       expect(expiryAt!.toMillis() - timestamp!.toMillis()).toBe(14 * day);
     });
 
-    it.each<[string, Partial<FireStoreDeps>, object]>([
+    it.each<[string, Partial<FireStoreServiceDeps>, object]>([
       ['without a position', {}, {}],
       ['with threshold 0', { ordersDistanceThreshold: () => 0 }, { myLocation: s0101 }],
     ])('drops nothing %s', async (_, deps, options) => {

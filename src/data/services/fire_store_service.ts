@@ -16,14 +16,16 @@ import {
   type QueryDoc,
 } from '@/platform/cloud/document_db';
 import { DeliveredOrder, DeliverredOrderExt, DeliverStatus, KOrderValids } from '../models/delivered_order';
+import type { DisplayOrder } from '../models/display_order';
 import type { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
-import type { Trip } from '../models/trip';
+import type { MemberType, Trip } from '../models/trip';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
 import type { CollectionRef } from './collection_ref';
-import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
-import { loadUnitsRef } from './firestore_load_units';
-import { tripsRef } from './firestore_trips';
+import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
+import { FirestoreAudit } from './firestore_audit';
+import { FirestoreLoadUnits, loadUnitsRef } from './firestore_load_units';
+import { FirestoreTrips, tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
 import { TypedCollection } from './typed_collection';
@@ -36,7 +38,7 @@ import {
 } from './user_deliveries';
 
 /** What the lookups need beyond the database and the user; tests give their own. */
-export interface FireStoreDeps extends FirestoreDeps {
+export interface FireStoreServiceDeps extends DocumentDbDeps {
   networkStatus: () => NetworkState | null;
   ordersDistanceThreshold: () => number;
   deliveriesDistanceThreshold: () => number;
@@ -44,8 +46,8 @@ export interface FireStoreDeps extends FirestoreDeps {
   syncOrder: (dcCode: string, invoiceDate: string, key: OrderSyncKey, storeCode: string) => Promise<boolean>;
 }
 
-const defaultDeps = (): FireStoreDeps => ({
-  ...appFirestoreDeps,
+const defaultDeps = (): FireStoreServiceDeps => ({
+  ...appDocumentDbDeps,
   networkStatus: () => ProviderUtil.getNetworkStatus(),
   ordersDistanceThreshold: () => RemoteConfigService.instance.ordersDistanceThreshold,
   deliveriesDistanceThreshold: () => RemoteConfigService.instance.deliveriesDistanceThreshold,
@@ -120,15 +122,21 @@ export class FireStoreService {
   readonly deliveriesRef: TypedCollection<DeliveredOrder>;
   readonly tripsRef: TypedCollection<Trip>;
   readonly loadUnitsRef: TypedCollection<GroupPakage>;
-  protected readonly _deps: FireStoreDeps;
+  protected readonly _deps: FireStoreServiceDeps;
+  private readonly _trips: FirestoreTrips;
+  private readonly _loadUnits: FirestoreLoadUnits;
+  private readonly _audit: FirestoreAudit;
 
-  constructor(deps: Partial<FireStoreDeps> = {}) {
+  constructor(deps: Partial<FireStoreServiceDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
     const db = () => this._deps.db();
     this.ordersRef = new TypedCollection(db, ordersRef);
     this.deliveriesRef = new TypedCollection(db, deliveriesRef);
     this.tripsRef = new TypedCollection(db, tripsRef);
     this.loadUnitsRef = new TypedCollection(db, loadUnitsRef);
+    this._trips = new FirestoreTrips(this._deps);
+    this._loadUnits = new FirestoreLoadUnits(this._deps);
+    this._audit = new FirestoreAudit(this._deps);
   }
 
   private get _online(): boolean {
@@ -554,6 +562,77 @@ export class FireStoreService {
     } catch {
       return [];
     }
+  }
+
+  // The trip, load-unit and audit operations are handed to the classes that do the work.
+
+  // Trips
+
+  addTrip(qrString: string, orderIds: string): Promise<string> {
+    return this._trips.addTrip(qrString, orderIds);
+  }
+
+  addMember(tripId: string, options: { type?: MemberType } = {}): Promise<string> {
+    return this._trips.addMember(tripId, options);
+  }
+
+  changeStatusMember(tripId: string, userCode: string, accept: boolean): Promise<string> {
+    return this._trips.changeStatusMember(tripId, userCode, accept);
+  }
+
+  addOrderToTrip(tripId: string, qrString: string, orderIds: string): Promise<string> {
+    return this._trips.addOrderToTrip(tripId, qrString, orderIds);
+  }
+
+  addUpdateTrip(tripId: string, qrString: string, orderIds: string): Promise<string> {
+    return this._trips.addUpdateTrip(tripId, qrString, orderIds);
+  }
+
+  removeOrderOnTrip(tripId: string, displayOrder: Pick<DisplayOrder, 'qrString'>): Promise<string> {
+    return this._trips.removeOrderOnTrip(tripId, displayOrder);
+  }
+
+  queryTripToday(): Promise<Trip[]> {
+    return this._trips.queryTripToday();
+  }
+
+  queryTripById(tripId: string): Promise<Trip | null> {
+    return this._trips.queryTripById(tripId);
+  }
+
+  // Load units
+
+  queryGroup(start: Date, code: string | null | undefined, end: Date): Promise<GroupPakage[]> {
+    return this._loadUnits.queryGroup(start, code, end);
+  }
+
+  loadQrsFromQrPackage(code: string): Promise<GroupPakage | null> {
+    return this._loadUnits.loadQrsFromQrPackage(code);
+  }
+
+  addGroup(record: GroupPakage): Promise<GroupPakage | null> {
+    return this._loadUnits.addGroup(record);
+  }
+
+  // Audit
+
+  createFailedRestApi(
+    deviceInfo: string | null,
+    error: string,
+    path: string | null,
+    stack: string,
+    url: string | null,
+    data: string,
+  ): Promise<void> {
+    return this._audit.createFailedRestApi(deviceInfo, error, path, stack, url, data);
+  }
+
+  createFailedQRExtraction(recognizedText: string): Promise<void> {
+    return this._audit.createFailedQRExtraction(recognizedText);
+  }
+
+  createFeedback(feedback: string): Promise<void> {
+    return this._audit.createFeedback(feedback);
   }
 }
 

@@ -2,7 +2,7 @@ import { AppException, stackOf } from '@/platform/app_exception';
 import type { FailedApiRecorder } from '@/core/log/log_service';
 import { TracingUtil } from '@/core/log/tracing_util';
 import type { User } from '@/core/session/models/user';
-import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
+import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
 
 export const failedExtractionsCollection = 'failed_extractions';
 export const feedbacksCollection = 'feedbacks';
@@ -16,7 +16,7 @@ const qrRecordLifetimeMs = 14 * 24 * 60 * 60 * 1000;
  * fail their caller; a feedback that was not stored does, so the page does not thank for it.
  */
 export class FirestoreAudit {
-  constructor(private readonly _deps: FirestoreDeps = appFirestoreDeps) {}
+  constructor(private readonly _deps: DocumentDbDeps = appDocumentDbDeps) {}
 
   /**
    * The record of a failed gateway call; written also while nobody is signed in. `data` is the

@@ -4,7 +4,7 @@ import { DocTimestamp } from '@/platform/cloud/doc_values';
 import { orderBy, where } from '@/platform/cloud/document_db';
 import { GroupPakage } from '../models/group_pakage';
 import type { CollectionRef } from './collection_ref';
-import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
+import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
 
 export const loadUnitsRef: CollectionRef<GroupPakage> = {
   path: 'loadUnits',
@@ -17,7 +17,7 @@ export class LoadUnitRefused extends Error {}
 
 /** The load units of "loadUnits": listed, searched by package code and saved. None of it throws, but for the `…OrFail` and `saveGroup` forms. */
 export class FirestoreLoadUnits {
-  constructor(private readonly _deps: FirestoreDeps = appFirestoreDeps) {}
+  constructor(private readonly _deps: DocumentDbDeps = appDocumentDbDeps) {}
 
   /**
    * With a search code: the units of every user holding that package code. Without: the

@@ -8,7 +8,7 @@ import { orderBy, where, type DocFilter } from '@/platform/cloud/document_db';
 import type { DisplayOrder } from '../models/display_order';
 import { Delivery, Member, MemberType, Trip } from '../models/trip';
 import type { CollectionRef } from './collection_ref';
-import { appFirestoreDeps, type FirestoreDeps } from './firestore_deps';
+import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
 
 export const tripsRef: CollectionRef<Trip> = {
   path: 'trips',
@@ -37,7 +37,7 @@ type TripChange = (trip: Trip, user: User | null) => DocWriteData;
  * made in between is never lost.
  */
 export class FirestoreTrips {
-  constructor(private readonly _deps: FirestoreDeps = appFirestoreDeps) {}
+  constructor(private readonly _deps: DocumentDbDeps = appDocumentDbDeps) {}
 
   /** Creates a trip holding the scanned delivery note, with its creator as active member. */
   async addTrip(qrString: string, orderIds: string): Promise<string> {

@@ -3,7 +3,7 @@ import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import { useTexts } from '@/l10n/use_texts';
 import { useNotifier } from '@/core/state/use_bloc';
 import { BaseNewPinPage } from './base_new_pin_page';
-import { ConfirmNewPinPageState } from './confirm_new_pin_state';
+import { ConfirmNewPinPageState } from './confirm_new_pin_controller';
 import { useSignInDeps } from './sign_in_deps';
 import { VerifyFlowBlocProvider, useVerifyFlowBloc } from './verify_flow_bloc_provider';
 import type { VerifyFlowBloc } from './verify_flow_bloc';

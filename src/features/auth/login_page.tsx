@@ -6,7 +6,7 @@ import { useNotifier } from '@/core/state/use_bloc';
 import logo from '@/assets/icons/core/logokor.svg';
 import { KorPageTitle } from './components/kor_page_title';
 import { PhoneNumberInput } from './components/phone_number_input';
-import { LoginPageState } from './login_page_state';
+import { LoginPageState } from './login_page_controller';
 import { useSignInDeps } from './sign_in_deps';
 import './auth_pages.css';
 

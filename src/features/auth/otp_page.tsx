@@ -6,7 +6,7 @@ import { ErrorText } from './components/error_text';
 import { KorPageDesc } from './components/kor_page_desc';
 import { KorPageTitle } from './components/kor_page_title';
 import { PinCodeInputWidget } from './components/pin_code_input_widget';
-import { _ForgotPinPageState } from './forgot_pin_page_state';
+import { _ForgotPinPageState } from './forgot_pin_page_controller';
 import { newPinPageRoute } from './new_pin_page';
 import { OTPType } from './otp_type';
 import { useSignInDeps } from './sign_in_deps';

@@ -4,7 +4,7 @@ import { BasePaddingScaffordPage } from './components/base_padding_scafford_page
 import { KorPageDesc } from './components/kor_page_desc';
 import { KorPageTitle } from './components/kor_page_title';
 import { PinInput } from './components/pin_input';
-import { PinCodeVerificationPageState } from './pin_code_verification_state';
+import { PinCodeVerificationPageState } from './pin_code_verification_controller';
 import { useSignInDeps } from './sign_in_deps';
 import './auth_pages.css';
 

@@ -19,7 +19,7 @@ import {
   appMultipleImagePageB2CDeps,
   MultipleImagePageB2CState,
   type MultipleImagePageB2CDeps,
-} from './multiple_image_page_b2c_state';
+} from './multiple_image_page_b2c_controller';
 import '../b2b/proof_photos/multiple_image_page.css';
 import './detail_b2c_order_page.css';
 import './multiple_image_page_b2c.css';

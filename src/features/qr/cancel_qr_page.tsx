@@ -1,7 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
 import { MaskIcon } from '@/components/common/mask_icon';
-import { KButton as KIconButton } from '@/components/button/k_button';
 import { KButton } from '@/components/k_button';
 import { useRebuild } from '@/components/order_list/use_rebuild';
 import { KDialog } from '@/core/dialog/k_dialog';
@@ -224,12 +223,13 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
           onTap={hasItems ? submit : null}
         />
         {hasItems && (
-          <KIconButton
+          <KButton
+            plain
             className="k-qr-wide-button"
             text={isBatch ? texts.continueBatch : texts.continueQr}
             icon={<MaskIcon src={scanIcon} color="#0213AF" width={20} className="k-qr-button-icon" />}
             cornerRadius={30}
-            backgroundColor="#FFFFFF"
+            backgroudColor="#FFFFFF"
             borderColor="#E5E5EA"
             textColor="#1C1C1E"
             fontSize={16}

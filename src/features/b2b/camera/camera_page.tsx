@@ -23,7 +23,7 @@ import focusFrame from './assets/camera_focus.svg';
 import infoIcon from './assets/info.svg';
 import flashOffIcon from './assets/flash_off.svg';
 import flashOnIcon from './assets/flash_on.svg';
-import { CameraPageState } from './camera_page_state';
+import { CameraPageState } from './camera_page_controller';
 import { CameraTypeScreen, type CameraPageArgs } from './camera_types';
 import { SearchWidget } from './search_widget';
 import './camera_page.css';

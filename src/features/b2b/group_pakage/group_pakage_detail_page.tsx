@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
-import { ButtonSurface } from '@/components/button/button_surface';
 import { MaskIcon } from '@/components/common/mask_icon';
 import { KButton } from '@/components/k_button';
 import { NoDataWidget } from '@/components/rows/no_data_widget';
@@ -24,7 +23,7 @@ import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
   type GroupPakageDetailDeps,
-} from './group_pakage_detail_state';
+} from './group_pakage_detail_controller';
 import editIcon from './assets/edit.svg';
 import trashIcon from './assets/lu_trash.svg';
 import './group_pakage.css';
@@ -268,19 +267,17 @@ export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }
       </div>
       {editing ? (
         <div className="k-lu-bottom">
-          <ButtonSurface
-            fill="#FFFFFF"
+          <KButton
+            plain
+            text={texts.autoGenerate}
+            cornerRadius={8}
+            backgroudColor="#FFFFFF"
             borderColor={codes.length === 0 ? '#D0D0D0' : '#0213AF'}
             textColor={codes.length === 0 ? '#A3A3A3' : '#0213AF'}
-            fontSize={16}
             fontWeight={600}
-            padding={12}
-            cornerRadius={8}
             className="k-lu-bottom-button"
-            onClick={codes.length === 0 ? undefined : () => void page.onAutoGenerate()}
-          >
-            {texts.autoGenerate}
-          </ButtonSurface>
+            onTap={codes.length === 0 ? null : () => void page.onAutoGenerate()}
+          />
           <KButton
             text={texts.scanPackage}
             cornerRadius={8}

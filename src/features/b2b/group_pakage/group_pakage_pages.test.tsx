@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { GroupPakage } from '@/data/models/group_pakage';
 import { GroupPakageDetailPage } from './group_pakage_detail_page';
-import { GroupPakageDetailState } from './group_pakage_detail_state';
+import { GroupPakageDetailState } from './group_pakage_detail_controller';
 import { GroupPakageListPage, type GroupPakageListDeps } from './group_pakage_list_page';
 import { appDetailDeps } from './group_pakage_detail_page';
 

@@ -4,7 +4,7 @@ import { ProofImage } from '@/data/models/delivered_order';
 import { Compliance, Errors } from '@/data/models/image_science_response';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
 import { MultipleImagePage } from './multiple_image_page';
-import type { MultipleImagePageDeps } from './multiple_image_page_state';
+import type { MultipleImagePageDeps } from './multiple_image_page_controller';
 
 const stored = (tag: string, n: number) => `https://x/invoices/241222/p${n}${tag}.jpg`;
 const invoices = [1, 2, 3].map((n) => new ProofImage(stored('zzzzz0', n), new Date()));

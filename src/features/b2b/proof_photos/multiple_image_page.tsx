@@ -31,7 +31,7 @@ import {
   MultipleImagePageState,
   type MultipleImagePageArgs,
   type MultipleImagePageDeps,
-} from './multiple_image_page_state';
+} from './multiple_image_page_controller';
 import { canAddTo, proofGroups } from './proof_photo_rules';
 import './multiple_image_page.css';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { authEn } from '@/l10n/areas/en/auth';
-import { ConfirmNewPinPageState, signInAfterRegisterMs } from './confirm_new_pin_state';
+import { ConfirmNewPinPageState, signInAfterRegisterMs } from './confirm_new_pin_controller';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
-import { PinCodeVerificationPageState } from './pin_code_verification_state';
+import { PinCodeVerificationPageState } from './pin_code_verification_controller';
 import { delay } from './sign_in_deps';
 import { callNames, fakeSignInDeps, flowResponse, tokens } from '../../../test/sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
-import { MultipleImagePageB2CState, type MultipleImagePageB2CDeps } from './multiple_image_page_b2c_state';
+import { MultipleImagePageB2CState, type MultipleImagePageB2CDeps } from './multiple_image_page_b2c_controller';
 
 /** Uploads that finish when the test says so. */
 function world(photos: Array<string | null> = []) {

@@ -12,7 +12,7 @@ import {
   initAttempts,
   initPausesMs,
   pickBackCamera,
-} from './camera_page_state';
+} from './camera_page_controller';
 import { CameraTypeScreen, type CameraPageArgs, type FollowUpAction } from './camera_types';
 
 const context = { mounted: true } as unknown as BuildContext;

@@ -3,7 +3,7 @@ import { UserStatusModel } from '@/core/session/models/user_status_model';
 import { VerifyFlowType } from '@/core/session/models/verify_flow';
 import { authEn } from '@/l10n/areas/en/auth';
 import { coreEn } from '@/l10n/areas/en/core';
-import { LoginPageState } from './login_page_state';
+import { LoginPageState } from './login_page_controller';
 import { PinCodeVerificationResult } from './pin_code_verification_result';
 import { callNames, fakeSignInDeps, tokens } from '../../../test/sign_in_test_support';
 

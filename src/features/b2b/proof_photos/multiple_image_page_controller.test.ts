@@ -14,7 +14,7 @@ import {
   MultipleImagePageState,
   type MultipleImagePageArgs,
   type MultipleImagePageDeps,
-} from './multiple_image_page_state';
+} from './multiple_image_page_controller';
 
 const stored = (tag: string, n: number) =>
   `http://127.0.0.1/cloud/storage/o/invoices/241222/p${n}${tag}20241222.jpg?token=t`;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '@/core/navigator/route';
 import { authEn } from '@/l10n/areas/en/auth';
-import { _ForgotPinPageState, resendWaitSeconds } from './forgot_pin_page_state';
+import { _ForgotPinPageState, resendWaitSeconds } from './forgot_pin_page_controller';
 import { OTPType } from './otp_type';
 import { fakeSignInDeps, flowResponse } from '../../../test/sign_in_test_support';
 import { VerifyFlowBloc } from './verify_flow_bloc';

@@ -6,7 +6,7 @@ import {
   GroupPakageDetailState,
   type GroupPakageDetailArgs,
   type GroupPakageDetailDeps,
-} from './group_pakage_detail_state';
+} from './group_pakage_detail_controller';
 
 interface Fakes {
   deps: GroupPakageDetailDeps;
