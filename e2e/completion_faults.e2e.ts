@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { b2cTexts } from '../src/l10n/areas/b2c';
-import { deliverDetailTexts } from '../src/l10n/areas/deliver_detail';
-import { proofPhotosTexts } from '../src/l10n/areas/proof_photos';
+import { b2cTexts } from '../src/l10n/areas/both/b2c';
+import { deliverDetailTexts } from '../src/l10n/areas/both/deliver_detail';
+import { proofPhotosTexts } from '../src/l10n/areas/both/proof_photos';
 import { NetworkExceptions } from '../src/core/network/network_exceptions';
 import type { AppLocalizations } from '../src/l10n/app_localizations';
 import { loadAppLocalizations } from '../src/l10n/lookup';

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { navigatorKey } from './navigator/global_key_util';
 import { DialogUtil } from './dialog/dialog_util';
 import { KDialog } from './dialog/k_dialog';
@@ -77,7 +77,7 @@ export class ProviderUtil {
   private static async _askToRetry(): Promise<boolean> {
     let retry = false;
     try {
-      await DialogUtil.showAlertDialog(LocalizationUtil.getAppLocalizations().gpsSignalUnstable, () => {
+      await DialogUtil.showAlertDialog(textsOf().gpsSignalUnstable, () => {
         retry = true;
       });
     } catch {

@@ -1,5 +1,6 @@
-import { AppLocalizations } from './app_localizations';
-import { configTextOf, currentScreen, type TwoLanguageText } from './locale_app_ext';
+import type { AppLocalizations } from './catalogue';
+import { configTextOf, type TwoLanguageText } from './locale_app_ext';
+import { textsOf } from './use_texts';
 
 type Texts = AppLocalizations;
 
@@ -31,13 +32,13 @@ const deliverStatusLabels = new Map<string, (texts: Texts) => string>([
 
 /** Text lookups for services and shared code that have no screen of their own. */
 export class LocalizationUtil {
-  /** The catalogue of the navigator's current screen. */
+  /** The catalogue of the navigator's current screen: `textsOf()` under the name services know. */
   static getAppLocalizations(): AppLocalizations {
-    return AppLocalizations.of(currentScreen());
+    return textsOf();
   }
 
   static errorRequiredField(): string {
-    return LocalizationUtil.getAppLocalizations().errorRequiredField;
+    return textsOf().errorRequiredField;
   }
 
   /** `en` when the current screen is in English, else `vi` (an empty `vi` stays empty). */
@@ -48,12 +49,12 @@ export class LocalizationUtil {
   /** The label of an order status; statuses without a label show their name. */
   static getLocalizeOrderStatus(status: string): string {
     const label = orderStatusLabels.get(status);
-    return label ? label(LocalizationUtil.getAppLocalizations()) : status;
+    return label ? label(textsOf()) : status;
   }
 
   /** The label of a delivery status code; an unknown code shows as it is. */
   static getLocalizeDeliverStatus(code: string, texts?: AppLocalizations): string {
     const label = deliverStatusLabels.get(code);
-    return label ? label(texts ?? LocalizationUtil.getAppLocalizations()) : code;
+    return label ? label(texts ?? textsOf()) : code;
   }
 }

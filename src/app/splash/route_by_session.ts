@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { KDialog } from '@/core/dialog/k_dialog';
 
 import { JwtUtil } from '@/core/format/jwt_util';
@@ -48,7 +48,7 @@ export async function routeBySession(isActive: () => boolean = () => true): Prom
       void AppNavigator.instance.routeToHomeB2B();
       return;
     default: {
-      const texts = LocalizationUtil.getAppLocalizations();
+      const texts = textsOf();
       const retailer = user.roles.includes(UserRole.ROLE_RETAIL_SHOP_OWNER);
       await KDialog.instance.showYesNo(retailer ? texts.retailerNotSupported : texts.accountNotSupported);
       auth.logoutUIandApi();

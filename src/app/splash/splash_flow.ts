@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { KDialog } from '@/core/dialog/k_dialog';
 import { recordFailedCalls } from '../failed_call_records';
@@ -29,7 +29,7 @@ export class SplashFlow {
       },
       wait,
       showRetryNotice: () => {
-        const texts = LocalizationUtil.getAppLocalizations();
+        const texts = textsOf();
         return KDialog.instance.showYesNo(texts.configLoadFailed, { button: texts.configRetry });
       },
       isActive: () => this._active,

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { KDialog } from './k_dialog';
@@ -21,7 +21,7 @@ export class DialogUtil {
   static async showOkDialog(content: ReactNode, { okButtonText, okCallback }: OkDialogOptions = {}): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     await DialogUtil._showOneActionDialog(
       context,
       texts.notificationTitle,
@@ -36,7 +36,7 @@ export class DialogUtil {
   static async showNotiDialog(content: ReactNode, callback?: () => void): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     await DialogUtil._showOneActionDialog(
       context,
       texts.notificationTitle,
@@ -51,7 +51,7 @@ export class DialogUtil {
   static async showErrorDialog(content: ReactNode): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     await DialogUtil._showOneActionDialog(
       context,
       texts.errorTitle,
@@ -70,7 +70,7 @@ export class DialogUtil {
   ): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return KDialog.instance.dismissLoading();
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     const { TwoActionDialog } =
       KDialog.instance.panelsLoweringOverlay() ?? (await KDialog.instance.downloadPanelsUnderOverlay());
     await showPopup(context.navigator, () =>

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { LocaleAppExt } from '@/l10n/locale_app_ext';
 import type { ErrorMesConfig } from '../config/error_mes_config';
 import { RemoteConfigService } from '../config/remote_config_service';
@@ -25,7 +25,7 @@ interface Warner {
 
 /** The warning that fits the failure, through the dialog service; the first matching kind wins. */
 export async function showExceptionWarning(dialog: Warner, error: unknown, stack?: string): Promise<void> {
-  const texts = LocalizationUtil.getAppLocalizations();
+  const texts = textsOf();
   if (error instanceof GeneralException) {
     const entry = errorMessages().find((e) => e.code === error.code);
     if (entry) {

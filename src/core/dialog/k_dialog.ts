@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { createElement, type ReactNode } from 'react';
 import { loadingNotifier } from '../app_objects';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
@@ -123,12 +123,12 @@ export class KDialog {
   /** The session-expired notice; only its confirm button signs out. */
   async forceLogoutDialog(): Promise<void> {
     if (!navigatorKey.currentContext) return;
-    await this.showYesNo(LocalizationUtil.getAppLocalizations().sessionExpired, { onTap: () => this._logout() });
+    await this.showYesNo(textsOf().sessionExpired, { onTap: () => this._logout() });
   }
 
   async showGenericErrorDialog(): Promise<void> {
     if (!navigatorKey.currentContext) return;
-    await this.showWaning(LocaleAppExt.genericError(LocalizationUtil.getAppLocalizations()));
+    await this.showWaning(LocaleAppExt.genericError(textsOf()));
   }
 
   /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { KDialog } from '../dialog/k_dialog';
 
 import { stackOf } from '@/platform/app_exception';
@@ -40,7 +40,7 @@ export class NavigatorAuth extends AppNavigatorBase {
       const { phoneNo, type } = args;
       const answer = await AuthService.instance.initVerifyFlow(phoneNo, type);
       if (!answer) {
-        await KDialog.instance.showWaning(LocalizationUtil.getAppLocalizations().genericError);
+        await KDialog.instance.showWaning(textsOf().genericError);
         return null;
       }
       const pageArgs = { args: { phoneNo, type: answer } };

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { createElement } from 'react';
 import { KDialog } from '../dialog/k_dialog';
 
@@ -39,7 +39,7 @@ export class VersionUtil {
       const forced = config.trackingForceUpdate;
       const info = await port('appInfo').getPackageInfo();
       if (compareVersions(parseVersion(info.version), parseVersion(minimum)) >= 0) return;
-      const texts = LocalizationUtil.getAppLocalizations();
+      const texts = textsOf();
       void KDialog.instance.showUpdateAppDialog(
         createElement('p', { className: 'kor-update-content' }, texts.upgradeContent),
         forced,

@@ -8,7 +8,7 @@ import {
   readTextList,
   type Json,
 } from '@/core/json/json_read';
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import {
   serverTimestamp,
   type DocGeoPoint,
@@ -318,7 +318,7 @@ export class DeliveredOrder {
   /** The validity label; empty for a delivery that is still NEW. */
   getValidName(): string {
     if (this.status === (DeliverStatus.NEW as string)) return '';
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     if (this.valid === null) return texts.validitySyncing;
     if (this.valid) return texts.validityValid;
     if (this.invalidReason === KOrderValids.INVALID_HOURS) return texts.validityInvalidHours;

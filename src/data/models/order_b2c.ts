@@ -1,5 +1,5 @@
 import { readInt, readReal, readText, readTextList, readObject, readList, type Json } from '@/core/json/json_read';
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { readLenientReal, readObjectList } from './record_readers';
 
 /** A point of the gateway's answers (not the document database's). */
@@ -159,7 +159,7 @@ export class OrderB2C {
   }
 
   getValidName(): string {
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     switch (this.validDelivery) {
       case 'VALID':
         return texts.validityValid;

@@ -1,5 +1,5 @@
 import { readInt, readObject, readText, type Json } from '@/core/json/json_read';
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { readLenientInt } from './record_readers';
 
 export enum RequestActiveStatus {
@@ -21,7 +21,7 @@ function statusByName(name: string | null): RequestActiveStatus | null {
 
 export const RequestActiveStatusExt = {
   toLocalString(status: RequestActiveStatus): string {
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     return status === RequestActiveStatus.ACTIVE
       ? texts.requestActiveStatusActive
       : texts.requestActiveStatusRequestActive;

@@ -1,5 +1,5 @@
 import { asObject, readList, readText, type Json } from '@/core/json/json_read';
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { serverTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
 import type { DisplayOrder } from './display_order';
 import type { DocumentSnapshot } from './k_order';
@@ -29,7 +29,7 @@ export function enumFromString(text: string): MemberType | null {
 export const MemberTypeExt = {
   /** The label of the members tab. */
   toVnString(type: MemberType): string {
-    const texts = LocalizationUtil.getAppLocalizations();
+    const texts = textsOf();
     if (type === MemberType.ACTIVE) return texts.memberTypeActive;
     if (type === MemberType.INACTIVE) return texts.memberTypeInactive;
     return texts.memberTypePending;

@@ -2,7 +2,7 @@ import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { DevideInfoUtil } from '@/core/device/devide_info_util';
 import { DialogUtil } from '@/core/dialog/dialog_util';
 import { KDialog } from '@/core/dialog/k_dialog';
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
 import type { LatLng } from '@/platform/geo_distance';
 import { StringFormat } from '@/core/format/string_format';
@@ -112,8 +112,7 @@ const appDialogs: CompletionDialogs = {
     });
     return going;
   },
-  showClose: (text) =>
-    DialogUtil.showOkDialog(text, { okButtonText: LocalizationUtil.getAppLocalizations().dialogClose }),
+  showClose: (text) => DialogUtil.showOkDialog(text, { okButtonText: textsOf().dialogClose }),
   showWarning: (text) => KDialog.instance.showWaning(text),
   askConfirm: async (text) => {
     let going = false;
@@ -150,7 +149,7 @@ export function appCompletionSeams(): CompletionSeams {
     currentLocation: () => ProviderUtil.getCurrentLocation(),
     handleLocationPermission: () => GeoService.instance.handlePermission(),
     dialogs: appDialogs,
-    texts: () => LocalizationUtil.getAppLocalizations(),
+    texts: () => textsOf(),
     b2bRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfig(),
     b2cRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfigB2C(),
     currentUser: () => ProviderUtil.getCurrentUser(),

@@ -1,4 +1,4 @@
-import { LocalizationUtil } from '@/l10n/localization_util';
+import { textsOf } from '@/l10n/use_texts';
 import { createContext, useContext, type ReactNode } from 'react';
 import { AppNavigator } from '@/core/navigator/app_navigator';
 import { navigatorKey } from '@/core/navigator/global_key_util';
@@ -54,7 +54,7 @@ export function appSignInDeps(): SignInDeps {
     appNavigator: AppNavigator.instance,
     push: (route) => navigatorKey.currentState?.push(route) ?? Promise.resolve(null),
     log: LogService.instance,
-    texts: () => LocalizationUtil.getAppLocalizations(),
+    texts: () => textsOf(),
     formatVN2Int: (phone) => StringExt.formatVN2Int(phone),
     wait: delay,
   };

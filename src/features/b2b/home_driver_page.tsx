@@ -4,8 +4,8 @@ import { usePageView, useSelectedPage } from '@/components/pager/use_page_view';
 import { whenIdle } from '@/core/idle';
 import { ProviderUtil } from '@/core/provider_util';
 import { MainTabbarNavigaToEvent } from '@/core/state/event_management_event';
-import { homeB2bTexts } from '@/l10n/areas/home_b2b';
-import { useAreaTexts } from './area_texts';
+import { homeB2bTexts } from '@/l10n/areas/both/home_b2b';
+import { useTexts } from '@/l10n/use_texts';
 import { HomeBottomBar } from './home/home_bottom_bar';
 import { homeTabs, type HomeTab } from './home/home_tabs';
 import { prefetchB2bTools } from './home/prefetch_tools';
@@ -34,7 +34,7 @@ export function HomeDriverPage({
   /** Fetches the tools of this home's first taps once it is up and the phone idle. */
   prefetch?: () => Promise<void>;
 }) {
-  const texts = useAreaTexts(homeB2bTexts);
+  const texts = useTexts(homeB2bTexts);
   const [index, indexRef, select] = useSelectedPage();
   const mounted = useRef(false);
 

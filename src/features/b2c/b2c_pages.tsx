@@ -11,9 +11,9 @@ import { GlobalKeyUtil } from '@/core/navigator/global_key_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { MainTabbarNavigaToEvent } from '@/core/state/event_management_event';
 import { FirebaseAuthService } from '@/data/services/firebase_auth_service';
-import { b2cTexts } from '@/l10n/areas/b2c';
+import { b2cTexts } from '@/l10n/areas/both/b2c';
 import { stackOf } from '@/platform/app_exception';
-import { useAreaTexts } from '../b2b/area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { PagedTabBar } from '../b2b/history/paged_tab_bar';
 import { B2COrderList, openB2COrder, type OpenB2COrder } from './b2c_order_list';
 import { currentOrdersRange, endOfDay } from './b2c_ranges';
@@ -55,7 +55,7 @@ function openRangeSheet(initial: { from: Date; to: Date }, onSubmit: (start: Dat
 
 /** The orders the driver is delivering. */
 export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   const [bloc] = useState(() => new OrderHistoryB2CBloc('DELIVERING', deps.lists));
   const range = useRef(currentOrdersRange(deps.now()));
   const search = useRef('');
@@ -109,7 +109,7 @@ export function HomeB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
 
 /** The delivered and the failed orders, in two inner tabs. */
 export function HistoryB2CPage({ deps = appB2CPageDeps }: { deps?: B2CPageDeps }) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   const [controller] = useState(() => new HistoryB2CController(deps.now, deps.lists));
   const { tab, view, showTab, jumpToTab } = useTabbedPages();
   const openOrder = deps.openOrder ?? openB2COrder;
@@ -193,6 +193,6 @@ function HistoryB2CListPage({
   openOrder: OpenB2COrder;
   testId: string;
 }) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   return <B2COrderList bloc={bloc} texts={texts} onOpen={openOrder} header={chips} testId={testId} />;
 }

@@ -10,7 +10,7 @@ import { B2CFinisher, type B2CFinishDeps } from './b2c_finish';
 import { DetailB2cOrderPage, type DetailB2cDeps } from './detail_b2c_order_page';
 import { invalidColor, validColor } from './detail_b2c_rules';
 import { OrderRowB2CWidget } from './order_row_b2c_widget';
-import { b2cTexts } from '@/l10n/areas/b2c';
+import { b2cTexts } from '@/l10n/areas/both/b2c';
 import { UnableToDeliverB2CModalWrapper } from './unable_to_deliver_b2c_modal';
 
 let world: DialogWorld;

@@ -17,8 +17,9 @@ import { OrderChangeStatus } from '@/core/state/event_management_event';
 import { port } from '@/platform/ports';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import type { OrderB2C } from '@/data/models/order_b2c';
-import { b2cTexts, type B2CTexts } from '@/l10n/areas/b2c';
-import { useAreaTexts } from '../b2b/area_texts';
+import type { B2CTexts } from '@/l10n/areas/b2c';
+import { b2cTexts } from '@/l10n/areas/both/b2c';
+import { useTexts } from '@/l10n/use_texts';
 import { PhotoView } from '../b2b/photo_view/photo_view';
 import detailLocationIcon from '../b2b/stored_delivery/assets/detail_location.svg';
 import detailMoneyIcon from '../b2b/stored_delivery/assets/detail_money.svg';
@@ -123,7 +124,7 @@ export function BottomButtonWidget({
 
 /** One B2C order as the list gave it; while it is being delivered, its completion and failure. */
 export function DetailB2cOrderPage({ order, deps = appDetailB2cDeps }: { order: OrderB2C; deps?: DetailB2cDeps }) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   const context = useScreenContext();
   const [note, setNote] = useState<string | null>(null);
   const [finisher] = useState(() => new B2CFinisher(deps.finish));

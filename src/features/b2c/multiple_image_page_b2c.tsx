@@ -8,9 +8,9 @@ import { TracingUtil } from '@/core/log/tracing_util';
 import { navigatorKey } from '@/core/navigator/global_key_util';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
-import { b2cTexts } from '@/l10n/areas/b2c';
+import { b2cTexts } from '@/l10n/areas/both/b2c';
 import { stackOf } from '@/platform/app_exception';
-import { useAreaTexts } from '../b2b/area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import cameraIcon from '../b2b/camera/assets/camera.svg';
 import { CameraPage } from '../b2b/camera/camera_route';
 import { PhotoView } from '../b2b/photo_view/photo_view';
@@ -35,7 +35,7 @@ export interface MultipleImagePageB2CProps {
 
 /** The proof photos of a B2C completion: no groups, no check, no limit. */
 export function MultipleImagePageB2C({ photoPath, urls, deps }: MultipleImagePageB2CProps) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const toastId = useRef(0);

@@ -3,8 +3,8 @@ import { ModalBottomSheetTitle } from '@/components/rows/modal_bottom_sheet_titl
 import { useBloc } from '@/core/state/use_bloc';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import type { OrderB2C } from '@/data/models/order_b2c';
-import { b2cTexts } from '@/l10n/areas/b2c';
-import { useAreaTexts } from '../b2b/area_texts';
+import { b2cTexts } from '@/l10n/areas/both/b2c';
+import { useTexts } from '@/l10n/use_texts';
 import {
   UnableToDeliverBloc,
   UnableToDeliverInitReasonsEvent,
@@ -31,7 +31,7 @@ function UnableToDeliverModal({
   callback,
   finish,
 }: UnableToDeliverB2CProps & { bloc: UnableToDeliverBloc }) {
-  const texts = useAreaTexts(b2cTexts);
+  const texts = useTexts(b2cTexts);
   const { reasons } = useBloc(bloc);
   const [finisher] = useState(() => new B2CFinisher(finish));
 

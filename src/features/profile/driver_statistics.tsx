@@ -6,8 +6,9 @@ import { ChoiceRow } from '@/components/choice/choice_row';
 import { CurrencyUtil } from '@/core/format/currency_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { useBloc } from '@/core/state/use_bloc';
-import { driverStatisticsTexts, type DriverStatisticsTexts } from '@/l10n/areas/profile';
-import { useAreaTexts } from '../b2b/area_texts';
+import type { DriverStatisticsTexts } from '@/l10n/areas/profile';
+import { driverStatisticsTexts } from '@/l10n/areas/both/profile';
+import { useTexts } from '@/l10n/use_texts';
 import { DriverStatisticsBloc, QueryStatisticsEvent, type DriverStatisticsDeps } from './driver_statistics_bloc';
 import {
   completedShare,
@@ -37,7 +38,7 @@ export function DriverStatisticsWrapper({ deps, now = systemNow }: DriverStatist
 }
 
 function DriverStatisticsWidget({ bloc, now }: { bloc: DriverStatisticsBloc; now: () => Date }) {
-  const texts = useAreaTexts(driverStatisticsTexts);
+  const texts = useTexts(driverStatisticsTexts);
   const profileBloc = useProfileBloc();
   const [selectedTab, setSelectedTab] = useState(0);
   const range = useRef<StatisticsRange>(statisticsRange('today', now()));

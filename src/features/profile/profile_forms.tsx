@@ -15,9 +15,8 @@ import { AuthService } from '@/core/session/auth_service';
 import type { User } from '@/core/session/models/user';
 import { B2BApiService } from '@/data/services/b2b_api_service';
 import { FirestoreAudit } from '@/data/services/firestore_audit';
-import { profileTexts } from '@/l10n/areas/profile';
+import { profileTexts } from '@/l10n/areas/both/profile';
 import { useTexts } from '@/l10n/use_texts';
-import { useAreaTexts } from '../b2b/area_texts';
 import './profile.css';
 
 export enum AccountDeletion {
@@ -100,7 +99,7 @@ export function EditProfilePage({
   deps = appProfileFormDeps,
   fullName = null,
 }: FormPageProps & { fullName?: string | null }) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const close = useCloseRoute<boolean>();
   // Filled once from the signed-in user; typing owns them from then on.
   const [phone] = useState(() => new TextController(deps.currentUser()?.phoneNo ?? ''));
@@ -142,7 +141,7 @@ EditProfilePage.route = (fullName: string | null = null): AppRoute<boolean> =>
 
 /** Sends a feedback or a request; a text that could not be stored stays for another try. */
 export function FeedbackPage({ deps = appProfileFormDeps }: FormPageProps) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const common = useTexts();
   const close = useCloseRoute();
   const [controller] = useState(() => new TextController());
@@ -191,7 +190,7 @@ FeedbackPage.route = (): AppRoute => pageRoute(() => <FeedbackPage />);
 
 /** Deactivates or deletes the account; on success the user is signed out. */
 export function InactiveAccountPage({ deps = appProfileFormDeps }: FormPageProps) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const [choice, setChoice] = useState(AccountDeletion.inactive);
   const choiceRef = useRef(choice);
   const choose = (value: AccountDeletion) => {

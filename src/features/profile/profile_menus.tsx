@@ -14,8 +14,8 @@ import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { AppNavigator } from '@/core/navigator/app_navigator';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { ProviderUtil } from '@/core/provider_util';
-import { profileTexts } from '@/l10n/areas/profile';
-import { useAreaTexts } from '../b2b/area_texts';
+import { profileTexts } from '@/l10n/areas/both/profile';
+import { useTexts } from '@/l10n/use_texts';
 import { ProfileActions } from './profile_actions';
 import { FeedbackPage, InactiveAccountPage } from './profile_forms';
 import { isPlainDriver, mayLookUpPackages } from './profile_rules';
@@ -50,7 +50,7 @@ export function buildMenuItem({ color, icon, onTap, title, height = 24, nextArro
 
 /** The utilities of everyone who is not a supervisor. */
 export function MenuWidget({ actions }: { actions?: ProfileActions }) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const [presentToast] = useIonToast();
   const run = useMemo(() => actions ?? new ProfileActions(), [actions]);
   const user = ProviderUtil.getCurrentUser();
@@ -101,7 +101,7 @@ export function MenuWidget({ actions }: { actions?: ProfileActions }) {
 
 /** The account actions: PIN, feedback, deactivation and sign-out. 16 around by default. */
 export function MenuMore({ margin, actions }: { margin?: CSSProperties['margin']; actions?: ProfileActions }) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const run = useMemo(() => actions ?? new ProfileActions(), [actions]);
   return (
     <div className="k-menu" data-testid="menu-more" style={{ margin: margin ?? 16 }}>

@@ -1,6 +1,6 @@
 import { KAppBarSimpleBackButton } from '@/components/app_bar/k_app_bar_simple_back_button';
-import { profileTexts } from '@/l10n/areas/profile';
-import { useAreaTexts } from '../b2b/area_texts';
+import { profileTexts } from '@/l10n/areas/both/profile';
+import { useTexts } from '@/l10n/use_texts';
 import { MenuMore } from './profile_menus';
 import './profile.css';
 
@@ -8,7 +8,7 @@ import './profile.css';
 export function ProfileMorePage() {
   return (
     <div className="k-profile-more-page" data-testid="setting-profile">
-      <KAppBarSimpleBackButton title={useAreaTexts(profileTexts).setting} />
+      <KAppBarSimpleBackButton title={useTexts(profileTexts).setting} />
       <div className="k-profile-more-body">
         <MenuMore />
       </div>

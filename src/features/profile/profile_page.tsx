@@ -4,9 +4,9 @@ import { KAppBar } from '@/components/app_bar/k_app_bar';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { useBloc } from '@/core/state/use_bloc';
-import { profileTexts } from '@/l10n/areas/profile';
+import { profileTexts } from '@/l10n/areas/both/profile';
 import { port } from '@/platform/ports';
-import { useAreaTexts } from '../b2b/area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { DriverStatisticsSlot } from './driver_statistics_slot';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileBlocContext } from './profile_bloc_context';
@@ -35,7 +35,7 @@ function useVersionName(): string | null {
 }
 
 function ProfileCard({ bloc }: { bloc: ProfileBloc }) {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const { profile } = useBloc(bloc);
   const user = ProviderUtil.getCurrentUser();
   const name = profileName(profile, user);
@@ -90,7 +90,7 @@ function ProfileUserIcon() {
 
 /** The "Account" tab of the three homes: the card, the driver's statistics, the utilities, the version. */
 export function ProfilePage() {
-  const texts = useAreaTexts(profileTexts);
+  const texts = useTexts(profileTexts);
   const [bloc] = useState(() => new ProfileBloc());
   const user = ProviderUtil.getCurrentUser();
   const version = useVersionName();

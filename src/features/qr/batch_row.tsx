@@ -1,7 +1,8 @@
 import { argbToCss } from '@/components/common/argb';
 import { RequestActiveStatusExt, type RequestActive } from '@/data/models/request_active';
 import { qrHistoryDate } from './qr_date';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 const defaultBar = 0xff007aff;
@@ -13,7 +14,7 @@ export function cellPainterColor(color: number | null): string {
 
 /** One activation request, with its status colour on the left edge. */
 export function BatchRow({ request }: { request: RequestActive }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const status = request.status;
   const color = status ? argbToCss(RequestActiveStatusExt.tColor(status)) : undefined;
   return (

@@ -17,7 +17,8 @@ import scanIcon from './assets/icon_qr_scan.svg';
 import { EmptyQrView } from './empty_qr_view';
 import { ActiveBatchSuccessPage, ActiveQrSuccessPage } from './qr_result_pages';
 import { QRPromotionType, qrListLabel, QrScanRun, type QrScanItem } from './qr_scan';
-import { currentQrTexts, useQrTexts } from './use_qr_texts';
+import { textsOf, useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 const danger = '#FF3B30';
@@ -60,7 +61,7 @@ interface CancelQrPageProps {
 }
 
 export function CancelQrPageView({ list, type }: CancelQrPageProps) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const rebuild = useRebuild();
   const isBatch = type === QRPromotionType.ActiveBatch;
   const mounted = useRef(true);
@@ -69,7 +70,7 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
   const [snack, setSnack] = useState(false);
 
   const calTotal = () => {
-    totalLabel.value = qrListLabel(currentQrTexts(), type, list.length);
+    totalLabel.value = qrListLabel(textsOf(qrTexts), type, list.length);
     if (isBatch) void details.fetch(list);
   };
 
@@ -89,7 +90,7 @@ export function CancelQrPageView({ list, type }: CancelQrPageProps) {
 
   const continueScan = async () => {
     calTotal();
-    const run = new QrScanRun(list, currentQrTexts, calTotal);
+    const run = new QrScanRun(list, () => textsOf(qrTexts), calTotal);
     await run.scan(texts.scanQr, totalLabel);
     if (mounted.current) rebuild();
   };

@@ -9,7 +9,8 @@ import { RequestActiveStatus, RequestActiveStatusExt } from '@/data/models/reque
 import { BatchRow } from './batch_row';
 import { EmptyQrView } from './empty_qr_view';
 import { QrRequestBloc, QueryQRReqestEvent } from './qr_request_bloc';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 /** The pull's indicator closes this long after the query started, answered or not. */
@@ -19,7 +20,7 @@ const statusItems = [null, RequestActiveStatus.ACTIVE, RequestActiveStatus.REQUE
 
 /** The activation history's own status chips; a tap, also on the selected chip, queries again. */
 function RequestFilterBox({ onChanged }: { onChanged: (code: string) => void }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const [selected, setSelected] = useState<string>('All');
   return (
     <div className="k-filter-box k-qr-filter" data-testid="qr-request-filter">
@@ -43,7 +44,7 @@ function RequestFilterBox({ onChanged }: { onChanged: (code: string) => void }) 
 
 /** Every activation request of the supervisor, filtered by status on the phone. */
 export function HistoryBatchPage({ bloc: given }: { bloc?: QrRequestBloc }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const [bloc] = useState(() => given ?? new QrRequestBloc());
   useEffect(() => () => bloc.close(), [bloc]);
   const state = useBloc(bloc);

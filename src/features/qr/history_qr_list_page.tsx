@@ -14,7 +14,8 @@ import forwardIcon from './assets/icon_forward.svg';
 import { qrPullMs } from './history_batch_page';
 import { QrHistoryBloc, QueryQRHistoryEvent } from './qr_history_bloc';
 import { QRRow } from './qr_row';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -26,7 +27,7 @@ export function defaultDestroyRange(now = new Date()): { from: Date; to: Date } 
 
 /** The destroyed codes of a date range, page after page. */
 export function HistoryQRListPage({ bloc: given }: { bloc?: QrHistoryBloc }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const [bloc] = useState(() => {
     if (given) return given;
     const { from, to } = defaultDestroyRange();

@@ -11,7 +11,8 @@ import cancelIcon from './assets/qr_cancel_btn.svg';
 import forwardIcon from './assets/icon_forward.svg';
 import { CancelQrPage } from './cancel_qr_page';
 import { QRPromotionType, qrListLabel, QrScanRun, type QrScanItem } from './qr_scan';
-import { currentQrTexts, useQrTexts } from './use_qr_texts';
+import { textsOf, useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 /** After `QRMain`, the batch scan opens this long after the home came into view. */
@@ -19,7 +20,7 @@ export const qrMainScanDelayMs = 500;
 
 /** The QR home: scan batch codes to activate, or promotion codes to destroy, one after another. */
 export function HomeQrPage() {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const list = useRef<QrScanItem[]>([]);
   const [totalLabel] = useState(() => new ValueNotifier<string | null>(texts.qrLabelPrefix));
 
@@ -27,11 +28,15 @@ export function HomeQrPage() {
   const scanRun = useOneAtATime(async (type: QRPromotionType) => {
     const items = list.current;
     items.splice(0, items.length);
-    totalLabel.value = qrListLabel(currentQrTexts(), type, 0);
-    const run = new QrScanRun(items, currentQrTexts, () => {
-      totalLabel.value = qrListLabel(currentQrTexts(), type, items.length);
-    });
-    await run.scan(currentQrTexts().scanQr, totalLabel);
+    totalLabel.value = qrListLabel(textsOf(qrTexts), type, 0);
+    const run = new QrScanRun(
+      items,
+      () => textsOf(qrTexts),
+      () => {
+        totalLabel.value = qrListLabel(textsOf(qrTexts), type, items.length);
+      },
+    );
+    await run.scan(textsOf(qrTexts).scanQr, totalLabel);
     if (items.length > 0) void NavigatorUtil.push(CancelQrPage.route(items, type));
   });
   const onActiveBatch = () => scanRun(QRPromotionType.ActiveBatch);

@@ -5,12 +5,13 @@ import { useTabbedPages } from '@/components/pager/use_page_view';
 import { GeoService } from '@/core/location/geo_service';
 import { HistoryBatchPage } from './history_batch_page';
 import { HistoryQRListPage } from './history_qr_list_page';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 /** "Manage QR codes": the activation requests and the destroyed codes under a tab bar. */
 export function QRHistoryPage() {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const { tab: index, view, showTab } = useTabbedPages();
 
   useEffect(() => {

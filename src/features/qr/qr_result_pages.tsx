@@ -4,7 +4,8 @@ import { KButton } from '@/components/k_button';
 import { AppNavigator } from '@/core/navigator/app_navigator';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import successIcon from './assets/icon_success.svg';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 function ResultLayout({
@@ -18,7 +19,7 @@ function ResultLayout({
   buttonWeight: number;
   testId: string;
 }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   return (
     <div className="k-qr-result" data-testid={testId}>
       <KAppBar title={texts.success} />
@@ -46,7 +47,7 @@ function ResultLayout({
 }
 
 function ActiveBatchSuccessView() {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   return (
     <ResultLayout
       headline={texts.batchSentTitle}
@@ -58,7 +59,7 @@ function ActiveBatchSuccessView() {
 }
 
 function ActiveQrSuccessView({ count }: { count: string }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   return (
     <ResultLayout
       headline={texts.destroyedTitle}

@@ -2,12 +2,13 @@ import { Devider } from '@/components/rows/devider';
 import type { QRDestroy } from '@/data/models/qr_destroy';
 import { QrImage } from './qr_image';
 import { qrHistoryDate } from './qr_date';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import './qr.css';
 
 /** One destroyed code: its picture, when it was made and when destroyed. */
 export function QRRow({ record }: { record: QRDestroy }) {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   return (
     <>
       <div className="k-qr-row" data-testid="qr-row">

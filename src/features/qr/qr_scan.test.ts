@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastUtil } from '@/core/dialog/toast_util';
-import { qrTexts } from '@/l10n/areas/qr';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import { QRPromotionType, qrListLabel, QrScanRun, type QrScanItem } from './qr_scan';
 
 describe('the continuous scan', () => {

@@ -13,7 +13,8 @@ import homeIcon from './assets/icon_qr_home_tab.svg';
 import historyIcon from './assets/icon_qr_history.svg';
 import { HomeQrPage } from './home_qr_page';
 import { QRHistoryPage } from './qr_history_page';
-import { useQrTexts } from './use_qr_texts';
+import { useTexts } from '@/l10n/use_texts';
+import { qrTexts } from '@/l10n/areas/both/qr';
 import '../b2b/home/home_driver_page.css';
 import './qr.css';
 import { LazyProfilePage } from '../profile/lazy_profile_page';
@@ -24,7 +25,7 @@ const idleGrey = '#A3A3A3';
 
 /** The production-line supervisor's home: the QR home, the QR histories and the profile. */
 export function TabPageQR() {
-  const texts = useQrTexts();
+  const texts = useTexts(qrTexts);
   const [index, indexRef, select] = useSelectedPage();
   const view = usePageView(3, indexRef, select);
   const { jumpToPage } = view;

@@ -6,14 +6,3 @@ export interface HomeB2bTexts {
   readonly tabLu: string;
   readonly tabProfile: string;
 }
-
-export const homeB2bTexts: { en: HomeB2bTexts; vi: HomeB2bTexts } = {
-  en: { tabTracking: 'Tracking', tabDeliver: 'Deliver', tabTrip: 'Trip', tabLu: 'LU', tabProfile: 'Profile' },
-  vi: {
-    tabTracking: 'Giao hàng',
-    tabDeliver: 'Đơn hoàn tất',
-    tabTrip: 'Tuyến giao',
-    tabLu: 'LU',
-    tabProfile: 'Tài khoản',
-  },
-};

@@ -11,40 +11,6 @@ export interface ProofPhotosTexts {
   readonly uploadingImages: string;
 }
 
-const en: ProofPhotosTexts = {
-  captureProofOfDelivery: 'Capture proof of delivery',
-  seePhotoInstructions: 'See photography instructions here',
-  photos: 'Photos',
-  groupTitles: [
-    'Invoice photos (maximum 3)',
-    'Store photos/exhibition area',
-    'Vehicle/License plate photo (maximum 3)',
-    'Product photos',
-  ],
-  addPhotos: 'Add photos',
-  validateImage: 'Validate image',
-  useThisPhoto: 'Use this photo',
-  uploadingImages: 'Uploading images, please wait!',
-};
-
-const vi: ProofPhotosTexts = {
-  captureProofOfDelivery: 'Chụp ảnh xác nhận',
-  seePhotoInstructions: 'Xem hướng dẫn chụp hình ở đây',
-  photos: 'Ảnh cần chụp',
-  groupTitles: [
-    'Ảnh hoá đơn (tối đa 3)',
-    'Ảnh điểm lẻ/khu trưng bày (tối đa 3)',
-    'Ảnh biển số/phương tiện xe (tối đa 3)',
-    'Ảnh hàng hoá (không giới hạn)',
-  ],
-  addPhotos: 'Thêm ảnh',
-  validateImage: 'Đánh giá ảnh chụp',
-  useThisPhoto: 'Xác nhận hình ảnh',
-  uploadingImages: 'Đang upload hình ảnh, vui lòng đợi!',
-};
-
-export const proofPhotosTexts = { en, vi };
-
 /** Shown in Vietnamese whatever the language. */
 export const proofPhotosViOnly = {
   invalidPhotos: 'Một số ảnh chụp không hợp lệ, vui lòng kiểm tra lại. Bấm vào ảnh có biểu tượng “!” để xem chi tiết',

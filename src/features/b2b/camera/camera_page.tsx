@@ -13,10 +13,11 @@ import { MaskIcon } from '@/components/common/mask_icon';
 import { ModalUtil } from '@/core/dialog/modal_util';
 import { useNotifier } from '@/core/state/use_bloc';
 import type { ValueNotifier } from '@/core/state/value_notifier';
-import { cameraTexts, type CameraTexts } from '@/l10n/areas/camera';
+import type { CameraTexts } from '@/l10n/areas/camera';
+import { cameraTexts } from '@/l10n/areas/both/camera';
 import type { CameraPreview } from '@/platform/camera';
 import { port } from '@/platform/ports';
-import { useAreaTexts } from '../area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import cameraBtn from './assets/camera_btn.svg';
 import cameraIcon from './assets/camera.svg';
 import focusFrame from './assets/camera_focus.svg';
@@ -56,7 +57,7 @@ function blurActive(): void {
 
 /** The one camera and QR scanner of the application. */
 export function CameraPageView(args: CameraPageArgs) {
-  const texts = useAreaTexts(cameraTexts);
+  const texts = useTexts(cameraTexts);
   const context = useBuildContext();
   const closeRoute = useCloseRoute<string>();
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);

@@ -1,9 +1,8 @@
 import { Bloc, type Emitter } from '@/core/state/bloc';
 import { DeliveryType, type DeliveredOrder } from '@/data/models/delivered_order';
 import { DisplayOrder, type DisplaySku } from '@/data/models/display_order';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { localeNotifier } from '@/l10n/locale';
-import { areaTextsOf } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { textsOf } from '@/l10n/use_texts';
 import {
   DeliverChangeAddressEvent,
   DeliverChangeInvoiceNoEvent,
@@ -51,7 +50,7 @@ export function invoiceNumbersOf(text: string): string[] {
 }
 
 function texts() {
-  return areaTextsOf(deliverDetailTexts, localeNotifier.locale);
+  return textsOf(deliverDetailTexts);
 }
 
 /** The delivery being edited on the delivery-detail screen, its edits and its submit. */

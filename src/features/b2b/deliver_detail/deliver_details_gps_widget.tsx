@@ -9,8 +9,8 @@ import { ProviderUtil } from '@/core/provider_util';
 import { locationServiceBloc } from '@/core/state/app_blocs';
 import { useBloc } from '@/core/state/use_bloc';
 import type { DisplayOrder } from '@/data/models/display_order';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import './deliver_details_sections.css';
 
 /** At this accuracy or worse the driver is told the signal is unstable. */
@@ -39,7 +39,7 @@ async function distanceOf(
 
 /** Where the driver is against the delivery point, and how good his fix is; a tap asks for a new fix. */
 export function DeliverDetailsGPSWidget({ order }: { order: DisplayOrder }) {
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const position = useBloc(locationServiceBloc.get()).currentLocation;
   const [config] = useState(() => RemoteConfigService.instance.fetchCompletedDeliveryConfig());
   const [distance, setDistance] = useState<{ of: LocationServicePosition; km: number | null } | null>(null);

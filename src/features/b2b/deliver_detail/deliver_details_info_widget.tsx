@@ -16,8 +16,8 @@ import { StatusOrderWidget } from '@/components/order_list/status_order_widget';
 import { StringFormat } from '@/core/format/string_format';
 import { useBloc } from '@/core/state/use_bloc';
 import { DeliveryType } from '@/data/models/delivered_order';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { amountOfText, AmountFormatter } from './amount_formatter';
 import {
   DeliverChangeNoteEvent,
@@ -42,7 +42,7 @@ export function moneyText(collected: number | null): string {
 /** The editable fields of the delivery: invoice numbers, store, date, distance, money, note and photos. */
 export function DeliverDetailsInfoWidget() {
   const bloc = useDeliverDetailsBloc();
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const state = useBloc(bloc);
   const order = state.order;
   const manual = order.deliveryType === DeliveryType.MANUAL;

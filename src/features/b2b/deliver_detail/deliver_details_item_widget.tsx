@@ -5,8 +5,8 @@ import { NoInternetConnectionTextSpan } from '@/components/rows/no_internet_conn
 import { networkBloc } from '@/core/state/app_blocs';
 import { NetworkSuccess } from '@/core/state/network_state';
 import { useBloc } from '@/core/state/use_bloc';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { useDeliverDetailsBloc } from './deliver_details_context';
 import { OrderSkuTableWidgetVertial } from './order_sku_table_widget_vertial';
 import './deliver_details_sections.css';
@@ -14,7 +14,7 @@ import './deliver_details_sections.css';
 /** The product card: the quantity table, or the no-connection line while offline. */
 export function DeliverDetailsItemWidget({ counter }: { counter: number }) {
   const bloc = useDeliverDetailsBloc();
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const state = useBloc(bloc);
   const online = useBloc(networkBloc.get()) instanceof NetworkSuccess;
   const order = state.order;

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Devider } from '@/components/rows/devider';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { cardOpener } from '../history/delivery_item';
 import { DeliverDetailSeams } from './deliver_details_steps';
 import './deliver_details_sections.css';
@@ -17,7 +17,7 @@ interface DeliverDetailsQRWidgetProps {
 
 /** The packaging codes of the delivery: how many, and a tap to see or change them. */
 export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDetailsQRWidgetProps) {
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const [, rebuild] = useState(0);
   const open = async () => {
     let received: string[] | null = null;

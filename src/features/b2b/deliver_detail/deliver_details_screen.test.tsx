@@ -10,7 +10,7 @@ import {
 import { flush, tearDownDialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
 import { DeliverDetailsState } from './deliver_details_state';
 import { bottomButtons, decideCompletion, manualInputProblem } from './deliver_details_screen';
 import { EditInvoicePage } from './edit_invoice_page';

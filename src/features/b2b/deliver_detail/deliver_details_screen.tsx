@@ -10,8 +10,9 @@ import { useBloc } from '@/core/state/use_bloc';
 import { DeliverStatus, DeliveryType } from '@/data/models/delivered_order';
 import type { DisplayOrder } from '@/data/models/display_order';
 import { PhotoFile } from '@/data/models/photo_file';
-import { deliverDetailTexts, type DeliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import type { DeliverDetailTexts } from '@/l10n/areas/deliver_detail';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
 import { DeliverDetailsBloc } from './deliver_details_bloc';
 import { DeliverDetailsBlocContext } from './deliver_details_context';
@@ -125,7 +126,7 @@ function DeliverDetailsScreen({
   qrsPakaging: string[] | null;
   deps: DeliverDetailsScreenDeps;
 }) {
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const state = useBloc(bloc);
   const [counter, setCounter] = useState(0);
   const pressOpen = useRef(true);

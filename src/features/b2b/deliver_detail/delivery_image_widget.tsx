@@ -8,8 +8,8 @@ import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { Compliance, SubmitImageRequest, SubmitImages } from '@/data/models/image_science_response';
 import { B2BApiService } from '@/data/services/b2b_api_service';
 import { getType } from '@/data/services/delivery_completion';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { PhotoView } from '../photo_view/photo_view';
 import './deliver_details_sections.css';
 
@@ -77,7 +77,7 @@ export function DeliveryImageWidget({
   fetch,
   checks,
 }: DeliveryImageWidgetProps) {
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const [fetched, setFetched] = useState<readonly Compliance[] | null | undefined>(undefined);
   const started = useRef(false);
 

@@ -6,9 +6,8 @@ import { KorLabel } from '@/components/form/kor_label';
 import { requiredFieldRule } from '@/components/form/required_field_rule';
 import { useScreenContext } from '@/components/common/use_screen_context';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
 import { useTexts } from '@/l10n/use_texts';
-import { useAreaTexts } from '../area_texts';
 import '@/components/form/form.css';
 import './deliver_detail.css';
 
@@ -19,7 +18,7 @@ interface EditInvoicePageProps {
 
 /** Types or corrects the delivery's invoice numbers; the text goes back exactly as typed. */
 export function EditInvoicePage({ initial, onSaved }: EditInvoicePageProps) {
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const common = useTexts();
   const context = useScreenContext();
   const id = useId();

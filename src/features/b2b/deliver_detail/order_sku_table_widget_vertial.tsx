@@ -3,8 +3,8 @@ import { Fragment } from 'react';
 import { Devider } from '@/components/rows/devider';
 import { QuantityInput } from '@/components/quantity/quantity_input';
 import type { DisplaySku } from '@/data/models/display_order';
-import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
-import { useAreaTexts } from '../area_texts';
+import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { skuQtt2Key, skuQttKey } from './deliver_details_bloc';
 import {
   DeliverOrderSkuDeletedEvent,
@@ -55,7 +55,7 @@ function QtyStepper({ testId, unit, product, ...input }: QtyStepperProps) {
 
 function SkuRow({ tableKey, index, sku }: { tableKey: string; index: number; sku: DisplaySku }) {
   const bloc = useDeliverDetailsBloc();
-  const texts = useAreaTexts(deliverDetailTexts);
+  const texts = useTexts(deliverDetailTexts);
   const key2 = skuQtt2Key(index, sku);
   const inputKey = (unit: string | null) => `${tableKey}_${sku.skuCode}_${unit ?? ''}_${sku.type}_${index}`;
   return (

@@ -14,8 +14,8 @@ import { useNotifier } from '@/core/state/use_bloc';
 import { brandColorHex } from '@/core/util/color_util';
 import type { DeliveredOrder } from '@/data/models/delivered_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
-import { deliveredTexts } from '@/l10n/areas/delivered';
-import { useAreaTexts } from '../area_texts';
+import { deliveredTexts } from '@/l10n/areas/both/delivered';
+import { useTexts } from '@/l10n/use_texts';
 import { DeliverySeams } from '../delivery_screens';
 import successIcon from './assets/icon_success.svg';
 import {
@@ -89,7 +89,7 @@ export function OrderDeliveredPage({
   amount = null,
   outcome,
 }: OrderDeliveredPageProps) {
-  const texts = useAreaTexts(deliveredTexts);
+  const texts = useTexts(deliveredTexts);
   const context = useBuildContext();
   const [{ tick, startTime, builtAt }] = useState(() => {
     const tick = new TickNotifier();

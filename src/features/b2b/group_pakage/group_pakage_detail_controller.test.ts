@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GroupPakage } from '@/data/models/group_pakage';
-import { loadUnitsTexts } from '@/l10n/areas/load_units';
+import { loadUnitsTexts } from '@/l10n/areas/both/load_units';
 import type { OnQrFind } from '../camera/camera_types';
 import {
   GroupPakageDetailState,

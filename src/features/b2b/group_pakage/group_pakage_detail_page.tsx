@@ -12,10 +12,11 @@ import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import { useBloc } from '@/core/state/use_bloc';
 import type { GroupPakage } from '@/data/models/group_pakage';
 import { FirestoreLoadUnits } from '@/data/services/firestore_load_units';
-import { loadUnitsTexts, palletIdName, type LoadUnitsTexts } from '@/l10n/areas/load_units';
+import { palletIdName, type LoadUnitsTexts } from '@/l10n/areas/load_units';
+import { loadUnitsTexts } from '@/l10n/areas/both/load_units';
 import { port } from '@/platform/ports';
 import barcodeSound from '@/assets/sound/barcode.wav';
-import { areaTextsOf, useAreaTexts } from '../area_texts';
+import { textsOf, useTexts } from '@/l10n/use_texts';
 import { CameraPage } from '../camera/camera_route';
 import { lastCodeOf, type AutoGeneration } from './auto_generate';
 import { SekectAllChange } from './group_pakage_bloc';
@@ -37,7 +38,7 @@ export async function askYesNo(message: string, button?: string): Promise<boolea
 
 /** The text of the generation question follows the count as it is typed. */
 function AutoGenerateContent({ run, max, count }: { run: AutoGeneration; max: number; count: { current: number } }) {
-  const texts = useAreaTexts(loadUnitsTexts);
+  const texts = useTexts(loadUnitsTexts);
   const [shown, setShown] = useState(count.current);
   const change = (text: string) => {
     const n = Number.parseInt(text, 10);
@@ -86,7 +87,7 @@ export async function scanPackageCodes(
   ToastUtil.cancel();
 }
 
-const texts = () => areaTextsOf(loadUnitsTexts);
+const texts = () => textsOf(loadUnitsTexts);
 const units = () => new FirestoreLoadUnits();
 
 /** The page's outside world as the app runs it. */
@@ -141,7 +142,7 @@ function SaveOrEdit({ page, texts }: { page: GroupPakageDetailState; texts: Load
 
 /** One load unit shown, created or edited; in create and edit mode leaving asks to save. */
 export function GroupPakageDetailPage({ page }: { page: GroupPakageDetailState }) {
-  const texts = useAreaTexts(loadUnitsTexts);
+  const texts = useTexts(loadUnitsTexts);
   useBloc(page.bloc);
   const bloc = page.bloc;
   const group = page.group;

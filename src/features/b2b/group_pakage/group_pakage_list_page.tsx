@@ -16,8 +16,9 @@ import { AuthService } from '@/core/session/auth_service';
 import { useBloc } from '@/core/state/use_bloc';
 import type { GroupPakage } from '@/data/models/group_pakage';
 import { FirestoreLoadUnits } from '@/data/services/firestore_load_units';
-import { loadUnitsTexts, type LoadUnitsTexts } from '@/l10n/areas/load_units';
-import { useAreaTexts } from '../area_texts';
+import type { LoadUnitsTexts } from '@/l10n/areas/load_units';
+import { loadUnitsTexts } from '@/l10n/areas/both/load_units';
+import { useTexts } from '@/l10n/use_texts';
 import { oneCodeAtATime } from '../camera/continuous_scan';
 import { GroupPakageDetailPage, scanPackageCodes } from './group_pakage_detail_page';
 import { GroupPakageListBloc } from './group_pakage_list_bloc';
@@ -71,7 +72,7 @@ function LoadUnitCard({ unit, texts, onTap }: { unit: GroupPakage; texts: LoadUn
 
 /** The driver's load units (or every unit holding a searched package code), and "Create". */
 export function GroupPakageListPage({ deps: given }: { deps?: Partial<GroupPakageListDeps> }) {
-  const texts = useAreaTexts(loadUnitsTexts);
+  const texts = useTexts(loadUnitsTexts);
   const [deps] = useState(() => ({ ...appDeps, ...given }));
   const [bloc] = useState(() => new GroupPakageListBloc(deps.queryGroup));
   const state = useBloc(bloc);

@@ -16,8 +16,9 @@ import { ValueNotifier } from '@/core/state/value_notifier';
 import type { DeliveredOrder } from '@/data/models/delivered_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { historyPageSizes } from '@/data/services/user_deliveries';
-import { deliverHistoryTexts, type DeliverHistoryTexts } from '@/l10n/areas/deliver_history';
-import { useAreaTexts } from '../area_texts';
+import type { DeliverHistoryTexts } from '@/l10n/areas/deliver_history';
+import { deliverHistoryTexts } from '@/l10n/areas/both/deliver_history';
+import { useTexts } from '@/l10n/use_texts';
 import { DeliverDetailHistoryPage } from '../stored_delivery/deliver_detail_history_route';
 import {
   DeliverHistoryBloc,
@@ -108,7 +109,7 @@ function DeliverHistoryPage({
   reads: UserDeliveriesReads;
   now: () => Date;
 }) {
-  const texts = useAreaTexts(deliverHistoryTexts);
+  const texts = useTexts(deliverHistoryTexts);
   const [failed] = useState(() => new DeliverHistoryBloc(reads));
   const [selectedStatus] = useState(() => new ValueNotifier<string[]>([]));
   const range = useRef<HistoryRange>(defaultHistoryRange(now()));

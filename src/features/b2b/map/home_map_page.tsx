@@ -21,10 +21,9 @@ import { LocationServiceDisabledEvent, LocationServiceEnabledEvent } from '@/cor
 import { NetworkFailure } from '@/core/state/network_state';
 import { useBloc } from '@/core/state/use_bloc';
 import { FirebaseAuthService } from '@/data/services/firebase_auth_service';
-import { scanMapTexts } from '@/l10n/areas/scan_map';
+import { scanMapTexts } from '@/l10n/areas/both/scan_map';
 import { onAppVisibility } from '@/platform/app_visibility';
 import { port } from '@/platform/ports';
-import { useAreaTexts } from '../area_texts';
 import { appScanEntry } from '../scan/app_scan_entry';
 import { DeliverDetailsBlocWrapper } from '../deliver_detail/deliver_details_route';
 import locateIcon from './assets/icon_location.svg';
@@ -99,7 +98,7 @@ export function OSMMap({
 }
 
 function HomeMapNoGPSPage() {
-  const texts = useAreaTexts(scanMapTexts);
+  const texts = useTexts(scanMapTexts);
   return (
     <div className="k-map-no-gps" data-testid="home-map-no-gps">
       <MaskIcon src={locationOffIcon} color="#636366" width={48} />
@@ -121,7 +120,7 @@ function NoInternetWidget() {
 
 /** The first tab of the driver's home: where he is, the scan entry and a button that finds him again. */
 export function HomeMapPage() {
-  const texts = useAreaTexts(scanMapTexts);
+  const texts = useTexts(scanMapTexts);
   const coreTexts = useTexts();
   const context = useBuildContext();
   const location = useBloc(locationServiceBloc.get());

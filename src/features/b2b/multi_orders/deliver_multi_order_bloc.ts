@@ -3,8 +3,9 @@ import { Bloc } from '@/core/state/bloc';
 import type { KOrder } from '@/data/models/k_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { KOrdersExtension } from '@/data/services/k_orders_extension';
-import { multiOrdersTexts, type MultiOrdersTexts } from '@/l10n/areas/multi_orders';
-import { areaTextsOf } from '../area_texts';
+import type { MultiOrdersTexts } from '@/l10n/areas/multi_orders';
+import { multiOrdersTexts } from '@/l10n/areas/both/multi_orders';
+import { textsOf } from '@/l10n/use_texts';
 
 export abstract class DeliverMultiOrderEvent {}
 
@@ -50,7 +51,7 @@ const appDeps = (): DeliverMultiOrderDeps => ({
   queryOrderForDelivery: (invoiceNo) => FireStoreService.instance.queryOrderForDelivery(invoiceNo),
   showNotice: (text) => DialogUtil.showNotiDialog(text),
   showOk: (text) => DialogUtil.showOkDialog(text),
-  texts: () => areaTextsOf(multiOrdersTexts),
+  texts: () => textsOf(multiOrdersTexts),
 });
 
 /** The orders a driver chooses among; he adds more by invoice number and removes them by number. */

@@ -9,7 +9,7 @@ import { PhotoFile } from '@/data/models/photo_file';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { OrderLookupException } from '@/data/services/order_lookup_exception';
 import { OrderService } from '@/data/services/order_service';
-import { multiOrdersTexts } from '@/l10n/areas/multi_orders';
+import { multiOrdersTexts } from '@/l10n/areas/both/multi_orders';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
 import { DeliverySeams } from '../delivery_screens';

@@ -24,8 +24,9 @@ import { useBloc } from '@/core/state/use_bloc';
 import type { KOrder } from '@/data/models/k_order';
 import type { PhotoFile } from '@/data/models/photo_file';
 import { OrderService } from '@/data/services/order_service';
-import { multiOrdersTexts, type MultiOrdersTexts } from '@/l10n/areas/multi_orders';
-import { useAreaTexts } from '../area_texts';
+import type { MultiOrdersTexts } from '@/l10n/areas/multi_orders';
+import { multiOrdersTexts } from '@/l10n/areas/both/multi_orders';
+import { useTexts } from '@/l10n/use_texts';
 import { DeliverySeams } from '../delivery_screens';
 import {
   DeliverMultiOrderBloc,
@@ -215,7 +216,7 @@ export function MultiOrdersScreen({
   dcCode,
   qrsPakaging,
 }: MultiOrdersScreenProps) {
-  const texts = useAreaTexts(multiOrdersTexts);
+  const texts = useTexts(multiOrdersTexts);
   const { orders } = useBloc(bloc);
   const [selecting, setSelecting] = useState(true);
   const [flagsState, setFlags] = useState<boolean[]>(() => orders.map(() => false));

@@ -10,8 +10,9 @@ import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import type { DeliveredOrder } from '@/data/models/delivered_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
-import { loadUnitsTexts, type LoadUnitsTexts } from '@/l10n/areas/load_units';
-import { useAreaTexts } from '../area_texts';
+import type { LoadUnitsTexts } from '@/l10n/areas/load_units';
+import { loadUnitsTexts } from '@/l10n/areas/both/load_units';
+import { useTexts } from '@/l10n/use_texts';
 import { PhotoView } from '../photo_view/photo_view';
 import { distanceText, photosOf } from './package_timeline';
 import '@/components/order_list/order_list.css';
@@ -85,7 +86,7 @@ export function PacakagingInfoDetailPage({
   deliveries: readonly DeliveredOrder[];
   code: string;
 }) {
-  const texts = useAreaTexts(loadUnitsTexts);
+  const texts = useTexts(loadUnitsTexts);
   return (
     <div className="k-lu-page" data-testid="package-history-page">
       <KAppBarSimpleBackButton title={texts.historyPackage} />

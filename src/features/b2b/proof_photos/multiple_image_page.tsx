@@ -19,8 +19,9 @@ import { ProviderUtil } from '@/core/provider_util';
 import type { ProofImage } from '@/data/models/delivered_order';
 import type { Compliance } from '@/data/models/image_science_response';
 import { B2BApiService } from '@/data/services/b2b_api_service';
-import { proofPhotosTexts, type ProofPhotosTexts } from '@/l10n/areas/proof_photos';
-import { useAreaTexts } from '../area_texts';
+import type { ProofPhotosTexts } from '@/l10n/areas/proof_photos';
+import { proofPhotosTexts } from '@/l10n/areas/both/proof_photos';
+import { useTexts } from '@/l10n/use_texts';
 import { CameraPage } from '../camera/camera_route';
 import cameraIcon from '../camera/assets/camera.svg';
 import { PhotoView } from '../photo_view/photo_view';
@@ -66,7 +67,7 @@ export interface MultipleImagePageProps extends MultipleImagePageArgs {
 
 /** The proof photos of one delivery in four groups: taken, uploaded with their progress, checked, then handed back. */
 export function MultipleImagePage({ deps, ...args }: MultipleImagePageProps) {
-  const texts = useAreaTexts(proofPhotosTexts);
+  const texts = useTexts(proofPhotosTexts);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
   const [tooltip, setTooltip] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -8,7 +8,7 @@ import {
   type SubmitImageRequest,
 } from '@/data/models/image_science_response';
 import { IMGInfoUpload } from '@/components/photo_upload/img_info_upload';
-import { proofPhotosTexts } from '@/l10n/areas/proof_photos';
+import { proofPhotosTexts } from '@/l10n/areas/both/proof_photos';
 import type { MultipleImagePageResponse } from './multiple_image_page_response';
 import {
   MultipleImagePageState,

@@ -10,9 +10,9 @@ import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { useBloc } from '@/core/state/use_bloc';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import type { DisplayOrder } from '@/data/models/display_order';
-import { deliveredTexts } from '@/l10n/areas/delivered';
+import { deliveredTexts } from '@/l10n/areas/both/delivered';
 import { LocalizationUtil } from '@/l10n/localization_util';
-import { useAreaTexts } from '../area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
 import { DeliverySeams } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
@@ -81,7 +81,7 @@ function UnableToDeliverModal({
   isUpdateDelivery = false,
   pakagingCodes = null,
 }: UnableToDeliverModalProps & { bloc: UnableToDeliverBloc }) {
-  const texts = useAreaTexts(deliveredTexts);
+  const texts = useTexts(deliveredTexts);
   const { reasons } = useBloc(bloc);
 
   useEffect(() => {

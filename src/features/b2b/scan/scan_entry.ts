@@ -15,8 +15,9 @@ import type { KOrder } from '@/data/models/k_order';
 import { PhotoFile } from '@/data/models/photo_file';
 import type { InvoiceExtractor } from '@/data/services/invoice_extractor';
 import { KOrdersExtension } from '@/data/services/k_orders_extension';
-import { scanMapTexts, type ScanMapTexts } from '@/l10n/areas/scan_map';
-import { areaTextsOf } from '../area_texts';
+import type { ScanMapTexts } from '@/l10n/areas/scan_map';
+import { scanMapTexts } from '@/l10n/areas/both/scan_map';
+import { textsOf } from '@/l10n/use_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
 import type { FollowUpAction } from '../camera/camera_types';
 import type { DisplayOrderBuilder, OrderLookup, PhotoReader, ScanScreens } from './scan_deps';
@@ -31,7 +32,7 @@ export interface ScanEntryServices {
 
 type Action = FollowUpAction | null;
 
-const texts = (): ScanMapTexts => areaTextsOf(scanMapTexts);
+const texts = (): ScanMapTexts => textsOf(scanMapTexts);
 const textBlock = (text: string) => createElement('span', { style: { whiteSpace: 'pre-line' } }, text);
 
 export interface FetchOptions {

@@ -11,8 +11,9 @@ import { CurrencyUtil } from '@/core/format/currency_util';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { DeliverStatus, type DeliveredOrder } from '@/data/models/delivered_order';
-import { storedDeliveryTexts, type StoredDeliveryTexts } from '@/l10n/areas/deliver_history';
-import { useAreaTexts } from '../area_texts';
+import type { StoredDeliveryTexts } from '@/l10n/areas/deliver_history';
+import { storedDeliveryTexts } from '@/l10n/areas/both/deliver_history';
+import { useTexts } from '@/l10n/use_texts';
 import { DeliverDetailsQRWidget } from '../deliver_detail/deliver_details_qr_widget';
 import { DeliveryImageWidget } from '../deliver_detail/delivery_image_widget';
 import detailItemIcon from './assets/detail_item_delivery.svg';
@@ -116,7 +117,7 @@ function LinesCard({ record, texts }: { record: DeliveredOrder; texts: StoredDel
 
 /** One stored delivery, read-only; a NEW one can be confirmed here, in full or in part. */
 export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }: DeliverDetailHistoryPageProps) {
-  const texts = useAreaTexts(storedDeliveryTexts);
+  const texts = useTexts(storedDeliveryTexts);
   const context = useScreenContext();
   const seams: StoredDeliveryDeps = { ...StoredDeliverySeams.deps, ...deps };
   const [deliveredOrder, setDeliveredOrder] = useState<DeliveredOrder | null>(null);

@@ -5,8 +5,8 @@ import type { KOrder } from '@/data/models/k_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { FirestoreAudit } from '@/data/services/firestore_audit';
 import { InvoiceExtractor } from '@/data/services/invoice_extractor';
-import { scanMapTexts } from '@/l10n/areas/scan_map';
-import { areaTextsOf } from '../area_texts';
+import { scanMapTexts } from '@/l10n/areas/both/scan_map';
+import { textsOf } from '@/l10n/use_texts';
 
 /** What the order-id lookup of a scanned delivery note needs; the defaults are the app's own. */
 export interface OrderIdsDeps {
@@ -55,7 +55,7 @@ export async function getOrderIds(qrText: string, deps: OrderIdsDeps = appOrderI
     deps.dismissLoading();
     if (invoiceNumbers.length === 0) {
       void deps.audit.createFailedQRExtraction(qrText).catch(() => {});
-      await deps.notice(areaTextsOf(scanMapTexts).cannotReadQr);
+      await deps.notice(textsOf(scanMapTexts).cannotReadQr);
       return null;
     }
     const invoiceDate = await extractor.extractInvoiceDateFromQrRegExp(qrText);

@@ -6,7 +6,7 @@ import type { User } from '@/core/session/models/user';
 import { DocTimestamp, type DocData } from '@/platform/cloud/doc_values';
 import { MemberType, type Trip } from '@/data/models/trip';
 import { FirestoreTrips } from '@/data/services/firestore_trips';
-import { tripListTexts } from '@/l10n/areas/trip_list';
+import { tripListTexts } from '@/l10n/areas/both/trip_list';
 import { continuousScanPauseMs, leftViewAfterMs, oneCodeAtATime } from '../camera/continuous_scan';
 import { joinTrip, TripCreation, type TripFlowDeps } from './trip_flows';
 import { TripHistoryBloc } from './trip_history_bloc';

@@ -16,8 +16,9 @@ import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { useBloc } from '@/core/state/use_bloc';
 import type { Trip } from '@/data/models/trip';
 import { FirestoreTrips } from '@/data/services/firestore_trips';
-import { tripListTexts, type TripListTexts } from '@/l10n/areas/trip_list';
-import { useAreaTexts } from '../area_texts';
+import type { TripListTexts } from '@/l10n/areas/trip_list';
+import { tripListTexts } from '@/l10n/areas/both/trip_list';
+import { useTexts } from '@/l10n/use_texts';
 import { CameraPage } from '../camera/camera_route';
 import { getOrderIds } from './get_order_ids';
 import { joinTrip, TripCreation, type TripFlowDeps } from './trip_flows';
@@ -85,7 +86,7 @@ function TripRow({ trip, texts, onTap }: { trip: Trip; texts: TripListTexts; onT
 
 /** The trip tab of the driver's home: today's trips, "+" to create one, the QR button to join one. */
 export function TripHistoryPage({ deps: given }: { deps?: Partial<TripHistoryDeps> }) {
-  const texts = useAreaTexts(tripListTexts);
+  const texts = useTexts(tripListTexts);
   const [deps] = useState<TripHistoryDeps>(() => ({ ...appTripHistoryDeps, ...given }));
   const [bloc] = useState(() => new TripHistoryBloc(() => deps.queryTripToday()));
   const state = useBloc(bloc);

@@ -4,8 +4,8 @@ import { PageViewPages } from '@/components/pager/page_view_pages';
 import { useTabbedPages } from '@/components/pager/use_page_view';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import type { Trip } from '@/data/models/trip';
-import { tripDetailTexts } from '@/l10n/areas/trip_detail';
-import { useAreaTexts } from '../../area_texts';
+import { tripDetailTexts } from '@/l10n/areas/both/trip_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { PagedTabBar } from '../../history/paged_tab_bar';
 import { appTripDetailPageDeps, type TripDetailPageDeps } from './trip_detail_page_deps';
 import { TripMemberPage } from './trip_member_page';
@@ -19,7 +19,7 @@ import './trip_detail.css';
  * the page, built with it, so they never read and write the trip side by side.
  */
 export function TripDetailPage({ trip, deps = appTripDetailPageDeps }: { trip: Trip; deps?: TripDetailPageDeps }) {
-  const texts = useAreaTexts(tripDetailTexts);
+  const texts = useTexts(tripDetailTexts);
   const [bloc] = useState(() => deps.bloc(trip));
   useEffect(() => () => bloc.close(), [bloc]);
   const { tab: index, view, showTab } = useTabbedPages();

@@ -4,8 +4,9 @@ import { Devider } from '@/components/rows/devider';
 import { NoDataWidget } from '@/components/rows/no_data_widget';
 import { useBloc } from '@/core/state/use_bloc';
 import { MemberType, MemberTypeExt, type Member, type Trip } from '@/data/models/trip';
-import { noTripMembers, tripDetailTexts } from '@/l10n/areas/trip_detail';
-import { useAreaTexts } from '../../area_texts';
+import { noTripMembers } from '@/l10n/areas/trip_detail';
+import { tripDetailTexts } from '@/l10n/areas/both/trip_detail';
+import { useTexts } from '@/l10n/use_texts';
 import { QrImage } from '../../../qr/qr_image';
 import type { TripDetailBloc } from './trip_detail_bloc';
 import { TripBottomButton } from './trip_bottom_button';
@@ -40,7 +41,7 @@ function MemberRow({ member, onTap }: { member: Member; onTap: (() => void) | nu
  * loading overlay of a refresh is the deliveries tab's: both tabs show the same container.
  */
 export function TripMemberPage({ trip, bloc, deps }: { trip: Trip; bloc: TripDetailBloc; deps: TripDetailPageDeps }) {
-  const texts = useAreaTexts(tripDetailTexts);
+  const texts = useTexts(tripDetailTexts);
   const state = useBloc(bloc);
   const shown = state.trip;
   // Offered to the creator alone; the service and the back end refuse anyone else.

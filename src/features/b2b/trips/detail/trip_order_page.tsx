@@ -8,9 +8,10 @@ import { useBloc } from '@/core/state/use_bloc';
 import type { DisplayOrder } from '@/data/models/display_order';
 import { KOrderStatus, KOrderStatusColor } from '@/data/models/k_order_status';
 import type { Delivery, Trip } from '@/data/models/trip';
-import { noTripDeliveries, tripDetailTexts, type TripDetailTexts } from '@/l10n/areas/trip_detail';
+import { noTripDeliveries, type TripDetailTexts } from '@/l10n/areas/trip_detail';
+import { tripDetailTexts } from '@/l10n/areas/both/trip_detail';
 import { LocalizationUtil } from '@/l10n/localization_util';
-import { useAreaTexts } from '../../area_texts';
+import { useTexts } from '@/l10n/use_texts';
 import { oneCodeAtATime } from '../../camera/continuous_scan';
 import type { TripDetailBloc } from './trip_detail_bloc';
 import { TripBottomButton } from './trip_bottom_button';
@@ -88,7 +89,7 @@ function TripDeliveryRow({
 
 /** The trip's deliveries: any driver of the trip opens one; its creator adds and removes them. */
 export function TripOrderPage({ trip, bloc, deps }: { trip: Trip; bloc: TripDetailBloc; deps: TripDetailPageDeps }) {
-  const texts = useAreaTexts(tripDetailTexts);
+  const texts = useTexts(tripDetailTexts);
   const state = useBloc(bloc);
   const context = useScreenContext();
   // Offered to the creator alone; the service and the back end refuse anyone else.
