@@ -150,8 +150,8 @@ describe('the writer the gateway uses', () => {
   });
 });
 
-describe('speed', () => {
-  it('answers a filtered, ordered, limited query over 20 000 documents quickly', () => {
+describe('scale', () => {
+  it('answers a filtered, ordered, limited query over 20 000 documents from an index', () => {
     const writes = Array.from({ length: 20_000 }, (_, i) => ({
       op: 'set' as const,
       collection: 'deliveries',
@@ -174,17 +174,15 @@ describe('speed', () => {
       orderBy: [{ field: 'timestamp', direction: 'desc' }],
       limit: 20,
     });
-    const started = performance.now();
     const found = store.query('deliveries', query);
     const contains = store.query(
       'deliveries',
       parseQuery({ where: [{ field: 'orderIds', op: 'array-contains-any', value: ['INV500', 'INV9000'] }] }),
     );
-    const elapsed = performance.now() - started;
     expect(found).toHaveLength(20);
     expect(found.every((d) => d.data.userCode === 'U7' && d.data.status === 'COMPLETED')).toBe(true);
     expect(contains.map((d) => d.id)).toEqual(['d00499', 'd00500', 'd08999', 'd09000']);
-    expect(elapsed).toBeLessThan(400);
-    // Writing the 20,000 documents (and their index entries) takes most of the time.
+    // How fast is the bench's to say; here, that the filtered query reads by an index.
+    expect(store.plan('deliveries', query).join(' | ')).toContain('USING INDEX cl_documents_deliveries_userCode');
   }, 30_000);
 });
