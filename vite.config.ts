@@ -24,6 +24,9 @@ const firstScreenModules = moduleList([
   String.raw`app[\\/]start[\\/](start_up\.ts|root\.tsx)`,
   String.raw`app[\\/]splash[\\/]splash_flow\.ts`,
   String.raw`features[\\/]auth[\\/]login_page\.tsx`,
+  // Fetched when due: a stored session's routing, and the version check seconds after the start.
+  String.raw`app[\\/]splash[\\/]route_by_session\.ts`,
+  String.raw`core[\\/]util[\\/]version_util\.ts`,
   // Fetched once the first page is up: a dialog must open without network too.
   String.raw`core[\\/]dialog[\\/]dialog_views\.ts`,
   // Both languages' texts: the phone's language may change between two visits.

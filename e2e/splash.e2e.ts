@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { builtFileExporting } from './support/built_files';
 import { startHarness, type Harness } from './support/harness';
 
 const retryNotice = 'Không thể tải cấu hình, vui lòng bấm thử lại !';
@@ -96,6 +97,36 @@ describe('splash', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
     await h.screenshot(page, 'splash-logic-downloaded-again');
     expect(asked).toContain('');
+    expect(asked.some((search) => search.startsWith('?retry='))).toBe(true);
+    await context.close();
+  });
+
+  it("downloads a stored session's routing again, under a fresh address, when its download failed", async () => {
+    const routing = builtFileExporting('routeBySession');
+    const { context, page } = await h.newPage({ serviceWorkers: 'block' });
+    const asked: string[] = [];
+    await context.route(
+      (url) => url.pathname === routing,
+      (route) => {
+        const { search } = new URL(route.request().url());
+        asked.push(search);
+        return search === '' ? route.abort('connectionreset') : route.fallback();
+      },
+    );
+    await page.goto('/');
+    // Sign-in is drawn without it.
+    await page.locator('.kor-login-continue').waitFor({ timeout: 15_000 });
+    expect(asked).toEqual([]);
+    await page.getByTestId('login-phone-field').locator('input').fill('0901000001');
+    await page.locator('.kor-login-continue').click();
+    const keypad = page.getByTestId('pin-page').getByTestId('pin-keypad');
+    for (const digit of '1234') await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByTestId('home-b2b').waitFor({ timeout: 15_000 });
+
+    await page.reload();
+    await page.getByTestId('home-b2b').waitFor({ timeout: 20_000 });
+    await expect(page.locator('.kor-route-page').count()).resolves.toBe(1);
+    expect(asked[0]).toBe('');
     expect(asked.some((search) => search.startsWith('?retry='))).toBe(true);
     await context.close();
   });

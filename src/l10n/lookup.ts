@@ -1,18 +1,25 @@
-import { moduleDownload } from '@/platform/lazy_adapter';
+import { lazyAdapter, moduleDownload } from '@/platform/lazy_adapter';
 import type { AppLocalizations } from './catalogue';
 
 // A failed download of a language's texts is tried again under a fresh address.
 const english = moduleDownload(() => import('./app_localizations_en'), { exportName: 'AppLocalizationsEn' });
 const vietnamese = moduleDownload(() => import('./app_localizations_vi'), { exportName: 'AppLocalizationsVi' });
 
+const loaded = new Map<string, AppLocalizations>();
+
+/** Loads a language's catalogue once and keeps it; after a failure the next call loads again. */
+const kept = (language: string, load: () => Promise<AppLocalizations>) =>
+  lazyAdapter(async () => {
+    const catalogue = await load();
+    loaded.set(language, catalogue);
+    return catalogue;
+  });
+
 /** Each language's catalogue ships on its own, so a start carries only the texts it shows. */
 const loaders: Record<string, () => Promise<AppLocalizations>> = {
-  en: async () => new (await english()).AppLocalizationsEn(),
-  vi: async () => new (await vietnamese()).AppLocalizationsVi(),
+  en: kept('en', async () => new (await english()).AppLocalizationsEn()),
+  vi: kept('vi', async () => new (await vietnamese()).AppLocalizationsVi()),
 };
-
-const loaded = new Map<string, AppLocalizations>();
-const loading = new Map<string, Promise<AppLocalizations>>();
 
 function loaderOf(language: string): () => Promise<AppLocalizations> {
   const loader = loaders[language];
@@ -22,18 +29,7 @@ function loaderOf(language: string): () => Promise<AppLocalizations> {
 
 /** Loads the catalogue of a supported language ("en" or "vi") once; it is kept for good. */
 export function loadAppLocalizations(language: string): Promise<AppLocalizations> {
-  const known = loaded.get(language);
-  if (known) return Promise.resolve(known);
-  let pending = loading.get(language);
-  if (!pending) {
-    pending = loaderOf(language)().then((catalogue) => {
-      loaded.set(language, catalogue);
-      return catalogue;
-    });
-    pending.catch(() => loading.delete(language));
-    loading.set(language, pending);
-  }
-  return pending;
+  return loaderOf(language)();
 }
 
 /**

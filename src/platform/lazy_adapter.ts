@@ -10,6 +10,26 @@ export function lazyAdapter<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * Runs `attempt` (given its number, from 1) until it succeeds, waiting `delayMs(n)` after the n-th
+ * failure: for what the start cannot go on without. Undefined when `isActive` is false after a
+ * failure.
+ */
+export async function untilDone<T>(
+  attempt: (n: number) => Promise<T>,
+  delayMs: (n: number) => number,
+  isActive: () => boolean = () => true,
+): Promise<T | undefined> {
+  for (let n = 1; ; n++) {
+    try {
+      return await attempt(n);
+    } catch {
+      if (!isActive()) return undefined;
+    }
+    await new Promise((resolve) => setTimeout(resolve, delayMs(n)));
+  }
+}
+
 export interface LazyLoadOptions {
   /** Imports a module by its address; the default is the browser's own `import()`. */
   importUrl?: (url: string) => Promise<unknown>;

@@ -12,6 +12,9 @@ export function retryDelayMs(n: number, random: () => number = Math.random): num
   return Math.min(configRetry.backoffFactorMs * 2 ** n * f, configRetry.maxDelayMs);
 }
 
+/** The wait after the n-th failed download of what the start cannot go on without. */
+export const downloadRetryDelayMs = (n: number) => retryDelayMs(Math.min(n, 4));
+
 export interface ConfigLoadSteps {
   /** One attempt; false is a failed attempt. */
   init(): Promise<boolean>;

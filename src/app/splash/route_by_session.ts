@@ -5,6 +5,7 @@ import { JwtUtil } from '@/core/format/jwt_util';
 import { stackOf } from '@/platform/app_exception';
 import { LogService } from '@/core/log/log_service';
 import { AuthService } from '@/core/session/auth_service';
+import type { AuthTokenResponse } from '@/core/session/models/auth_token_response';
 import type { User } from '@/core/session/models/user';
 import { UserRole } from '@/core/session/models/user_role';
 import { AppNavigator } from '@/core/navigator/app_navigator';
@@ -17,14 +18,12 @@ export function homeOf(user: User): '/homeTabQrFactory' | '/homeTabB2C' | '/home
 }
 
 /**
- * Reads the stored session and replaces the splash page: the user's home, or sign-in when
- * there is no usable session or no role this application serves.
+ * Replaces the splash page after the stored session: the user's home, or sign-in when the
+ * session is not usable or has no role this application serves.
  */
-export async function routeBySession(isActive: () => boolean = () => true): Promise<void> {
+export async function routeBySession(tokens: AuthTokenResponse, isActive: () => boolean): Promise<void> {
   const auth = AuthService.instance;
-  const tokens = await auth.getCurrentToken();
-  if (!isActive()) return;
-  if (!tokens || JwtUtil.isExpired(tokens.accessToken)) {
+  if (JwtUtil.isExpired(tokens.accessToken)) {
     auth.logoutUIandApi();
     return;
   }

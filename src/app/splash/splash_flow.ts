@@ -2,12 +2,16 @@ import { textsOf } from '@/l10n/use_texts';
 import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { KDialog } from '@/core/dialog/k_dialog';
 import { recordFailedCalls } from '../failed_call_records';
-import { loadConfiguration } from './config_retry';
-import { routeBySession } from './route_by_session';
-import { VersionUtil } from '@/core/util/version_util';
+import { AuthService } from '@/core/session/auth_service';
+import { moduleDownload, untilDone } from '@/platform/lazy_adapter';
+import { downloadRetryDelayMs, loadConfiguration } from './config_retry';
 
 /** The version check waits this long after the configuration loaded. */
 export const versionCheckDelayMs = 3000;
+
+// Sign-in, the first screen, needs neither: a stored session's routing and the version check
+// (which comes seconds later) download when they are due, and the shell worker keeps them.
+const sessionRouting = moduleDownload(() => import('./route_by_session'), { exportName: 'routeBySession' });
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -36,8 +40,24 @@ export class SplashFlow {
     });
     if (!loaded || !this._active) return;
     // Not tied to the page: the check runs even when the page has been replaced meanwhile.
-    setTimeout(() => void VersionUtil.checkMinSupportedVersion(), versionCheckDelayMs);
-    await routeBySession(() => this._active);
+    setTimeout(
+      () =>
+        void import('@/core/util/version_util').then(
+          ({ VersionUtil }) => VersionUtil.checkMinSupportedVersion(),
+          // Its code did not come: the next start checks.
+          () => {},
+        ),
+      versionCheckDelayMs,
+    );
+    const auth = AuthService.instance;
+    const tokens = await auth.getCurrentToken();
+    if (!this._active) return;
+    if (!tokens) {
+      auth.logoutUIandApi();
+      return;
+    }
+    const routing = await untilDone(sessionRouting, downloadRetryDelayMs, () => this._active);
+    if (routing && this._active) await routing.routeBySession(tokens, () => this._active);
   }
 
   /** The page is gone: no more attempts, and no routing from it. */

@@ -90,8 +90,8 @@ const shownMessage = () =>
   screen.queryByTestId('yes-no-dialog')?.querySelector('.kor-dialog-message')?.textContent ?? null;
 
 beforeAll(async () => {
-  // The page loads its work lazily; have the module ready so fake time alone drives the tests.
-  await import('./splash_flow');
+  // The page loads its work lazily; have the modules ready so fake time alone drives the tests.
+  await Promise.all([import('./splash_flow'), import('./route_by_session'), import('@/core/util/version_util')]);
 });
 
 beforeEach(() => {

@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { CircularProgress } from '../circular_progress';
 import { reportUncaught } from '@/core/log/uncaught';
 import { moduleDownload } from '@/core/navigator/lazy_load';
-import { retryDelayMs } from './config_retry';
+import { untilDone } from '@/platform/lazy_adapter';
+import { downloadRetryDelayMs } from './config_retry';
 import './splash_page.css';
 
 // The start-up work loads after the first paint, so the first screen stays light. A failed
 // download is tried again (under a fresh address) until it comes: the page has nothing else to show.
 const splashFlow = moduleDownload(() => import('./splash_flow'), { exportName: 'SplashFlow' });
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The first page: a spinner while the configuration loads and the user is routed. */
 export function SplashPage() {
@@ -17,19 +16,11 @@ export function SplashPage() {
     let flow: { dispose(): void } | null = null;
     let gone = false;
     const start = async () => {
-      for (let failures = 1; ; failures++) {
-        try {
-          const { SplashFlow } = await splashFlow();
-          if (gone) return;
-          const running = new SplashFlow();
-          flow = running;
-          return await running.run();
-        } catch (error) {
-          if (flow) throw error;
-          if (gone) return;
-          await wait(retryDelayMs(Math.min(failures, 4)));
-        }
-      }
+      const loaded = await untilDone(splashFlow, downloadRetryDelayMs, () => !gone);
+      if (!loaded || gone) return;
+      const running = new loaded.SplashFlow();
+      flow = running;
+      await running.run();
     };
     start().catch(reportUncaught);
     return () => {

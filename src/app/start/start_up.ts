@@ -3,6 +3,7 @@ import { configurePorts } from '@/platform/ports';
 import type { AppLocale } from '@/l10n/catalogue';
 import { chooseLocale, localeNotifier } from '@/l10n/locale';
 import { loadAppLocalizations } from '@/l10n/lookup';
+import { untilDone } from '@/platform/lazy_adapter';
 import { createCloudPorts } from '@/platform/select_cloud_ports';
 import { createDevicePorts } from '@/platform/select_ports';
 import { initFirebase } from '@/platform/init_cloud';
@@ -23,8 +24,6 @@ function warmUp(): void {
 
 let texts: Promise<void> | null = null;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The texts of the phone's language, asked for as soon as the language is known. Nothing can be
  * drawn without texts: after a failed try the other language may stand in, and the two are tried
@@ -37,23 +36,18 @@ function loadTexts(languages: readonly string[]): Promise<void> {
     await loadAppLocalizations(locale.slice(0, 2));
     localeNotifier.locale = locale;
   };
-  return (async () => {
-    for (let round = 1; ; round++) {
+  // Each round asks again under a fresh address; the other language only from the second round.
+  return untilDone(
+    async (round) => {
       try {
-        return await load(wanted);
-      } catch {
-        // Once more below under a fresh address; the other language only from the second round.
+        await load(wanted);
+      } catch (error) {
+        if (round === 1) throw error;
+        await load(other);
       }
-      if (round > 1) {
-        try {
-          return await load(other);
-        } catch {
-          // Neither came: wait and try both again.
-        }
-      }
-      await wait(Math.min(250 * 2 ** round, 5_000));
-    }
-  })();
+    },
+    (round) => Math.min(250 * 2 ** round, 5_000),
+  );
 }
 
 /** Resolves once the first screen's texts are in. */
