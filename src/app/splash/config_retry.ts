@@ -15,7 +15,7 @@ export function retryDelayMs(n: number, random: () => number = Math.random): num
 /** The wait after the n-th failed download of what the start cannot go on without. */
 export const downloadRetryDelayMs = (n: number) => retryDelayMs(Math.min(n, 4));
 
-export interface ConfigLoadSteps {
+export interface ConfigLoadDeps {
   /** One attempt; false is a failed attempt. */
   init(): Promise<boolean>;
   wait(ms: number): Promise<void>;
@@ -31,16 +31,16 @@ export interface ConfigLoadSteps {
  * retry notice is shown and, however it is closed or if it cannot open, a new round starts. True once loaded, false
  * when the page went away first.
  */
-export async function loadConfiguration(steps: ConfigLoadSteps): Promise<boolean> {
+export async function loadConfiguration(deps: ConfigLoadDeps): Promise<boolean> {
   for (;;) {
     for (let attempt = 1; attempt <= configRetry.maxAttempts; attempt++) {
-      if (!steps.isActive()) return false;
-      if (await steps.init()) return true;
-      if (attempt < configRetry.maxAttempts) await steps.wait(retryDelayMs(attempt, steps.random));
+      if (!deps.isActive()) return false;
+      if (await deps.init()) return true;
+      if (attempt < configRetry.maxAttempts) await deps.wait(retryDelayMs(attempt, deps.random));
     }
-    if (!steps.isActive()) return false;
+    if (!deps.isActive()) return false;
     // A notice that cannot open (its panel did not download, as on a first visit without
     // network) ends the round like a closed one, so the attempts go on.
-    await steps.showRetryNotice().catch(() => {});
+    await deps.showRetryNotice().catch(() => {});
   }
 }
