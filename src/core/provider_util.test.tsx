@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from './app_objects';
+import { loadingNotifier } from './state/loading_notifier';
 import { navigatorKey } from './navigator/global_key_util';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
@@ -9,7 +9,7 @@ import { configurePorts } from '@/platform/ports';
 import { popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../test/dialog_test_support';
 import { KDialog } from './dialog/k_dialog';
 import { GeoService } from './location/geo_service';
-import { LocationServicePosition } from './location/location_service_position';
+import { LocationServicePosition } from './state/location_service_position';
 import { ProviderUtil, type CurrentLocationOptions } from './provider_util';
 import { AuthService } from './session/auth_service';
 import { eventManagementBloc, locationServiceBloc, networkBloc } from './state/app_blocs';

@@ -4,7 +4,7 @@ import { DialogUtil } from './dialog/dialog_util';
 import { KDialog } from './dialog/k_dialog';
 
 import { GeoService } from './location/geo_service';
-import { LocationServicePosition } from './location/location_service_position';
+import { LocationServicePosition } from './state/location_service_position';
 import { AuthService } from './session/auth_service';
 import type { User } from './session/models/user';
 import { eventManagementBloc, locationServiceBloc, networkBloc } from './state/app_blocs';

@@ -4,7 +4,7 @@ import { KDialog } from '@/core/dialog/k_dialog';
 import { recordFailedCalls } from '../failed_call_records';
 import { loadConfiguration } from './config_retry';
 import { routeBySession } from './route_by_session';
-import { VersionUtil } from '@/core/util/version_util';
+import { VersionUtil } from '@/core/version_util';
 
 /** The version check waits this long after the configuration loaded. */
 export const versionCheckDelayMs = 3000;
