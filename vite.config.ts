@@ -26,7 +26,7 @@ const firstScreenModules = moduleList([
   String.raw`features[\\/]auth[\\/]login_page\.tsx`,
   // Fetched when due: a stored session's routing, and the version check seconds after the start.
   String.raw`app[\\/]splash[\\/]route_by_session\.ts`,
-  String.raw`core[\\/]util[\\/]version_util\.ts`,
+  String.raw`core[\\/]version_util\.ts`,
   // Fetched once the first page is up: a dialog must open without network too.
   String.raw`core[\\/]dialog[\\/]dialog_views\.ts`,
   // Both languages' texts: the phone's language may change between two visits.

@@ -1,6 +1,6 @@
 import { CompletedDeliveryConfig } from '../src/core/distance/completed_delivery_config';
 import { Default } from '../src/core/distance/completion_rules';
-import { LocationServicePosition } from '../src/core/location/location_service_position';
+import { LocationServicePosition } from '../src/core/state/location_service_position';
 import { User } from '../src/core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';
 import { lookupAppLocalizations } from '../src/l10n/lookup';

@@ -1,5 +1,5 @@
 import type { AppRoute } from '../src/core/navigator/route';
-import type { OtpPageArguments } from '../src/core/navigator/navigator_auth';
+import type { OtpPageArguments } from '../src/core/navigator_auth';
 import { StringExt } from '../src/core/format/string_ext';
 import { AuthTokenResponse } from '../src/core/session/models/auth_token_response';
 import { UserStatusModel } from '../src/core/session/models/user_status_model';

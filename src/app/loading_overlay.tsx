@@ -1,4 +1,4 @@
-import { loadingNotifier } from '@/core/app_objects';
+import { loadingNotifier } from '@/core/state/loading_notifier';
 import { useNotifier } from '@/core/state/use_bloc';
 import { CircularProgress } from './circular_progress';
 import './loading_overlay.css';

@@ -1,4 +1,4 @@
-import { NavigatorAuth } from '@/core/navigator/navigator_auth';
+import { NavigatorAuth } from '@/core/navigator_auth';
 import { SessionStore } from '@/core/session/session_store';
 import { hasPort, port } from '@/platform/ports';
 

@@ -1,7 +1,7 @@
 /** The read-outs themselves, each loaded only now. */
 export async function installStateDebugReadouts(): Promise<void> {
   const [state, camera, proofPhotos, detail, packageHistory] = await Promise.all([
-    import('@/core/state/state_debug'),
+    import('@/core/state_debug'),
     import('@/features/b2b/camera/camera_debug'),
     import('@/features/b2b/proof_photos/proof_photos_debug'),
     import('@/features/b2b/deliver_detail/deliver_detail_debug'),

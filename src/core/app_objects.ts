@@ -1,5 +1,3 @@
-import { LoadingNotifier } from './state/loading_notifier';
-
 /**
  * An app-wide object, created at its first lookup and kept for the life of the process. Every
  * one is listed in this module's registry, so `resetAppObjects` gives a test a fresh world.
@@ -55,5 +53,3 @@ export function appObject<T>(name: string, create: () => T): AppObject<T> {
 export function resetAppObjects(): void {
   for (const object of allObjects) object.reset();
 }
-
-export const loadingNotifier = new AppObject('LoadingNotifier', () => new LoadingNotifier());

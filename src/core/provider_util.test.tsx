@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from './app_objects';
+import { loadingNotifier } from './state/loading_notifier';
 import { navigatorKey } from './navigator/global_key_util';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { MemoryConnectivity } from '@/platform/memory/memory_connectivity';
@@ -9,10 +9,10 @@ import { configurePorts } from '@/platform/ports';
 import { popupCount, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../test/dialog_test_support';
 import { KDialog } from './dialog/k_dialog';
 import { GeoService } from './location/geo_service';
-import { LocationServicePosition } from './location/location_service_position';
+import { LocationServicePosition } from './state/location_service_position';
 import { ProviderUtil, type CurrentLocationOptions } from './provider_util';
 import { AuthService } from './session/auth_service';
-import { eventManagementBloc, locationServiceBloc, networkBloc } from './state/app_blocs';
+import { eventManagementBloc, locationServiceBloc } from './state/app_blocs';
 import { NetworkBloc } from './state/network_bloc';
 import { NetworkInitial, NetworkSuccess } from './state/network_state';
 
@@ -61,31 +61,34 @@ async function locate(options: CurrentLocationOptions, answers: Array<'Continue'
 }
 
 describe('ProviderUtil look-ups', () => {
-  it('give null while no screen is shown, and create nothing', () => {
-    setUp('en_US', { mount: false });
-    expect(ProviderUtil.getNetworkBloc()).toBeNull();
-    expect(ProviderUtil.getLocationServiceBloc()).toBeNull();
-    expect(ProviderUtil.getEventManagementBloc()).toBeNull();
-    expect(ProviderUtil.getNetworkStatus()).toBeNull();
-    expect(ProviderUtil.getCurrentUser()).toBeNull();
-    expect(networkBloc.isCreated || locationServiceBloc.isCreated || eventManagementBloc.isCreated).toBe(false);
-  });
+  // The look-ups answer from the app-wide objects, not from the screen on top: a service that
+  // runs while the navigator is away (no page mounted yet, or between two) is not offline.
+  it.each([
+    ['a screen is shown', true],
+    ['no screen is shown', false],
+  ])(
+    'give the app-wide containers while %s; the network state is NetworkInitial until the first check ends',
+    async (_name, mount) => {
+      setUp('en_US', { mount });
+      expect(ProviderUtil.getNetworkBloc()).toBe(NetworkBloc.instance);
+      expect(ProviderUtil.getLocationServiceBloc()).toBe(locationServiceBloc.get());
+      expect(ProviderUtil.getEventManagementBloc()).toBe(eventManagementBloc.get());
+      expect(ProviderUtil.getNetworkStatus()).toBeInstanceOf(NetworkInitial);
+      await flush();
+      expect(ProviderUtil.getNetworkStatus()).toBeInstanceOf(NetworkSuccess);
+    },
+  );
 
-  it('give the app-wide containers; the network state is NetworkInitial until the first check ends', async () => {
-    setUp();
-    expect(ProviderUtil.getNetworkBloc()).toBe(NetworkBloc.instance);
-    expect(ProviderUtil.getLocationServiceBloc()).toBe(locationServiceBloc.get());
-    expect(ProviderUtil.getEventManagementBloc()).toBe(eventManagementBloc.get());
-    expect(ProviderUtil.getNetworkStatus()).toBeInstanceOf(NetworkInitial);
-    await flush();
-    expect(ProviderUtil.getNetworkStatus()).toBeInstanceOf(NetworkSuccess);
-  });
-
-  it('give the user the session holds', () => {
-    setUp();
+  it.each([
+    ['a screen is shown', true],
+    ['no screen is shown', false],
+  ])('give the user the session holds while %s, and null once nobody is signed in', (_name, mount) => {
+    setUp('en_US', { mount });
     const user = { userCode: 'U1' } as never;
-    vi.spyOn(AuthService.instance, 'currentUser', 'get').mockReturnValue(user);
+    const held = vi.spyOn(AuthService.instance, 'currentUser', 'get').mockReturnValue(user);
     expect(ProviderUtil.getCurrentUser()).toBe(user);
+    held.mockReturnValue(null);
+    expect(ProviderUtil.getCurrentUser()).toBeNull();
   });
 });
 

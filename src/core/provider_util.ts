@@ -1,10 +1,9 @@
 import { textsOf } from '@/l10n/use_texts';
-import { navigatorKey } from './navigator/global_key_util';
 import { DialogUtil } from './dialog/dialog_util';
 import { KDialog } from './dialog/k_dialog';
 
 import { GeoService } from './location/geo_service';
-import { LocationServicePosition } from './location/location_service_position';
+import { LocationServicePosition } from './state/location_service_position';
 import { AuthService } from './session/auth_service';
 import type { User } from './session/models/user';
 import { eventManagementBloc, locationServiceBloc, networkBloc } from './state/app_blocs';
@@ -22,28 +21,33 @@ export interface CurrentLocationOptions {
   dismisLoading?: boolean;
 }
 
-/** The app-wide objects, the signed-in user and a fix with retries, reached from any code. Null while no screen is shown. */
+/**
+ * The app-wide objects, the signed-in user and a fix with retries, reached from any code. The
+ * look-ups answer from the app-wide objects whether or not a screen is shown (their types keep
+ * the null of callers written for a missing container), so a service that runs while the
+ * navigator is away does not take itself to be offline or signed out.
+ */
 export class ProviderUtil {
+  /** Null while nobody is signed in. */
   static getCurrentUser(): User | null {
-    if (!navigatorKey.currentContext) return null;
     return AuthService.instance.currentUser;
   }
 
   static getNetworkBloc(): NetworkBloc | null {
-    return navigatorKey.currentContext ? networkBloc.get() : null;
+    return networkBloc.get();
   }
 
   static getLocationServiceBloc(): LocationServiceBloc | null {
-    return navigatorKey.currentContext ? locationServiceBloc.get() : null;
+    return locationServiceBloc.get();
   }
 
   static getEventManagementBloc(): EventManagementBloc | null {
-    return navigatorKey.currentContext ? eventManagementBloc.get() : null;
+    return eventManagementBloc.get();
   }
 
   /** Callers that need a connection go online only on `NetworkSuccess`; `NetworkInitial` is not one. */
   static getNetworkStatus(): NetworkState | null {
-    return ProviderUtil.getNetworkBloc()?.state ?? null;
+    return networkBloc.get().state;
   }
 
   /**

@@ -42,7 +42,7 @@ export class SplashFlow {
     // Not tied to the page: the check runs even when the page has been replaced meanwhile.
     setTimeout(
       () =>
-        void import('@/core/util/version_util').then(
+        void import('@/core/version_util').then(
           ({ VersionUtil }) => VersionUtil.checkMinSupportedVersion(),
           // Its code did not come: the next start checks.
           () => {},

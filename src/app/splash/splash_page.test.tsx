@@ -91,7 +91,7 @@ const shownMessage = () =>
 
 beforeAll(async () => {
   // The page loads its work lazily; have the modules ready so fake time alone drives the tests.
-  await Promise.all([import('./splash_flow'), import('./route_by_session'), import('@/core/util/version_util')]);
+  await Promise.all([import('./splash_flow'), import('./route_by_session'), import('@/core/version_util')]);
 });
 
 beforeEach(() => {

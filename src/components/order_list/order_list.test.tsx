@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpDialogWorld, tearDownDialogWorld } from '../../../test/dialog_test_support';
-import { loadingNotifier } from '@/core/app_objects';
+import { loadingNotifier } from '@/core/state/loading_notifier';
 import { pageRoute } from '@/core/navigator/route';
 import { useNotifier } from '@/core/state/use_bloc';
 import { ValueNotifier } from '@/core/state/value_notifier';

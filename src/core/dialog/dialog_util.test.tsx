@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../app_objects';
+import { loadingNotifier } from '../state/loading_notifier';
 import { navigatorKey } from '../navigator/global_key_util';
 import { useCloseRoute } from '../navigator/navigator_view';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../app_objects';
+import { loadingNotifier } from '../state/loading_notifier';
 import { navigatorKey } from '../navigator/global_key_util';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { FormatException } from '@/platform/app_exception';

@@ -1,10 +1,10 @@
 import { textsOf } from '@/l10n/use_texts';
 import { createElement, type ReactNode } from 'react';
-import { loadingNotifier } from '../app_objects';
 import { navigatorKey, type BuildContext } from '../navigator/global_key_util';
 import { LocaleAppExt } from '@/l10n/locale_app_ext';
 import { AuthService } from '../session/auth_service';
 import { loadDialogViews, loadedDialogViews, type DialogViews } from './load_dialog_views';
+import { dialogOverlay } from '../state/loading_notifier';
 import { showPopup } from './show_popup';
 import { appObject } from '../app_objects';
 
@@ -28,7 +28,13 @@ const kDialogObject = appObject('KDialog', () => new KDialog());
  */
 export class KDialog {
   /** The overlay was raised here and not yet lowered here. */
-  static isLoadingShown = false;
+  static get isLoadingShown(): boolean {
+    return dialogOverlay.isShown;
+  }
+
+  static set isLoadingShown(value: boolean) {
+    dialogOverlay.isShown = value;
+  }
 
   static get instance(): KDialog {
     return kDialogObject.get();
@@ -36,15 +42,13 @@ export class KDialog {
 
   showLoadingDialog(): void {
     if (!navigatorKey.currentContext) return;
-    KDialog.isLoadingShown = true;
-    loadingNotifier.get().show();
+    dialogOverlay.show();
   }
 
   /** Lowers the overlay, only when it was raised here; there is no counting. */
   dismissLoading(): void {
-    if (!navigatorKey.currentContext || !KDialog.isLoadingShown) return;
-    loadingNotifier.get().hide();
-    KDialog.isLoadingShown = false;
+    if (!navigatorKey.currentContext) return;
+    dialogOverlay.dismiss();
   }
 
   /** Runs the action under the overlay; the callback only on a true result, failures to `handleExceptionDialog`. */

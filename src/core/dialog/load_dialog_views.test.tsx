@@ -72,7 +72,7 @@ describe('the first dialog, before its panels are loaded', () => {
     async (_name, raised, open, testId) => {
       const w = await freshWorld();
       teardown = w.support.tearDownDialogWorld;
-      const { loadingNotifier } = await import('../app_objects');
+      const { loadingNotifier } = await import('../state/loading_notifier');
       if (raised) act(() => w.KDialog.instance.showLoadingDialog());
       act(() => void open(w));
       // No tap reaches the page while the panels download.
@@ -86,7 +86,7 @@ describe('the first dialog, before its panels are loaded', () => {
   it('a failure under the overlay, before they are loaded: the fitting warning, and the overlay down', async () => {
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
-    const { loadingNotifier } = await import('../app_objects');
+    const { loadingNotifier } = await import('../state/loading_notifier');
     const { NetworkExceptions } = await import('../network/network_exceptions');
     const failing = vi
       .fn<() => Promise<boolean>>()
@@ -105,7 +105,7 @@ describe('the first dialog, before its panels are loaded', () => {
     });
     const w = await freshWorld();
     teardown = w.support.tearDownDialogWorld;
-    const { loadingNotifier } = await import('../app_objects');
+    const { loadingNotifier } = await import('../state/loading_notifier');
     act(() => w.KDialog.instance.showLoadingDialog());
     await expect(w.KDialog.instance.showYesNo('Delete?')).rejects.toThrow();
     expect(w.support.popupCount()).toBe(0);

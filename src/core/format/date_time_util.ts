@@ -1,9 +1,11 @@
-import type { BuildContext } from '../navigator/global_key_util';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { languageOf } from '@/l10n/locale_app_ext';
 import { DateFormatter } from './date_formatter';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+/** A screen's context, asked only for the language of its texts (the navigator's `BuildContext` is one). */
+type ScreenContext = object;
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -35,19 +37,19 @@ export class DateTimeUtil {
     }
   }
 
-  static formatDatetime(context: BuildContext, date: Date): string {
+  static formatDatetime(context: ScreenContext, date: Date): string {
     const formatter =
       languageOf(context) === 'en' ? DateTimeUtil.enDateTimeFormatter : DateTimeUtil.vnDateTimeFormatter;
     return formatter.format(date);
   }
 
-  static formatDate(context: BuildContext, date: Date): string {
+  static formatDate(context: ScreenContext, date: Date): string {
     const formatter = languageOf(context) === 'en' ? DateTimeUtil.enDateFormatter : DateTimeUtil.vnDateFormatter;
     return formatter.format(date);
   }
 
   /** The same pattern in every language. */
-  static formatDateFulltime(_context: BuildContext, date: Date): string {
+  static formatDateFulltime(_context: ScreenContext, date: Date): string {
     return DateTimeUtil.vnDateFullTimeFormatter.format(date);
   }
 
@@ -56,7 +58,7 @@ export class DateTimeUtil {
   }
 
   /** "Today", "Yesterday", or the screen's date form. */
-  static getDayStr(context: BuildContext, date: Date): string {
+  static getDayStr(context: ScreenContext, date: Date): string {
     if (DateTimeUtil.isToday(date)) return AppLocalizations.of(context).dateToday;
     if (DateTimeUtil.isYesterday(date)) return AppLocalizations.of(context).dateYesterday;
     return DateTimeUtil.formatDate(context, date);

@@ -1,4 +1,7 @@
 import { Env } from '../env';
+// Against the order of core (log stands below device): the record of a failed gateway call
+// carries the device information, and the device service reports its own failures through
+// exception_log and tracing_util, which import nothing of device, so no file circle forms.
 import { DeviceService } from '../device/device_service';
 import { errorText, isExceptionKind } from '@/platform/app_exception';
 import { CrashlyticService } from './crashlytic_service';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier, resetAppObjects } from '../app_objects';
+import { resetAppObjects } from '../app_objects';
+import { loadingNotifier } from '../state/loading_notifier';
 import { KDialog } from '../../core/dialog/k_dialog';
 import { Env } from '../env';
 import { AppNavigator } from './app_navigator';

@@ -1,4 +1,4 @@
-import { KDialog } from '../../core/dialog/k_dialog';
+import { dialogOverlay } from '../state/loading_notifier';
 import { navigatorKey, type BuildContext } from './global_key_util';
 import type { AppRoute } from './route';
 
@@ -7,14 +7,14 @@ export class NavigatorUtil {
   static push<T>(route: AppRoute<T>): Promise<T | undefined | null> {
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) return Promise.resolve(null);
-    KDialog.instance.dismissLoading();
+    dialogOverlay.dismiss();
     return state.push(route);
   }
 
   static async pushReplacement<T>(route: AppRoute<T>): Promise<void> {
     const state = navigatorKey.currentState;
     if (!navigatorKey.currentContext || !state) return;
-    KDialog.instance.dismissLoading();
+    dialogOverlay.dismiss();
     await state.pushReplacement(route);
   }
 

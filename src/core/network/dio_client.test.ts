@@ -16,7 +16,7 @@ import {
 import { DioClient, type DioClientTimeouts } from './dio_client';
 import { GatewayAddressError } from './gateway_address';
 import { NetworkExceptions } from './network_exceptions';
-import { RestService } from './rest_service';
+import { RestService } from '../session/rest_service';
 
 const remoteValues = { clientId: 'kor-client', signatureSalt: 'pepper', TRACKING_MIN_SUPPORTED_VERSION: '1.0.0' };
 

@@ -17,7 +17,7 @@ import {
 import { DioClient } from './dio_client';
 import { GeneralException } from './general_exception';
 import { NetworkExceptions } from './network_exceptions';
-import { RestService } from './rest_service';
+import { RestService } from '../session/rest_service';
 
 const oldToken = makeToken(driverClaims);
 const newToken = makeToken({ ...driverClaims, fullName: 'Renewed' });

@@ -4,7 +4,7 @@ import { localeNotifier } from '@/l10n/locale';
 import { JsonTypeError } from '../json/json_read';
 import { FormatException } from '@/platform/app_exception';
 import { DioClient } from '../network/dio_client';
-import { RestService } from '../network/rest_service';
+import { RestService } from './rest_service';
 import { AuthService } from './auth_service';
 import { SessionStore } from './session_store';
 import { LocalStorageService, userLoginKey } from './local_storage_service';

@@ -2,7 +2,7 @@ import { Env } from '../env';
 import { appObject } from '../app_objects';
 import { asObject } from '../json/json_read';
 import { DioClient } from '../network/dio_client';
-import { logoutAtGateway, requestTokenRefresh, RestService } from '../network/rest_service';
+import { logoutAtGateway, requestTokenRefresh, RestService } from './rest_service';
 import { decodeClaims } from './jwt_claims';
 import { AuthTokenResponse } from './models/auth_token_response';
 import { User } from './models/user';

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from '../config/remote_config_service';
 import { DioClient } from '../network/dio_client';
-import { RestService } from '../network/rest_service';
+import { RestService } from './rest_service';
 import { AuthService } from './auth_service';
 import { userLoginKey } from './local_storage_service';
 import { AuthTokenResponse } from './models/auth_token_response';

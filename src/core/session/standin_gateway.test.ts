@@ -6,7 +6,7 @@ import { JsonTypeError } from '../json/json_read';
 import { DioClient } from '../network/dio_client';
 import { GeneralException } from '../network/general_exception';
 import { NetworkExceptions } from '../network/network_exceptions';
-import { RestService } from '../network/rest_service';
+import { RestService } from './rest_service';
 import { AuthService } from './auth_service';
 import { userLoginKey } from './local_storage_service';
 import { VerifyFlowType } from './models/verify_flow';

@@ -1,12 +1,16 @@
 import { createContext, createElement, useContext, useEffect, type ReactNode } from 'react';
-import type { BuildContext } from '../navigator/global_key_util';
 import { Notifier } from './notifier';
+
+/** All a notifier asks of a page's context (the navigator's `BuildContext` is one). */
+export interface MountedContext {
+  readonly mounted: boolean;
+}
 
 /** Notifies only while the page that asks is still on screen. */
 export class MountedChangeNotifier extends Notifier {
   private _disposed = false;
 
-  notify(context: BuildContext | null | undefined): void {
+  notify(context: MountedContext | null | undefined): void {
     if (this._disposed || !context?.mounted) return;
     this.notifyListeners();
   }
@@ -27,15 +31,15 @@ export class BoolNotifier extends MountedChangeNotifier {
     return this._value;
   }
 
-  setTrue(context: BuildContext | null | undefined): void {
+  setTrue(context: MountedContext | null | undefined): void {
     this.set(true, context);
   }
 
-  setFalse(context: BuildContext | null | undefined): void {
+  setFalse(context: MountedContext | null | undefined): void {
     this.set(false, context);
   }
 
-  private set(value: boolean, context: BuildContext | null | undefined): void {
+  private set(value: boolean, context: MountedContext | null | undefined): void {
     if (this._value === value) return;
     this._value = value;
     this.notify(context);
@@ -53,7 +57,7 @@ export class TickNotifier extends MountedChangeNotifier {
     return this._value;
   }
 
-  change(context: BuildContext | null | undefined): void {
+  change(context: MountedContext | null | undefined): void {
     this._value = nowMicros();
     this.notify(context);
   }

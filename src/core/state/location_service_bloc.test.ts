@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platformPosition } from '@/platform/memory/memory_location';
-import { LocationServicePosition } from '../location/location_service_position';
-import { LocationServiceState, LocationServiceStatus } from '../location/location_service_state';
+import { LocationServicePosition } from './location_service_position';
+import { LocationServiceState, LocationServiceStatus } from './location_service_state';
 import { LocationServiceBloc } from './location_service_bloc';
 import { LocationServiceDisabledEvent, LocationServiceEnabledEvent } from './location_service_event';
 

@@ -1,6 +1,6 @@
 import type { PlatformPosition } from '@/platform/location';
-import { LocationServicePosition } from '../location/location_service_position';
-import { LocationServiceState, LocationServiceStatus } from '../location/location_service_state';
+import { LocationServicePosition } from './location_service_position';
+import { LocationServiceState, LocationServiceStatus } from './location_service_state';
 import { Bloc } from './bloc';
 import {
   LocationChangedEvent,

@@ -1,4 +1,4 @@
-import type { LocationServicePosition } from '../location/location_service_position';
+import type { LocationServicePosition } from './location_service_position';
 
 export abstract class LocationServiceEvent {}
 

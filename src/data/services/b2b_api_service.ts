@@ -5,7 +5,7 @@ import { asObject, JsonTypeError, readList } from '@/core/json/json_read';
 import { appObject } from '@/core/app_objects';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { DioClient } from '@/core/network/dio_client';
-import { RestService } from '@/core/network/rest_service';
+import { RestService } from '@/core/session/rest_service';
 import { ImageScienceResponse, type SubmitImageRequest } from '../models/image_science_response';
 import { QRDestroy } from '../models/qr_destroy';
 import { RequestActive } from '../models/request_active';

@@ -5,7 +5,7 @@ import { asObject } from '@/core/json/json_read';
 import { appObject } from '@/core/app_objects';
 import { DioClient } from '@/core/network/dio_client';
 import { GatewayAddressError } from '@/core/network/gateway_address';
-import { RestService } from '@/core/network/rest_service';
+import { RestService } from '@/core/session/rest_service';
 import type { CompletedOrderRequest } from '../models/completed_order_request';
 import { OrderB2cResponse, type OrderB2C } from '../models/order_b2c';
 import { QRB2CResponse } from '../models/qr_b2c_response';

@@ -4,7 +4,7 @@ import { CompletionWorld, farFromShop, shop } from '../../../test/completion_sup
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
 import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
 import { Default } from '@/core/distance/completion_rules';
-import { LocationServicePosition } from '@/core/location/location_service_position';
+import { LocationServicePosition } from '@/core/state/location_service_position';
 import { GeneralException } from '@/core/network/general_exception';
 import { OrderB2C } from '../models/order_b2c';
 import { B2CApiService } from './b2c_api_service';

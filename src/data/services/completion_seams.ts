@@ -8,7 +8,7 @@ import type { LatLng } from '@/platform/geo_distance';
 import { StringFormat } from '@/core/format/string_format';
 import { ImageUtil } from '@/core/image/image_util';
 import { GeoService } from '@/core/location/geo_service';
-import type { LocationServicePosition } from '@/core/location/location_service_position';
+import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { ProviderUtil } from '@/core/provider_util';
 import type { User } from '@/core/session/models/user';
 import type { NetworkState } from '@/core/state/network_state';

@@ -4,7 +4,7 @@ import { CompletionWorld, farFromShop, shop } from '../../../test/completion_sup
 import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
 import { Default } from '@/core/distance/completion_rules';
 import { calculateDistance } from '@/platform/geo_distance';
-import { LocationServicePosition } from '@/core/location/location_service_position';
+import { LocationServicePosition } from '@/core/state/location_service_position';
 import { NetworkFailure, NetworkInitial } from '@/core/state/network_state';
 import { DocGeoPoint, DocTimestamp, type DocWriteData } from '@/platform/cloud/doc_values';
 import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';

@@ -2,7 +2,7 @@ import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery
 import type { LatLng } from '@/platform/geo_distance';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import { StringUtil } from '@/core/format/string_util';
-import type { LocationServicePosition } from '@/core/location/location_service_position';
+import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { NetworkFailure, NetworkSuccess } from '@/core/state/network_state';
 import {
   DocGeoPoint,

@@ -2,7 +2,7 @@ import { textsOf } from '@/l10n/use_texts';
 import { createContext, useContext, type ReactNode } from 'react';
 import { AppNavigator } from '@/core/navigator/app_navigator';
 import { navigatorKey } from '@/core/navigator/global_key_util';
-import { NavigatorAuth, type OtpPageArguments } from '@/core/navigator/navigator_auth';
+import { NavigatorAuth, type OtpPageArguments } from '@/core/navigator_auth';
 import type { AppRoute } from '@/core/navigator/route';
 import { KDialog } from '@/core/dialog/k_dialog';
 

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadingNotifier, resetAppObjects } from '@/core/app_objects';
+import { resetAppObjects } from '@/core/app_objects';
+import { loadingNotifier } from '@/core/state/loading_notifier';
 import { KDialog } from '@/core/dialog/k_dialog';
 import { localeNotifier } from '@/l10n/locale';
 import { navigatorKey } from '@/core/navigator/global_key_util';

@@ -2,7 +2,7 @@ import { KDialog } from '@/core/dialog/k_dialog';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { AppNavigator } from '@/core/navigator/app_navigator';
 import { navigatorKey } from '@/core/navigator/global_key_util';
-import { NavigatorAuth } from '@/core/navigator/navigator_auth';
+import { NavigatorAuth } from '@/core/navigator_auth';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { AuthService } from '@/core/session/auth_service';

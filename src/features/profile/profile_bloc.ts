@@ -1,6 +1,6 @@
 import { KDialog } from '@/core/dialog/k_dialog';
 import { Bloc, type Emitter } from '@/core/state/bloc';
-import { VersionUtil } from '@/core/util/version_util';
+import { VersionUtil } from '@/core/version_util';
 import type { UserResponse } from '@/data/models/user_response';
 import { B2BApiService } from '@/data/services/b2b_api_service';
 

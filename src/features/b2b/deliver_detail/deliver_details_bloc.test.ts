@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationServicePosition } from '@/core/location/location_service_position';
+import { LocationServicePosition } from '@/core/state/location_service_position';
 import { DeliverStatus, DeliveredOrder, DeliveryType, ProofImage } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
 import { Compliance } from '@/data/models/image_science_response';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { OrderField } from '@/components/order/order_field';
 import { RemoteConfigService } from '@/core/config/remote_config_service';
 import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
-import type { LocationServicePosition } from '@/core/location/location_service_position';
+import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { ProviderUtil } from '@/core/provider_util';
 import { locationServiceBloc } from '@/core/state/app_blocs';
 import { useBloc } from '@/core/state/use_bloc';

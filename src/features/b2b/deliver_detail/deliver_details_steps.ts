@@ -1,6 +1,6 @@
 import { DialogUtil } from '@/core/dialog/dialog_util';
 import { KDialog } from '@/core/dialog/k_dialog';
-import type { LocationServicePosition } from '@/core/location/location_service_position';
+import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { ProviderUtil } from '@/core/provider_util';

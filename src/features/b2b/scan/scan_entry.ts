@@ -7,7 +7,7 @@ import { KDialog } from '@/core/dialog/k_dialog';
 import { stackOf } from '@/platform/app_exception';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import { ImageUtil } from '@/core/image/image_util';
-import type { LocationServicePosition } from '@/core/location/location_service_position';
+import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { TracingUtil } from '@/core/log/tracing_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { DisplayOrder } from '@/data/models/display_order';

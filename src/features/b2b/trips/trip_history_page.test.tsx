@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
-import { loadingNotifier } from '@/core/app_objects';
+import { loadingNotifier } from '@/core/state/loading_notifier';
 import { navigatorKey } from '@/core/navigator/global_key_util';
 import { pageRoute } from '@/core/navigator/route';
 import { TripException } from '@/core/network/trip_exception';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RemoteConfigService } from '../config/remote_config_service';
+import { RemoteConfigService } from './config/remote_config_service';
 import {
   flush,
   popupCount,
   setUpDialogWorld,
   tearDownDialogWorld,
   type DialogWorld,
-} from '../../../test/dialog_test_support';
+} from '../../test/dialog_test_support';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { configurePorts } from '@/platform/ports';
 import { StaticAppInfo } from '@/platform/web/web_basics';

@@ -1,10 +1,10 @@
 import { textsOf } from '@/l10n/use_texts';
 import { createElement } from 'react';
-import { KDialog } from '../dialog/k_dialog';
+import { KDialog } from './dialog/k_dialog';
 
-import { RemoteConfigService } from '../config/remote_config_service';
+import { RemoteConfigService } from './config/remote_config_service';
 import { FormatException, stackOf } from '@/platform/app_exception';
-import { TracingUtil } from '../log/tracing_util';
+import { TracingUtil } from './log/tracing_util';
 import { port } from '@/platform/ports';
 
 export type Version = readonly [major: number, minor: number, patch: number];

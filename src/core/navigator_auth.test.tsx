@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingNotifier } from '../app_objects';
-import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../test/dialog_test_support';
-import { KDialog } from '../dialog/k_dialog';
-import { JsonTypeError } from '../json/json_read';
-import { GeneralException } from '../network/general_exception';
-import { AuthService } from '../session/auth_service';
-import { VerifyFlowResponse, VerifyFlowType } from '../session/models/verify_flow';
-import { navigatorKey } from './global_key_util';
-import type { RouteSettings } from './route';
-import { pageRoute } from './route';
+import { loadingNotifier } from './state/loading_notifier';
+import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../test/dialog_test_support';
+import { KDialog } from './dialog/k_dialog';
+import { JsonTypeError } from './json/json_read';
+import { GeneralException } from './network/general_exception';
+import { AuthService } from './session/auth_service';
+import { VerifyFlowResponse, VerifyFlowType } from './session/models/verify_flow';
+import { navigatorKey } from './navigator/global_key_util';
+import type { RouteSettings } from './navigator/route';
+import { pageRoute } from './navigator/route';
 import { NavigatorAuth } from './navigator_auth';
 
 /** Every page built, with the arguments it was given. */

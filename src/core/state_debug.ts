@@ -1,7 +1,7 @@
-import { GeoService } from '../location/geo_service';
-import { ProviderUtil, type CurrentLocationOptions } from '../provider_util';
-import { locationServiceBloc, networkBloc } from './app_blocs';
-import { NetworkFailure, NetworkInitial, NetworkSuccess } from './network_state';
+import { GeoService } from './location/geo_service';
+import { ProviderUtil, type CurrentLocationOptions } from './provider_util';
+import { locationServiceBloc, networkBloc } from './state/app_blocs';
+import { NetworkFailure, NetworkInitial, NetworkSuccess } from './state/network_state';
 
 /** What the debug hook shows of the app-wide state; plain values, readable from outside the page. */
 export interface StateDebug {

@@ -1,12 +1,12 @@
 import { textsOf } from '@/l10n/use_texts';
-import { KDialog } from '../dialog/k_dialog';
+import { KDialog } from './dialog/k_dialog';
 
 import { stackOf } from '@/platform/app_exception';
-import { LogService } from '../log/log_service';
-import { AuthService } from '../session/auth_service';
-import type { VerifyFlowType } from '../session/models/verify_flow';
-import { AppNavigatorBase } from './app_navigator_base';
-import { appObject } from '../app_objects';
+import { LogService } from './log/log_service';
+import { AuthService } from './session/auth_service';
+import type { VerifyFlowType } from './session/models/verify_flow';
+import { AppNavigatorBase } from './navigator/app_navigator_base';
+import { appObject } from './app_objects';
 
 export interface OtpPageArguments {
   phoneNo: string;

@@ -3,13 +3,13 @@ import { RemoteConfigService } from '../config/remote_config_service';
 import { DeviceService } from '../device/device_service';
 import { stackOf } from '@/platform/app_exception';
 import { LogService } from '../log/log_service';
-import { AuthTokenResponse } from '../session/models/auth_token_response';
-import { SessionStore, type EndedSession } from '../session/session_store';
+import { AuthTokenResponse } from './models/auth_token_response';
+import { SessionStore, type EndedSession } from './session_store';
 import { asObject } from '../json/json_read';
-import { DioClient } from './dio_client';
-import { sha256Hex, signatureText } from './api_signature';
-import { signedPathOf } from './gateway_address';
-import type { RestConfig } from './rest_config';
+import { DioClient } from '../network/dio_client';
+import { sha256Hex, signatureText } from '../network/api_signature';
+import { signedPathOf } from '../network/gateway_address';
+import type { RestConfig } from '../network/rest_config';
 
 /** Where a header service takes the access token from; "" when there is none. */
 export type AccessTokenSource = () => Promise<string>;
