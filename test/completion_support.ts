@@ -1,5 +1,5 @@
-import { CompletedDeliveryConfig } from '../src/core/distance/completed_delivery_config';
-import { Default } from '../src/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../src/data/rules/completed_delivery_config';
+import { Default } from '../src/data/rules/completion_rules';
 import { LocationServicePosition } from '../src/core/location/location_service_position';
 import { User } from '../src/core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompletionWorld, farFromShop, shop } from '../../../test/completion_support';
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
-import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
-import { Default } from '@/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
+import { Default } from '../rules/completion_rules';
 import { LocationServicePosition } from '@/core/location/location_service_position';
 import { GeneralException } from '@/core/network/general_exception';
 import { OrderB2C } from '../models/order_b2c';

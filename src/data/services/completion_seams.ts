@@ -1,9 +1,9 @@
-import { RemoteConfigService } from '@/core/config/remote_config_service';
 import { DevideInfoUtil } from '@/core/device/devide_info_util';
 import { DialogUtil } from '@/core/dialog/dialog_util';
 import { KDialog } from '@/core/dialog/k_dialog';
 import { LocalizationUtil } from '@/l10n/localization_util';
-import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
+import { fetchCompletedDeliveryConfig, fetchCompletedDeliveryConfigB2C } from '../rules/remote_completion_rules';
 import type { LatLng } from '@/platform/geo_distance';
 import { StringFormat } from '@/core/format/string_format';
 import { ImageUtil } from '@/core/image/image_util';
@@ -151,8 +151,8 @@ export function appCompletionSeams(): CompletionSeams {
     handleLocationPermission: () => GeoService.instance.handlePermission(),
     dialogs: appDialogs,
     texts: () => LocalizationUtil.getAppLocalizations(),
-    b2bRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfig(),
-    b2cRules: () => RemoteConfigService.instance.fetchCompletedDeliveryConfigB2C(),
+    b2bRules: () => fetchCompletedDeliveryConfig(),
+    b2cRules: () => fetchCompletedDeliveryConfigB2C(),
     currentUser: () => ProviderUtil.getCurrentUser(),
     uploadInvoicePhotos: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
     completedHours: (ids) => FirebaseFunctionService.instance.calcCompletedHours(ids),

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompletionWorld, farFromShop, shop } from '../../../test/completion_support';
-import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
-import { Default } from '@/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
+import { Default } from '../rules/completion_rules';
 import { calculateDistance } from '@/platform/geo_distance';
 import { LocationServicePosition } from '@/core/location/location_service_position';
 import { NetworkFailure, NetworkInitial } from '@/core/state/network_state';

@@ -1,4 +1,4 @@
-import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
 import type { LatLng } from '@/platform/geo_distance';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import { StringUtil } from '@/core/format/string_util';

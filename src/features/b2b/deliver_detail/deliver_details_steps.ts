@@ -18,6 +18,7 @@ import type { LatLng } from '@/platform/geo_distance';
 import { navigatorKey } from '@/core/navigator/global_key_util';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
+import { showConfirmOrderDialog } from '../confirm_order/confirm_order';
 
 /** What the proof-photo page is opened with. */
 export interface ProofPhotosArgs {
@@ -119,7 +120,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
     (await NavigatorUtil.push(
       MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }),
     )) ?? null,
-  confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
+  confirmOrder: showConfirmOrderDialog,
   completeOrders: (id, note, order, reason, status, options) =>
     (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
   showDelivered: (record, invoiceNumber) =>
