@@ -98,10 +98,6 @@ export class CompletionWorld {
       currentUser: () => this.user,
       uploadInvoicePhotos: async (name, paths) => step(`upload ${name} ${paths.join(',')}`, this.invoiceUrls),
       completedHours: async (ids) => step(`hours ${ids.join(',')}`, this.hours),
-      qrCodes: {
-        extractTripIdFromQrRegExp: async (text) => /TRIP_ID:(\S+)/.exec(text)?.[1] ?? null,
-        extractDeliveryIdFromQrRegExp: async (text) => /DEL_ID:(\S+)/.exec(text)?.[1] ?? null,
-      },
       deviceFingerprint: async () => 'android-id-1',
       appVersion: async () => '1.4.0',
       database: this.database,

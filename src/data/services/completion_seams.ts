@@ -22,7 +22,6 @@ import { FireStoreService } from './fire_store_service';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFunctionService } from './firebase_function_service';
 import { FirebaseStorageService } from './firebase_storage_service';
-import { InvoiceExtractor } from './invoice_extractor';
 import type { TimeResponse } from './time_response';
 import { TrustedTime } from './trusted_time';
 
@@ -79,7 +78,6 @@ export interface CompletionSeams {
   currentUser(): User | null;
   uploadInvoicePhotos(name: string, paths: readonly string[]): Promise<string[] | null>;
   completedHours(orderIds: readonly string[]): Promise<number[] | null>;
-  qrCodes: Pick<InvoiceExtractor, 'extractTripIdFromQrRegExp' | 'extractDeliveryIdFromQrRegExp'>;
   deviceFingerprint(): Promise<string>;
   /** The application's version name; "" when it cannot be read. */
   appVersion(): Promise<string>;
@@ -156,10 +154,6 @@ export function appCompletionSeams(): CompletionSeams {
     currentUser: () => ProviderUtil.getCurrentUser(),
     uploadInvoicePhotos: (name, paths) => FirebaseStorageService.instance.updateInvoiceImage(name, paths),
     completedHours: (ids) => FirebaseFunctionService.instance.calcCompletedHours(ids),
-    qrCodes: {
-      extractTripIdFromQrRegExp: (text) => InvoiceExtractor.instance.extractTripIdFromQrRegExp(text),
-      extractDeliveryIdFromQrRegExp: (text) => InvoiceExtractor.instance.extractDeliveryIdFromQrRegExp(text),
-    },
     deviceFingerprint: () => DevideInfoUtil.getDevideInfoHashString(),
     appVersion: async () => {
       try {

@@ -127,8 +127,8 @@ export class DeliveryCompletion {
   ): Promise<DeliveredOrder | null> {
     const s = this._s;
     const texts = s.texts();
-    const tripNo = order.qrString ? await s.qrCodes.extractTripIdFromQrRegExp(order.qrString) : null;
-    const deliveryNo = order.qrString ? await s.qrCodes.extractDeliveryIdFromQrRegExp(order.qrString) : null;
+    const tripNo = order.deliveryNote?.tripId ?? null;
+    const deliveryNo = order.deliveryNote?.deliveryId ?? null;
     const localTime = s.now();
 
     const time = await s.trustedTime.getNow();
