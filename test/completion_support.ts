@@ -4,7 +4,9 @@ import { LocationServicePosition } from '../src/core/location/location_service_p
 import { User } from '../src/core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
-import type { CompletionSeams, DeliveriesDatabase } from '../src/data/services/completion_seams';
+import type { B2CCompletionDeps, CompletionDeps, DeliveriesDatabase } from '../src/data/services/completion_deps';
+import { DeliveryCompletion } from '../src/data/services/delivery_completion';
+import { B2BCompletion } from '../src/features/b2b/completion/b2b_completion';
 import { TimeResponse } from '../src/data/services/time_response';
 import { DocTimestamp, ServerTimestamp, type DocData, type DocWriteData } from '../src/platform/cloud/doc_values';
 import type { KOrder } from '../src/data/models/k_order';
@@ -70,7 +72,7 @@ export class CompletionWorld {
   written: Array<{ id: string; data: DocWriteData }> = [];
   readonly texts = lookupAppLocalizations('en');
 
-  seams(): CompletionSeams {
+  seams(): B2CCompletionDeps & CompletionDeps {
     const step = <T>(name: string, value: T) => {
       this.log.push(name);
       return value;
@@ -102,13 +104,27 @@ export class CompletionWorld {
       appVersion: async () => '1.4.0',
       database: this.database,
       pages: {
-        proofPhotos: async (id) => step(`proof photos ${id}`, this.photos),
         takeProofPhoto: async (title) => step(`camera: ${title}`, this.b2cPhotoPath),
         proofPhotosB2C: async (path) => step(`b2c photos ${path}`, this.b2cUrls),
       },
       deleteFile: async (path) => void step(`delete ${path}`, null),
       now: () => this.now,
     };
+  }
+
+  /** The B2B completion with this world's answers, dialogs and proof-photo page, as the screens meet it. */
+  completion(): B2BCompletion {
+    const deps = this.seams();
+    const completion = new DeliveryCompletion(deps);
+    return new B2BCompletion({
+      completion: () => completion,
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      proofPhotos: async (id) => {
+        this.log.push(`proof photos ${id}`);
+        return this.photos;
+      },
+    });
   }
 }
 

@@ -10,7 +10,7 @@ import type { CompletedOrderRequest } from '../models/completed_order_request';
 import { OrderB2cResponse, type OrderB2C } from '../models/order_b2c';
 import { QRB2CResponse } from '../models/qr_b2c_response';
 import { B2CCompletion } from './b2c_completion';
-import type { CompletionSeams } from './completion_seams';
+import type { B2CCompletionDeps } from './completion_deps';
 
 export interface FetchOrderFilters {
   query?: string | null;
@@ -88,7 +88,7 @@ export class B2CApiService {
     order: OrderB2C,
     status: string,
     note: string | null,
-    { reason = null, seams = {} }: { reason?: string | null; seams?: Partial<CompletionSeams> } = {},
+    { reason = null, seams = {} }: { reason?: string | null; seams?: Partial<B2CCompletionDeps> } = {},
   ): Promise<true | null> {
     return new B2CCompletion(this, seams).completedOrder(order, status, note, { reason });
   }

@@ -2,7 +2,7 @@ import { AppException } from '@/platform/app_exception';
 import { DeliverStatus } from '../models/delivered_order';
 import { CompletedOrderRequest, GeoPoint } from '../models/completed_order_request';
 import type { OrderB2C } from '../models/order_b2c';
-import { appCompletionSeams, passesDistance, pointOf, type CompletionSeams } from './completion_seams';
+import { appB2CCompletionDeps, passesDistance, pointOf, type B2CCompletionDeps } from './completion_deps';
 
 /** Sends a fulfilment to the gateway, and asks what it holds for an order. */
 export interface FulfillmentGateway {
@@ -25,13 +25,13 @@ const gatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus
  * fulfilment at the gateway. Null after every stop; a gateway failure goes to the caller.
  */
 export class B2CCompletion {
-  private readonly _s: CompletionSeams;
+  private readonly _s: B2CCompletionDeps;
 
   constructor(
     private readonly _gateway: FulfillmentGateway,
-    seams: Partial<CompletionSeams> = {},
+    seams: Partial<B2CCompletionDeps> = {},
   ) {
-    this._s = { ...appCompletionSeams(), ...seams };
+    this._s = { ...appB2CCompletionDeps(), ...seams };
   }
 
   async completedOrder(

@@ -1,20 +1,8 @@
 import { createElement } from 'react';
 import { PlaceholderPage } from '@/components/placeholder_page';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
-import type { DeliveredOrder } from '@/data/models/delivered_order';
-import type { DeliverStatus } from '@/data/models/delivered_order';
+import type { CompleteOrders } from './completion/b2b_completion';
 import type { DisplayOrder } from '@/data/models/display_order';
-
-/** Records the outcome of a delivery; null after a stop that the completion explained itself. */
-export type CompleteOrders = (
-  deliveryId: string,
-  note: string | null,
-  order: DisplayOrder,
-  reasonType: string | null,
-  status: DeliverStatus,
-  /** "Update pakaging code": stored as "NEW" with its packaging codes. */
-  options?: { newStatus?: boolean; pakagingCodes?: string[] | null },
-) => Promise<DeliveredOrder | null>;
 
 /** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
 export interface DeliveryScreens {
@@ -50,9 +38,7 @@ export const DeliverySeams: { screens: DeliveryScreens } = {
       }),
     storedDelivery: (deliveryId, showImageValidate) =>
       placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
-    completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
-      const { DeliveryCompletion } = await import('@/data/services/delivery_completion');
-      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);
-    },
+    completeOrders: async (...args) =>
+      (await import('./completion/b2b_completion')).b2bCompletion().completeOrders(...args),
   },
 };

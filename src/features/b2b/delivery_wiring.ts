@@ -1,5 +1,4 @@
-import { NavigatorUtil } from '@/core/navigator/navigator_util';
-import { registerCompletionPages, type CompletionPages } from '@/data/services/completion_seams';
+import { registerCompletionPages, type CompletionPages } from '@/data/services/completion_deps';
 import { DeliverySeams } from './delivery_screens';
 import { DeliverDetailHistoryPage } from './stored_delivery/deliver_detail_history_route';
 import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';
@@ -24,12 +23,6 @@ export function installDeliveryWiring(): void {
 
 /** The completions' photo pages of the B2B screens; the B2C home adds its own proof-photo page. */
 export const b2bCompletionPages: CompletionPages = {
-  // Confirming a stored delivery: its photos start empty and the photo check is off.
-  proofPhotos: async (deliveryId) => {
-    const { MultipleImagePage } = await import('./proof_photos/multiple_image_page');
-    const answer = await NavigatorUtil.push(MultipleImagePage.route(deliveryId, [], false));
-    return answer ? answer.proofImageUrls : null;
-  },
   takeProofPhoto: async (title) => (await import('./camera/camera_route')).CameraPage.takePhotoIfNotYet(title),
   // The B2C proof-photo page comes with the B2C home.
   proofPhotosB2C: () => Promise.reject(new Error('The B2C proof photos are not part of this home')),

@@ -1,5 +1,5 @@
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
-import { registerCompletionPages } from '@/data/services/completion_seams';
+import { registerCompletionPages } from '@/data/services/completion_deps';
 import { b2bCompletionPages, installDeliveryWiring } from '../b2b/delivery_wiring';
 
 /** The delivery screens, with the B2C proof-photo page serving the B2C completions. */

@@ -12,7 +12,7 @@ import { DeliverStatus } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
 import { deliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { DeliverDetailsState } from './deliver_details_state';
-import { bottomButtons, decideCompletion, manualInputProblem } from './deliver_details_screen';
+import { bottomButtons, decideCompletion, manualInputProblem } from './completion_decision';
 import { EditInvoicePage } from './edit_invoice_page';
 import { DeliverDetailSeams, type DeliverDetailsSteps, type ProofPhotosResult } from './deliver_details_steps';
 

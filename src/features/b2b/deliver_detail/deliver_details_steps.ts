@@ -9,7 +9,6 @@ import type { DisplayOrder } from '@/data/models/display_order';
 import type { Compliance, ImageScienceResponse } from '@/data/models/image_science_response';
 import type { KOrder } from '@/data/models/k_order';
 import type { PhotoFile } from '@/data/models/photo_file';
-import { DeliveryCompletion } from '@/data/services/delivery_completion';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { FirebaseStorageService } from '@/data/services/firebase_storage_service';
 import { OrderService } from '@/data/services/order_service';
@@ -19,6 +18,7 @@ import { navigatorKey } from '@/core/navigator/global_key_util';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 import { showConfirmOrderDialog } from '../confirm_order/confirm_order';
+import { b2bCompletion, type CompleteOrders } from '../completion/b2b_completion';
 
 /** What the proof-photo page is opened with. */
 export interface ProofPhotosArgs {
@@ -34,13 +34,6 @@ export interface ProofPhotosResult {
   imageScienceResponse: Pick<ImageScienceResponse, 'compliances'> | null;
   /** False only when the driver accepted photos that failed the last allowed check. */
   needConfirm: boolean;
-}
-
-export interface CompleteOrdersOptions {
-  imgInvoiceUrl?: string | null;
-  newStatus?: boolean;
-  pakagingCodes?: string[] | null;
-  proofs?: ProofImage[] | null;
 }
 
 export interface MultiOrdersArgs {
@@ -78,14 +71,7 @@ export interface DeliverDetailsSteps {
   updateInvoiceImage(name: string, paths: readonly string[]): Promise<string[] | null>;
   proofPhotos(args: ProofPhotosArgs): Promise<ProofPhotosResult | null>;
   confirmOrder(): Promise<boolean>;
-  completeOrders(
-    deliveryId: string,
-    note: string | null,
-    order: DisplayOrder,
-    reasonType: string | null,
-    status: DeliverStatus,
-    options: CompleteOrdersOptions,
-  ): Promise<DeliveredOrder | null>;
+  completeOrders: CompleteOrders;
   showDelivered(record: DeliveredOrder, invoiceNumber: string): void;
   openReasonsSheet(args: ReasonsSheetArgs): Promise<void>;
   openPackagingCodes(args: PackagingCodesArgs): Promise<void>;
@@ -97,8 +83,6 @@ export interface DeliverDetailsSteps {
   logDebug(message: string): void;
   newUuid(): string;
 }
-
-let completion: DeliveryCompletion | null = null;
 
 /** The outcome the stored record was written with. */
 function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
@@ -121,8 +105,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
       MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }),
     )) ?? null,
   confirmOrder: showConfirmOrderDialog,
-  completeOrders: (id, note, order, reason, status, options) =>
-    (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
+  completeOrders: (...args) => b2bCompletion().completeOrders(...args),
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
   openReasonsSheet: async (args) => {

@@ -18,14 +18,13 @@ import type { DocSnapshot } from '@/platform/cloud/document_db';
 import { port } from '@/platform/ports';
 import type { ProofImage } from '../models/delivered_order';
 import type { KOrder } from '../models/k_order';
-import { FireStoreService } from './fire_store_service';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { FirebaseFunctionService } from './firebase_function_service';
 import { FirebaseStorageService } from './firebase_storage_service';
 import type { TimeResponse } from './time_response';
 import { TrustedTime } from './trusted_time';
 
-/** The completions talk to the driver through these; every question resolves when it is closed. */
+/** The B2C completion talks to the driver through these; every question resolves when it is closed. */
 export interface CompletionDialogs {
   showLoading(): void;
   dismissLoading(): void;
@@ -43,10 +42,8 @@ export interface CompletionDialogs {
   showException(error: unknown): Promise<void>;
 }
 
-/** The pages that take photos; the camera and proof-photo screens provide them. */
+/** The pages that take the B2C photos; the camera and proof-photo screens provide them. */
 export interface CompletionPages {
-  /** The proof photos of a stored delivery, taken and uploaded; null when the driver leaves. */
-  proofPhotos(deliveryId: string): Promise<ProofImage[] | null>;
   /** One photo, taken unless there already is one: its file path, or null. */
   takeProofPhoto(title: string): Promise<string | null>;
   /** The B2C photos starting from the proof photo, uploaded: their addresses, or null. */
@@ -63,7 +60,20 @@ export interface DeliveriesDatabase {
   queryOrdersFromIds(ids: readonly string[]): Promise<KOrder[]>;
 }
 
-export interface CompletionSeams {
+/**
+ * What the B2B completion asks of the screen in the middle of its steps; the screen owns the
+ * texts and dialogs, the completion only names the question.
+ */
+export interface CompletionPrompts {
+  /** The overlay while the completion works. */
+  showLoading(): void;
+  /** Farther than the rule's distance where going on is allowed: true goes on. */
+  askFarther(distanceKm: number): Promise<boolean>;
+  /** The proof photos of a stored delivery, taken and uploaded; null when the driver leaves. */
+  proofPhotos(deliveryId: string): Promise<ProofImage[] | null>;
+}
+
+export interface CompletionDeps {
   trustedTime: { getNow(): Promise<TimeResponse> };
   /** The NTP source alone; null when it does not answer. */
   ntpNow(timeoutMs: number): Promise<Date | null>;
@@ -71,8 +81,6 @@ export interface CompletionSeams {
   cloudSignIn: { handleAuth(): Promise<boolean> };
   currentLocation(): Promise<LocationServicePosition | null>;
   handleLocationPermission(): Promise<unknown>;
-  dialogs: CompletionDialogs;
-  texts(): AppLocalizations;
   b2bRules(): CompletedDeliveryConfig;
   b2cRules(): CompletedDeliveryConfig;
   currentUser(): User | null;
@@ -82,9 +90,15 @@ export interface CompletionSeams {
   /** The application's version name; "" when it cannot be read. */
   appVersion(): Promise<string>;
   database: DeliveriesDatabase;
-  pages: CompletionPages;
   deleteFile(path: string): Promise<void>;
   now(): Date;
+}
+
+/** What the B2C completion needs besides: it still talks to the driver itself. */
+export interface B2CCompletionDeps extends Omit<CompletionDeps, 'database'> {
+  dialogs: CompletionDialogs;
+  texts(): AppLocalizations;
+  pages: CompletionPages;
 }
 
 let registeredPages: CompletionPages | null = null;
@@ -99,7 +113,7 @@ function pages(): CompletionPages {
   return registeredPages;
 }
 
-const appDialogs: CompletionDialogs = {
+export const appCompletionDialogs: CompletionDialogs = {
   showLoading: () => KDialog.instance.showLoadingDialog(),
   dismissLoading: () => KDialog.instance.dismissLoading(),
   showError: (text) => DialogUtil.showErrorDialog(text),
@@ -125,15 +139,20 @@ const appDialogs: CompletionDialogs = {
   showException: (error) => KDialog.instance.handleExceptionDialog(error),
 };
 
-export const appDeliveriesDatabase: DeliveriesDatabase = {
-  setDelivery: (id, data) => port('documentDb').set('deliveries', id, data),
-  updateDelivery: (id, fields) => port('documentDb').update('deliveries', id, fields),
-  getDelivery: (id) => port('documentDb').get('deliveries', id),
-  queryOrdersFromIds: (ids) => FireStoreService.instance.queryOrdersFromIds(ids),
-};
+/** The deliveries collection; the orders are read by the document database service, which passes them in. */
+export function appDeliveriesDatabase(
+  queryOrdersFromIds: DeliveriesDatabase['queryOrdersFromIds'],
+): DeliveriesDatabase {
+  return {
+    setDelivery: (id, data) => port('documentDb').set('deliveries', id, data),
+    updateDelivery: (id, fields) => port('documentDb').update('deliveries', id, fields),
+    getDelivery: (id) => port('documentDb').get('deliveries', id),
+    queryOrdersFromIds,
+  };
+}
 
-/** The completions' seams in the running application; each looks its service up when used. */
-export function appCompletionSeams(): CompletionSeams {
+/** The completions' dependencies in the running application; each looks its service up when used. */
+export function appCompletionDeps(): Omit<CompletionDeps, 'database'> {
   return {
     trustedTime: { getNow: () => new TrustedTime().getNow() },
     ntpNow: async (timeoutMs) => {
@@ -147,8 +166,6 @@ export function appCompletionSeams(): CompletionSeams {
     cloudSignIn: { handleAuth: () => FirebaseAuthService.instance.handleAuth() },
     currentLocation: () => ProviderUtil.getCurrentLocation(),
     handleLocationPermission: () => GeoService.instance.handlePermission(),
-    dialogs: appDialogs,
-    texts: () => LocalizationUtil.getAppLocalizations(),
     b2bRules: () => fetchCompletedDeliveryConfig(),
     b2cRules: () => fetchCompletedDeliveryConfigB2C(),
     currentUser: () => ProviderUtil.getCurrentUser(),
@@ -162,15 +179,34 @@ export function appCompletionSeams(): CompletionSeams {
         return '';
       }
     },
-    database: appDeliveriesDatabase,
-    pages: {
-      proofPhotos: (id) => pages().proofPhotos(id),
-      takeProofPhoto: (title) => pages().takeProofPhoto(title),
-      proofPhotosB2C: (path) => pages().proofPhotosB2C(path),
-    },
     deleteFile: (path) => ImageUtil.tryToDelete(path),
     now: () => new Date(),
   };
+}
+
+/** The B2C completion's dependencies in the running application. */
+export function appB2CCompletionDeps(): B2CCompletionDeps {
+  return {
+    ...appCompletionDeps(),
+    dialogs: appCompletionDialogs,
+    texts: () => LocalizationUtil.getAppLocalizations(),
+    pages: {
+      takeProofPhoto: (title) => pages().takeProofPhoto(title),
+      proofPhotosB2C: (path) => pages().proofPhotosB2C(path),
+    },
+  };
+}
+
+/** Where a measured distance stands against the rule: within it, beyond it but allowed after asking, or refused. */
+export function distanceVerdict(
+  rules: CompletedDeliveryConfig,
+  distance: number | null,
+  codes: { distributorCode: string | null | undefined; storeCode: string | null | undefined },
+): 'passes' | 'ask' | 'refused' {
+  if (distance === null || distance <= rules.getDistanceThreshold(codes.distributorCode, codes.storeCode)) {
+    return 'passes';
+  }
+  return rules.getAllowCompleted(codes.distributorCode, codes.storeCode) ? 'ask' : 'refused';
 }
 
 /** The position a distance rule takes. */
@@ -194,9 +230,10 @@ export async function passesDistance(
   texts: AppLocalizations,
   dialogs: { refuse(text: string): Promise<void>; ask(text: string): Promise<boolean> },
 ): Promise<boolean> {
-  if (distance === null || distance <= rules.getDistanceThreshold(codes.distributorCode, codes.storeCode)) return true;
-  const text = tooFarText(texts, distance);
-  if (!rules.getAllowCompleted(codes.distributorCode, codes.storeCode)) {
+  const verdict = distanceVerdict(rules, distance, codes);
+  if (verdict === 'passes') return true;
+  const text = tooFarText(texts, distance!);
+  if (verdict === 'refused') {
     await dialogs.refuse(text);
     return false;
   }
