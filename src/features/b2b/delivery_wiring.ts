@@ -1,19 +1,22 @@
 import { registerCompletionPages, type CompletionPages } from '@/data/services/completion_deps';
-import { DeliverySeams } from './delivery_screens';
+import { DeliverDetailsBlocWrapper } from './deliver_detail/deliver_details_route';
+import { DeliveryDeps } from './delivery_screens';
 import { DeliverDetailHistoryPage } from './stored_delivery/deliver_detail_history_route';
 import { StoredDeliveryScreens } from './stored_delivery/stored_delivery_screens';
 
 let installed = false;
 
 /**
- * Connects the screens that reach one another in a circle (the result page and the stored
- * delivery) and gives the completions their photo pages. Each screen loads when first used.
+ * Connects the screens that reach one another in a circle (the detail, the result page and
+ * the stored delivery) and gives the B2C completion its camera. Each screen loads when first used.
  */
 export function installDeliveryWiring(): void {
   if (installed) return;
   installed = true;
-  // The result page and the stored-delivery page open each other, so each reaches the other only through here.
-  DeliverySeams.screens.storedDelivery = (deliveryId, showImageValidate) =>
+  // The choice among orders opens the detail, and the result page and the stored-delivery page
+  // open each other: each reaches the other only through here.
+  DeliveryDeps.screens.deliveryDetail = (order, qrsPakaging) => DeliverDetailsBlocWrapper.route(order, qrsPakaging);
+  DeliveryDeps.screens.storedDelivery = (deliveryId, showImageValidate) =>
     DeliverDetailHistoryPage.route(deliveryId, { showImageValidate });
   StoredDeliveryScreens.setDeliveredResult(async (args) =>
     (await import('./delivered/order_delivered_route')).orderDeliveredRoute(args),

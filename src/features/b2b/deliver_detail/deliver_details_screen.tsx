@@ -25,7 +25,7 @@ import { DeliverDetailsInfoWidget } from './deliver_details_info_widget';
 import { DeliverDetailsItemWidget } from './deliver_details_item_widget';
 import { DeliverDetailsQRWidget } from './deliver_details_qr_widget';
 import type { DeliverDetailsState } from './deliver_details_state';
-import { DeliverDetailSeams, type DeliverDetailsSteps } from './deliver_details_steps';
+import { DeliverDetailsDepsInUse, type DeliverDetailsDeps } from './deliver_details_deps';
 import { EditInvoicePage } from './edit_invoice_page';
 import { bottomButtons, decideCompletion, manualInputProblem, type BottomButton } from './completion_decision';
 import './deliver_detail.css';
@@ -145,7 +145,7 @@ function DeliverDetailsScreen({
   };
 
   const _showUnableToDeliverModal = (current: DeliverDetailsState, isFailed: boolean, isUpdateDelivery = false) =>
-    void DeliverDetailSeams.steps.openReasonsSheet({
+    void DeliverDetailsDepsInUse.deps.openReasonsSheet({
       order: current.order,
       isFailed,
       note: current.note,
@@ -236,7 +236,7 @@ function DeliverDetailsScreen({
 interface DeliverDetailsBlocWrapperProps {
   order: DisplayOrder;
   qrsPakaging?: string[] | null;
-  steps?: Partial<DeliverDetailsSteps>;
+  steps?: Partial<DeliverDetailsDeps>;
   deps?: Partial<DeliverDetailsScreenDeps>;
 }
 

@@ -14,7 +14,7 @@ import { deliveredTexts } from '@/l10n/areas/delivered';
 import { LocalizationUtil } from '@/l10n/localization_util';
 import { useAreaTexts } from '../area_texts';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
 import './unable_to_deliver_modal.css';
 import { showConfirmOrderDialog } from '../confirm_order/confirm_order';
@@ -95,7 +95,7 @@ function UnableToDeliverModal({
     if (!(await showConfirmOrderDialog())) return;
     const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {
-      const record = await DeliverySeams.screens.completeOrders(
+      const record = await DeliveryDeps.screens.completeOrders(
         deliveryId,
         note,
         order,

@@ -63,7 +63,7 @@ export interface PackagingCodesArgs {
  * The steps of the delivery detail that other screens and services provide. Each default is
  * the real one where it exists; the pages still to come open an empty page naming what they got.
  */
-export interface DeliverDetailsSteps {
+export interface DeliverDetailsDeps {
   currentLocation(): Promise<LocationServicePosition | null>;
   queryOrdersForDelivery(invoiceNos: readonly string[], point: LatLng | null): Promise<KOrder[]>;
   getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null): Promise<DisplayOrder>;
@@ -91,7 +91,7 @@ function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
   return DeliverStatus.COMPLETED;
 }
 
-export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
+export const appDeliverDetailsDeps: DeliverDetailsDeps = {
   currentLocation: () => ProviderUtil.getCurrentLocation(),
   queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
   getDisplayOrderFromOrders: (orders, photo) => OrderService.instance.getDisplayOrderFromOrders(orders, photo),
@@ -129,7 +129,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   newUuid: () => crypto.randomUUID(),
 };
 
-/** The steps in use; the screens that provide them replace their entries when they load. */
-export const DeliverDetailSeams: { steps: DeliverDetailsSteps } = {
-  steps: defaultDeliverDetailsSteps,
+/** The dependencies the screen and its sections use; a test puts its own in. */
+export const DeliverDetailsDepsInUse: { deps: DeliverDetailsDeps } = {
+  deps: appDeliverDetailsDeps,
 };

@@ -17,7 +17,7 @@ export interface StoredDeliveryDeps {
   deliveredResult(record: DeliveredOrder, invoiceNumber: string, outcome: DeliveredOutcome): Promise<AppRoute<unknown>>;
 }
 
-export const StoredDeliverySeams: { deps: StoredDeliveryDeps } = {
+export const StoredDeliveryDepsInUse: { deps: StoredDeliveryDeps } = {
   deps: {
     read: (id) => FireStoreService.instance.queryDeliveredOrderById(id),
     confirm: (record, status) => b2bCompletion().updatePakagingCodeDelivery(record, status),
