@@ -4,7 +4,11 @@ import { LocationServicePosition } from '../src/core/location/location_service_p
 import { User } from '../src/core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
-import type { B2CCompletionDeps, CompletionDeps, DeliveriesDatabase } from '../src/data/services/completion_deps';
+import type { CompletionDeps, DeliveriesDatabase } from '../src/data/services/completion_deps';
+import type { AppLocalizations } from '../src/l10n/app_localizations';
+import { B2CApiService } from '../src/data/services/b2c_api_service';
+import type { CompletionDialogs } from '../src/features/b2b/completion/completion_dialogs';
+import { B2CCompletionPresenter } from '../src/features/b2c/b2c_completion_presenter';
 import { DeliveryCompletion } from '../src/data/services/delivery_completion';
 import { B2BCompletion } from '../src/features/b2b/completion/b2b_completion';
 import { TimeResponse } from '../src/data/services/time_response';
@@ -30,6 +34,16 @@ export const driverUser = new User(
   ['ROLE_DISTRIBUTOR_DRIVER'],
   new Date(0),
 );
+
+/** The completions' dependencies with the dialogs and photo pages the screens give them. */
+type WorldDeps = CompletionDeps & {
+  dialogs: CompletionDialogs;
+  texts(): AppLocalizations;
+  pages: {
+    takeProofPhoto(title: string): Promise<string | null>;
+    proofPhotosB2C(path: string): Promise<string[] | null>;
+  };
+};
 
 /** Every answer a completion asks for, set to pass; tests change one and read the steps in `log`. */
 export class CompletionWorld {
@@ -72,7 +86,7 @@ export class CompletionWorld {
   written: Array<{ id: string; data: DocWriteData }> = [];
   readonly texts = lookupAppLocalizations('en');
 
-  seams(): B2CCompletionDeps & CompletionDeps {
+  seams(): WorldDeps {
     const step = <T>(name: string, value: T) => {
       this.log.push(name);
       return value;
@@ -110,6 +124,19 @@ export class CompletionWorld {
       deleteFile: async (path) => void step(`delete ${path}`, null),
       now: () => this.now,
     };
+  }
+
+  /** The B2C completion with this world's answers, dialogs and photo pages, as the B2C home meets it. */
+  b2cCompletion(): B2CCompletionPresenter {
+    const deps = this.seams();
+    return new B2CCompletionPresenter({
+      completedOrder: (order, status, note, options, prompts) =>
+        B2CApiService.instance.completedOrder(order, status, note, { ...options, seams: deps }, prompts),
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      takeProofPhoto: (title) => deps.pages.takeProofPhoto(title),
+      proofPhotosB2C: (path) => deps.pages.proofPhotosB2C(path),
+    });
   }
 
   /** The B2B completion with this world's answers, dialogs and proof-photo page, as the screens meet it. */

@@ -38,10 +38,7 @@ describe('the B2C completion', () => {
   });
 
   const complete = (status = 'COMPLETED', target: OrderB2C = order) =>
-    B2CApiService.instance.completedOrder(target, status, 'giao tận tay', {
-      reason: status === 'FAILED' ? 'CUSTOMER_ABSENT' : null,
-      seams: w.seams(),
-    });
+    w.b2cCompletion().completedOrder(target, status, 'giao tận tay', status === 'FAILED' ? 'CUSTOMER_ABSENT' : null);
   const sent = async () => (await gateway.requests()).filter((r) => r.target === '/api/omb2c/order/fulfillment');
 
   it('takes the photos, checks the position and reports the fulfilment', async () => {

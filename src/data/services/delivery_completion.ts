@@ -59,7 +59,7 @@ export type CompletionStop =
   | { reason: 'writeFailed'; error: unknown };
 
 /** What a completion ended with: the stored record, or why it stopped. */
-export type CompletionOutcome<T> = { kind: 'stored'; record: T } | ({ kind: 'stopped' } & CompletionStop);
+export type CompletionOutcome<T, Stop = CompletionStop> = { kind: 'stored'; record: T } | ({ kind: 'stopped' } & Stop);
 
 const stored = <T>(record: T): CompletionOutcome<T> => ({ kind: 'stored', record });
 const stopped = <T>(stop: CompletionStop): CompletionOutcome<T> => ({ kind: 'stopped', ...stop });

@@ -1,15 +1,11 @@
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import type { DeliveredOrder, ProofImage } from '@/data/models/delivered_order';
-import {
-  appCompletionDialogs,
-  tooFarText,
-  type CompletionDialogs,
-  type CompletionPrompts,
-} from '@/data/services/completion_deps';
+import type { CompletionPrompts } from '@/data/services/completion_deps';
 import type { CompletionOutcome, CompletionStop, DeliveryCompletion } from '@/data/services/delivery_completion';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationUtil } from '@/l10n/localization_util';
+import { appCompletionDialogs, tooFarText, type CompletionDialogs } from './completion_dialogs';
 
 type Completion = Pick<DeliveryCompletion, 'completeOrders' | 'updatePakagingCodeDelivery'>;
 type CompleteOrdersArgs = Parameters<DeliveryCompletion['completeOrders']>;
