@@ -1,10 +1,16 @@
-import { CompletedDeliveryConfig } from '../src/core/distance/completed_delivery_config';
-import { Default } from '../src/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../src/data/rules/completed_delivery_config';
+import { Default } from '../src/data/rules/completion_rules';
 import { LocationServicePosition } from '../src/core/state/location_service_position';
 import { User } from '../src/core/session/models/user';
 import { NetworkSuccess, type NetworkState } from '../src/core/state/network_state';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
-import type { CompletionSeams, DeliveriesDatabase } from '../src/data/services/completion_seams';
+import type { CompletionDeps, DeliveriesDatabase } from '../src/data/services/completion_deps';
+import type { AppLocalizations } from '../src/l10n/app_localizations';
+import { B2CApiService } from '../src/data/services/b2c_api_service';
+import type { CompletionDialogs } from '../src/features/b2b/completion/completion_dialogs';
+import { B2CCompletionPresenter } from '../src/features/b2c/b2c_completion_presenter';
+import { DeliveryCompletion } from '../src/data/services/delivery_completion';
+import { B2BCompletion } from '../src/features/b2b/completion/b2b_completion';
 import { TimeResponse } from '../src/data/services/time_response';
 import { DocTimestamp, ServerTimestamp, type DocData, type DocWriteData } from '../src/platform/cloud/doc_values';
 import type { KOrder } from '../src/data/models/k_order';
@@ -28,6 +34,16 @@ export const driverUser = new User(
   ['ROLE_DISTRIBUTOR_DRIVER'],
   new Date(0),
 );
+
+/** The completions' dependencies with the dialogs and photo pages the screens give them. */
+type WorldDeps = CompletionDeps & {
+  dialogs: CompletionDialogs;
+  texts(): AppLocalizations;
+  pages: {
+    takeProofPhoto(title: string): Promise<string | null>;
+    proofPhotosB2C(path: string): Promise<string[] | null>;
+  };
+};
 
 /** Every answer a completion asks for, set to pass; tests change one and read the steps in `log`. */
 export class CompletionWorld {
@@ -70,7 +86,7 @@ export class CompletionWorld {
   written: Array<{ id: string; data: DocWriteData }> = [];
   readonly texts = lookupAppLocalizations('en');
 
-  seams(): CompletionSeams {
+  seams(): WorldDeps {
     const step = <T>(name: string, value: T) => {
       this.log.push(name);
       return value;
@@ -98,21 +114,44 @@ export class CompletionWorld {
       currentUser: () => this.user,
       uploadInvoicePhotos: async (name, paths) => step(`upload ${name} ${paths.join(',')}`, this.invoiceUrls),
       completedHours: async (ids) => step(`hours ${ids.join(',')}`, this.hours),
-      qrCodes: {
-        extractTripIdFromQrRegExp: async (text) => /TRIP_ID:(\S+)/.exec(text)?.[1] ?? null,
-        extractDeliveryIdFromQrRegExp: async (text) => /DEL_ID:(\S+)/.exec(text)?.[1] ?? null,
-      },
       deviceFingerprint: async () => 'android-id-1',
       appVersion: async () => '1.4.0',
       database: this.database,
       pages: {
-        proofPhotos: async (id) => step(`proof photos ${id}`, this.photos),
         takeProofPhoto: async (title) => step(`camera: ${title}`, this.b2cPhotoPath),
         proofPhotosB2C: async (path) => step(`b2c photos ${path}`, this.b2cUrls),
       },
       deleteFile: async (path) => void step(`delete ${path}`, null),
       now: () => this.now,
     };
+  }
+
+  /** The B2C completion with this world's answers, dialogs and photo pages, as the B2C home meets it. */
+  b2cCompletion(): B2CCompletionPresenter {
+    const deps = this.seams();
+    return new B2CCompletionPresenter({
+      completedOrder: (order, status, note, options, prompts) =>
+        B2CApiService.instance.completedOrder(order, status, note, { ...options, seams: deps }, prompts),
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      takeProofPhoto: (title) => deps.pages.takeProofPhoto(title),
+      proofPhotosB2C: (path) => deps.pages.proofPhotosB2C(path),
+    });
+  }
+
+  /** The B2B completion with this world's answers, dialogs and proof-photo page, as the screens meet it. */
+  completion(): B2BCompletion {
+    const deps = this.seams();
+    const completion = new DeliveryCompletion(deps);
+    return new B2BCompletion({
+      completion: () => completion,
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      proofPhotos: async (id) => {
+        this.log.push(`proof photos ${id}`);
+        return this.photos;
+      },
+    });
   }
 }
 

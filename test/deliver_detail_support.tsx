@@ -14,7 +14,7 @@ import {
   DeliverDetailsBlocWrapperView,
   type DeliverDetailsScreenDeps,
 } from '../src/features/b2b/deliver_detail/deliver_details_screen';
-import type { DeliverDetailsSteps } from '../src/features/b2b/deliver_detail/deliver_details_steps';
+import type { DeliverDetailsDeps } from '../src/features/b2b/deliver_detail/deliver_details_deps';
 
 export type Line = {
   code: string;
@@ -58,7 +58,7 @@ export const systemOrder = (
 ) => DisplayOrder.fromOrders([kOrder('O1', lines, fields)], photo);
 
 /** Steps that record and stay on the screen. */
-export function recordingSteps(over: Partial<DeliverDetailsSteps> = {}): DeliverDetailsSteps {
+export function recordingSteps(over: Partial<DeliverDetailsDeps> = {}): DeliverDetailsDeps {
   return {
     currentLocation: vi.fn(async () => null),
     queryOrdersForDelivery: vi.fn(async () => []),

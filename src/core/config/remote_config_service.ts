@@ -1,6 +1,5 @@
 import type { RemoteConfigPort } from '@/platform/cloud/remote_config';
 import { port } from '@/platform/ports';
-import { CompletedDeliveryConfig } from '../distance/completed_delivery_config';
 import { FormatException, stackOf } from '@/platform/app_exception';
 import { asObject, type Json } from '../json/json_read';
 import { LogService } from '../log/log_service';
@@ -141,18 +140,6 @@ export class RemoteConfigService {
     );
   }
 
-  fetchCompletedDeliveryConfig(): CompletedDeliveryConfig {
-    return this._rules(this.completedDeliveryConfig, 'fetchCompletedDeliveryConfig', this.deliveriesDistanceThreshold);
-  }
-
-  fetchCompletedDeliveryConfigB2C(): CompletedDeliveryConfig {
-    return this._rules(
-      this.completedDeliveryConfigB2C,
-      'fetchCompletedDeliveryConfigB2C',
-      this.deliveriesDistanceThresholdB2C,
-    );
-  }
-
   private async _applySettings(): Promise<void> {
     if (this._settingsApplied) return;
     await this._client.setConfigSettings(settings);
@@ -199,17 +186,5 @@ export class RemoteConfigService {
 
   private _manual(reasons: UnableToDeliverReasonConfig[]): UnableToDeliverReasonConfig[] {
     return reasons.filter((reason) => reason.type === 'manual');
-  }
-
-  private readonly _storeAddresses = (isB2C: boolean) =>
-    isB2C ? this.fetchStoreAddressConfigB2C() : this.fetchStoreAddressConfig();
-
-  private _rules(text: string, name: string, fallbackKm: number): CompletedDeliveryConfig {
-    try {
-      return CompletedDeliveryConfig.fromJson(asObject(JSON.parse(text)), this._storeAddresses);
-    } catch (error) {
-      LogService.instance.logException(error, stackOf(error), name);
-      return CompletedDeliveryConfig.onlyDefault(fallbackKm, this._storeAddresses);
-    }
   }
 }

@@ -7,6 +7,7 @@ import { StandinCloudClient } from '@/platform/standin/standin_client';
 import { StandinRemoteConfig } from '@/platform/standin/standin_remote_config';
 import { setDebugSink } from '../log/debug_log';
 import { RemoteConfigService } from './remote_config_service';
+import { fetchCompletedDeliveryConfig, fetchCompletedDeliveryConfigB2C } from '@/data/rules/remote_completion_rules';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 let logged: string[];
@@ -53,8 +54,8 @@ describe('remote configuration of the local run', () => {
     expect(config.fetchStoreAddressConfigB2C().length).toBeGreaterThan(0);
     expect(config.fetchUnableToDeliverReasons().every((reason) => reason.type === 'manual')).toBe(true);
     expect(config.fetchCompletedDeliverReasons().length).toBeGreaterThan(0);
-    config.fetchCompletedDeliveryConfig();
-    config.fetchCompletedDeliveryConfigB2C();
+    fetchCompletedDeliveryConfig(config);
+    fetchCompletedDeliveryConfigB2C(config);
     expect(logged).toEqual([]);
   });
 
@@ -67,7 +68,7 @@ describe('remote configuration of the local run', () => {
     const config = await sharedService();
     const [store] = config.fetchStoreAddressConfig();
     const point = store.geoPoints![0];
-    const rules = config.fetchCompletedDeliveryConfig();
+    const rules = fetchCompletedDeliveryConfig(config);
     expect(rules.isMultipleStoreAddress(store.storeCode)).toBe(true);
     const driver = { latitude: point.latitude!, longitude: point.longitude! };
     const farOrder = { latitude: driver.latitude + 0.1, longitude: driver.longitude };

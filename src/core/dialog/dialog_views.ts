@@ -2,7 +2,6 @@
 // first dialog (or once the first page after the splash is up), so the first screen carries only
 // the service that opens them.
 export { showExceptionWarning } from './exception_warning';
-export { ConfirmOrderDialog, ConfirmOrderMaxCheckDialog } from './confirm_order_dialogs';
 export { OneActionDialog, TwoActionDialog } from './one_action_dialog';
 export { UpdateAppDialog } from './update_app_dialog';
 export { YesNoDialog } from './yes_no_dialog';

@@ -406,54 +406,6 @@ describe('showUpdateAppDialog', () => {
   });
 });
 
-describe('the delivery-confirmation dialogs', () => {
-  beforeEach(() => {
-    world = setUpDialogWorld();
-  });
-
-  it.each([
-    ['Confirm', true],
-    ['Close', false],
-    [null, false],
-  ])('showConfirmOrderDialog closed by %s gives %s', async (button, expected) => {
-    const answer = dialog().showConfirmOrderDialog();
-    await flush();
-    if (button) void tap(button);
-    else void tapBarrier();
-    await expect(answer).resolves.toBe(expected);
-  });
-
-  it.each([
-    ['Complete this delivery', true],
-    [null, false],
-  ])('showConfirmOrderMaxCheckDialog closed by %s gives %s', async (button, expected) => {
-    const answer = dialog().showConfirmOrderMaxCheckDialog();
-    await flush();
-    if (button) void tap(button);
-    else void tapBarrier();
-    await expect(answer).resolves.toBe(expected);
-  });
-
-  it.each([
-    ['en_US', 'Photos are not valid more than 3 times!Please click Complete delivery for this order.'],
-    ['vi_VN', 'Ảnh chụp không hợp lệ quá 3 lần!\nBạn vui lòng bấm Hoàn tất giao hàng cho đơn hàng này.'],
-  ] as const)('the photo-check text in %s, its middle in bold', async (locale, text) => {
-    world = setUpDialogWorld(locale);
-    void dialog().showConfirmOrderMaxCheckDialog();
-    await flush();
-    const body = screen.getByTestId('confirm-order-max-check-dialog').querySelector('.kor-dialog-message')!;
-    expect(body.textContent).toBe(text);
-    expect(body.querySelector('b')?.textContent).toBe(locale === 'en_US' ? 'more than 3 times!' : 'quá 3 lần!');
-  });
-
-  it('they fail without a navigator and leave the overlay up', async () => {
-    act(() => dialog().showLoadingDialog());
-    world.unmount();
-    await expect(dialog().showConfirmOrderDialog()).rejects.toThrow();
-    await expect(dialog().showConfirmOrderMaxCheckDialog()).rejects.toThrow();
-  });
-});
-
 describe('showYesNoQR', () => {
   beforeEach(() => {
     world = setUpDialogWorld('vi_VN');

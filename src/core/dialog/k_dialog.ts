@@ -135,22 +135,6 @@ export class KDialog {
     await this.showWaning(LocaleAppExt.genericError(textsOf()));
   }
 
-  /** True from "Confirm"; false from "Close" and from any other way of closing. Needs a navigator. */
-  async showConfirmOrderDialog(): Promise<boolean> {
-    this._requireNavigator();
-    const { ConfirmOrderDialog } = loadedDialogViews() ?? (await loadDialogViews());
-    const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderDialog));
-    return result === true;
-  }
-
-  /** True from its one button; false from any other way of closing. Needs a navigator. */
-  async showConfirmOrderMaxCheckDialog(): Promise<boolean> {
-    this._requireNavigator();
-    const { ConfirmOrderMaxCheckDialog } = loadedDialogViews() ?? (await loadDialogViews());
-    const result = await showPopup<boolean>(this._requireNavigator(), () => createElement(ConfirmOrderMaxCheckDialog));
-    return result === true;
-  }
-
   /** For a dialog that lowers the overlay: the panels when they are in, with the overlay lowered; else null. */
   panelsLoweringOverlay(): DialogViews | null {
     const views = loadedDialogViews();
@@ -170,12 +154,6 @@ export class KDialog {
     } finally {
       this.dismissLoading();
     }
-  }
-
-  private _requireNavigator() {
-    const state = navigatorKey.currentState;
-    if (!navigatorKey.currentContext || !state) throw new Error('KDialog: no current screen to show the dialog on');
-    return state;
   }
 
   private _logout(): void {

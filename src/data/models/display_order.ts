@@ -1,6 +1,6 @@
 import { ProviderUtil } from '@/core/provider_util';
 import type { DocGeoPoint } from '@/platform/cloud/doc_values';
-import { InvoiceExtractor } from '../services/invoice_extractor';
+import { readDeliveryNote, type DeliveryNote } from './delivery_note';
 import { DeliveryType, type DeliveredOrder } from './delivered_order';
 import { lineKey, type KOrder, type KOrderProperty } from './k_order';
 import { KOrderStatus } from './k_order_status';
@@ -72,13 +72,6 @@ export class DisplaySku {
   }
 }
 
-/** What `emptyFromIQr` reads from an e-invoice QR text. */
-export interface EInvoiceCodeReader {
-  extractStoreCodeViettelFromQrRegExp(text: string): Promise<string | null>;
-  extractDistributorCodeViettelFromQrRegExp(text: string): Promise<string | null>;
-  extractdcCodeFromQrRegExp(text: string): Promise<string | null>;
-}
-
 interface DisplayOrderFields {
   id: string;
   orderIds: string[];
@@ -131,6 +124,9 @@ function removalText(skus: readonly DisplaySku[]): string {
   return skus.map((sku) => (sku.isDeleted === true ? 'true' : 'false')).join('-');
 }
 
+// Kept beside the records, not in them: a copy with another note must not carry this one.
+const readNotes = new WeakMap<DisplayOrder, DeliveryNote>();
+
 /** The delivery a driver is about to record: found orders joined into one visit, or none. */
 export class DisplayOrder implements DisplayOrderFields {
   readonly id!: string;
@@ -155,6 +151,14 @@ export class DisplayOrder implements DisplayOrderFields {
 
   private constructor(fields: DisplayOrderFields) {
     Object.assign(this, fields);
+  }
+
+  /** What the order's delivery note says, read the first time it is asked; null without a note. */
+  get deliveryNote(): DeliveryNote | null {
+    if (!this.qrString) return null;
+    let note = readNotes.get(this);
+    if (!note) readNotes.set(this, (note = readDeliveryNote(this.qrString)));
+    return note;
   }
 
   private static _fromFirst(orders: readonly KOrder[], skus: DisplaySku[], invoicePhoto: PhotoFile | null) {
@@ -255,18 +259,13 @@ export class DisplayOrder implements DisplayOrderFields {
       qrString,
     }: { photoPath?: string | null; orderDate?: Date | null; qrString?: string | null } = {},
     {
-      reader = InvoiceExtractor.instance,
+      note = qrString ? readDeliveryNote(qrString) : null,
       userB2bCode = () => ProviderUtil.getCurrentUser()?.b2bCode ?? null,
-    }: { reader?: EInvoiceCodeReader; userB2bCode?: () => string | null } = {},
+    }: { note?: DeliveryNote | null; userB2bCode?: () => string | null } = {},
   ): Promise<DisplayOrder> {
-    let store: string | null = null;
-    let distributor: string | null = null;
-    let tagged: string | null = null;
-    if (qrString) {
-      store = await reader.extractStoreCodeViettelFromQrRegExp(qrString);
-      distributor = await reader.extractDistributorCodeViettelFromQrRegExp(qrString);
-      tagged = await reader.extractdcCodeFromQrRegExp(qrString);
-    }
+    const store = note?.storeCode ?? null;
+    const distributor = note?.distributorCode ?? null;
+    const tagged = note?.dcCode ?? null;
     const storeCode = distributor !== null ? distributor + (store ?? '') : null;
     const dcCode = distributor ?? tagged ?? userB2bCode() ?? null;
     return DisplayOrder.emptyFromIds(orderIds, {

@@ -9,8 +9,13 @@ import { RestService } from '@/core/session/rest_service';
 import type { CompletedOrderRequest } from '../models/completed_order_request';
 import { OrderB2cResponse, type OrderB2C } from '../models/order_b2c';
 import { QRB2CResponse } from '../models/qr_b2c_response';
-import { B2CCompletion } from './b2c_completion';
-import type { CompletionSeams } from './completion_seams';
+import {
+  B2CCompletion,
+  type B2CCompletionDeps,
+  type B2CCompletionPrompts,
+  type B2CCompletionStop,
+} from './b2c_completion';
+import type { CompletionOutcome } from './delivery_completion';
 
 export interface FetchOrderFilters {
   query?: string | null;
@@ -83,14 +88,15 @@ export class B2CApiService {
     return OrderB2cResponse.fromJson(asObject(answer, 'answer'));
   }
 
-  /** Completes or fails a B2C order with its photos and the distance check; true, or null after a stop. */
+  /** Completes or fails a B2C order with its photos and the distance check: sent, or the reason of a stop. */
   completedOrder(
     order: OrderB2C,
     status: string,
     note: string | null,
-    { reason = null, seams = {} }: { reason?: string | null; seams?: Partial<CompletionSeams> } = {},
-  ): Promise<true | null> {
-    return new B2CCompletion(this, seams).completedOrder(order, status, note, { reason });
+    { reason = null, seams = {} }: { reason?: string | null; seams?: Partial<B2CCompletionDeps> },
+    prompts: B2CCompletionPrompts,
+  ): Promise<CompletionOutcome<true, B2CCompletionStop>> {
+    return new B2CCompletion(this, seams).completedOrder(order, status, note, { reason }, prompts);
   }
 
   /** The fulfilment report; null only when the gateway gave no answer (a 200 without a body is an answer). */

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompletionWorld, farFromShop, shop } from '../../../test/completion_support';
 import { accounts, failureOf, gatewayForSuite, type GatewayStandin } from '../../../test/gateway_support';
-import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
-import { Default } from '@/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
+import { Default } from '../rules/completion_rules';
 import { LocationServicePosition } from '@/core/state/location_service_position';
 import { GeneralException } from '@/core/network/general_exception';
 import { OrderB2C } from '../models/order_b2c';
@@ -38,10 +38,7 @@ describe('the B2C completion', () => {
   });
 
   const complete = (status = 'COMPLETED', target: OrderB2C = order) =>
-    B2CApiService.instance.completedOrder(target, status, 'giao tận tay', {
-      reason: status === 'FAILED' ? 'CUSTOMER_ABSENT' : null,
-      seams: w.seams(),
-    });
+    w.b2cCompletion().completedOrder(target, status, 'giao tận tay', status === 'FAILED' ? 'CUSTOMER_ABSENT' : null);
   const sent = async () => (await gateway.requests()).filter((r) => r.target === '/api/omb2c/order/fulfillment');
 
   it('takes the photos, checks the position and reports the fulfilment', async () => {

@@ -2,7 +2,8 @@ import { AppException } from '@/platform/app_exception';
 import { DeliverStatus } from '../models/delivered_order';
 import { CompletedOrderRequest, GeoPoint } from '../models/completed_order_request';
 import type { OrderB2C } from '../models/order_b2c';
-import { appCompletionSeams, passesDistance, pointOf, type CompletionSeams } from './completion_seams';
+import { appCompletionDeps, distanceVerdict, pointOf, type CompletionDeps } from './completion_deps';
+import type { CompletionOutcome } from './delivery_completion';
 
 /** Sends a fulfilment to the gateway, and asks what it holds for an order. */
 export interface FulfillmentGateway {
@@ -20,46 +21,68 @@ export class FulfillmentNotAnswered extends AppException {}
 
 const gatedStatuses: readonly string[] = [DeliverStatus.COMPLETED, DeliverStatus.FAILED];
 
+/** What the B2C completion needs of the phone and the services. */
+export type B2CCompletionDeps = Omit<CompletionDeps, 'database'>;
+
+/** What the B2C completion asks of the screen on the way; the screen owns texts and dialogs. */
+export interface B2CCompletionPrompts {
+  showLoading(): void;
+  dismissLoading(): void;
+  /** The proof photo, taken unless there already is one: its file path, or null. */
+  takeProofPhoto(): Promise<string | null>;
+  /** The B2C photos starting from the proof photo, uploaded: their addresses, or null. */
+  proofPhotosB2C(photoPath: string): Promise<string[] | null>;
+  /** Farther than the rule's distance where going on is allowed: true goes on. */
+  askFarther(distanceKm: number): Promise<boolean>;
+}
+
+/** Why a B2C completion stopped; a gateway failure is thrown instead. */
+export type B2CCompletionStop =
+  | { reason: 'noProofPhoto' }
+  | { reason: 'noProofPhotos' }
+  | { reason: 'mockedLocation' }
+  | { reason: 'tooFar'; distanceKm: number }
+  | { reason: 'fartherDeclined' }
+  /** The gateway ended the fulfilment without an answer. */
+  | { reason: 'notAnswered'; error: FulfillmentNotAnswered };
+
+const stopped = (stop: B2CCompletionStop): CompletionOutcome<true, B2CCompletionStop> => ({ kind: 'stopped', ...stop });
+
 /**
  * Completes or fails a B2C order: photos, the position against the B2C rules, then the
- * fulfilment at the gateway. Null after every stop; a gateway failure goes to the caller.
+ * fulfilment at the gateway. It gives the reason of a stop; a gateway failure goes to the caller.
  */
 export class B2CCompletion {
-  private readonly _s: CompletionSeams;
+  private readonly _s: B2CCompletionDeps;
 
   constructor(
     private readonly _gateway: FulfillmentGateway,
-    seams: Partial<CompletionSeams> = {},
+    seams: Partial<B2CCompletionDeps> = {},
   ) {
-    this._s = { ...appCompletionSeams(), ...seams };
+    this._s = { ...appCompletionDeps(), ...seams };
   }
 
   async completedOrder(
     order: OrderB2C,
     status: string,
     note: string | null,
-    { reason = null }: { reason?: string | null } = {},
-  ): Promise<true | null> {
-    const { dialogs, pages } = this._s;
-    const texts = this._s.texts();
-    dialogs.dismissLoading();
-    const photo = await pages.takeProofPhoto(texts.captureProofOfDelivery);
-    if (!photo) return null;
-    const urls = await pages.proofPhotosB2C(photo);
-    if (!urls || urls.length === 0) return null;
+    { reason = null }: { reason?: string | null },
+    prompts: B2CCompletionPrompts,
+  ): Promise<CompletionOutcome<true, B2CCompletionStop>> {
+    prompts.dismissLoading();
+    const photo = await prompts.takeProofPhoto();
+    if (!photo) return stopped({ reason: 'noProofPhoto' });
+    const urls = await prompts.proofPhotosB2C(photo);
+    if (!urls || urls.length === 0) return stopped({ reason: 'noProofPhotos' });
     await this._s.handleLocationPermission();
 
-    dialogs.showLoading();
+    prompts.showLoading();
     const fix = await this._s.currentLocation();
     // Without a fix the completion goes on from (0, 0); the gateway judges that distance.
     const driver = new GeoPoint(fix?.latitude ?? 0, fix?.longitude ?? 0);
-    if (fix?.isMocked) {
-      dialogs.dismissLoading();
-      void dialogs.showWarning(texts.completionMockedLocation);
-      return null;
-    }
+    if (fix?.isMocked) return stopped({ reason: 'mockedLocation' });
 
-    dialogs.showLoading();
+    prompts.showLoading();
     const shipment = order.shipmentInfo;
     let distance: number | null = null;
     if (gatedStatuses.includes(status) && shipment?.geoPoint) {
@@ -67,23 +90,15 @@ export class B2CCompletion {
       const b2cCode = this._s.currentUser()?.b2cCode;
       const receiver = { latitude: shipment.geoPoint.latitude ?? 0, longitude: shipment.geoPoint.longitude ?? 0 };
       distance = await rules.calDistance(receiver, pointOf(driver), order.storeCode, { isB2C: true });
-      const passes = await passesDistance(
-        rules,
-        distance,
-        { distributorCode: b2cCode, storeCode: order.storeCode },
-        texts,
-        {
-          refuse: (text) => dialogs.showWarning(text),
-          ask: (text) => {
-            dialogs.dismissLoading();
-            return dialogs.askConfirm(text);
-          },
-        },
-      );
-      if (!passes) return null;
+      const verdict = distanceVerdict(rules, distance, { distributorCode: b2cCode, storeCode: order.storeCode });
+      if (verdict === 'refused') return stopped({ reason: 'tooFar', distanceKm: distance! });
+      if (verdict === 'ask') {
+        prompts.dismissLoading();
+        if (!(await prompts.askFarther(distance!))) return stopped({ reason: 'fartherDeclined' });
+      }
     }
 
-    dialogs.showLoading();
+    prompts.showLoading();
     const request = new CompletedOrderRequest(
       order.id,
       shipment?.deliveryId ?? null,
@@ -100,16 +115,17 @@ export class B2CCompletion {
     } catch (error) {
       // A fulfilment whose answer was lost, or a second one refused since the first landed:
       // the order the gateway holds tells.
-      if (await this._fulfilled(order, status)) return true;
+      if (await this._fulfilled(order, status)) return { kind: 'stored', record: true };
       throw error;
     }
     if (answer === null) {
       // No answer is no fulfilment: the driver must not see the order as completed.
-      dialogs.dismissLoading();
-      await dialogs.showException(new FulfillmentNotAnswered('The gateway gave no answer to the fulfilment'));
-      return null;
+      return stopped({
+        reason: 'notAnswered',
+        error: new FulfillmentNotAnswered('The gateway gave no answer to the fulfilment'),
+      });
     }
-    return true;
+    return { kind: 'stored', record: true };
   }
 
   private async _fulfilled(order: OrderB2C, status: string): Promise<boolean> {

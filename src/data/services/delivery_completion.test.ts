@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompletionWorld, farFromShop, shop } from '../../../test/completion_support';
-import { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
-import { Default } from '@/core/distance/completion_rules';
+import { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
+import { Default } from '../rules/completion_rules';
 import { calculateDistance } from '@/platform/geo_distance';
 import { LocationServicePosition } from '@/core/state/location_service_position';
 import { NetworkFailure, NetworkInitial } from '@/core/state/network_state';
@@ -15,7 +15,7 @@ import { DisplayOrder } from '../models/display_order';
 import { KOrder, KOrderProperty } from '../models/k_order';
 import { KOrderStatus } from '../models/k_order_status';
 import { PhotoFile } from '../models/photo_file';
-import { appDeliveriesDatabase } from './completion_seams';
+import { appDeliveriesDatabase } from './completion_deps';
 import { DeliveryCompletion, genProofImage, getType, receivableMoneyStatusOf } from './delivery_completion';
 import { TimeResponse } from './time_response';
 
@@ -63,14 +63,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const complete = (status = DeliverStatus.COMPLETED, options = {}, order = delivery()) =>
-  new DeliveryCompletion(w.seams()).completeOrders(
-    'DLV-1',
-    'left at the counter',
-    order,
-    'FULL_DELIVERY',
-    status,
-    options,
-  );
+  w.completion().completeOrders('DLV-1', 'left at the counter', order, 'FULL_DELIVERY', status, options);
 
 const upTo = {
   time: ['time'],
@@ -322,23 +315,16 @@ describe('the stored delivery, against the stand-in', () => {
   beforeEach(async () => {
     const kit = await signedInAdapters(standin());
     configurePorts({ documentDb: kit.db, crashReporting: new MemoryCrashReporting() });
-    w.database = appDeliveriesDatabase;
+    w.database = appDeliveriesDatabase(w.database.queryOrdersFromIds);
   });
 
   it('holds every value of a completed delivery, with server times and reshaped proof photos', async () => {
     const before = Date.now();
     const order = delivery().copyWith({ accumulateAmount: 0 });
-    await new DeliveryCompletion(w.seams()).completeOrders(
-      'DLV-7',
-      'note',
-      order,
-      'FULL_DELIVERY',
-      DeliverStatus.COMPLETED,
-      {
-        proofs,
-        pakagingCodes: ['PK1'],
-      },
-    );
+    await w.completion().completeOrders('DLV-7', 'note', order, 'FULL_DELIVERY', DeliverStatus.COMPLETED, {
+      proofs,
+      pakagingCodes: ['PK1'],
+    });
     const doc = await read('DLV-7');
     expect(doc).toMatchObject({
       orderIds: ['IN2400101', 'IN2400102'],
@@ -406,7 +392,7 @@ describe('the stored delivery, against the stand-in', () => {
   });
 
   it('a second completion of a stored delivery is refused by the database, read back and taken as done', async () => {
-    const completion = new DeliveryCompletion(w.seams());
+    const completion = w.completion();
     expect(
       await completion.completeOrders('DLV-2', 'first', delivery(), null, DeliverStatus.PARTIAL_COMPLETED),
     ).not.toBeNull();
@@ -417,13 +403,13 @@ describe('the stored delivery, against the stand-in', () => {
   });
 
   it('a DELIVERING record keeps no collected or accumulated money', async () => {
-    await new DeliveryCompletion(w.seams()).completeOrders('DLV-D', null, delivery(), null, DeliverStatus.DELIVERING);
+    await w.completion().completeOrders('DLV-D', null, delivery(), null, DeliverStatus.DELIVERING);
     expect(delivery().collectedAmount).toBe(500_000);
     expect(await read('DLV-D')).toMatchObject({ status: 'DELIVERING', collectedAmount: 0, accumulateAmount: 0 });
   });
 
   it('a FAILED delivery stores no lines and no money; NEW keeps the money status of its status', async () => {
-    const completion = new DeliveryCompletion(w.seams());
+    const completion = w.completion();
     await completion.completeOrders('DLV-F', null, delivery(), 'SHOP_CLOSED', DeliverStatus.FAILED);
     await completion.completeOrders('DLV-N', null, delivery(), null, DeliverStatus.FAILED, { newStatus: true });
     expect(await read('DLV-F')).toMatchObject({
@@ -441,7 +427,7 @@ describe('the stored delivery, against the stand-in', () => {
   });
 
   it('trying again after a failed write stores the one record under the same id', async () => {
-    const completion = new DeliveryCompletion(w.seams());
+    const completion = w.completion();
     await answerNext(standin(), '/cloud/db/commit', { status: 503 });
     expect(await completion.completeOrders('DLV-R', null, delivery(), null, DeliverStatus.COMPLETED)).toBeNull();
     expect(await completion.completeOrders('DLV-R', 'again', delivery(), null, DeliverStatus.COMPLETED)).not.toBeNull();
@@ -464,7 +450,7 @@ describe('the packaging-code confirmation', () => {
     new ProofImage('https://files.example/p-zzzzz2.jpg', new Date(2024, 4, 12, 9, 59), 21.0286, 105.8543, 6),
   ];
   const confirm = (delivery: DeliveredOrder | null = stored(), status = 'COMPLETED') =>
-    new DeliveryCompletion(w.seams()).updatePakagingCodeDelivery(delivery, status);
+    w.completion().updatePakagingCodeDelivery(delivery, status);
   const steps = ['sign-in', 'fix', 'orders ORD-1,ORD-2', 'hours ORD-1,ORD-2', 'proof photos DLV-P', 'ntp', 'update'];
 
   beforeEach(() => {
@@ -553,7 +539,7 @@ describe('the packaging-code confirmation', () => {
     beforeEach(async () => {
       kit = await signedInAdapters(standin());
       configurePorts({ documentDb: kit.db, crashReporting: new MemoryCrashReporting() });
-      w.database = { ...appDeliveriesDatabase, queryOrdersFromIds: w.database.queryOrdersFromIds };
+      w.database = appDeliveriesDatabase(w.database.queryOrdersFromIds);
       await kit.db.set('deliveries', 'DLV-P', {
         status: 'NEW',
         orderIds: ['IN2400101'],
@@ -608,5 +594,64 @@ describe('the packaging-code confirmation', () => {
       });
       expect(keptDate).not.toEqual(expected);
     });
+  });
+});
+
+describe('the outcome the completion gives the screen', () => {
+  const prompts = (answer: boolean) => ({
+    showLoading: () => {},
+    askFarther: async (km: number) => (w.log.push(`asked ${km > 2 && km < 2.3}`), answer),
+    proofPhotos: async () => w.photos,
+  });
+  const outcome = (answer = true) =>
+    new DeliveryCompletion(w.seams()).completeOrders(
+      'DLV-O',
+      null,
+      delivery(),
+      null,
+      DeliverStatus.COMPLETED,
+      {},
+      prompts(answer),
+    );
+
+  it.each<[string, (w: CompletionWorld) => void, boolean, Record<string, unknown>]>([
+    ['no trusted time', (w) => (w.time = new TimeResponse()), true, { reason: 'noTrustedTime' }],
+    ['no cloud sign-in', (w) => (w.signedIn = false), true, { reason: 'notSignedIn' }],
+    ['no fix', (w) => (w.fix = null), true, { reason: 'noFix' }],
+    [
+      'a mocked fix',
+      (w) => (w.fix = new LocationServicePosition(shop.latitude, shop.longitude, 5, true)),
+      true,
+      { reason: 'mockedLocation' },
+    ],
+    ['too far, declined', (w) => (w.fix = farFix), false, { reason: 'fartherDeclined' }],
+    [
+      'too far and not allowed: the distance in km',
+      (w) => ((w.fix = farFix), (w.rules = new CompletedDeliveryConfig(new Default(0.5, false), null, null))),
+      true,
+      { reason: 'tooFar', distanceKm: expect.closeTo(2.22, 1) },
+    ],
+    ['offline', (w) => (w.network = new NetworkFailure()), true, { reason: 'noInternet' }],
+    ['the invoice photo not uploaded', (w) => (w.invoiceUrls = null), true, { reason: 'noInvoicePhoto' }],
+  ])('%s: stopped with its reason, no dialog of its own', async (_case, arrange, answer, stop) => {
+    arrange(w);
+    expect(await outcome(answer)).toEqual({ kind: 'stopped', ...stop });
+    expect(w.log.filter((step) => /^(error|ask|refuse|exception):/.test(step))).toEqual([]);
+  });
+
+  it('too far and allowed: asks the screen once, and goes on to the stored record', async () => {
+    w.fix = farFix;
+    const result = await outcome(true);
+    expect(w.log.filter((step) => step.startsWith('asked'))).toEqual(['asked true']);
+    expect(result).toMatchObject({ kind: 'stored', record: { id: 'DLV-O', status: 'COMPLETED' } });
+  });
+
+  it('a failed write that did not land: stopped with the failure itself', async () => {
+    const failure = new Error('permission denied');
+    w.database = {
+      ...w.database,
+      setDelivery: async () => Promise.reject(failure),
+    };
+    expect(await outcome()).toEqual({ kind: 'stopped', reason: 'writeFailed', error: failure });
   });
 });

@@ -1,8 +1,8 @@
-import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { CompletedDeliveryConfig } from '../rules/completed_delivery_config';
 import type { LatLng } from '@/platform/geo_distance';
 import { DateTimeUtil } from '@/core/format/date_time_util';
 import { StringUtil } from '@/core/format/string_util';
-import type { LocationServicePosition } from '@/core/state/location_service_position';
+import { LocationServicePosition } from '@/core/state/location_service_position';
 import { NetworkFailure, NetworkSuccess } from '@/core/state/network_state';
 import {
   DocGeoPoint,
@@ -20,7 +20,14 @@ import {
   type ProofImage,
 } from '../models/delivered_order';
 import type { DisplayOrder } from '../models/display_order';
-import { appCompletionSeams, passesDistance, pointOf, withinWait, type CompletionSeams } from './completion_seams';
+import {
+  appCompletionDeps,
+  distanceVerdict,
+  pointOf,
+  withinWait,
+  type CompletionDeps,
+  type CompletionPrompts,
+} from './completion_deps';
 
 export interface CompleteOrdersOptions {
   /** An invoice photo already uploaded: no upload then. */
@@ -30,6 +37,32 @@ export interface CompleteOrdersOptions {
   pakagingCodes?: string[] | null;
   proofs?: ProofImage[] | null;
 }
+
+/** Why a completion stopped; the screen tells the driver, where there is anything to tell. */
+export type CompletionStop =
+  | { reason: 'noRecord' }
+  | { reason: 'noTrustedTime' }
+  /** The cloud sign-in failed; it told the driver itself. */
+  | { reason: 'notSignedIn' }
+  /** No fix: the fix itself asked again and the driver gave up. */
+  | { reason: 'noFix' }
+  | { reason: 'mockedLocation' }
+  /** Farther than the rule allows, and going on is not allowed. */
+  | { reason: 'tooFar'; distanceKm: number }
+  /** Farther than the rule allows, and the driver did not go on. */
+  | { reason: 'fartherDeclined' }
+  | { reason: 'noInternet' }
+  | { reason: 'noInvoicePhoto' }
+  | { reason: 'noProofPhotos' }
+  /** The document holds another outcome of the delivery: trying again would fail the same way. */
+  | { reason: 'storedOtherwise' }
+  | { reason: 'writeFailed'; error: unknown };
+
+/** What a completion ended with: the stored record, or why it stopped. */
+export type CompletionOutcome<T, Stop = CompletionStop> = { kind: 'stored'; record: T } | ({ kind: 'stopped' } & Stop);
+
+const stored = <T>(record: T): CompletionOutcome<T> => ({ kind: 'stored', record });
+const stopped = <T>(stop: CompletionStop): CompletionOutcome<T> => ({ kind: 'stopped', ...stop });
 
 const gatedStatuses: readonly string[] = [
   DeliverStatus.COMPLETED,
@@ -107,14 +140,14 @@ export function receivableMoneyStatusOf(
 
 /**
  * Records the outcome of a B2B delivery after the trusted-time, cloud sign-in, position, mock,
- * distance and network checks. It talks to the driver itself and gives null after every stop,
- * so the screen acts only on a returned record.
+ * distance and network checks. It gives the stored record or the reason it stopped; the screen
+ * answers its questions on the way and tells the driver what a stop means.
  */
 export class DeliveryCompletion {
-  private readonly _s: CompletionSeams;
+  private readonly _s: CompletionDeps;
 
-  constructor(seams: Partial<CompletionSeams> = {}) {
-    this._s = { ...appCompletionSeams(), ...seams };
+  constructor(deps: Partial<CompletionDeps> & Pick<CompletionDeps, 'database'>) {
+    this._s = { ...appCompletionDeps(), ...deps };
   }
 
   async completeOrders(
@@ -123,51 +156,45 @@ export class DeliveryCompletion {
     order: DisplayOrder,
     reasonType: string | null,
     status: DeliverStatus,
-    { imgInvoiceUrl = null, newStatus = false, pakagingCodes = null, proofs = null }: CompleteOrdersOptions = {},
-  ): Promise<DeliveredOrder | null> {
+    { imgInvoiceUrl = null, newStatus = false, pakagingCodes = null, proofs = null }: CompleteOrdersOptions,
+    prompts: CompletionPrompts,
+  ): Promise<CompletionOutcome<DeliveredOrder>> {
     const s = this._s;
-    const texts = s.texts();
-    const tripNo = order.qrString ? await s.qrCodes.extractTripIdFromQrRegExp(order.qrString) : null;
-    const deliveryNo = order.qrString ? await s.qrCodes.extractDeliveryIdFromQrRegExp(order.qrString) : null;
+    const tripNo = order.deliveryNote?.tripId ?? null;
+    const deliveryNo = order.deliveryNote?.deliveryId ?? null;
     const localTime = s.now();
 
     const time = await s.trustedTime.getNow();
     const trusted = time.finalTime;
-    if (!trusted) {
-      void s.dialogs.showError(texts.completionNoTrustedTime);
-      return null;
-    }
+    if (!trusted) return stopped({ reason: 'noTrustedTime' });
 
     const network = s.networkStatus();
-    if (!(network instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) return null;
+    if (!(network instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) {
+      return stopped({ reason: 'notSignedIn' });
+    }
 
-    const fix = await this._unmockedFix();
-    if (!fix) return null;
+    const fix = await this._unmockedFix(prompts);
+    if (!(fix instanceof LocationServicePosition)) return stopped(fix);
 
-    s.dialogs.showLoading();
+    prompts.showLoading();
     let distance: number | null = null;
     let storePoint: LatLng | null = null;
     if (gatedStatuses.includes(status) && !newStatus && order.geoPoint) {
       const rules = s.b2bRules();
       [distance, storePoint] = await rules.calDistanceAndConfig(pointOf(order.geoPoint), pointOf(fix), order.storeCode);
-      if (!(await this._passesDistance(rules, distance, s.currentUser()?.b2bCode, order.storeCode))) return null;
+      const gate = await this._distanceGate(prompts, rules, distance, s.currentUser()?.b2bCode, order.storeCode);
+      if (gate) return stopped(gate);
     }
 
-    s.dialogs.showLoading();
+    prompts.showLoading();
     const user = s.currentUser();
     if (!user) throw new Error('No signed-in user to complete the delivery for');
-    if (!(network instanceof NetworkSuccess)) {
-      void s.dialogs.showError(texts.completionNoInternet);
-      return null;
-    }
+    if (!(network instanceof NetworkSuccess)) return stopped({ reason: 'noInternet' });
 
     let invoiceImageUrl = imgInvoiceUrl;
     if (order.invoicePhoto && !imgInvoiceUrl) {
       const urls = await s.uploadInvoicePhotos(deliveryId, [order.invoicePhoto.path]);
-      if (!urls || urls.length === 0) {
-        void s.dialogs.showError(texts.completionNoInvoicePhoto);
-        return null;
-      }
+      if (!urls || urls.length === 0) return stopped({ reason: 'noInvoicePhoto' });
       invoiceImageUrl = urls[0]!;
     }
 
@@ -221,27 +248,33 @@ export class DeliveryCompletion {
     });
 
     const data = record.toFirestore();
-    const stored = await this._writtenOrFound(
+    const written = await this._writtenOrFound(
       deliveryId,
       () => s.database.setDelivery(deliveryId, data),
       (found) => storedRecordOf(deliveryId, found, data),
     );
-    if (!stored) return null;
+    if (written.kind === 'stopped') return written;
     // The photo stays until the record that names it is stored, so a failed write can be tried again.
     if (order.invoicePhoto) void s.deleteFile(order.invoicePhoto.path);
-    if (stored !== 'written') return stored;
+    if (written.record !== 'written') return stored(written.record);
     record.timestamp = s.now();
-    return record;
+    return stored(record);
   }
 
   /** Confirms a delivery stored as "NEW" with its packaging codes: proof photos, then an update of the stored document. */
-  async updatePakagingCodeDelivery(delivery: DeliveredOrder | null, status: string): Promise<DeliveredOrder | null> {
-    if (!delivery) return null;
+  async updatePakagingCodeDelivery(
+    delivery: DeliveredOrder | null,
+    status: string,
+    prompts: CompletionPrompts,
+  ): Promise<CompletionOutcome<DeliveredOrder>> {
+    if (!delivery) return stopped({ reason: 'noRecord' });
     const s = this._s;
-    if (!(s.networkStatus() instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) return null;
+    if (!(s.networkStatus() instanceof NetworkFailure) && !(await s.cloudSignIn.handleAuth())) {
+      return stopped({ reason: 'notSignedIn' });
+    }
 
-    const fix = await this._unmockedFix();
-    if (!fix) return null;
+    const fix = await this._unmockedFix(prompts);
+    if (!(fix instanceof LocationServicePosition)) return stopped(fix);
 
     const orderRefIds = delivery.orderRefIds.split(',');
     const [first] = await s.database.queryOrdersFromIds(orderRefIds);
@@ -249,19 +282,17 @@ export class DeliveryCompletion {
     if (packagingGatedStatuses.includes(status) && first?.geoPoint) {
       const rules = s.b2bRules();
       distance = await rules.calDistance(pointOf(first.geoPoint), pointOf(fix), first.storeCode);
-      if (!(await this._passesDistance(rules, distance, s.currentUser()?.b2bCode, first.storeCode))) return null;
+      const gate = await this._distanceGate(prompts, rules, distance, s.currentUser()?.b2bCode, first.storeCode);
+      if (gate) return stopped(gate);
     }
 
     const [deviceFingerprint, hours] = await Promise.all([s.deviceFingerprint(), s.completedHours(orderRefIds)]);
-    const photos = await s.pages.proofPhotos(delivery.id);
-    if (!photos || photos.length === 0) return null;
+    const photos = await prompts.proofPhotos(delivery.id);
+    if (!photos || photos.length === 0) return stopped({ reason: 'noProofPhotos' });
 
     const network = s.networkStatus();
     const [versionMobileApp, ntp] = await Promise.all([s.appVersion(), s.ntpNow(2000)]);
-    if (!(network instanceof NetworkSuccess)) {
-      void s.dialogs.showError(s.texts().completionNoInternet);
-      return null;
-    }
+    if (!(network instanceof NetworkSuccess)) return stopped({ reason: 'noInternet' });
     const fields: DocWriteData = {
       packagingCodes: delivery.packagingCodes,
       status,
@@ -283,58 +314,51 @@ export class DeliveryCompletion {
       () => s.database.updateDelivery(delivery.id, fields),
       (found) => (found.status === status ? delivery : null),
     );
-    return confirmed === null ? null : delivery;
+    return confirmed.kind === 'stopped' ? confirmed : stored(delivery);
   }
 
-  /** A fix under the overlay (the fix itself asks again on failure); null after no fix or a mocked one. */
-  private async _unmockedFix(): Promise<LocationServicePosition | null> {
-    const { dialogs, texts } = this._s;
-    dialogs.showLoading();
+  /** A fix under the overlay (the fix itself asks again on failure), or why there is none to use. */
+  private async _unmockedFix(prompts: CompletionPrompts): Promise<LocationServicePosition | CompletionStop> {
+    prompts.showLoading();
     const fix = await this._s.currentLocation();
-    if (!fix) return null;
-    dialogs.showLoading();
-    if (fix.isMocked) {
-      void dialogs.showError(texts().completionMockedLocation);
-      return null;
-    }
-    return fix;
+    if (!fix) return { reason: 'noFix' };
+    prompts.showLoading();
+    return fix.isMocked ? { reason: 'mockedLocation' } : fix;
   }
 
-  /** The distance gate with the B2B dialogs; after "Continue" the overlay is back. */
-  private async _passesDistance(
+  /** The distance gate: null passes; after the driver's "Continue" the overlay is back. */
+  private async _distanceGate(
+    prompts: CompletionPrompts,
     rules: CompletedDeliveryConfig,
     distance: number | null,
     distributorCode: string | null | undefined,
     storeCode: string,
-  ): Promise<boolean> {
-    const { dialogs } = this._s;
-    return passesDistance(rules, distance, { distributorCode, storeCode }, this._s.texts(), {
-      refuse: (text) => dialogs.showClose(text),
-      ask: async (text) => {
-        if (!(await dialogs.askContinue(text))) return false;
-        dialogs.showLoading();
-        return true;
-      },
-    });
+  ): Promise<CompletionStop | null> {
+    const verdict = distanceVerdict(rules, distance, { distributorCode, storeCode });
+    if (verdict === 'passes') return null;
+    if (verdict === 'refused') return { reason: 'tooFar', distanceKm: distance! };
+    if (!(await prompts.askFarther(distance!))) return { reason: 'fartherDeclined' };
+    prompts.showLoading();
+    return null;
   }
 
   /**
    * Waits for a write of the delivery `id`. A write that failed or did not end in time may have
    * landed all the same (its answer lost, or late), and a second try of a landed one is refused,
    * since a stored outcome is not written again: so the document is read back, and when `landed`
-   * knows it for this write's, that is the outcome. Another outcome under the id is said
-   * plainly; anything else shows the write's failure, and gives null.
+   * knows it for this write's, that is the outcome. Another outcome under the id is a stop of
+   * its own; anything else stops with the write's failure.
    */
   private async _writtenOrFound<T>(
     id: string,
     write: () => Promise<void>,
     landed: (stored: DocData) => T | null,
-  ): Promise<'written' | T | null> {
-    const { database, dialogs, texts } = this._s;
+  ): Promise<CompletionOutcome<'written' | T>> {
+    const { database } = this._s;
     let failure: unknown;
     try {
       await withinWait(write());
-      return 'written';
+      return stored('written');
     } catch (error) {
       failure = error;
     }
@@ -345,14 +369,8 @@ export class DeliveryCompletion {
       // Not known whether it landed: the write's own failure is what the driver sees.
     }
     const found = snapshot?.exists ? landed(snapshot.data) : null;
-    if (found !== null) return found;
-    dialogs.dismissLoading();
-    if (snapshot?.exists && snapshot.data.status !== DeliverStatus.NEW) {
-      // Trying again would fail the same way.
-      await dialogs.showError(texts().completionStoredOtherwise);
-    } else {
-      await dialogs.showException(failure);
-    }
-    return null;
+    if (found !== null) return stored(found);
+    if (snapshot?.exists && snapshot.data.status !== DeliverStatus.NEW) return stopped({ reason: 'storedOtherwise' });
+    return stopped({ reason: 'writeFailed', error: failure });
   }
 }

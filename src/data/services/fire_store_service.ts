@@ -21,6 +21,8 @@ import type { GroupPakage } from '../models/group_pakage';
 import { KOrder } from '../models/k_order';
 import type { MemberType, Trip } from '../models/trip';
 import { B2BApiService, type OrderSyncKey } from './b2b_api_service';
+import { appDeliveriesDatabase } from './completion_deps';
+import { DeliveryCompletion, genProofImage, getType } from './delivery_completion';
 import type { CollectionRef } from './collection_ref';
 import { appDocumentDbDeps, type DocumentDbDeps } from './document_db_deps';
 import { FirestoreAudit } from './firestore_audit';
@@ -28,6 +30,8 @@ import { FirestoreLoadUnits, loadUnitsRef } from './firestore_load_units';
 import { FirestoreTrips, tripsRef } from './firestore_trips';
 import { KOrdersExtension } from './k_orders_extension';
 import { OrderLookupException } from './order_lookup_exception';
+import type { TimeResponse } from './time_response';
+import { TrustedTime } from './trusted_time';
 import { TypedCollection } from './typed_collection';
 import {
   keepUserDeliveries,
@@ -633,6 +637,35 @@ export class FireStoreService {
 
   createFeedback(feedback: string): Promise<void> {
     return this._audit.createFeedback(feedback);
+  }
+
+  // Completion
+  /** The one B2B completion; it reads the orders of a delivery through this service. */
+  get completion(): DeliveryCompletion {
+    return (this._completion ??= new DeliveryCompletion({
+      database: appDeliveriesDatabase((ids) => this.queryOrdersFromIds(ids)),
+    }));
+  }
+  private _completion: DeliveryCompletion | null = null;
+
+  completeOrders(...args: Parameters<DeliveryCompletion['completeOrders']>) {
+    return this.completion.completeOrders(...args);
+  }
+
+  updatePakagingCodeDelivery(...args: Parameters<DeliveryCompletion['updatePakagingCodeDelivery']>) {
+    return this.completion.updatePakagingCodeDelivery(...args);
+  }
+
+  getNow(): Promise<TimeResponse> {
+    return new TrustedTime().getNow();
+  }
+
+  genProofImage(...args: Parameters<typeof genProofImage>) {
+    return genProofImage(...args);
+  }
+
+  getType(url: string): string {
+    return getType(url);
   }
 }
 

@@ -187,3 +187,52 @@ describe('the demo codes and invoice pictures of the stand-in', () => {
     }
   });
 });
+
+describe('a delivery note read once', () => {
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      'a tagged note: every field from its patterns, no cloud',
+      'TRIP_ID:T1 DEL_ID:D2 INV_NO:a1,b2 INV_DATE:12/05/2024 DVVC:NPP9',
+      { tripId: 'T1', deliveryId: 'D2', invoiceNumbers: ['A1', 'B2'], invoiceDate: day(2024, 5, 12), dcCode: 'NPP9' },
+      [],
+    ],
+    [
+      'an e-invoice: its codes and date, no cloud',
+      'D01-S02-c7-12/05/2024',
+      { invoiceNumbers: ['C7'], distributorCode: 'D01', storeCode: 'S02', invoiceDate: day(2024, 5, 12) },
+      [],
+    ],
+    [
+      'a written date that does not read is not asked again',
+      'INV_NO:1 INV_DATE:12-05-2024',
+      { invoiceNumbers: ['1'], invoiceDateWritten: true, invoiceDate: null },
+      [],
+    ],
+    [
+      'numbers only the cloud reads: then the date is asked too',
+      'Invoice No: C7, 00123',
+      { invoiceNumbers: ['C7', '00123'], invoiceDateWritten: false },
+      ['extractQRCode', 'extractDayQRCode'],
+    ],
+    [
+      'a trip without numbers: both are asked',
+      'TRIP_ID:T1',
+      { tripId: 'T1', invoiceNumbers: [] },
+      ['extractQRCode', 'extractDayQRCode'],
+    ],
+    [
+      'a note nobody reads: its date is not asked',
+      'Korvanta, thank you!',
+      { tripId: null, invoiceNumbers: [], invoiceDate: null },
+      ['extractQRCode'],
+    ],
+  ])('%s', async (_case, text, expected, cloudCalls) => {
+    calls = [];
+    expect(await extractor(new NetworkFailure()).readDeliveryNote(text)).toMatchObject(
+      cloudCalls.length === 0 ? expected : { ...expected, invoiceNumbers: [] },
+    );
+    expect(calls).toEqual([]);
+    expect(await extractor(new NetworkSuccess()).readDeliveryNote(text)).toMatchObject(expected);
+    expect(calls).toEqual(cloudCalls);
+  });
+});

@@ -1,7 +1,7 @@
-import { DateTimeUtil } from '@/core/format/date_time_util';
 import { StringUtil } from '@/core/format/string_util';
 import { ProviderUtil } from '@/core/provider_util';
 import { NetworkSuccess, type NetworkState } from '@/core/state/network_state';
+import { nonEmpty, orderDateOf, readDeliveryNote, type DeliveryNote } from '../models/delivery_note';
 import { FirebaseFunctionService, type RecognizedTextJson } from './firebase_function_service';
 
 /** One line of text recognised on a photo. */
@@ -24,29 +24,6 @@ const invoiceDateLine =
   /ngay hoa don(:)?(\s)*((0?[1-9]|[12][0-9]|3[01])(\s)*[/-](\s)*(0?[1-9]|1[012])(\s)*[/-](\s)*\d{4}$)/;
 const inNumber = /IN([\dGO]{5,8})/g;
 const orderNoLine = /don hang( )*([\dOG]+)/;
-const tripIdTag = /TRIP_ID:( )*([_,\w-]+)/;
-const deliveryIdTag = /DEL_ID:( )*([_,\w-]+)/;
-const invoiceNoTag = /INV_NO:( )*([_,\w-]+)/;
-const invoiceDateTag = /INV_DATE:( )*([_\w/-]+)/;
-const dcCodeTag = /DVVC:( )*([_\w/-]+)/;
-const eInvoiceNumber = /\w+\s*[–-]\s*\w+\s*[–-]\s*(\w+)\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
-const eInvoiceDate = /\w+\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*(\d+[/–-]\d+[/–-]\d{4})/;
-const eInvoiceStoreCode = /\w+\s*[–-]\s*(\w+)\s*[–-]\s*\w+\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
-const eInvoiceDistributorCode = /(\w+)\s*[–-]\s*\w+\s*[–-]\s*\w+\s*[–-]\s*\d+[/–-]\d+[/–-]\d{4}/;
-
-function nonEmpty(values: string[]): string[] {
-  return values.filter((value) => value !== '');
-}
-
-/** A day written "dd/MM/yyyy", or null: a date that cannot be read is no date, not today. */
-function orderDateOf(text: string | null | undefined): Date | null {
-  if (text === null || text === undefined) return null;
-  try {
-    return DateTimeUtil.orderDateFormatter.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /** Reads invoice numbers, the invoice date, trip, delivery, distributor and store codes from QR and photo texts. */
 export class InvoiceExtractor {
@@ -66,42 +43,53 @@ export class InvoiceExtractor {
   }
 
   async extractInvoiceNumbersFromQrRegExp(text: string): Promise<string[]> {
-    const tagged = invoiceNoTag.exec(text)?.[2];
-    if (tagged !== undefined) {
-      const numbers = nonEmpty(tagged.split(',').map((piece) => piece.trim().toUpperCase()));
-      if (numbers.length > 0) return numbers;
-    }
-    const eInvoice = eInvoiceNumber.exec(text)?.[1];
-    if (eInvoice !== undefined) return [eInvoice.trim().toUpperCase()];
+    const numbers = readDeliveryNote(text).invoiceNumbers;
+    if (numbers.length > 0) return [...numbers];
     if (this._isOnline()) return this._functions().extractQRCode(text);
     return [];
   }
 
   async extractInvoiceDateFromQrRegExp(text: string): Promise<Date | null> {
-    const found = invoiceDateTag.exec(text)?.[2] ?? eInvoiceDate.exec(text)?.[1];
-    if (found !== undefined) return orderDateOf(found);
+    const note = readDeliveryNote(text);
+    if (note.invoiceDateWritten) return note.invoiceDate;
     if (this._isOnline()) return orderDateOf(await this._functions().extractDayQRCode(text));
     return null;
   }
 
+  /**
+   * A note read once, with what its patterns miss asked of the cloud once each, online: the
+   * numbers, then the date, only of a note that names numbers or a trip.
+   */
+  async readDeliveryNote(text: string): Promise<DeliveryNote> {
+    let note = readDeliveryNote(text);
+    if (note.invoiceNumbers.length === 0 && this._isOnline()) {
+      note = { ...note, invoiceNumbers: await this._functions().extractQRCode(text) };
+    }
+    if (note.invoiceNumbers.length === 0 && note.tripId === null) return note;
+    if (!note.invoiceDateWritten && this._isOnline()) {
+      note = { ...note, invoiceDate: orderDateOf(await this._functions().extractDayQRCode(text)) };
+    }
+    return note;
+  }
+
   async extractTripIdFromQrRegExp(text: string): Promise<string | null> {
-    return tripIdTag.exec(text)?.[2] ?? null;
+    return readDeliveryNote(text).tripId;
   }
 
   async extractDeliveryIdFromQrRegExp(text: string): Promise<string | null> {
-    return deliveryIdTag.exec(text)?.[2] ?? null;
+    return readDeliveryNote(text).deliveryId;
   }
 
   async extractdcCodeFromQrRegExp(text: string): Promise<string | null> {
-    return dcCodeTag.exec(text)?.[2] ?? null;
+    return readDeliveryNote(text).dcCode;
   }
 
   async extractDistributorCodeViettelFromQrRegExp(text: string): Promise<string | null> {
-    return eInvoiceDistributorCode.exec(text)?.[1] ?? null;
+    return readDeliveryNote(text).distributorCode;
   }
 
   async extractStoreCodeViettelFromQrRegExp(text: string): Promise<string | null> {
-    return eInvoiceStoreCode.exec(text)?.[1] ?? null;
+    return readDeliveryNote(text).storeCode;
   }
 
   /** The first rule that finds a number wins: the invoice-number words, "IN" numbers, the order number, then the cloud. */

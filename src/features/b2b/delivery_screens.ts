@@ -1,20 +1,6 @@
-import { createElement } from 'react';
-import { PlaceholderPage } from '@/components/placeholder_page';
-import { pageRoute, type AppRoute } from '@/core/navigator/route';
-import type { DeliveredOrder } from '@/data/models/delivered_order';
-import type { DeliverStatus } from '@/data/models/delivered_order';
+import type { AppRoute } from '@/core/navigator/route';
+import type { CompleteOrders } from './completion/b2b_completion';
 import type { DisplayOrder } from '@/data/models/display_order';
-
-/** Records the outcome of a delivery; null after a stop that the completion explained itself. */
-export type CompleteOrders = (
-  deliveryId: string,
-  note: string | null,
-  order: DisplayOrder,
-  reasonType: string | null,
-  status: DeliverStatus,
-  /** "Update pakaging code": stored as "NEW" with its packaging codes. */
-  options?: { newStatus?: boolean; pakagingCodes?: string[] | null },
-) => Promise<DeliveredOrder | null>;
 
 /** The screens and the completion that the result page, the reasons sheet and the choice among orders hand on to. */
 export interface DeliveryScreens {
@@ -25,34 +11,20 @@ export interface DeliveryScreens {
   completeOrders: CompleteOrders;
 }
 
-/** A screen of a later step: an empty page that names what it was given. */
-const placeholder = (title: string, testId: string, detail: unknown) =>
-  pageRoute(() =>
-    createElement(
-      'div',
-      { 'data-detail': JSON.stringify(detail), style: { display: 'contents' } },
-      createElement(PlaceholderPage, { title, testId }),
-    ),
-  );
+const notConnected = (name: string) => () => {
+  throw new Error(`The ${name} screen is connected by installDeliveryWiring`);
+};
 
 /**
- * The delivery detail plugs itself in as its route loads and the stored delivery when a home
- * connects its screens (the screens open one another, so neither imports the other); until then
- * each is an empty page naming what it was given.
+ * The screens that open one another in a circle (the result page, the stored delivery, the
+ * detail through the choice among orders) reach each other through here, so none imports the
+ * other; installDeliveryWiring connects them, and the completion is the one of the screens.
  */
-export const DeliverySeams: { screens: DeliveryScreens } = {
+export const DeliveryDeps: { screens: DeliveryScreens } = {
   screens: {
-    deliveryDetail: (order, qrsPakaging) =>
-      placeholder(order.orderIds.join(', '), 'deliver-detail-page', {
-        orderIds: order.orderIds,
-        type: order.deliveryType,
-        packaging: qrsPakaging,
-      }),
-    storedDelivery: (deliveryId, showImageValidate) =>
-      placeholder(deliveryId, 'stored-delivery-page', { deliveryId, showImageValidate }),
-    completeOrders: async (deliveryId, note, order, reasonType, status, options = {}) => {
-      const { DeliveryCompletion } = await import('@/data/services/delivery_completion');
-      return new DeliveryCompletion().completeOrders(deliveryId, note, order, reasonType, status, options);
-    },
+    deliveryDetail: notConnected('delivery-detail'),
+    storedDelivery: notConnected('stored-delivery'),
+    completeOrders: async (...args) =>
+      (await import('./completion/b2b_completion')).b2bCompletion().completeOrders(...args),
   },
 };

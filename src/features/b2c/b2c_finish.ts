@@ -2,8 +2,8 @@ import { KDialog } from '@/core/dialog/k_dialog';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { DeliverStatus } from '@/data/models/delivered_order';
 import type { OrderB2C } from '@/data/models/order_b2c';
-import { B2CApiService } from '@/data/services/b2c_api_service';
 import type { DeliveredOutcome } from '../b2b/delivered/delivered_outcome';
+import { B2CCompletionPresenter } from './b2c_completion_presenter';
 import { orderDeliveredRoute } from '../b2b/delivered/order_delivered_route';
 
 export interface B2CResult {
@@ -20,9 +20,10 @@ export interface B2CFinishDeps {
   openResult(result: B2CResult): void;
 }
 
+const b2cCompletion = new B2CCompletionPresenter();
+
 export const appB2CFinishDeps: B2CFinishDeps = {
-  completedOrder: (order, status, note, reason) =>
-    B2CApiService.instance.completedOrder(order, status, note, { reason }),
+  completedOrder: (order, status, note, reason) => b2cCompletion.completedOrder(order, status, note, reason),
   underLoading: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
   dismissLoading: () => KDialog.instance.dismissLoading(),
   openResult: ({ invoiceNumber, productCount, amount, outcome }) =>

@@ -1,15 +1,6 @@
-import { NavigatorUtil } from '@/core/navigator/navigator_util';
-import { registerCompletionPages } from '@/data/services/completion_seams';
-import { b2bCompletionPages, installDeliveryWiring } from '../b2b/delivery_wiring';
+import { installDeliveryWiring } from '../b2b/delivery_wiring';
 
-/** The delivery screens, with the B2C proof-photo page serving the B2C completions. */
+/** The delivery screens of the B2C home. */
 export function installB2CWiring(): void {
   installDeliveryWiring();
-  registerCompletionPages({
-    ...b2bCompletionPages,
-    proofPhotosB2C: async (photoPath) => {
-      const { MultipleImagePageB2C } = await import('./multiple_image_page_b2c');
-      return (await NavigatorUtil.push(MultipleImagePageB2C.route(photoPath, []))) ?? null;
-    },
-  });
 }

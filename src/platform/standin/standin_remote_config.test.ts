@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { RunningStandin } from '../../../standin/server';
 import { remoteConfigKeys } from '@/core/config/remote_config_keys';
 import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { fetchCompletedDeliveryConfig, fetchCompletedDeliveryConfigB2C } from '@/data/rules/remote_completion_rules';
 import { RemoteConfigError } from '../cloud/cloud_error';
 import { configurePorts, resetPorts } from '../ports';
 import { MemoryCrashReporting } from '../memory/memory_crash_reporting';
@@ -165,8 +166,8 @@ describe('the served file', () => {
     expect(service.fetchCompletedDeliverReasons().length).toBe(3);
     expect(service.fetchStoreAddressConfig()[0].storeCode).toBe('S0103');
     expect(service.fetchStoreAddressConfigB2C()[0].storeCode).toBe('KVB2C01');
-    expect(service.fetchCompletedDeliveryConfig().getDistanceThreshold('D001', 'S0103')).toBe(0.2);
-    expect(service.fetchCompletedDeliveryConfigB2C().getAllowCompleted('', 'KVB2C02')).toBe(false);
+    expect(fetchCompletedDeliveryConfig(service).getDistanceThreshold('D001', 'S0103')).toBe(0.2);
+    expect(fetchCompletedDeliveryConfigB2C(service).getAllowCompleted('', 'KVB2C02')).toBe(false);
     expect(crashes.records).toEqual([]);
     resetPorts();
   });

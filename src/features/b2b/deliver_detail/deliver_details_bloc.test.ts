@@ -18,7 +18,7 @@ import {
   DeliverOrderSkuQtt2ChangedEvent,
   DeliverOrderSkuQttChangedEvent,
 } from './deliver_details_event';
-import type { DeliverDetailsSteps, ProofPhotosResult } from './deliver_details_steps';
+import type { DeliverDetailsDeps, ProofPhotosResult } from './deliver_details_deps';
 
 const lager = { code: 'A1', qty: 30 }; // 2 packages of 12 and 6 units
 const photo = new PhotoFile('/docs/invoice.jpg');
@@ -31,10 +31,10 @@ const manualOrder = (options: Parameters<typeof DisplayOrder.emptyFromIds>[1] = 
   DisplayOrder.emptyFromIds(['M1'], { invoicePhoto: photo, dcCode: 'D001', ...options });
 
 /** Fake steps that record what the container asks for. */
-function fakeSteps(over: Partial<DeliverDetailsSteps> = {}) {
+function fakeSteps(over: Partial<DeliverDetailsDeps> = {}) {
   const calls: string[] = [];
   const record = DeliveredOrder.create({ status: 'COMPLETED' });
-  const steps: DeliverDetailsSteps = {
+  const steps: DeliverDetailsDeps = {
     currentLocation: vi.fn(async () => new LocationServicePosition(10, 106, 5, false)),
     queryOrdersForDelivery: vi.fn(async () => []),
     getDisplayOrderFromOrders: vi.fn(async (orders, invoice) => DisplayOrder.fromOrders(orders, invoice)),

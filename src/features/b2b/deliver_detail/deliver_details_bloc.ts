@@ -20,7 +20,7 @@ import {
   DeliverTakedPhotoEvent,
 } from './deliver_details_event';
 import { DeliverDetailsState } from './deliver_details_state';
-import { DeliverDetailSeams, type DeliverDetailsSteps } from './deliver_details_steps';
+import { DeliverDetailsDepsInUse, type DeliverDetailsDeps } from './deliver_details_deps';
 
 type Emit = Emitter<DeliverDetailsState>;
 
@@ -61,15 +61,15 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
   readonly allowEditOrderDate: boolean;
   /** Raised whenever the order is replaced, so fields that read their start value once start again. */
   orderGeneration = 0;
-  private readonly _steps: DeliverDetailsSteps;
+  private readonly _steps: DeliverDetailsDeps;
   private _changed = new Map<string, number>();
   private _submitOpen = true;
   /** A delivery without a store code takes the one the driver types. */
   private _storeCodeFollowsTyping: boolean;
 
-  constructor(order: DisplayOrder, steps: Partial<DeliverDetailsSteps> = {}, now: () => number = Date.now) {
+  constructor(order: DisplayOrder, steps: Partial<DeliverDetailsDeps> = {}, now: () => number = Date.now) {
     super(new DeliverDetailsState(order));
-    this._steps = { ...DeliverDetailSeams.steps, ...steps };
+    this._steps = { ...DeliverDetailsDepsInUse.deps, ...steps };
     this.deliveryId = `${now()}${this._steps.newUuid().replace(/-/g, '')}`;
     const manual = order.deliveryType === DeliveryType.MANUAL;
     this.allowEditStoreCode = manual && order.storeAddr === '';

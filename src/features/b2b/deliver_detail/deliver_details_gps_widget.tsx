@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { OrderField } from '@/components/order/order_field';
-import { RemoteConfigService } from '@/core/config/remote_config_service';
-import type { CompletedDeliveryConfig } from '@/core/distance/completed_delivery_config';
+import type { CompletedDeliveryConfig } from '@/data/rules/completed_delivery_config';
+import { fetchCompletedDeliveryConfig } from '@/data/rules/remote_completion_rules';
 import type { LocationServicePosition } from '@/core/state/location_service_position';
 import { ProviderUtil } from '@/core/provider_util';
 import { locationServiceBloc } from '@/core/state/app_blocs';
@@ -41,7 +41,7 @@ async function distanceOf(
 export function DeliverDetailsGPSWidget({ order }: { order: DisplayOrder }) {
   const texts = useTexts(deliverDetailTexts);
   const position = useBloc(locationServiceBloc.get()).currentLocation;
-  const [config] = useState(() => RemoteConfigService.instance.fetchCompletedDeliveryConfig());
+  const [config] = useState(() => fetchCompletedDeliveryConfig());
   const [distance, setDistance] = useState<{ of: LocationServicePosition; km: number | null } | null>(null);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { Devider } from '@/components/rows/devider';
 import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
 import { useTexts } from '@/l10n/use_texts';
 import { cardOpener } from '../history/delivery_item';
-import { DeliverDetailSeams } from './deliver_details_steps';
+import { DeliverDetailsDepsInUse } from './deliver_details_deps';
 import './deliver_details_sections.css';
 
 interface DeliverDetailsQRWidgetProps {
@@ -21,7 +21,7 @@ export function DeliverDetailsQRWidget({ codes, onChanged, editable }: DeliverDe
   const [, rebuild] = useState(0);
   const open = async () => {
     let received: string[] | null = null;
-    await DeliverDetailSeams.steps.openPackagingCodes({
+    await DeliverDetailsDepsInUse.deps.openPackagingCodes({
       codes,
       editable,
       onChange: (next) => {

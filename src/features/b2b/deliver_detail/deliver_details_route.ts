@@ -1,7 +1,6 @@
 import { createElement, Suspense } from 'react';
 import { pageRoute, type AppRoute } from '@/core/navigator/route';
 import type { DisplayOrder } from '@/data/models/display_order';
-import { DeliverySeams } from '../delivery_screens';
 import { retryableLazy } from '@/core/navigator/lazy_load';
 
 type ScreenModule = typeof import('./deliver_details_screen');
@@ -29,6 +28,3 @@ export const DeliverDetailsBlocWrapper = {
     await loadScreen();
   },
 };
-
-// The choice among orders opens the detail through this seam.
-DeliverySeams.screens.deliveryDetail = (order, qrsPakaging) => DeliverDetailsBlocWrapper.route(order, qrsPakaging);

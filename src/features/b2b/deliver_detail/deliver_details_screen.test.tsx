@@ -12,9 +12,9 @@ import { DeliverStatus } from '@/data/models/delivered_order';
 import { DisplayOrder } from '@/data/models/display_order';
 import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
 import { DeliverDetailsState } from './deliver_details_state';
-import { bottomButtons, decideCompletion, manualInputProblem } from './deliver_details_screen';
+import { bottomButtons, decideCompletion, manualInputProblem } from './completion_decision';
 import { EditInvoicePage } from './edit_invoice_page';
-import { DeliverDetailSeams, type DeliverDetailsSteps, type ProofPhotosResult } from './deliver_details_steps';
+import { DeliverDetailsDepsInUse, type DeliverDetailsDeps, type ProofPhotosResult } from './deliver_details_deps';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -27,13 +27,13 @@ afterEach(() => {
 });
 
 /** The screen reaches some steps through the app-wide seams: give it these for the time of `run`. */
-async function asTheAppSteps(steps: DeliverDetailsSteps, run: () => Promise<void>): Promise<void> {
-  const original = DeliverDetailSeams.steps;
-  DeliverDetailSeams.steps = steps;
+async function asTheAppSteps(steps: DeliverDetailsDeps, run: () => Promise<void>): Promise<void> {
+  const original = DeliverDetailsDepsInUse.deps;
+  DeliverDetailsDepsInUse.deps = steps;
   try {
     await run();
   } finally {
-    DeliverDetailSeams.steps = original;
+    DeliverDetailsDepsInUse.deps = original;
   }
 }
 

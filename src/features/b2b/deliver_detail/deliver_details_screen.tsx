@@ -7,10 +7,9 @@ import { navigatorKey } from '@/core/navigator/global_key_util';
 import { NavigatorUtil } from '@/core/navigator/navigator_util';
 import { ProviderUtil, type CurrentLocationOptions } from '@/core/provider_util';
 import { useBloc } from '@/core/state/use_bloc';
-import { DeliverStatus, DeliveryType } from '@/data/models/delivered_order';
+import { DeliveryType } from '@/data/models/delivered_order';
 import type { DisplayOrder } from '@/data/models/display_order';
 import { PhotoFile } from '@/data/models/photo_file';
-import type { DeliverDetailTexts } from '@/l10n/areas/deliver_detail';
 import { deliverDetailTexts } from '@/l10n/areas/both/deliver_detail';
 import { useTexts } from '@/l10n/use_texts';
 import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
@@ -26,49 +25,10 @@ import { DeliverDetailsInfoWidget } from './deliver_details_info_widget';
 import { DeliverDetailsItemWidget } from './deliver_details_item_widget';
 import { DeliverDetailsQRWidget } from './deliver_details_qr_widget';
 import type { DeliverDetailsState } from './deliver_details_state';
-import { DeliverDetailSeams, type DeliverDetailsSteps } from './deliver_details_steps';
+import { DeliverDetailsDepsInUse, type DeliverDetailsDeps } from './deliver_details_deps';
 import { EditInvoicePage } from './edit_invoice_page';
+import { bottomButtons, decideCompletion, manualInputProblem, type BottomButton } from './completion_decision';
 import './deliver_detail.css';
-
-export const MoneyCode = {
-  FULL_DELIVERY: 'FULL_DELIVERY',
-  PAYMENT_LATER: 'PAYMENT_LATER',
-  FULL_PAYMENT_MISSING_ITEMS: 'FULL_PAYMENT_MISSING_ITEMS',
-  PARTIAL_PAYMENT_MISSING_ITEMS: 'PARTIAL_PAYMENT_MISSING_ITEMS',
-} as const;
-
-export type CompletionDecision = { kind: 'submit'; status: DeliverStatus; moneyCode: string } | { kind: 'reasons' };
-
-/** What a complete button does with the two change flags. */
-export function decideCompletion(money: boolean, qty: boolean, completeWithReason: boolean): CompletionDecision {
-  if (!money && !qty) return { kind: 'submit', status: DeliverStatus.COMPLETED, moneyCode: MoneyCode.FULL_DELIVERY };
-  if (!money)
-    return { kind: 'submit', status: DeliverStatus.PARTIAL_COMPLETED, moneyCode: MoneyCode.FULL_PAYMENT_MISSING_ITEMS };
-  if (!qty) return { kind: 'submit', status: DeliverStatus.COMPLETED, moneyCode: MoneyCode.PAYMENT_LATER };
-  if (completeWithReason) return { kind: 'reasons' };
-  return {
-    kind: 'submit',
-    status: DeliverStatus.PARTIAL_COMPLETED,
-    moneyCode: MoneyCode.PARTIAL_PAYMENT_MISSING_ITEMS,
-  };
-}
-
-export type BottomButton =
-  'updatePakagingCode' | 'failedDelivery' | 'confirmPartialDelivery' | 'mainComplete' | 'mainPartial';
-
-/** The bottom buttons, top to bottom. */
-export function bottomButtons(
-  state: Pick<DeliverDetailsState, 'isSkuQttChanged' | 'isMoneyCollectChanged' | 'pakagingCodes' | 'order'>,
-): BottomButton[] {
-  const qty = state.isSkuQttChanged;
-  const money = state.isMoneyCollectChanged;
-  const buttons: BottomButton[] = [];
-  if (state.pakagingCodes.length > 0 && (state.order.qrString ?? '') !== '') buttons.push('updatePakagingCode');
-  if (!qty && !money) buttons.push('failedDelivery');
-  if (qty && money) buttons.push('confirmPartialDelivery');
-  buttons.push(qty && !money ? 'mainPartial' : 'mainComplete');
-  return buttons;
-}
 
 /** What the screen asks of the phone and the other pages; tests give their own. */
 export interface DeliverDetailsScreenDeps {
@@ -106,14 +66,6 @@ const appScreenDeps: DeliverDetailsScreenDeps = {
   openEditInvoice: (initial, onSaved) => void NavigatorUtil.push(EditInvoicePage.route(initial, onSaved)),
   laterFixMs: 5000,
 };
-
-/** The first failing check of a delivery entered by hand, or null. */
-export function manualInputProblem(order: DisplayOrder, texts: DeliverDetailTexts): string | null {
-  if (order.orderDate === null) return texts.inputOrderDate;
-  if (order.storeAddr === '') return texts.inputStoreCode;
-  if (order.collectedAmount === null) return texts.inputCollectedAmount;
-  return null;
-}
 
 const rePressMs = 1000;
 
@@ -193,7 +145,7 @@ function DeliverDetailsScreen({
   };
 
   const _showUnableToDeliverModal = (current: DeliverDetailsState, isFailed: boolean, isUpdateDelivery = false) =>
-    void DeliverDetailSeams.steps.openReasonsSheet({
+    void DeliverDetailsDepsInUse.deps.openReasonsSheet({
       order: current.order,
       isFailed,
       note: current.note,
@@ -284,7 +236,7 @@ function DeliverDetailsScreen({
 interface DeliverDetailsBlocWrapperProps {
   order: DisplayOrder;
   qrsPakaging?: string[] | null;
-  steps?: Partial<DeliverDetailsSteps>;
+  steps?: Partial<DeliverDetailsDeps>;
   deps?: Partial<DeliverDetailsScreenDeps>;
 }
 

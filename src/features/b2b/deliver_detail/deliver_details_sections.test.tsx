@@ -254,14 +254,14 @@ describe('the packaging-code card', () => {
     });
     renderDetail(systemOrder([]), { steps });
     await flush();
-    const { DeliverDetailSeams } = await import('./deliver_details_steps');
-    const original = DeliverDetailSeams.steps;
-    DeliverDetailSeams.steps = steps;
+    const { DeliverDetailsDepsInUse } = await import('./deliver_details_deps');
+    const original = DeliverDetailsDepsInUse.deps;
+    DeliverDetailsDepsInUse.deps = steps;
     try {
       await act(async () => fireEvent.click(screen.getByTestId('deliver-details-qr')));
       await flush();
     } finally {
-      DeliverDetailSeams.steps = original;
+      DeliverDetailsDepsInUse.deps = original;
     }
     expect(screen.getByTestId('packaging-total')).toHaveTextContent('2');
   });

@@ -6,7 +6,7 @@ import { DeliveredOrder, DeliveredOrderProperty, DeliverStatus } from '@/data/mo
 import { FireStoreService } from '@/data/services/fire_store_service';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import { OrderDeliveredPage, type OrderDeliveredPageProps } from './order_delivered_page';
 import { orderDeliveredRoute } from './order_delivered_route';
 import type { DeliveredOutcome } from './delivered_outcome';
@@ -169,7 +169,7 @@ describe('delivered-result page', () => {
 
   it('an invoice tap opens the stored delivery, stops the countdown and goes home after it', async () => {
     const opened: Array<[string, boolean]> = [];
-    vi.spyOn(DeliverySeams.screens, 'storedDelivery').mockImplementation((id, validate) => {
+    vi.spyOn(DeliveryDeps.screens, 'storedDelivery').mockImplementation((id, validate) => {
       opened.push([id, validate]);
       return pageRoute(() => <div data-testid="stored-delivery" />);
     });

@@ -16,7 +16,7 @@ import type { DeliveredOrder } from '@/data/models/delivered_order';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { deliveredTexts } from '@/l10n/areas/both/delivered';
 import { useTexts } from '@/l10n/use_texts';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import successIcon from './assets/icon_success.svg';
 import {
   collectedAmountText,
@@ -130,7 +130,7 @@ export function OrderDeliveredPage({
       // just written is the one the driver means.
       const id = deliveredOrder.id || found[0].id;
       await NavigatorUtil.push(
-        DeliverySeams.screens.storedDelivery(id, RemoteConfigService.instance.validateProofsImage),
+        DeliveryDeps.screens.storedDelivery(id, RemoteConfigService.instance.validateProofsImage),
       );
       backToHome();
     } finally {

@@ -12,7 +12,7 @@ import { OrderService } from '@/data/services/order_service';
 import { multiOrdersTexts } from '@/l10n/areas/both/multi_orders';
 import type { AppLocale } from '@/l10n/app_localizations';
 import { flush, setUpDialogWorld, tearDownDialogWorld, type DialogWorld } from '../../../../test/dialog_test_support';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import {
   DeliverMultiOrderBloc,
   DeliverOrderAddOrderIdEvent,
@@ -153,7 +153,7 @@ describe('the choice among several orders', () => {
     seen = { notices: [], oks: [] };
     lookup = vi.fn(async () => []);
     vi.spyOn(FireStoreService.instance, 'queryPartialDeliveredOrderFromInvNos').mockResolvedValue([]);
-    vi.spyOn(DeliverySeams.screens, 'deliveryDetail').mockImplementation((order, qrsPakaging) => {
+    vi.spyOn(DeliveryDeps.screens, 'deliveryDetail').mockImplementation((order, qrsPakaging) => {
       opened.push({ order, qrsPakaging });
       return pageRoute(() => <div data-testid="detail" />);
     });

@@ -27,7 +27,7 @@ import { OrderService } from '@/data/services/order_service';
 import type { MultiOrdersTexts } from '@/l10n/areas/multi_orders';
 import { multiOrdersTexts } from '@/l10n/areas/both/multi_orders';
 import { useTexts } from '@/l10n/use_texts';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import {
   DeliverMultiOrderBloc,
   DeliverOrderAddOrderIdEvent,
@@ -244,7 +244,7 @@ export function MultiOrdersScreen({
     try {
       const built = await OrderService.instance.getDisplayOrderFromOrders(chosen, invoicePhoto);
       const order = built.copyWith({ qrString: qrString ?? undefined, dcCode: dcCode ?? undefined });
-      void NavigatorUtil.push(DeliverySeams.screens.deliveryDetail(order, qrsPakaging ?? null));
+      void NavigatorUtil.push(DeliveryDeps.screens.deliveryDetail(order, qrsPakaging ?? null));
     } catch (error) {
       // The page stays as it was; the driver learns why and may try again.
       debugLog('multiOrdersConfirm', error);

@@ -35,6 +35,7 @@ import {
 } from './multiple_image_page_controller';
 import { canAddTo, proofGroups } from './proof_photo_rules';
 import './multiple_image_page.css';
+import { showConfirmOrderMaxCheckDialog } from '../confirm_order/confirm_order';
 
 const refreshMs = 100;
 const toastMs = 3500;
@@ -50,7 +51,7 @@ function appDeps(showToast: (text: string) => void, texts: () => ProofPhotosText
     remoteCheck: () => RemoteConfigService.instance.validateProofsImage,
     submit: (deliveryId, now, request) => B2BApiService.instance.submitImageInfo(deliveryId, now, request),
     underLoading: (action) => KDialog.instance.executeAndShowLoadingDialog(action),
-    showMaxCheckDialog: () => KDialog.instance.showConfirmOrderMaxCheckDialog(),
+    showMaxCheckDialog: showConfirmOrderMaxCheckDialog,
     openPhotoView: (urls, url, error) => void NavigatorUtil.push(PhotoView.route(urls, url, { error })),
     pop: (result) => navigatorKey.currentState?.pop(result),
     showToast,

@@ -13,7 +13,7 @@ import {
   tearDownDialogWorld,
   type DialogWorld,
 } from '../../../../test/dialog_test_support';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
 import { UnableToDeliverModalWrapper } from './unable_to_deliver_modal';
 
@@ -107,7 +107,7 @@ describe('delivery reasons sheet', () => {
     async (isFailed, code, status, text) => {
       await configure('en_US');
       const written = DeliveredOrder.create({ id: 'DLV-7', status, orderIds: ['IN1', 'IN2'], properties: [] });
-      const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(written);
+      const complete = vi.spyOn(DeliveryDeps.screens, 'completeOrders').mockResolvedValue(written);
       await openSheet(isFailed);
       fireEvent.click(screen.getByText(text));
       await flush();
@@ -126,7 +126,7 @@ describe('delivery reasons sheet', () => {
 
   it('from "Update pakaging code" the delivery is stored as new with its codes, not completed', async () => {
     await configure('en_US');
-    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(null);
+    const complete = vi.spyOn(DeliveryDeps.screens, 'completeOrders').mockResolvedValue(null);
     await openSheet(false, { isUpdateDelivery: true, pakagingCodes: ['PK1'] });
     fireEvent.click(screen.getByText('The customer took only part of the order'));
     await flush();
@@ -143,7 +143,7 @@ describe('delivery reasons sheet', () => {
     ['a tap outside', () => tapBarrier()],
   ])('closing the confirmation with %s completes nothing and keeps the sheet', async (_case, close) => {
     await configure('en_US');
-    const complete = vi.spyOn(DeliverySeams.screens, 'completeOrders');
+    const complete = vi.spyOn(DeliveryDeps.screens, 'completeOrders');
     await openSheet(true);
     fireEvent.click(screen.getByText('The store is closed'));
     await flush();
@@ -158,7 +158,7 @@ describe('delivery reasons sheet', () => {
     await configure('en_US');
     let finish!: (record: DeliveredOrder | null) => void;
     const complete = vi
-      .spyOn(DeliverySeams.screens, 'completeOrders')
+      .spyOn(DeliveryDeps.screens, 'completeOrders')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openSheet(true);
     const row = screen.getByText('The store is closed');
@@ -182,7 +182,7 @@ describe('delivery reasons sheet', () => {
 
   it('a refused completion leaves the sheet open for another choice', async () => {
     await configure('en_US');
-    vi.spyOn(DeliverySeams.screens, 'completeOrders').mockResolvedValue(null);
+    vi.spyOn(DeliveryDeps.screens, 'completeOrders').mockResolvedValue(null);
     await openSheet(true);
     fireEvent.click(screen.getByText('The store is closed'));
     await flush();

@@ -14,9 +14,10 @@ import { deliveredTexts } from '@/l10n/areas/both/delivered';
 import { LocalizationUtil } from '@/l10n/localization_util';
 import { useTexts } from '@/l10n/use_texts';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
-import { DeliverySeams } from '../delivery_screens';
+import { DeliveryDeps } from '../delivery_screens';
 import { UnableToDeliverBloc, UnableToDeliverInitReasonsEvent } from './unable_to_deliver_bloc';
 import './unable_to_deliver_modal.css';
+import { showConfirmOrderDialog } from '../confirm_order/confirm_order';
 
 /** One 50-high row per reason, in its text of the current language; a tap hands on its code. */
 export function UnableToDeliverReasonsWidget({
@@ -91,10 +92,10 @@ function UnableToDeliverModal({
   // One reason at a time: a second tap before the first one's confirmation and completion have
   // ended would queue a second confirmation and a second result page.
   const onCompleted = useOneAtATime(async (reasonCode: string) => {
-    if (!(await KDialog.instance.showConfirmOrderDialog())) return;
+    if (!(await showConfirmOrderDialog())) return;
     const status = isFailed ? DeliverStatus.FAILED : DeliverStatus.COMPLETED;
     await KDialog.instance.executeAndShowLoadingDialog(async () => {
-      const record = await DeliverySeams.screens.completeOrders(
+      const record = await DeliveryDeps.screens.completeOrders(
         deliveryId,
         note,
         order,

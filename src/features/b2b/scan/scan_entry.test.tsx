@@ -13,7 +13,9 @@ import { DisplayOrder } from '@/data/models/display_order';
 import { KOrder } from '@/data/models/k_order';
 import { KOrderStatus } from '@/data/models/k_order_status';
 import type { PhotoFile } from '@/data/models/photo_file';
+import type { FirebaseFunctionService } from '@/data/services/firebase_function_service';
 import { InvoiceExtractor, type RecognizedText } from '@/data/services/invoice_extractor';
+import { NetworkSuccess } from '@/core/state/network_state';
 import { MemoryCrashReporting } from '@/platform/memory/memory_crash_reporting';
 import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '@/platform/ports';
@@ -97,7 +99,7 @@ class FakeLookup implements OrderLookup {
   }
 }
 
-function rig() {
+function rig({ extractor = new InvoiceExtractor(undefined, () => null) }: { extractor?: InvoiceExtractor } = {}) {
   const lookup = new FakeLookup();
   const opened: Opened[] = [];
   const route = (entry: Opened) => {
@@ -106,7 +108,7 @@ function rig() {
   };
   const photos = { codes: [] as string[], texts: [] as RecognizedText[], recognized: [] as string[] };
   const entry = new HomeMapPageState({
-    extractor: new InvoiceExtractor(undefined, () => null),
+    extractor,
     lookup,
     orders: {
       getDisplayOrderFromOrders: async (orders: readonly KOrder[], photo: PhotoFile | null) =>
@@ -274,6 +276,32 @@ describe('scan entry', () => {
     const again = entry.onQRInvoiceInfoFound(context, invoiceNote, null);
     await run(await again);
     expect(opened.map((o) => o.screen)).toEqual(['detail']);
+  });
+
+  it('a note only the cloud reads: the cloud is asked once for its numbers and once for its date, a retry included', async () => {
+    const asked: string[] = [];
+    const cloud = {
+      extractQRCode: async () => (asked.push('numbers'), ['IN2400101']),
+      extractDayQRCode: async () => (asked.push('date'), '21/12/2026'),
+    } as unknown as FirebaseFunctionService;
+    const { entry, lookup, opened } = rig({
+      extractor: new InvoiceExtractor(
+        () => cloud,
+        () => new NetworkSuccess(),
+      ),
+    });
+    lookup.failures = 1;
+    lookup.orders = [order('IN2400101'), order('IN2400101', KOrderStatus.PENDING, 'ORD-2')];
+    const note = 'Invoice IN2400101 of D-S, day 21.12.2026';
+    const handled = entry.onQRInvoiceInfoFound(context, note, null);
+    await userEvent.click(await screen.findByText('Try again'));
+    await run(await handled);
+    expect(asked).toEqual(['numbers', 'date']);
+    expect(lookup.calls.filter((call) => call.startsWith('byInvoice'))).toEqual([
+      'byInvoice IN2400101 null 21 nowhere ',
+      'byInvoice IN2400101 null 21 nowhere ',
+    ]);
+    expect(opened[0].multi).toMatchObject({ qrString: note, dcCode: null });
   });
 
   it('a mocked position refuses the scan button before the camera opens, and the lookup too', async () => {

@@ -13,6 +13,7 @@ import { ProviderUtil } from '@/core/provider_util';
 import { DisplayOrder } from '@/data/models/display_order';
 import type { KOrder } from '@/data/models/k_order';
 import { PhotoFile } from '@/data/models/photo_file';
+import { readDeliveryNote, type DeliveryNote } from '@/data/models/delivery_note';
 import type { InvoiceExtractor } from '@/data/services/invoice_extractor';
 import { KOrdersExtension } from '@/data/services/k_orders_extension';
 import type { ScanMapTexts } from '@/l10n/areas/scan_map';
@@ -37,6 +38,8 @@ const textBlock = (text: string) => createElement('span', { style: { whiteSpace:
 
 export interface FetchOptions {
   deliveryId?: string | null;
+  /** The note of `qrCode` as the scan read it; read here when not given. */
+  note?: DeliveryNote | null;
   isQRTripType?: boolean;
   isReplacePage?: boolean;
   qrCode?: string | null;
@@ -140,23 +143,22 @@ export class HomeMapPageState {
     const { extractor, lookup } = this._services;
     const dialog = KDialog.instance;
     try {
-      const tripId = await extractor.extractTripIdFromQrRegExp(qrString);
-      const deliveryId = await extractor.extractDeliveryIdFromQrRegExp(qrString);
-      const numbers = await extractor.extractInvoiceNumbersFromQrRegExp(qrString);
-      if (numbers.length === 0 && tripId === null) {
+      const note = await extractor.readDeliveryNote(qrString);
+      const { tripId, deliveryId } = note;
+      if (note.invoiceNumbers.length === 0 && tripId === null) {
         void lookup.createFailedQRExtraction(qrString).catch(() => {});
         await DialogUtil.showNotiDialog(texts().cannotReadQr);
         return null;
       }
-      const date = await extractor.extractInvoiceDateFromQrRegExp(qrString);
       dialog.showLoadingDialog();
       try {
-        return await this.fetchAndDisplayOrders(context, numbers, date, imagePath, {
+        return await this.fetchAndDisplayOrders(context, [...note.invoiceNumbers], note.invoiceDate, imagePath, {
           qrCode: qrString,
           isReplacePage,
           deliveryId,
           tripId,
           isQRTripType: tripId !== null,
+          note,
         });
       } finally {
         dialog.dismissLoading();
@@ -177,27 +179,29 @@ export class HomeMapPageState {
     invoiceNumbers: string[],
     invoiceDate: Date | null,
     imagePath: string | null,
-    { deliveryId = null, isQRTripType = false, isReplacePage = true, qrCode = null, tripId = null }: FetchOptions = {},
+    options: FetchOptions = {},
   ): Promise<Action> {
+    const { deliveryId = null, isQRTripType = false, isReplacePage = true, qrCode = null, tripId = null } = options;
+    const note = qrCode ? (options.note ?? readDeliveryNote(qrCode)) : null;
     const position = ProviderUtil.getLocationServiceBloc()?.state.currentLocation ?? null;
     if (position?.isMocked) {
       await DialogUtil.showErrorDialog(textBlock(texts().mockedLocation));
       return null;
     }
-    const { extractor, screens } = this._services;
+    const { screens } = this._services;
     let found: { stored: string | null; orders: KOrder[]; packaging: string[] | null };
     try {
-      found = await this._lookUp(invoiceNumbers, invoiceDate, position, { deliveryId, isQRTripType, qrCode, tripId });
+      found = await this._lookUp(invoiceNumbers, invoiceDate, position, {
+        deliveryId,
+        isQRTripType,
+        qrCode,
+        tripId,
+        note,
+      });
     } catch (error) {
       TracingUtil.logWarning('fetchAndDisplayOrders', stackOf(error));
       if (!(await this._askToRetry())) return null;
-      return this.fetchAndDisplayOrders(context, invoiceNumbers, invoiceDate, imagePath, {
-        deliveryId,
-        isQRTripType,
-        isReplacePage,
-        qrCode,
-        tripId,
-      });
+      return this.fetchAndDisplayOrders(context, invoiceNumbers, invoiceDate, imagePath, { ...options, note });
     }
     const open = (route: AppRoute<unknown>) => () =>
       void (isReplacePage ? NavigatorUtil.pushReplacement(route) : NavigatorUtil.push(route));
@@ -216,7 +220,7 @@ export class HomeMapPageState {
         const manual = await DisplayOrder.emptyFromIQr(
           numbers,
           { photoPath: imagePath, orderDate: invoiceDate, qrString: qrCode },
-          { reader: extractor },
+          { note },
         );
         open(screens.deliveryDetail(manual, packaging))();
       };
@@ -227,7 +231,7 @@ export class HomeMapPageState {
       });
       return open(screens.deliveryDetail(order, found.packaging));
     }
-    const dcCode = qrCode ? await extractor.extractdcCodeFromQrRegExp(qrCode) : null;
+    const dcCode = note?.dcCode ?? null;
     return open(
       screens.multiOrders({
         orders,
@@ -244,9 +248,9 @@ export class HomeMapPageState {
     invoiceNumbers: string[],
     invoiceDate: Date | null,
     position: LocationServicePosition | null,
-    { deliveryId, isQRTripType, qrCode, tripId }: Required<Omit<FetchOptions, 'isReplacePage'>>,
+    { deliveryId, isQRTripType, qrCode, tripId, note }: Required<Omit<FetchOptions, 'isReplacePage'>>,
   ): Promise<{ stored: string | null; orders: KOrder[]; packaging: string[] | null }> {
-    const { lookup, extractor } = this._services;
+    const { lookup } = this._services;
     if (qrCode) {
       const stored = (await lookup.queryDeliveryFromQrs([qrCode], deliveryId, tripId)).filter(
         (d) => d.status === 'NEW',
@@ -261,11 +265,8 @@ export class HomeMapPageState {
       });
       if (!deliveryId) packaging = await lookup.queryQrByTripId(tripId);
     } else {
-      const dcCode = qrCode
-        ? ((await extractor.extractDistributorCodeViettelFromQrRegExp(qrCode)) ??
-          (await extractor.extractdcCodeFromQrRegExp(qrCode)))
-        : null;
-      const storeCode = qrCode ? ((await extractor.extractStoreCodeViettelFromQrRegExp(qrCode)) ?? '') : '';
+      const dcCode = note ? (note.distributorCode ?? note.dcCode) : null;
+      const storeCode = note?.storeCode ?? '';
       orders = await lookup.queryOrdersLimitDistance(invoiceNumbers, dcCode, invoiceDate, {
         myLocation: position ? { latitude: position.latitude, longitude: position.longitude } : null,
         storeCode,

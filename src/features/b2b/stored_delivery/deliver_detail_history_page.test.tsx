@@ -6,9 +6,9 @@ import { pageRoute } from '@/core/navigator/route';
 import { User } from '@/core/session/models/user';
 import { DeliveredOrder, DeliveredOrderProperty, KOrderValids } from '@/data/models/delivered_order';
 import { localeNotifier } from '@/l10n/locale';
-import { DeliverDetailSeams } from '../deliver_detail/deliver_details_steps';
+import { DeliverDetailsDepsInUse } from '../deliver_detail/deliver_details_deps';
 import { DeliverDetailHistoryPage } from './deliver_detail_history_page';
-import type { StoredDeliveryDeps } from './stored_delivery_seams';
+import type { StoredDeliveryDeps } from './stored_delivery_deps';
 
 const line = (code: string, ordered: number, delivered: number) =>
   new DeliveredOrderProperty(`Name ${code}`, 'CASE', code, ordered, delivered, 'SALE', null);
@@ -157,7 +157,7 @@ describe('the stored-delivery page', () => {
     'the packaging codes of a %s record are editable: %s; a change is what the confirmation writes',
     async (_case, status, editable) => {
       const open = vi
-        .spyOn(DeliverDetailSeams.steps, 'openPackagingCodes')
+        .spyOn(DeliverDetailsDepsInUse.deps, 'openPackagingCodes')
         .mockImplementation(async (args) => args.onChange(['PK1', 'PK2', 'PK3']));
       const confirm = vi.fn(async () => null);
       mount(stored({ status, packagingCodes: ['PK1'] }), { confirm });

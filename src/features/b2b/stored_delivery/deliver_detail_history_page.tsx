@@ -23,7 +23,7 @@ import detailNoteIcon from './assets/detail_note.svg';
 import detailTimeIcon from './assets/detail_time.svg';
 import detailUserIcon from './assets/detail_user.svg';
 import noItemPicture from './assets/no_item.svg';
-import { StoredDeliverySeams, type StoredDeliveryDeps } from './stored_delivery_seams';
+import { StoredDeliveryDepsInUse, type StoredDeliveryDeps } from './stored_delivery_deps';
 import {
   canConfirm,
   distanceText,
@@ -119,7 +119,7 @@ function LinesCard({ record, texts }: { record: DeliveredOrder; texts: StoredDel
 export function DeliverDetailHistoryPage({ id, showImageValidate = false, deps }: DeliverDetailHistoryPageProps) {
   const texts = useTexts(storedDeliveryTexts);
   const context = useScreenContext();
-  const seams: StoredDeliveryDeps = { ...StoredDeliverySeams.deps, ...deps };
+  const seams: StoredDeliveryDeps = { ...StoredDeliveryDepsInUse.deps, ...deps };
   const [deliveredOrder, setDeliveredOrder] = useState<DeliveredOrder | null>(null);
   const [, rebuild] = useState(0);
   const reading = useRef(false);

@@ -1,7 +1,7 @@
-import { useCloseRoute } from '../navigator/navigator_view';
-import { DialogFilledButton, DialogOutlinedButton } from './dialog_buttons';
+import { useCloseRoute } from '@/core/navigator/navigator_view';
+import { DialogFilledButton, DialogOutlinedButton } from '@/core/dialog/dialog_buttons';
 import { useTexts } from '@/l10n/use_texts';
-import './dialog.css';
+import '@/core/dialog/dialog.css';
 
 /** Asks before a delivery is completed: "Close" gives false, "Confirm" true. */
 export function ConfirmOrderDialog() {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../env';
-import { RemoteConfigService } from '../config/remote_config_service';
-import { setDebugSink } from '../log/debug_log';
-import { JsonTypeError } from '../json/json_read';
+import { Env } from '@/core/env';
+import { RemoteConfigService } from '@/core/config/remote_config_service';
+import { setDebugSink } from '@/core/log/debug_log';
+import { JsonTypeError } from '@/core/json/json_read';
 import { MemoryRemoteConfig } from '@/platform/memory/memory_remote_config';
 import { configurePorts, resetPorts } from '@/platform/ports';
 import { CompletedDeliveryConfig } from './completed_delivery_config';

@@ -9,7 +9,6 @@ import type { DisplayOrder } from '@/data/models/display_order';
 import type { Compliance, ImageScienceResponse } from '@/data/models/image_science_response';
 import type { KOrder } from '@/data/models/k_order';
 import type { PhotoFile } from '@/data/models/photo_file';
-import { DeliveryCompletion } from '@/data/services/delivery_completion';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import { FirebaseStorageService } from '@/data/services/firebase_storage_service';
 import { OrderService } from '@/data/services/order_service';
@@ -18,6 +17,8 @@ import type { LatLng } from '@/platform/geo_distance';
 import { navigatorKey } from '@/core/navigator/global_key_util';
 import { orderDeliveredRoute } from '../delivered/order_delivered_route';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
+import { showConfirmOrderDialog } from '../confirm_order/confirm_order';
+import { b2bCompletion, type CompleteOrders } from '../completion/b2b_completion';
 
 /** What the proof-photo page is opened with. */
 export interface ProofPhotosArgs {
@@ -33,13 +34,6 @@ export interface ProofPhotosResult {
   imageScienceResponse: Pick<ImageScienceResponse, 'compliances'> | null;
   /** False only when the driver accepted photos that failed the last allowed check. */
   needConfirm: boolean;
-}
-
-export interface CompleteOrdersOptions {
-  imgInvoiceUrl?: string | null;
-  newStatus?: boolean;
-  pakagingCodes?: string[] | null;
-  proofs?: ProofImage[] | null;
 }
 
 export interface MultiOrdersArgs {
@@ -69,7 +63,7 @@ export interface PackagingCodesArgs {
  * The steps of the delivery detail that other screens and services provide. Each default is
  * the real one where it exists; the pages still to come open an empty page naming what they got.
  */
-export interface DeliverDetailsSteps {
+export interface DeliverDetailsDeps {
   currentLocation(): Promise<LocationServicePosition | null>;
   queryOrdersForDelivery(invoiceNos: readonly string[], point: LatLng | null): Promise<KOrder[]>;
   getDisplayOrderFromOrders(orders: readonly KOrder[], invoicePhoto: PhotoFile | null): Promise<DisplayOrder>;
@@ -77,14 +71,7 @@ export interface DeliverDetailsSteps {
   updateInvoiceImage(name: string, paths: readonly string[]): Promise<string[] | null>;
   proofPhotos(args: ProofPhotosArgs): Promise<ProofPhotosResult | null>;
   confirmOrder(): Promise<boolean>;
-  completeOrders(
-    deliveryId: string,
-    note: string | null,
-    order: DisplayOrder,
-    reasonType: string | null,
-    status: DeliverStatus,
-    options: CompleteOrdersOptions,
-  ): Promise<DeliveredOrder | null>;
+  completeOrders: CompleteOrders;
   showDelivered(record: DeliveredOrder, invoiceNumber: string): void;
   openReasonsSheet(args: ReasonsSheetArgs): Promise<void>;
   openPackagingCodes(args: PackagingCodesArgs): Promise<void>;
@@ -97,8 +84,6 @@ export interface DeliverDetailsSteps {
   newUuid(): string;
 }
 
-let completion: DeliveryCompletion | null = null;
-
 /** The outcome the stored record was written with. */
 function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
   if (record.status === (DeliverStatus.FAILED as string)) return DeliverStatus.FAILED;
@@ -106,7 +91,7 @@ function outcomeOf(record: DeliveredOrder): DeliveredOutcome {
   return DeliverStatus.COMPLETED;
 }
 
-export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
+export const appDeliverDetailsDeps: DeliverDetailsDeps = {
   currentLocation: () => ProviderUtil.getCurrentLocation(),
   queryOrdersForDelivery: (numbers, point) => FireStoreService.instance.queryOrdersForDelivery(numbers, point),
   getDisplayOrderFromOrders: (orders, photo) => OrderService.instance.getDisplayOrderFromOrders(orders, photo),
@@ -119,9 +104,8 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
     (await NavigatorUtil.push(
       MultipleImagePage.route(args.deliveryId, args.proofs, args.checkEnabled, { validate: args.validate }),
     )) ?? null,
-  confirmOrder: () => KDialog.instance.showConfirmOrderDialog(),
-  completeOrders: (id, note, order, reason, status, options) =>
-    (completion ??= new DeliveryCompletion()).completeOrders(id, note, order, reason, status, options),
+  confirmOrder: showConfirmOrderDialog,
+  completeOrders: (...args) => b2bCompletion().completeOrders(...args),
   showDelivered: (record, invoiceNumber) =>
     void NavigatorUtil.push(orderDeliveredRoute({ deliveredOrder: record, invoiceNumber, outcome: outcomeOf(record) })),
   openReasonsSheet: async (args) => {
@@ -145,7 +129,7 @@ export const defaultDeliverDetailsSteps: DeliverDetailsSteps = {
   newUuid: () => crypto.randomUUID(),
 };
 
-/** The steps in use; the screens that provide them replace their entries when they load. */
-export const DeliverDetailSeams: { steps: DeliverDetailsSteps } = {
-  steps: defaultDeliverDetailsSteps,
+/** The dependencies the screen and its sections use; a test puts its own in. */
+export const DeliverDetailsDepsInUse: { deps: DeliverDetailsDeps } = {
+  deps: appDeliverDetailsDeps,
 };

@@ -1,5 +1,5 @@
-import { readBool, readText, type Json } from '../json/json_read';
-import { decimalOf } from '../format/parse_double';
+import { readBool, readText, type Json } from '@/core/json/json_read';
+import { decimalOf } from '@/core/format/parse_double';
 
 /**
  * The rule records. `allowDistance` is in kilometres and may come as a number or a numeric

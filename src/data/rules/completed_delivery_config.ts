@@ -1,5 +1,5 @@
-import { asObject, readList, readObject, type Json } from '../json/json_read';
-import type { StoreAddressConfig } from '../config/store_address_config';
+import { asObject, readList, readObject, type Json } from '@/core/json/json_read';
+import type { StoreAddressConfig } from '@/core/config/store_address_config';
 import { Default, Distributors, Outlets } from './completion_rules';
 import { calculateDistance, type LatLng } from '@/platform/geo_distance';
 

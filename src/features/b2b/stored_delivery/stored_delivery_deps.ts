@@ -2,7 +2,7 @@ import type { AppRoute } from '@/core/navigator/route';
 import { ProviderUtil } from '@/core/provider_util';
 import type { User } from '@/core/session/models/user';
 import type { DeliveredOrder } from '@/data/models/delivered_order';
-import { DeliveryCompletion } from '@/data/services/delivery_completion';
+import { b2bCompletion } from '../completion/b2b_completion';
 import { FireStoreService } from '@/data/services/fire_store_service';
 import type { DeliveredOutcome } from '../delivered/delivered_outcome';
 import { StoredDeliveryScreens } from './stored_delivery_screens';
@@ -17,12 +17,10 @@ export interface StoredDeliveryDeps {
   deliveredResult(record: DeliveredOrder, invoiceNumber: string, outcome: DeliveredOutcome): Promise<AppRoute<unknown>>;
 }
 
-let completion: DeliveryCompletion | null = null;
-
-export const StoredDeliverySeams: { deps: StoredDeliveryDeps } = {
+export const StoredDeliveryDepsInUse: { deps: StoredDeliveryDeps } = {
   deps: {
     read: (id) => FireStoreService.instance.queryDeliveredOrderById(id),
-    confirm: (record, status) => (completion ??= new DeliveryCompletion()).updatePakagingCodeDelivery(record, status),
+    confirm: (record, status) => b2bCompletion().updatePakagingCodeDelivery(record, status),
     currentUser: () => ProviderUtil.getCurrentUser(),
     deliveredResult: (record, invoiceNumber, outcome) =>
       StoredDeliveryScreens.deliveredResult({ deliveredOrder: record, invoiceNumber, outcome }),
