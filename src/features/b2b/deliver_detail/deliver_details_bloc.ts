@@ -61,16 +61,16 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
   readonly allowEditOrderDate: boolean;
   /** Raised whenever the order is replaced, so fields that read their start value once start again. */
   orderGeneration = 0;
-  private readonly _steps: DeliverDetailsDeps;
+  private readonly _deps: DeliverDetailsDeps;
   private _changed = new Map<string, number>();
   private _submitOpen = true;
   /** A delivery without a store code takes the one the driver types. */
   private _storeCodeFollowsTyping: boolean;
 
-  constructor(order: DisplayOrder, steps: Partial<DeliverDetailsDeps> = {}, now: () => number = Date.now) {
+  constructor(order: DisplayOrder, deps: Partial<DeliverDetailsDeps> = {}, now: () => number = Date.now) {
     super(new DeliverDetailsState(order));
-    this._steps = { ...DeliverDetailsDepsInUse.deps, ...steps };
-    this.deliveryId = `${now()}${this._steps.newUuid().replace(/-/g, '')}`;
+    this._deps = { ...DeliverDetailsDepsInUse.deps, ...deps };
+    this.deliveryId = `${now()}${this._deps.newUuid().replace(/-/g, '')}`;
     const manual = order.deliveryType === DeliveryType.MANUAL;
     this.allowEditStoreCode = manual && order.storeAddr === '';
     this.allowEditOrderDate = manual && order.orderDate === null;
@@ -104,7 +104,7 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
   }
 
   private async _onDeliverChangeOrderIds(event: DeliverChangeInvoiceNoEvent): Promise<void> {
-    const s = this._steps;
+    const s = this._deps;
     const numbers = invoiceNumbersOf(event.invoiceNo);
     try {
       const fix = await s.currentLocation();
@@ -208,7 +208,7 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
     { status, moneyCode, isUpdate }: DeliverFullSubmitEvent,
     emit: Emit,
   ): Promise<void> {
-    const s = this._steps;
+    const s = this._deps;
     const t = texts();
     const order = this.state.order;
     if (order.orderIds.length === 0) {
@@ -277,7 +277,7 @@ export class DeliverDetailsBloc extends Bloc<DeliverDetailsEvent, DeliverDetails
   /** The invoice photo's upload under a new name; a failure counts as no address. */
   private async _upload(path: string): Promise<string[] | null> {
     try {
-      return await this._steps.updateInvoiceImage(this._steps.newUuid().replace(/-/g, ''), [path]);
+      return await this._deps.updateInvoiceImage(this._deps.newUuid().replace(/-/g, ''), [path]);
     } catch {
       return null;
     }

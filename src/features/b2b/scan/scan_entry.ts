@@ -23,7 +23,7 @@ import { CameraPage, CameraTypeScreen } from '../camera/camera_route';
 import type { FollowUpAction } from '../camera/camera_types';
 import type { DisplayOrderBuilder, OrderLookup, PhotoReader, ScanScreens } from './scan_deps';
 
-export interface ScanEntryServices {
+export interface ScanEntryDeps {
   extractor: InvoiceExtractor;
   lookup: OrderLookup;
   orders: DisplayOrderBuilder;
@@ -51,7 +51,7 @@ export interface FetchOptions {
  * screen, which comes back as an action for the camera page to run.
  */
 export class HomeMapPageState {
-  constructor(private readonly _services: ScanEntryServices) {}
+  constructor(private readonly _deps: ScanEntryDeps) {}
 
   /** The scan button: a mocked position is refused before the camera opens. */
   async onConfirmPressed(context: BuildContext, position: LocationServicePosition): Promise<void> {
@@ -73,7 +73,7 @@ export class HomeMapPageState {
   async onPhotoCaptured(context: BuildContext, photo: string): Promise<Action> {
     let codes: string[];
     try {
-      codes = await this._services.photos.scanBarcodes(photo);
+      codes = await this._deps.photos.scanBarcodes(photo);
     } catch (error) {
       TracingUtil.logDebug('scanBarcodes', stackOf(error));
       codes = [];
@@ -84,7 +84,7 @@ export class HomeMapPageState {
   }
 
   private async _processTextRecognition(context: BuildContext, photo: string): Promise<Action> {
-    const { extractor, photos } = this._services;
+    const { extractor, photos } = this._deps;
     const dialog = KDialog.instance;
     let numbers: string[];
     let date: Date | null;
@@ -140,7 +140,7 @@ export class HomeMapPageState {
   ): Promise<Action> {
     // Where "scan to screen" is timed from.
     performance.mark('kor-scan');
-    const { extractor, lookup } = this._services;
+    const { extractor, lookup } = this._deps;
     const dialog = KDialog.instance;
     try {
       const note = await extractor.readDeliveryNote(qrString);
@@ -188,7 +188,7 @@ export class HomeMapPageState {
       await DialogUtil.showErrorDialog(textBlock(texts().mockedLocation));
       return null;
     }
-    const { screens } = this._services;
+    const { screens } = this._deps;
     let found: { stored: string | null; orders: KOrder[]; packaging: string[] | null };
     try {
       found = await this._lookUp(invoiceNumbers, invoiceDate, position, {
@@ -226,7 +226,7 @@ export class HomeMapPageState {
       };
     }
     if (orders.length === 1) {
-      const order = (await this._services.orders.getDisplayOrderFromOrders(orders, photo)).copyWith({
+      const order = (await this._deps.orders.getDisplayOrderFromOrders(orders, photo)).copyWith({
         qrString: qrCode ?? undefined,
       });
       return open(screens.deliveryDetail(order, found.packaging));
@@ -250,7 +250,7 @@ export class HomeMapPageState {
     position: LocationServicePosition | null,
     { deliveryId, isQRTripType, qrCode, tripId, note }: Required<Omit<FetchOptions, 'isReplacePage'>>,
   ): Promise<{ stored: string | null; orders: KOrder[]; packaging: string[] | null }> {
-    const { lookup } = this._services;
+    const { lookup } = this._deps;
     if (qrCode) {
       const stored = (await lookup.queryDeliveryFromQrs([qrCode], deliveryId, tripId)).filter(
         (d) => d.status === 'NEW',
